@@ -1,0 +1,35 @@
+import type { ConfigContext, ExpoConfig } from "expo/config";
+
+// Build-time settings come from the environment; nothing secret is compiled in.
+const env = process.env;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: "Zelvo",
+  slug: "zelvo",
+  version: "1.0.7",
+  scheme: "zelvo-im",
+  orientation: "portrait",
+  userInterfaceStyle: "light",
+  android: {
+    package: env.ZELVO_ANDROID_PACKAGE ?? "im.zelvo.app",
+  },
+  web: {
+    bundler: "metro",
+    output: "single",
+  },
+  plugins: [
+    ["expo-router", { root: "./src/routes" }],
+    "expo-font",
+    "expo-secure-store",
+    "expo-localization",
+  ],
+  extra: {
+    apiBase: env.ZELVO_API_BASE ?? "",
+    analyticsKey: env.ZELVO_ANALYTICS_KEY ?? "",
+    analyticsHost: env.ZELVO_ANALYTICS_HOST ?? "",
+    pushProjectId: env.ZELVO_PUSH_PROJECT_ID ?? "",
+    applicationId: env.ZELVO_APPLICATION_ID ?? "",
+    googleAndroidClientId: env.ZELVO_GOOGLE_ANDROID_CLIENT_ID ?? "",
+  },
+});

@@ -1,0 +1,10 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: "jest-expo",
+  resolver: "react-native-worklets/jest/resolver.js",
+  setupFilesAfterEnv: ["<rootDir>/src/test/setup.ts"],
+  testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/standin/", "/dist/"],
+  transformIgnorePatterns: [
+    "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|i18next|react-i18next|posthog-react-native|@posthog/.*))",
+  ],
+};
