@@ -1,0 +1,99 @@
+import type { AccountDeletionStatus } from "./accountDeletionStatus";
+import { apiFetch } from "./api";
+
+export type WorkspaceRole = "owner" | "team_member";
+export type MailRegion = "eu-central-1" | "ap-southeast-1";
+
+export interface ContextUser {
+  id?: string | null;
+  isMasterAdmin?: unknown;
+  zelvoHandle?: string | null;
+  zelvoNumber?: string | null;
+}
+
+/** One mailbox of the account, as the service lists it. */
+export interface Mailbox {
+  id?: string;
+  email: string;
+  localPart?: string;
+  label?: string | null;
+  kind?: "personal" | "shared" | string;
+  isPrimary?: boolean;
+  isZelvoMailbox?: boolean;
+  aliases?: string[];
+  [member: string]: unknown;
+}
+
+/** An own or platform domain. */
+export interface Domain {
+  id?: string;
+  domainName: string;
+  status?: string;
+  accentColor?: string | null;
+  [member: string]: unknown;
+}
+
+export interface AccountContext {
+  user?: ContextUser | null;
+  workspaceRole?: string | null;
+  mailRegion?: string | null;
+  mailRegionChosenAt?: string | null;
+  mailRegionChoiceRequired?: unknown;
+  mailboxes?: Mailbox[];
+  domains?: Domain[];
+  platformDomain?: string | null;
+  zelvoNumber?: string | null;
+  zelvoIdEmail?: string | null;
+  zelvoMailboxEmail?: string | null;
+  mailClientAccess?: { smtpEnabled?: unknown; jmapEnabled?: unknown; planLabel?: string | null } | null;
+  accountDeletion?: AccountDeletionStatus | null;
+}
+
+export interface SettingsProfile {
+  name?: string | null;
+  zelvoNumber?: string | null;
+  zelvoIdEmail?: string | null;
+  zelvoMailboxEmail?: string | null;
+  registrationEmail?: string | null;
+  timezone?: string | null;
+  company?: string | null;
+  preferredLocale?: string | null;
+}
+
+export interface AccountSettings {
+  profile?: SettingsProfile | null;
+  accountDeletion?: AccountDeletionStatus | null;
+  plan?: Record<string, unknown> | null;
+  mailRegion?: string | null;
+  security?: {
+    loginPasswordConfigured?: boolean;
+    passkeys?: { id: string; device: string; added: string }[];
+  } | null;
+}
+
+export interface SettingsAnswer {
+  settings?: AccountSettings | null;
+}
+
+export function fetchAccountContext(): Promise<AccountContext> {
+  return apiFetch<AccountContext>("/api/account/context");
+}
+
+export function fetchAccountSettings(): Promise<SettingsAnswer> {
+  return apiFetch<SettingsAnswer>("/api/account/settings");
+}
+
+/** Europe only for exactly "eu-central-1"; any other value is Asia Pacific. */
+export function isEuropeRegion(region: string | null | undefined): boolean {
+  return region === "eu-central-1";
+}
+
+/** The user's own addresses from the profile: trimmed, lower-cased, with "@", no repeats. */
+export function ownAddressesFromProfile(profile: SettingsProfile | null | undefined): string[] {
+  const out: string[] = [];
+  for (const raw of [profile?.zelvoIdEmail, profile?.zelvoMailboxEmail, profile?.registrationEmail]) {
+    const address = (raw ?? "").trim().toLowerCase();
+    if (address.includes("@") && !out.includes(address)) out.push(address);
+  }
+  return out;
+}

@@ -1,0 +1,69 @@
+import {
+  identifySignedInUser,
+  identifyUser,
+  isAnalyticsEnabled,
+  resetAnalytics,
+  sanitizeAnalyticsProps,
+  setAnalyticsClientForTests,
+  trackScreen,
+} from "./analytics";
+
+const client = { screen: jest.fn(), identify: jest.fn(), reset: jest.fn() };
+
+afterEach(() => setAnalyticsClientForTests(null));
+
+test("without a project key nothing is made or sent", () => {
+  expect(isAnalyticsEnabled()).toBe(false);
+  trackScreen("/inbox");
+  identifyUser("u1", {});
+  resetAnalytics();
+  expect(client.screen).not.toHaveBeenCalled();
+});
+
+describe("property filter", () => {
+  test("keeps plain harmless values, null included", () => {
+    expect(sanitizeAnalyticsProps({ tab: "spam", page: 2, open: true, none: null, nested: { a: 1 }, list: [1] })).toEqual({
+      tab: "spam",
+      page: 2,
+      open: true,
+      none: null,
+    });
+  });
+
+  test.each([
+    ["secret-like names", { sessionToken: "t", Authorization: "b", cookieJar: "c", clientSecret: "s", userEmail: "e", password: "p" }],
+    ["codes and address fields", { otp: "123456", to: "a", cc: "b", bcc: "c", from: "d", subject: "e" }],
+    ["any value with an address", { who: "ann@x.test" }],
+  ])("drops %s and gives none when nothing is left", (_name, props) => {
+    expect(sanitizeAnalyticsProps(props)).toBeUndefined();
+  });
+});
+
+describe("with a client", () => {
+  beforeEach(() => setAnalyticsClientForTests(client));
+
+  test("screens go out filtered", () => {
+    trackScreen("/reset-password", { otp: "123456", email: "a@x.test", step: "2" });
+    expect(client.screen).toHaveBeenCalledWith("/reset-password", { step: "2" });
+  });
+
+  test("identify sends the handle and number only when present", () => {
+    identifyUser("u1", { zelvoHandle: "", zelvoNumber: "1234567" });
+    expect(client.identify).toHaveBeenCalledWith("u1", { zelvo_number: "1234567", client: "mobile" });
+    identifyUser("  ", { zelvoHandle: "ann" });
+    expect(client.identify).toHaveBeenCalledTimes(1);
+  });
+
+  test("failures are swallowed", async () => {
+    client.screen.mockImplementationOnce(() => {
+      throw new Error("down");
+    });
+    expect(() => trackScreen("/x")).not.toThrow();
+    await expect(identifySignedInUser(() => Promise.reject(new Error("offline")))).resolves.toBeUndefined();
+  });
+
+  test("identifies the user of a loaded context", async () => {
+    await identifySignedInUser(async () => ({ user: { id: "u9", zelvoHandle: "ann", zelvoNumber: "7654321" } }));
+    expect(client.identify).toHaveBeenCalledWith("u9", { zelvo_handle: "ann", zelvo_number: "7654321", client: "mobile" });
+  });
+});

@@ -1,0 +1,97 @@
+import { createAnalyticsClient, type AnalyticsClient } from "../platform/analytics";
+import { buildSettings } from "./config";
+
+type PropValue = string | number | boolean | null;
+export type AnalyticsProps = Record<string, PropValue>;
+
+// Made once at load, and only with a project key: without one every call is inert.
+let client: AnalyticsClient | null = null;
+try {
+  client = buildSettings.analyticsKey
+    ? createAnalyticsClient(buildSettings.analyticsKey, buildSettings.analyticsHost)
+    : null;
+} catch {
+  client = null;
+}
+
+export function getAnalyticsClient(): AnalyticsClient | null {
+  return client;
+}
+
+export function isAnalyticsEnabled(): boolean {
+  return client !== null;
+}
+
+const SECRET_KEY = /email|password|token|authorization|cookie|secret|otp/i;
+// Names of fields that carry addresses or message contents.
+const PRIVATE_KEYS = new Set(["to", "cc", "bcc", "from", "subject"]);
+
+function isPrivateValue(value: PropValue): boolean {
+  return typeof value === "string" && value.includes("@");
+}
+
+/**
+ * Keeps only plain values whose key and value carry no secret or address.
+ * An empty result becomes undefined.
+ */
+export function sanitizeAnalyticsProps(props: Record<string, unknown> | null | undefined): AnalyticsProps | undefined {
+  if (!props) return undefined;
+  const out: AnalyticsProps = {};
+  for (const [key, value] of Object.entries(props)) {
+    if (SECRET_KEY.test(key) || PRIVATE_KEYS.has(key.toLowerCase())) continue;
+    if (value !== null && typeof value !== "string" && typeof value !== "number" && typeof value !== "boolean") continue;
+    if (isPrivateValue(value)) continue;
+    out[key] = value;
+  }
+  return Object.keys(out).length > 0 ? out : undefined;
+}
+
+export function trackScreen(name: string, props?: Record<string, unknown>): void {
+  if (!client) return;
+  try {
+    void client.screen(name, sanitizeAnalyticsProps(props));
+  } catch {
+    // Analytics never reaches the user.
+  }
+}
+
+export function identifyUser(userId: string, person: { zelvoHandle?: string | null; zelvoNumber?: string | null }): void {
+  if (!client || !userId?.trim()) return;
+  const props: Record<string, string> = {};
+  if (person.zelvoHandle) props.zelvo_handle = person.zelvoHandle;
+  if (person.zelvoNumber) props.zelvo_number = person.zelvoNumber;
+  props.client = "mobile";
+  try {
+    void client.identify(userId, props);
+  } catch {
+    // Analytics never reaches the user.
+  }
+}
+
+export function resetAnalytics(): void {
+  if (!client) return;
+  try {
+    void client.reset();
+  } catch {
+    // Analytics never reaches the user.
+  }
+}
+
+interface ContextWithUser {
+  user?: { id?: string | null; zelvoHandle?: string | null; zelvoNumber?: string | null } | null;
+}
+
+export async function identifySignedInUser(loadContext: () => Promise<ContextWithUser>): Promise<void> {
+  if (!client) return;
+  try {
+    const user = (await loadContext())?.user;
+    if (user?.id) identifyUser(user.id, { zelvoHandle: user.zelvoHandle, zelvoNumber: user.zelvoNumber });
+  } catch {
+    // A failed load leaves the person unidentified until the token changes.
+  }
+}
+
+/** For tests: install a client as if a key were configured. */
+export function setAnalyticsClientForTests(next: AnalyticsClient | null): void {
+  client = next;
+}

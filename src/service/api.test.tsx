@@ -1,0 +1,203 @@
+import { render, act } from "@testing-library/react-native";
+import { Text } from "react-native";
+import { fakeSecureStore } from "../test/fakeSecureStore";
+import { fakeService } from "../test/fakeService";
+import { ApiError, apiFetch, exchangeLinkCode } from "./api";
+import { API_BASE } from "./config";
+import { peekBootDestination, resetBootDestinationForTests, subscribeBootDestination } from "./bootDestination";
+import { RequestActivityProvider, useRequestActivity } from "./requestActivity";
+import { STORE_KEYS } from "./preferences";
+
+const TOKEN_KEY = STORE_KEYS.sessionToken;
+
+describe("apiFetch on the wire", () => {
+  test("sends the client headers and bearer, and a JSON body with its type", async () => {
+    fakeSecureStore.values.set(TOKEN_KEY, "tok-1");
+    const service = fakeService({ "PUT /api/account/settings/locale": { body: { ok: true } } });
+
+    const answer = await apiFetch("/api/account/settings/locale", {
+      method: "PUT",
+      body: JSON.stringify({ locale: "de" }),
+      headers: { accept: "text/html", "X-Extra": "1" },
+    });
+
+    expect(answer).toEqual({ ok: true });
+    const [sent] = service.sent;
+    expect(sent.url).toBe(`${API_BASE}/api/account/settings/locale`);
+    expect(sent.method).toBe("PUT");
+    expect(sent.body).toEqual({ locale: "de" });
+    expect(sent.headers).toEqual({
+      "X-Extra": "1",
+      Accept: "application/json",
+      "X-Zelvo-Client": "mobile",
+      "X-Zelvo-Device": "Android",
+      "Content-Type": "application/json",
+      Authorization: "Bearer tok-1",
+    });
+  });
+
+  test.each([
+    ["no body", {}, undefined],
+    ["caller's own type", { body: "x=1", headers: { "content-type": "text/plain" } }, undefined],
+  ])("sets no JSON type for %s", async (_name, init, expected) => {
+    const service = fakeService({ "POST /api/x": { body: {} } });
+    await apiFetch("/api/x", { method: "POST", ...init });
+    expect(service.sent[0].headers["Content-Type"]).toBe(expected);
+  });
+
+  test("a multipart body never gets a JSON content type", async () => {
+    const service = fakeService({ "POST /api/upload": { body: {} } });
+    const form = new FormData();
+    form.append("file", "x");
+    await apiFetch("/api/upload", { method: "POST", body: form });
+    expect(Object.keys(service.sent[0].headers).map((h) => h.toLowerCase())).not.toContain("content-type");
+  });
+
+  test("a stored empty token sends no Authorization", async () => {
+    fakeSecureStore.values.set(TOKEN_KEY, "");
+    const service = fakeService({ "GET /api/account/context": { body: {} } });
+    await apiFetch("/api/account/context");
+    expect(service.sent[0].headers.Authorization).toBeUndefined();
+  });
+
+  test("an unreadable store sends the request without bearer", async () => {
+    fakeSecureStore.values.set(TOKEN_KEY, "tok");
+    fakeSecureStore.fail("get");
+    const service = fakeService({ "GET /api/account/context": { body: {} } });
+    await apiFetch("/api/account/context");
+    expect(service.sent[0].headers.Authorization).toBeUndefined();
+  });
+});
+
+describe("apiFetch answers", () => {
+  test.each([
+    ["204 with no body", { status: 204 }, {}],
+    ["200 with an HTML body", { status: 200, body: "<html>" }, {}],
+    ["200 with a JSON list", { status: 200, body: [1, 2] }, [1, 2]],
+  ])("%s", async (_name, answer, expected) => {
+    fakeService({ "GET /api/x": answer });
+    await expect(apiFetch("/api/x")).resolves.toEqual(expected);
+  });
+
+  test.each([
+    ["the server's error text", { status: 409, body: { error: "Handle taken", code: "H1" } }, "Handle taken", 409],
+    ["an HTML error page", { status: 502, body: "<html>Bad gateway</html>" }, "Request failed (502)", 502],
+    ["an empty error text", { status: 500, body: { error: "" } }, "Request failed (500)", 500],
+  ])("a failure with %s", async (_name, answer, message, status) => {
+    fakeService({ "GET /api/x": answer });
+    const error = await apiFetch("/api/x").catch((e) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ name: "ApiError", message, status });
+  });
+
+  test("a network failure reaches the caller unchanged", async () => {
+    const offline = new TypeError("Network request failed");
+    fakeService({ "GET /api/x": offline });
+    await expect(apiFetch("/api/x")).rejects.toBe(offline);
+  });
+});
+
+describe("HTTP 401", () => {
+  test("clears the session and publishes welcome before the caller sees the error", async () => {
+    fakeSecureStore.values.set(TOKEN_KEY, "tok");
+    fakeSecureStore.values.set(STORE_KEYS.settingsCache, "{}");
+    fakeService({ "GET /api/x": { status: 401, body: { error: "session expired" } } });
+    const seen: string[] = [];
+    const unsubscribe = subscribeBootDestination((d) => seen.push(d));
+
+    const error = await apiFetch("/api/x").catch((e) => {
+      seen.push("caller");
+      return e;
+    });
+    unsubscribe();
+
+    expect(error).toMatchObject({ message: "Unauthorized", status: 401 });
+    expect(fakeSecureStore.values.has(TOKEN_KEY)).toBe(false);
+    expect(fakeSecureStore.values.has(STORE_KEYS.settingsCache)).toBe(false);
+    expect(seen.slice(-2)).toEqual(["welcome", "caller"]);
+  });
+
+  test("an answer to an older session leaves the newer session alone", async () => {
+    fakeSecureStore.values.set(TOKEN_KEY, "old");
+    fakeService({
+      "GET /api/x": () => {
+        // A new sign-in lands while the old request is on its way.
+        fakeSecureStore.values.set(TOKEN_KEY, "new");
+        return { status: 401 };
+      },
+    });
+    await expect(apiFetch("/api/x")).rejects.toMatchObject({ status: 401 });
+    expect(fakeSecureStore.values.get(TOKEN_KEY)).toBe("new");
+  });
+});
+
+describe("exchangeLinkCode", () => {
+  test("posts the code without bearer and keeps only the token", async () => {
+    fakeSecureStore.values.set(TOKEN_KEY, "tok");
+    const service = fakeService({
+      "POST /api/auth/desktop/exchange": { body: { sessionToken: "s-1", email: "a@b.c" } },
+    });
+    await expect(exchangeLinkCode("ABCD1234")).resolves.toEqual({ sessionToken: "s-1" });
+    expect(service.sent[0].body).toEqual({ code: "ABCD1234" });
+    expect(service.sent[0].headers).toEqual({
+      "Content-Type": "application/json",
+      Accept: "application/json",
+      "X-Zelvo-Client": "mobile",
+      "X-Zelvo-Device": "Android",
+    });
+  });
+
+  test.each([
+    ["a 2xx without token", { status: 200, body: {} }, "Could not exchange link code.", 200],
+    ["a refusal with text", { status: 400, body: { error: "Code expired" } }, "Code expired", 400],
+  ])("%s fails with ApiError", async (_name, answer, message, status) => {
+    fakeService({ "POST /api/auth/desktop/exchange": answer });
+    await expect(exchangeLinkCode("x")).rejects.toMatchObject({ name: "ApiError", message, status });
+  });
+
+  test("a 401 does not clear the stored session", async () => {
+    resetBootDestinationForTests();
+    fakeSecureStore.values.set(TOKEN_KEY, "tok");
+    fakeService({ "POST /api/auth/desktop/exchange": { status: 401 } });
+    await expect(exchangeLinkCode("x")).rejects.toMatchObject({ status: 401 });
+    expect(fakeSecureStore.values.get(TOKEN_KEY)).toBe("tok");
+    expect(peekBootDestination()).toBeNull();
+  });
+});
+
+describe("request activity", () => {
+  function Pending() {
+    return <Text>pending {useRequestActivity().pending}</Text>;
+  }
+
+  test("returns to zero after a mix of outcomes", async () => {
+    const gates: (() => void)[] = [];
+    fakeService({
+      "GET /api/ok": () => new Promise((resolve) => gates.push(() => resolve({ body: {} }))),
+      "GET /api/bad": { status: 500 },
+      "GET /api/down": new TypeError("offline"),
+    });
+    const screen = render(
+      <RequestActivityProvider>
+        <Pending />
+      </RequestActivityProvider>,
+    );
+    let slow: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      slow = apiFetch("/api/ok");
+      await Promise.resolve();
+    });
+    expect(screen.getByText("pending 1")).toBeTruthy();
+    await act(async () => {
+      await Promise.allSettled([apiFetch("/api/bad"), apiFetch("/api/down")]);
+      gates.forEach((open) => open());
+      await slow;
+    });
+    expect(screen.getByText("pending 0")).toBeTruthy();
+  });
+
+  test("used outside its provider it says so", () => {
+    jest.spyOn(console, "error").mockImplementation(() => {});
+    expect(() => render(<Pending />)).toThrow("useRequestActivity must be used within RequestActivityProvider");
+  });
+});

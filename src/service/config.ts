@@ -1,0 +1,35 @@
+import Constants from "expo-constants";
+
+// Build-time settings from app.config.ts (environment variables at build time).
+interface BuildSettings {
+  apiBase?: string;
+  analyticsKey?: string;
+  analyticsHost?: string;
+  pushProjectId?: string;
+  applicationId?: string;
+  googleAndroidClientId?: string;
+}
+
+const extra = (Constants.expoConfig?.extra ?? {}) as BuildSettings;
+
+/** The service's own web origin, used when no API base is configured. */
+export const DEFAULT_WEB_ORIGIN = "https://zelvo.im";
+
+export function apiBaseFrom(setting: string | null | undefined): string {
+  const value = (setting ?? "").replace(/\/$/, "");
+  return value ? value : DEFAULT_WEB_ORIGIN;
+}
+
+export const API_BASE = apiBaseFrom(extra.apiBase);
+
+export const buildSettings = {
+  analyticsKey: (extra.analyticsKey ?? "").trim(),
+  analyticsHost: (extra.analyticsHost ?? "").trim(),
+  pushProjectId: extra.pushProjectId ?? "",
+  applicationId: extra.applicationId ?? "",
+  googleAndroidClientId: extra.googleAndroidClientId ?? "",
+};
+
+export const APP_VERSION_FALLBACK = "1.0.7";
+
+export const appVersion: string = Constants.expoConfig?.version || APP_VERSION_FALLBACK;
