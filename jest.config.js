@@ -1,3 +1,6 @@
+// Day arithmetic must hold across daylight-saving changes: test in a zone that has them.
+process.env.TZ = "Europe/Berlin";
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: "jest-expo",

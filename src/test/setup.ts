@@ -5,6 +5,10 @@ import { fakeSecureStore } from "./fakeSecureStore";
 jest.mock("../platform/secureStore", () => require("./fakeSecureStore"));
 jest.mock("../platform/cacheFiles", () => require("./fakeCacheFiles"));
 
+// Icon fonts count as loaded, so icons render in tests as they do on the phone.
+jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+
+require("react-native-gesture-handler/jestSetup");
 require("react-native-reanimated").setUpTests();
 
 beforeEach(() => {

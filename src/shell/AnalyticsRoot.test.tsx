@@ -1,0 +1,66 @@
+import { render } from "@testing-library/react-native";
+import { Text } from "react-native";
+import { setAnalyticsClientForTests } from "../service/analytics";
+import { fakeSecureStore } from "../test/fakeSecureStore";
+import { fakeService } from "../test/fakeService";
+import { STORE_KEYS } from "../service/preferences";
+import { AnalyticsRoot, createIdentitySync, screenParams, ScreenTracker } from "./AnalyticsRoot";
+
+const route = { pathname: "/inbox", params: {} as Record<string, unknown> };
+jest.mock("expo-router", () => ({
+  usePathname: () => route.pathname,
+  useGlobalSearchParams: () => route.params,
+}));
+jest.mock("../platform/analytics", () => ({
+  AnalyticsProvider: ({ children }: { children: React.ReactNode }) => children,
+}));
+
+const client = { screen: jest.fn(), identify: jest.fn(), reset: jest.fn() };
+afterEach(() => setAnalyticsClientForTests(null));
+
+test("without analytics only the children render", () => {
+  const screen = render(
+    <AnalyticsRoot>
+      <Text>app</Text>
+    </AnalyticsRoot>,
+  );
+  expect(screen.getByText("app")).toBeTruthy();
+  expect(client.screen).not.toHaveBeenCalled();
+});
+
+describe("route parameters of screen views", () => {
+  test.each([
+    [{ email: "a", inviteToken: "t", code: "c", newPassword: "p", otp: "123456" }, undefined],
+    [{ id: "x".repeat(63), long: "x".repeat(64), list: ["a"] }, { id: "x".repeat(63) }],
+    [{ mode: "signup" }, { mode: "signup" }],
+  ])("%p keeps %p", (params, kept) => {
+    expect(screenParams(params)).toEqual(kept);
+  });
+});
+
+test("a screen is recorded once per visited path", () => {
+  setAnalyticsClientForTests(client);
+  route.pathname = "/thread/m1";
+  route.params = { id: "m1", plane: "europe" };
+  const screen = render(<ScreenTracker />);
+  route.params = { id: "m1", plane: "singapore" };
+  screen.rerender(<ScreenTracker />);
+  expect(client.screen).toHaveBeenCalledTimes(1);
+  expect(client.screen).toHaveBeenCalledWith("/thread/m1", { id: "m1", plane: "europe" });
+});
+
+test("the person is identified once per session token", async () => {
+  setAnalyticsClientForTests(client);
+  const service = fakeService({ "GET /api/account/context": { body: { user: { id: "u1", zelvoHandle: "ann" } } } });
+  const sync = createIdentitySync();
+  fakeSecureStore.values.set(STORE_KEYS.sessionToken, "t1");
+  await Promise.all([sync(), sync()]);
+  await sync();
+  expect(service.sent).toHaveLength(1);
+  fakeSecureStore.values.delete(STORE_KEYS.sessionToken);
+  await sync();
+  fakeSecureStore.values.set(STORE_KEYS.sessionToken, "t1");
+  await sync();
+  expect(service.sent).toHaveLength(2);
+  expect(client.identify).toHaveBeenLastCalledWith("u1", { zelvo_handle: "ann", client: "mobile" });
+});

@@ -1,0 +1,102 @@
+import { useEffect, type ReactNode } from "react";
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { colors } from "./theme";
+
+export const SHEET_SLIDE_DISTANCE = 640;
+export const SHEET_SLIDE_MS = 260;
+export const SHEET_DEFAULT_MAX_HEIGHT = "80%";
+const SHEET_RADIUS = 18;
+const BACKDROP = "rgba(16,35,31,0.35)";
+const WINDOW_MARGIN = 24;
+const MIN_CAP = 200;
+const MIN_BOTTOM_INSET = 12;
+
+export type SheetMaxHeight = string | number;
+
+function requestedHeight(maxHeight: SheetMaxHeight, windowHeight: number): number | null {
+  if (typeof maxHeight === "number") return Number.isFinite(maxHeight) ? maxHeight : null;
+  const text = String(maxHeight).trim().replace(/%$/, "").trim();
+  if (!/^\+?(\d+\.?\d*|\.\d+)$/.test(text)) return null;
+  return (Number(text) / 100) * windowHeight;
+}
+
+/**
+ * The sheet's height limit: the requested height (a number, or a percentage
+ * of the window) under a cap of the window less its margin, never below 200.
+ * A text that is no percentage counts as the default "80%".
+ */
+export function sheetMaxHeight(maxHeight: SheetMaxHeight, windowHeight: number): number {
+  const requested =
+    requestedHeight(maxHeight, windowHeight) ?? (requestedHeight(SHEET_DEFAULT_MAX_HEIGHT, windowHeight) as number);
+  const cap = Math.max(windowHeight - WINDOW_MARGIN, MIN_CAP);
+  return Math.min(requested, cap);
+}
+
+export type SheetOverlayProps = {
+  onClose: () => void;
+  maxHeight?: SheetMaxHeight;
+  dismissOnBackdrop?: boolean;
+  children?: ReactNode;
+};
+
+export type SheetModalProps = SheetOverlayProps & { visible: boolean };
+
+/** A bottom sheet; it never closes itself, every closing goes through `onClose`. */
+export function SheetModal({ visible, onClose, children, maxHeight = SHEET_DEFAULT_MAX_HEIGHT, dismissOnBackdrop = true }: SheetModalProps) {
+  return (
+    <Modal visible={visible} transparent statusBarTranslucent animationType="none" onRequestClose={onClose}>
+      {visible ? (
+        <SheetOverlay onClose={onClose} maxHeight={maxHeight} dismissOnBackdrop={dismissOnBackdrop}>
+          {children}
+        </SheetOverlay>
+      ) : null}
+    </Modal>
+  );
+}
+
+export function SheetOverlay({ onClose, maxHeight = SHEET_DEFAULT_MAX_HEIGHT, dismissOnBackdrop = true, children }: SheetOverlayProps) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const offset = useSharedValue(SHEET_SLIDE_DISTANCE);
+
+  useEffect(() => {
+    offset.set(SHEET_SLIDE_DISTANCE);
+    offset.set(withTiming(0, { duration: SHEET_SLIDE_MS, easing: Easing.out(Easing.cubic) }));
+  }, [offset]);
+
+  const slide = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
+
+  return (
+    <View style={styles.root}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        onPress={dismissOnBackdrop ? onClose : undefined}
+        style={styles.backdrop}
+      />
+      <Animated.View
+        style={[
+          styles.sheet,
+          { maxHeight: sheetMaxHeight(maxHeight, height), paddingBottom: Math.max(insets.bottom, MIN_BOTTOM_INSET) },
+          slide,
+        ]}
+      >
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: "flex-end" },
+  backdrop: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: BACKDROP },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: SHEET_RADIUS,
+    borderTopRightRadius: SHEET_RADIUS,
+    overflow: "hidden",
+  },
+});

@@ -1,0 +1,39 @@
+import type { ReactNode } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+
+import { Text } from "./text";
+import { colors, fonts } from "./theme";
+
+/** The caption above a form input. */
+export function FieldLabel({ children }: { children?: ReactNode }) {
+  return <Text style={styles.label}>{children}</Text>;
+}
+
+export type ToggleProps = {
+  label: string;
+  value: boolean;
+  onChange: (next: boolean) => void;
+};
+
+/** An on/off switch that shows exactly the value its caller passes. */
+export function Toggle({ label, value, onChange }: ToggleProps) {
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      onPress={() => onChange(!value)}
+      style={[styles.track, value ? styles.trackOn : styles.trackOff]}
+    >
+      <View style={styles.knob} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.inkMuted, marginBottom: 6 },
+  track: { width: 44, height: 26, borderRadius: 13, padding: 3, flexDirection: "row" },
+  trackOn: { backgroundColor: colors.accent, justifyContent: "flex-end" },
+  trackOff: { backgroundColor: colors.border, justifyContent: "flex-start" },
+  knob: { width: 20, height: 20, borderRadius: 10, backgroundColor: "#fff" },
+});

@@ -1,0 +1,117 @@
+import Feather from "@expo/vector-icons/Feather";
+import type { ReactElement, ReactNode } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+
+import { Toggle } from "./formControls";
+import { Text } from "./text";
+import { cardRadius, colors, fieldCorner, fonts } from "./theme";
+
+export const settingsSectionStyles = StyleSheet.create({
+  group: { flexDirection: "column", gap: 8 },
+  groupLabel: { fontFamily: fonts.bodySemi, fontSize: 12, color: colors.inkFaint, textTransform: "uppercase" },
+  box: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: cardRadius,
+    backgroundColor: colors.bg,
+    overflow: "hidden",
+  },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  menuTrail: { flexDirection: "row", alignItems: "center", gap: 8 },
+  copy: { flex: 1, flexShrink: 1, minWidth: 0 },
+  stack: {
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    gap: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  strong: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
+  value: { fontFamily: fonts.body, fontSize: 14, color: colors.inkMuted, textAlign: "right", flexShrink: 1 },
+  hint: { fontFamily: fonts.body, fontSize: 12, color: colors.inkFaint, marginTop: 2 },
+  badge: {
+    fontFamily: fonts.bodySemi,
+    fontSize: 12,
+    color: colors.accent,
+    backgroundColor: colors.accentSoft,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 999,
+    overflow: "hidden",
+  },
+  input: {
+    minHeight: 42,
+    borderWidth: 1,
+    borderColor: colors.border,
+    ...fieldCorner,
+    paddingHorizontal: 12,
+    fontFamily: fonts.body,
+    fontSize: 15,
+    color: colors.ink,
+    backgroundColor: colors.surface,
+  },
+  scroll: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 40, gap: 16 },
+  center: { flex: 1, alignItems: "center", justifyContent: "center" },
+});
+
+const s = settingsSectionStyles;
+
+export function SettingsGroup({ label, children }: { label?: string; children?: ReactNode }) {
+  return (
+    <View style={s.group}>
+      {label ? <Text style={s.groupLabel}>{label}</Text> : null}
+      <View style={s.box}>{children}</View>
+    </View>
+  );
+}
+
+export type SettingsMenuRowProps = { label: string; onPress: () => void; trailing?: ReactElement | null };
+
+export function SettingsMenuRow({ label, onPress, trailing }: SettingsMenuRowProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={s.row}>
+      <Text style={s.strong}>{label}</Text>
+      <View style={s.menuTrail}>
+        {trailing ?? null}
+        <Feather name="chevron-right" size={18} color={colors.inkFaint} />
+      </View>
+    </Pressable>
+  );
+}
+
+export function SettingsValueRow({ label, value }: { label: string; value?: string | null }) {
+  return (
+    <View style={s.row}>
+      <Text style={s.strong}>{label}</Text>
+      <Text style={s.value}>{value ? value : "—"}</Text>
+    </View>
+  );
+}
+
+export type SettingsSwitchRowProps = {
+  label: string;
+  hint: string;
+  value: boolean;
+  onChange: (next: boolean) => void;
+};
+
+export function SettingsSwitchRow({ label, hint, value, onChange }: SettingsSwitchRowProps) {
+  return (
+    <View style={s.row}>
+      <View style={s.copy}>
+        <Text style={s.strong}>{label}</Text>
+        <Text style={s.hint}>{hint}</Text>
+      </View>
+      <Toggle label={label} value={value} onChange={onChange} />
+    </View>
+  );
+}

@@ -1,0 +1,50 @@
+import { Sora_600SemiBold } from "@expo-google-fonts/sora/600SemiBold";
+import { Sora_700Bold } from "@expo-google-fonts/sora/700Bold";
+import { SourceSans3_400Regular } from "@expo-google-fonts/source-sans-3/400Regular";
+import { SourceSans3_600SemiBold } from "@expo-google-fonts/source-sans-3/600SemiBold";
+import { SourceSans3_700Bold } from "@expo-google-fonts/source-sans-3/700Bold";
+
+export const colors = {
+  bg: "#eef3f1",
+  surface: "#ffffff",
+  ink: "#14201c",
+  inkMuted: "#5a6b64",
+  inkFaint: "#87948e",
+  border: "#d5e0db",
+  accent: "#0f766e",
+  accentSoft: "#e4f3f1",
+  rail: "#10231f",
+  danger: "#b42318",
+  archive: "#64748b",
+  move: "#2563eb",
+  delete: "#dc2626",
+} as const;
+
+export type ColorToken = keyof typeof colors;
+
+export const fonts = {
+  display: "Sora_700Bold",
+  body: "SourceSans3_400Regular",
+  bodySemi: "SourceSans3_600SemiBold",
+  bodyBold: "SourceSans3_700Bold",
+} as const;
+
+/** Corner radius of cards, bordered boxes, settings groups and modal cards. */
+export const cardRadius = 16;
+
+/** The house shape of inputs: three square corners, the bottom right rounded. */
+export const fieldCorner = {
+  borderTopLeftRadius: 0,
+  borderTopRightRadius: 0,
+  borderBottomLeftRadius: 0,
+  borderBottomRightRadius: 12,
+} as const;
+
+/** The faces the root layout loads with expo-font's `useFonts` before the first screen. */
+export const fontAssets = {
+  Sora_600SemiBold,
+  Sora_700Bold,
+  SourceSans3_400Regular,
+  SourceSans3_600SemiBold,
+  SourceSans3_700Bold,
+} as const;
