@@ -1,9 +1,6 @@
-import { Text, View } from "react-native";
+import { useRouter } from "expo-router";
+import { WelcomeScreen } from "../auth/WelcomeScreen";
 
 export default function WelcomeRoute() {
-  return (
-    <View style={{ flex: 1, alignItems: "center", justifyContent: "center" }}>
-      <Text>Zelvo</Text>
-    </View>
-  );
+  return <WelcomeScreen router={useRouter()} />;
 }

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
 
 interface RequestActivity {
   begin: () => void;
@@ -23,7 +23,10 @@ export function RequestActivityProvider({ children }: { children: ReactNode }) {
   const [pending, setPending] = useState(0);
   const begin = useCallback(() => setPending((n) => n + 1), []);
   const end = useCallback(() => setPending((n) => Math.max(0, n - 1)), []);
-  slots = { begin, end };
+  // Installed after every render, so the latest provider gets the notifications.
+  useLayoutEffect(() => {
+    slots = { begin, end };
+  });
   const value = useMemo(() => ({ begin, end, pending }), [begin, end, pending]);
   return <RequestActivityContext.Provider value={value}>{children}</RequestActivityContext.Provider>;
 }

@@ -1,0 +1,3 @@
+import { DomainsLayout } from "../../../domains/DomainsLayout";
+
+export default DomainsLayout;

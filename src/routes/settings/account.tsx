@@ -1,0 +1,3 @@
+import { placeholderView } from "../../shell/PlaceholderView";
+
+export default placeholderView("AccountSettingsScreen");

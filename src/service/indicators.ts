@@ -1,0 +1,184 @@
+import { dismissAllNotifications, dismissNotification, listPresentedNotifications } from "../platform/notifications";
+import { apiFetch } from "./api";
+import { countInScope, inboxFeedPath, spamFeedPath, type MailboxScope } from "./listQueries";
+import { onSessionCleared } from "./session";
+import { createStore } from "./store";
+
+/** What the inbox tab's dot says: unread mail and unread spam in the covered mailboxes. */
+export interface MailIndicators {
+  unreadMail: number;
+  unreadSpam: number;
+}
+
+/** What the domains tab's dot says: the plan allows one more own domain. */
+export interface DomainIndicators {
+  canAddDomain: boolean;
+}
+
+/** The answer of the quota status; readers use a field only when it is a number. */
+export interface QuotaStatus {
+  customDomains: number;
+  customDomainsLimit: number;
+  mailboxes: number;
+  mailboxesLimit: number;
+}
+
+export type DomainQuota = Pick<QuotaStatus, "customDomains" | "customDomainsLimit">;
+
+interface ListCounts {
+  unreadCount?: unknown;
+  mailboxCounts?: Record<string, unknown> | null;
+}
+
+const ZERO: MailIndicators = { unreadMail: 0, unreadSpam: 0 };
+
+const mailStore = createStore<MailIndicators>(
+  ZERO,
+  (a, b) => a.unreadMail === b.unreadMail && a.unreadSpam === b.unreadSpam,
+);
+const domainStore = createStore<DomainIndicators>({ canAddDomain: false }, (a, b) => a.canAddDomain === b.canAddDomain);
+
+// undefined: no refresh has named a scope since start or the last reset.
+let rememberedScope: MailboxScope | undefined;
+
+// Mail indicators
+
+export function getMailIndicators(): MailIndicators {
+  return mailStore.get();
+}
+
+export function subscribeMailIndicators(listener: () => void): () => void {
+  return mailStore.subscribe(listener);
+}
+
+export function useMailIndicators(): MailIndicators {
+  return mailStore.use();
+}
+
+/** Clears the notification tray once nothing is unread over every mailbox; no badge number is ever set. */
+export async function syncAppBadge(unreadMail: number, options: { coversEverything?: boolean } = {}): Promise<void> {
+  if (unreadMail !== 0 || options.coversEverything !== true) return;
+  try {
+    await dismissAllNotifications();
+  } catch {
+    // The tray is housekeeping; a failure changes nothing the user relies on.
+  }
+}
+
+function publishMailIndicators(value: MailIndicators, coversEverything: boolean): void {
+  void syncAppBadge(value.unreadMail, { coversEverything });
+  mailStore.set(value);
+}
+
+export async function refreshMailIndicators(scope?: MailboxScope): Promise<void> {
+  if (scope !== undefined) rememberedScope = scope === null ? null : [...scope];
+  const covered = rememberedScope ?? null;
+  const inboxPath = inboxFeedPath("all", covered, null, 0, 1);
+  const spamPath = spamFeedPath(covered, 0, 1);
+  if (inboxPath === null || spamPath === null) {
+    publishMailIndicators(ZERO, false);
+    return;
+  }
+  let inbox: ListCounts;
+  let spam: ListCounts;
+  try {
+    [inbox, spam] = await Promise.all([apiFetch<ListCounts>(inboxPath), apiFetch<ListCounts>(spamPath)]);
+  } catch {
+    // The dot keeps its last value; a 401 has already ended the session.
+    return;
+  }
+  publishMailIndicators(
+    {
+      unreadMail: typeof inbox.unreadCount === "number" ? inbox.unreadCount : 0,
+      unreadSpam: countInScope(spam.mailboxCounts, covered),
+    },
+    covered === null,
+  );
+}
+
+/** Forgets the remembered scope and clears the notification tray; the values stay until the next refresh. */
+export function resetMailIndicatorScope(): void {
+  rememberedScope = undefined;
+  void syncAppBadge(0, { coversEverything: true });
+}
+
+function threadIdOf(data: Record<string, unknown> | null | undefined): string | null {
+  if (!data || typeof data !== "object") return null;
+  if (typeof data.threadId === "string") return data.threadId;
+  const nested = data.data;
+  if (nested && typeof nested === "object" && typeof (nested as Record<string, unknown>).threadId === "string") {
+    return (nested as Record<string, unknown>).threadId as string;
+  }
+  return null;
+}
+
+/** Takes the notifications of one conversation off the tray once it has been read. */
+export async function dismissThreadNotification(threadId: string): Promise<void> {
+  if (!threadId) return;
+  try {
+    const shown = await listPresentedNotifications();
+    await Promise.all(
+      shown
+        .filter((notification) => threadIdOf(notification.data) === threadId)
+        .map((notification) => dismissNotification(notification.id).catch(() => undefined)),
+    );
+  } catch {
+    // Housekeeping only.
+  }
+}
+
+// Domain indicator
+
+export function hasDomainAddQuota(quota: DomainQuota): boolean {
+  return quota.customDomainsLimit > quota.customDomains;
+}
+
+/** "start": no own domain yet and room for one; "upgrade" otherwise. */
+export function domainListNotice(quota: DomainQuota): "upgrade" | "start" {
+  return quota.customDomains !== 0 || quota.customDomains >= quota.customDomainsLimit ? "upgrade" : "start";
+}
+
+export function setDomainAddQuotaHint(quota: DomainQuota): void {
+  domainStore.set({ canAddDomain: hasDomainAddQuota(quota) });
+}
+
+export function resetDomainIndicators(): void {
+  domainStore.set({ canAddDomain: false });
+}
+
+export async function refreshDomainIndicators(): Promise<void> {
+  try {
+    const quota = await apiFetch<Partial<Record<keyof QuotaStatus, unknown>>>("/api/account/quota-status");
+    if (typeof quota.customDomains === "number" && typeof quota.customDomainsLimit === "number") {
+      setDomainAddQuotaHint({ customDomains: quota.customDomains, customDomainsLimit: quota.customDomainsLimit });
+    }
+  } catch {
+    // The dot keeps its last value.
+  }
+}
+
+export function getDomainIndicators(): DomainIndicators {
+  return domainStore.get();
+}
+
+export function subscribeDomainIndicators(listener: () => void): () => void {
+  return domainStore.subscribe(listener);
+}
+
+export function useDomainIndicators(): DomainIndicators {
+  return domainStore.use();
+}
+
+/** Back to the start state between tests. */
+export function resetIndicatorsForTests(): void {
+  rememberedScope = undefined;
+  mailStore.set(ZERO);
+  domainStore.set({ canAddDomain: false });
+}
+
+// Whatever ends the session, the next account starts without this one's dots or scope.
+onSessionCleared(() => {
+  rememberedScope = undefined;
+  mailStore.set(ZERO);
+  resetDomainIndicators();
+});

@@ -1,0 +1,441 @@
+import { act, fireEvent, render, renderHook, screen } from "@testing-library/react-native";
+import type { ReactNode } from "react";
+import { Dimensions, Platform, Text } from "react-native";
+
+import "../locales/i18n";
+import { inFrame } from "../ui/testFrame";
+import {
+  BookRouteHost,
+  DuoPaneHost,
+  DuoPaneProvider,
+  DuoPaneSeeder,
+  DuoSplit,
+  useBookPush,
+  useDuoPane,
+  useOptionalDuoPane,
+} from "./DuoPaneLayer";
+import type { DuoPane, DuoPaneController, PaneRouter } from "./panes";
+import { clearPendingThread, setPendingThread } from "./windowClass";
+
+// Pages not built yet: each stand-in shows its name and keeps the properties it was given.
+const mockProps: Record<string, Record<string, unknown>> = {};
+const mockMounts: Record<string, number> = {};
+jest.mock("./PlaceholderView", () => {
+  const React = require("react");
+  const { Text: RNText } = require("react-native");
+  const made = new Map();
+  return {
+    placeholderView: (name: string) => {
+      if (!made.has(name)) {
+        made.set(name, (props: Record<string, unknown>) => {
+          mockProps[name] = props;
+          React.useEffect(() => {
+            mockMounts[name] = (mockMounts[name] ?? 0) + 1;
+          }, []);
+          return React.createElement(RNText, null, name);
+        });
+      }
+      return made.get(name);
+    },
+  };
+});
+
+jest.mock("./SettingsSignOutButtons", () => {
+  const React = require("react");
+  const { Text: RNText } = require("react-native");
+  return { SettingsSignOutButtons: () => React.createElement(RNText, null, "sign-out buttons") };
+});
+
+const mockAppRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn(), setParams: jest.fn() };
+let mockPathname = "/inbox";
+jest.mock("expo-router", () => ({
+  useRouter: () => mockAppRouter,
+  usePathname: () => mockPathname,
+}));
+
+beforeEach(() => {
+  for (const key of Object.keys(mockProps)) delete mockProps[key];
+  for (const key of Object.keys(mockMounts)) delete mockMounts[key];
+  jest.clearAllMocks();
+  mockPathname = "/inbox";
+});
+
+const initialWindow = Dimensions.get("window");
+const initialOs = Platform.OS;
+
+function setWindow(width: number, height: number) {
+  act(() => {
+    Dimensions.set({ window: { ...initialWindow, width, height }, screen: { ...initialWindow, width, height } });
+  });
+}
+
+function setOs(os: string) {
+  Object.defineProperty(Platform, "OS", { value: os, configurable: true, writable: true });
+}
+
+afterEach(() => {
+  setOs(initialOs);
+  setWindow(initialWindow.width, initialWindow.height);
+  clearPendingThread();
+});
+
+function providerWrapper({ children }: { children: ReactNode }) {
+  return inFrame(<DuoPaneProvider>{children}</DuoPaneProvider>);
+}
+
+function routerOf(name: string): PaneRouter {
+  return mockProps[name].router as PaneRouter;
+}
+
+function call(name: string, prop: string, ...args: unknown[]) {
+  act(() => {
+    (mockProps[name][prop] as (...a: unknown[]) => void)(...args);
+  });
+}
+
+describe("pane controller", () => {
+  test("changes queued together apply in call order, each to the stack the one before left", () => {
+    const { result } = renderHook(() => useDuoPane(), { wrapper: providerWrapper });
+    expect(result.current.pane).toBeNull();
+    act(() => {
+      result.current.openPane({ kind: "thread", id: "m1" });
+      result.current.openPane({ kind: "compose", params: { subject: "Re: a" } });
+      result.current.closePane();
+    });
+    expect(result.current.pane).toEqual({ kind: "thread", id: "m1" });
+    act(() => {
+      result.current.closePane();
+      result.current.closePane();
+    });
+    expect(result.current.pane).toBeNull();
+  });
+
+  test("replacePane on an empty pane shows it; a drilled page goes back to the one below", () => {
+    const { result } = renderHook(() => useDuoPane(), { wrapper: providerWrapper });
+    act(() => result.current.replacePane({ kind: "modal-route", href: "/scheduler/runs" }));
+    expect(result.current.pane).toEqual({ kind: "modal-route", href: "/scheduler/runs" });
+    act(() => {
+      result.current.drillPane({ kind: "modal-route", href: "/scheduler/run/1" });
+      result.current.replacePane({ kind: "modal-route", href: "/scheduler/run/2" });
+    });
+    expect(result.current.pane).toEqual({ kind: "modal-route", href: "/scheduler/run/2" });
+    act(() => result.current.closePane());
+    expect(result.current.pane).toEqual({ kind: "modal-route", href: "/scheduler/runs" });
+  });
+
+  test("useDuoPane outside a provider throws; useOptionalDuoPane gives nothing", () => {
+    jest.spyOn(console, "error").mockImplementation(() => undefined);
+    expect(() => renderHook(() => useDuoPane())).toThrow("useDuoPane must be used inside <DuoPaneProvider>");
+    expect(renderHook(() => useOptionalDuoPane()).result.current).toBeNull();
+  });
+});
+
+describe("useBookPush", () => {
+  function renderBookPush(withProvider = true) {
+    return renderHook(() => ({ push: useBookPush(), pane: useOptionalDuoPane()?.pane ?? null }), {
+      wrapper: withProvider ? providerWrapper : undefined,
+    });
+  }
+
+  const hrefs = [
+    "/connect-domain",
+    "/why-own-domain",
+    "/scheduler/runs",
+    "/scheduler/edit?type=scheduler",
+    "/scheduler/orchestration?type=orchestration",
+    "/settings/account",
+    "/thread/m1",
+  ];
+
+  test.each(["android", "web"])("on %s it declines every href at every window size and the pane stays empty", (os) => {
+    setOs(os);
+    for (const [width, height] of [
+      [800, 700],
+      [700, 800],
+      [500, 900],
+      [400, 800],
+    ]) {
+      setWindow(width, height);
+      const { result, unmount } = renderBookPush();
+      for (const href of hrefs) {
+        let taken = true;
+        act(() => {
+          taken = result.current.push(href);
+        });
+        expect(taken).toBe(false);
+      }
+      expect(result.current.pane).toBeNull();
+      unmount();
+    }
+  });
+
+  test.each<[string, boolean, DuoPane | null]>([
+    ["/scheduler/edit/?type=scheduler", true, { kind: "modal-route", href: "/scheduler/edit?type=scheduler" }],
+    ["/why-own-domain", true, { kind: "modal-route", href: "/why-own-domain" }],
+    ["/thread/m1", false, null],
+    ["/Settings/account", false, null],
+  ])("in an unfolded iOS window %j is taken: %s", (href, taken, pane) => {
+    setOs("ios");
+    setWindow(800, 700);
+    const { result } = renderBookPush();
+    let answer = !taken;
+    act(() => {
+      answer = result.current.push(href);
+    });
+    expect(answer).toBe(taken);
+    expect(result.current.pane).toEqual(pane);
+  });
+
+  test("a book href replaces whatever the pane showed", () => {
+    setOs("ios");
+    setWindow(800, 700);
+    const { result } = renderHook(() => ({ push: useBookPush(), duo: useDuoPane() }), { wrapper: providerWrapper });
+    act(() => {
+      result.current.duo.openPane({ kind: "modal-route", href: "/scheduler/runs" });
+      result.current.duo.drillPane({ kind: "modal-route", href: "/scheduler/run/3" });
+    });
+    act(() => {
+      result.current.push("/settings/plan");
+    });
+    expect(result.current.duo.pane).toEqual({ kind: "modal-route", href: "/settings/plan" });
+    act(() => result.current.duo.closePane());
+    expect(result.current.duo.pane).toBeNull();
+  });
+
+  test.each([
+    ["iOS outside the pane layer", "ios", 800, 700, false],
+    ["iOS folded", "ios", 500, 900, true],
+    ["iOS portrait inner screen", "ios", 700, 800, true],
+  ])("%s declines", (_name, os, width, height, withProvider) => {
+    setOs(os);
+    setWindow(width, height);
+    const { result } = renderBookPush(withProvider);
+    let taken = true;
+    act(() => {
+      taken = result.current.push("/settings/account");
+    });
+    expect(taken).toBe(false);
+    expect(result.current.pane).toBeNull();
+  });
+});
+
+describe("DuoSplit", () => {
+  test.each([
+    [false, ["tabs"]],
+    [true, ["tabs", "pane"]],
+  ])("book %s shows %j", (book, shown) => {
+    render(inFrame(<DuoSplit book={book} left={<Text>tabs</Text>} right={<Text>pane</Text>} />));
+    expect(screen.getByText("tabs")).toBeTruthy();
+    expect(screen.queryByText("pane") !== null).toBe(shown.includes("pane"));
+  });
+});
+
+describe("DuoPaneSeeder", () => {
+  function Seeded({ book, children }: { book: boolean; children?: ReactNode }) {
+    return (
+      <>
+        <DuoPaneSeeder book={book} />
+        {children}
+      </>
+    );
+  }
+
+  function Probe({ onPane }: { onPane: (pane: DuoPane | null) => void }) {
+    onPane(useDuoPane().pane);
+    return null;
+  }
+
+  test("opens the thread left by the cover screen when the phone unfolds, and leaves the slot set", () => {
+    setPendingThread({ id: "m5", plane: "europe" });
+    let shown: DuoPane | null = null;
+    const tree = (book: boolean) =>
+      inFrame(
+        <DuoPaneProvider>
+          <Seeded book={book}>
+            <Probe onPane={(p) => (shown = p)} />
+          </Seeded>
+        </DuoPaneProvider>,
+      );
+    const { rerender } = render(tree(false));
+    expect(shown).toBeNull();
+    rerender(tree(true));
+    expect(shown).toEqual({ kind: "thread", id: "m5", plane: "europe" });
+    rerender(tree(false));
+    rerender(tree(true));
+    expect(shown).toEqual({ kind: "thread", id: "m5", plane: "europe" });
+  });
+
+  test("with an empty slot the unfolded pane stays on its help", () => {
+    let shown: DuoPane | null = { kind: "move-to-label" };
+    render(
+      inFrame(
+        <DuoPaneProvider>
+          <Seeded book>
+            <Probe onPane={(p) => (shown = p)} />
+          </Seeded>
+        </DuoPaneProvider>,
+      ),
+    );
+    expect(shown).toBeNull();
+  });
+});
+
+describe("DuoPaneHost", () => {
+  let controller: DuoPaneController;
+  function Grab() {
+    controller = useDuoPane();
+    return null;
+  }
+
+  function renderHost() {
+    render(
+      inFrame(
+        <DuoPaneProvider>
+          <Grab />
+          <DuoPaneHost />
+        </DuoPaneProvider>,
+      ),
+    );
+  }
+
+  function open(pane: DuoPane) {
+    act(() => controller.openPane(pane));
+  }
+
+  test("an empty pane shows the help pane, whose legal rows open the legal page in the pane", () => {
+    renderHost();
+    expect(screen.getByRole("header", { name: "Help" })).toBeTruthy();
+    expect(screen.getByText("Legal documents and policies")).toBeTruthy();
+    expect(screen.getByText("Legal")).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Privacy Policy" }));
+    expect(controller.pane).toEqual({ kind: "modal-route", href: "/legal?page=privacy" });
+    expect(screen.getByText("LegalView")).toBeTruthy();
+    expect(mockProps.LegalView.params).toEqual({ page: "privacy" });
+
+    act(() => routerOf("LegalView").back());
+    expect(screen.getByRole("header", { name: "Help" })).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "GDPR" }));
+    expect(mockProps.LegalView.params).toEqual({ page: "gdpr" });
+    expect(mockAppRouter.push).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ["/settings", true],
+    ["/settings/plan", true],
+    ["/settingsx", false],
+    ["/inbox", false],
+    ["/domains", false],
+  ])("the help pane beside %j carries the sign-out buttons: %s", (pathname, shown) => {
+    mockPathname = pathname;
+    renderHost();
+    expect(screen.queryByText("sign-out buttons") !== null).toBe(shown);
+  });
+
+  test("a thread, its reply over it, the full message over it, and back to the thread", () => {
+    renderHost();
+    open({ kind: "thread", id: "m1", plane: "singapore" });
+    expect(screen.getByText("ThreadView")).toBeTruthy();
+    expect(mockProps.ThreadView).toMatchObject({ id: "m1", plane: "singapore" });
+
+    call("ThreadView", "openCompose", { to: "a@b.c", subject: "Re: x", replyToEmailId: "e1" });
+    expect(screen.getByText("ComposeScreen")).toBeTruthy();
+    expect(mockProps.ComposeScreen).toMatchObject({
+      variant: "page",
+      pane: true,
+      params: { to: "a@b.c", subject: "Re: x", replyToEmailId: "e1" },
+    });
+    call("ComposeScreen", "onClose");
+    expect(screen.getByText("ThreadView")).toBeTruthy();
+
+    call("ThreadView", "openMessageView");
+    expect(screen.getByText("MessageWebView")).toBeTruthy();
+    call("MessageWebView", "onClose");
+    expect(screen.getByText("ThreadView")).toBeTruthy();
+    call("ThreadView", "onClose");
+    expect(screen.getByRole("header", { name: "Help" })).toBeTruthy();
+  });
+
+  test("the label picker closes the pane", () => {
+    renderHost();
+    open({ kind: "move-to-label" });
+    expect(screen.getByText("MoveToLabelView")).toBeTruthy();
+    call("MoveToLabelView", "onClose");
+    expect(screen.getByRole("header", { name: "Help" })).toBeTruthy();
+  });
+
+  test("setParams on the wizard keeps the same page mounted and hands it the new parameter", () => {
+    renderHost();
+    open({ kind: "modal-route", href: "/scheduler/edit?type=scheduler" });
+    expect(mockProps.SchedulerEditView).toMatchObject({ pane: true, params: { type: "scheduler" } });
+    act(() => routerOf("SchedulerEditView").setParams({ id: "auto 1" }));
+    expect(controller.pane).toEqual({ kind: "modal-route", href: "/scheduler/edit?type=scheduler&id=auto%201" });
+    expect(mockProps.SchedulerEditView.params).toEqual({ type: "scheduler", id: "auto 1" });
+    expect(mockMounts.SchedulerEditView).toBe(1);
+  });
+
+  test("a page drills into another pane page, and back returns to it", () => {
+    renderHost();
+    open({ kind: "modal-route", href: "/scheduler/runs" });
+    act(() => routerOf("SchedulerRunsView").push("/scheduler/run/r%2F9"));
+    expect(screen.getByText("SchedulerRunView")).toBeTruthy();
+    expect(mockProps.SchedulerRunView.params).toEqual({ id: "r%2F9" });
+    act(() => routerOf("SchedulerRunView").back());
+    expect(screen.getByText("SchedulerRunsView")).toBeTruthy();
+    expect(mockAppRouter.push).not.toHaveBeenCalled();
+  });
+
+  test("a page that pushes a thread closes the pane and the thread opens on the root stack", () => {
+    renderHost();
+    open({ kind: "modal-route", href: "/settings/account" });
+    act(() => routerOf("SettingsAccountView").push({ pathname: "/thread/m3", params: { plane: "europe" } }));
+    expect(screen.getByRole("header", { name: "Help" })).toBeTruthy();
+    expect(mockAppRouter.push).toHaveBeenCalledWith({ pathname: "/thread/m3", params: { plane: "europe" } });
+  });
+});
+
+describe("BookRouteHost", () => {
+  const router = mockAppRouter as PaneRouter;
+
+  test.each<[string, string, Record<string, unknown>]>([
+    ["/legal?page=gdpr&x=1", "LegalView", { params: { page: "gdpr", x: "1" } }],
+    ["/scheduler/edit", "SchedulerEditView", { params: {}, pane: true }],
+    ["/scheduler/orchestration?id=o1", "SchedulerOrchestrationView", { params: { id: "o1" } }],
+    ["/scheduler/orch-action?type=notify&index=2", "OrchActionView", { params: { type: "notify", index: "2" } }],
+    ["/scheduler/runs?x=1", "SchedulerRunsView", {}],
+    ["/scheduler/run/42", "SchedulerRunView", { params: { id: "42" } }],
+    ["/scheduler/run/42?id=7", "SchedulerRunView", { params: { id: "7" } }],
+    ["/scheduler/run/a%20b", "SchedulerRunView", { params: { id: "a%20b" } }],
+    ["/domains/add", "AddDomainView", {}],
+    ["/connect-domain", "AddDomainView", {}],
+    ["/why-own-domain", "WhyOwnDomainScreen", {}],
+    ["/settings/password?mode=change", "SettingsPasswordView", { params: { mode: "change" } }],
+    ["/settings/account?tab=x", "SettingsAccountView", {}],
+    ["/settings/reinstate", "SettingsReinstateView", {}],
+    ["/feedback", "FeedbackView", {}],
+  ])("%j mounts %s with %j and the router", (href, name, props) => {
+    render(inFrame(<BookRouteHost href={href} router={router} />));
+    expect(screen.getByText(name)).toBeTruthy();
+    expect(mockProps[name]).toEqual({ router, ...props });
+  });
+
+  test.each(["/thread/m1", "/Settings/account", "?page=terms", "/scheduler/run/", "/scheduler/run/42/steps"])(
+    "%j mounts nothing",
+    (href) => {
+      const { toJSON } = render(<BookRouteHost href={href} router={router} />);
+      expect(toJSON()).toBeNull();
+      expect(Object.keys(mockProps)).toEqual([]);
+    },
+  );
+});
+
+describe("placeholderView", () => {
+  const { placeholderView } = jest.requireActual<typeof import("./PlaceholderView")>("./PlaceholderView");
+
+  test("a full page headed by the screen's name, whatever it is given; one component per name", () => {
+    const Page = placeholderView("SettingsPlanView");
+    render(inFrame(<Page router={mockAppRouter} params={{ id: "1" }} />));
+    expect(screen.getByRole("header", { name: "SettingsPlanView" })).toBeTruthy();
+    expect(placeholderView("SettingsPlanView")).toBe(Page);
+    expect(placeholderView("SettingsBinView")).not.toBe(Page);
+  });
+});

@@ -1,0 +1,123 @@
+import { router as appRouter } from "expo-router";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
+
+import { apiFetch, errorMessage } from "../service/api";
+import { resetDomainIndicators, resetMailIndicatorScope } from "../service/indicators";
+import { clearSessionToken } from "../service/session";
+import { GhostButton, PrimaryButton } from "../ui/buttons";
+import { useToast } from "../ui/toast";
+
+/** One signed-in session of the account. */
+export interface SignedInSession {
+  id: string;
+  client: "web" | "mobile" | "desktop" | string;
+  label: string;
+  lastSeenAt: string;
+  current?: boolean;
+}
+
+/**
+ * The longest sign-out waits for the server's logout. The request has no
+ * time-out of its own, and a stalled network must never keep the phone signed in.
+ */
+export const LOGOUT_WAIT_MS = 4000;
+
+export async function fetchSignedInSessions(): Promise<SignedInSession[]> {
+  const answer = await apiFetch<{ sessions?: unknown }>("/api/account/settings/sessions");
+  return Array.isArray(answer.sessions) ? (answer.sessions as SignedInSession[]) : [];
+}
+
+function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    work.then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+    );
+  });
+}
+
+export type SettingsSignOutButtonsProps = {
+  /** Where sign-out lands; the root stack unless a test passes its own. */
+  router?: { replace(href: string): void };
+};
+
+/** "Sign out all other devices" and "Sign out", without a wrapper: the caller lays them out. */
+export function SettingsSignOutButtons({ router = appRouter }: SettingsSignOutButtonsProps) {
+  const { t } = useTranslation();
+  const { showToast } = useToast();
+  const [sessions, setSessions] = useState<SignedInSession[] | null>(null);
+  const [revoking, setRevoking] = useState(false);
+  const [signingOut, setSigningOut] = useState(false);
+  const mounted = useRef(true);
+  const signOutStarted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    fetchSignedInSessions().then(
+      (list) => {
+        if (mounted.current) setSessions(list);
+      },
+      () => {
+        if (mounted.current) setSessions((previous) => previous ?? []);
+      },
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const hasOthers = sessions !== null && sessions.some((session) => session.current !== true);
+
+  const revokeOthers = useCallback(async () => {
+    setRevoking(true);
+    try {
+      await apiFetch("/api/account/settings/sessions/revoke-all", { method: "POST" });
+      const list = await fetchSignedInSessions();
+      if (mounted.current) setSessions(list);
+      showToast(t("settings.othersSignedOut"), "success");
+    } catch (error) {
+      showToast(errorMessage(error, t("settings.couldNotRevoke")), "error");
+    } finally {
+      if (mounted.current) setRevoking(false);
+    }
+  }, [showToast, t]);
+
+  const signOut = useCallback(async () => {
+    if (signOutStarted.current) return;
+    signOutStarted.current = true;
+    setSigningOut(true);
+    // Whatever the server says, or if it says nothing in time, this phone signs out.
+    await settledWithin(apiFetch("/api/auth/logout", { method: "POST" }), LOGOUT_WAIT_MS);
+    resetMailIndicatorScope();
+    resetDomainIndicators();
+    await clearSessionToken();
+    router.replace("/");
+  }, [router]);
+
+  return (
+    <>
+      <GhostButton
+        light
+        label={t("settings.signOutOthers")}
+        busy={revoking}
+        disabled={!hasOthers}
+        onPress={() => void revokeOthers()}
+      />
+      <PrimaryButton
+        tone="danger"
+        label={t("settings.signOut")}
+        testID="settings-sign-out"
+        busy={signingOut}
+        onPress={() => void signOut()}
+      />
+    </>
+  );
+}

@@ -1,0 +1,152 @@
+// The pages of the domains, automations and settings areas that can run in the right pane
+// of an unfolded phone as well as on the root stack, found by the same href.
+import { createElement, type ComponentType, type ReactElement } from "react";
+
+import type { PaneRouter } from "./panes";
+import { placeholderView } from "./PlaceholderView";
+
+export type BookParamValue = string | number | null | undefined;
+
+/** An href as callers write it: a text, or a path with its parameters. */
+export type PaneHref = string | { pathname: string; params?: Record<string, BookParamValue> };
+
+export type BookParams = Record<string, string>;
+
+/** A parsed href. The path is kept encoded, without trailing "/". */
+export type BookHref = { path: string; params: BookParams };
+
+/** What a page view of the table is given. */
+export type BookPageProps = { router: PaneRouter; params?: BookParams; pane?: boolean };
+
+export type BookRoute = {
+  /** An exact path, or a pattern whose ":name" segments capture. */
+  path: string;
+  view: (params: BookParams, router: PaneRouter) => ReactElement;
+};
+
+// Parameter maps hold names from outside input; keep them off Object.prototype.
+function emptyParams(): BookParams {
+  return Object.create(null) as BookParams;
+}
+
+function trimPath(path: string): string {
+  let end = path.length;
+  while (end > 0 && path[end - 1] === "/") end -= 1;
+  return end === 0 ? "/" : path.slice(0, end);
+}
+
+function decodePair(name: string, value: string): [string, string] {
+  try {
+    return [decodeURIComponent(name), decodeURIComponent(value)];
+  } catch {
+    return [name, value];
+  }
+}
+
+export function parseBookHref(href: PaneHref): BookHref {
+  const params = emptyParams();
+  if (typeof href !== "string") {
+    for (const [name, value] of Object.entries(href.params ?? {})) {
+      if (value !== undefined && value !== null) params[name] = String(value);
+    }
+    return { path: trimPath(href.pathname), params };
+  }
+  const mark = href.indexOf("?");
+  const path = mark < 0 ? href : href.slice(0, mark);
+  if (mark >= 0) {
+    for (const part of href.slice(mark + 1).split("&")) {
+      const eq = part.indexOf("=");
+      if (eq < 0) continue;
+      const [name, value] = decodePair(part.slice(0, eq), part.slice(eq + 1));
+      params[name] = value;
+    }
+  }
+  return { path: trimPath(path), params };
+}
+
+export function formatBookHref(path: string, params: Record<string, BookParamValue> = {}): string {
+  const pairs: string[] = [];
+  for (const [name, value] of Object.entries(params)) {
+    if (value === undefined || value === null) continue;
+    pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
+  }
+  return pairs.length === 0 ? path : `${path}?${pairs.join("&")}`;
+}
+
+/** Captures of the ":name" segments when the path fits the pattern; segments stay encoded. */
+export function matchSegments(pattern: string, path: string): BookParams | null {
+  const want = pattern.split("/");
+  const have = path.split("/");
+  if (want.length !== have.length) return null;
+  const captures = emptyParams();
+  for (let i = 0; i < want.length; i += 1) {
+    if (want[i].startsWith(":")) captures[want[i].slice(1)] = have[i];
+    else if (want[i] !== have[i]) return null;
+  }
+  return captures;
+}
+
+type Pass = { params?: boolean; pane?: boolean };
+
+// The component is looked up when the page mounts, so this table never pulls an area's
+// screens in before they are needed.
+function page(resolve: () => ComponentType<BookPageProps>, pass: Pass = {}): BookRoute["view"] {
+  return function bookPage(params, router) {
+    const props: BookPageProps = { router };
+    if (pass.params) props.params = params;
+    if (pass.pane) props.pane = true;
+    return createElement(resolve(), props);
+  };
+}
+
+function pending(name: string): () => ComponentType<BookPageProps> {
+  return () => placeholderView(name);
+}
+
+const PARAMS: Pass = { params: true };
+
+export const EXACT_BOOK_ROUTES: readonly BookRoute[] = [
+  { path: "/legal", view: page(pending("LegalView"), PARAMS) },
+  { path: "/scheduler/edit", view: page(pending("SchedulerEditView"), { params: true, pane: true }) },
+  { path: "/scheduler/orchestration", view: page(pending("SchedulerOrchestrationView"), PARAMS) },
+  { path: "/scheduler/orch-action", view: page(pending("OrchActionView"), PARAMS) },
+  { path: "/scheduler/runs", view: page(pending("SchedulerRunsView")) },
+  { path: "/domains/add", view: page(pending("AddDomainView")) },
+  { path: "/connect-domain", view: page(pending("AddDomainView")) },
+  // The same article the root stack shows for this path, so a caller's fallback and the
+  // pane agree. It gets the router so that its close can leave the pane.
+  { path: "/why-own-domain", view: page(pending("WhyOwnDomainScreen")) },
+  { path: "/settings/edit-profile", view: page(pending("SettingsEditProfileView")) },
+  { path: "/settings/password", view: page(pending("SettingsPasswordView"), PARAMS) },
+  { path: "/settings/account", view: page(pending("SettingsAccountView")) },
+  { path: "/settings/plan", view: page(pending("SettingsPlanView")) },
+  { path: "/settings/residency", view: page(pending("SettingsResidencyView")) },
+  { path: "/settings/notifications", view: page(pending("SettingsNotificationsView")) },
+  { path: "/settings/security", view: page(pending("SettingsSecurityView")) },
+  { path: "/settings/cache", view: page(pending("SettingsCacheView")) },
+  { path: "/settings/help", view: page(pending("SettingsHelpView")) },
+  { path: "/settings/bin", view: page(pending("SettingsBinView")) },
+  { path: "/settings/terminate", view: page(pending("SettingsTerminateView")) },
+  { path: "/settings/reinstate", view: page(pending("SettingsReinstateView")) },
+  { path: "/feedback", view: page(pending("FeedbackView")) },
+];
+
+export const PATTERN_BOOK_ROUTES: readonly BookRoute[] = [
+  { path: "/scheduler/run/:id", view: page(pending("SchedulerRunView"), PARAMS) },
+];
+
+const exact = new Map(EXACT_BOOK_ROUTES.map((route) => [route.path, route]));
+
+export function matchBookRoute(path: string): { entry: BookRoute; params: BookParams } | null {
+  const entry = exact.get(path);
+  if (entry) return { entry, params: emptyParams() };
+  for (const route of PATTERN_BOOK_ROUTES) {
+    const params = matchSegments(route.path, path);
+    if (params) return { entry: route, params };
+  }
+  return null;
+}
+
+export function isBookRoute(href: PaneHref): boolean {
+  return matchBookRoute(parseBookHref(href).path) !== null;
+}
