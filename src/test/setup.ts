@@ -1,12 +1,13 @@
 import { fakeCacheFiles } from "./fakeCacheFiles";
+import { fakeTray } from "./fakeNotifications";
 import { fakeSecureStore } from "./fakeSecureStore";
 
 // Central fakes: device services are replaced at our own platform seam.
 jest.mock("../platform/secureStore", () => require("./fakeSecureStore"));
 jest.mock("../platform/cacheFiles", () => require("./fakeCacheFiles"));
+jest.mock("../platform/notifications", () => require("./fakeNotifications"));
 
 // Icon fonts count as loaded, so icons render in tests as they do on the phone.
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
 require("react-native-gesture-handler/jestSetup");
 require("react-native-reanimated").setUpTests();
@@ -14,4 +15,5 @@ require("react-native-reanimated").setUpTests();
 beforeEach(() => {
   fakeSecureStore.reset();
   fakeCacheFiles.reset();
+  fakeTray.reset();
 });

@@ -6,10 +6,6 @@ import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-han
 
 import { SwipeReveal } from "./SwipeReveal";
 
-jest.mock("react-native-gesture-handler", () => {
-  require("react-native-gesture-handler/jestSetup");
-  return jest.requireActual("react-native-gesture-handler");
-});
 
 const reports: (string | null)[] = [];
 
