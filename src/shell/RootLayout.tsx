@@ -1,0 +1,88 @@
+import { useFonts } from "expo-font";
+import * as Linking from "expo-linking";
+import { Stack, useRouter } from "expo-router";
+import { StatusBar } from "expo-status-bar";
+import { useEffect, useRef, useState } from "react";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
+import "../locales/i18n";
+import { bootstrapLocale } from "../service/language";
+import { RequestActivityProvider } from "../service/requestActivity";
+import { colors, fontAssets } from "../ui/theme";
+import { ToastProvider } from "../ui/toast";
+import { AnalyticsRoot } from "./AnalyticsRoot";
+import { BootSplash } from "./BootSplash";
+import { teamInviteTokenFromUrl } from "./deepLinks";
+import { presentationOptions, ROOT_STACK_DEFAULTS, ROOT_STACK_SCREENS } from "./routePresentation";
+import { TesselTransitionProvider } from "./TesselTransition";
+
+function useLocaleReady(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    bootstrapLocale()
+      .catch(() => undefined)
+      .finally(() => {
+        if (live) setReady(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready;
+}
+
+/** Opens each team-invite link once, at launch or while the app runs. */
+function useTeamInviteLinks(active: boolean) {
+  const router = useRouter();
+  const lastOpened = useRef<string | null>(null);
+  useEffect(() => {
+    if (!active) return;
+    let live = true;
+    const open = (url: string | null) => {
+      if (!live || !url || url === lastOpened.current) return;
+      const token = teamInviteTokenFromUrl(url);
+      if (!token) return;
+      lastOpened.current = url;
+      router.push({ pathname: "/team-invite", params: { token } });
+    };
+    Linking.getInitialURL()
+      .then(open)
+      .catch(() => undefined);
+    const subscription = Linking.addEventListener("url", (event) => open(event.url));
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, [active, router]);
+}
+
+export function RootLayout() {
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const localeReady = useLocaleReady();
+  // A font that cannot load must not hold the app on the splash forever.
+  const ready = (fontsLoaded || fontError !== null) && localeReady;
+  const [splashVisible, setSplashVisible] = useState(true);
+  useTeamInviteLinks(ready);
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1, backgroundColor: splashVisible ? colors.accent : colors.surface }}>
+        <AnalyticsRoot>
+          <RequestActivityProvider>
+            <ToastProvider>
+              <TesselTransitionProvider>
+                <StatusBar style={splashVisible ? "light" : "dark"} />
+                {ready ? (
+                  <Stack screenOptions={ROOT_STACK_DEFAULTS}>
+                    {ROOT_STACK_SCREENS.map(([name, presentation]) => (
+                      <Stack.Screen key={name} name={name} options={presentationOptions(presentation)} />
+                    ))}
+                  </Stack>
+                ) : null}
+                {splashVisible ? <BootSplash fontsReady={ready} onHidden={() => setSplashVisible(false)} /> : null}
+              </TesselTransitionProvider>
+            </ToastProvider>
+          </RequestActivityProvider>
+        </AnalyticsRoot>
+    </GestureHandlerRootView>
+  );
+}
