@@ -1,4 +1,6 @@
 import type { AccountDeletionStatus } from "./accountDeletionStatus";
+
+export type { AccountDeletionStatus };
 import { apiFetch } from "./api";
 
 export type WorkspaceRole = "owner" | "team_member";
@@ -11,7 +13,7 @@ export interface ContextUser {
   zelvoNumber?: string | null;
 }
 
-/** One mailbox of the account, as the service lists it. */
+/** One mailbox of the account, as the service lists it; flags may be absent. */
 export interface Mailbox {
   id?: string;
   email: string;
@@ -19,8 +21,11 @@ export interface Mailbox {
   label?: string | null;
   kind?: "personal" | "shared" | string;
   isPrimary?: boolean;
-  isZelvoMailbox?: boolean;
-  aliases?: string[];
+  isZelvoId?: boolean;
+  zelvoAliasEmail?: string | null;
+  aliasEmail?: string | null;
+  aliases?: { localPart: string; email: string }[];
+  linkedToTeam?: boolean;
   [member: string]: unknown;
 }
 

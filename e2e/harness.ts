@@ -1,0 +1,75 @@
+import { execFileSync } from "node:child_process";
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { createStandin } from "../standin/server";
+
+const ARTIFACTS = path.join(__dirname, "artifacts");
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      return execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+export interface World {
+  standin: ReturnType<typeof createStandin>;
+  url: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function startWorld(): Promise<World> {
+  const port = Number(process.env.E2E_PORT);
+  const webRoot = process.env.E2E_WEB_ROOT;
+  if (!port || !webRoot) throw new Error("run the browser tests through e2e/run");
+  const standin = createStandin({ password: "e2e-demo-password", webRoot, quiet: true });
+  const server = await standin.listen(port, "127.0.0.1");
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+  return {
+    standin,
+    url: server.url,
+    browser,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** A phone-sized page; a stored session token is put in place before the app loads. */
+export async function openPhone(world: World, options: { sessionToken?: string } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await world.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  if (options.sessionToken) {
+    await context.addInitScript((token) => {
+      window.sessionStorage.setItem("zelvo.sessionToken", token);
+    }, options.sessionToken);
+  }
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Runs a browser step; a failure keeps a screenshot of what the person saw. */
+export async function withScreenshotOnFailure(page: Page, name: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: path.join(ARTIFACTS, `${name.replace(/[^a-z0-9-]+/gi, "-")}.png`) }).catch(() => undefined);
+    throw error;
+  }
+}

@@ -1,0 +1,81 @@
+import type { IncomingMessage } from "node:http";
+import type { JsonObject, Reply } from "./http";
+import type { Session } from "./sessions";
+
+export interface RouteContext {
+  req: IncomingMessage;
+  params: Record<string, string>;
+  query: URLSearchParams;
+  /** The parsed JSON object, for routes that take a body; empty otherwise. */
+  body: JsonObject;
+  /** The calling session, for routes that need one. */
+  session: Session | null;
+}
+
+export type Handler = (ctx: RouteContext) => Reply | Promise<Reply>;
+
+export interface Route {
+  method: string;
+  pattern: string;
+  /** Needs a valid bearer session. */
+  auth: boolean;
+  /** Reads a JSON object body (validated before the handler runs). */
+  json: boolean;
+  handler: Handler;
+}
+
+export type RouteMatch =
+  | { kind: "found"; route: Route; params: Record<string, string> }
+  | { kind: "method"; allowed: string[] }
+  | { kind: "none" }
+  | { kind: "bad-path" };
+
+function splitPath(path: string): string[] {
+  return path.split("/").slice(1);
+}
+
+export function createRouter() {
+  const routes: Route[] = [];
+
+  function add(method: string, pattern: string, options: { auth: boolean; json?: boolean }, handler: Handler): void {
+    routes.push({ method, pattern, auth: options.auth, json: options.json ?? false, handler });
+  }
+
+  /** Matches the raw (still encoded) path; parameters come back decoded. */
+  function match(method: string, path: string): RouteMatch {
+    const segments = splitPath(path);
+    const allowed: string[] = [];
+    for (const route of routes) {
+      const parts = splitPath(route.pattern);
+      if (parts.length !== segments.length) continue;
+      const params: Record<string, string> = {};
+      let same = true;
+      for (let i = 0; i < parts.length; i += 1) {
+        if (parts[i].startsWith(":")) {
+          let value: string;
+          try {
+            value = decodeURIComponent(segments[i]);
+          } catch {
+            return { kind: "bad-path" };
+          }
+          if (value === "") {
+            same = false;
+            break;
+          }
+          params[parts[i].slice(1)] = value;
+        } else if (parts[i] !== segments[i]) {
+          same = false;
+          break;
+        }
+      }
+      if (!same) continue;
+      if (route.method === method) return { kind: "found", route, params };
+      allowed.push(route.method);
+    }
+    return allowed.length > 0 ? { kind: "method", allowed } : { kind: "none" };
+  }
+
+  return { add, match };
+}
+
+export type Router = ReturnType<typeof createRouter>;

@@ -1,0 +1,142 @@
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { bearerToken, fail, parseJsonObject, readBody, sendJson, type JsonObject, type Reply } from "./http";
+import { createRouter } from "./router";
+import { accountRoutes } from "./routes/account";
+import { authRoutes } from "./routes/auth";
+import { mailRoutes } from "./routes/mail";
+import { createState, mintLinkCode, type MailMessage } from "./state";
+import { serveStatic } from "./static";
+
+export interface StandinOptions {
+  /** The demo account's password. */
+  password: string;
+  /** Folder of the app's web export, served at "/"; nothing is served there without it. */
+  webRoot?: string;
+  /** Receives every mail the account would be sent; by default it is printed (a development mail catcher). */
+  onMail?: (message: MailMessage) => void;
+  /** Prints nothing (browser tests); mail still reaches `onMail`. */
+  quiet?: boolean;
+}
+
+export interface RunningStandin {
+  url: string;
+  close: () => Promise<void>;
+}
+
+function printMail(message: MailMessage): void {
+  process.stdout.write(`\n[standin mail] to ${message.to}: ${message.subject}\n${message.text}\n\n`);
+}
+
+function isApiPath(path: string): boolean {
+  return path === "/api" || path.startsWith("/api/");
+}
+
+/** Paths that belong to the signed-in account, known or not. */
+function isAccountPath(path: string): boolean {
+  return path === "/api/account" || path.startsWith("/api/account/");
+}
+
+export function createStandin(options: StandinOptions) {
+  if (typeof options.password !== "string" || options.password === "") {
+    throw new Error("The stand-in needs a demo password.");
+  }
+  const sendMail = options.onMail ?? (options.quiet ? () => undefined : printMail);
+  const state = createState({ password: options.password, sendMail });
+  const router = createRouter();
+  accountRoutes(router, state);
+  mailRoutes(router, state);
+  authRoutes(router, state);
+
+  async function api(req: IncomingMessage, path: string, query: URLSearchParams): Promise<Reply> {
+    const read = await readBody(req);
+    const found = router.match(req.method ?? "GET", path);
+    if (found.kind === "bad-path") return fail(400, "Invalid path.");
+    const session = state.sessions.touch(bearerToken(req));
+    if (found.kind === "none") {
+      return isAccountPath(path) && !session ? fail(401, "Unauthorized") : fail(404, "Not found.");
+    }
+    if (found.kind === "method") {
+      if (isAccountPath(path) && !session) return fail(401, "Unauthorized");
+      return { ...fail(405, "Method not allowed."), headers: { Allow: found.allowed.join(", ") } };
+    }
+    const { route, params } = found;
+    if (route.auth && !session) return fail(401, "Unauthorized");
+    if (!read.ok) return read.reply;
+    let body: JsonObject = {};
+    if (route.json) {
+      const parsed = parseJsonObject(read.raw);
+      if (!parsed.ok) return parsed.reply;
+      body = parsed.value;
+    }
+    return route.handler({ req, params, query, body, session });
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const rawUrl = req.url ?? "/";
+    const mark = rawUrl.indexOf("?");
+    const path = mark === -1 ? rawUrl : rawUrl.slice(0, mark);
+    if (!path.startsWith("/")) {
+      sendJson(res, fail(400, "Invalid path."));
+      return;
+    }
+    if (isApiPath(path)) {
+      const query = new URLSearchParams(mark === -1 ? "" : rawUrl.slice(mark + 1));
+      sendJson(res, await api(req, path, query));
+      return;
+    }
+    if (options.webRoot) {
+      await serveStatic(req, res, options.webRoot, path);
+      return;
+    }
+    res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" });
+    res.end("Not found");
+  }
+
+  function onRequest(req: IncomingMessage, res: ServerResponse): void {
+    handle(req, res).catch((error: unknown) => {
+      // Only the kind of failure is noted: messages can quote what was sent.
+      const kind = error instanceof Error ? error.name : typeof error;
+      console.error(`[standin] internal error (${kind}) on ${req.method ?? "?"} request`);
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      sendJson(res, fail(500, "Internal error."));
+    });
+  }
+
+  function listen(port: number, host = "127.0.0.1"): Promise<RunningStandin> {
+    const server = createServer(onRequest);
+    server.on("clientError", (_error, socket) => {
+      if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+      else socket.destroy();
+    });
+    return new Promise((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(port, host, () => {
+        server.off("error", reject);
+        const address = server.address() as AddressInfo;
+        const shownHost = address.family === "IPv6" ? `[${address.address}]` : address.address;
+        resolve({
+          url: `http://${shownHost}:${address.port}`,
+          close: () =>
+            new Promise<void>((done) => {
+              server.close(() => done());
+              server.closeAllConnections();
+            }),
+        });
+      });
+    });
+  }
+
+  return {
+    listen,
+    /** Test helper: a fresh desktop link code, as the desktop app would show it. */
+    mintLinkCode: (): string => mintLinkCode(state),
+    /** Test helper: a signed-in session of this phone, without going through a sign-in. */
+    openSession: (): string => state.sessions.open("mobile", "Android"),
+  };
+}
+
+export type Standin = ReturnType<typeof createStandin>;
