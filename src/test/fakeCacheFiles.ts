@@ -1,32 +1,13 @@
+import { createMemoryCacheFiles } from "../platform/memoryCacheFiles";
+
 // In-memory cache directory for tests, keyed by relative path.
-const files = new Map<string, string>();
+const memory = createMemoryCacheFiles();
 
 export const fakeCacheFiles = {
-  files,
+  files: memory.files,
   reset() {
-    files.clear();
+    memory.files.clear();
   },
 };
 
-export async function readCacheText(relPath: string): Promise<string | null> {
-  return files.has(relPath) ? (files.get(relPath) as string) : null;
-}
-
-export async function writeCacheText(relPath: string, text: string): Promise<void> {
-  files.set(relPath, text);
-}
-
-export async function deleteCacheEntry(relPath: string): Promise<void> {
-  for (const key of [...files.keys()]) {
-    if (key === relPath || key.startsWith(`${relPath}/`)) files.delete(key);
-  }
-}
-
-export async function listCacheEntries(relDir = ""): Promise<string[]> {
-  const prefix = relDir ? `${relDir}/` : "";
-  const names = new Set<string>();
-  for (const key of files.keys()) {
-    if (key.startsWith(prefix)) names.add(key.slice(prefix.length).split("/")[0]);
-  }
-  return [...names];
-}
+export const { readCacheText, writeCacheText, deleteCacheEntry, listCacheEntries } = memory;
