@@ -1,6 +1,7 @@
 import type { IncomingMessage } from "node:http";
 import type { JsonObject, Reply } from "./http";
 import type { Session } from "./sessions";
+import type { Account } from "./state";
 
 export interface RouteContext {
   req: IncomingMessage;
@@ -10,6 +11,14 @@ export interface RouteContext {
   body: JsonObject;
   /** The calling session, for routes that need one. */
   session: Session | null;
+  /** The account of the calling session. */
+  account: Account | null;
+}
+
+/** The signed-in account of a route that needs a session (the server checked it before). */
+export function signedIn(ctx: RouteContext): { session: Session; account: Account } {
+  if (!ctx.session || !ctx.account) throw new Error("A signed-in route ran without a session.");
+  return { session: ctx.session, account: ctx.account };
 }
 
 export type Handler = (ctx: RouteContext) => Reply | Promise<Reply>;

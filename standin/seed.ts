@@ -1,4 +1,4 @@
-import type { AccountContext, AccountSettings, Domain } from "../src/service/account";
+import type { AccountSettings, Domain, MailRegion } from "../src/service/account";
 
 // The demo account every stand-in starts with. Ids are fixed so that links and
 // tests can name a message; times are relative to the moment the server starts.
@@ -66,8 +66,10 @@ export interface DemoMailbox {
   linkedToTeam: boolean;
 }
 
+/** One account's records: the demo owner, a seeded invitee or an account made by registration. */
 export interface DemoAccount {
   userId: string;
+  /** The claimed handle; empty until the owner claims one. */
   handle: string;
   zelvoNumber: string;
   name: string;
@@ -78,8 +80,11 @@ export interface DemoAccount {
   zelvoIdEmail: string;
   zelvoMailboxEmail: string;
   workspaceRole: "owner" | "team_member";
-  mailRegion: NonNullable<AccountContext["mailRegion"]>;
-  mailRegionChosenAt: string;
+  /** Null until the region is chosen (or set by joining a team). */
+  mailRegion: MailRegion | null;
+  mailRegionChosenAt: string | null;
+  /** Registration is finished once the mailed code was entered. */
+  emailVerified: boolean;
   platformDomain: string;
   domains: Domain[];
   mailboxes: DemoMailbox[];
@@ -474,6 +479,7 @@ export function buildSeed(now: number = Date.now()): DemoAccount {
     workspaceRole: "owner",
     mailRegion: "eu-central-1",
     mailRegionChosenAt: new Date(now - 40 * DAY).toISOString(),
+    emailVerified: true,
     platformDomain: PLATFORM_DOMAIN,
     domains: domains(),
     mailboxes: boxes,
@@ -494,4 +500,160 @@ export function buildSeed(now: number = Date.now()): DemoAccount {
       { client: "desktop", label: "Desktop app on Windows", lastSeenAt: new Date(now - 3 * DAY).toISOString() },
     ],
   };
+}
+
+/** The domain of the demo workspace, which team members' work mailboxes live on. */
+export function workspaceDomain(): Domain {
+  const domain = domains().find((entry) => entry.id === "dom_ostra");
+  if (!domain) throw new Error("The demo workspace has no domain.");
+  return domain;
+}
+
+/** The platform domain's record, added to an account once it claims a handle. */
+export function platformDomainRecord(): Domain {
+  const domain = domains().find((entry) => entry.domainName === PLATFORM_DOMAIN);
+  if (!domain) throw new Error("The platform domain is missing.");
+  return domain;
+}
+
+export interface NewAccountFields {
+  userId: string;
+  zelvoNumber: string;
+  email: string;
+  name: string;
+  company: string | null;
+}
+
+/** An account as registration leaves it: no handle, no region, no mailboxes yet. */
+export function blankAccount(fields: NewAccountFields): DemoAccount {
+  return {
+    userId: fields.userId,
+    handle: "",
+    zelvoNumber: fields.zelvoNumber,
+    name: fields.name,
+    company: fields.company,
+    timezone: "",
+    preferredLocale: "en",
+    registrationEmail: fields.email,
+    zelvoIdEmail: "",
+    zelvoMailboxEmail: "",
+    workspaceRole: "owner",
+    mailRegion: null,
+    mailRegionChosenAt: null,
+    emailVerified: false,
+    platformDomain: PLATFORM_DOMAIN,
+    domains: [],
+    mailboxes: [],
+    labels: [],
+    threads: [],
+    plan: {
+      label: "Free",
+      priceLabel: "0 EUR / month",
+      limits: { customDomains: 1, mailboxes: 3, storageGb: 5, outboundEmailsPerMonth: 500 },
+      usage: { customDomains: 0, mailboxes: 0, storageBytesUsed: 0, outboundSendsThisMonth: 0 },
+    },
+    limits: { customDomains: 1, mailboxes: 3 },
+    mailClientAccess: { smtpEnabled: false, jmapEnabled: false, planLabel: "Free" },
+    loginPasswordConfigured: false,
+    passkeys: [],
+    otherSessions: [],
+  };
+}
+
+/** Gives an account its handle, with the handle mailbox on the platform domain. */
+export function claimHandle(account: DemoAccount, handle: string): void {
+  account.handle = handle;
+  account.zelvoIdEmail = `${handle}@${PLATFORM_DOMAIN}`;
+  account.zelvoMailboxEmail = `${account.zelvoNumber}@${PLATFORM_DOMAIN}`;
+  if (!account.domains.some((domain) => domain.domainName === PLATFORM_DOMAIN)) account.domains.unshift(platformDomainRecord());
+  if (!account.mailboxes.some((box) => box.email === account.zelvoMailboxEmail)) {
+    account.mailboxes.push({
+      id: `mbx_handle_${account.zelvoNumber}`,
+      email: account.zelvoMailboxEmail,
+      localPart: account.zelvoNumber,
+      label: account.name,
+      kind: "personal",
+      domainId: "dom_zelvo",
+      domainName: PLATFORM_DOMAIN,
+      isPrimary: account.mailboxes.length === 0,
+      isZelvoId: true,
+      zelvoNumber: account.zelvoNumber,
+      zelvoAliasEmail: account.zelvoIdEmail,
+      aliases: [],
+      linkedToTeam: false,
+    });
+  }
+}
+
+/** Handles held by people outside this stand-in's accounts. */
+export const CLAIMED_ELSEWHERE = ["admin", "support", "hello", "info", "team", "blue.harbour"];
+
+export type InvitationStatus = "pending" | "accepted" | "declined";
+
+export interface TeamInvitation {
+  token: string;
+  status: InvitationStatus;
+  expiresAt: string;
+  inviterName: string;
+  inviteeName: string;
+  inviteeEmail: string;
+  workEmail: string;
+  /** The workspace's data region. */
+  mailRegion: MailRegion;
+}
+
+/** The seeded invitations, one per state, under stable tokens. */
+export const INVITE_TOKENS = {
+  /** The invitee has an account with a handle in the workspace's region: joins at once. */
+  valid: "inv-valid",
+  /** Nobody uses the invited address yet: the invitee registers through the invitation. */
+  newcomer: "inv-new",
+  /** The invitee's account has no handle yet: it claims one before joining. */
+  needsHandle: "inv-handle",
+  /** The invitee's account lives in the other region. */
+  wrongRegion: "inv-region",
+  expired: "inv-expired",
+  used: "inv-used",
+} as const;
+
+/** Accounts of invited people, besides the demo owner. */
+export function seedInvitees(now: number): DemoAccount[] {
+  const made = (fields: Omit<NewAccountFields, "company">, handle: string, region: MailRegion | null): DemoAccount => {
+    const account = blankAccount({ ...fields, company: null });
+    account.emailVerified = true;
+    account.timezone = "Europe/Berlin";
+    if (handle) claimHandle(account, handle);
+    if (region) {
+      account.mailRegion = region;
+      account.mailRegionChosenAt = new Date(now - 10 * DAY).toISOString();
+    }
+    return account;
+  };
+  return [
+    made({ userId: "usr_2b61d0e4", zelvoNumber: "5190284", email: "lena.fischer@mailbox.example", name: "Lena Fischer" }, "lena.fischer", "eu-central-1"),
+    made({ userId: "usr_93ce57a1", zelvoNumber: "6302719", email: "ana.costa@mailbox.example", name: "Ana Costa" }, "", null),
+    made({ userId: "usr_4d8f12b9", zelvoNumber: "7415530", email: "kenji.sato@mailbox.example", name: "Kenji Sato" }, "kenji.sato", "ap-southeast-1"),
+  ];
+}
+
+export function seedInvitations(now: number): TeamInvitation[] {
+  const invite = (token: string, inviteeName: string, inviteeEmail: string, workLocal: string, extra: Partial<TeamInvitation> = {}): TeamInvitation => ({
+    token,
+    status: "pending",
+    expiresAt: new Date(now + 7 * DAY).toISOString(),
+    inviterName: "Mira Lindqvist",
+    inviteeName,
+    inviteeEmail,
+    workEmail: `${workLocal}@ostra-labs.example`,
+    mailRegion: "eu-central-1",
+    ...extra,
+  });
+  return [
+    invite(INVITE_TOKENS.valid, "Lena Fischer", "lena.fischer@mailbox.example", "lena"),
+    invite(INVITE_TOKENS.newcomer, "Noah Weber", "noah.weber@mailbox.example", "noah"),
+    invite(INVITE_TOKENS.needsHandle, "Ana Costa", "ana.costa@mailbox.example", "ana"),
+    invite(INVITE_TOKENS.wrongRegion, "Kenji Sato", "kenji.sato@mailbox.example", "kenji"),
+    invite(INVITE_TOKENS.expired, "Elif Demir", "elif.demir@mailbox.example", "elif", { expiresAt: new Date(now - 2 * DAY).toISOString() }),
+    invite(INVITE_TOKENS.used, "Sam Okoro", "sam.okoro@mailbox.example", "sam", { status: "accepted" }),
+  ];
 }

@@ -5,7 +5,8 @@ import { createRouter } from "./router";
 import { accountRoutes } from "./routes/account";
 import { authRoutes } from "./routes/auth";
 import { mailRoutes } from "./routes/mail";
-import { createState, mintLinkCode, type MailMessage } from "./state";
+import { onboardingRoutes } from "./routes/onboarding";
+import { accountByEmail, accountById, createState, demoAccount, mintLinkCode, normalEmail, type Account, type AuthPolicy, type MailMessage } from "./state";
 import { serveStatic } from "./static";
 
 export interface StandinOptions {
@@ -17,6 +18,8 @@ export interface StandinOptions {
   onMail?: (message: MailMessage) => void;
   /** Prints nothing (browser tests); mail still reaches `onMail`. */
   quiet?: boolean;
+  /** Demands a solved security check on the calls that carry one (off by default). */
+  requireSecurityCheck?: boolean;
 }
 
 export interface RunningStandin {
@@ -42,17 +45,27 @@ export function createStandin(options: StandinOptions) {
     throw new Error("The stand-in needs a demo password.");
   }
   const sendMail = options.onMail ?? (options.quiet ? () => undefined : printMail);
-  const state = createState({ password: options.password, sendMail });
+  const state = createState({ password: options.password, sendMail, requireSecurityCheck: options.requireSecurityCheck });
   const router = createRouter();
   accountRoutes(router, state);
   mailRoutes(router, state);
   authRoutes(router, state);
+  onboardingRoutes(router, state);
+
+  function accountFor(email: string | undefined): Account {
+    if (email === undefined) return demoAccount(state);
+    const account = accountByEmail(state, email);
+    if (!account) throw new Error("No account uses that address.");
+    return account;
+  }
 
   async function api(req: IncomingMessage, path: string, query: URLSearchParams): Promise<Reply> {
     const read = await readBody(req);
     const found = router.match(req.method ?? "GET", path);
     if (found.kind === "bad-path") return fail(400, "Invalid path.");
-    const session = state.sessions.touch(bearerToken(req));
+    const touched = state.sessions.touch(bearerToken(req));
+    const account = touched ? accountById(state, touched.accountId) : null;
+    const session = account ? touched : null;
     if (found.kind === "none") {
       return isAccountPath(path) && !session ? fail(401, "Unauthorized") : fail(404, "Not found.");
     }
@@ -69,7 +82,7 @@ export function createStandin(options: StandinOptions) {
       if (!parsed.ok) return parsed.reply;
       body = parsed.value;
     }
-    return route.handler({ req, params, query, body, session });
+    return route.handler({ req, params, query, body, session, account });
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -132,10 +145,20 @@ export function createStandin(options: StandinOptions) {
 
   return {
     listen,
-    /** Test helper: a fresh desktop link code, as the desktop app would show it. */
-    mintLinkCode: (): string => mintLinkCode(state),
-    /** Test helper: a signed-in session of this phone, without going through a sign-in. */
-    openSession: (): string => state.sessions.open("mobile", "Android"),
+    /** Test helper: a fresh desktop link code of an account (the demo owner by default), as the desktop app would show it. */
+    mintLinkCode: (email?: string): string => mintLinkCode(state, accountFor(email)),
+    /** Test helper: a signed-in session of this phone for an account (the demo owner by default), without a sign-in. */
+    openSession: (email?: string): string => state.sessions.open(accountFor(email).userId, "mobile", "Android"),
+    /** Test helper: the last code mailed to an address (sign-in, verification, reset or deletion), or null. */
+    lastCodeFor: (email: string): string | null => state.lastCodes.get(normalEmail(email)) ?? null,
+    /** Test helper: turns the demand for a solved security check on or off. */
+    setSecurityCheckRequired: (required: boolean): void => {
+      state.securityCheck.required = required;
+    },
+    /** Test helper: changes what the sign-in policy allows (the rest stays). */
+    setAuthPolicy: (changes: Partial<AuthPolicy>): void => {
+      Object.assign(state.policy, changes);
+    },
   };
 }
 

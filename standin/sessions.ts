@@ -4,6 +4,8 @@ export type SessionClient = "web" | "mobile" | "desktop";
 
 export interface Session {
   id: string;
+  /** The account the session is signed in to. */
+  accountId: string;
   client: SessionClient;
   label: string;
   lastSeenAt: string;
@@ -17,16 +19,19 @@ export function clientKind(value: string): SessionClient {
   return value === "mobile" || value === "desktop" ? value : "web";
 }
 
-/** The account's signed-in sessions, keyed by their bearer token. */
+const CLIENT_LABELS: Record<SessionClient, string> = { web: "Browser", mobile: "Mobile app", desktop: "Desktop app" };
+
+/** Every signed-in session, keyed by its bearer token. */
 export function createSessions(now: () => number) {
   const byToken = new Map<string, Session>();
 
-  function open(client: SessionClient, label: string): string {
+  function open(accountId: string, client: SessionClient, label: string): string {
     const token = newToken();
     byToken.set(token, {
       id: `ses_${randomBytes(8).toString("hex")}`,
+      accountId,
       client,
-      label: label.slice(0, 100),
+      label: label.trim().slice(0, 100) || CLIENT_LABELS[client],
       lastSeenAt: new Date(now()).toISOString(),
     });
     return token;
@@ -41,8 +46,8 @@ export function createSessions(now: () => number) {
     return session;
   }
 
-  function list(): Session[] {
-    return [...byToken.values()];
+  function list(accountId: string): Session[] {
+    return [...byToken.values()].filter((session) => session.accountId === accountId);
   }
 
   function closeById(id: string): void {
@@ -51,15 +56,16 @@ export function createSessions(now: () => number) {
     }
   }
 
-  function closeAllExcept(id: string): void {
+  /** Ends the account's other sessions; other accounts' sessions stay. */
+  function closeAllExcept(accountId: string, id: string): void {
     for (const [token, session] of byToken) {
-      if (session.id !== id) byToken.delete(token);
+      if (session.accountId === accountId && session.id !== id) byToken.delete(token);
     }
   }
 
   /** A session someone opened elsewhere earlier (its token is never handed out). */
-  function seed(client: SessionClient, label: string, lastSeenAt: string): void {
-    byToken.set(newToken(), { id: `ses_${randomBytes(8).toString("hex")}`, client, label, lastSeenAt });
+  function seed(accountId: string, client: SessionClient, label: string, lastSeenAt: string): void {
+    byToken.set(newToken(), { id: `ses_${randomBytes(8).toString("hex")}`, accountId, client, label, lastSeenAt });
   }
 
   return { open, touch, list, closeById, closeAllExcept, seed };

@@ -5,50 +5,11 @@ import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { after, before, describe, test } from "node:test";
-import { createStandin, type Standin } from "./server";
+import { createStandin } from "./server";
 import type { MailMessage } from "./state";
+import { call, PASSWORD, startWorld, type World } from "./testkit";
 
-const PASSWORD = "correct horse battery";
 const SECRET = "outside-the-web-root";
-
-interface World {
-  standin: Standin;
-  url: string;
-  mail: MailMessage[];
-  close: () => Promise<void>;
-}
-
-async function startWorld(webRoot?: string): Promise<World> {
-  const mail: MailMessage[] = [];
-  const standin = createStandin({ password: PASSWORD, webRoot, onMail: (message) => mail.push(message) });
-  const running = await standin.listen(0, "127.0.0.1");
-  return { standin, url: running.url, mail, close: running.close };
-}
-
-interface Call {
-  token?: string;
-  json?: unknown;
-  raw?: string;
-  headers?: Record<string, string>;
-}
-
-async function call(world: World, method: string, pathAndQuery: string, options: Call = {}) {
-  const headers: Record<string, string> = { Accept: "application/json", ...options.headers };
-  if (options.token) headers.Authorization = `Bearer ${options.token}`;
-  let body: string | undefined;
-  if (options.json !== undefined) body = JSON.stringify(options.json);
-  if (options.raw !== undefined) body = options.raw;
-  if (body !== undefined) headers["Content-Type"] = "application/json";
-  const response = await fetch(world.url + pathAndQuery, { method, headers, body });
-  const text = await response.text();
-  let data: Record<string, unknown> = {};
-  try {
-    data = JSON.parse(text);
-  } catch {
-    // not JSON: the static server's plain answers
-  }
-  return { status: response.status, data, text, type: response.headers.get("content-type") ?? "" };
-}
 
 /** A request whose path goes out exactly as written (fetch would tidy it). */
 function rawGet(world: World, rawPath: string, token?: string): Promise<{ status: number; text: string }> {
@@ -84,6 +45,12 @@ const ACCOUNT_CALLS: [string, string, unknown?][] = [
   ["POST", "/api/account/privacy/delete/cancel"],
   ["POST", "/api/auth/logout"],
   ["GET", "/api/account/not-a-call"],
+  ["GET", "/api/onboarding/zelvo-id?handle=new.name"],
+  ["POST", "/api/onboarding/zelvo-id", { handle: "new.name" }],
+  ["POST", "/api/account/mail-region", { mailRegion: "eu-central-1" }],
+  ["GET", "/api/account/team/invites/preview?token=inv-valid"],
+  ["POST", "/api/onboarding/team-member/complete", { token: "inv-valid" }],
+  ["POST", "/api/account/team/invites/decline", { token: "inv-valid" }],
 ];
 
 describe("sessions and access", () => {
@@ -167,6 +134,20 @@ describe("bodies, unknown paths and hostile input", () => {
     ["POST", "/api/account/privacy/delete", true],
     ["POST", "/api/auth/login/password", false],
     ["POST", "/api/auth/desktop/exchange", false],
+    ["POST", "/api/auth/login", false],
+    ["POST", "/api/auth/register", false],
+    ["POST", "/api/auth/verify-email", false],
+    ["POST", "/api/auth/verify-email/resend", false],
+    ["POST", "/api/auth/password/forgot", false],
+    ["POST", "/api/auth/password/reset", false],
+    ["POST", "/api/auth/passkey/authenticate/options", false],
+    ["POST", "/api/auth/passkey/authenticate/verify", false],
+    ["POST", "/api/auth/oauth/google/mobile", false],
+    ["POST", "/api/auth/oauth/apple/mobile", false],
+    ["POST", "/api/onboarding/zelvo-id", true],
+    ["POST", "/api/account/mail-region", true],
+    ["POST", "/api/onboarding/team-member/complete", true],
+    ["POST", "/api/account/team/invites/decline", true],
   ];
   const badBodies: [string, string][] = [
     ["malformed JSON", '{"locale": "de"'],
@@ -614,7 +595,7 @@ describe("web export", () => {
     writeFileSync(path.join(root, "_expo", "static", "app.js"), "console.log('app')");
     writeFileSync(path.join(base, "secret.txt"), SECRET);
     symlinkSync(path.join(base, "secret.txt"), path.join(root, "linked.txt"));
-    world = await startWorld(root);
+    world = await startWorld({ webRoot: root });
   });
   after(async () => {
     await world.close();

@@ -1,5 +1,7 @@
-import { randomBytes } from "node:crypto";
-import { buildSeed, type DemoAccount } from "./seed";
+import { randomBytes, randomInt } from "node:crypto";
+import { hashPasswordSync, type PasswordHash } from "./passwords";
+import { blankAccount, buildSeed, seedInvitations, seedInvitees, type DemoAccount, type TeamInvitation } from "./seed";
+import { createSecurityCheck, type SecurityCheck } from "./securityCheck";
 import { createSessions, type Sessions } from "./sessions";
 
 export interface MailMessage {
@@ -14,13 +16,42 @@ export interface DeletionChallenge {
   attempts: number;
 }
 
-export interface StandinState {
-  account: DemoAccount;
-  password: string;
-  sessions: Sessions;
-  /** Desktop link codes and when each stops working. */
-  linkCodes: Map<string, number>;
+/** An account with what only the service knows of it. */
+export interface Account extends DemoAccount {
+  password: PasswordHash | null;
   deletion: { requestedAt: string | null; challenge: DeletionChallenge | null };
+}
+
+/** What the sign-in screens are allowed to offer. */
+export interface AuthPolicy {
+  allowPassword: boolean;
+  allowPasskey: boolean;
+  allowEmailOtp: boolean;
+  google: boolean;
+  apple: boolean;
+}
+
+export type CodePurpose = "signin" | "signup" | "reset";
+
+export interface MailedCode {
+  code: string;
+  issuedAt: number;
+  expiresAt: number;
+  attempts: number;
+}
+
+export interface StandinState {
+  accounts: Account[];
+  sessions: Sessions;
+  /** Desktop link codes: when each stops working and the account it signs in to. */
+  linkCodes: Map<string, { expiresAt: number; accountId: string }>;
+  /** Pending e-mailed codes, keyed by purpose and lower-cased address. */
+  codes: Map<string, MailedCode>;
+  /** The last code mailed to each lower-cased address (test helper). */
+  lastCodes: Map<string, string>;
+  invitations: Map<string, TeamInvitation>;
+  securityCheck: SecurityCheck;
+  policy: AuthPolicy;
   sendMail: (message: MailMessage) => void;
   now: () => number;
 }
@@ -28,39 +59,142 @@ export interface StandinState {
 export const LINK_CODE_TTL_MS = 5 * 60_000;
 export const DELETION_CODE_TTL_MS = 15 * 60_000;
 export const DELETION_CODE_MAX_ATTEMPTS = 5;
+export const EMAIL_CODE_TTL_MS = 15 * 60_000;
+export const EMAIL_CODE_MAX_ATTEMPTS = 5;
 export const GRACE_DAYS = 30;
 
-export function createState(options: { password: string; sendMail: (message: MailMessage) => void; now?: () => number }): StandinState {
+export const DEFAULT_POLICY: AuthPolicy = { allowPassword: true, allowPasskey: true, allowEmailOtp: true, google: false, apple: false };
+
+function withServiceRecords(account: DemoAccount, password: PasswordHash | null): Account {
+  return { ...account, password, deletion: { requestedAt: null, challenge: null } };
+}
+
+export function createState(options: {
+  password: string;
+  sendMail: (message: MailMessage) => void;
+  now?: () => number;
+  requireSecurityCheck?: boolean;
+}): StandinState {
   const now = options.now ?? Date.now;
-  const account = buildSeed(now());
+  const demo = withServiceRecords(buildSeed(now()), hashPasswordSync(options.password));
+  const accounts = [demo, ...seedInvitees(now()).map((account) => withServiceRecords(account, null))];
   const sessions = createSessions(now);
-  for (const other of account.otherSessions) sessions.seed(other.client, other.label, other.lastSeenAt);
+  for (const other of demo.otherSessions) sessions.seed(demo.userId, other.client, other.label, other.lastSeenAt);
   return {
-    account,
-    password: options.password,
+    accounts,
     sessions,
     linkCodes: new Map(),
-    deletion: { requestedAt: null, challenge: null },
+    codes: new Map(),
+    lastCodes: new Map(),
+    invitations: new Map(seedInvitations(now()).map((invitation) => [invitation.token, invitation])),
+    securityCheck: createSecurityCheck(options.requireSecurityCheck ?? false),
+    policy: { ...DEFAULT_POLICY },
     sendMail: options.sendMail,
     now,
   };
 }
 
+/** The demo owner, the first account of every state. */
+export function demoAccount(state: StandinState): Account {
+  return state.accounts[0];
+}
+
+export function normalEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export function accountById(state: StandinState, id: string): Account | null {
+  return state.accounts.find((account) => account.userId === id) ?? null;
+}
+
+export function accountByEmail(state: StandinState, email: string): Account | null {
+  const wanted = normalEmail(email);
+  return state.accounts.find((account) => account.registrationEmail.toLowerCase() === wanted) ?? null;
+}
+
+/** A new, unverified account; its number and id are fresh. */
+export function addAccount(state: StandinState, fields: { email: string; name: string; company: string | null; password: PasswordHash | null }): Account {
+  const numbers = new Set(state.accounts.map((account) => account.zelvoNumber));
+  let zelvoNumber: string;
+  do zelvoNumber = String(randomInt(1_000_000, 10_000_000));
+  while (numbers.has(zelvoNumber));
+  const account = withServiceRecords(
+    blankAccount({ userId: `usr_${randomBytes(4).toString("hex")}`, zelvoNumber, email: normalEmail(fields.email), name: fields.name, company: fields.company }),
+    fields.password,
+  );
+  account.loginPasswordConfigured = fields.password !== null;
+  state.accounts.push(account);
+  return account;
+}
+
+const SUBJECTS: Record<CodePurpose, { subject: string; lead: string }> = {
+  signin: { subject: "Your Zelvo sign-in code", lead: "Your code to sign in to Zelvo" },
+  signup: { subject: "Verify your email for Zelvo", lead: "Your code to finish creating your Zelvo account" },
+  reset: { subject: "Your Zelvo password reset code", lead: "Your code to choose a new Zelvo password" },
+};
+
+export function sixDigits(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, "0");
+}
+
+/** Mails a message that carries a code, and notes the code for the test helper. */
+export function mailCode(state: StandinState, message: MailMessage, code: string): void {
+  state.lastCodes.set(normalEmail(message.to), code);
+  state.sendMail(message);
+}
+
+/** Mails a fresh code for the purpose; an earlier code of the same purpose stops working. */
+export function issueEmailCode(state: StandinState, email: string, purpose: CodePurpose): void {
+  const code = sixDigits();
+  const at = state.now();
+  state.codes.set(`${purpose}:${normalEmail(email)}`, { code, issuedAt: at, expiresAt: at + EMAIL_CODE_TTL_MS, attempts: 0 });
+  const { subject, lead } = SUBJECTS[purpose];
+  mailCode(state, { to: normalEmail(email), subject, text: `${lead}: ${code}\nThe code works for 15 minutes.` }, code);
+}
+
+export function pendingCode(state: StandinState, email: string, purpose: CodePurpose): MailedCode | null {
+  const entry = state.codes.get(`${purpose}:${normalEmail(email)}`);
+  return entry && entry.expiresAt > state.now() ? entry : null;
+}
+
+export type CodeCheck = "ok" | "invalid" | "expired" | "exhausted";
+
+/** Checks a typed code; a good code is used up, and too many wrong ones void it. */
+export function takeEmailCode(state: StandinState, email: string, purpose: CodePurpose, typed: string): CodeCheck {
+  const key = `${purpose}:${normalEmail(email)}`;
+  const entry = state.codes.get(key);
+  if (!entry) return "invalid";
+  if (entry.expiresAt <= state.now()) {
+    state.codes.delete(key);
+    return "expired";
+  }
+  if (typed !== entry.code) {
+    entry.attempts += 1;
+    if (entry.attempts >= EMAIL_CODE_MAX_ATTEMPTS) {
+      state.codes.delete(key);
+      return "exhausted";
+    }
+    return "invalid";
+  }
+  state.codes.delete(key);
+  return "ok";
+}
+
 const LINK_ALPHABET = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
 
-/** A one-time desktop link code, as the desktop app would show it in its QR code. */
-export function mintLinkCode(state: StandinState): string {
+/** A one-time desktop link code, as the desktop app of the account would show it in its QR code. */
+export function mintLinkCode(state: StandinState, account: Account = demoAccount(state)): string {
   const bytes = randomBytes(12);
   let code = "";
   for (const byte of bytes) code += LINK_ALPHABET[byte % LINK_ALPHABET.length];
-  state.linkCodes.set(code, state.now() + LINK_CODE_TTL_MS);
+  state.linkCodes.set(code, { expiresAt: state.now() + LINK_CODE_TTL_MS, accountId: account.userId });
   return code;
 }
 
-/** Takes a link code out of circulation; true when it was valid. */
-export function redeemLinkCode(state: StandinState, code: string): boolean {
-  const expiresAt = state.linkCodes.get(code);
-  if (expiresAt === undefined) return false;
+/** Takes a link code out of circulation; the account it signs in to, or null when it was not valid. */
+export function redeemLinkCode(state: StandinState, code: string): Account | null {
+  const entry = state.linkCodes.get(code);
+  if (entry === undefined) return null;
   state.linkCodes.delete(code);
-  return expiresAt > state.now();
+  return entry.expiresAt > state.now() ? accountById(state, entry.accountId) : null;
 }

@@ -1,3 +1,6 @@
-import { placeholderView } from "../shell/PlaceholderView";
+import { useRouter } from "expo-router";
+import { ChooseRegionScreen } from "../auth/ChooseRegionScreen";
 
-export default placeholderView("ChooseRegionScreen");
+export default function ChooseRegionRoute() {
+  return <ChooseRegionScreen router={useRouter()} />;
+}

@@ -1,3 +1,1 @@
-import { placeholderView } from "../shell/PlaceholderView";
-
-export default placeholderView("GoogleOAuthRedirect");
+export { GoogleOAuthRedirect as default } from "../auth/GoogleOAuthRedirect";

@@ -1,3 +1,6 @@
-import { placeholderView } from "../shell/PlaceholderView";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { ResetPasswordScreen } from "../auth/ResetPasswordScreen";
 
-export default placeholderView("ResetPasswordScreen");
+export default function ResetPasswordRoute() {
+  return <ResetPasswordScreen router={useRouter()} params={useLocalSearchParams()} />;
+}

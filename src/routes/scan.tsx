@@ -1,3 +1,6 @@
-import { placeholderView } from "../shell/PlaceholderView";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { ScanScreen } from "../auth/ScanScreen";
 
-export default placeholderView("ScanScreen");
+export default function ScanRoute() {
+  return <ScanScreen router={useRouter()} signedInFlow={useLocalSearchParams<{ signedInFlow?: string }>().signedInFlow} />;
+}

@@ -1,3 +1,6 @@
-import { placeholderView } from "../shell/PlaceholderView";
+import { useRouter } from "expo-router";
+import { SecurityInfoScreen } from "../auth/SecurityInfoScreen";
 
-export default placeholderView("SecurityInfoScreen");
+export default function SecurityRoute() {
+  return <SecurityInfoScreen router={useRouter()} />;
+}

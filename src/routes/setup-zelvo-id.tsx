@@ -1,3 +1,6 @@
-import { placeholderView } from "../shell/PlaceholderView";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { SetupZelvoIdScreen } from "../auth/SetupZelvoIdScreen";
 
-export default placeholderView("SetupZelvoIdScreen");
+export default function SetupZelvoIdRoute() {
+  return <SetupZelvoIdScreen router={useRouter()} params={useLocalSearchParams()} />;
+}

@@ -1,3 +1,6 @@
-import { placeholderView } from "../shell/PlaceholderView";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { SignInScreen } from "../auth/SignInScreen";
 
-export default placeholderView("SignInScreen");
+export default function SignInRoute() {
+  return <SignInScreen router={useRouter()} params={useLocalSearchParams()} />;
+}

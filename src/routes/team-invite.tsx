@@ -1,3 +1,6 @@
-import { placeholderView } from "../shell/PlaceholderView";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { TeamInviteScreen } from "../auth/TeamInviteScreen";
 
-export default placeholderView("TeamInviteScreen");
+export default function TeamInviteRoute() {
+  return <TeamInviteScreen router={useRouter()} params={useLocalSearchParams()} />;
+}

@@ -1,3 +1,6 @@
-import { placeholderView } from "../shell/PlaceholderView";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { VerifyScreen } from "../auth/VerifyScreen";
 
-export default placeholderView("VerifyScreen");
+export default function VerifyRoute() {
+  return <VerifyScreen router={useRouter()} params={useLocalSearchParams()} />;
+}

@@ -1,7 +1,7 @@
 import type { AccountDeletionStatus } from "./accountDeletionStatus";
+import { apiFetch } from "./api";
 
 export type { AccountDeletionStatus };
-import { apiFetch } from "./api";
 
 export type WorkspaceRole = "owner" | "team_member";
 export type MailRegion = "eu-central-1" | "ap-southeast-1";

@@ -1,6 +1,8 @@
+// Installed before anything else runs: the security check needs digests and random values.
+import "../platform/cryptoProvider";
 import { useFonts } from "expo-font";
 import * as Linking from "expo-linking";
-import { Stack, useRouter } from "expo-router";
+import { Stack, usePathname, useRouter } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 import { useEffect, useRef, useState } from "react";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
@@ -11,7 +13,7 @@ import { colors, fontAssets } from "../ui/theme";
 import { ToastProvider } from "../ui/toast";
 import { AnalyticsRoot } from "./AnalyticsRoot";
 import { BootSplash } from "./BootSplash";
-import { teamInviteTokenFromUrl } from "./deepLinks";
+import { claimTeamInviteLink } from "./deepLinks";
 import { presentationOptions, ROOT_STACK_DEFAULTS, ROOT_STACK_SCREENS } from "./routePresentation";
 import { TesselTransitionProvider } from "./TesselTransition";
 
@@ -34,15 +36,19 @@ function useLocaleReady(): boolean {
 /** Opens each team-invite link once, at launch or while the app runs. */
 function useTeamInviteLinks(active: boolean) {
   const router = useRouter();
-  const lastOpened = useRef<string | null>(null);
+  const pathname = usePathname();
+  const onInviteScreen = useRef(false);
+  useEffect(() => {
+    onInviteScreen.current = pathname === "/team-invite";
+  }, [pathname]);
   useEffect(() => {
     if (!active) return;
     let live = true;
     const open = (url: string | null) => {
-      if (!live || !url || url === lastOpened.current) return;
-      const token = teamInviteTokenFromUrl(url);
-      if (!token) return;
-      lastOpened.current = url;
+      if (!live) return;
+      const token = claimTeamInviteLink(url);
+      // The router opens a link whose path is the invite route by itself.
+      if (!token || onInviteScreen.current) return;
       router.push({ pathname: "/team-invite", params: { token } });
     };
     Linking.getInitialURL()

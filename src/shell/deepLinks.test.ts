@@ -1,4 +1,4 @@
-import { teamInviteTokenFromUrl } from "./deepLinks";
+import { claimTeamInviteLink, isTeamInviteUrl, resetTeamInviteLinksForTests, teamInviteTokenFromUrl } from "./deepLinks";
 
 test.each([
   ["zelvo-im://team-invite?token=AbC123", "AbC123"],
@@ -17,4 +17,31 @@ test.each([
   [null, null],
 ])("%p gives %p", (url, expected) => {
   expect(teamInviteTokenFromUrl(url)).toBe(expected);
+});
+
+test.each([
+  ["zelvo-im://team-invite", true],
+  ["https://zelvo.im/team-invite?code=1", true],
+  ["https://zelvo.im/team-invites", false],
+  ["zelvo-im://link?code=1", false],
+  [null, false],
+])("isTeamInviteUrl(%p) is %p", (url, expected) => {
+  expect(isTeamInviteUrl(url)).toBe(expected);
+});
+
+describe("claimTeamInviteLink", () => {
+  beforeEach(() => resetTeamInviteLinksForTests());
+
+  test("the same link twice in a row opens once; after another link it opens again", () => {
+    const a = "zelvo-im://team-invite?token=A";
+    const b = "https://zelvo.im/team-invite?token=B";
+    expect([a, a, b, b, a].map(claimTeamInviteLink)).toEqual(["A", null, "B", null, "A"]);
+  });
+
+  test("a link without a token is never claimed and does not hide the last one", () => {
+    const a = "zelvo-im://team-invite?token=A";
+    expect(claimTeamInviteLink(a)).toBe("A");
+    expect(claimTeamInviteLink("zelvo-im://team-invite")).toBeNull();
+    expect(claimTeamInviteLink(a)).toBeNull();
+  });
 });

@@ -1,9 +1,8 @@
 import type { AccountContext, AccountSettings, SettingsProfile } from "../../src/service/account";
 import { fail, ok } from "../http";
-import type { Router } from "../router";
+import { signedIn, type Router } from "../router";
 import type { DemoMailbox } from "../seed";
-import { DELETION_CODE_MAX_ATTEMPTS, DELETION_CODE_TTL_MS, GRACE_DAYS, type StandinState } from "../state";
-import { randomInt } from "node:crypto";
+import { DELETION_CODE_MAX_ATTEMPTS, DELETION_CODE_TTL_MS, GRACE_DAYS, mailCode, sixDigits, type Account, type StandinState } from "../state";
 
 type AccountDeletionStatus = NonNullable<AccountContext["accountDeletion"]>;
 
@@ -13,8 +12,8 @@ type ContextAnswer = Omit<AccountContext, "mailboxes"> & { mailboxes: DemoMailbo
 const ACCOUNT_LOCALES = ["en", "zh", "zh-TW", "ja", "ko", "fr", "es", "de"];
 const DAY = 24 * 60 * 60_000;
 
-export function deletionStatus(state: StandinState): AccountDeletionStatus | null {
-  const requestedAt = state.deletion.requestedAt;
+export function deletionStatus(state: StandinState, account: Account): AccountDeletionStatus | null {
+  const requestedAt = account.deletion.requestedAt;
   if (!requestedAt) return null;
   const elapsed = Math.floor((state.now() - Date.parse(requestedAt)) / DAY);
   return {
@@ -26,19 +25,19 @@ export function deletionStatus(state: StandinState): AccountDeletionStatus | nul
   };
 }
 
-function ownDomainCount(state: StandinState): number {
-  const platform = state.account.platformDomain.toLowerCase();
-  return state.account.domains.filter((domain) => domain.domainName.toLowerCase() !== platform).length;
+function ownDomainCount(account: Account): number {
+  const platform = account.platformDomain.toLowerCase();
+  return account.domains.filter((domain) => domain.domainName.toLowerCase() !== platform).length;
 }
 
-function contextAnswer(state: StandinState): ContextAnswer {
-  const a = state.account;
+function contextAnswer(state: StandinState, a: Account): ContextAnswer {
   return {
     user: { id: a.userId, isMasterAdmin: false, zelvoHandle: a.handle, zelvoNumber: a.zelvoNumber },
     workspaceRole: a.workspaceRole,
     mailRegion: a.mailRegion,
     mailRegionChosenAt: a.mailRegionChosenAt,
-    mailRegionChoiceRequired: true,
+    // An owner chooses once, between both regions; team members take their workspace's.
+    mailRegionChoiceRequired: a.workspaceRole === "owner" && a.mailRegionChosenAt === null,
     mailboxes: a.mailboxes,
     domains: a.domains,
     platformDomain: a.platformDomain,
@@ -46,12 +45,11 @@ function contextAnswer(state: StandinState): ContextAnswer {
     zelvoIdEmail: a.zelvoIdEmail,
     zelvoMailboxEmail: a.zelvoMailboxEmail,
     mailClientAccess: a.mailClientAccess,
-    accountDeletion: deletionStatus(state),
+    accountDeletion: deletionStatus(state, a),
   };
 }
 
-function settingsAnswer(state: StandinState): { settings: AccountSettings } {
-  const a = state.account;
+function settingsAnswer(state: StandinState, a: Account): { settings: AccountSettings } {
   const profile: SettingsProfile = {
     name: a.name,
     zelvoNumber: a.zelvoNumber,
@@ -65,7 +63,7 @@ function settingsAnswer(state: StandinState): { settings: AccountSettings } {
   return {
     settings: {
       profile,
-      accountDeletion: deletionStatus(state),
+      accountDeletion: deletionStatus(state, a),
       plan: a.plan,
       mailRegion: a.mailRegion,
       security: { loginPasswordConfigured: a.loginPasswordConfigured, passkeys: a.passkeys },
@@ -74,9 +72,9 @@ function settingsAnswer(state: StandinState): { settings: AccountSettings } {
 }
 
 /** The checks shared by the challenge and the scheduling call; null when they pass. */
-function deletionRequestProblem(state: StandinState, body: Record<string, unknown>) {
-  if (state.deletion.requestedAt) return fail(409, "Account deletion is already scheduled.");
-  if (typeof body.zelvoNumber !== "string" || body.zelvoNumber.trim() !== state.account.zelvoNumber) {
+function deletionRequestProblem(account: Account, body: Record<string, unknown>) {
+  if (account.deletion.requestedAt) return fail(409, "Account deletion is already scheduled.");
+  if (typeof body.zelvoNumber !== "string" || body.zelvoNumber.trim() !== account.zelvoNumber) {
     return fail(400, "The ID number does not match this account.");
   }
   if (body.termsPrivacyAgreed !== true) return fail(400, "Please agree to the terms and the privacy policy.");
@@ -84,84 +82,88 @@ function deletionRequestProblem(state: StandinState, body: Record<string, unknow
 }
 
 export function accountRoutes(router: Router, state: StandinState): void {
-  router.add("GET", "/api/account/context", { auth: true }, () => ok(contextAnswer(state)));
+  router.add("GET", "/api/account/context", { auth: true }, (ctx) => ok(contextAnswer(state, signedIn(ctx).account)));
 
-  router.add("GET", "/api/account/settings", { auth: true }, () => ok(settingsAnswer(state)));
+  router.add("GET", "/api/account/settings", { auth: true }, (ctx) => ok(settingsAnswer(state, signedIn(ctx).account)));
 
-  router.add("PUT", "/api/account/settings/locale", { auth: true, json: true }, ({ body }) => {
+  router.add("PUT", "/api/account/settings/locale", { auth: true, json: true }, (ctx) => {
+    const { body } = ctx;
     if (typeof body.locale !== "string" || !ACCOUNT_LOCALES.includes(body.locale)) {
       return fail(400, "Unsupported language.");
     }
-    state.account.preferredLocale = body.locale;
+    signedIn(ctx).account.preferredLocale = body.locale;
     return ok({ ok: true, locale: body.locale });
   });
 
-  router.add("GET", "/api/account/quota-status", { auth: true }, () =>
-    ok({
-      customDomains: ownDomainCount(state),
-      customDomainsLimit: state.account.limits.customDomains,
-      mailboxes: state.account.mailboxes.length,
-      mailboxesLimit: state.account.limits.mailboxes,
-    }),
-  );
+  router.add("GET", "/api/account/quota-status", { auth: true }, (ctx) => {
+    const { account } = signedIn(ctx);
+    return ok({
+      customDomains: ownDomainCount(account),
+      customDomainsLimit: account.limits.customDomains,
+      mailboxes: account.mailboxes.length,
+      mailboxesLimit: account.limits.mailboxes,
+    });
+  });
 
-  router.add("GET", "/api/account/settings/sessions", { auth: true }, ({ session }) =>
-    ok({
-      sessions: state.sessions.list().map((entry) => ({
+  router.add("GET", "/api/account/settings/sessions", { auth: true }, (ctx) => {
+    const { session, account } = signedIn(ctx);
+    return ok({
+      sessions: state.sessions.list(account.userId).map((entry) => ({
         id: entry.id,
         client: entry.client,
         label: entry.label,
         lastSeenAt: entry.lastSeenAt,
-        current: entry.id === session?.id,
+        current: entry.id === session.id,
       })),
-    }),
-  );
+    });
+  });
 
-  router.add("POST", "/api/account/settings/sessions/revoke-all", { auth: true }, ({ session }) => {
-    if (session) state.sessions.closeAllExcept(session.id);
+  router.add("POST", "/api/account/settings/sessions/revoke-all", { auth: true }, (ctx) => {
+    const { session, account } = signedIn(ctx);
+    state.sessions.closeAllExcept(account.userId, session.id);
     return ok({ ok: true });
   });
 
-  router.add("POST", "/api/account/privacy/delete/challenge", { auth: true, json: true }, ({ body }) => {
-    const problem = deletionRequestProblem(state, body);
+  router.add("POST", "/api/account/privacy/delete/challenge", { auth: true, json: true }, (ctx) => {
+    const { account } = signedIn(ctx);
+    const problem = deletionRequestProblem(account, ctx.body);
     if (problem) return problem;
-    const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
-    state.deletion.challenge = { code, expiresAt: state.now() + DELETION_CODE_TTL_MS, attempts: 0 };
-    const to = state.account.registrationEmail;
-    state.sendMail({
-      to,
-      subject: "Your account deletion code",
-      text: `Your code to confirm the deletion of your Zelvo account: ${code}`,
-    });
+    const code = sixDigits();
+    account.deletion.challenge = { code, expiresAt: state.now() + DELETION_CODE_TTL_MS, attempts: 0 };
+    const to = account.registrationEmail;
+    mailCode(state, { to, subject: "Your account deletion code", text: `Your code to confirm the deletion of your Zelvo account: ${code}` }, code);
     return ok({ ok: true, email: to });
   });
 
-  router.add("POST", "/api/account/privacy/delete", { auth: true, json: true }, ({ body }) => {
-    const problem = deletionRequestProblem(state, body);
+  router.add("POST", "/api/account/privacy/delete", { auth: true, json: true }, (ctx) => {
+    const { account } = signedIn(ctx);
+    const { body } = ctx;
+    const problem = deletionRequestProblem(account, body);
     if (problem) return problem;
     if (typeof body.otp !== "string" || body.otp.trim() === "") return fail(400, "Enter the code from the e-mail.");
-    const challenge = state.deletion.challenge;
+    const challenge = account.deletion.challenge;
     if (!challenge || challenge.expiresAt <= state.now()) {
-      state.deletion.challenge = null;
+      account.deletion.challenge = null;
       return fail(400, "The code has expired. Request a new code.");
     }
     if (body.otp.trim() !== challenge.code) {
       challenge.attempts += 1;
       if (challenge.attempts >= DELETION_CODE_MAX_ATTEMPTS) {
-        state.deletion.challenge = null;
+        account.deletion.challenge = null;
         return fail(400, "Too many attempts. Request a new code.");
       }
       return fail(400, "The code is not valid.");
     }
-    state.deletion.challenge = null;
-    state.deletion.requestedAt = new Date(state.now()).toISOString();
-    return ok({ ok: true, deletionRequestedAt: state.deletion.requestedAt, accountDeletion: deletionStatus(state) });
+    account.deletion.challenge = null;
+    account.deletion.requestedAt = new Date(state.now()).toISOString();
+    return ok({ ok: true, deletionRequestedAt: account.deletion.requestedAt, accountDeletion: deletionStatus(state, account) });
   });
 
-  router.add("POST", "/api/account/privacy/delete/cancel", { auth: true }, () => {
-    const requestedAt = state.deletion.requestedAt;
+  router.add("POST", "/api/account/privacy/delete/cancel", { auth: true }, (ctx) => {
+    const { account } = signedIn(ctx);
+    const requestedAt = account.deletion.requestedAt;
     if (!requestedAt) return fail(409, "No account deletion is pending.");
-    state.deletion.requestedAt = null;
+    account.deletion.requestedAt = null;
     const reinstated: AccountDeletionStatus = {
       pending: false,
       requestedAt,

@@ -1,15 +1,15 @@
 import { fail, ok, type Reply } from "../http";
-import type { Router } from "../router";
+import { signedIn, type Router } from "../router";
 import type { ListKind, SeedThread } from "../seed";
-import { GRACE_DAYS, type StandinState } from "../state";
+import { GRACE_DAYS, type Account, type StandinState } from "../state";
 
 const DAY = 24 * 60 * 60_000;
 export const DEFAULT_PAGE_SIZE = 10;
 
 /** One list row: the thread as its newest message shows it. */
-export function listRow(thread: SeedThread, state: StandinState): Record<string, unknown> {
+export function listRow(thread: SeedThread, state: StandinState, account: Account): Record<string, unknown> {
   const latest = thread.messages[thread.messages.length - 1];
-  const label = thread.labelId ? state.account.labels.find((entry) => entry.id === thread.labelId) : undefined;
+  const label = thread.labelId ? account.labels.find((entry) => entry.id === thread.labelId) : undefined;
   const row: Record<string, unknown> = {
     id: thread.id,
     plane: thread.plane,
@@ -65,7 +65,7 @@ function isOn(query: URLSearchParams, name: string): boolean {
   return query.get(name) === "1";
 }
 
-function listAnswer(state: StandinState, kind: ListKind, query: URLSearchParams): Reply {
+function listAnswer(state: StandinState, account: Account, kind: ListKind, query: URLSearchParams): Reply {
   const limit = pageNumber(query, "limit", DEFAULT_PAGE_SIZE, 1);
   if (typeof limit !== "number") return limit;
   const offset = pageNumber(query, "offset", 0, 0);
@@ -75,11 +75,11 @@ function listAnswer(state: StandinState, kind: ListKind, query: URLSearchParams)
   if (kind !== "inbox" && mailboxes.length > 1) return fail(400, "Give at most one mailbox.");
   if (mailboxes.some((address) => address === "")) return fail(400, "Invalid mailbox.");
 
-  const ofKind = state.account.threads.filter((thread) => thread.list === kind);
+  const ofKind = account.threads.filter((thread) => thread.list === kind);
 
   // Unread per mailbox over the whole list, whatever the view, so a chooser can show every mailbox.
   const mailboxCounts: Record<string, number> = {};
-  for (const box of state.account.mailboxes) mailboxCounts[box.email] = 0;
+  for (const box of account.mailboxes) mailboxCounts[box.email] = 0;
   for (const thread of ofKind) {
     if (!isThreadRead(thread)) mailboxCounts[thread.mailboxEmail] = (mailboxCounts[thread.mailboxEmail] ?? 0) + 1;
   }
@@ -97,8 +97,8 @@ function listAnswer(state: StandinState, kind: ListKind, query: URLSearchParams)
   view = [...view].sort(listOrder(kind));
 
   const answer: Record<string, unknown> = {
-    items: view.slice(offset, offset + limit).map((thread) => listRow(thread, state)),
-    labels: state.account.labels,
+    items: view.slice(offset, offset + limit).map((thread) => listRow(thread, state, account)),
+    labels: account.labels,
     mailboxCounts,
     unreadCount: view.filter((thread) => !isThreadRead(thread)).length,
     total: view.length,
@@ -109,6 +109,6 @@ function listAnswer(state: StandinState, kind: ListKind, query: URLSearchParams)
 
 export function mailRoutes(router: Router, state: StandinState): void {
   for (const kind of ["inbox", "spam", "bin"] as const) {
-    router.add("GET", `/api/account/${kind}`, { auth: true }, ({ query }) => listAnswer(state, kind, query));
+    router.add("GET", `/api/account/${kind}`, { auth: true }, (ctx) => listAnswer(state, signedIn(ctx).account, kind, ctx.query));
   }
 }

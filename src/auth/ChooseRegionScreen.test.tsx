@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+
+import { peekBootDestination, resetBootDestinationForTests } from "../service/bootDestination";
+import { fakeService } from "../test/fakeService";
+import { inFrame } from "../ui/testFrame";
+import { ChooseRegionScreen } from "./ChooseRegionScreen";
+
+const NEEDS_REGION = { user: { zelvoHandle: "ann" }, workspaceRole: "owner", mailRegionChosenAt: null };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+type Handler = NonNullable<Parameters<typeof fakeService>[0]>[string];
+
+function show(context: Handler, save: Handler = { body: {} }) {
+  const service = fakeService({ "GET /api/account/context": context, "POST /api/account/mail-region": save });
+  const router = { replace: jest.fn() };
+  const view = render(inFrame(<ChooseRegionScreen router={router} />));
+  return { service, router, view };
+}
+
+const next = () => screen.getByRole("button", { name: "Next" });
+const card = (name: string) => screen.getByRole("radio", { name });
+const posts = (service: ReturnType<typeof fakeService>) =>
+  service.sent.filter((r) => r.method === "POST").map(({ path, body }) => ({ path, body }));
+
+beforeEach(() => resetBootDestinationForTests());
+
+test("Next stays inactive until the account context has answered", async () => {
+  const answer = deferred<{ body: unknown }>();
+  const { service } = show(() => answer.promise);
+  expect(screen.getByText("Mailbox data residency")).toBeTruthy();
+  expect(next()).toBeDisabled();
+  fireEvent.press(next());
+  expect(posts(service)).toEqual([]);
+
+  await act(async () => answer.resolve({ body: NEEDS_REGION }));
+  expect(next()).toBeEnabled();
+});
+
+test("without an open choice only Asia Pacific can be saved", async () => {
+  const { service, router } = show({ body: NEEDS_REGION });
+  await waitFor(() => expect(next()).toBeEnabled());
+  expect(card("Europe")).toBeDisabled();
+  expect(card("Europe")).toHaveStyle({ opacity: 0.45 });
+  fireEvent.press(card("Europe"));
+  expect(card("Asia Pacific")).toBeSelected();
+
+  fireEvent.press(next());
+  await waitFor(() => expect(router.replace).toHaveBeenCalledWith("/setup-domain"));
+  expect(posts(service)).toEqual([{ path: "/api/account/mail-region", body: { mailRegion: "ap-southeast-1" } }]);
+  expect(peekBootDestination()).toBe("inbox");
+});
+
+test("an open choice lets Europe be chosen and saved", async () => {
+  const { service, router } = show({ body: { ...NEEDS_REGION, mailRegionChoiceRequired: true } });
+  await waitFor(() => expect(card("Europe")).toBeEnabled());
+  fireEvent.press(card("Europe"));
+  expect(card("Europe")).toBeSelected();
+  expect(card("Asia Pacific")).not.toBeSelected();
+  fireEvent.press(next());
+  fireEvent.press(next());
+  await waitFor(() => expect(router.replace).toHaveBeenCalledWith("/setup-domain"));
+  expect(posts(service)).toEqual([{ path: "/api/account/mail-region", body: { mailRegion: "eu-central-1" } }]);
+});
+
+test("a choice flag that is only truthy keeps Europe locked", async () => {
+  show({ body: { ...NEEDS_REGION, mailRegionChoiceRequired: "true" } });
+  await waitFor(() => expect(next()).toBeEnabled());
+  expect(card("Europe")).toBeDisabled();
+});
+
+test.each([
+  ["a handle is still needed", { body: { user: { zelvoHandle: " " } } }, "/setup-zelvo-id"],
+  ["the account is not set up (403)", { status: 403, body: {} }, "/setup-zelvo-id"],
+  ["the region is already chosen", { body: { ...NEEDS_REGION, mailRegionChosenAt: "2024-01-01" } }, "/setup-domain"],
+  ["a master admin", { body: { ...NEEDS_REGION, user: { zelvoHandle: "ann", isMasterAdmin: true } } }, "/setup-domain"],
+  ["a team member", { body: { ...NEEDS_REGION, workspaceRole: "team_member" } }, "/setup-domain"],
+])("%s sends the screen on without saving", async (_case, context, href) => {
+  const { service, router } = show(context);
+  await waitFor(() => expect(router.replace).toHaveBeenCalledWith(href));
+  expect(router.replace).toHaveBeenCalledTimes(1);
+  expect(posts(service)).toEqual([]);
+  expect(peekBootDestination()).toBeNull();
+});
+
+test.each([
+  ["a server failure", { status: 500, body: { error: "Down" } }],
+  ["no network", new TypeError("Network request failed")],
+])("after %s the screen stays usable with Asia Pacific only", async (_case, context) => {
+  const { service, router } = show(context);
+  await waitFor(() => expect(next()).toBeEnabled());
+  expect(card("Europe")).toBeDisabled();
+  fireEvent.press(next());
+  await waitFor(() => expect(router.replace).toHaveBeenCalledWith("/setup-domain"));
+  expect(posts(service)).toEqual([{ path: "/api/account/mail-region", body: { mailRegion: "ap-southeast-1" } }]);
+});
+
+test("a failed save shows the fixed text, keeps the choice and can be tried again", async () => {
+  let fail = true;
+  const { service, router } = show({ body: { ...NEEDS_REGION, mailRegionChoiceRequired: true } }, () =>
+    fail ? { status: 500, body: { error: "Region service down" } } : { body: {} },
+  );
+  await waitFor(() => expect(card("Europe")).toBeEnabled());
+  fireEvent.press(card("Europe"));
+  fireEvent.press(next());
+  expect(await screen.findByText("Could not save your mail region. Try again.")).toBeTruthy();
+  expect(screen.queryByText("Region service down")).toBeNull();
+  expect(card("Europe")).toBeSelected();
+  expect(router.replace).not.toHaveBeenCalled();
+  expect(peekBootDestination()).toBeNull();
+
+  fail = false;
+  fireEvent.press(next());
+  await waitFor(() => expect(router.replace).toHaveBeenCalledWith("/setup-domain"));
+  expect(posts(service).map((p) => p.body)).toEqual([{ mailRegion: "eu-central-1" }, { mailRegion: "eu-central-1" }]);
+});
+
+test("selecting a card clears the save error", async () => {
+  show({ body: { ...NEEDS_REGION, mailRegionChoiceRequired: true } }, { status: 500 });
+  await waitFor(() => expect(next()).toBeEnabled());
+  fireEvent.press(next());
+  expect(await screen.findByText("Could not save your mail region. Try again.")).toBeTruthy();
+  fireEvent.press(card("Europe"));
+  expect(screen.queryByText("Could not save your mail region. Try again.")).toBeNull();
+});
+
+test("a context answer that arrives after the screen has gone is dropped", async () => {
+  const answer = deferred<{ body: unknown }>();
+  const { router, view } = show(() => answer.promise);
+  view.unmount();
+  await act(async () => answer.resolve({ body: { user: { zelvoHandle: "" } } }));
+  expect(router.replace).not.toHaveBeenCalled();
+});

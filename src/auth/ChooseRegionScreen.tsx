@@ -1,0 +1,177 @@
+import { useEffect, useRef, useState, type ReactElement } from "react";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { useTranslation } from "react-i18next";
+
+import { fetchAccountContext, type MailRegion } from "../service/account";
+import { ApiError, apiFetch } from "../service/api";
+import { publishBootDestination } from "../service/bootDestination";
+import { accountNeedsRegionConfirm, accountNeedsZelvoId } from "../service/onboardingGates";
+import { AppHeader } from "../ui/AppHeader";
+import { PrimaryButton } from "../ui/buttons";
+import { Screen } from "../ui/Screen";
+import { Text } from "../ui/text";
+import { cardRadius, colors, fonts } from "../ui/theme";
+import { RegionFlag } from "./RegionFlags";
+
+export interface ChooseRegionRouter {
+  replace(href: string): void;
+}
+
+const ASIA: MailRegion = "ap-southeast-1";
+const EUROPE: MailRegion = "eu-central-1";
+
+const OPTIONS = [
+  { region: ASIA, place: "onboarding.regionAsiaPlace", title: "onboarding.regionAsiaTitle", body: "onboarding.regionAsiaBody" },
+  { region: EUROPE, place: "onboarding.regionEuropePlace", title: "onboarding.regionEuropeTitle", body: "onboarding.regionEuropeBody" },
+] as const;
+
+/** Europe can be chosen only when the account context says the choice is open. */
+function regionSelectable(region: MailRegion, choiceOpen: boolean): boolean {
+  return region !== EUROPE || choiceOpen;
+}
+
+export function ChooseRegionScreen({ router }: { router: ChooseRegionRouter }): ReactElement {
+  const { t } = useTranslation();
+  const [selected, setSelected] = useState<MailRegion>(ASIA);
+  const [choiceOpen, setChoiceOpen] = useState(false);
+  // The region cannot be changed later, so nothing is saved before the context has answered.
+  const [contextSettled, setContextSettled] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  const routerRef = useRef(router);
+  useEffect(() => {
+    routerRef.current = router;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    fetchAccountContext().then(
+      (context) => {
+        if (!mounted.current) return;
+        if (accountNeedsZelvoId(context)) {
+          routerRef.current.replace("/setup-zelvo-id");
+          return;
+        }
+        setChoiceOpen(context.mailRegionChoiceRequired === true);
+        if (!accountNeedsRegionConfirm(context)) {
+          routerRef.current.replace("/setup-domain");
+          return;
+        }
+        setContextSettled(true);
+      },
+      (failure: unknown) => {
+        if (!mounted.current) return;
+        if (failure instanceof ApiError && failure.status === 403) {
+          routerRef.current.replace("/setup-zelvo-id");
+          return;
+        }
+        // Other failures leave the screen usable with Asia Pacific only.
+        setContextSettled(true);
+      },
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const select = (region: MailRegion) => {
+    if (!regionSelectable(region, choiceOpen)) return;
+    setSelected(region);
+    setError(null);
+  };
+
+  const save = async () => {
+    if (busyRef.current || !contextSettled || !regionSelectable(selected, choiceOpen)) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await apiFetch("/api/account/mail-region", { method: "POST", body: JSON.stringify({ mailRegion: selected }) });
+    } catch {
+      busyRef.current = false;
+      if (mounted.current) {
+        setError(t("onboarding.regionSaveError"));
+        setBusy(false);
+      }
+      return;
+    }
+    publishBootDestination("inbox");
+    // Busy stays on: the screen is leaving.
+    routerRef.current.replace("/setup-domain");
+  };
+
+  return (
+    <Screen>
+      <AppHeader title={t("onboarding.regionTitle")} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={styles.lead}>{t("onboarding.regionLead")}</Text>
+        <View accessibilityRole="radiogroup" style={styles.options}>
+          {OPTIONS.map((option) => {
+            const enabled = regionSelectable(option.region, choiceOpen);
+            const isSelected = selected === option.region;
+            return (
+              <Pressable
+                key={option.region}
+                accessibilityRole="radio"
+                accessibilityLabel={t(option.title)}
+                accessibilityState={{ selected: isSelected, checked: isSelected, disabled: !enabled }}
+                disabled={!enabled}
+                onPress={enabled ? () => select(option.region) : undefined}
+                style={[styles.card, isSelected && styles.cardSelected, !enabled && styles.cardDisabled]}
+              >
+                <RegionFlag region={option.region} width={32} height={23} />
+                <View style={styles.cardText}>
+                  <Text style={[styles.place, isSelected && styles.onAccent]}>{t(option.place).toUpperCase()}</Text>
+                  <Text style={[styles.title, isSelected && styles.onAccent]}>{t(option.title)}</Text>
+                  <Text style={[styles.cardBody, isSelected && styles.onAccent]}>{t(option.body)}</Text>
+                </View>
+              </Pressable>
+            );
+          })}
+        </View>
+        <View style={styles.note}>
+          <Text style={styles.noteText}>{t("onboarding.regionNote")}</Text>
+        </View>
+        {error ? <Text style={styles.error}>{error}</Text> : null}
+      </ScrollView>
+      <View style={styles.footer}>
+        <PrimaryButton label={t("common.next")} onPress={() => void save()} busy={busy} disabled={!contextSettled} />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingBottom: 24, gap: 16 },
+  lead: { fontFamily: fonts.body, fontSize: 15, lineHeight: 21, color: colors.inkMuted },
+  options: { gap: 12 },
+  card: {
+    flexDirection: "row",
+    alignItems: "flex-start",
+    gap: 14,
+    padding: 16,
+    borderRadius: cardRadius,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  cardSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
+  cardDisabled: { opacity: 0.45 },
+  cardText: { flex: 1, gap: 4 },
+  place: { fontFamily: fonts.bodySemi, fontSize: 11, letterSpacing: 1, color: colors.inkMuted },
+  title: { fontFamily: fonts.display, fontSize: 17, color: colors.ink },
+  cardBody: { fontFamily: fonts.body, fontSize: 14, lineHeight: 19, color: colors.inkMuted },
+  onAccent: { color: "#ffffff" },
+  note: {
+    borderWidth: 1,
+    borderStyle: "dashed",
+    borderColor: colors.accent,
+    borderRadius: cardRadius,
+    padding: 14,
+  },
+  noteText: { fontFamily: fonts.body, fontSize: 14, lineHeight: 19, color: colors.accent },
+  error: { fontFamily: fonts.body, fontSize: 14, color: colors.danger },
+  footer: { paddingHorizontal: 20, paddingBottom: 24 },
+});

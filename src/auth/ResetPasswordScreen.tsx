@@ -1,0 +1,112 @@
+import { useEffect, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { useTranslation } from "react-i18next";
+
+import { errorMessage } from "../service/api";
+import { AppHeader } from "../ui/AppHeader";
+import { PrimaryButton } from "../ui/buttons";
+import { FieldLabel } from "../ui/formControls";
+import { Screen } from "../ui/Screen";
+import { TextInput } from "../ui/text";
+import { colors, fieldCorner, fonts } from "../ui/theme";
+import { useToast } from "../ui/toast";
+import { resetPassword } from "./authClient";
+import { AuthErrorModal, MIN_PASSWORD_LENGTH, routeParam, type AuthRouter, type RouteParam } from "./SignInScreen";
+
+export type ResetPasswordParams = { email?: RouteParam; otp?: RouteParam };
+
+/** Nothing is trimmed: spaces count as characters of a password. */
+export function resetFormValid(password: string, confirmation: string): boolean {
+  return password.length >= MIN_PASSWORD_LENGTH && password === confirmation;
+}
+
+export function ResetPasswordScreen({ router, params }: { router: AuthRouter; params: ResetPasswordParams }) {
+  const { t } = useTranslation();
+  const { showToast } = useToast();
+  const [email] = useState(() => routeParam(params.email));
+  const [otp] = useState(() => routeParam(params.otp));
+  const codeCleared = useRef(false);
+  const [password, setPassword] = useState("");
+  const [confirmation, setConfirmation] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+
+  // The code is read once and then dropped from the address, so it does not stay in the web
+  // build's address bar or history.
+  useEffect(() => {
+    if (!otp || codeCleared.current) return;
+    codeCleared.current = true;
+    router.setParams({ otp: undefined });
+  }, [otp, router]);
+
+  const save = async () => {
+    if (!resetFormValid(password, confirmation)) {
+      setMessage(t("auth.passwordRules"));
+      return;
+    }
+    setBusy(true);
+    setMessage(null);
+    try {
+      await resetPassword(email, otp, password, confirmation);
+      showToast(t("auth.resetSaved"), "success");
+      router.replace("/sign-in");
+    } catch (error) {
+      setMessage(errorMessage(error, t("auth.couldNotReset")));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen>
+      <AppHeader title={t("auth.resetTitle")} subtitle={email} onClose={() => router.dismissTo("/sign-in")} />
+      <View style={styles.body}>
+        <View>
+          <FieldLabel>{t("auth.password")}</FieldLabel>
+          <TextInput
+            accessibilityLabel={t("auth.password")}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="new-password"
+            textContentType="newPassword"
+            style={styles.input}
+          />
+        </View>
+        <View>
+          <FieldLabel>{t("auth.confirmPassword")}</FieldLabel>
+          <TextInput
+            accessibilityLabel={t("auth.confirmPassword")}
+            value={confirmation}
+            onChangeText={setConfirmation}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="new-password"
+            textContentType="newPassword"
+            style={styles.input}
+          />
+        </View>
+        <PrimaryButton label={t("auth.savePassword")} busy={busy} onPress={() => void save()} />
+      </View>
+      <AuthErrorModal message={message} onClose={() => setMessage(null)} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: 14, paddingHorizontal: 20, paddingTop: 8 },
+  input: {
+    ...fieldCorner,
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    paddingHorizontal: 14,
+    fontFamily: fonts.body,
+    fontSize: 16,
+    color: colors.ink,
+  },
+});

@@ -1,0 +1,145 @@
+import Feather from "@expo/vector-icons/Feather";
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import * as Linking from "expo-linking";
+import type { ReactElement } from "react";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { useTranslation } from "react-i18next";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { AppHeader } from "../ui/AppHeader";
+import { Screen } from "../ui/Screen";
+import { Text } from "../ui/text";
+import { colors, fonts } from "../ui/theme";
+import { SingaporeFlag } from "./RegionFlags";
+
+/** The hosting provider's own page on its security reports; it opens outside the app. */
+export const HOSTING_SECURITY_URL = "https://vercel.com/security";
+
+export interface SecurityRouter {
+  push(href: { pathname: string; params?: Record<string, string> }): void;
+  back(): void;
+}
+
+type LegalPage = "terms" | "privacy";
+
+const openLegal = (router: SecurityRouter, page: LegalPage) => router.push({ pathname: "/legal", params: { page } });
+
+type SectionProps = {
+  icon: ReactElement;
+  kicker: string;
+  title: string;
+  body: string;
+  link?: string;
+  onLink?: () => void;
+  emphasis?: string;
+};
+
+export function Section({ icon, kicker, title, body, link, onLink, emphasis }: SectionProps) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.iconTile}>{icon}</View>
+      <View style={styles.sectionText}>
+        <Text style={styles.kicker}>{kicker}</Text>
+        <Text style={styles.sectionTitle}>{title}</Text>
+        <Text style={styles.body}>{body}</Text>
+        {emphasis ? <Text style={styles.emphasis}>{emphasis}</Text> : null}
+        {link ? (
+          <Pressable accessibilityRole="link" accessibilityLabel={link} onPress={onLink} hitSlop={8} style={styles.linkArea}>
+            <Text style={styles.link}>{link}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** "Read the Terms of Use and Privacy Policy." as one line; the blanks come from the texts. */
+export function LegalSentence({ router }: { router: SecurityRouter }) {
+  const { t } = useTranslation();
+  return (
+    <Text style={styles.legal}>
+      {t("welcome.legalBefore")}
+      <Text style={styles.legalLink} accessibilityRole="link" onPress={() => openLegal(router, "terms")}>
+        {t("welcome.legalTerms")}
+      </Text>
+      {t("welcome.legalMid")}
+      <Text style={styles.legalLink} accessibilityRole="link" onPress={() => openLegal(router, "privacy")}>
+        {t("welcome.legalPrivacy")}
+      </Text>
+      {t("welcome.legalAfter")}
+    </Text>
+  );
+}
+
+export function SecurityInfoScreen({ router }: { router: SecurityRouter }) {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  return (
+    <Screen>
+      <AppHeader title={t("security.title")} onClose={() => router.back()} />
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: Math.max(insets.bottom, 16) + 16 }]}>
+        <Section
+          icon={<Feather name="triangle" size={20} color={colors.ink} />}
+          kicker={t("security.hostingKicker")}
+          title={t("security.hostingTitle")}
+          body={t("security.hostingBody")}
+          link={t("security.vercelLink")}
+          onLink={() => void Linking.openURL(HOSTING_SECURITY_URL).catch(() => undefined)}
+        />
+        <Section
+          icon={<Feather name="mail" size={20} color={colors.ink} />}
+          kicker={t("security.mailKicker")}
+          title={t("security.mailTitle")}
+          body={t("security.mailBody")}
+        />
+        <Section
+          icon={<SingaporeFlag />}
+          kicker={t("security.regionKicker")}
+          title={t("security.singaporeTitle")}
+          body={t("security.singaporeBody")}
+        />
+        <Section
+          icon={<Feather testID="security-europe-clock" name="clock" size={20} color={colors.inkMuted} />}
+          kicker={t("security.regionKicker")}
+          title={t("security.europeTitle")}
+          body={t("security.europeBody")}
+        />
+        <Section
+          icon={<MaterialCommunityIcons name="robot-outline" size={22} color={colors.accent} />}
+          kicker={t("security.agentsKicker")}
+          title={t("security.agentsTitle")}
+          body={t("security.agentsBody")}
+          emphasis={t("security.robots")}
+        />
+        <View style={styles.footer}>
+          <LegalSentence router={router} />
+          <Text style={styles.note}>{t("security.note")}</Text>
+        </View>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 8, gap: 20 },
+  section: { flexDirection: "row", alignItems: "flex-start", gap: 14 },
+  iconTile: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: colors.accentSoft,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  sectionText: { flex: 1, minWidth: 0 },
+  kicker: { fontFamily: fonts.body, fontSize: 12, color: colors.inkFaint },
+  sectionTitle: { marginTop: 2, fontFamily: fonts.bodySemi, fontSize: 16, color: colors.ink },
+  body: { marginTop: 4, fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.inkMuted },
+  emphasis: { marginTop: 8, fontFamily: fonts.bodySemi, fontSize: 14, color: colors.ink },
+  linkArea: { marginTop: 6, alignSelf: "flex-start" },
+  link: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.accent },
+  footer: { gap: 10, paddingTop: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  legal: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.inkMuted },
+  legalLink: { fontFamily: fonts.bodySemi, color: colors.accent },
+  note: { fontFamily: fonts.body, fontSize: 12, lineHeight: 17, color: colors.inkMuted },
+});

@@ -1,0 +1,180 @@
+import { i18n } from "../locales/i18n";
+import { ApiError, getHttpTransport, type HttpResponse } from "../service/api";
+import { API_BASE } from "../service/config";
+import { markAltchaPayloadSent } from "./securityCheck";
+
+// The calls made before a session exists. They carry no bearer and no device
+// header, are not counted as request activity, and never clear a stored
+// session, not even on 401.
+
+export interface AuthPolicy {
+  allowPassword: boolean;
+  allowPasskey: boolean;
+  allowEmailOtp: boolean;
+  google: boolean;
+  apple: boolean;
+}
+
+/** The answer of a call that can open a session; callers read only what their call gives. */
+export interface SessionGrant {
+  sessionToken?: string;
+  email?: string;
+  requiresAuthenticator?: boolean;
+  [field: string]: unknown;
+}
+
+type Json = Record<string, unknown>;
+
+const POST_HEADERS = {
+  Accept: "application/json",
+  "Content-Type": "application/json",
+  "X-Zelvo-Client": "mobile",
+} as const;
+
+const POLICY_HEADERS = { Accept: "application/json", "X-Zelvo-Client": "mobile" } as const;
+
+// The paths whose bodies may carry the proof-of-work payload.
+const ALTCHA_PATHS = new Set([
+  "/api/auth/register",
+  "/api/auth/login",
+  "/api/auth/login/password",
+  "/api/auth/password/forgot",
+  "/api/auth/verify-email/resend",
+]);
+
+const PLATFORM_EMAIL_CODE = "AUTH09";
+
+async function readJson(response: HttpResponse): Promise<Json> {
+  try {
+    const text = await response.text();
+    const parsed: unknown = text ? JSON.parse(text) : {};
+    return parsed !== null && typeof parsed === "object" && !Array.isArray(parsed) ? (parsed as Json) : {};
+  } catch {
+    return {};
+  }
+}
+
+const isOk = (status: number) => status >= 200 && status < 300;
+
+/** POSTs a pre-session body; a refusal becomes `ApiError` with the service's text. */
+export async function authPost(path: string, body: Json): Promise<Json> {
+  const copy: Json = { ...body };
+  if (ALTCHA_PATHS.has(path) && typeof copy.altcha === "string" && !copy.altcha.trim()) delete copy.altcha;
+  // Once a payload goes out, the service has seen it: it is never offered again.
+  if (typeof copy.altcha === "string") markAltchaPayloadSent(copy.altcha);
+  const response = await getHttpTransport()(API_BASE + path, {
+    method: "POST",
+    headers: { ...POST_HEADERS },
+    body: JSON.stringify(copy),
+  });
+  const answer = await readJson(response);
+  if (isOk(response.status)) return answer;
+  if (answer.code === PLATFORM_EMAIL_CODE) {
+    throw new ApiError(`${i18n.t("auth.platformEmail")} [${PLATFORM_EMAIL_CODE}]`, response.status);
+  }
+  const message = typeof answer.error === "string" && answer.error ? answer.error : i18n.t("common.requestFailed");
+  throw new ApiError(message, response.status);
+}
+
+// Optional members go into a body only when they hold a non-empty text.
+function withOptional(body: Json, name: string, value: string | null | undefined): Json {
+  if (typeof value === "string" && value.length > 0) body[name] = value;
+  return body;
+}
+
+const isSet = (value: unknown) =>
+  value !== undefined && value !== null && value !== false && value !== 0 && value !== "";
+
+export async function fetchAuthPolicy(): Promise<AuthPolicy> {
+  const response = await getHttpTransport()(`${API_BASE}/api/auth/policy`, {
+    method: "GET",
+    headers: { ...POLICY_HEADERS },
+  });
+  const answer = await readJson(response);
+  if (!isOk(response.status)) throw new ApiError(i18n.t("auth.policyFailed"), response.status);
+  return {
+    allowPassword: isSet(answer.allowPassword),
+    allowPasskey: answer.allowPasskey !== false,
+    allowEmailOtp: answer.allowEmailOtp !== false,
+    google: isSet(answer.google),
+    apple: isSet(answer.apple),
+  };
+}
+
+export interface AltchaOption {
+  altcha?: string;
+}
+
+export function requestEmailSignIn(email: string, options: AltchaOption & { next?: string } = {}): Promise<SessionGrant> {
+  const body: Json = { email };
+  withOptional(body, "next", options.next);
+  withOptional(body, "altcha", options.altcha);
+  return authPost("/api/auth/login", body);
+}
+
+export function requestInviteSignIn(inviteToken: string, options: AltchaOption = {}): Promise<SessionGrant> {
+  return authPost("/api/auth/login", withOptional({ inviteToken }, "altcha", options.altcha));
+}
+
+export function signInWithPassword(email: string, password: string, options: AltchaOption = {}): Promise<SessionGrant> {
+  return authPost("/api/auth/login/password", withOptional({ email, password, flow: "signin" }, "altcha", options.altcha));
+}
+
+export function signInWithGoogle(idToken: string): Promise<SessionGrant> {
+  return authPost("/api/auth/oauth/google/mobile", { idToken });
+}
+
+export function signInWithApple(idToken: string, options: { fullName?: string } = {}): Promise<SessionGrant> {
+  return authPost("/api/auth/oauth/apple/mobile", withOptional({ idToken }, "fullName", options.fullName));
+}
+
+export function registerFromInvite(inviteToken: string, options: AltchaOption = {}): Promise<SessionGrant> {
+  return authPost("/api/auth/register", withOptional({ inviteToken, name: "Teammate" }, "altcha", options.altcha));
+}
+
+export interface SignUpFields extends AltchaOption {
+  name: string;
+  company?: string;
+  signupSource?: string;
+  inviteToken?: string;
+  password?: string;
+  confirmPassword?: string;
+}
+
+export function registerAccount(email: string, fields: SignUpFields): Promise<Json> {
+  const body: Json = { name: (fields.name ?? "").trim(), email };
+  withOptional(body, "company", (fields.company ?? "").trim());
+  withOptional(body, "signupSource", fields.signupSource);
+  withOptional(body, "inviteToken", fields.inviteToken);
+  if (typeof fields.password === "string" && fields.password.length > 0) {
+    body.password = fields.password;
+    // The confirmation goes as typed, even empty.
+    body.confirmPassword = fields.confirmPassword ?? "";
+  }
+  withOptional(body, "altcha", fields.altcha);
+  return authPost("/api/auth/register", body);
+}
+
+export function requestPasswordReset(email: string, options: AltchaOption = {}): Promise<SessionGrant> {
+  return authPost("/api/auth/password/forgot", withOptional({ email }, "altcha", options.altcha));
+}
+
+export function resetPassword(email: string, code: string, password: string, confirmation: string): Promise<Json> {
+  return authPost("/api/auth/password/reset", { email, otp: code, password, confirmPassword: confirmation });
+}
+
+/** A code flow: a password-reset code counts as "signin" here too. */
+export type EmailCodeFlow = "signin" | "signup" | string;
+
+export function resendEmailCode(email: string, flow: EmailCodeFlow, options: AltchaOption = {}): Promise<Json> {
+  const body: Json = { email };
+  if (flow === "signin") body.flow = "signin";
+  withOptional(body, "altcha", options.altcha);
+  return authPost("/api/auth/verify-email/resend", body);
+}
+
+export function verifyEmailCode(email: string, code: string, flow: EmailCodeFlow): Promise<SessionGrant> {
+  const body: Json = { email, otp: code };
+  if (flow === "signin") body.flow = "signin";
+  return authPost("/api/auth/verify-email", body);
+}

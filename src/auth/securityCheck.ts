@@ -1,0 +1,217 @@
+import { solveChallenge, type Challenge, type DeriveKeyFunction } from "altcha-lib";
+import { deriveKey as derivePbkdf2Key } from "altcha-lib/algorithms/web/pbkdf2";
+import { deriveKey as deriveShaKey } from "altcha-lib/algorithms/web/sha";
+
+import { i18n } from "../locales/i18n";
+import { getHttpTransport, type HttpResponse } from "../service/api";
+import { API_BASE, buildSettings } from "../service/config";
+
+// The service's proof-of-work check: whether it is demanded, the challenge
+// it issues, solving it without holding the screen, and the rule that one
+// solution goes out with one request only.
+
+export const ALTCHA_CHALLENGE_URL = `${API_BASE}/api/altcha/challenge`;
+
+/** Headers of every challenge fetch; the app's package identifier stands as its origin. */
+export function altchaChallengeHeaders(): Record<string, string> {
+  const headers: Record<string, string> = { Accept: "application/json", "X-Zelvo-Client": "mobile" };
+  const origin = buildSettings.applicationId.trim();
+  if (origin) headers.Origin = origin;
+  return headers;
+}
+
+type Json = Record<string, unknown>;
+
+function asRecord(value: unknown): Json {
+  return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Json) : {};
+}
+
+async function readJson(response: HttpResponse): Promise<Json> {
+  try {
+    const text = await response.text();
+    return asRecord(text ? JSON.parse(text) : {});
+  } catch {
+    return {};
+  }
+}
+
+const isOk = (status: number) => status >= 200 && status < 300;
+const isPresent = (value: unknown) => value !== undefined && value !== null;
+const isSet = (value: unknown) => isPresent(value) && value !== false && value !== 0 && value !== "";
+
+/** Whether the service demands the check; any failure counts as not demanded. */
+export async function fetchAltchaRequired(): Promise<boolean> {
+  try {
+    const response = await getHttpTransport()(ALTCHA_CHALLENGE_URL, { method: "GET", headers: altchaChallengeHeaders() });
+    const body = await readJson(response);
+    if (!isOk(response.status)) return false;
+    if (body.enabled === false) return false;
+    const first = [asRecord(body.parameters).algorithm, body.algorithm, body.signature].find(isPresent);
+    return isSet(first);
+  } catch {
+    return false;
+  }
+}
+
+// Payloads that have gone out with a request. The service takes each one
+// once, so a payload seen here is never handed out again.
+const SENT_KEPT = 32;
+const sentPayloads: string[] = [];
+const sentListeners = new Set<(payload: string) => void>();
+
+/** Records that a payload went out with a request and tells the widgets holding it. */
+export function markAltchaPayloadSent(payload: string): void {
+  const trimmed = payload.trim();
+  if (!trimmed) return;
+  if (!sentPayloads.includes(trimmed)) {
+    sentPayloads.push(trimmed);
+    if (sentPayloads.length > SENT_KEPT) sentPayloads.shift();
+  }
+  for (const listener of [...sentListeners]) listener(trimmed);
+}
+
+export function isAltchaPayloadSent(payload: string): boolean {
+  return sentPayloads.includes(payload.trim());
+}
+
+export function subscribeAltchaPayloadSent(listener: (payload: string) => void): () => void {
+  sentListeners.add(listener);
+  return () => {
+    sentListeners.delete(listener);
+  };
+}
+
+/**
+ * The payload to send with a protected request, or nothing when the check is
+ * not demanded. A demanded check without a fresh payload fails before any
+ * request goes out.
+ */
+export function requireAltchaPayload(required: boolean, payload: string | null | undefined): string | undefined {
+  if (!required) return undefined;
+  const trimmed = (payload ?? "").trim();
+  if (!trimmed || isAltchaPayloadSent(trimmed)) throw new Error(i18n.t("auth.securityCheck"));
+  return trimmed;
+}
+
+/** A failure of the check; its message, when it has one, is meant for the person. */
+export class AltchaError extends Error {
+  constructor(message = "") {
+    super(message);
+    this.name = "AltchaError";
+  }
+}
+
+/** Fetches a fresh challenge; a refusal carries the service's own `error` text, if any. */
+export async function fetchAltchaChallenge(): Promise<Json> {
+  const response = await getHttpTransport()(ALTCHA_CHALLENGE_URL, { method: "GET", headers: altchaChallengeHeaders() });
+  const body = await readJson(response);
+  if (!isOk(response.status)) throw new AltchaError(typeof body.error === "string" ? body.error : "");
+  return body;
+}
+
+const SLICE_MS = 12;
+export const ALTCHA_SOLVE_TIMEOUT_MS = 90_000;
+
+const nextTick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+// On the phone a digest runs on the JS thread: hand the thread back to the
+// screen every few milliseconds so taps and frames keep flowing.
+function yielding(derive: DeriveKeyFunction): DeriveKeyFunction {
+  let lastYield = Date.now();
+  return async (parameters, salt, password) => {
+    const result = await derive(parameters, salt, password);
+    if (Date.now() - lastYield >= SLICE_MS) {
+      await nextTick();
+      lastYield = Date.now();
+    }
+    return result;
+  };
+}
+
+function deriveKeyFor(algorithm: string): DeriveKeyFunction {
+  if (/^SHA-(256|384|512)$/.test(algorithm)) return deriveShaKey;
+  if (/^PBKDF2\/SHA-(256|384|512)$/.test(algorithm) && typeof globalThis.crypto?.subtle?.deriveBits === "function") {
+    return derivePbkdf2Key;
+  }
+  throw new AltchaError();
+}
+
+function utf8Base64(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+  let out = "";
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out += alphabet[(n >> 18) & 63] + alphabet[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? alphabet[(n >> 6) & 63] : "=";
+    out += i + 2 < bytes.length ? alphabet[n & 63] : "=";
+  }
+  return out;
+}
+
+function hex(buffer: ArrayBuffer): string {
+  return Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+async function solveCurrent(body: Json, signal: AbortSignal): Promise<string> {
+  const parameters = asRecord(body.parameters);
+  const algorithm = String(parameters.algorithm);
+  const challenge: Challenge = {
+    parameters: parameters as unknown as Challenge["parameters"],
+    ...(typeof body.signature === "string" ? { signature: body.signature } : {}),
+  };
+  const controller = new AbortController();
+  const abort = () => controller.abort();
+  signal.addEventListener("abort", abort);
+  try {
+    const solution = await solveChallenge({
+      challenge,
+      controller,
+      deriveKey: yielding(deriveKeyFor(algorithm)),
+      timeout: ALTCHA_SOLVE_TIMEOUT_MS,
+    });
+    if (!solution) throw new AltchaError();
+    return utf8Base64(JSON.stringify({ challenge, solution }));
+  } finally {
+    signal.removeEventListener("abort", abort);
+  }
+}
+
+// The first form of the protocol: find the number whose digest with the salt
+// equals the challenge.
+async function solveFirstForm(body: Json, signal: AbortSignal): Promise<string> {
+  const algorithm = String(body.algorithm).toUpperCase();
+  if (!/^SHA-(1|256|512)$/.test(algorithm) || typeof body.challenge !== "string" || typeof body.salt !== "string") {
+    throw new AltchaError();
+  }
+  const target = body.challenge.toLowerCase();
+  const max = Number(body.maxnumber ?? body.maxNumber ?? 1_000_000);
+  const encoder = new TextEncoder();
+  const started = Date.now();
+  let lastYield = started;
+  for (let n = 0; n <= max; n += 1) {
+    if (signal.aborted) throw new AltchaError();
+    if (hex(await globalThis.crypto.subtle.digest(algorithm, encoder.encode(body.salt + n))) === target) {
+      const payload = { algorithm, challenge: body.challenge, number: n, salt: body.salt, signature: body.signature, took: Date.now() - started };
+      return utf8Base64(JSON.stringify(payload));
+    }
+    if (Date.now() - lastYield >= SLICE_MS) {
+      await nextTick();
+      lastYield = Date.now();
+      if (Date.now() - started > ALTCHA_SOLVE_TIMEOUT_MS) throw new AltchaError();
+    }
+  }
+  throw new AltchaError();
+}
+
+/** Solves a challenge answer of the service into the opaque payload the service verifies. */
+export async function solveAltchaChallenge(body: Json, signal: AbortSignal = new AbortController().signal): Promise<string> {
+  try {
+    if (isPresent(asRecord(body.parameters).algorithm)) return await solveCurrent(body, signal);
+    if (isPresent(body.algorithm)) return await solveFirstForm(body, signal);
+  } catch (error) {
+    // The solver's own faults (a malformed challenge, say) are not words for the person.
+    throw error instanceof AltchaError ? error : new AltchaError();
+  }
+  throw new AltchaError();
+}

@@ -1,0 +1,45 @@
+import { createStandin, type Standin } from "./server";
+import type { MailMessage } from "./state";
+
+// What the stand-in's own tests share: a running server with its mail caught, and a JSON caller.
+
+export const PASSWORD = "correct horse battery";
+
+export interface World {
+  standin: Standin;
+  url: string;
+  mail: MailMessage[];
+  close: () => Promise<void>;
+}
+
+export async function startWorld(options: { webRoot?: string; requireSecurityCheck?: boolean } = {}): Promise<World> {
+  const mail: MailMessage[] = [];
+  const standin = createStandin({ password: PASSWORD, ...options, onMail: (message) => mail.push(message) });
+  const running = await standin.listen(0, "127.0.0.1");
+  return { standin, url: running.url, mail, close: running.close };
+}
+
+export interface Call {
+  token?: string;
+  json?: unknown;
+  raw?: string;
+  headers?: Record<string, string>;
+}
+
+export async function call(world: World, method: string, pathAndQuery: string, options: Call = {}) {
+  const headers: Record<string, string> = { Accept: "application/json", ...options.headers };
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  let body: string | undefined;
+  if (options.json !== undefined) body = JSON.stringify(options.json);
+  if (options.raw !== undefined) body = options.raw;
+  if (body !== undefined) headers["Content-Type"] = "application/json";
+  const response = await fetch(world.url + pathAndQuery, { method, headers, body });
+  const text = await response.text();
+  let data: Record<string, unknown> = {};
+  try {
+    data = JSON.parse(text);
+  } catch {
+    // not JSON: the static server's plain answers
+  }
+  return { status: response.status, data, text, type: response.headers.get("content-type") ?? "" };
+}
