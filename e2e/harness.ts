@@ -25,11 +25,14 @@ export interface World {
   close(): Promise<void>;
 }
 
-export async function startWorld(): Promise<World> {
+export const DEMO_PASSWORD = "e2e-demo-password";
+export const DEMO_EMAIL = "mira@lindqvist.example";
+
+export async function startWorld(options: { requireSecurityCheck?: boolean } = {}): Promise<World> {
   const port = Number(process.env.E2E_PORT);
   const webRoot = process.env.E2E_WEB_ROOT;
   if (!port || !webRoot) throw new Error("run the browser tests through e2e/run");
-  const standin = createStandin({ password: "e2e-demo-password", webRoot, quiet: true });
+  const standin = createStandin({ password: DEMO_PASSWORD, webRoot, quiet: true, ...options });
   const server = await standin.listen(port, "127.0.0.1");
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -72,4 +75,14 @@ export async function withScreenshotOnFailure(page: Page, name: string, step: ()
     await page.screenshot({ path: path.join(ARTIFACTS, `${name.replace(/[^a-z0-9-]+/gi, "-")}.png`) }).catch(() => undefined);
     throw error;
   }
+}
+
+/** Waits until the stand-in has mailed a code to the address. */
+export async function mailedCode(world: World, email: string, previous: string | null = null): Promise<string> {
+  for (let i = 0; i < 100; i += 1) {
+    const code = world.standin.lastCodeFor(email);
+    if (code && code !== previous) return code;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no code was mailed to ${email}`);
 }

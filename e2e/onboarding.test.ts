@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, test } from "node:test";
+import type { Page } from "playwright-core";
+import { openPhone, startWorld, withScreenshotOnFailure, type World } from "./harness";
+
+let world: World;
+beforeEach(async () => {
+  world = await startWorld();
+});
+afterEach(async () => {
+  await world.close();
+});
+
+const WAIT = { timeout: 20000 };
+const LENA = "lena.fischer@mailbox.example";
+const ANA = "ana.costa@mailbox.example";
+
+async function phone(
+  name: string,
+  options: { as?: string; path?: string },
+  steps: (page: Page, apiCalls: string[]) => Promise<void>,
+) {
+  const sessionToken = options.as ? world.standin.openSession(options.as) : undefined;
+  const { context, page } = await openPhone(world, { sessionToken });
+  const apiCalls: string[] = [];
+  page.on("request", (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith("/api/")) apiCalls.push(`${r.method()} ${url.pathname}`);
+  });
+  try {
+    await withScreenshotOnFailure(page, name, async () => {
+      await page.goto(world.url + (options.path ?? "/"));
+      await steps(page, apiCalls);
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+test("a new owner claims a handle, chooses the region and goes on to the domain set-up", async () => {
+  await phone("claim-and-region", { as: ANA }, async (page) => {
+    await page.waitForURL(/\/setup-zelvo-id/, WAIT);
+    await page.getByPlaceholder("Zelvo ID").fill("ana.costa");
+    await page.getByRole("button", { name: "Continue" }).click({ timeout: 20000 });
+    await page.getByText("Zelvo ID ready").waitFor(WAIT);
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.waitForURL(/\/choose-region/, WAIT);
+    await page.getByRole("radio", { name: /Europe/ }).click();
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.waitForURL(/\/setup-domain/, WAIT);
+  });
+});
+
+test("an invitation link opens the invitation, and accepting joins the team", async () => {
+  await phone("accept-invite", { as: LENA, path: "/team-invite?token=inv-valid" }, async (page) => {
+    await page.getByText("invited you to join their Zelvo workspace", { exact: false }).waitFor(WAIT);
+    if ((await page.getByText("Accept invitation").count()) !== 1) throw new Error("the invitation opened more than once");
+    await page.getByRole("checkbox").click();
+    await page.getByRole("button", { name: "Accept invitation" }).click();
+    await page.getByText("Team joined successfully").waitFor(WAIT);
+    await page.waitForURL(/\/inbox$/, WAIT);
+  });
+});
+
+test("a declined invitation stays declined", async () => {
+  await phone("decline-invite", { as: LENA, path: "/team-invite?token=inv-valid" }, async (page) => {
+    await page.getByRole("button", { name: "Decline invitation" }).click(WAIT);
+    await page.getByText("This invite was declined.").waitFor(WAIT);
+  });
+});
+
+test("a web link carrying a desktop link code signs nobody in", async () => {
+  const code = world.standin.mintLinkCode();
+  await phone("web-link-code", { path: `/?code=${code}` }, async (page, apiCalls) => {
+    await page.getByRole("button", { name: "Sign in", exact: true }).waitFor(WAIT);
+    await page.waitForTimeout(1500);
+    if (apiCalls.includes("POST /api/auth/desktop/exchange")) throw new Error("a web link was exchanged for a session");
+  });
+});
