@@ -31,5 +31,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     pushProjectId: env.ZELVO_PUSH_PROJECT_ID ?? "",
     applicationId: env.ZELVO_APPLICATION_ID ?? "",
     googleAndroidClientId: env.ZELVO_GOOGLE_ANDROID_CLIENT_ID ?? "",
+    platformDomain: env.ZELVO_PLATFORM_DOMAIN ?? "",
+    hostingSecurityUrl: env.ZELVO_HOSTING_SECURITY_URL ?? "",
   },
 });

@@ -8,7 +8,6 @@ import { applyAccountLocale } from "../service/accountLanguage";
 import { errorMessage, exchangeLinkCode } from "../service/api";
 import { openSignedInHome, type HomeRouter } from "../service/boot";
 import { setSessionToken } from "../service/session";
-import { teamInviteTokenFromUrl } from "../shell/deepLinks";
 import { useTesselTransition } from "../shell/TesselTransition";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton } from "../ui/buttons";
@@ -17,6 +16,7 @@ import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import { codeFromScan, isPlausibleLinkCode } from "./desktopLink";
+import { teamInviteTokenFromUrl } from "./teamInvites";
 
 export interface ScanRouter extends HomeRouter {
   replace(href: string | { pathname: string; params?: Record<string, string> }): void;

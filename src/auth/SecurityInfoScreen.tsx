@@ -1,5 +1,6 @@
 import Feather from "@expo/vector-icons/Feather";
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import Constants from "expo-constants";
 import * as Linking from "expo-linking";
 import type { ReactElement } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
@@ -12,8 +13,13 @@ import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
 import { SingaporeFlag } from "./RegionFlags";
 
-/** The hosting provider's own page on its security reports; it opens outside the app. */
-export const HOSTING_SECURITY_URL = "https://vercel.com/security";
+/**
+ * The hosting provider's own page on its security reports, from the build's `hostingSecurityUrl`
+ * setting; it opens outside the app.
+ */
+export const HOSTING_SECURITY_URL =
+  (typeof Constants.expoConfig?.extra?.hostingSecurityUrl === "string" && Constants.expoConfig.extra.hostingSecurityUrl.trim()) ||
+  "https://vercel.com/security";
 
 export interface SecurityRouter {
   push(href: { pathname: string; params?: Record<string, string> }): void;

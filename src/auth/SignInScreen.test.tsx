@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
 
 import "../locales/i18n";
 import { resetBootDestinationForTests } from "../service/bootDestination";
@@ -168,6 +168,35 @@ describe("sign-in", () => {
     press("Continue");
     expect(await within(await findErrorCard()).findByText("Could not continue.")).toBeTruthy();
   });
+
+  test("an address on the service's own domain is sent as typed when signing in", async () => {
+    const service = fakeService({ [LOGIN]: { body: {} } });
+    const router = show();
+    type("Email", "Ann@ZELVO.IM");
+    press("Continue");
+    await waitFor(() => expect(router.replace).toHaveBeenCalled());
+    expect(posts(service.sent)[0].body).toEqual({ email: "Ann@ZELVO.IM" });
+    expect(screen.queryByTestId("auth-error")).toBeNull();
+  });
+
+  test("while a continue runs, the passkey and Google buttons are held and Continue shows its spinner", async () => {
+    mockGoogleClientId = "client-1";
+    let answer: (value: { body: object }) => void = () => undefined;
+    fakeService({ [POLICY]: { body: { google: true } }, [LOGIN]: () => new Promise((resolve) => (answer = resolve)) });
+    const router = show();
+    expect(await screen.findByText("Google sign-in")).toBeTruthy();
+    type("Email", "ann@example.com");
+    press("Continue");
+    await waitFor(() => expect(screen.getByRole("button", { name: "Sign in with passkey" })).toBeDisabled());
+    expect(screen.getByText("Google sign-in (disabled)")).toBeTruthy();
+    expect(continueButton()).toBeBusy();
+    fireEvent.press(screen.getByRole("button", { name: "Sign in with passkey" }));
+    expect(mockPasskey).not.toHaveBeenCalled();
+    await act(async () => answer({ body: {} }));
+    expect(router.replace).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("button", { name: "Sign in with passkey" })).toBeEnabled();
+    expect(screen.getByText("Google sign-in")).toBeTruthy();
+  });
 });
 
 describe("invitation token", () => {
@@ -230,13 +259,22 @@ describe("forgot password", () => {
     expect(mockCover).toHaveBeenCalledTimes(1);
   });
 
-  test("a refusal shows the service's text", async () => {
-    fakeService({ [POLICY]: { body: { allowPassword: true } }, [FORGOT]: { status: 429, body: { error: "Too many requests." } } });
+  test.each([
+    ["the service's text", { status: 429, body: { error: "Too many requests." } }, "Too many requests."],
+    [
+      "its own text for a failure that is not an error object",
+      () => {
+        throw "offline";
+      },
+      "Could not send a reset code.",
+    ],
+  ])("a failure shows %s", async (_case, answer, text) => {
+    fakeService({ [POLICY]: { body: { allowPassword: true } }, [FORGOT]: answer });
     show();
     await screen.findByLabelText("Password");
     type("Email", "ann@example.com");
     fireEvent.press(screen.getByRole("link", { name: "Forgot password?" }));
-    expect(await within(await findErrorCard()).findByText("Too many requests.")).toBeTruthy();
+    expect(await within(await findErrorCard()).findByText(text)).toBeTruthy();
   });
 });
 
@@ -366,6 +404,21 @@ describe("sign-up", () => {
     ]);
     expect(router.replace).toHaveBeenCalledWith({ pathname: "/verify", params: { email: "ann@example.com", flow: "signup" } });
     expect(screen.getByRole("checkbox", { name: "Agree to the Terms and Privacy Policy" })).toBeChecked();
+  });
+
+  test("the source sheet marks the choice; closing it without a pick keeps that choice", () => {
+    fakeService();
+    show(signUp);
+    expect(screen.getByText("Where did you hear about us? (optional)")).toBeTruthy();
+    press("Where did you hear about us?");
+    press("Reddit");
+    press("Where did you hear about us?");
+    // The selector shows the choice too; only the sheet's row is marked chosen.
+    expect(screen.getByRole("button", { name: "Reddit", selected: true })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "TikTok", selected: false })).toBeTruthy();
+    fireEvent.press(screen.getAllByRole("button", { name: "Close" }).at(-1)!);
+    expect(screen.queryByRole("button", { name: "TikTok" })).toBeNull();
+    expect(screen.getByText("Reddit")).toBeTruthy();
   });
 
   test("Cancel in the agree dialog sends nothing", () => {

@@ -139,6 +139,8 @@ describe("loading", () => {
     const { service } = show({ signedIn: true, routes: { [PREVIEW]: { status, body: {} } } });
     await waitFor(() => expect(continueButton()).toBeTruthy());
     expect(calls(service.sent, PREVIEW)).toHaveLength(1);
+    // Only a 401 ends the session, and that is the request road's doing.
+    expect(fakeSecureStore.values.has(STORE_KEYS.sessionToken)).toBe(status !== 401);
   });
 
   test("any other preview failure blocks with INV04", async () => {

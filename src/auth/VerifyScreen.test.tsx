@@ -203,6 +203,28 @@ describe("verify", () => {
     expect(fakeSecureStore.values.has(STORE_KEYS.sessionToken)).toBe(false);
   });
 
+  test("a failure that is not an error object shows the screen's own text", async () => {
+    fakeService({
+      [VERIFY]: () => {
+        throw "offline";
+      },
+    });
+    show();
+    enterCode("123456");
+    fireEvent.press(verifyButton());
+    expect(await errorText()).toBe("Could not verify.");
+  });
+
+  test("a sign-up code with an invitation saves the app's language and opens the team invite", async () => {
+    const service = fakeService({ [VERIFY]: { body: { sessionToken: "tok-v" } }, ...SIGNED_IN_HOME });
+    const router = show({ email: "ann@example.com", flow: "signup", inviteToken: "inv-5" });
+    enterCode("123456");
+    fireEvent.press(verifyButton());
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith({ pathname: "/team-invite", params: { token: "inv-5" } }));
+    expect(service.sent.find((r) => r.path === "/api/account/settings/locale")).toMatchObject({ method: "PUT", body: { locale: "en" } });
+    expect(router.dismissTo).not.toHaveBeenCalled();
+  });
+
   test("the header close returns to the root", () => {
     fakeService();
     const router = show();
@@ -265,6 +287,34 @@ describe("resend", () => {
     fireEvent.press(resendButton());
     await waitFor(() => expect(posts(service.sent)).toHaveLength(1));
     expect(posts(service.sent)[0].body).toEqual({ email: "ann@example.com", flow: "signin", altcha: `verify-solution-${mockPayloadCount}` });
+  });
+
+  test("a failure that is not an error object shows the screen's own text", async () => {
+    jest.useFakeTimers();
+    fakeService({
+      [RESEND]: () => {
+        throw "offline";
+      },
+    });
+    show();
+    tick(42);
+    fireEvent.press(resendButton());
+    expect(await errorText()).toBe("Could not resend.");
+  });
+
+  test("resend is held while a verify runs", async () => {
+    jest.useFakeTimers();
+    let answer: (value: { status?: number; body: object }) => void = () => undefined;
+    const service = fakeService({ [VERIFY]: () => new Promise((resolve) => (answer = resolve)), [RESEND]: { body: {} } });
+    show();
+    tick(42);
+    enterCode("123456");
+    fireEvent.press(verifyButton());
+    await waitFor(() => expect(resendButton()).toBeDisabled());
+    fireEvent.press(resendButton());
+    await act(async () => answer({ status: 400, body: { error: "Invalid or expired code." } }));
+    expect(posts(service.sent).map((r) => r.path)).toEqual(["/api/auth/verify-email"]);
+    expect(resendButton()).toBeEnabled();
   });
 
   test("Verify is disabled while a resend runs", async () => {

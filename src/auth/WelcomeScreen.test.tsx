@@ -219,6 +219,32 @@ describe("desktop link codes from deep links", () => {
     expect(storedToken()).toBe("tok-mine");
   });
 
+  test("a second code link while one is being exchanged is ignored", async () => {
+    let answer!: (reply: { body: unknown }) => void;
+    const service = fakeService({ [EXCHANGE]: () => new Promise((resolve) => (answer = resolve)), [CONTEXT]: ready });
+    const { router: r } = show();
+    sendLink("zelvo-im://link?code=LINK-1234");
+    await settle();
+    sendLink("zelvo-im://link?code=LINK-5678");
+    await settle();
+    await act(async () => answer(linked));
+    await waitFor(() => expect(r.replace).toHaveBeenCalled());
+    expect(exchanges(service).map((e) => e.body)).toEqual([{ code: "LINK-1234" }]);
+    expect(r.replace.mock.calls).toEqual([["/(tabs)/inbox"]]);
+  });
+
+  test("a code link is acted on before the boot step has published", async () => {
+    resetBootDestinationForTests();
+    const service = fakeService({ [EXCHANGE]: linked, [CONTEXT]: ready });
+    const { router: r } = show();
+    expect(screen.getByTestId("welcome-waiting")).toBeOnTheScreen();
+    sendLink("zelvo-im://link?code=LINK-1234");
+    await waitFor(() => expect(r.replace).toHaveBeenCalled());
+    expect(exchanges(service)).toHaveLength(1);
+    expect(storedToken()).toBe("tok-linked");
+    expect(r.replace.mock.calls).toEqual([["/(tabs)/inbox"]]);
+  });
+
   test("the launch link is not acted on again after a sign-out", async () => {
     mockLinks.initial = "zelvo-im://link?code=LINK-1234";
     const service = fakeService({ [EXCHANGE]: linked, [CONTEXT]: ready });

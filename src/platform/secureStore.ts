@@ -1,7 +1,7 @@
 import * as SecureStore from "expo-secure-store";
 
 // The raw key-value store. Callers decide what a failure means:
-// preferences read through `readText`, which never rejects.
+// preferences read through `readStoredText`, which never rejects.
 export function getItem(key: string): Promise<string | null> {
   return SecureStore.getItemAsync(key);
 }

@@ -62,6 +62,20 @@ describe("with a client", () => {
     await expect(identifySignedInUser(() => Promise.reject(new Error("offline")))).resolves.toBeUndefined();
   });
 
+  test("a client call that rejects later is swallowed too", async () => {
+    const rejected = jest.fn();
+    process.on("unhandledRejection", rejected);
+    client.screen.mockReturnValueOnce(Promise.reject(new Error("queue full")));
+    client.identify.mockReturnValueOnce(Promise.reject(new Error("queue full")));
+    client.reset.mockReturnValueOnce(Promise.reject(new Error("storage")));
+    trackScreen("/x");
+    identifyUser("u1", {});
+    resetAnalytics();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    process.off("unhandledRejection", rejected);
+    expect(rejected).not.toHaveBeenCalled();
+  });
+
   test("identifies the user of a loaded context", async () => {
     await identifySignedInUser(async () => ({ user: { id: "u9", zelvoHandle: "ann", zelvoNumber: "7654321" } }));
     expect(client.identify).toHaveBeenCalledWith("u9", { zelvo_handle: "ann", zelvo_number: "7654321", client: "mobile" });

@@ -46,35 +46,39 @@ export function sanitizeAnalyticsProps(props: Record<string, unknown> | null | u
   return Object.keys(out).length > 0 ? out : undefined;
 }
 
-export function trackScreen(name: string, props?: Record<string, unknown>): void {
-  if (!client) return;
+// Analytics never reaches the user: a throw or a rejected promise of the
+// client is dropped here.
+function quietly(call: () => unknown): void {
   try {
-    void client.screen(name, sanitizeAnalyticsProps(props));
+    const result = call();
+    if (typeof (result as PromiseLike<unknown> | null)?.then === "function") {
+      Promise.resolve(result).catch(() => undefined);
+    }
   } catch {
-    // Analytics never reaches the user.
+    // Dropped, as above.
   }
 }
 
+export function trackScreen(name: string, props?: Record<string, unknown>): void {
+  const active = client;
+  if (!active) return;
+  quietly(() => active.screen(name, sanitizeAnalyticsProps(props)));
+}
+
 export function identifyUser(userId: string, person: { zelvoHandle?: string | null; zelvoNumber?: string | null }): void {
-  if (!client || !userId?.trim()) return;
+  const active = client;
+  if (!active || !userId?.trim()) return;
   const props: Record<string, string> = {};
   if (person.zelvoHandle) props.zelvo_handle = person.zelvoHandle;
   if (person.zelvoNumber) props.zelvo_number = person.zelvoNumber;
   props.client = "mobile";
-  try {
-    void client.identify(userId, props);
-  } catch {
-    // Analytics never reaches the user.
-  }
+  quietly(() => active.identify(userId, props));
 }
 
 export function resetAnalytics(): void {
-  if (!client) return;
-  try {
-    void client.reset();
-  } catch {
-    // Analytics never reaches the user.
-  }
+  const active = client;
+  if (!active) return;
+  quietly(() => active.reset());
 }
 
 interface ContextWithUser {

@@ -38,11 +38,18 @@ describe("apiFetch on the wire", () => {
 
   test.each([
     ["no body", {}, undefined],
+    ["an empty body", { body: "" }, undefined],
     ["caller's own type", { body: "x=1", headers: { "content-type": "text/plain" } }, undefined],
   ])("sets no JSON type for %s", async (_name, init, expected) => {
     const service = fakeService({ "POST /api/x": { body: {} } });
     await apiFetch("/api/x", { method: "POST", ...init });
     expect(service.sent[0].headers["Content-Type"]).toBe(expected);
+  });
+
+  test('the literal body "{}" carries the JSON type', async () => {
+    const service = fakeService({ "POST /api/x": { body: {} } });
+    await apiFetch("/api/x", { method: "POST", body: "{}" });
+    expect(service.sent[0].headers["Content-Type"]).toBe("application/json");
   });
 
   test("a multipart body never gets a JSON content type", async () => {
@@ -126,8 +133,10 @@ describe("HTTP 401", () => {
         return { status: 401 };
       },
     });
-    await expect(apiFetch("/api/x")).rejects.toMatchObject({ status: 401 });
+    resetBootDestinationForTests();
+    await expect(apiFetch("/api/x")).rejects.toMatchObject({ message: "Unauthorized", status: 401 });
     expect(fakeSecureStore.values.get(TOKEN_KEY)).toBe("new");
+    expect(peekBootDestination()).toBeNull();
   });
 });
 

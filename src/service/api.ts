@@ -74,7 +74,8 @@ export async function apiFetch<T = Record<string, unknown>>(path: string, init: 
     if (name.toLowerCase() in lowerClientHeaders) delete headers[name];
   }
   Object.assign(headers, CLIENT_HEADERS);
-  if (init.body !== undefined && !isFormData(init.body) && !hasHeader(headers, "Content-Type")) {
+  const hasBody = init.body !== undefined && init.body !== null && init.body !== "";
+  if (hasBody && !isFormData(init.body) && !hasHeader(headers, "Content-Type")) {
     headers["Content-Type"] = "application/json";
   }
   if (token) headers.Authorization = `Bearer ${token}`;

@@ -13,6 +13,8 @@ import {
   getMailboxPushMap,
   getCachedSettings,
   getStoredPushToken,
+  setStoredPushToken,
+  clearLegacyMailboxFilter,
   STORE_KEYS,
 } from "./preferences";
 
@@ -93,6 +95,14 @@ describe("mailbox filter", () => {
     await expect(getMailboxFilter("u1")).resolves.toEqual(expected);
   });
 
+  test("the account-independent filter is deleted, the user's stays", async () => {
+    store.set(STORE_KEYS.mailboxFilter, "[]");
+    store.set(`${STORE_KEYS.mailboxFilter}.u1`, "[]");
+    await clearLegacyMailboxFilter();
+    expect(store.has(STORE_KEYS.mailboxFilter)).toBe(false);
+    expect(store.has(`${STORE_KEYS.mailboxFilter}.u1`)).toBe(true);
+  });
+
   test("is written as an object and deleted with null", async () => {
     await setMailboxFilter("u1", ["a@x.test"]);
     expect(JSON.parse(store.get(`${STORE_KEYS.mailboxFilter}.u1`) as string)).toEqual({ enabled: ["a@x.test"] });
@@ -124,6 +134,20 @@ describe("push preference", () => {
   test("a blank push token reads as none", async () => {
     store.set(STORE_KEYS.pushToken, "   ");
     await expect(getStoredPushToken()).resolves.toBeNull();
+  });
+
+  test("the push token is kept trimmed under the user's key, or the bare key without a user", async () => {
+    await setStoredPushToken("u1", " ExpoToken[a] ");
+    await setStoredPushToken(null, "shared");
+    expect(store.get(`${STORE_KEYS.pushToken}.u1`)).toBe("ExpoToken[a]");
+    await expect(getStoredPushToken("u1")).resolves.toBe("ExpoToken[a]");
+    await expect(getStoredPushToken()).resolves.toBe("shared");
+  });
+
+  test("the shared preference is read for a user but not copied to the user's key", async () => {
+    store.set(STORE_KEYS.pushEnabled, "false");
+    await expect(getPushEnabled("u1")).resolves.toBe(false);
+    expect(store.has(`${STORE_KEYS.pushEnabled}.u1`)).toBe(false);
   });
 });
 

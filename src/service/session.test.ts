@@ -1,7 +1,8 @@
 import { fakeCacheFiles } from "../test/fakeCacheFiles";
 import { fakeSecureStore } from "../test/fakeSecureStore";
 import { getAccountDeletionStatus, scheduledDeletionStatus, setAccountDeletionStatus } from "./accountDeletionStatus";
-import { peekBootDestination } from "./bootDestination";
+import { setAnalyticsClientForTests } from "./analytics";
+import { peekBootDestination, resetBootDestinationForTests } from "./bootDestination";
 import { STORE_KEYS } from "./preferences";
 import { clearSessionToken, getSessionToken, INBOX_CATALOG_FILE, onSessionCleared, setSessionToken } from "./session";
 
@@ -41,9 +42,29 @@ test("clearing the session ends everything of the account, and only that", async
   expect(peekBootDestination()).toBe("welcome");
 });
 
-test("a failing store does not stop the teardown", async () => {
+test("a failing store or reset does not stop the teardown", async () => {
+  resetBootDestinationForTests();
   fakeSecureStore.values.set(STORE_KEYS.sessionToken, "tok");
   fakeSecureStore.fail("delete");
+  const later = jest.fn();
+  const stops = [
+    onSessionCleared(() => {
+      throw new Error("broken store");
+    }),
+    onSessionCleared(later),
+  ];
+
   await expect(clearSessionToken()).resolves.toBeUndefined();
+  stops.forEach((stop) => stop());
+
+  expect(later).toHaveBeenCalledTimes(1);
   expect(peekBootDestination()).toBe("welcome");
+});
+
+test("clearing the session forgets the analytics identity", async () => {
+  const client = { screen: jest.fn(), identify: jest.fn(), reset: jest.fn() };
+  setAnalyticsClientForTests(client);
+  await clearSessionToken();
+  setAnalyticsClientForTests(null);
+  expect(client.reset).toHaveBeenCalledTimes(1);
 });

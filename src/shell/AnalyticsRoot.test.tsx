@@ -1,22 +1,41 @@
-import { render } from "@testing-library/react-native";
+import { act, render, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
 import { setAnalyticsClientForTests } from "../service/analytics";
 import { fakeSecureStore } from "../test/fakeSecureStore";
 import { fakeService } from "../test/fakeService";
 import { STORE_KEYS } from "../service/preferences";
-import { AnalyticsRoot, createIdentitySync, screenParams, ScreenTracker } from "./AnalyticsRoot";
+import { publishBootDestination, resetBootDestinationForTests } from "../service/bootDestination";
+import { AnalyticsRoot, createIdentitySync, IdentityBridge, screenParams, ScreenTracker } from "./AnalyticsRoot";
 
 const route = { pathname: "/inbox", params: {} as Record<string, unknown> };
 jest.mock("expo-router", () => ({
   usePathname: () => route.pathname,
   useGlobalSearchParams: () => route.params,
 }));
-jest.mock("../platform/analytics", () => ({
-  AnalyticsProvider: ({ children }: { children: React.ReactNode }) => children,
-}));
+jest.mock("../platform/analytics", () => {
+  const { Text } = require("react-native");
+  return {
+    AnalyticsProvider: ({ children }: { children: React.ReactNode }) => (
+      <>
+        <Text>analytics provider</Text>
+        {children}
+      </>
+    ),
+  };
+});
 
 const client = { screen: jest.fn(), identify: jest.fn(), reset: jest.fn() };
-afterEach(() => setAnalyticsClientForTests(null));
+afterEach(() => {
+  setAnalyticsClientForTests(null);
+  resetBootDestinationForTests();
+});
+
+beforeEach(() => {
+  client.screen.mockClear();
+  client.identify.mockClear();
+  route.pathname = "/inbox";
+  route.params = {};
+});
 
 test("without analytics only the children render", () => {
   const screen = render(
@@ -25,7 +44,20 @@ test("without analytics only the children render", () => {
     </AnalyticsRoot>,
   );
   expect(screen.getByText("app")).toBeTruthy();
-  expect(client.screen).not.toHaveBeenCalled();
+  expect(screen.queryByText("analytics provider")).toBeNull();
+});
+
+test("with analytics the provider wraps the app and the current screen is recorded", () => {
+  setAnalyticsClientForTests(client);
+  fakeService();
+  const screen = render(
+    <AnalyticsRoot>
+      <Text>app</Text>
+    </AnalyticsRoot>,
+  );
+  expect(screen.getByText("analytics provider")).toBeTruthy();
+  expect(screen.getByText("app")).toBeTruthy();
+  expect(client.screen).toHaveBeenCalledWith("/inbox", undefined);
 });
 
 describe("route parameters of screen views", () => {
@@ -47,6 +79,38 @@ test("a screen is recorded once per visited path", () => {
   screen.rerender(<ScreenTracker />);
   expect(client.screen).toHaveBeenCalledTimes(1);
   expect(client.screen).toHaveBeenCalledWith("/thread/m1", { id: "m1", plane: "europe" });
+});
+
+test("going back to an earlier path records it again", () => {
+  setAnalyticsClientForTests(client);
+  const screen = render(<ScreenTracker />);
+  route.pathname = "/thread/m1";
+  screen.rerender(<ScreenTracker />);
+  route.pathname = "/inbox";
+  screen.rerender(<ScreenTracker />);
+  expect(client.screen.mock.calls.map(([name]) => name)).toEqual(["/inbox", "/thread/m1", "/inbox"]);
+});
+
+test("the bridge identifies at mount and again after a sign-in publishes", async () => {
+  setAnalyticsClientForTests(client);
+  const service = fakeService({
+    "GET /api/account/context": () => ({ body: { user: { id: `u-${service.sent.length}` } } }),
+  });
+  fakeSecureStore.values.set(STORE_KEYS.sessionToken, "t1");
+  const screen = render(<IdentityBridge />);
+  await waitFor(() => expect(client.identify).toHaveBeenCalledWith("u-1", { client: "mobile" }));
+
+  await act(async () => publishBootDestination("inbox"));
+  expect(service.sent).toHaveLength(1);
+
+  fakeSecureStore.values.set(STORE_KEYS.sessionToken, "t2");
+  await act(async () => publishBootDestination("inbox"));
+  await waitFor(() => expect(client.identify).toHaveBeenLastCalledWith("u-2", { client: "mobile" }));
+
+  screen.unmount();
+  fakeSecureStore.values.set(STORE_KEYS.sessionToken, "t3");
+  await act(async () => publishBootDestination("inbox"));
+  expect(service.sent).toHaveLength(2);
 });
 
 test("the person is identified once per session token", async () => {

@@ -3,6 +3,8 @@ import { fireEvent, render, screen } from "@testing-library/react-native";
 import { type AccountDeletionStatus } from "../service/accountDeletion";
 import { GracePeriodBar } from "./GracePeriodBar";
 
+jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+
 // The bar is always handed a router here; the root one is never reached.
 jest.mock("expo-router", () => ({ router: { push: jest.fn() } }));
 

@@ -1,10 +1,14 @@
+import { usePathname, useRouter } from "expo-router";
 import { Tabs } from "expo-router/js-tabs";
-import { useEffect } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { AppState } from "react-native";
 import { useTranslation } from "react-i18next";
 
 import { refreshDomainIndicators, refreshMailIndicators } from "../service/indicators";
 import { CurvedTabBar } from "./CurvedTabBar";
+import { DuoPaneHost, DuoPaneProvider, DuoPaneSeeder, DuoSplit, useOptionalDuoPane } from "./DuoPaneLayer";
+import { COVER_WINDOW_PATHS } from "./panes";
+import { useIsDuoBook, useIsDuoCover } from "./windowClass";
 
 export { IconWithDot, setComposeMessageFocused, useComposeMessageFocused } from "./CurvedTabBar";
 
@@ -19,20 +23,49 @@ const TAB_BAR_STYLE = {
 export type TabsNavigatorProps = {
   /** A cover window shows no tab bar. */
   cover?: boolean;
-  composePaneActive?: boolean;
-  onComposeDisengage?: () => void;
 };
 
-/** The five main tabs under the curved bar. */
-export function TabsNavigator({ cover = false, composePaneActive = false, onComposeDisengage }: TabsNavigatorProps) {
+/**
+ * The five main tabs under the curved bar. In an unfolded window the compose tab opens
+ * compose in the right pane instead of switching tabs; the bar then marks compose while
+ * that pane stays engaged.
+ */
+export function TabsNavigator({ cover = false }: TabsNavigatorProps) {
   const { t } = useTranslation();
+  const book = useIsDuoBook();
+  const duo = useOptionalDuoPane();
+  const pathname = usePathname();
+  const [composeEngaged, setComposeEngaged] = useState(false);
+  const topKind = duo?.pane?.kind ?? null;
+
+  // Engagement ends when the pane shows something other than compose, or the route changes.
+  const [seen, setSeen] = useState({ topKind, pathname });
+  if (seen.topKind !== topKind || seen.pathname !== pathname) {
+    setSeen({ topKind, pathname });
+    if (composeEngaged && (seen.pathname !== pathname || topKind !== "compose")) setComposeEngaged(false);
+  }
+
+  const composePaneActive = book && composeEngaged && topKind === "compose";
+  const disengage = useCallback(() => setComposeEngaged(false), []);
+
   return (
     <Tabs
       screenOptions={{ headerShown: false, tabBarStyle: TAB_BAR_STYLE }}
+      screenListeners={({ navigation, route }) => ({
+        tabPress: (event) => {
+          if (book && duo && route.name === "compose-tab") {
+            event.preventDefault();
+            setComposeEngaged(true);
+            if (topKind !== "compose") duo.openPane({ kind: "compose" });
+            return;
+          }
+          setComposeEngaged(false);
+          // The shown tab stays as it is: its own stack does not return to its first page.
+          if (navigation.isFocused()) event.preventDefault();
+        },
+      })}
       tabBar={(props) =>
-        cover ? null : (
-          <CurvedTabBar {...props} composePaneActive={composePaneActive} onComposeDisengage={onComposeDisengage} />
-        )
+        cover ? null : <CurvedTabBar {...props} composePaneActive={composePaneActive} onComposeDisengage={disengage} />
       }
     >
       <Tabs.Screen name="inbox" options={{ title: t("tabs.inbox") }} />
@@ -50,8 +83,24 @@ function refreshIndicators(): void {
   void refreshDomainIndicators();
 }
 
-/** The layout of the signed-in home: the tab navigator, with its indicators kept fresh. */
+/** A cover window only ever shows the inbox tab. */
+function useCoverRedirect(cover: boolean): void {
+  const pathname = usePathname();
+  const router = useRouter();
+  useEffect(() => {
+    if (cover && COVER_WINDOW_PATHS.includes(pathname)) router.replace("/(tabs)/inbox");
+  }, [cover, pathname, router]);
+}
+
+/**
+ * The layout of the signed-in home: the tab navigator with its indicators kept fresh, inside
+ * the pane layer of two-screen phones (single-pane wherever that layer is off, as on Android).
+ */
 export function TabsLayout() {
+  const cover = useIsDuoCover();
+  const book = useIsDuoBook();
+  useCoverRedirect(cover);
+
   useEffect(() => {
     refreshIndicators();
     const subscription = AppState.addEventListener("change", (next) => {
@@ -60,5 +109,10 @@ export function TabsLayout() {
     return () => subscription.remove();
   }, []);
 
-  return <TabsNavigator />;
+  return (
+    <DuoPaneProvider>
+      <DuoPaneSeeder book={book} />
+      <DuoSplit book={book} left={<TabsNavigator cover={cover} />} right={book ? <DuoPaneHost /> : null} />
+    </DuoPaneProvider>
+  );
 }

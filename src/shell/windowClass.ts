@@ -66,8 +66,9 @@ export function useDuoTopInset(): number {
 // The thread a tap on the cover screen asked for, opened in the right pane once the
 // phone is unfolded. Process memory only.
 export type PendingThread = { id: string; plane?: string };
+export type PendingThreadSlot = PendingThread | null;
 
-let pendingThread: PendingThread | null = null;
+let pendingThread: PendingThreadSlot = null;
 
 export function setPendingThread(thread: PendingThread): void {
   pendingThread = { ...thread };
@@ -78,6 +79,6 @@ export function clearPendingThread(): void {
 }
 
 /** Reads the slot without emptying it. */
-export function getPendingThread(): PendingThread | null {
+export function getPendingThread(): PendingThreadSlot {
   return pendingThread;
 }

@@ -7,8 +7,6 @@ jest.mock("../platform/secureStore", () => require("./fakeSecureStore"));
 jest.mock("../platform/cacheFiles", () => require("./fakeCacheFiles"));
 jest.mock("../platform/notifications", () => require("./fakeNotifications"));
 
-// Icon fonts count as loaded, so icons render in tests as they do on the phone.
-
 require("react-native-gesture-handler/jestSetup");
 require("react-native-reanimated").setUpTests();
 

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { useState } from "react";
-import { Modal, Pressable, Text } from "react-native";
+import { Dimensions, Modal, Pressable, Text } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { SheetModal, sheetMaxHeight } from "./SheetModal";
 import { inFrame } from "./testFrame";
@@ -69,4 +70,54 @@ test("the sheet never closes itself, and a reopened sheet starts afresh", () => 
   expect(screen.queryByText("count 1")).toBeNull();
   setVisible(true);
   expect(screen.getByText("count 0")).toBeOnTheScreen();
+});
+
+describe("the drawn sheet", () => {
+  const initialWindow = Dimensions.get("window");
+  const setWindowHeight = (height: number) =>
+    act(() => {
+      Dimensions.set({ window: { ...initialWindow, height }, screen: { ...initialWindow, height } });
+    });
+  afterEach(() => setWindowHeight(initialWindow.height));
+
+  // The sheet is the nearest drawn view around its content.
+  function sheet() {
+    let node = screen.getByText("count 0").parent;
+    while (node && (typeof node.type !== "string" || node.props.accessibilityRole === "button")) node = node.parent;
+    if (!node) throw new Error("no sheet");
+    return node;
+  }
+
+  test.each`
+    bottomInset | maxHeight    | window  | height   | padding
+    ${34}       | ${undefined} | ${1000} | ${800}   | ${34}
+    ${0}        | ${"100%"}    | ${1000} | ${976}   | ${12}
+    ${8}        | ${300}       | ${1000} | ${300}   | ${12}
+  `("bottom inset $bottomInset, maxHeight $maxHeight, window $window: at most $height high, $padding below", ({ bottomInset, maxHeight, window, height, padding }) => {
+    setWindowHeight(window);
+    render(
+      <SafeAreaProvider
+        initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: window }, insets: { top: 0, left: 0, right: 0, bottom: bottomInset } }}
+      >
+        <SheetModal visible onClose={jest.fn()} maxHeight={maxHeight}>
+          <Counter />
+        </SheetModal>
+      </SafeAreaProvider>,
+    );
+    expect(sheet()).toHaveStyle({ maxHeight: height, paddingBottom: padding });
+  });
+
+  test("the height limit follows the window", () => {
+    setWindowHeight(1000);
+    render(
+      inFrame(
+        <SheetModal visible onClose={jest.fn()} maxHeight="100%">
+          <Counter />
+        </SheetModal>,
+      ),
+    );
+    expect(sheet()).toHaveStyle({ maxHeight: 976 });
+    setWindowHeight(210);
+    expect(sheet()).toHaveStyle({ maxHeight: 200 });
+  });
 });

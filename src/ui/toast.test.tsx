@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Pressable, Text } from "react-native";
+import { Circle } from "react-native-svg";
 
 import { inFrame } from "./testFrame";
 import { TOAST_FADE_MS, TOAST_SHOWN_MS, ToastProvider, useToast, type ToastVariant } from "./toast";
@@ -85,6 +86,38 @@ test("a long message is cut at four lines", () => {
   press("long");
   expect(screen.getByText(long).props.numberOfLines).toBe(4);
   expect(screen.getByLabelText(long)).toBeOnTheScreen();
+});
+
+test("an empty message without a variant still shows the bubble, in the information look", () => {
+  render(inFrame(<ToastProvider><Trigger label="empty" message="" /></ToastProvider>));
+  expect(screen.UNSAFE_queryAllByType(Circle)).toHaveLength(0);
+  press("empty");
+  const [bubble] = screen.getAllByRole("text").filter((el) => el.props.accessibilityLiveRegion === "polite");
+  expect(bubble.props.accessibilityLabel).toBe("");
+  expect(bubble).toHaveStyle({ borderColor: "rgba(255,255,255,0.08)" });
+  expect(screen.UNSAFE_getByType(Circle).props.stroke).toBe("#c3d6d0");
+  wait(TOAST_SHOWN_MS + TOAST_FADE_MS + 50);
+  expect(screen.UNSAFE_queryAllByType(Circle)).toHaveLength(0);
+});
+
+test("the toast object stays the same while toasts come and go", () => {
+  const seen = new Set<unknown>();
+  function Watcher() {
+    seen.add(useToast());
+    return null;
+  }
+  render(
+    inFrame(
+      <ToastProvider>
+        <Watcher />
+        <Trigger label="first" message="Saved" />
+      </ToastProvider>,
+    ),
+  );
+  press("first");
+  wait(TOAST_SHOWN_MS + TOAST_FADE_MS + 50);
+  press("first");
+  expect(seen.size).toBe(1);
 });
 
 test("useToast outside the provider throws", () => {
