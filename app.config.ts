@@ -3,6 +3,8 @@ import type { ConfigContext, ExpoConfig } from "expo/config";
 // Build-time settings come from the environment; nothing secret is compiled in.
 const env = process.env;
 
+const androidPackage = env.ZELVO_ANDROID_PACKAGE ?? "im.zelvo.app";
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: "Zelvo",
@@ -12,7 +14,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: "portrait",
   userInterfaceStyle: "light",
   android: {
-    package: env.ZELVO_ANDROID_PACKAGE ?? "im.zelvo.app",
+    package: androidPackage,
   },
   web: {
     bundler: "metro",
@@ -29,7 +31,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     analyticsKey: env.ZELVO_ANALYTICS_KEY ?? "",
     analyticsHost: env.ZELVO_ANALYTICS_HOST ?? "",
     pushProjectId: env.ZELVO_PUSH_PROJECT_ID ?? "",
-    applicationId: env.ZELVO_APPLICATION_ID ?? "",
+    // Sent as the security check's origin; the app's package unless set.
+    applicationId: env.ZELVO_APPLICATION_ID || androidPackage,
     googleAndroidClientId: env.ZELVO_GOOGLE_ANDROID_CLIENT_ID ?? "",
     platformDomain: env.ZELVO_PLATFORM_DOMAIN ?? "",
     hostingSecurityUrl: env.ZELVO_HOSTING_SECURITY_URL ?? "",

@@ -4,7 +4,7 @@ import { createChallenge, randomInt, verifySolution } from "altcha-lib";
 import { deriveKey } from "altcha-lib/algorithms/web/sha";
 import { createChallenge as createFirstFormChallenge, verifySolution as verifyFirstForm } from "altcha-lib/v1";
 
-import { API_BASE } from "../service/config";
+import { API_BASE, buildSettings } from "../service/config";
 import { fakeService } from "../test/fakeService";
 import { requestEmailSignIn } from "./authClient";
 import {
@@ -38,6 +38,19 @@ describe("fetchAltchaRequired", () => {
     expect(service.sent[0]).toMatchObject({ method: "GET", url: ALTCHA_CHALLENGE_URL });
     expect(service.sent[0].headers).toMatchObject({ Accept: "application/json", "X-Zelvo-Client": "mobile" });
     expect(Object.keys(service.sent[0].headers).map((h) => h.toLowerCase())).not.toContain("authorization");
+  });
+
+  test("the app's package identifier goes along as Origin", async () => {
+    const saved = buildSettings.applicationId;
+    buildSettings.applicationId = "im.zelvo.app";
+    try {
+      const service = fakeService({ [CHALLENGE]: { body: {} } });
+      await fetchAltchaRequired();
+      await fetchAltchaChallenge();
+      expect(service.sent.map((request) => request.headers.Origin)).toEqual(["im.zelvo.app", "im.zelvo.app"]);
+    } finally {
+      buildSettings.applicationId = saved;
+    }
   });
 
   test.each<[string, { status?: number; body?: unknown } | Error, boolean]>([
