@@ -5,12 +5,10 @@ import { useTranslation } from "react-i18next";
 import { errorMessage } from "../service/api";
 import { AppHeader } from "../ui/AppHeader";
 import { PrimaryButton } from "../ui/buttons";
-import { FieldLabel } from "../ui/formControls";
 import { Screen } from "../ui/Screen";
-import { TextInput } from "../ui/text";
-import { colors, fieldCorner, fonts } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import { resetPassword } from "./authClient";
+import { PasswordField } from "./AuthField";
 import { AuthErrorModal, MIN_PASSWORD_LENGTH, routeParam, type AuthRouter, type RouteParam } from "./SignInScreen";
 
 export type ResetPasswordParams = { email?: RouteParam; otp?: RouteParam };
@@ -61,34 +59,8 @@ export function ResetPasswordScreen({ router, params }: { router: AuthRouter; pa
     <Screen>
       <AppHeader title={t("auth.resetTitle")} subtitle={email} onClose={() => router.dismissTo("/sign-in")} />
       <View style={styles.body}>
-        <View>
-          <FieldLabel>{t("auth.password")}</FieldLabel>
-          <TextInput
-            accessibilityLabel={t("auth.password")}
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
-            textContentType="newPassword"
-            style={styles.input}
-          />
-        </View>
-        <View>
-          <FieldLabel>{t("auth.confirmPassword")}</FieldLabel>
-          <TextInput
-            accessibilityLabel={t("auth.confirmPassword")}
-            value={confirmation}
-            onChangeText={setConfirmation}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
-            textContentType="newPassword"
-            style={styles.input}
-          />
-        </View>
+        <PasswordField label={t("auth.password")} value={password} onChangeText={setPassword} fresh />
+        <PasswordField label={t("auth.confirmPassword")} value={confirmation} onChangeText={setConfirmation} fresh />
         <PrimaryButton label={t("auth.savePassword")} busy={busy} onPress={() => void save()} />
       </View>
       <AuthErrorModal message={message} onClose={() => setMessage(null)} />
@@ -98,15 +70,4 @@ export function ResetPasswordScreen({ router, params }: { router: AuthRouter; pa
 
 const styles = StyleSheet.create({
   body: { gap: 14, paddingHorizontal: 20, paddingTop: 8 },
-  input: {
-    ...fieldCorner,
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    paddingHorizontal: 14,
-    fontFamily: fonts.body,
-    fontSize: 16,
-    color: colors.ink,
-  },
 });

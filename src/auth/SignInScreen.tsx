@@ -12,11 +12,10 @@ import { googleClientIdForPlatform } from "../platform/googleSignIn";
 import { useTesselTransition } from "../shell/TesselTransition";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
-import { FieldLabel } from "../ui/formControls";
 import { Screen } from "../ui/Screen";
 import { SheetModal } from "../ui/SheetModal";
-import { Text, TextInput } from "../ui/text";
-import { cardRadius, colors, fieldCorner, fonts } from "../ui/theme";
+import { Text } from "../ui/text";
+import { cardRadius, colors, fonts } from "../ui/theme";
 import {
   fetchAuthPolicy,
   registerAccount,
@@ -25,6 +24,7 @@ import {
   signInWithPassword,
   type AuthPolicy,
 } from "./authClient";
+import { AuthField, authFieldFrame, PasswordField } from "./AuthField";
 import { GoogleSignInButton } from "./GoogleSignInButton";
 import { signInWithPasskey } from "./passkeySignIn";
 import { useInviteTokenParam } from "./pendingInvite";
@@ -171,6 +171,21 @@ export function SignInScreen({ router, params }: { router: AuthRouter; params: S
     else await openSignedInHome(router);
   };
 
+  // A request that needs the security check's payload, made under the cover; a failure
+  // shows the service's text, or the fallback under `failureKey`.
+  const runCheckedRequest = async (failureKey: string, request: (altcha: string | undefined) => Promise<void>) => {
+    setBusy(true);
+    setMessage(null);
+    try {
+      const altcha = requireAltchaPayload(checkRequired, checkPayload);
+      await runWithTesselCover(() => request(altcha));
+    } catch (error) {
+      setMessage(errorMessage(error, t(failureKey)));
+    } finally {
+      setBusy(false);
+    }
+  };
+
   const continueAuth = async (termsJustAccepted: boolean) => {
     const address = email.trim();
     const trimmedName = name.trim();
@@ -195,38 +210,29 @@ export function SignInScreen({ router, params }: { router: AuthRouter; params: S
         return;
       }
     }
-    setBusy(true);
-    setMessage(null);
-    try {
-      const altcha = requireAltchaPayload(checkRequired, checkPayload);
-      await runWithTesselCover(async () => {
-        if (signUp) {
-          await registerAccount(address, {
-            name: trimmedName,
-            ...(passwordMode ? { password, confirmPassword: confirmation } : {}),
-            company,
-            ...(source ? { signupSource: source } : {}),
-            ...(inviteToken ? { inviteToken } : {}),
-            ...(altcha ? { altcha } : {}),
-          });
-          goVerify(address, "signup");
-        } else if (passwordMode) {
-          const grant = await signInWithPassword(address, password, altcha ? { altcha } : {});
-          if (grant.sessionToken) await openSession(grant.sessionToken);
-          else goVerify(grant.email || address, "signin");
-        } else {
-          const grant = await requestEmailSignIn(address, {
-            ...(inviteToken ? { next: `/invite/setup?token=${encodeURIComponent(inviteToken)}` } : {}),
-            ...(altcha ? { altcha } : {}),
-          });
-          goVerify(grant.email || address, "signin");
-        }
-      });
-    } catch (error) {
-      setMessage(errorMessage(error, t("auth.couldNotContinue")));
-    } finally {
-      setBusy(false);
-    }
+    await runCheckedRequest("auth.couldNotContinue", async (altcha) => {
+      if (signUp) {
+        await registerAccount(address, {
+          name: trimmedName,
+          ...(passwordMode ? { password, confirmPassword: confirmation } : {}),
+          company,
+          ...(source ? { signupSource: source } : {}),
+          ...(inviteToken ? { inviteToken } : {}),
+          ...(altcha ? { altcha } : {}),
+        });
+        goVerify(address, "signup");
+      } else if (passwordMode) {
+        const grant = await signInWithPassword(address, password, altcha ? { altcha } : {});
+        if (grant.sessionToken) await openSession(grant.sessionToken);
+        else goVerify(grant.email || address, "signin");
+      } else {
+        const grant = await requestEmailSignIn(address, {
+          ...(inviteToken ? { next: `/invite/setup?token=${encodeURIComponent(inviteToken)}` } : {}),
+          ...(altcha ? { altcha } : {}),
+        });
+        goVerify(grant.email || address, "signin");
+      }
+    });
   };
 
   const forgotPassword = async () => {
@@ -235,19 +241,10 @@ export function SignInScreen({ router, params }: { router: AuthRouter; params: S
       setMessage(t("auth.enterEmail"));
       return;
     }
-    setBusy(true);
-    setMessage(null);
-    try {
-      const altcha = requireAltchaPayload(checkRequired, checkPayload);
-      await runWithTesselCover(async () => {
-        const answer = await requestPasswordReset(address, altcha ? { altcha } : {});
-        goVerify(answer.email || address, "reset");
-      });
-    } catch (error) {
-      setMessage(errorMessage(error, t("auth.couldNotSendReset")));
-    } finally {
-      setBusy(false);
-    }
+    await runCheckedRequest("auth.couldNotSendReset", async (altcha) => {
+      const answer = await requestPasswordReset(address, altcha ? { altcha } : {});
+      goVerify(answer.email || address, "reset");
+    });
   };
 
   const passkeySignIn = async () => {
@@ -297,25 +294,22 @@ export function SignInScreen({ router, params }: { router: AuthRouter; params: S
         ) : null}
 
         {signUp ? (
-          <View>
-            <FieldLabel>{t("auth.name")}</FieldLabel>
-            <TextInput
-              testID="sign-in-name"
-              accessibilityLabel={t("auth.name")}
-              value={name}
-              onChangeText={setName}
-              autoComplete="name"
-              textContentType="name"
-              autoCorrect={false}
-              style={styles.input}
-            />
-          </View>
+          <AuthField
+            testID="sign-in-name"
+            label={t("auth.name")}
+            value={name}
+            onChangeText={setName}
+            autoComplete="name"
+            textContentType="name"
+            autoCorrect={false}
+          />
         ) : null}
 
-        <View>
-          <View style={styles.labelRow}>
-            <FieldLabel>{signUp ? t("auth.primaryEmail") : t("auth.email")}</FieldLabel>
-            {signUp ? (
+        <AuthField
+          testID="sign-in-email"
+          label={signUp ? t("auth.primaryEmail") : t("auth.email")}
+          accessory={
+            signUp ? (
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={t("auth.emailHint")}
@@ -325,73 +319,33 @@ export function SignInScreen({ router, params }: { router: AuthRouter; params: S
               >
                 <Feather name="help-circle" size={15} color={colors.inkMuted} />
               </Pressable>
-            ) : null}
-          </View>
-          <TextInput
-            testID="sign-in-email"
-            accessibilityLabel={signUp ? t("auth.primaryEmail") : t("auth.email")}
-            value={email}
-            onChangeText={setEmail}
-            autoCapitalize="none"
-            autoCorrect={false}
-            keyboardType="email-address"
-            autoComplete="username"
-            textContentType="username"
-            style={styles.input}
-          />
-        </View>
+            ) : null
+          }
+          value={email}
+          onChangeText={setEmail}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          autoComplete="username"
+          textContentType="username"
+        />
 
         {passwordMode ? (
-          <View>
-            <FieldLabel>{t("auth.password")}</FieldLabel>
-            <TextInput
-              accessibilityLabel={t("auth.password")}
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete={signUp ? "new-password" : "current-password"}
-              textContentType={signUp ? "newPassword" : "password"}
-              style={styles.input}
-            />
-          </View>
+          <PasswordField label={t("auth.password")} value={password} onChangeText={setPassword} fresh={signUp} />
         ) : null}
 
         {signUp && passwordMode ? (
-          <View>
-            <FieldLabel>{t("auth.confirmPassword")}</FieldLabel>
-            <TextInput
-              accessibilityLabel={t("auth.confirmPassword")}
-              value={confirmation}
-              onChangeText={setConfirmation}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="new-password"
-              textContentType="newPassword"
-              style={styles.input}
-            />
-          </View>
+          <PasswordField label={t("auth.confirmPassword")} value={confirmation} onChangeText={setConfirmation} fresh />
         ) : null}
 
         {signUp ? (
           <>
-            <View>
-              <FieldLabel>{t("auth.companyOptional")}</FieldLabel>
-              <TextInput
-                accessibilityLabel={t("auth.companyOptional")}
-                value={company}
-                onChangeText={setCompany}
-                autoCorrect={false}
-                style={styles.input}
-              />
-            </View>
+            <AuthField label={t("auth.companyOptional")} value={company} onChangeText={setCompany} autoCorrect={false} />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t("auth.source")}
               onPress={() => setSourceOpen(true)}
-              style={[styles.input, styles.selector]}
+              style={[authFieldFrame, styles.selector]}
             >
               <Text style={source ? styles.selectorValue : styles.selectorPlaceholder}>
                 {source ? t(`auth.sources.${source}`) : t("auth.sourceOptional")}
@@ -568,19 +522,7 @@ const styles = StyleSheet.create({
   form: { gap: 14, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
   divider: { flexDirection: "row", alignItems: "center", gap: 10 },
   hairline: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-  labelRow: { flexDirection: "row", alignItems: "center", gap: 6 },
   hintButton: { marginBottom: 6 },
-  input: {
-    ...fieldCorner,
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    paddingHorizontal: 14,
-    fontFamily: fonts.body,
-    fontSize: 16,
-    color: colors.ink,
-  },
   selector: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   selectorValue: { fontFamily: fonts.body, fontSize: 16, color: colors.ink },
   selectorPlaceholder: { fontFamily: fonts.body, fontSize: 16, color: colors.inkFaint },

@@ -23,7 +23,7 @@ export interface SessionGrant {
   [field: string]: unknown;
 }
 
-type Json = Record<string, unknown>;
+export type Json = Record<string, unknown>;
 
 const POST_HEADERS = {
   Accept: "application/json",
@@ -54,7 +54,23 @@ async function readJson(response: HttpResponse): Promise<Json> {
   }
 }
 
-const isOk = (status: number) => status >= 200 && status < 300;
+export const isOk = (status: number) => status >= 200 && status < 300;
+
+/** Sends a pre-session POST with the body as given; the answer is `{}` when it is not a JSON object. */
+export async function sendPreSessionPost(path: string, body: Json): Promise<{ status: number; answer: Json }> {
+  const response = await getHttpTransport()(API_BASE + path, {
+    method: "POST",
+    headers: { ...POST_HEADERS },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, answer: await readJson(response) };
+}
+
+/** A refusal as `ApiError`, with the service's own text when it sent one. */
+export function refusalError(answer: Json, status: number): ApiError {
+  const message = typeof answer.error === "string" && answer.error ? answer.error : i18n.t("common.requestFailed");
+  return new ApiError(message, status);
+}
 
 /** POSTs a pre-session body; a refusal becomes `ApiError` with the service's text. */
 export async function authPost(path: string, body: Json): Promise<Json> {
@@ -62,18 +78,12 @@ export async function authPost(path: string, body: Json): Promise<Json> {
   if (ALTCHA_PATHS.has(path) && typeof copy.altcha === "string" && !copy.altcha.trim()) delete copy.altcha;
   // Once a payload goes out, the service has seen it: it is never offered again.
   if (typeof copy.altcha === "string") markAltchaPayloadSent(copy.altcha);
-  const response = await getHttpTransport()(API_BASE + path, {
-    method: "POST",
-    headers: { ...POST_HEADERS },
-    body: JSON.stringify(copy),
-  });
-  const answer = await readJson(response);
-  if (isOk(response.status)) return answer;
+  const { status, answer } = await sendPreSessionPost(path, copy);
+  if (isOk(status)) return answer;
   if (answer.code === PLATFORM_EMAIL_CODE) {
-    throw new ApiError(`${i18n.t("auth.platformEmail")} [${PLATFORM_EMAIL_CODE}]`, response.status);
+    throw new ApiError(`${i18n.t("auth.platformEmail")} [${PLATFORM_EMAIL_CODE}]`, status);
   }
-  const message = typeof answer.error === "string" && answer.error ? answer.error : i18n.t("common.requestFailed");
-  throw new ApiError(message, response.status);
+  throw refusalError(answer, status);
 }
 
 // Optional members go into a body only when they hold a non-empty text.

@@ -155,7 +155,8 @@ describe("solving the service's challenge", () => {
       clearInterval(ticker);
       gaps.push(Date.now() - last);
       expect(took).toBeGreaterThan(150);
-      expect(Math.max(...gaps)).toBeLessThan(100);
+      // A solver that never yields would stall the ticker for about its whole run.
+      expect(Math.max(...gaps)).toBeLessThan(took / 2);
     } finally {
       digest.mockRestore();
     }

@@ -1,10 +1,11 @@
 import { solveChallenge, type Challenge, type DeriveKeyFunction } from "altcha-lib";
-import { deriveKey as derivePbkdf2Key } from "altcha-lib/algorithms/web/pbkdf2";
+import { deriveKey as deriveWebPbkdf2Key } from "altcha-lib/algorithms/web/pbkdf2";
 import { deriveKey as deriveShaKey } from "altcha-lib/algorithms/web/sha";
 
 import { i18n } from "../locales/i18n";
 import { getHttpTransport, type HttpResponse } from "../service/api";
 import { API_BASE, buildSettings } from "../service/config";
+import { deriveArgon2idKey, derivePbkdf2Key, deriveScryptKey } from "./altchaAlgorithms";
 
 // The service's proof-of-work check: whether it is demanded, the challenge
 // it issues, solving it without holding the screen, and the rule that one
@@ -128,11 +129,15 @@ function yielding(derive: DeriveKeyFunction): DeriveKeyFunction {
   };
 }
 
+// Web Crypto's PBKDF2 is native and much faster where the engine has it; the
+// phone's engine does not, and takes the JavaScript one.
 function deriveKeyFor(algorithm: string): DeriveKeyFunction {
   if (/^SHA-(256|384|512)$/.test(algorithm)) return deriveShaKey;
-  if (/^PBKDF2\/SHA-(256|384|512)$/.test(algorithm) && typeof globalThis.crypto?.subtle?.deriveBits === "function") {
-    return derivePbkdf2Key;
+  if (/^PBKDF2\/SHA-(256|384|512)$/.test(algorithm)) {
+    return typeof globalThis.crypto?.subtle?.deriveBits === "function" ? deriveWebPbkdf2Key : derivePbkdf2Key;
   }
+  if (algorithm === "SCRYPT") return deriveScryptKey;
+  if (algorithm === "ARGON2ID") return deriveArgon2idKey;
   throw new AltchaError();
 }
 
