@@ -203,7 +203,10 @@ const styles = StyleSheet.create({
   codeRow: { flexDirection: "row", gap: 8 },
   box: {
     ...fieldCorner,
+    // Six equal boxes: a text field's own width (the browser's default size) never wins.
     flex: 1,
+    flexBasis: 0,
+    minWidth: 0,
     minHeight: 52,
     borderWidth: 1,
     borderColor: colors.border,
