@@ -24,6 +24,8 @@ function secretIn(node) {
         if (hit) return hit;
       }
       return null;
+    case "SpreadElement":
+      return secretIn(node.argument);
     case "BinaryExpression":
     case "LogicalExpression":
       return secretIn(node.left) ?? secretIn(node.right);
