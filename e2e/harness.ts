@@ -86,3 +86,31 @@ export async function mailedCode(world: World, email: string, previous: string |
   }
   throw new Error(`no code was mailed to ${email}`);
 }
+
+export const WAIT = { timeout: 20000 };
+
+/**
+ * Opens a phone page at `path`, runs the steps, and closes it. The steps also see the API calls
+ * the page made (method and path), from the first request on.
+ */
+export async function onPhone(
+  world: World,
+  name: string,
+  options: { sessionToken?: string; path?: string },
+  steps: (page: Page, apiCalls: string[]) => Promise<void>,
+): Promise<void> {
+  const { context, page } = await openPhone(world, { sessionToken: options.sessionToken });
+  const apiCalls: string[] = [];
+  page.on("request", (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith("/api/")) apiCalls.push(`${r.method()} ${url.pathname}`);
+  });
+  try {
+    await withScreenshotOnFailure(page, name, async () => {
+      await page.goto(world.url + (options.path ?? "/"));
+      await steps(page, apiCalls);
+    });
+  } finally {
+    await context.close();
+  }
+}

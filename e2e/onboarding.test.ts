@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, test } from "node:test";
 import type { Page } from "playwright-core";
-import { openPhone, startWorld, withScreenshotOnFailure, type World } from "./harness";
+import { onPhone, startWorld, WAIT, type World } from "./harness";
 
 let world: World;
 beforeEach(async () => {
@@ -10,30 +10,12 @@ afterEach(async () => {
   await world.close();
 });
 
-const WAIT = { timeout: 20000 };
 const LENA = "lena.fischer@mailbox.example";
 const ANA = "ana.costa@mailbox.example";
 
-async function phone(
-  name: string,
-  options: { as?: string; path?: string },
-  steps: (page: Page, apiCalls: string[]) => Promise<void>,
-) {
+function phone(name: string, options: { as?: string; path?: string }, steps: (page: Page, apiCalls: string[]) => Promise<void>) {
   const sessionToken = options.as ? world.standin.openSession(options.as) : undefined;
-  const { context, page } = await openPhone(world, { sessionToken });
-  const apiCalls: string[] = [];
-  page.on("request", (r) => {
-    const url = new URL(r.url());
-    if (url.pathname.startsWith("/api/")) apiCalls.push(`${r.method()} ${url.pathname}`);
-  });
-  try {
-    await withScreenshotOnFailure(page, name, async () => {
-      await page.goto(world.url + (options.path ?? "/"));
-      await steps(page, apiCalls);
-    });
-  } finally {
-    await context.close();
-  }
+  return onPhone(world, name, { sessionToken, path: options.path }, steps);
 }
 
 test("a new owner claims a handle, chooses the region and goes on to the domain set-up", async () => {

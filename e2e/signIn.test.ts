@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, test } from "node:test";
 import type { Page } from "playwright-core";
-import { DEMO_EMAIL, DEMO_PASSWORD, mailedCode, openPhone, startWorld, withScreenshotOnFailure, type World } from "./harness";
+import { DEMO_EMAIL, DEMO_PASSWORD, mailedCode, onPhone, startWorld, WAIT, type World } from "./harness";
 
 let world: World;
 beforeEach(async () => {
@@ -10,18 +10,9 @@ afterEach(async () => {
   await world.close();
 });
 
-const WAIT = { timeout: 20000 };
 
-async function phone(name: string, steps: (page: Page) => Promise<void>) {
-  const { context, page } = await openPhone(world);
-  try {
-    await withScreenshotOnFailure(page, name, async () => {
-      await page.goto(world.url);
-      await steps(page);
-    });
-  } finally {
-    await context.close();
-  }
+function phone(name: string, steps: (page: Page) => Promise<void>) {
+  return onPhone(world, name, {}, steps);
 }
 
 async function openSignIn(page: Page) {
