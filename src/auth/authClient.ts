@@ -1,5 +1,5 @@
 import { i18n } from "../locales/i18n";
-import { ApiError, getHttpTransport, type HttpResponse } from "../service/api";
+import { ApiError, getHttpTransport, isOk, readJson } from "../service/api";
 import { API_BASE } from "../service/config";
 import { markAltchaPayloadSent } from "./securityCheck";
 
@@ -44,17 +44,7 @@ const ALTCHA_PATHS = new Set([
 
 const PLATFORM_EMAIL_CODE = "AUTH09";
 
-async function readJson(response: HttpResponse): Promise<Json> {
-  try {
-    const text = await response.text();
-    const parsed: unknown = text ? JSON.parse(text) : {};
-    return parsed !== null && typeof parsed === "object" && !Array.isArray(parsed) ? (parsed as Json) : {};
-  } catch {
-    return {};
-  }
-}
-
-export const isOk = (status: number) => status >= 200 && status < 300;
+export { isOk };
 
 /** Sends a pre-session POST with the body as given; the answer is `{}` when it is not a JSON object. */
 export async function sendPreSessionPost(path: string, body: Json): Promise<{ status: number; answer: Json }> {

@@ -3,7 +3,7 @@ import { deriveKey as deriveWebPbkdf2Key } from "altcha-lib/algorithms/web/pbkdf
 import { deriveKey as deriveShaKey } from "altcha-lib/algorithms/web/sha";
 
 import { i18n } from "../locales/i18n";
-import { getHttpTransport, type HttpResponse } from "../service/api";
+import { getHttpTransport, isOk, readJson } from "../service/api";
 import { API_BASE, buildSettings } from "../service/config";
 import { deriveArgon2idKey, derivePbkdf2Key, deriveScryptKey } from "./altchaAlgorithms";
 
@@ -27,16 +27,6 @@ function asRecord(value: unknown): Json {
   return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Json) : {};
 }
 
-async function readJson(response: HttpResponse): Promise<Json> {
-  try {
-    const text = await response.text();
-    return asRecord(text ? JSON.parse(text) : {});
-  } catch {
-    return {};
-  }
-}
-
-const isOk = (status: number) => status >= 200 && status < 300;
 const isPresent = (value: unknown) => value !== undefined && value !== null;
 const isSet = (value: unknown) => isPresent(value) && value !== false && value !== 0 && value !== "";
 

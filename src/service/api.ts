@@ -53,11 +53,18 @@ function hasHeader(headers: Record<string, string>, name: string): boolean {
   return Object.keys(headers).some((key) => key.toLowerCase() === lower);
 }
 
-async function readJson(response: HttpResponse): Promise<Record<string, unknown>> {
+export const isOk = (status: number): boolean => status >= 200 && status < 300;
+
+/**
+ * The body parsed as JSON. Anything but an object (or a list, when `lists` is set) — an empty
+ * or unparsable body included — gives an empty object.
+ */
+export async function readJson(response: HttpResponse, { lists = false } = {}): Promise<Record<string, unknown>> {
   try {
     const text = await response.text();
     const parsed: unknown = text ? JSON.parse(text) : {};
-    return parsed !== null && typeof parsed === "object" ? (parsed as Record<string, unknown>) : {};
+    const usable = parsed !== null && typeof parsed === "object" && (lists || !Array.isArray(parsed));
+    return usable ? (parsed as Record<string, unknown>) : {};
   } catch {
     return {};
   }
@@ -88,8 +95,8 @@ export async function apiFetch<T = Record<string, unknown>>(path: string, init: 
       if ((await getSessionToken()) === token) await clearSessionToken();
       throw new ApiError(i18n.t("common.unauthorized"), 401);
     }
-    const body = await readJson(response);
-    if (response.status >= 200 && response.status < 300) return body as T;
+    const body = await readJson(response, { lists: true });
+    if (isOk(response.status)) return body as T;
     throw new ApiError(
       serverError(body) ?? i18n.t("common.requestFailedStatus", { status: response.status }),
       response.status,
@@ -113,8 +120,7 @@ export async function exchangeLinkCode(code: string): Promise<{ sessionToken: st
       body: JSON.stringify({ code }),
     });
     const body = await readJson(response);
-    const ok = response.status >= 200 && response.status < 300;
-    if (ok && typeof body.sessionToken === "string" && body.sessionToken) {
+    if (isOk(response.status) && typeof body.sessionToken === "string" && body.sessionToken) {
       return { sessionToken: body.sessionToken };
     }
     throw new ApiError(serverError(body) ?? i18n.t("auth.linkFailed"), response.status);
