@@ -1,6 +1,5 @@
 import { i18n } from "../locales/i18n";
-import { ApiError, getHttpTransport, isOk, readJson } from "../service/api";
-import { API_BASE } from "../service/config";
+import { ApiError, answerError, isOk, preSessionFetch, type Json } from "../service/api";
 import { markAltchaPayloadSent } from "./securityCheck";
 
 // The calls made before a session exists. They carry no bearer and no device
@@ -23,15 +22,7 @@ export interface SessionGrant {
   [field: string]: unknown;
 }
 
-export type Json = Record<string, unknown>;
-
-const POST_HEADERS = {
-  Accept: "application/json",
-  "Content-Type": "application/json",
-  "X-Zelvo-Client": "mobile",
-} as const;
-
-const POLICY_HEADERS = { Accept: "application/json", "X-Zelvo-Client": "mobile" } as const;
+export type { Json };
 
 // The paths whose bodies may carry the proof-of-work payload.
 const ALTCHA_PATHS = new Set([
@@ -42,24 +33,23 @@ const ALTCHA_PATHS = new Set([
   "/api/auth/verify-email/resend",
 ]);
 
-const PLATFORM_EMAIL_CODE = "AUTH09";
+/** The service's code for an address on its own mail domain, which cannot sign up. */
+export const PLATFORM_EMAIL_CODE = "AUTH09";
 
-export { isOk };
+/** The refusal of an address on the service's own mail domain, as the service words it. */
+export function platformEmailError(status = 400): ApiError {
+  return new ApiError(`${i18n.t("auth.platformEmail")} [${PLATFORM_EMAIL_CODE}]`, status, { code: PLATFORM_EMAIL_CODE });
+}
 
 /** Sends a pre-session POST with the body as given; the answer is `{}` when it is not a JSON object. */
 export async function sendPreSessionPost(path: string, body: Json): Promise<{ status: number; answer: Json }> {
-  const response = await getHttpTransport()(API_BASE + path, {
-    method: "POST",
-    headers: { ...POST_HEADERS },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, answer: await readJson(response) };
+  const { status, body: answer } = await preSessionFetch(path, { method: "POST", body: JSON.stringify(body) });
+  return { status, answer };
 }
 
 /** A refusal as `ApiError`, with the service's own text when it sent one. */
 export function refusalError(answer: Json, status: number): ApiError {
-  const message = typeof answer.error === "string" && answer.error ? answer.error : i18n.t("common.requestFailed");
-  return new ApiError(message, status);
+  return answerError({ status, body: answer }, i18n.t("common.requestFailed"));
 }
 
 /** POSTs a pre-session body; a refusal becomes `ApiError` with the service's text. */
@@ -70,9 +60,7 @@ export async function authPost(path: string, body: Json): Promise<Json> {
   if (typeof copy.altcha === "string") markAltchaPayloadSent(copy.altcha);
   const { status, answer } = await sendPreSessionPost(path, copy);
   if (isOk(status)) return answer;
-  if (answer.code === PLATFORM_EMAIL_CODE) {
-    throw new ApiError(`${i18n.t("auth.platformEmail")} [${PLATFORM_EMAIL_CODE}]`, status);
-  }
+  if (answer.code === PLATFORM_EMAIL_CODE) throw platformEmailError(status);
   throw refusalError(answer, status);
 }
 
@@ -86,12 +74,8 @@ const isSet = (value: unknown) =>
   value !== undefined && value !== null && value !== false && value !== 0 && value !== "";
 
 export async function fetchAuthPolicy(): Promise<AuthPolicy> {
-  const response = await getHttpTransport()(`${API_BASE}/api/auth/policy`, {
-    method: "GET",
-    headers: { ...POLICY_HEADERS },
-  });
-  const answer = await readJson(response);
-  if (!isOk(response.status)) throw new ApiError(i18n.t("auth.policyFailed"), response.status);
+  const { ok, status, body: answer } = await preSessionFetch("/api/auth/policy");
+  if (!ok) throw new ApiError(i18n.t("auth.policyFailed"), status, { generic: true });
   return {
     allowPassword: isSet(answer.allowPassword),
     allowPasskey: answer.allowPasskey !== false,

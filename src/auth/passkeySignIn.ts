@@ -1,7 +1,8 @@
 import { i18n } from "../locales/i18n";
 import { getPasskey, isPasskeySupported } from "../platform/passkeys";
 import { passkeyUserMessage, toPasskeyGetRequest } from "../service/passkeys";
-import { isOk, refusalError, sendPreSessionPost, type Json, type SessionGrant } from "./authClient";
+import { isOk } from "../service/api";
+import { refusalError, sendPreSessionPost, type Json, type SessionGrant } from "./authClient";
 
 // The passkey calls' own poster: pre-session like the others, without the
 // proof-of-work and platform-address rules.

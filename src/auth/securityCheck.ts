@@ -3,7 +3,7 @@ import { deriveKey as deriveWebPbkdf2Key } from "altcha-lib/algorithms/web/pbkdf
 import { deriveKey as deriveShaKey } from "altcha-lib/algorithms/web/sha";
 
 import { i18n } from "../locales/i18n";
-import { getHttpTransport, isOk, readJson } from "../service/api";
+import { preSessionFetch } from "../service/api";
 import { API_BASE, buildSettings } from "../service/config";
 import { deriveArgon2idKey, derivePbkdf2Key, deriveScryptKey } from "./altchaAlgorithms";
 
@@ -23,6 +23,13 @@ export function altchaChallengeHeaders(): Record<string, string> {
 
 type Json = Record<string, unknown>;
 
+const ALTCHA_CHALLENGE_PATH = "/api/altcha/challenge";
+
+// The challenge is fetched before sign-in: not counted, no device header, no bearer.
+function fetchChallengeAnswer() {
+  return preSessionFetch(ALTCHA_CHALLENGE_PATH, { headers: altchaChallengeHeaders() });
+}
+
 function asRecord(value: unknown): Json {
   return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Json) : {};
 }
@@ -33,9 +40,8 @@ const isSet = (value: unknown) => isPresent(value) && value !== false && value !
 /** Whether the service demands the check; any failure counts as not demanded. */
 export async function fetchAltchaRequired(): Promise<boolean> {
   try {
-    const response = await getHttpTransport()(ALTCHA_CHALLENGE_URL, { method: "GET", headers: altchaChallengeHeaders() });
-    const body = await readJson(response);
-    if (!isOk(response.status)) return false;
+    const { ok, body } = await fetchChallengeAnswer();
+    if (!ok) return false;
     if (body.enabled === false) return false;
     const first = [asRecord(body.parameters).algorithm, body.algorithm, body.signature].find(isPresent);
     return isSet(first);
@@ -94,9 +100,8 @@ export class AltchaError extends Error {
 
 /** Fetches a fresh challenge; a refusal carries the service's own `error` text, if any. */
 export async function fetchAltchaChallenge(): Promise<Json> {
-  const response = await getHttpTransport()(ALTCHA_CHALLENGE_URL, { method: "GET", headers: altchaChallengeHeaders() });
-  const body = await readJson(response);
-  if (!isOk(response.status)) throw new AltchaError(typeof body.error === "string" ? body.error : "");
+  const { ok, body } = await fetchChallengeAnswer();
+  if (!ok) throw new AltchaError(typeof body.error === "string" ? body.error : "");
   return body;
 }
 
