@@ -80,12 +80,102 @@ export interface SettingsAnswer {
   settings?: AccountSettings | null;
 }
 
-export function fetchAccountContext(): Promise<AccountContext> {
-  return apiFetch<AccountContext>("/api/account/context");
+// Answers are checked where they enter: a member of the wrong kind counts as absent,
+// so odd data from the service never reaches a screen.
+type Json = Record<string, unknown>;
+
+const record = (value: unknown): Json | null =>
+  typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Json) : null;
+const textOrNull = (value: unknown): string | null => (typeof value === "string" ? value : null);
+
+function recordsWith<T>(value: unknown, member: string): T[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((entry) => typeof record(entry)?.[member] === "string") as T[];
 }
 
-export function fetchAccountSettings(): Promise<SettingsAnswer> {
-  return apiFetch<SettingsAnswer>("/api/account/settings");
+function parseUser(value: unknown): ContextUser | null {
+  const user = record(value);
+  if (!user) return null;
+  return {
+    id: textOrNull(user.id),
+    isMasterAdmin: user.isMasterAdmin,
+    zelvoHandle: textOrNull(user.zelvoHandle),
+    zelvoNumber: textOrNull(user.zelvoNumber),
+  };
+}
+
+/** A deletion status with every member of its kind, or null. */
+export function parseAccountDeletionStatus(value: unknown): AccountDeletionStatus | null {
+  const status = record(value);
+  if (!status || typeof status.pending !== "boolean") return null;
+  return {
+    pending: status.pending,
+    requestedAt: textOrNull(status.requestedAt) ?? "",
+    daysRemaining: typeof status.daysRemaining === "number" && Number.isFinite(status.daysRemaining) ? status.daysRemaining : 0,
+    canSelfDelete: status.canSelfDelete === true,
+    canCancelDeletion: status.canCancelDeletion === true,
+  };
+}
+
+export function parseAccountContext(answer: Json): AccountContext {
+  const access = record(answer.mailClientAccess);
+  return {
+    ...answer,
+    user: parseUser(answer.user),
+    workspaceRole: textOrNull(answer.workspaceRole),
+    mailRegion: textOrNull(answer.mailRegion),
+    mailRegionChosenAt: textOrNull(answer.mailRegionChosenAt),
+    mailboxes: recordsWith<Mailbox>(answer.mailboxes, "email"),
+    domains: recordsWith<Domain>(answer.domains, "domainName"),
+    platformDomain: textOrNull(answer.platformDomain),
+    zelvoNumber: textOrNull(answer.zelvoNumber),
+    zelvoIdEmail: textOrNull(answer.zelvoIdEmail),
+    zelvoMailboxEmail: textOrNull(answer.zelvoMailboxEmail),
+    mailClientAccess: access ? { ...access, planLabel: textOrNull(access.planLabel) } : null,
+    accountDeletion: parseAccountDeletionStatus(answer.accountDeletion),
+  };
+}
+
+function parseProfile(value: unknown): SettingsProfile | null {
+  const profile = record(value);
+  if (!profile) return null;
+  const out: SettingsProfile = {};
+  for (const name of PROFILE_TEXTS) out[name] = textOrNull(profile[name]);
+  return out;
+}
+
+const PROFILE_TEXTS = [
+  "name",
+  "zelvoNumber",
+  "zelvoIdEmail",
+  "zelvoMailboxEmail",
+  "registrationEmail",
+  "timezone",
+  "company",
+  "preferredLocale",
+] as const satisfies readonly (keyof SettingsProfile)[];
+
+export function parseSettingsAnswer(answer: Json): SettingsAnswer {
+  const settings = record(answer.settings);
+  if (!settings) return { settings: null };
+  return {
+    settings: {
+      ...settings,
+      profile: parseProfile(settings.profile),
+      accountDeletion: parseAccountDeletionStatus(settings.accountDeletion),
+      plan: record(settings.plan),
+      mailRegion: textOrNull(settings.mailRegion),
+      security: record(settings.security) as AccountSettings["security"],
+    },
+  };
+}
+
+export async function fetchAccountContext(): Promise<AccountContext> {
+  return parseAccountContext(record(await apiFetch("/api/account/context")) ?? {});
+}
+
+export async function fetchAccountSettings(): Promise<SettingsAnswer> {
+  return parseSettingsAnswer(record(await apiFetch("/api/account/settings")) ?? {});
 }
 
 /** Europe only for exactly "eu-central-1"; any other value is Asia Pacific. */

@@ -40,7 +40,10 @@ describe("property filter", () => {
 });
 
 describe("with a client", () => {
-  beforeEach(() => setAnalyticsClientForTests(client));
+  beforeEach(() => {
+    jest.clearAllMocks();
+    setAnalyticsClientForTests(client);
+  });
 
   test("screens go out filtered", () => {
     trackScreen("/reset-password", { otp: "123456", email: "a@x.test", step: "2" });
@@ -52,6 +55,16 @@ describe("with a client", () => {
     expect(client.identify).toHaveBeenCalledWith("u1", { zelvo_number: "1234567", client: "mobile" });
     identifyUser("  ", { zelvoHandle: "ann" });
     expect(client.identify).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ["no person", "u2", null, { client: "mobile" }],
+    ["a handle that is no text", "u2", { zelvoHandle: 5 }, { client: "mobile" }],
+    ["an id that is no text", 7, { zelvoHandle: "ann" }, null],
+  ])("identify with %s never throws", (_name, id, person, sent) => {
+    expect(() => identifyUser(id, person)).not.toThrow();
+    if (sent) expect(client.identify).toHaveBeenCalledWith(id, sent);
+    else expect(client.identify).not.toHaveBeenCalled();
   });
 
   test("failures are swallowed", async () => {

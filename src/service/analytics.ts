@@ -65,12 +65,17 @@ export function trackScreen(name: string, props?: Record<string, unknown>): void
   quietly(() => active.screen(name, sanitizeAnalyticsProps(props)));
 }
 
-export function identifyUser(userId: string, person: { zelvoHandle?: string | null; zelvoNumber?: string | null }): void {
+const filledText = (value: unknown): value is string => typeof value === "string" && value.trim() !== "";
+
+export function identifyUser(
+  userId: unknown,
+  person: { zelvoHandle?: unknown; zelvoNumber?: unknown } | null | undefined,
+): void {
   const active = client;
-  if (!active || !userId?.trim()) return;
+  if (!active || !filledText(userId)) return;
   const props: Record<string, string> = {};
-  if (person.zelvoHandle) props.zelvo_handle = person.zelvoHandle;
-  if (person.zelvoNumber) props.zelvo_number = person.zelvoNumber;
+  if (filledText(person?.zelvoHandle)) props.zelvo_handle = person.zelvoHandle;
+  if (filledText(person?.zelvoNumber)) props.zelvo_number = person.zelvoNumber;
   props.client = "mobile";
   quietly(() => active.identify(userId, props));
 }

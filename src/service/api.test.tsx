@@ -2,7 +2,7 @@ import { render, act } from "@testing-library/react-native";
 import { Text } from "react-native";
 import { fakeSecureStore } from "../test/fakeSecureStore";
 import { fakeService } from "../test/fakeService";
-import { ApiError, apiFetch, exchangeLinkCode } from "./api";
+import { ApiError, apiFetch, exchangeLinkCode, preSessionFetch, REQUEST_TIMEOUT_MS, setHttpTransport, type HttpRequest } from "./api";
 import { API_BASE } from "./config";
 import { peekBootDestination, resetBootDestinationForTests, subscribeBootDestination } from "./bootDestination";
 import { RequestActivityProvider, useRequestActivity } from "./requestActivity";
@@ -87,14 +87,18 @@ describe("apiFetch answers", () => {
   });
 
   test.each([
-    ["the server's error text", { status: 409, body: { error: "Handle taken", code: "H1" } }, "Handle taken", 409],
-    ["an HTML error page", { status: 502, body: "<html>Bad gateway</html>" }, "Request failed (502)", 502],
-    ["an empty error text", { status: 500, body: { error: "" } }, "Request failed (500)", 500],
-  ])("a failure with %s", async (_name, answer, message, status) => {
+    ["the server's error text", { status: 409, body: { error: "Handle taken", code: "H1" } }, "Handle taken", 409, "H1"],
+    ["an HTML error page", { status: 502, body: "<html>Bad gateway</html>" }, "Request failed (502)", 502, null],
+    ["an HTML 500 page", { status: 500, body: "<!doctype html><title>Error</title>" }, "Request failed (500)", 500, null],
+    ["an empty error text", { status: 500, body: { error: "" } }, "Request failed (500)", 500, null],
+    ["an error that is no text", { status: 400, body: { error: { text: "no" }, code: 7 } }, "Request failed (400)", 400, null],
+    ["a null body", { status: 503, body: "null" }, "Request failed (503)", 503, null],
+    ["a list body", { status: 500, body: ["down"] }, "Request failed (500)", 500, null],
+  ])("a failure with %s", async (_name, answer, message, status, code) => {
     fakeService({ "GET /api/x": answer });
     const error = await apiFetch("/api/x").catch((e) => e);
     expect(error).toBeInstanceOf(ApiError);
-    expect(error).toMatchObject({ name: "ApiError", message, status });
+    expect(error).toMatchObject({ name: "ApiError", message, status, code, generic: code === null });
   });
 
   test("a network failure reaches the caller unchanged", async () => {
@@ -169,6 +173,61 @@ describe("exchangeLinkCode", () => {
     fakeSecureStore.values.set(TOKEN_KEY, "tok");
     fakeService({ "POST /api/auth/desktop/exchange": { status: 401 } });
     await expect(exchangeLinkCode("x")).rejects.toMatchObject({ status: 401 });
+    expect(fakeSecureStore.values.get(TOKEN_KEY)).toBe("tok");
+    expect(peekBootDestination()).toBeNull();
+  });
+});
+
+describe("a request that never answers", () => {
+  afterEach(() => jest.useRealTimers());
+
+  function stalledTransport() {
+    const signals: AbortSignal[] = [];
+    setHttpTransport((_url: string, request: HttpRequest) => {
+      if (request.signal) signals.push(request.signal);
+      return new Promise(() => undefined);
+    });
+    return signals;
+  }
+
+  test.each([
+    ["signed in", () => apiFetch("/api/account/context")],
+    ["before sign-in", () => preSessionFetch("/api/auth/policy")],
+    ["the link exchange", () => exchangeLinkCode("ABCD1234")],
+  ])("%s: is aborted and fails as a lost network does", async (_name, call) => {
+    jest.useFakeTimers();
+    const signals = stalledTransport();
+    const outcome = call().catch((e) => e);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(signals[0].aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(TypeError);
+    expect(error).not.toBeInstanceOf(ApiError);
+    expect(signals[0].aborted).toBe(true);
+  });
+
+  test("a body that never finishes counts the same", async () => {
+    jest.useFakeTimers();
+    setHttpTransport(async () => ({ status: 200, text: () => new Promise<string>(() => undefined) }));
+    const outcome = apiFetch("/api/x").catch((e) => e);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(await outcome).toBeInstanceOf(TypeError);
+  });
+});
+
+describe("before sign-in", () => {
+  test("sends no bearer or device header, and a 401 leaves the stored session", async () => {
+    resetBootDestinationForTests();
+    fakeSecureStore.values.set(TOKEN_KEY, "tok");
+    const service = fakeService({ "POST /api/auth/login": { status: 401, body: { error: "No" } } });
+    const answer = await preSessionFetch("/api/auth/login", { method: "POST", body: JSON.stringify({ email: "a" }) });
+    expect(answer).toEqual({ status: 401, ok: false, body: { error: "No" } });
+    expect(service.sent[0].headers).toEqual({
+      Accept: "application/json",
+      "X-Zelvo-Client": "mobile",
+      "Content-Type": "application/json",
+    });
     expect(fakeSecureStore.values.get(TOKEN_KEY)).toBe("tok");
     expect(peekBootDestination()).toBeNull();
   });

@@ -1,12 +1,19 @@
 import { fakeSecureStore } from "../test/fakeSecureStore";
 import { fakeService } from "../test/fakeService";
-import { bootDestinationForSession, bootstrapApp, openSignedInHome, resolveSignedInDestination } from "./boot";
+import {
+  BOOT_CONTEXT_WAIT_MS,
+  bootDestinationForSession,
+  bootstrapApp,
+  openSignedInHome,
+  resolveSignedInDestination,
+} from "./boot";
 import {
   peekBootDestination,
   publishBootDestination,
   resetBootDestinationForTests,
   subscribeBootDestination,
 } from "./bootDestination";
+import type { AccountContext } from "./account";
 import { accountNeedsRegionConfirm, accountNeedsZelvoId } from "./onboardingGates";
 import { STORE_KEYS } from "./preferences";
 
@@ -18,14 +25,15 @@ describe("onboarding gates", () => {
   test.each([
     ["no user", {}, true, false],
     ["blank handle", { user: { zelvoHandle: "  " } }, true, false],
+    ["a handle that is no text", { user: { zelvoHandle: 42 } }, true, false],
     ["handle, region not chosen", { user: { zelvoHandle: "ann" }, mailRegionChosenAt: "" }, false, true],
     ["handle and region", { user: { zelvoHandle: "ann" }, mailRegionChosenAt: "2026-05-01T00:00:00Z" }, false, false],
     ["master admin without handle", { user: { isMasterAdmin: true } }, false, false],
     ["admin flag as text", { user: { isMasterAdmin: "true" } }, true, false],
     ["team member without handle", { workspaceRole: "team_member" }, false, false],
   ])("%s", (_name, context, needsHandle, needsRegion) => {
-    expect(accountNeedsZelvoId(context)).toBe(needsHandle);
-    expect(accountNeedsRegionConfirm(context)).toBe(needsRegion);
+    expect(accountNeedsZelvoId(context as AccountContext)).toBe(needsHandle);
+    expect(accountNeedsRegionConfirm(context as AccountContext)).toBe(needsRegion);
   });
 });
 
@@ -54,7 +62,14 @@ describe("resolveSignedInDestination", () => {
     [{ status: 200, body: { user: { zelvoHandle: "ann" }, mailRegionChosenAt: "2026-01-01" } }, "inbox"],
     [{ status: 403, body: { error: "Not set up" } }, "setup"],
     [{ status: 500 }, "inbox"],
+    [{ status: 502, body: "<html><body>Bad gateway</body></html>" }, "inbox"],
     [new TypeError("Network request failed"), "inbox"],
+    // A network's own login page, answered 200, is no account: never the handle claim.
+    [{ status: 200, body: "<html><body>Sign in to the hotel network</body></html>" }, "inbox"],
+    [{ status: 200, body: "null" }, "inbox"],
+    [{ status: 200, body: [] }, "inbox"],
+    [{ status: 200, body: {} }, "inbox"],
+    [{ status: 200, body: { user: "ann" } }, "inbox"],
   ])("context answer %p gives %s", async (answer, expected) => {
     signedIn();
     fakeService({ "GET /api/account/context": answer });
@@ -90,12 +105,29 @@ describe("bootstrapApp", () => {
     jest.useFakeTimers();
     signedIn();
     fakeService({
-      "GET /api/account/context": () => new Promise((resolve) => setTimeout(() => resolve({ body: {} }), 2000)),
+      "GET /api/account/context": () =>
+        new Promise((resolve) => setTimeout(() => resolve({ body: { user: { zelvoHandle: "" } } }), 2000)),
     });
     const done = jest.fn();
     void bootstrapApp().then(done);
     await jest.advanceTimersByTimeAsync(2000);
     expect(done).toHaveBeenCalledWith("setup");
+  });
+});
+
+describe("a context request that never answers", () => {
+  afterEach(() => jest.useRealTimers());
+
+  test("the start decides as without a network once its wait is over", async () => {
+    jest.useFakeTimers();
+    signedIn();
+    fakeService({ "GET /api/account/context": () => new Promise(() => undefined) });
+    const done = jest.fn();
+    void bootstrapApp().then(done);
+    await jest.advanceTimersByTimeAsync(BOOT_CONTEXT_WAIT_MS - 1);
+    expect(done).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toHaveBeenCalledWith("inbox");
   });
 });
 

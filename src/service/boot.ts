@@ -1,3 +1,4 @@
+import type { Router } from "../ui/navigation";
 import { accountNeedsRegionConfirm, accountNeedsZelvoId } from "./onboardingGates";
 import { fetchAccountContext } from "./account";
 import { ApiError } from "./api";
@@ -5,6 +6,20 @@ import { hrefForDestination, publishBootDestination, type BootDestination } from
 import { getSessionToken } from "./session";
 
 export const BOOT_MIN_DURATION_MS = 900;
+
+/** The start never waits longer than this for the account; then it decides as without a network. */
+export const BOOT_CONTEXT_WAIT_MS = 10_000;
+
+// Any failure but the service's own refusal counts as status 500.
+const FAILED = 500;
+
+function within<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error("late")), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
 
 export function bootDestinationForSession(
   hasSession: boolean,
@@ -23,10 +38,12 @@ export async function resolveSignedInDestination(): Promise<BootDestination> {
     const token = await getSessionToken();
     if (!token) return "welcome";
     try {
-      const context = await fetchAccountContext();
+      const context = await within(fetchAccountContext(), BOOT_CONTEXT_WAIT_MS);
+      // An answer without the account (a login page of the network, say) is no answer.
+      if (!context.user) return bootDestinationForSession(true, FAILED);
       return bootDestinationForSession(true, null, accountNeedsZelvoId(context), accountNeedsRegionConfirm(context));
     } catch (error) {
-      const status = error instanceof ApiError ? error.status : 500;
+      const status = error instanceof ApiError ? error.status : FAILED;
       return bootDestinationForSession(true, status, status === 403, false);
     }
   } catch {
@@ -50,11 +67,7 @@ export async function bootstrapApp(): Promise<BootDestination> {
   return destination;
 }
 
-export interface HomeRouter {
-  replace(href: string): void;
-  dismissTo?: (href: string) => void;
-  dismissAll?: () => void;
-}
+export type HomeRouter = Pick<Router, "replace"> & Partial<Pick<Router, "dismissTo">> & { dismissAll?: () => void };
 
 export async function openSignedInHome(router: HomeRouter): Promise<BootDestination> {
   const destination = await resolveSignedInDestination();

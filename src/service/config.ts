@@ -8,9 +8,13 @@ interface BuildSettings {
   pushProjectId?: string;
   applicationId?: string;
   googleAndroidClientId?: string;
+  platformDomain?: string;
+  hostingSecurityUrl?: string;
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as BuildSettings;
+
+const setting = (value: unknown): string => (typeof value === "string" ? value.trim() : "");
 
 /** The service's own web origin, used when no API base is configured. */
 export const DEFAULT_WEB_ORIGIN = "https://zelvo.im";
@@ -28,7 +32,14 @@ export const buildSettings = {
   pushProjectId: extra.pushProjectId ?? "",
   applicationId: extra.applicationId ?? "",
   googleAndroidClientId: extra.googleAndroidClientId ?? "",
+  /** The service's own mail domain, on which handles live. */
+  platformDomain: setting(extra.platformDomain) || "zelvo.im",
+  /** The hosting provider's page on its security reports, linked from the security page. */
+  hostingSecurityUrl: setting(extra.hostingSecurityUrl) || "https://vercel.com/security",
 };
+
+/** The app's name as the build gives it. */
+export const appName: string = Constants.expoConfig?.name || "Zelvo";
 
 export const APP_VERSION_FALLBACK = "1.0.7";
 

@@ -89,6 +89,13 @@ describe("refreshMailIndicators", () => {
     expect(getMailIndicators()).toEqual({ unreadMail: 1, unreadSpam: 5 });
   });
 
+  test("a scope entry that is no address is dropped, and the refresh still ends", async () => {
+    const service = listService({ unreadCount: 2 }, {});
+    await expect(refreshMailIndicators([A, 7 as unknown as string])).resolves.toBeUndefined();
+    expect(paths(service.sent)[0]).toBe("GET /api/account/inbox?limit=1&offset=0&mailbox=ann%2Bx%40zelvo.im");
+    expect(getMailIndicators().unreadMail).toBe(2);
+  });
+
   test("one mailbox narrows the spam request too", async () => {
     const service = listService({}, {});
     await refreshMailIndicators(["x y@z.im"]);

@@ -70,8 +70,13 @@ function publishMailIndicators(value: MailIndicators, coversEverything: boolean)
   mailStore.set(value);
 }
 
+// Only addresses can name a mailbox; anything else in a scope is dropped.
+function cleanScope(scope: MailboxScope): MailboxScope {
+  return Array.isArray(scope) ? scope.filter((address) => typeof address === "string") : null;
+}
+
 export async function refreshMailIndicators(scope?: MailboxScope): Promise<void> {
-  if (scope !== undefined) rememberedScope = scope === null ? null : [...scope];
+  if (scope !== undefined) rememberedScope = cleanScope(scope);
   const covered = rememberedScope ?? null;
   const inboxPath = inboxFeedPath("all", covered, null, 0, 1);
   const spamPath = spamFeedPath(covered, 0, 1);
@@ -99,6 +104,11 @@ export async function refreshMailIndicators(scope?: MailboxScope): Promise<void>
 /** Forgets the remembered scope and clears the notification tray; the values stay until the next refresh. */
 export function resetMailIndicatorScope(): void {
   rememberedScope = undefined;
+  clearMailNotifications();
+}
+
+/** Takes the app's notifications off the tray, as when nothing is unread anywhere. */
+export function clearMailNotifications(): void {
   void syncAppBadge(0, { coversEverything: true });
 }
 

@@ -5,7 +5,8 @@ function ownerSetupSkipped(context: AccountContext | null | undefined): boolean 
 }
 
 function handleMissing(context: AccountContext | null | undefined): boolean {
-  return !(context?.user?.zelvoHandle ?? "").trim();
+  const handle = context?.user?.zelvoHandle;
+  return typeof handle !== "string" || !handle.trim();
 }
 
 export function accountNeedsZelvoId(context: AccountContext | null | undefined): boolean {

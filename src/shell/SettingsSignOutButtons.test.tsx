@@ -66,6 +66,8 @@ describe("the session list", () => {
     ["only this phone", onlyThisPhone, true],
     ["another session without a current member", withLaptop, false],
     ["an answer without sessions", { body: {} }, true],
+    ["odd entries beside this phone", { body: { sessions: [null, 7, "s3", { id: "s1", current: true }] } }, true],
+    ["a null entry beside another session", { body: { sessions: [null, { id: "s2" }] } }, false],
     ["a failed list", { status: 500, body: { error: "down" } }, true],
   ])("%s: the first button's disabled state", async (_name, answer, disabled) => {
     const service = fakeService({ [SESSIONS]: answer });

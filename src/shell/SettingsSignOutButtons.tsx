@@ -2,31 +2,18 @@ import { router as appRouter } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 
-import { apiFetch, errorMessage } from "../service/api";
-import { resetDomainIndicators, resetMailIndicatorScope } from "../service/indicators";
+import { errorMessage } from "../service/api";
+import { clearMailNotifications } from "../service/indicators";
 import { clearSessionToken } from "../service/session";
+import { fetchSignedInSessions, logout, revokeOtherSessions, type SignedInSession } from "../service/signedInSessions";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
 import { useToast } from "../ui/toast";
-
-/** One signed-in session of the account. */
-export interface SignedInSession {
-  id: string;
-  client: "web" | "mobile" | "desktop" | string;
-  label: string;
-  lastSeenAt: string;
-  current?: boolean;
-}
 
 /**
  * The longest sign-out waits for the server's logout. The request has no
  * time-out of its own, and a stalled network must never keep the phone signed in.
  */
 export const LOGOUT_WAIT_MS = 4000;
-
-export async function fetchSignedInSessions(): Promise<SignedInSession[]> {
-  const answer = await apiFetch<{ sessions?: unknown }>("/api/account/settings/sessions");
-  return Array.isArray(answer.sessions) ? (answer.sessions as SignedInSession[]) : [];
-}
 
 function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
   return new Promise((resolve) => {
@@ -74,12 +61,12 @@ export function SettingsSignOutButtons({ router = appRouter }: SettingsSignOutBu
     };
   }, []);
 
-  const hasOthers = sessions !== null && sessions.some((session) => session.current !== true);
+  const hasOthers = sessions !== null && sessions.some((session) => !session.current);
 
   const revokeOthers = useCallback(async () => {
     setRevoking(true);
     try {
-      await apiFetch("/api/account/settings/sessions/revoke-all", { method: "POST" });
+      await revokeOtherSessions();
       const list = await fetchSignedInSessions();
       if (mounted.current) setSessions(list);
       showToast(t("settings.othersSignedOut"), "success");
@@ -95,9 +82,9 @@ export function SettingsSignOutButtons({ router = appRouter }: SettingsSignOutBu
     signOutStarted.current = true;
     setSigningOut(true);
     // Whatever the server says, or if it says nothing in time, this phone signs out.
-    await settledWithin(apiFetch("/api/auth/logout", { method: "POST" }), LOGOUT_WAIT_MS);
-    resetMailIndicatorScope();
-    resetDomainIndicators();
+    await settledWithin(logout(), LOGOUT_WAIT_MS);
+    // The indicators forget this account with the session; only the tray is sign-out's own.
+    clearMailNotifications();
     await clearSessionToken();
     router.replace("/");
   }, [router]);

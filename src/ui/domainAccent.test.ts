@@ -52,6 +52,7 @@ describe("softAccent", () => {
     ["blue", undefined, "rgba(47,107,82,0.14)"],
     [" #FFF ", 1, "rgba(255,255,255,1)"],
     ["#000000", 0, "rgba(0,0,0,0)"],
+    [null, undefined, "rgba(47,107,82,0.14)"],
   ])("%j at %j gives %s", (colour, opacity, expected) => {
     expect(softAccent(colour, opacity)).toBe(expected);
   });

@@ -64,7 +64,8 @@ export const DEFAULT_DOMAIN_ACCENT_COLOR = "#2f6b52";
 export const PLATFORM_DOMAIN_ACCENT_COLOR = "#c24e2e";
 
 /** "#" and six lower-case hex digits, or null when the text is no such colour. */
-export function normalizeDomainAccentColor(color: string): string | null {
+export function normalizeDomainAccentColor(color: string | null | undefined): string | null {
+  if (typeof color !== "string") return null;
   let text = color.trim();
   if (!text.startsWith("#")) return null;
   if (text.length === 4) {
@@ -75,7 +76,7 @@ export function normalizeDomainAccentColor(color: string): string | null {
 }
 
 /** The pale rgba tint of a colour; anything unreadable tints like the default colour. */
-export function softAccent(color: string, opacity = 0.14): string {
+export function softAccent(color: string | null | undefined, opacity = 0.14): string {
   const hex = normalizeDomainAccentColor(color) ?? DEFAULT_DOMAIN_ACCENT_COLOR;
   const red = parseInt(hex.slice(1, 3), 16);
   const green = parseInt(hex.slice(3, 5), 16);
