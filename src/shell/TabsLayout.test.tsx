@@ -10,7 +10,8 @@ import { useOptionalDuoPane } from "./DuoPaneLayer";
 import { setComposeMessageFocused, TabsLayout } from "./TabsLayout";
 import { clearPendingThread, setPendingThread } from "./windowClass";
 
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+// These tabs run under the real router.
+jest.unmock("expo-router");
 
 const screenOf = (name: string) =>
   function TabScreen() {
