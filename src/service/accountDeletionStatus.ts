@@ -1,3 +1,4 @@
+import { onSessionCleared } from "./session";
 import { createStore } from "./store";
 
 export interface AccountDeletionStatus {
@@ -39,6 +40,8 @@ export function useAccountDeletionStatus(): AccountDeletionStatus | null {
 export function resetAccountDeletionStatus(): void {
   store.set(null);
 }
+
+onSessionCleared(resetAccountDeletionStatus);
 
 export function scheduledDeletionStatus(requestedAt: string): AccountDeletionStatus {
   return {

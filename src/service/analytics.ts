@@ -1,5 +1,6 @@
 import { createAnalyticsClient, type AnalyticsClient } from "../platform/analytics";
 import { buildSettings } from "./config";
+import { onSessionCleared } from "./session";
 
 type PropValue = string | number | boolean | null;
 export type AnalyticsProps = Record<string, PropValue>;
@@ -85,6 +86,9 @@ export function resetAnalytics(): void {
   if (!active) return;
   quietly(() => active.reset());
 }
+
+// The next person on this phone is nobody until identified.
+onSessionCleared(resetAnalytics);
 
 interface ContextWithUser {
   user?: { id?: string | null; zelvoHandle?: string | null; zelvoNumber?: string | null } | null;

@@ -1,16 +1,19 @@
 import { deleteCacheEntry } from "../platform/cacheFiles";
-import { resetAccountDeletionStatus } from "./accountDeletionStatus";
-import { resetAnalytics } from "./analytics";
 import { publishBootDestination } from "./bootDestination";
 import { clearSettingsCache, deleteStored, readStoredText, STORE_KEYS, writeStoredText } from "./preferences";
 
 /** The inbox catalogue names the last signed-in user; the next account must not see it. */
 export const INBOX_CATALOG_FILE = "zelvo-inbox/catalog.json";
 
-const sessionResets = new Set<() => void>();
+type SessionReset = () => void | Promise<void>;
 
-/** In-memory stores of the signed-in account register here to be emptied at session end. */
-export function onSessionCleared(reset: () => void): () => void {
+const sessionResets = new Set<SessionReset>();
+
+/**
+ * Everything held for the signed-in account registers here to be emptied at session end,
+ * in the order of registration.
+ */
+export function onSessionCleared(reset: SessionReset): () => void {
   sessionResets.add(reset);
   return () => {
     sessionResets.delete(reset);
@@ -27,16 +30,14 @@ export function setSessionToken(token: string): Promise<void> {
 
 export async function clearSessionToken(): Promise<void> {
   await deleteStored(STORE_KEYS.sessionToken);
-  resetAnalytics();
-  resetAccountDeletionStatus();
-  await clearSettingsCache();
-  await deleteCacheEntry(INBOX_CATALOG_FILE);
   for (const reset of [...sessionResets]) {
     try {
-      reset();
+      await reset();
     } catch {
       // One store failing to reset must not keep the session alive.
     }
   }
+  await clearSettingsCache();
+  await deleteCacheEntry(INBOX_CATALOG_FILE);
   publishBootDestination("welcome");
 }
