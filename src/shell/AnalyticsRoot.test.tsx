@@ -1,17 +1,13 @@
 import { act, render, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
 import { setAnalyticsClientForTests } from "../service/analytics";
+import { fakeRouter } from "../test/fakeRouter";
 import { fakeSecureStore } from "../test/fakeSecureStore";
 import { fakeService } from "../test/fakeService";
 import { STORE_KEYS } from "../service/preferences";
 import { publishBootDestination, resetBootDestinationForTests } from "../service/bootDestination";
 import { AnalyticsRoot, createIdentitySync, IdentityBridge, screenParams, ScreenTracker } from "./AnalyticsRoot";
 
-const route = { pathname: "/inbox", params: {} as Record<string, unknown> };
-jest.mock("expo-router", () => ({
-  usePathname: () => route.pathname,
-  useGlobalSearchParams: () => route.params,
-}));
 jest.mock("../platform/analytics", () => {
   const { Text } = require("react-native");
   return {
@@ -33,8 +29,7 @@ afterEach(() => {
 beforeEach(() => {
   client.screen.mockClear();
   client.identify.mockClear();
-  route.pathname = "/inbox";
-  route.params = {};
+  fakeRouter.pathname = "/inbox";
 });
 
 test("without analytics only the children render", () => {
@@ -72,10 +67,10 @@ describe("route parameters of screen views", () => {
 
 test("a screen is recorded once per visited path", () => {
   setAnalyticsClientForTests(client);
-  route.pathname = "/thread/m1";
-  route.params = { id: "m1", plane: "europe" };
+  fakeRouter.pathname = "/thread/m1";
+  fakeRouter.params = { id: "m1", plane: "europe" };
   const screen = render(<ScreenTracker />);
-  route.params = { id: "m1", plane: "singapore" };
+  fakeRouter.params = { id: "m1", plane: "singapore" };
   screen.rerender(<ScreenTracker />);
   expect(client.screen).toHaveBeenCalledTimes(1);
   expect(client.screen).toHaveBeenCalledWith("/thread/m1", { id: "m1", plane: "europe" });
@@ -84,9 +79,9 @@ test("a screen is recorded once per visited path", () => {
 test("going back to an earlier path records it again", () => {
   setAnalyticsClientForTests(client);
   const screen = render(<ScreenTracker />);
-  route.pathname = "/thread/m1";
+  fakeRouter.pathname = "/thread/m1";
   screen.rerender(<ScreenTracker />);
-  route.pathname = "/inbox";
+  fakeRouter.pathname = "/inbox";
   screen.rerender(<ScreenTracker />);
   expect(client.screen.mock.calls.map(([name]) => name)).toEqual(["/inbox", "/thread/m1", "/inbox"]);
 });

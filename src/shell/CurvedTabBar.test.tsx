@@ -9,7 +9,6 @@ import { refreshMailIndicators, resetIndicatorsForTests, setDomainAddQuotaHint }
 import { fakeService } from "../test/fakeService";
 import { CurvedTabBar, IconWithDot, setComposeMessageFocused, type CurvedTabBarProps } from "./CurvedTabBar";
 
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
 const TITLES: Record<string, string> = {
   inbox: en.tabs.inbox,

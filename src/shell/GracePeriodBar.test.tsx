@@ -3,11 +3,6 @@ import { fireEvent, render, screen } from "@testing-library/react-native";
 import { type AccountDeletionStatus } from "../service/accountDeletion";
 import { GracePeriodBar } from "./GracePeriodBar";
 
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
-// The bar is always handed a router here; the root one is never reached.
-jest.mock("expo-router", () => ({ router: { push: jest.fn() } }));
-
 const status = (extra: Partial<AccountDeletionStatus> = {}): AccountDeletionStatus => ({
   pending: true,
   requestedAt: "2025-05-01T10:00:00Z",

@@ -10,8 +10,6 @@ import { inFrame } from "../ui/testFrame";
 import { ToastProvider } from "../ui/toast";
 import { LOGOUT_WAIT_MS, SettingsSignOutButtons } from "./SettingsSignOutButtons";
 
-jest.mock("expo-router", () => ({ router: { replace: jest.fn() } }));
-
 const tray = { dismissAll: 0 };
 jest.mock("../platform/notifications", () => ({
   listPresentedNotifications: async () => [],

@@ -4,7 +4,6 @@ import { ActivityIndicator } from "react-native";
 import { AddressField, type AddressCheck } from "./AddressField";
 import { colors, fonts } from "./theme";
 
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
 function renderField(check: AddressCheck, props: { domain?: string; placeholder?: string } = {}) {
   const onChangeText = jest.fn();

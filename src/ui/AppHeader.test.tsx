@@ -3,7 +3,6 @@ import { Text } from "react-native";
 
 import { AppHeader } from "./AppHeader";
 
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
 test.each`
   case               | onBack   | onClose  | shown      | hidden

@@ -7,7 +7,6 @@ import { inFrame } from "./testFrame";
 import { colors } from "./theme";
 
 // Icon fonts count as loaded, so icons draw at once.
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
 const NAMES = ["English", "简体中文", "繁體中文", "日本語", "한국어", "Français", "Español", "Deutsch"];
 

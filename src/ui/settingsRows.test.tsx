@@ -6,7 +6,6 @@ import { Toggle } from "./formControls";
 import { SettingsGroup, SettingsMenuRow, SettingsSwitchRow, SettingsValueRow } from "./settingsRows";
 import { colors } from "./theme";
 
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
 
 test.each`
   value        | shown
