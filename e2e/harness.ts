@@ -1,7 +1,9 @@
 import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import path from "node:path";
+import { afterEach } from "node:test";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import type { FaultRule } from "../standin/faults";
 import { createStandin } from "../standin/server";
 
 const ARTIFACTS = path.join(__dirname, "artifacts");
@@ -28,25 +30,48 @@ export interface World {
 export const DEMO_PASSWORD = "e2e-demo-password";
 export const DEMO_EMAIL = "mira@lindqvist.example";
 
+// Worlds still open; their fault rules are cleared after every test so that no fault outlives its test.
+const openWorlds = new Set<World>();
+afterEach(() => {
+  for (const world of openWorlds) world.standin.faults.clear();
+});
+
 export async function startWorld(options: { requireSecurityCheck?: boolean } = {}): Promise<World> {
   const port = Number(process.env.E2E_PORT);
   const webRoot = process.env.E2E_WEB_ROOT;
   if (!port || !webRoot) throw new Error("run the browser tests through e2e/run");
-  const standin = createStandin({ password: DEMO_PASSWORD, webRoot, quiet: true, ...options });
+  const standin = createStandin({ password: DEMO_PASSWORD, webRoot, quiet: true, faults: true, ...options });
   const server = await standin.listen(port, "127.0.0.1");
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
   });
-  return {
+  const world: World = {
     standin,
     url: server.url,
     browser,
     async close() {
+      openWorlds.delete(world);
       await browser.close();
       await server.close();
     },
   };
+  openWorlds.add(world);
+  return world;
+}
+
+/**
+ * Runs the steps while the stand-in answers requests that match the rules with their faults
+ * (`{ path: "/api/account/context", method: "GET", fault: "stall" }`; see standin/faults.ts),
+ * and clears them afterwards. `world.standin.faults.set(...)` does the same for the rest of a test.
+ */
+export async function withFault<T>(world: World, rules: FaultRule | FaultRule[], steps: () => Promise<T>): Promise<T> {
+  world.standin.faults.set(rules);
+  try {
+    return await steps();
+  } finally {
+    world.standin.faults.clear();
+  }
 }
 
 /** A phone-sized page; a stored session token is put in place before the app loads. */

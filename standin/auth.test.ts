@@ -1,7 +1,8 @@
 import assert from "node:assert/strict";
-import { after, before, describe, test } from "node:test";
+import { after, before, beforeEach, describe, test } from "node:test";
 import { solveChallenge, type Challenge } from "altcha-lib";
 import { deriveKey } from "altcha-lib/algorithms/sha";
+import { CODE_INTERVAL_MS } from "./limits";
 import { INVITE_TOKENS } from "./seed";
 import { call, PASSWORD, startWorld, type World } from "./testkit";
 
@@ -105,6 +106,8 @@ describe("registration and e-mailed codes", () => {
     world = await startWorld();
   });
   after(() => world.close());
+  // Tests share the world: each starts once a new code may be asked for again.
+  beforeEach(() => world.clock.advance(CODE_INTERVAL_MS));
 
   test("a registered account signs in with its mailed code and starts without handle or region", async () => {
     const demoToken = world.standin.openSession();
@@ -170,6 +173,7 @@ describe("registration and e-mailed codes", () => {
     const password = "a long secret";
     const registered = await call(world, "POST", "/api/auth/register", { json: { name: "Pat", email, password, confirmPassword: password } });
     assert.equal(registered.status, 200);
+    world.clock.advance(CODE_INTERVAL_MS);
     const early = await call(world, "POST", "/api/auth/login/password", { json: { email, password, flow: "signin" } });
     assert.equal(early.status, 200);
     assert.equal(early.data.sessionToken, undefined, "no session before the address is confirmed");
@@ -211,6 +215,7 @@ describe("registration and e-mailed codes", () => {
     const late = await call(world, "POST", "/api/auth/verify-email", { json: { email, otp } });
     assert.equal(late.status, 400, "the right code no longer works after five wrong ones");
 
+    world.clock.advance(CODE_INTERVAL_MS);
     const resent = await call(world, "POST", "/api/auth/verify-email/resend", { json: { email } });
     assert.equal(resent.status, 200);
     const fresh = mailedCode(world, email, resent.text);
@@ -229,6 +234,7 @@ describe("registration and e-mailed codes", () => {
 
     // The code screen of a password reset resends with the sign-in flow: it must get a reset code again.
     await call(world, "POST", "/api/auth/password/forgot", { json: { email: LENA } });
+    world.clock.advance(CODE_INTERVAL_MS);
     const resent = await call(world, "POST", "/api/auth/verify-email/resend", { json: { email: LENA, flow: "signin" } });
     assert.equal(resent.status, 200);
     const otp = mailedCode(world, LENA, resent.text);
@@ -248,6 +254,8 @@ describe("e-mail code sign-in and password reset", () => {
     world = await startWorld();
   });
   after(() => world.close());
+  // Tests share the world: each starts once a new code may be asked for again.
+  beforeEach(() => world.clock.advance(CODE_INTERVAL_MS));
 
   test("a mailed sign-in code opens a session of that account", async () => {
     const asked = await call(world, "POST", "/api/auth/login", { json: { email: ` ${DEMO.toUpperCase()}`, next: "/invite/setup?token=x" } });
@@ -323,6 +331,8 @@ describe("security check", () => {
     world = await startWorld();
   });
   after(() => world.close());
+  // Tests share the world: each starts once a new code may be asked for again.
+  beforeEach(() => world.clock.advance(CODE_INTERVAL_MS));
 
   // The five calls that carry a payload, each with a body that passes once the check does.
   const gated: [string, () => Record<string, unknown>][] = [
@@ -338,6 +348,7 @@ describe("security check", () => {
     assert.equal(challenge.status, 200);
     assert.equal(challenge.data.enabled, false);
     for (const [target, body] of gated) {
+      world.clock.advance(CODE_INTERVAL_MS);
       assert.equal((await call(world, "POST", target, { json: body() })).status, 200, target);
     }
   });
@@ -357,6 +368,7 @@ describe("security check", () => {
           assert.equal(missing.data.error, "Complete the security check first.");
         }
         const altcha = await solvedPayload(world);
+        world.clock.advance(CODE_INTERVAL_MS);
         const accepted = await call(world, "POST", target, { json: { ...body(), altcha: ` ${altcha} ` } });
         assert.equal(accepted.status, 200, `${target}: ${accepted.text}`);
         const replayed = await call(world, "POST", target, { json: { ...body(), altcha } });

@@ -1,10 +1,13 @@
 import { randomBytes } from "node:crypto";
 import path from "node:path";
+import { describeFaultRule, parseFaultRules } from "./faults";
 import { buildSeed } from "./seed";
 import { createStandin } from "./server";
 
 // Starts the stand-in for development and the browser tests:
-//   STANDIN_PORT (8787), STANDIN_WEB_ROOT (dist/), ZELVO_DEMO_PASSWORD (made up when unset).
+//   STANDIN_PORT (8787), STANDIN_WEB_ROOT (dist/), ZELVO_DEMO_PASSWORD (made up when unset),
+//   STANDIN_FAULTS (fault rules such as "stall GET /api/account/context; 200-html /api/auth/*";
+//   the fault switch stays off when unset).
 
 function portFrom(value: string | undefined): number {
   if (value === undefined || value.trim() === "") return 8787;
@@ -23,7 +26,10 @@ async function main(): Promise<void> {
   const generated = !given;
   const password = given || randomBytes(9).toString("base64url");
 
-  const standin = createStandin({ password, webRoot });
+  const faultText = process.env.STANDIN_FAULTS?.trim();
+  const faults = faultText ? parseFaultRules(faultText) : undefined;
+
+  const standin = createStandin({ password, webRoot, faults });
   const running = await standin.listen(port, host);
   const signIn = buildSeed().registrationEmail;
 
@@ -33,6 +39,7 @@ async function main(): Promise<void> {
     `  web export from ${webRoot}`,
     `  demo sign-in: ${signIn}`,
     generated ? `  password:     ${password}   (set ZELVO_DEMO_PASSWORD to choose one)` : "  password:     from ZELVO_DEMO_PASSWORD",
+    ...(faults ? ["  faults:       " + faults.map(describeFaultRule).join("; ")] : []),
     "",
   ];
   // The start banner is the one place the demo sign-in is shown: it was made up just now.

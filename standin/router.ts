@@ -84,7 +84,12 @@ export function createRouter() {
     return allowed.length > 0 ? { kind: "method", allowed } : { kind: "none" };
   }
 
-  return { add, match };
+  /** Every route, in the order added. */
+  function list(): { method: string; pattern: string; auth: boolean }[] {
+    return routes.map(({ method, pattern, auth }) => ({ method, pattern, auth }));
+  }
+
+  return { add, match, list };
 }
 
 export type Router = ReturnType<typeof createRouter>;

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { createFaults, type FaultRule } from "./faults";
 import { bearerToken, fail, parseJsonObject, readBody, sendJson, type JsonObject, type Reply } from "./http";
 import { createRouter } from "./router";
 import { accountRoutes } from "./routes/account";
@@ -7,6 +8,7 @@ import { authRoutes } from "./routes/auth";
 import { mailRoutes } from "./routes/mail";
 import { onboardingRoutes } from "./routes/onboarding";
 import { accountByEmail, accountById, createState, demoAccount, mintLinkCode, normalEmail, type Account, type AuthPolicy, type MailMessage } from "./state";
+import { printableMail } from "./mailCatcher";
 import { serveStatic } from "./static";
 
 export interface StandinOptions {
@@ -20,6 +22,10 @@ export interface StandinOptions {
   quiet?: boolean;
   /** Demands a solved security check on the calls that carry one (off by default). */
   requireSecurityCheck?: boolean;
+  /** Turns the fault switch on (off by default); a list also sets its first rules. */
+  faults?: boolean | FaultRule[];
+  /** The clock, in ms since 1970 (tests move it instead of waiting). */
+  now?: () => number;
 }
 
 export interface RunningStandin {
@@ -28,7 +34,7 @@ export interface RunningStandin {
 }
 
 function printMail(message: MailMessage): void {
-  process.stdout.write(`\n[standin mail] to ${message.to}: ${message.subject}\n${message.text}\n\n`);
+  process.stdout.write(printableMail(message));
 }
 
 function isApiPath(path: string): boolean {
@@ -45,7 +51,8 @@ export function createStandin(options: StandinOptions) {
     throw new Error("The stand-in needs a demo password.");
   }
   const sendMail = options.onMail ?? (options.quiet ? () => undefined : printMail);
-  const state = createState({ password: options.password, sendMail, requireSecurityCheck: options.requireSecurityCheck });
+  const state = createState({ password: options.password, sendMail, requireSecurityCheck: options.requireSecurityCheck, now: options.now });
+  const faults = createFaults(options.faults !== undefined && options.faults !== false, Array.isArray(options.faults) ? options.faults : []);
   const router = createRouter();
   accountRoutes(router, state);
   mailRoutes(router, state);
@@ -89,6 +96,11 @@ export function createStandin(options: StandinOptions) {
     const rawUrl = req.url ?? "/";
     const mark = rawUrl.indexOf("?");
     const path = mark === -1 ? rawUrl : rawUrl.slice(0, mark);
+    const fault = faults.enabled ? faults.match(req.method ?? "GET", path) : null;
+    if (fault) {
+      faults.answer(fault, req, res);
+      return;
+    }
     if (!path.startsWith("/")) {
       sendJson(res, fail(400, "Invalid path."));
       return;
@@ -121,8 +133,9 @@ export function createStandin(options: StandinOptions) {
 
   function listen(port: number, host = "127.0.0.1"): Promise<RunningStandin> {
     const server = createServer(onRequest);
-    server.on("clientError", (_error, socket) => {
-      if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+    server.on("clientError", (error: NodeJS.ErrnoException, socket) => {
+      const status = error.code === "HPE_HEADER_OVERFLOW" ? "431 Request Header Fields Too Large" : "400 Bad Request";
+      if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
       else socket.destroy();
     });
     return new Promise((resolve, reject) => {
@@ -136,6 +149,7 @@ export function createStandin(options: StandinOptions) {
           close: () =>
             new Promise<void>((done) => {
               server.close(() => done());
+              faults.releaseAll();
               server.closeAllConnections();
             }),
         });
@@ -145,12 +159,20 @@ export function createStandin(options: StandinOptions) {
 
   return {
     listen,
+    /**
+     * The fault switch (throws on `set` unless the stand-in was started with it):
+     * `faults.set({ path: "/api/account/context", method: "GET", fault: "stall" })` or a list of rules,
+     * `faults.clear()`, `faults.list()`, `faults.stalled()`.
+     */
+    faults: faults.control,
     /** Test helper: a fresh desktop link code of an account (the demo owner by default), as the desktop app would show it. */
     mintLinkCode: (email?: string): string => mintLinkCode(state, accountFor(email)),
     /** Test helper: a signed-in session of this phone for an account (the demo owner by default), without a sign-in. */
     openSession: (email?: string): string => state.sessions.open(accountFor(email).userId, "mobile", "Android"),
     /** Test helper: the last code mailed to an address (sign-in, verification, reset or deletion), or null. */
     lastCodeFor: (email: string): string | null => state.lastCodes.get(normalEmail(email)) ?? null,
+    /** Test helper: every API route, with whether it needs a session. */
+    routes: () => router.list(),
     /** Test helper: turns the demand for a solved security check on or off. */
     setSecurityCheckRequired: (required: boolean): void => {
       state.securityCheck.required = required;

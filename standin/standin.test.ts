@@ -4,10 +4,11 @@ import { request as httpRequest } from "node:http";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { after, before, describe, test } from "node:test";
+import { after, before, beforeEach, describe, test } from "node:test";
 import { createStandin } from "./server";
 import type { MailMessage } from "./state";
-import { call, PASSWORD, startWorld, type World } from "./testkit";
+import { CODE_INTERVAL_MS } from "./limits";
+import { call, manualClock, PASSWORD, startWorld, type World } from "./testkit";
 
 const SECRET = "outside-the-web-root";
 
@@ -507,6 +508,8 @@ describe("account deletion", () => {
     zelvoNumber = (data.settings as { profile: { zelvoNumber: string } }).profile.zelvoNumber;
   });
   after(() => world.close());
+  // Tests share the world: each starts once a new code may be asked for again.
+  beforeEach(() => world.clock.advance(CODE_INTERVAL_MS));
 
   const codeOf = (message: MailMessage) => /\b(\d{6})\b/.exec(message.text)?.[1] ?? "";
 
@@ -562,6 +565,7 @@ describe("account deletion", () => {
     assert.equal(noCode.status, 400);
 
     await challenge();
+    world.clock.advance(CODE_INTERVAL_MS);
     const code = await challenge();
     const scheduled = await call(world, "POST", "/api/account/privacy/delete", { token, json: { zelvoNumber, termsPrivacyAgreed: true, otp: code } });
     assert.equal(scheduled.status, 200);
@@ -643,7 +647,7 @@ describe("what the server prints", () => {
   test("requests leave no password, token or body on the console; the mail catcher prints only the mail", async () => {
     const standin = createStandin({ password: PASSWORD });
     const running = await standin.listen(0, "127.0.0.1");
-    const world: World = { standin, url: running.url, mail: [], close: running.close };
+    const world: World = { standin, url: running.url, mail: [], clock: manualClock(), close: running.close };
     const printed: string[] = [];
     const writers = { out: process.stdout.write, err: process.stderr.write };
     // The test runner reports through stdout in binary chunks and passes on; what the server prints is text.

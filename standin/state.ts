@@ -1,4 +1,6 @@
 import { randomBytes, randomInt } from "node:crypto";
+import { codeRequestRefusal, createLimits, lockoutRefusal, noteFailure, type Limits } from "./limits";
+import type { Reply } from "./http";
 import { hashPasswordSync, type PasswordHash } from "./passwords";
 import { blankAccount, buildSeed, seedInvitations, seedInvitees, type DemoAccount, type TeamInvitation } from "./seed";
 import { createSecurityCheck, type SecurityCheck } from "./securityCheck";
@@ -52,6 +54,7 @@ export interface StandinState {
   invitations: Map<string, TeamInvitation>;
   securityCheck: SecurityCheck;
   policy: AuthPolicy;
+  limits: Limits;
   sendMail: (message: MailMessage) => void;
   now: () => number;
 }
@@ -89,6 +92,7 @@ export function createState(options: {
     invitations: new Map(seedInvitations(now()).map((invitation) => [invitation.token, invitation])),
     securityCheck: createSecurityCheck(options.requireSecurityCheck ?? false),
     policy: { ...DEFAULT_POLICY },
+    limits: createLimits(),
     sendMail: options.sendMail,
     now,
   };
@@ -101,6 +105,25 @@ export function demoAccount(state: StandinState): Account {
 
 export function normalEmail(email: string): string {
   return email.trim().toLowerCase();
+}
+
+/** C0 and C1 control characters, which no address may hold (not even at its ends, before trimming). */
+export function hasControlCharacter(text: string): boolean {
+  return /\p{Cc}/u.test(text);
+}
+
+/** Notes that a code is asked for the address; the refusal when it asked too soon or too often. */
+export function codeRequestProblem(state: StandinState, email: string): Reply | null {
+  return codeRequestRefusal(state.limits, normalEmail(email), state.now());
+}
+
+/** The refusal while the address is locked after too many wrong codes or passwords. */
+export function lockedOut(state: StandinState, email: string): Reply | null {
+  return lockoutRefusal(state.limits, normalEmail(email), state.now());
+}
+
+export function noteWrongGuess(state: StandinState, email: string): void {
+  noteFailure(state.limits, normalEmail(email), state.now());
 }
 
 export function accountById(state: StandinState, id: string): Account | null {
@@ -159,16 +182,23 @@ export function pendingCode(state: StandinState, email: string, purpose: CodePur
 
 export type CodeCheck = "ok" | "invalid" | "expired" | "exhausted";
 
-/** Checks a typed code; a good code is used up, and too many wrong ones void it. */
+/**
+ * Checks a typed code; a good code is used up, and too many wrong ones void it.
+ * Every wrong code counts towards the address's lockout, with or without a code waiting.
+ */
 export function takeEmailCode(state: StandinState, email: string, purpose: CodePurpose, typed: string): CodeCheck {
   const key = `${purpose}:${normalEmail(email)}`;
   const entry = state.codes.get(key);
-  if (!entry) return "invalid";
+  if (!entry) {
+    noteWrongGuess(state, email);
+    return "invalid";
+  }
   if (entry.expiresAt <= state.now()) {
     state.codes.delete(key);
     return "expired";
   }
   if (typed !== entry.code) {
+    noteWrongGuess(state, email);
     entry.attempts += 1;
     if (entry.attempts >= EMAIL_CODE_MAX_ATTEMPTS) {
       state.codes.delete(key);

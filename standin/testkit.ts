@@ -1,3 +1,4 @@
+import type { FaultRule } from "./faults";
 import { createStandin, type Standin } from "./server";
 import type { MailMessage } from "./state";
 
@@ -5,18 +6,36 @@ import type { MailMessage } from "./state";
 
 export const PASSWORD = "correct horse battery";
 
+/** The stand-in's clock in tests: it stands still until a test moves it on. */
+export interface Clock {
+  now: () => number;
+  advance: (ms: number) => void;
+}
+
+export function manualClock(start = Date.now()): Clock {
+  let at = start;
+  return {
+    now: () => at,
+    advance: (ms) => {
+      at += ms;
+    },
+  };
+}
+
 export interface World {
   standin: Standin;
   url: string;
   mail: MailMessage[];
+  clock: Clock;
   close: () => Promise<void>;
 }
 
-export async function startWorld(options: { webRoot?: string; requireSecurityCheck?: boolean } = {}): Promise<World> {
+export async function startWorld(options: { webRoot?: string; requireSecurityCheck?: boolean; faults?: boolean | FaultRule[] } = {}): Promise<World> {
   const mail: MailMessage[] = [];
-  const standin = createStandin({ password: PASSWORD, ...options, onMail: (message) => mail.push(message) });
+  const clock = manualClock();
+  const standin = createStandin({ password: PASSWORD, ...options, now: clock.now, onMail: (message) => mail.push(message) });
   const running = await standin.listen(0, "127.0.0.1");
-  return { standin, url: running.url, mail, close: running.close };
+  return { standin, url: running.url, mail, clock, close: running.close };
 }
 
 export interface Call {

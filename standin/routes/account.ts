@@ -2,7 +2,18 @@ import type { AccountContext, AccountSettings, SettingsProfile } from "../../src
 import { fail, ok } from "../http";
 import { signedIn, type Router } from "../router";
 import type { DemoMailbox } from "../seed";
-import { DELETION_CODE_MAX_ATTEMPTS, DELETION_CODE_TTL_MS, GRACE_DAYS, mailCode, sixDigits, type Account, type StandinState } from "../state";
+import {
+  codeRequestProblem,
+  DELETION_CODE_MAX_ATTEMPTS,
+  DELETION_CODE_TTL_MS,
+  GRACE_DAYS,
+  lockedOut,
+  mailCode,
+  noteWrongGuess,
+  sixDigits,
+  type Account,
+  type StandinState,
+} from "../state";
 
 type AccountDeletionStatus = NonNullable<AccountContext["accountDeletion"]>;
 
@@ -128,6 +139,8 @@ export function accountRoutes(router: Router, state: StandinState): void {
     const { account } = signedIn(ctx);
     const problem = deletionRequestProblem(account, ctx.body);
     if (problem) return problem;
+    const limited = codeRequestProblem(state, account.registrationEmail);
+    if (limited) return limited;
     const code = sixDigits();
     account.deletion.challenge = { code, expiresAt: state.now() + DELETION_CODE_TTL_MS, attempts: 0 };
     const to = account.registrationEmail;
@@ -141,12 +154,15 @@ export function accountRoutes(router: Router, state: StandinState): void {
     const problem = deletionRequestProblem(account, body);
     if (problem) return problem;
     if (typeof body.otp !== "string" || body.otp.trim() === "") return fail(400, "Enter the code from the e-mail.");
+    const locked = lockedOut(state, account.registrationEmail);
+    if (locked) return locked;
     const challenge = account.deletion.challenge;
     if (!challenge || challenge.expiresAt <= state.now()) {
       account.deletion.challenge = null;
       return fail(400, "The code has expired. Request a new code.");
     }
     if (body.otp.trim() !== challenge.code) {
+      noteWrongGuess(state, account.registrationEmail);
       challenge.attempts += 1;
       if (challenge.attempts >= DELETION_CODE_MAX_ATTEMPTS) {
         account.deletion.challenge = null;

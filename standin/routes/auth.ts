@@ -9,8 +9,12 @@ import { clientKind } from "../sessions";
 import {
   accountByEmail,
   addAccount,
+  codeRequestProblem,
+  hasControlCharacter,
   issueEmailCode,
+  lockedOut,
   normalEmail,
+  noteWrongGuess,
   pendingCode,
   redeemLinkCode,
   takeEmailCode,
@@ -38,6 +42,7 @@ const SIGNUP_SOURCES = [
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 8;
 const NOT_AVAILABLE = "is not available on this server.";
+const INVALID_ADDRESS = "Enter a valid email address.";
 
 function openSession(state: StandinState, req: IncomingMessage, account: Account): string {
   return state.sessions.open(account.userId, clientKind(headerText(req, "X-Zelvo-Client")), headerText(req, "X-Zelvo-Device"));
@@ -46,8 +51,9 @@ function openSession(state: StandinState, req: IncomingMessage, account: Account
 /** The typed address, trimmed and lower-cased, or the refusal of a missing or malformed one. */
 function addressOf(value: unknown): string | Reply {
   if (typeof value !== "string" || value.trim() === "") return fail(400, "Enter your email.");
+  if (hasControlCharacter(value)) return fail(400, INVALID_ADDRESS);
   const address = normalEmail(value);
-  if (address.length > 254 || !EMAIL_PATTERN.test(address)) return fail(400, "Enter a valid email address.");
+  if (address.length > 254 || !EMAIL_PATTERN.test(address)) return fail(400, INVALID_ADDRESS);
   return address;
 }
 
@@ -114,6 +120,8 @@ export function authRoutes(router: Router, state: StandinState): void {
       address = typed;
       account = accountByEmail(state, address);
     }
+    const limited = codeRequestProblem(state, address);
+    if (limited) return limited;
     // The answer is the same for an unknown address; only an account gets mail.
     if (account) issueEmailCode(state, account.registrationEmail, "signin");
     return ok({ ok: true, email: address });
@@ -124,16 +132,24 @@ export function authRoutes(router: Router, state: StandinState): void {
     if (typeof email !== "string" || email.trim() === "" || typeof password !== "string" || password === "") {
       return fail(400, "Enter your email and password.");
     }
+    if (hasControlCharacter(email)) return fail(400, INVALID_ADDRESS);
     if (!optionalText(body, "flow")) return fail(400, "Unknown flow.");
     if (!state.policy.allowPassword) return fail(403, "Password sign-in is turned off.");
     const problem = await check(body);
     if (problem) return problem;
+    const locked = lockedOut(state, email);
+    if (locked) return locked;
     const account = accountByEmail(state, email);
     // The hash is compared for an unknown address too, so it takes as long as a wrong password.
     const matches = await passwordMatches(password, account?.password ?? null);
-    if (!account || !matches) return fail(401, "Invalid email or password.");
+    if (!account || !matches) {
+      noteWrongGuess(state, email);
+      return fail(401, "Invalid email or password.");
+    }
     if (!account.emailVerified) {
       // The address was never confirmed: the code mailed now finishes the sign-in.
+      const limited = codeRequestProblem(state, account.registrationEmail);
+      if (limited) return limited;
       issueEmailCode(state, account.registrationEmail, "signin");
       return ok({ email: account.registrationEmail, requiresAuthenticator: false });
     }
@@ -183,14 +199,16 @@ export function authRoutes(router: Router, state: StandinState): void {
 
     const existing = accountByEmail(state, address);
     if (existing?.emailVerified) return fail(409, "An account with this email already exists. Sign in instead.");
-    const hash = password === null ? null : await hashPassword(password);
+    const limited = codeRequestProblem(state, address);
+    if (limited) return limited;
     if (existing) {
-      // A registration that was never confirmed is started again with the new details.
+      // A registration that was never confirmed is started again with the new details, but keeps
+      // the password it was first given (or none): whoever typed the address again may not be
+      // the person who reads its mail, and the code alone must not hand them the account.
       existing.name = name;
       existing.company = company;
-      existing.password = hash;
-      existing.loginPasswordConfigured = hash !== null;
     } else {
+      const hash = password === null ? null : await hashPassword(password);
       addAccount(state, { email: address, name, company, password: hash });
     }
     issueEmailCode(state, address, "signup");
@@ -205,6 +223,8 @@ export function authRoutes(router: Router, state: StandinState): void {
     const flow = flowProblem(body);
     if (flow) return flow;
     const purpose: CodePurpose = body.flow === "signin" ? "signin" : "signup";
+    const locked = lockedOut(state, address);
+    if (locked) return locked;
     const result = takeEmailCode(state, address, purpose, code);
     if (result !== "ok") return codeRefusal(result);
     const account = accountByEmail(state, address);
@@ -222,6 +242,8 @@ export function authRoutes(router: Router, state: StandinState): void {
     if (problem) return problem;
     const account = accountByEmail(state, address);
     if (body.flow === "signin") {
+      const limited = codeRequestProblem(state, address);
+      if (limited) return limited;
       if (account) {
         // The code screen resends sign-in and reset codes alike: renew the one asked for last.
         const signin = pendingCode(state, address, "signin");
@@ -233,6 +255,8 @@ export function authRoutes(router: Router, state: StandinState): void {
     }
     if (!account) return fail(404, "No registration is waiting for this address.");
     if (account.emailVerified) return fail(409, "This email is already verified. Sign in instead.");
+    const limited = codeRequestProblem(state, address);
+    if (limited) return limited;
     issueEmailCode(state, account.registrationEmail, "signup");
     return ok({ ok: true });
   });
@@ -242,6 +266,8 @@ export function authRoutes(router: Router, state: StandinState): void {
     if (isReply(address)) return address;
     const problem = await check(body);
     if (problem) return problem;
+    const limited = codeRequestProblem(state, address);
+    if (limited) return limited;
     const account = accountByEmail(state, address);
     if (account) issueEmailCode(state, account.registrationEmail, "reset");
     return ok({ ok: true, email: address });
@@ -255,6 +281,8 @@ export function authRoutes(router: Router, state: StandinState): void {
     if (typeof body.password !== "string" || body.password === "") return fail(400, "Enter a new password.");
     const rules = passwordRulesProblem(body.password, body.confirmPassword);
     if (rules) return rules;
+    const locked = lockedOut(state, address);
+    if (locked) return locked;
     const result = takeEmailCode(state, address, "reset", code);
     if (result !== "ok") return codeRefusal(result);
     const account = accountByEmail(state, address);
