@@ -34,8 +34,16 @@ describe("property filter", () => {
     ["secret-like names", { sessionToken: "t", Authorization: "b", cookieJar: "c", clientSecret: "s", userEmail: "e", password: "p" }],
     ["codes and address fields", { otp: "123456", to: "a", cc: "b", bcc: "c", from: "d", subject: "e" }],
     ["any value with an address", { who: "ann@x.test" }],
+    ["a percent-encoded address", { who: "ann%40x.test", next: "/inbox?m=ann%40X.test" }],
+    ["contents and searches", { body: "hi", Name: "Ann", q: "invoice", searchText: "x", search_term: "y" }],
+    ["credentials by part", { pin: "1234", passCode: "1", pwd: "2", sessionId: "3", jwt: "4", AUTH_CODE: "5", apiKey: "6", "x-key": "7" }],
   ])("drops %s and gives none when nothing is left", (_name, props) => {
     expect(sanitizeAnalyticsProps(props)).toBeUndefined();
+  });
+
+  test("names that only contain such letters stay", () => {
+    const kept = { keyboard: "de", monkey: "1", topic: "t", pinned: true, tab: "spam" };
+    expect(sanitizeAnalyticsProps(kept)).toEqual(kept);
   });
 });
 

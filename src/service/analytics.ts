@@ -24,11 +24,42 @@ export function isAnalyticsEnabled(): boolean {
 }
 
 const SECRET_KEY = /email|password|token|authorization|cookie|secret|otp/i;
-// Names of fields that carry addresses or message contents.
-const PRIVATE_KEYS = new Set(["to", "cc", "bcc", "from", "subject"]);
+// Names, or parts of names, of fields that carry addresses, message contents, searches or credentials.
+const PRIVATE_NAME_PARTS = new Set([
+  "to",
+  "cc",
+  "bcc",
+  "from",
+  "subject",
+  "body",
+  "name",
+  "q",
+  "search",
+  "pin",
+  "pass",
+  "pwd",
+  "session",
+  "jwt",
+  "auth",
+  "key",
+]);
+
+/** The words of a field name: "apiKey", "api_key" and "API-KEY" all give "api" and "key". */
+function nameParts(name: string): string[] {
+  return name
+    .replace(/([a-z0-9])([A-Z])/g, "$1 $2")
+    .replace(/([A-Z]+)([A-Z][a-z])/g, "$1 $2")
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter(Boolean);
+}
+
+function isPrivateName(name: string): boolean {
+  return SECRET_KEY.test(name) || nameParts(name).some((part) => PRIVATE_NAME_PARTS.has(part));
+}
 
 function isPrivateValue(value: PropValue): boolean {
-  return typeof value === "string" && value.includes("@");
+  return typeof value === "string" && (value.includes("@") || /%40/i.test(value));
 }
 
 /**
@@ -39,7 +70,7 @@ export function sanitizeAnalyticsProps(props: Record<string, unknown> | null | u
   if (!props) return undefined;
   const out: AnalyticsProps = {};
   for (const [key, value] of Object.entries(props)) {
-    if (SECRET_KEY.test(key) || PRIVATE_KEYS.has(key.toLowerCase())) continue;
+    if (isPrivateName(key)) continue;
     if (value !== null && typeof value !== "string" && typeof value !== "number" && typeof value !== "boolean") continue;
     if (isPrivateValue(value)) continue;
     out[key] = value;
