@@ -1,54 +1,20 @@
 import { act, render, screen } from "@testing-library/react-native";
 import { readdirSync, statSync } from "fs";
 import { join, relative } from "path";
-import type { ReactElement, ReactNode } from "react";
 
 import { bootstrapLocale } from "../service/language";
+import { fakeFonts } from "../test/fakeFonts";
+import { fakeLinks } from "../test/fakeLinking";
+import { fakeRouter } from "../test/fakeRouter";
 import { inFrame } from "../ui/testFrame";
 import { colors } from "../ui/theme";
 import { resetTeamInviteLinksForTests } from "./deepLinks";
+import { EXACT_BOOK_ROUTES } from "./paneRoutes";
 import { RootLayout } from "./RootLayout";
-
-// The root stack as the layout declares it: its defaults and its screens in order.
-const mockStack = {
-  defaults: undefined as unknown,
-  screens: [] as { name: string; options: Record<string, unknown> }[],
-};
-type MockDeclared = ReactElement<{ name: string; options: Record<string, unknown> }>;
-const mockRouter = { push: jest.fn() };
-let mockPathname = "/";
-jest.mock("expo-router", () => {
-  const React = require("react");
-  const { Text } = require("react-native");
-  function Stack({ screenOptions, children }: { screenOptions: unknown; children: ReactNode }) {
-    mockStack.defaults = screenOptions;
-    mockStack.screens = React.Children.toArray(children).map((child: MockDeclared) => ({
-      name: child.props.name,
-      options: child.props.options,
-    }));
-    return React.createElement(Text, null, "root stack");
-  }
-  Stack.Screen = function Screen() {
-    return null;
-  };
-  return { Stack, useRouter: () => mockRouter, usePathname: () => mockPathname, useGlobalSearchParams: () => ({}) };
-});
-
-let mockFonts: [boolean, Error | null] = [false, null];
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true, useFonts: () => mockFonts }));
 
 jest.mock("../service/language", () => ({ ...jest.requireActual("../service/language"), bootstrapLocale: jest.fn() }));
 // The boot step never settles here: the splash stays over the stack.
 jest.mock("../service/boot", () => ({ bootstrapApp: () => new Promise(() => undefined) }));
-
-const mockLinks = { initial: null as string | null, listeners: new Set<(event: { url: string }) => void>() };
-jest.mock("expo-linking", () => ({
-  getInitialURL: async () => mockLinks.initial,
-  addEventListener: (_type: string, listener: (event: { url: string }) => void) => {
-    mockLinks.listeners.add(listener);
-    return { remove: () => mockLinks.listeners.delete(listener) };
-  },
-}));
 
 const locale = jest.mocked(bootstrapLocale);
 
@@ -61,25 +27,21 @@ function deferredLocale() {
 }
 
 const flush = () => act(async () => {});
-const sendLink = (url: string) => act(() => mockLinks.listeners.forEach((listener) => listener({ url })));
-const invitePushes = () => mockRouter.push.mock.calls.map(([href]) => href);
+const sendLink = (url: string) => act(() => fakeLinks.send(url));
+const invitePushes = () => fakeRouter.router.push.mock.calls.map(([href]) => href);
+const stackShown = () => screen.queryByTestId("router-stack") !== null;
 
 // The router provides the safe area above the root layout; the test frame stands in for it.
 async function openReady() {
   locale.mockResolvedValue("en");
-  mockFonts = [true, null];
+  fakeFonts.loaded = true;
   const view = render(inFrame(<RootLayout />));
   await flush();
   return view;
 }
 
 beforeEach(() => {
-  mockFonts = [false, null];
-  mockPathname = "/";
-  mockStack.screens = [];
-  mockLinks.initial = null;
-  mockLinks.listeners.clear();
-  mockRouter.push.mockClear();
+  fakeFonts.loaded = false;
   locale.mockReset();
   resetTeamInviteLinksForTests();
 });
@@ -87,41 +49,42 @@ beforeEach(() => {
 describe("start-up", () => {
   test("only the splash shows until both the fonts and the language are ready; links wait too", async () => {
     const settleLocale = deferredLocale();
-    mockLinks.initial = "zelvo-im://team-invite?token=early";
+    fakeLinks.initial = "zelvo-im://team-invite?token=early";
     const view = render(inFrame(<RootLayout />));
     await flush();
     expect(screen.getByTestId("boot-splash")).toBeTruthy();
-    expect(screen.queryByText("root stack")).toBeNull();
+    expect(stackShown()).toBe(false);
 
-    mockFonts = [true, null];
+    fakeFonts.loaded = true;
     view.rerender(inFrame(<RootLayout />));
     await flush();
-    expect(screen.queryByText("root stack")).toBeNull();
+    expect(stackShown()).toBe(false);
     expect(invitePushes()).toEqual([]);
 
     await settleLocale(true);
-    expect(screen.getByText("root stack")).toBeTruthy();
+    expect(stackShown()).toBe(true);
     expect(screen.getByTestId("boot-splash")).toBeTruthy();
     expect(locale).toHaveBeenCalledTimes(1);
     await flush();
     expect(invitePushes()).toEqual([{ pathname: "/team-invite", params: { token: "early" } }]);
   });
 
-  test.each<[string, [boolean, Error | null], boolean]>([
-    ["a failed language bootstrap", [true, null], false],
-    ["a font that cannot load", [false, new Error("font")], true],
-  ])("%s still lets the app start", async (_name, fonts, localeOk) => {
+  test.each<[string, boolean, Error | null, boolean]>([
+    ["a failed language bootstrap", true, null, false],
+    ["a font that cannot load", false, new Error("font"), true],
+  ])("%s still lets the app start", async (_name, fontsLoaded, fontError, localeOk) => {
     const settleLocale = deferredLocale();
-    mockFonts = fonts;
+    fakeFonts.loaded = fontsLoaded;
+    fakeFonts.error = fontError;
     render(inFrame(<RootLayout />));
     await settleLocale(localeOk);
-    expect(screen.getByText("root stack")).toBeTruthy();
+    expect(stackShown()).toBe(true);
   });
 });
 
 describe("team-invite links", () => {
   test("each link opens the invitation once, at launch or later", async () => {
-    mockLinks.initial = "zelvo-im://team-invite?token=A";
+    fakeLinks.initial = "zelvo-im://team-invite?token=A";
     await openReady();
     sendLink("zelvo-im://team-invite?token=A");
     sendLink("https://zelvo.im/team-invite?token=B%20");
@@ -137,7 +100,7 @@ describe("team-invite links", () => {
   });
 
   test("a link the router already opened on the invitation screen is not pushed again", async () => {
-    mockPathname = "/team-invite";
+    fakeRouter.pathname = "/team-invite";
     await openReady();
     sendLink("https://zelvo.im/team-invite?token=A");
     expect(invitePushes()).toEqual([]);
@@ -145,9 +108,9 @@ describe("team-invite links", () => {
 
   test("closing the layout stops listening", async () => {
     const view = await openReady();
-    expect(mockLinks.listeners.size).toBe(1);
+    expect(fakeLinks.listeners.size).toBe(1);
     view.unmount();
-    expect(mockLinks.listeners.size).toBe(0);
+    expect(fakeLinks.listeners.size).toBe(0);
   });
 });
 
@@ -166,79 +129,83 @@ function routeFiles(): string[] {
   return found.sort();
 }
 
-const MODAL = { presentation: "fullScreenModal", animation: "slide_from_bottom" };
-const MODAL_INSTANT = { presentation: "fullScreenModal", animation: "none" };
-const MODAL_FROM_RIGHT = { presentation: "fullScreenModal", animation: "slide_from_right" };
-const CARD = { presentation: "card", animation: "slide_from_right", gestureEnabled: true };
-const REDIRECT = { animation: "none", gestureEnabled: false, contentStyle: { backgroundColor: colors.accent } };
-const PLAIN = {};
+const SURFACE = { backgroundColor: colors.surface };
 
-const SETTINGS_PAGES = [
-  "edit-profile",
-  "password",
-  "account",
-  "plan",
-  "residency",
-  "notifications",
-  "security",
-  "cache",
-  "help",
-  "bin",
-  "terminate",
-  "reinstate",
-];
+// What each presentation of the root stack means.
+const PRESENTATIONS = {
+  plain: {},
+  modal: { presentation: "fullScreenModal", animation: "slide_from_bottom", contentStyle: SURFACE },
+  modalInstant: { presentation: "fullScreenModal", animation: "none", contentStyle: SURFACE },
+  modalFromRight: { presentation: "fullScreenModal", animation: "slide_from_right" },
+  card: { presentation: "card", animation: "slide_from_right", gestureEnabled: true, contentStyle: SURFACE },
+  redirect: { animation: "none", gestureEnabled: false, contentStyle: { backgroundColor: colors.accent } },
+};
 
-const ROOT_STACK: [string, Record<string, unknown>][] = [
-  ["index", PLAIN],
-  ["(tabs)", PLAIN],
-  ["scan", MODAL],
-  ["sign-in", MODAL],
-  ["oauthredirect", REDIRECT],
-  ["security", MODAL],
-  ["legal", MODAL],
-  ["message-view", MODAL],
-  ["compose", MODAL],
-  ["setup-zelvo-id", MODAL],
-  ["choose-region", MODAL],
-  ["setup-domain", MODAL],
-  ["connect-domain", MODAL],
-  ["why-own-domain", MODAL],
-  ["team-invite", MODAL],
-  ["feedback", MODAL],
-  ["verify", MODAL_INSTANT],
-  ["thread/[id]", MODAL],
-  ["choose-inbox", MODAL],
-  ["move-to-label", MODAL],
-  ["labels-list", MODAL],
-  ["labels-edit", MODAL_FROM_RIGHT],
-  ["scheduler/edit", MODAL],
-  ["scheduler/orchestration", MODAL],
-  ["scheduler/orch-action", MODAL_FROM_RIGHT],
-  ["scheduler/runs", MODAL],
-  ["scheduler/run/[id]", MODAL_FROM_RIGHT],
-  ...SETTINGS_PAGES.map((page): [string, Record<string, unknown>] => [`settings/${page}`, CARD]),
-];
+// A detail page opened from a list of its flow slides in from the right over that list.
+const OPENED_OVER: Record<string, string> = {
+  "labels-edit": "labels-list",
+  "scheduler/orch-action": "scheduler/orchestration",
+  "scheduler/run/[id]": "scheduler/runs",
+};
+
+// The start screens sit on the stack itself, the OAuth return only passes through, the code
+// entry appears at once, settings pages are cards; every other route is a modal sliding up.
+function presentationOf(name: string): keyof typeof PRESENTATIONS {
+  if (name === "index" || name === "(tabs)") return "plain";
+  if (name === "oauthredirect") return "redirect";
+  if (name === "verify") return "modalInstant";
+  if (name.startsWith("settings/")) return "card";
+  if (name in OPENED_OVER) return "modalFromRight";
+  return "modal";
+}
+
+const folderOf = (name: string) => (name.includes("/") ? name.slice(0, name.indexOf("/")) : null);
+
+async function declaredScreens() {
+  await openReady();
+  return fakeRouter.stack!.screens;
+}
 
 describe("the route table", () => {
-  test("the root stack declares its screens in order, each presented as it should be, over the surface", async () => {
+  test("the root stack hides headers over the surface", async () => {
     await openReady();
-    expect(mockStack.defaults).toEqual({ headerShown: false, contentStyle: { backgroundColor: colors.surface } });
-    expect(mockStack.screens.map((s) => s.name)).toEqual(ROOT_STACK.map(([name]) => name));
-    for (const [name, presentation] of ROOT_STACK) {
-      const declared = mockStack.screens.find((s) => s.name === name)?.options;
-      expect([name, declared]).toEqual([name, expect.objectContaining(presentation)]);
+    expect(fakeRouter.stack?.screenOptions).toEqual({ headerShown: false, contentStyle: SURFACE });
+  });
+
+  test("every route file outside the tabs is declared once, but the reset page, and nothing else is", async () => {
+    const names = (await declaredScreens()).map((s) => s.name);
+    const files = routeFiles().filter((file) => file !== "_layout");
+    const expected = new Set(files.map((file) => (file.startsWith("(tabs)/") ? "(tabs)" : file)));
+    expected.delete("reset-password");
+    expect(files).toContain("reset-password");
+    expect(new Set(names).size).toBe(names.length);
+    expect([...names].sort()).toEqual([...expected].sort());
+  });
+
+  test("each route is presented as its kind asks", async () => {
+    for (const { name, options } of await declaredScreens()) {
+      expect([name, options]).toEqual([name, expect.objectContaining(PRESENTATIONS[presentationOf(name)])]);
     }
   });
 
-  test("every declared screen has its route file, and the reset page has a file but no declaration", () => {
-    const files = routeFiles();
-    const declared = ROOT_STACK.map(([name]) => (name === "(tabs)" ? "(tabs)/_layout" : name));
-    expect(declared.filter((name) => !files.includes(name))).toEqual([]);
-    expect(files).toContain("reset-password");
-    expect(declared).not.toContain("reset-password");
+  test("the declaration order: start screens first, folders together, details after their lists, settings last", async () => {
+    const names = (await declaredScreens()).map((s) => s.name);
+    expect(names.slice(0, 2)).toEqual(["index", "(tabs)"]);
+    for (const folder of new Set(names.map(folderOf).filter((f) => f !== null))) {
+      const at = names.flatMap((name, index) => (folderOf(name) === folder ? [index] : []));
+      expect([folder, at[at.length - 1] - at[0]]).toEqual([folder, at.length - 1]);
+    }
+    for (const [detail, list] of Object.entries(OPENED_OVER)) {
+      expect([detail, names.indexOf(detail)]).toEqual([detail, names.indexOf(list) + 1]);
+    }
+    const settings = names.filter((name) => name.startsWith("settings/"));
+    expect(names.slice(-settings.length)).toEqual(settings);
+    // The settings pages keep one order wherever they are listed: the pane's table has it too.
+    const paneSettings = EXACT_BOOK_ROUTES.map((route) => route.path.slice(1)).filter((path) => path.startsWith("settings/"));
+    expect(settings).toEqual(paneSettings);
   });
 
-  test("every route of the app has its file", () => {
+  test("the tabs and the domains tab's stack have their files", () => {
     const tabs = ["_layout", "compose-tab", "inbox", "scheduler", "settings"].map((name) => `(tabs)/${name}`);
     const domains = [
       "_layout",
@@ -253,7 +220,6 @@ describe("the route table", () => {
       "[name]/mailboxes",
       "[name]/new-mailbox",
     ].map((name) => `(tabs)/domains/${name}`);
-    const stack = ROOT_STACK.map(([name]) => name).filter((name) => name !== "(tabs)");
-    expect(routeFiles()).toEqual([...tabs, ...domains, "_layout", ...stack, "reset-password"].sort());
+    expect(routeFiles().filter((file) => file.startsWith("(tabs)/"))).toEqual([...tabs, ...domains].sort());
   });
 });
