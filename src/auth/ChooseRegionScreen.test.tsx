@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-
 
 import { peekBootDestination, resetBootDestinationForTests } from "../service/bootDestination";
 import { fakeService } from "../test/fakeService";
-import { inFrame } from "../ui/testFrame";
+import { inFrame } from "../test/testFrame";
 import { ChooseRegionScreen } from "./ChooseRegionScreen";
 
 const NEEDS_REGION = { user: { zelvoHandle: "ann" }, workspaceRole: "owner", mailRegionChosenAt: null };

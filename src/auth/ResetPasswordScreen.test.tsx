@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from "@testing-library/rea
 
 import "../locales/i18n";
 import { fakeService, type SentRequest } from "../test/fakeService";
-import { inFrame } from "../ui/testFrame";
+import { inFrame } from "../test/testFrame";
 import { ToastProvider } from "../ui/toast";
 import { ResetPasswordScreen, type ResetPasswordParams } from "./ResetPasswordScreen";
 

@@ -4,7 +4,7 @@ import type { CameraPermission } from "../platform/camera";
 import { STORE_KEYS } from "../service/preferences";
 import { fakeSecureStore } from "../test/fakeSecureStore";
 import { fakeService } from "../test/fakeService";
-import { inFrame } from "../ui/testFrame";
+import { inFrame } from "../test/testFrame";
 import { ToastProvider } from "../ui/toast";
 import { ScanScreen } from "./ScanScreen";
 

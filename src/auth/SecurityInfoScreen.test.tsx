@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from "@testing-library/react-native
 import * as Linking from "expo-linking";
 
 import { i18n } from "../locales/i18n";
-import { inFrame } from "../ui/testFrame";
+import { inFrame } from "../test/testFrame";
 import { HOSTING_SECURITY_URL, LegalSentence, SecurityInfoScreen } from "./SecurityInfoScreen";
 
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));

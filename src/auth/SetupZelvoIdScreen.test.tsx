@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
 import { peekBootDestination, resetBootDestinationForTests } from "../service/bootDestination";
 import { fakeService, type SentRequest } from "../test/fakeService";
-import { inFrame } from "../ui/testFrame";
+import { inFrame } from "../test/testFrame";
 import { ToastProvider } from "../ui/toast";
 import { SetupZelvoIdScreen } from "./SetupZelvoIdScreen";
 

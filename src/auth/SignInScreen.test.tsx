@@ -5,7 +5,7 @@ import { resetBootDestinationForTests } from "../service/bootDestination";
 import { STORE_KEYS } from "../service/preferences";
 import { fakeSecureStore } from "../test/fakeSecureStore";
 import { fakeService, type SentRequest } from "../test/fakeService";
-import { inFrame } from "../ui/testFrame";
+import { inFrame } from "../test/testFrame";
 import { clearPendingInviteToken } from "./pendingInvite";
 import { SignInScreen, type SignInParams } from "./SignInScreen";
 

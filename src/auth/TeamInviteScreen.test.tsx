@@ -7,7 +7,7 @@ import { peekBootDestination, resetBootDestinationForTests } from "../service/bo
 import { STORE_KEYS } from "../service/preferences";
 import { fakeSecureStore } from "../test/fakeSecureStore";
 import { fakeService, type SentRequest } from "../test/fakeService";
-import { inFrame } from "../ui/testFrame";
+import { inFrame } from "../test/testFrame";
 import { ToastProvider } from "../ui/toast";
 import { TeamInviteScreen, type TeamInviteParams } from "./TeamInviteScreen";
 

@@ -8,7 +8,7 @@ import { STORE_KEYS } from "../service/preferences";
 import { claimTeamInviteLink, resetTeamInviteLinksForTests } from "../shell/deepLinks";
 import { fakeSecureStore } from "../test/fakeSecureStore";
 import { fakeService } from "../test/fakeService";
-import { inFrame } from "../ui/testFrame";
+import { inFrame } from "../test/testFrame";
 import { ToastProvider } from "../ui/toast";
 import { resetWelcomeLinksForTests, WelcomeScreen } from "./WelcomeScreen";
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
 import { bootstrapApp } from "../service/boot";
-import { inFrame } from "../ui/testFrame";
+import { inFrame } from "../test/testFrame";
 import { BootSplash } from "./BootSplash";
 import { tesselGrid, tesselRunMs } from "./tesselGeometry";
 

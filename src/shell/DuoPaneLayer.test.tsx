@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { Dimensions, Platform, Text } from "react-native";
 
 import "../locales/i18n";
-import { inFrame } from "../ui/testFrame";
+import { inFrame } from "../test/testFrame";
 import {
   BookRouteHost,
   DuoPaneHost,

@@ -6,7 +6,7 @@ import { bootstrapLocale } from "../service/language";
 import { fakeFonts } from "../test/fakeFonts";
 import { fakeLinks } from "../test/fakeLinking";
 import { fakeRouter } from "../test/fakeRouter";
-import { inFrame } from "../ui/testFrame";
+import { inFrame } from "../test/testFrame";
 import { colors } from "../ui/theme";
 import { resetTeamInviteLinksForTests } from "./deepLinks";
 import { EXACT_BOOK_ROUTES } from "./paneRoutes";

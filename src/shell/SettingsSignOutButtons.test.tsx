@@ -6,7 +6,7 @@ import { getDomainIndicators, resetIndicatorsForTests, setDomainAddQuotaHint } f
 import { STORE_KEYS } from "../service/preferences";
 import { fakeSecureStore } from "../test/fakeSecureStore";
 import { fakeService } from "../test/fakeService";
-import { inFrame } from "../ui/testFrame";
+import { inFrame } from "../test/testFrame";
 import { ToastProvider } from "../ui/toast";
 import { LOGOUT_WAIT_MS, SettingsSignOutButtons } from "./SettingsSignOutButtons";
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, Modal } from "react-native";
 
 import type { AppLocale } from "../service/language";
 import { LanguageSheet } from "./LanguageSheet";
-import { inFrame } from "./testFrame";
+import { inFrame } from "../test/testFrame";
 import { colors } from "./theme";
 
 // Icon fonts count as loaded, so icons draw at once.

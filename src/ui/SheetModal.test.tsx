@@ -4,7 +4,7 @@ import { Dimensions, Modal, Pressable, Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { SheetModal, sheetMaxHeight } from "./SheetModal";
-import { inFrame } from "./testFrame";
+import { inFrame } from "../test/testFrame";
 
 test.each`
   maxHeight     | window  | expected

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Pressable, Text } from "react-native";
 import { Circle } from "react-native-svg";
 
-import { inFrame } from "./testFrame";
+import { inFrame } from "../test/testFrame";
 import { TOAST_FADE_MS, TOAST_SHOWN_MS, ToastProvider, useToast, type ToastVariant } from "./toast";
 
 function Trigger({ message, variant, label }: { message: string; variant?: ToastVariant; label: string }) {
