@@ -14,7 +14,8 @@ import {
   useDuoPane,
   useOptionalDuoPane,
 } from "./DuoPaneLayer";
-import type { DuoPane, DuoPaneController, PaneRouter } from "./panes";
+import type { Router } from "../ui/navigation";
+import type { DuoPane, DuoPaneController } from "./panes";
 import { clearPendingThread, setPendingThread } from "./windowClass";
 
 // Pages not built yet: each stand-in shows its name and keeps the properties it was given.
@@ -83,8 +84,8 @@ function providerWrapper({ children }: { children: ReactNode }) {
   return inFrame(<DuoPaneProvider>{children}</DuoPaneProvider>);
 }
 
-function routerOf(name: string): PaneRouter {
-  return mockProps[name].router as PaneRouter;
+function routerOf(name: string): Router {
+  return mockProps[name].router as Router;
 }
 
 function call(name: string, prop: string, ...args: unknown[]) {
@@ -394,7 +395,7 @@ describe("DuoPaneHost", () => {
 });
 
 describe("BookRouteHost", () => {
-  const router = mockAppRouter as PaneRouter;
+  const router = mockAppRouter as Router;
 
   test.each<[string, string, Record<string, unknown>]>([
     ["/legal?page=gdpr&x=1", "LegalView", { params: { page: "gdpr", x: "1" } }],

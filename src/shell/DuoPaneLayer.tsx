@@ -15,11 +15,12 @@ import { useTranslation } from "react-i18next";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import type { Href, Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SettingsGroup, SettingsMenuRow } from "../ui/settingsRows";
 import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
-import { formatBookHref, matchBookRoute, parseBookHref, type PaneHref } from "./paneRoutes";
+import { formatBookHref, matchBookRoute, parseBookHref } from "./paneRoutes";
 import {
   buildPaneRouter,
   pendingThreadPane,
@@ -29,7 +30,6 @@ import {
   type ComposeParams,
   type DuoPane,
   type DuoPaneController,
-  type PaneRouter,
   type PaneStack,
 } from "./panes";
 import { placeholderView } from "./PlaceholderView";
@@ -67,11 +67,11 @@ export function useOptionalDuoPane(): DuoPaneController | null {
  * Offers an href to the pane. False means the pane did not take it (no book window, no
  * pane layer, or not a pane page): the caller then pushes the same href on the root stack.
  */
-export function useBookPush(): (href: PaneHref) => boolean {
+export function useBookPush(): (href: Href) => boolean {
   const book = useIsDuoBook();
   const openPane = useOptionalDuoPane()?.openPane;
   return useCallback(
-    (href: PaneHref) => {
+    (href: Href) => {
       if (!book || !openPane) return false;
       const parsed = parseBookHref(href);
       if (!matchBookRoute(parsed.path)) return false;
@@ -105,7 +105,7 @@ export function DuoSplit({ book, left, right }: { book: boolean; left: ReactNode
 }
 
 /** Mounts the pane page that an href names; nothing when no page fits. */
-export function BookRouteHost({ href, router }: { href: string; router: PaneRouter }) {
+export function BookRouteHost({ href, router }: { href: string; router: Router }) {
   const parsed = parseBookHref(href);
   const match = matchBookRoute(parsed.path);
   if (!match) return null;

@@ -1,3 +1,4 @@
+import type { Href } from "../ui/navigation";
 import {
   EXACT_BOOK_ROUTES,
   PATTERN_BOOK_ROUTES,
@@ -6,7 +7,6 @@ import {
   matchBookRoute,
   matchSegments,
   parseBookHref,
-  type PaneHref,
 } from "./paneRoutes";
 
 describe("parseBookHref", () => {
@@ -34,7 +34,7 @@ describe("parseBookHref", () => {
     expect(parseBookHref(href)).toEqual({ path, params });
   });
 
-  test.each<[PaneHref, string, Record<string, string>]>([
+  test.each<[Href, string, Record<string, string>]>([
     [{ pathname: "/scheduler/edit", params: { id: 12, type: undefined } }, "/scheduler/edit", { id: "12" }],
     [{ pathname: "/legal", params: { page: "privacy", x: null, n: 0 } }, "/legal", { page: "privacy", n: "0" }],
     [{ pathname: "/settings/account/" }, "/settings/account", {}],
@@ -131,7 +131,7 @@ describe("matchBookRoute", () => {
 });
 
 describe("isBookRoute", () => {
-  test.each<[PaneHref, boolean]>([
+  test.each<[Href, boolean]>([
     ["/thread/m1", false],
     ["/thread/m1?plane=europe", false],
     ["/settings/security?x=1", true],

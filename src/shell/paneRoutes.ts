@@ -2,13 +2,8 @@
 // of an unfolded phone as well as on the root stack, found by the same href.
 import { createElement, type ComponentType, type ReactElement } from "react";
 
-import type { PaneRouter } from "./panes";
+import type { Href, HrefParam, Router } from "../ui/navigation";
 import { placeholderView } from "./PlaceholderView";
-
-export type BookParamValue = string | number | null | undefined;
-
-/** An href as callers write it: a text, or a path with its parameters. */
-export type PaneHref = string | { pathname: string; params?: Record<string, BookParamValue> };
 
 export type BookParams = Record<string, string>;
 
@@ -16,12 +11,12 @@ export type BookParams = Record<string, string>;
 export type BookHref = { path: string; params: BookParams };
 
 /** What a page view of the table is given. */
-export type BookPageProps = { router: PaneRouter; params?: BookParams; pane?: boolean };
+export type BookPageProps = { router: Router; params?: BookParams; pane?: boolean };
 
 export type BookRoute = {
   /** An exact path, or a pattern whose ":name" segments capture. */
   path: string;
-  view: (params: BookParams, router: PaneRouter) => ReactElement;
+  view: (params: BookParams, router: Router) => ReactElement;
 };
 
 // Parameter maps hold names from outside input; keep them off Object.prototype.
@@ -43,7 +38,7 @@ function decodePair(name: string, value: string): [string, string] {
   }
 }
 
-export function parseBookHref(href: PaneHref): BookHref {
+export function parseBookHref(href: Href): BookHref {
   const params = emptyParams();
   if (typeof href !== "string") {
     for (const [name, value] of Object.entries(href.params ?? {})) {
@@ -64,7 +59,7 @@ export function parseBookHref(href: PaneHref): BookHref {
   return { path: trimPath(path), params };
 }
 
-export function formatBookHref(path: string, params: Record<string, BookParamValue> = {}): string {
+export function formatBookHref(path: string, params: Record<string, HrefParam> = {}): string {
   const pairs: string[] = [];
   for (const [name, value] of Object.entries(params)) {
     if (value === undefined || value === null) continue;
@@ -147,6 +142,6 @@ export function matchBookRoute(path: string): { entry: BookRoute; params: BookPa
   return null;
 }
 
-export function isBookRoute(href: PaneHref): boolean {
+export function isBookRoute(href: Href): boolean {
   return matchBookRoute(parseBookHref(href).path) !== null;
 }

@@ -1,3 +1,4 @@
+import type { Router } from "../ui/navigation";
 import {
   buildPaneRouter,
   pendingThreadPane,
@@ -6,7 +7,6 @@ import {
   replaceTopPane,
   type DuoPane,
   type DuoPaneController,
-  type PaneRouter,
   type PaneStack,
 } from "./panes";
 import { clearPendingThread, setPendingThread } from "./windowClass";
@@ -105,7 +105,7 @@ describe("buildPaneRouter", () => {
       replacePane: (p) => calls.push(`replace ${JSON.stringify(p)}`),
       closePane: () => calls.push("close"),
     };
-    const app: PaneRouter = {
+    const app: Router = {
       back: () => calls.push("app back"),
       push: (href) => calls.push(`app push ${JSON.stringify(href)}`),
       replace: (href) => calls.push(`app replace ${JSON.stringify(href)}`),
@@ -123,7 +123,7 @@ describe("buildPaneRouter", () => {
     expect(calls).toEqual(["close"]);
   });
 
-  test.each<[string, Parameters<PaneRouter["push"]>[0], string[]]>([
+  test.each<[string, Parameters<Router["push"]>[0], string[]]>([
     ["a pane page drills in, formatted again", "/scheduler/run/42/", [`drill ${route("/scheduler/run/42")}`]],
     [
       "the object form is formatted as an href",

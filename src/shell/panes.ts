@@ -1,5 +1,6 @@
 // The right pane of an unfolded phone: what it can show and how its short stack moves.
-import { formatBookHref, matchBookRoute, parseBookHref, type BookParamValue, type PaneHref } from "./paneRoutes";
+import type { Href, Router } from "../ui/navigation";
+import { formatBookHref, matchBookRoute, parseBookHref } from "./paneRoutes";
 import { getPendingThread } from "./windowClass";
 
 export type ComposeParams = {
@@ -29,15 +30,6 @@ export type DuoPaneController = {
   drillPane: (pane: DuoPane) => void;
   replacePane: (pane: DuoPane) => void;
   closePane: () => void;
-};
-
-/** The router a page view is given: the root stack's, or inside the pane one that keeps to it. */
-export type PaneRouter = {
-  back(): void;
-  push(href: PaneHref): void;
-  replace(href: PaneHref): void;
-  dismissTo(href: PaneHref): void;
-  setParams(params: Record<string, BookParamValue>): void;
 };
 
 /** Tab paths that a cover window never shows: it keeps to the inbox. */
@@ -79,8 +71,8 @@ export function pendingThreadPane(): Extract<DuoPane, { kind: "thread" }> | null
  * Page views inside the pane move within it while the target is a pane page; any other
  * target closes the pane and goes to the root stack with the very href the view gave.
  */
-export function buildPaneRouter(controller: DuoPaneController, appRouter: PaneRouter): PaneRouter {
-  const routePane = (href: PaneHref): DuoPane | null => {
+export function buildPaneRouter(controller: DuoPaneController, appRouter: Router): Router {
+  const routePane = (href: Href): DuoPane | null => {
     const parsed = parseBookHref(href);
     if (!matchBookRoute(parsed.path)) return null;
     return { kind: "modal-route", href: formatBookHref(parsed.path, parsed.params) };

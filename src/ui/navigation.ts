@@ -1,0 +1,26 @@
+// What a screen needs of the router, written once for every area. Route files hand
+// expo-router's router over; inside the right pane of an unfolded phone a page gets
+// one that keeps to the pane. A screen that needs less takes a `Pick` of it.
+
+/** A parameter value as callers write it; none and null are left out of the address. */
+export type HrefParam = string | number | null | undefined;
+
+/** An href as callers write it: a text, or a path with its parameters. */
+export type Href = string | { pathname: string; params?: Record<string, HrefParam> };
+
+export type Router = {
+  back(): void;
+  push(href: Href): void;
+  replace(href: Href): void;
+  dismissTo(href: Href): void;
+  setParams(params: Record<string, HrefParam>): void;
+};
+
+/** A route parameter as the router hands it over. */
+export type RouteParam = string | string[] | undefined;
+
+/** The first text of a route parameter, "" when absent or not text. */
+export function routeParam(value: unknown): string {
+  const first = Array.isArray(value) ? value[0] : value;
+  return typeof first === "string" ? first : "";
+}
