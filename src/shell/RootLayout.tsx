@@ -1,12 +1,12 @@
 // Installed before anything else runs: the security check needs digests and random values.
 import "../platform/cryptoProvider";
 import { useFonts } from "expo-font";
-import * as Linking from "expo-linking";
 import { Stack, usePathname, useRouter } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 import { useEffect, useRef, useState } from "react";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
 import "../locales/i18n";
+import { initialUrl, subscribeUrls } from "../platform/linking";
 import { bootstrapLocale } from "../service/language";
 import { RequestActivityProvider } from "../service/requestActivity";
 import { colors, fontAssets } from "../ui/theme";
@@ -51,13 +51,13 @@ function useTeamInviteLinks(active: boolean) {
       if (!token || onInviteScreen.current) return;
       router.push({ pathname: "/team-invite", params: { token } });
     };
-    Linking.getInitialURL()
+    initialUrl()
       .then(open)
       .catch(() => undefined);
-    const subscription = Linking.addEventListener("url", (event) => open(event.url));
+    const unsubscribe = subscribeUrls(open);
     return () => {
       live = false;
-      subscription.remove();
+      unsubscribe();
     };
   }, [active, router]);
 }
