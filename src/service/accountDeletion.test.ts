@@ -7,15 +7,12 @@ import {
   getAccountDeletionStatus,
   refreshAccountDeletionStatus,
   requestAccountDeletion,
-  resetAccountDeletionStatus,
   scheduledDeletionStatus,
   setAccountDeletionStatus,
 } from "./accountDeletion";
 import { ApiError } from "./api";
 
 const PENDING = { pending: true, requestedAt: "2025-05-01T10:00:00Z", daysRemaining: 12, canSelfDelete: false, canCancelDeletion: true };
-
-beforeEach(() => resetAccountDeletionStatus());
 
 describe("deletion calls on the wire", () => {
   test.each([

@@ -10,8 +10,6 @@ import {
 
 const client = { screen: jest.fn(), identify: jest.fn(), reset: jest.fn() };
 
-afterEach(() => setAnalyticsClientForTests(null));
-
 test("without a project key nothing is made or sent", () => {
   expect(isAnalyticsEnabled()).toBe(false);
   trackScreen("/inbox");

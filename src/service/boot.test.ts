@@ -10,14 +10,11 @@ import {
 import {
   peekBootDestination,
   publishBootDestination,
-  resetBootDestinationForTests,
   subscribeBootDestination,
 } from "./bootDestination";
 import type { AccountContext } from "./account";
 import { accountNeedsRegionConfirm, accountNeedsZelvoId } from "./onboardingGates";
 import { STORE_KEYS } from "./preferences";
-
-beforeEach(() => resetBootDestinationForTests());
 
 const signedIn = () => fakeSecureStore.values.set(STORE_KEYS.sessionToken, "tok");
 

@@ -11,7 +11,6 @@ import {
   refreshDomainIndicators,
   refreshMailIndicators,
   resetDomainIndicators,
-  resetIndicatorsForTests,
   resetMailIndicatorScope,
   setDomainAddQuotaHint,
   subscribeDomainIndicators,
@@ -60,7 +59,6 @@ const paths = (sent: SentRequest[]) => sent.map((r) => `${r.method} ${r.path}`);
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(() => {
-  resetIndicatorsForTests();
   tray.shown = [{ id: "n1", data: { threadId: "t1" } }];
   tray.dismissAllCalls = 0;
   tray.failing = false;

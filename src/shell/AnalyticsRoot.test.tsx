@@ -5,7 +5,7 @@ import { fakeRouter } from "../test/fakeRouter";
 import { fakeSecureStore } from "../test/fakeSecureStore";
 import { fakeService } from "../test/fakeService";
 import { STORE_KEYS } from "../service/preferences";
-import { publishBootDestination, resetBootDestinationForTests } from "../service/bootDestination";
+import { publishBootDestination } from "../service/bootDestination";
 import { AnalyticsRoot, createIdentitySync, IdentityBridge, screenParams, ScreenTracker } from "./AnalyticsRoot";
 
 jest.mock("../platform/analytics", () => {
@@ -21,11 +21,6 @@ jest.mock("../platform/analytics", () => {
 });
 
 const client = { screen: jest.fn(), identify: jest.fn(), reset: jest.fn() };
-afterEach(() => {
-  setAnalyticsClientForTests(null);
-  resetBootDestinationForTests();
-});
-
 beforeEach(() => {
   client.screen.mockClear();
   client.identify.mockClear();

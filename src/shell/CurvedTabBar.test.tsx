@@ -5,7 +5,7 @@ import { State } from "react-native-gesture-handler";
 import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 
 import en from "../locales/en.json";
-import { refreshMailIndicators, resetIndicatorsForTests, setDomainAddQuotaHint } from "../service/indicators";
+import { refreshMailIndicators, setDomainAddQuotaHint } from "../service/indicators";
 import { fakeService } from "../test/fakeService";
 import { CurvedTabBar, IconWithDot, setComposeMessageFocused, type CurvedTabBarProps } from "./CurvedTabBar";
 
@@ -65,8 +65,6 @@ const settle = () => act(() => jest.advanceTimersByTime(3000));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetIndicatorsForTests();
-  setComposeMessageFocused(false);
 });
 afterEach(() => jest.useRealTimers());
 

@@ -8,7 +8,6 @@ import { fakeLinks } from "../test/fakeLinking";
 import { fakeRouter } from "../test/fakeRouter";
 import { inFrame } from "../test/testFrame";
 import { colors } from "../ui/theme";
-import { resetTeamInviteLinksForTests } from "./deepLinks";
 import { EXACT_BOOK_ROUTES } from "./paneRoutes";
 import { RootLayout } from "./RootLayout";
 
@@ -43,7 +42,6 @@ async function openReady() {
 beforeEach(() => {
   fakeFonts.loaded = false;
   locale.mockReset();
-  resetTeamInviteLinksForTests();
 });
 
 describe("start-up", () => {

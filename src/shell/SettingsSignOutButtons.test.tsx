@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { View } from "react-native";
 
-import { peekBootDestination, resetBootDestinationForTests } from "../service/bootDestination";
-import { getDomainIndicators, resetIndicatorsForTests, setDomainAddQuotaHint } from "../service/indicators";
+import { peekBootDestination } from "../service/bootDestination";
+import { getDomainIndicators, setDomainAddQuotaHint } from "../service/indicators";
 import { STORE_KEYS } from "../service/preferences";
 import { fakeSecureStore } from "../test/fakeSecureStore";
 import { fakeService } from "../test/fakeService";
@@ -49,8 +49,6 @@ function show(router = { replace: jest.fn() }) {
 const othersButton = () => screen.getByRole("button", { name: "Sign out all other devices" });
 
 beforeEach(() => {
-  resetIndicatorsForTests();
-  resetBootDestinationForTests();
   tray.dismissAll = 0;
   fakeSecureStore.values.set(STORE_KEYS.sessionToken, "tok-1");
 });

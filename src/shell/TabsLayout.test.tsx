@@ -4,11 +4,10 @@ import { AppState, Dimensions, Platform, Pressable, Text, type AppStateStatus } 
 
 import en from "../locales/en.json";
 import "../locales/i18n";
-import { resetIndicatorsForTests } from "../service/indicators";
 import { fakeService, type SentRequest } from "../test/fakeService";
 import { useOptionalDuoPane } from "./DuoPaneLayer";
 import { setComposeMessageFocused, TabsLayout } from "./TabsLayout";
-import { clearPendingThread, setPendingThread } from "./windowClass";
+import { setPendingThread } from "./windowClass";
 
 // These tabs run under the real router.
 jest.unmock("expo-router");
@@ -53,8 +52,6 @@ let sent: SentRequest[];
 let unread = 0;
 
 beforeEach(() => {
-  resetIndicatorsForTests();
-  setComposeMessageFocused(false);
   appStateListeners.clear();
   jest.spyOn(AppState, "addEventListener").mockImplementation((_type, listener) => {
     appStateListeners.add(listener);
@@ -80,7 +77,6 @@ function useWindow(os: string, width: number, height: number) {
 afterEach(() => {
   jest.restoreAllMocks();
   useWindow(initialOs, initialWindow.width, initialWindow.height);
-  clearPendingThread();
 });
 
 async function openTabs(initialUrl = "/inbox") {

@@ -1,4 +1,4 @@
-import { claimTeamInviteLink, isTeamInviteUrl, resetTeamInviteLinksForTests, teamInviteTokenFromUrl } from "./deepLinks";
+import { claimTeamInviteLink, isTeamInviteUrl, teamInviteTokenFromUrl } from "./deepLinks";
 
 test.each([
   ["zelvo-im://team-invite?token=AbC123", "AbC123"],
@@ -30,8 +30,6 @@ test.each([
 });
 
 describe("claimTeamInviteLink", () => {
-  beforeEach(() => resetTeamInviteLinksForTests());
-
   test("the same link twice in a row opens once; after another link it opens again", () => {
     const a = "zelvo-im://team-invite?token=A";
     const b = "https://zelvo.im/team-invite?token=B";

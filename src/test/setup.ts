@@ -16,6 +16,27 @@ jest.mock("expo-router", () => require("./fakeRouter").expoRouter);
 jest.mock("expo-font", () => require("./fakeFonts").expoFont);
 jest.mock("expo-linking", () => require("./fakeLinking").expoLinking);
 
+// Module state that outlives a test, each with its module's own way back to the start.
+// Run before every test for the modules that test file has loaded; the others hold nothing.
+const MODULE_RESETS: Record<string, (module: Record<string, (...args: unknown[]) => void>) => void> = {
+  "../service/bootDestination": (m) => m.resetBootDestinationForTests(),
+  "../service/indicators": (m) => m.resetIndicatorsForTests(),
+  "../service/accountDeletionStatus": (m) => m.resetAccountDeletionStatus(),
+  "../service/analytics": (m) => m.setAnalyticsClientForTests(null),
+  "../shell/deepLinks": (m) => m.resetTeamInviteLinksForTests(),
+  "../shell/CurvedTabBar": (m) => m.setComposeMessageFocused(false),
+  "../shell/windowClass": (m) => m.clearPendingThread(),
+  "../auth/pendingInvite": (m) => m.clearPendingInviteToken(),
+  "../auth/WelcomeScreen": (m) => m.resetWelcomeLinksForTests(),
+};
+
+function resetModuleState() {
+  for (const [path, reset] of Object.entries(MODULE_RESETS)) {
+    const file = require.resolve(path);
+    if (file in require.cache) reset(require(path));
+  }
+}
+
 require("react-native-gesture-handler/jestSetup");
 require("react-native-reanimated").setUpTests();
 
@@ -26,4 +47,5 @@ beforeEach(() => {
   fakeRouter.reset();
   fakeFonts.reset();
   fakeLinks.reset();
+  resetModuleState();
 });
