@@ -3,13 +3,12 @@ import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from "react-n
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { colors } from "./theme";
+import { backdropColor, colors } from "./theme";
 
 export const SHEET_SLIDE_DISTANCE = 640;
 export const SHEET_SLIDE_MS = 260;
 export const SHEET_DEFAULT_MAX_HEIGHT = "80%";
 const SHEET_RADIUS = 18;
-const BACKDROP = "rgba(16,35,31,0.35)";
 const WINDOW_MARGIN = 24;
 const MIN_CAP = 200;
 const MIN_BOTTOM_INSET = 12;
@@ -92,7 +91,7 @@ export function SheetOverlay({ onClose, maxHeight = SHEET_DEFAULT_MAX_HEIGHT, di
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: "flex-end" },
-  backdrop: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: BACKDROP },
+  backdrop: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: backdropColor },
   sheet: {
     backgroundColor: colors.surface,
     borderTopLeftRadius: SHEET_RADIUS,

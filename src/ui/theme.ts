@@ -22,6 +22,9 @@ export const colors = {
 
 export type ColorToken = keyof typeof colors;
 
+/** The dimmed backdrop behind sheets and centred dialogs: the rail colour at 35 %. */
+export const backdropColor = "rgba(16,35,31,0.35)";
+
 export const fonts = {
   display: "Sora_700Bold",
   body: "SourceSans3_400Regular",

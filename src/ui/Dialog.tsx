@@ -1,0 +1,71 @@
+import type { ReactNode } from "react";
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import { useTranslation } from "react-i18next";
+
+import { GhostButton } from "./buttons";
+import { Text } from "./text";
+import { backdropColor, cardRadius, colors, fonts } from "./theme";
+
+export type DialogProps = {
+  visible: boolean;
+  /** The system back always calls it; a backdrop tap too unless `dismissOnBackdrop` is false. */
+  onClose: () => void;
+  dismissOnBackdrop?: boolean;
+  /** The card's widest; it is as wide as the window allows up to this. */
+  maxWidth?: number;
+  cardStyle?: StyleProp<ViewStyle>;
+  accessibilityRole?: "alert";
+  testID?: string;
+  children?: ReactNode;
+};
+
+/**
+ * A centred card over the dimmed backdrop, fading in. Nothing of it is mounted while it is
+ * hidden; taps on the card itself do nothing.
+ */
+export function Dialog({
+  visible,
+  onClose,
+  dismissOnBackdrop = true,
+  maxWidth = 360,
+  cardStyle,
+  accessibilityRole,
+  testID,
+  children,
+}: DialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+      {visible ? (
+        <View style={styles.root}>
+          <Pressable
+            testID="dialog-backdrop"
+            accessible={false}
+            onPress={dismissOnBackdrop ? onClose : undefined}
+            style={styles.backdrop}
+          />
+          <View testID={testID} accessibilityRole={accessibilityRole} style={[styles.card, { maxWidth }, cardStyle]}>
+            {children}
+          </View>
+        </View>
+      ) : null}
+    </Modal>
+  );
+}
+
+/** A message and Close, shown while the message is not empty; every way out calls `onClose`. */
+export function MessageDialog({ message, onClose, testID }: { message: string | null | undefined; onClose: () => void; testID?: string }) {
+  const { t } = useTranslation();
+  return (
+    <Dialog visible={!!message} onClose={onClose} accessibilityRole="alert" testID={testID}>
+      <Text style={styles.message}>{message}</Text>
+      <GhostButton label={t("common.close")} onPress={onClose} />
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24 },
+  backdrop: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: backdropColor },
+  card: { width: "100%", gap: 16, padding: 20, borderRadius: cardRadius, backgroundColor: colors.surface },
+  message: { fontFamily: fonts.body, fontSize: 15, lineHeight: 21, color: colors.ink, textAlign: "center" },
+});
