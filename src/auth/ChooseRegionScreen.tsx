@@ -3,19 +3,18 @@ import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 
 import { fetchAccountContext, type MailRegion } from "../service/account";
-import { ApiError, apiFetch } from "../service/api";
+import { ApiError } from "../service/api";
 import { publishBootDestination } from "../service/bootDestination";
 import { accountNeedsRegionConfirm, accountNeedsZelvoId } from "../service/onboardingGates";
 import { AppHeader } from "../ui/AppHeader";
 import { PrimaryButton } from "../ui/buttons";
+import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { cardRadius, colors, fonts } from "../ui/theme";
+import { useLatest } from "../ui/useLatest";
+import { saveMailRegion } from "./onboarding";
 import { RegionFlag } from "./RegionFlags";
-
-export interface ChooseRegionRouter {
-  replace(href: string): void;
-}
 
 const ASIA: MailRegion = "ap-southeast-1";
 const EUROPE: MailRegion = "eu-central-1";
@@ -30,7 +29,7 @@ function regionSelectable(region: MailRegion, choiceOpen: boolean): boolean {
   return region !== EUROPE || choiceOpen;
 }
 
-export function ChooseRegionScreen({ router }: { router: ChooseRegionRouter }): ReactElement {
+export function ChooseRegionScreen({ router }: { router: Pick<Router, "replace"> }): ReactElement {
   const { t } = useTranslation();
   const [selected, setSelected] = useState<MailRegion>(ASIA);
   const [choiceOpen, setChoiceOpen] = useState(false);
@@ -39,17 +38,18 @@ export function ChooseRegionScreen({ router }: { router: ChooseRegionRouter }): 
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
+  const contextRead = useLatest();
+  const saving = useLatest();
   const routerRef = useRef(router);
   useEffect(() => {
     routerRef.current = router;
   });
 
   useEffect(() => {
-    mounted.current = true;
+    const current = contextRead.begin();
     fetchAccountContext().then(
       (context) => {
-        if (!mounted.current) return;
+        if (!current()) return;
         if (accountNeedsZelvoId(context)) {
           routerRef.current.replace("/setup-zelvo-id");
           return;
@@ -62,7 +62,7 @@ export function ChooseRegionScreen({ router }: { router: ChooseRegionRouter }): 
         setContextSettled(true);
       },
       (failure: unknown) => {
-        if (!mounted.current) return;
+        if (!current()) return;
         if (failure instanceof ApiError && failure.status === 403) {
           routerRef.current.replace("/setup-zelvo-id");
           return;
@@ -71,10 +71,7 @@ export function ChooseRegionScreen({ router }: { router: ChooseRegionRouter }): 
         setContextSettled(true);
       },
     );
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [contextRead]);
 
   const select = (region: MailRegion) => {
     if (!regionSelectable(region, choiceOpen)) return;
@@ -87,11 +84,12 @@ export function ChooseRegionScreen({ router }: { router: ChooseRegionRouter }): 
     busyRef.current = true;
     setBusy(true);
     setError(null);
+    const current = saving.begin();
     try {
-      await apiFetch("/api/account/mail-region", { method: "POST", body: JSON.stringify({ mailRegion: selected }) });
+      await saveMailRegion(selected);
     } catch {
       busyRef.current = false;
-      if (mounted.current) {
+      if (current()) {
         setError(t("onboarding.regionSaveError"));
         setBusy(false);
       }

@@ -1,52 +1,31 @@
-import Constants from "expo-constants";
 import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
-import { Modal, Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 
 import { fetchAccountSettings } from "../service/account";
-import { apiFetch, errorMessage } from "../service/api";
+import { errorMessage } from "../service/api";
 import { publishBootDestination } from "../service/bootDestination";
-import { formEncode } from "../service/formEncode";
+import { buildSettings } from "../service/config";
 import { AddressField, type AddressCheck } from "../ui/AddressField";
 import { AppHeader } from "../ui/AppHeader";
-import { GhostButton, PrimaryButton } from "../ui/buttons";
+import { PrimaryButton } from "../ui/buttons";
+import { MessageDialog } from "../ui/Dialog";
 import { FieldLabel } from "../ui/formControls";
+import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { cardRadius, colors, fonts } from "../ui/theme";
-import { useToast } from "../ui/toast";
+import { useLatest } from "../ui/useLatest";
 import { suggestedZelvoHandle } from "./handleRules";
-import { clearPendingInviteToken, useInviteTokenParam } from "./pendingInvite";
-import { completeTeamInvite } from "./teamInvites";
+import { useJoinTeam } from "./joinTeam";
+import { checkHandle, claimHandle, type ClaimedHandle } from "./onboarding";
+import { useInviteTokenParam } from "./pendingInvite";
 
 export { nameToZelvoHandle, suggestedZelvoHandle } from "./handleRules";
-
-export interface HandleAvailability {
-  available: boolean;
-  reason?: string;
-  suggestions?: string[];
-  platformDomain?: string;
-}
-
-export interface ClaimedHandle {
-  zelvoNumber: string | number;
-  zelvoIdEmail: string;
-}
-
-export interface SetupZelvoIdRouter {
-  replace(href: string): void;
-  setParams(params: Record<string, undefined>): void;
-}
 
 export type SetupZelvoIdParams = { inviteToken?: string | string[] };
 
 export const HANDLE_CHECK_DELAY_MS = 300;
-
-const DEFAULT_PLATFORM_DOMAIN =
-  (typeof Constants.expoConfig?.extra?.platformDomain === "string" && Constants.expoConfig.extra.platformDomain.trim()) ||
-  "zelvo.im";
-
-const HANDLE_PATH = "/api/onboarding/zelvo-id";
 
 function addressCheck(handle: string, checking: boolean, available: boolean, reason: string | null): AddressCheck {
   if (!handle.trim()) return "idle";
@@ -61,25 +40,33 @@ function idSuffix(zelvoIdEmail: string, domain: string): string {
   return at >= 0 ? zelvoIdEmail.slice(at) : `@${domain}`;
 }
 
-export function SetupZelvoIdScreen({ router, params }: { router: SetupZelvoIdRouter; params: SetupZelvoIdParams }): ReactElement {
+export function SetupZelvoIdScreen({
+  router,
+  params,
+}: {
+  router: Pick<Router, "replace" | "setParams">;
+  params: SetupZelvoIdParams;
+}): ReactElement {
   const { t } = useTranslation();
-  const { showToast } = useToast();
   const token = useInviteTokenParam(params.inviteToken, () => router.setParams({ inviteToken: undefined }));
+  const joinTeam = useJoinTeam(router);
   const [handle, setHandle] = useState("");
   const [seeded, setSeeded] = useState(false);
   const [checking, setChecking] = useState(false);
   const [available, setAvailable] = useState(false);
   const [reason, setReason] = useState<string | null>(null);
   const [suggestions, setSuggestions] = useState<string[]>([]);
-  const [domain, setDomain] = useState(DEFAULT_PLATFORM_DOMAIN);
+  const [domain, setDomain] = useState(buildSettings.platformDomain);
   const [busy, setBusy] = useState(false);
   const [claimError, setClaimError] = useState<string | null>(null);
   const [continuationError, setContinuationError] = useState<string | null>(null);
   const [claimed, setClaimed] = useState<ClaimedHandle | null>(null);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
   const seededRef = useRef(false);
   const handleRef = useRef("");
+  const prefill = useLatest();
+  const checks = useLatest();
+  const actions = useLatest();
 
   // Every new text settles what needs no request at once; the effect below runs the check.
   const applyHandle = useCallback((text: string, force = false) => {
@@ -99,7 +86,7 @@ export function SetupZelvoIdScreen({ router, params }: { router: SetupZelvoIdRou
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
+    const current = prefill.begin();
     const seed = (text: string) => {
       seededRef.current = true;
       applyHandle(text, true);
@@ -108,35 +95,32 @@ export function SetupZelvoIdScreen({ router, params }: { router: SetupZelvoIdRou
     fetchAccountSettings().then(
       (answer) => {
         const name = answer?.settings?.profile?.name;
-        if (mounted.current) seed(suggestedZelvoHandle(typeof name === "string" ? name : ""));
+        if (current()) seed(suggestedZelvoHandle(typeof name === "string" ? name : ""));
       },
       () => {
-        if (mounted.current) seed(handleRef.current);
+        if (current()) seed(handleRef.current);
       },
     );
-    return () => {
-      mounted.current = false;
-    };
-  }, [applyHandle]);
+  }, [applyHandle, prefill]);
 
   useEffect(() => {
+    // Begun before any return: a new text drops the answer of the check before it.
+    const current = checks.begin();
     if (!seeded) return;
     const h = handle.trim().toLowerCase();
     if (h.length < 3) return;
-    let current = true;
     const timer = setTimeout(() => {
-      apiFetch<Partial<HandleAvailability>>(`${HANDLE_PATH}?${formEncode([["handle", h]])}`).then(
+      checkHandle(h).then(
         (answer) => {
-          if (!current) return;
-          if (typeof answer.platformDomain === "string" && answer.platformDomain) setDomain(answer.platformDomain);
-          const isAvailable = answer.available === true;
-          setAvailable(isAvailable);
-          setReason(typeof answer.reason === "string" && answer.reason ? answer.reason : isAvailable ? "available" : "taken");
-          setSuggestions(Array.isArray(answer.suggestions) ? answer.suggestions.filter((s) => typeof s === "string") : []);
+          if (!current()) return;
+          if (answer.platformDomain) setDomain(answer.platformDomain);
+          setAvailable(answer.available);
+          setReason(answer.reason);
+          setSuggestions(answer.suggestions);
           setChecking(false);
         },
         () => {
-          if (!current) return;
+          if (!current()) return;
           setAvailable(false);
           setReason("error");
           setSuggestions([]);
@@ -144,55 +128,56 @@ export function SetupZelvoIdScreen({ router, params }: { router: SetupZelvoIdRou
         },
       );
     }, HANDLE_CHECK_DELAY_MS);
-    return () => {
-      current = false;
-      clearTimeout(timer);
-    };
-  }, [seeded, handle]);
+    return () => clearTimeout(timer);
+  }, [seeded, handle, checks]);
 
-  const claim = async () => {
-    if (busyRef.current || !available || checking) return;
-    const h = handle.trim().toLowerCase();
+  // Claiming and continuing share the busy state; a run of either ends on the screen only
+  // while the screen is still there.
+  const runBusy = async (work: (current: () => boolean) => Promise<void>) => {
+    if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
-    setClaimError(null);
+    const current = actions.begin();
     try {
-      const answer = await apiFetch<ClaimedHandle>(HANDLE_PATH, { method: "POST", body: JSON.stringify({ handle: h }) });
-      if (!token) publishBootDestination("region");
-      if (mounted.current) setClaimed(answer);
-    } catch (failure) {
-      if (mounted.current) setClaimError(errorMessage(failure, t("onboarding.couldNotClaim")));
+      await work(current);
     } finally {
       busyRef.current = false;
-      if (mounted.current) setBusy(false);
+      if (current()) setBusy(false);
     }
   };
 
-  const proceed = async () => {
+  const claim = () => {
+    if (!available || checking) return;
+    const h = handle.trim().toLowerCase();
+    return runBusy(async (current) => {
+      setClaimError(null);
+      try {
+        const answer = await claimHandle(h);
+        if (!token) publishBootDestination("region");
+        if (current()) setClaimed(answer);
+      } catch (failure) {
+        if (current()) setClaimError(errorMessage(failure, t("onboarding.couldNotClaim")));
+      }
+    });
+  };
+
+  const proceed = () => {
     if (!token) {
       router.replace("/choose-region");
       return;
     }
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setContinuationError(null);
-    try {
-      await completeTeamInvite(token);
-      clearPendingInviteToken();
-      showToast(t("teamInvite.joined"), "success");
-      publishBootDestination("inbox");
-      router.replace("/(tabs)/inbox");
-    } catch (failure) {
-      if (mounted.current) setContinuationError(errorMessage(failure, t("common.requestFailed")));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    return runBusy(async (current) => {
+      setContinuationError(null);
+      try {
+        await joinTeam(token);
+      } catch (failure) {
+        if (current()) setContinuationError(errorMessage(failure, t("common.requestFailed")));
+      }
+    });
   };
 
   if (claimed) {
-    const alias = typeof claimed.zelvoIdEmail === "string" ? claimed.zelvoIdEmail : "";
+    const alias = claimed.zelvoIdEmail;
     return (
       <Screen>
         <AppHeader title={t("onboarding.claimedTitle")} />
@@ -202,7 +187,7 @@ export function SetupZelvoIdScreen({ router, params }: { router: SetupZelvoIdRou
             <View style={styles.cardRow}>
               <Text style={styles.caption}>{t("onboarding.idLabel")}</Text>
               <Text style={styles.value}>
-                <Text style={styles.number}>{String(claimed.zelvoNumber ?? "")}</Text>
+                <Text style={styles.number}>{claimed.zelvoNumber}</Text>
                 <Text style={styles.suffix}>{idSuffix(alias, domain)}</Text>
               </Text>
             </View>
@@ -216,19 +201,7 @@ export function SetupZelvoIdScreen({ router, params }: { router: SetupZelvoIdRou
         <View style={styles.footer}>
           <PrimaryButton label={token ? t("common.continue") : t("common.next")} onPress={() => void proceed()} busy={busy} />
         </View>
-        <Modal transparent visible={continuationError !== null} animationType="fade" onRequestClose={() => setContinuationError(null)}>
-          <View style={styles.dialogRoot}>
-            <Pressable
-              testID="dialog-backdrop"
-              style={[StyleSheet.absoluteFill, styles.backdrop]}
-              onPress={() => setContinuationError(null)}
-            />
-            <View style={styles.dialog} accessibilityRole="alert">
-              <Text style={styles.dialogText}>{continuationError}</Text>
-              <GhostButton label={t("common.close")} onPress={() => setContinuationError(null)} />
-            </View>
-          </View>
-        </Modal>
+        <MessageDialog message={continuationError} onClose={() => setContinuationError(null)} />
       </Screen>
     );
   }
@@ -299,8 +272,4 @@ const styles = StyleSheet.create({
   number: { color: colors.accent },
   suffix: { color: colors.inkMuted },
   footer: { paddingHorizontal: 20, paddingBottom: 24 },
-  dialogRoot: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24 },
-  backdrop: { backgroundColor: "rgba(0,0,0,0.45)" },
-  dialog: { alignSelf: "stretch", gap: 16, padding: 20, borderRadius: cardRadius, backgroundColor: colors.surface },
-  dialogText: { fontFamily: fonts.body, fontSize: 15, lineHeight: 21, color: colors.ink },
 });
