@@ -1,3 +1,4 @@
+import { ApiError } from "../service/api";
 import { API_BASE } from "../service/config";
 import { STORE_KEYS } from "../service/preferences";
 import { fakeSecureStore } from "../test/fakeSecureStore";
@@ -64,13 +65,15 @@ describe("signInWithPasskey", () => {
   });
 
   test.each([
-    ["options without rpId", { [OPTIONS]: { body: { challengeId: "c", options: { challenge: "x" } } } }],
-    ["options without a challenge id", { [OPTIONS]: { body: { options: { challenge: "x", rpId: "zelvo.im" } } } }],
-    ["a refused options call", { [OPTIONS]: { status: 429, body: { error: "Slow down." } } }],
-    ["a refused verify call", { [OPTIONS]: { body: START }, [VERIFY]: { status: 400, body: { error: "Unknown credential." } } }],
-  ])("%s ends in the generic text and a console line", async (_name, routes) => {
+    ["options without rpId", { [OPTIONS]: { body: { challengeId: "c", options: { challenge: "x" } } } }, 200],
+    ["options without a challenge id", { [OPTIONS]: { body: { options: { challenge: "x", rpId: "zelvo.im" } } } }, 200],
+    ["a refused options call", { [OPTIONS]: { status: 429, body: { error: "Slow down." } } }, 429],
+    ["a refused verify call", { [OPTIONS]: { body: START }, [VERIFY]: { status: 400, body: { error: "Unknown credential." } } }, 400],
+  ])("%s ends in the generic text, as the service's failure, and a console line", async (_name, routes, status) => {
     fakeService(routes);
-    await expect(signInWithPasskey("ada@x.io")).rejects.toThrow("Could not sign in with a passkey. [AUTH13]");
+    const failure = await signInWithPasskey("ada@x.io").catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ message: "Could not sign in with a passkey. [AUTH13]", status, generic: true });
     expect(consoleError).toHaveBeenCalledWith("[passkey/sign-in]", expect.anything());
   });
 
@@ -83,7 +86,9 @@ describe("signInWithPasskey", () => {
   test("a cancelled prompt reads as cancelled, without a console line", async () => {
     mockPhone.get.mockRejectedValue(Object.assign(new Error("The user cancelled the request."), { name: "NotAllowedError" }));
     fakeService({ [OPTIONS]: { body: START } });
-    await expect(signInWithPasskey()).rejects.toThrow("Passkey cancelled.");
+    const failure = await signInWithPasskey().catch((error: unknown) => error);
+    expect(failure).toMatchObject({ message: "Passkey cancelled." });
+    expect(failure).not.toBeInstanceOf(ApiError);
     expect(consoleError).not.toHaveBeenCalled();
   });
 });

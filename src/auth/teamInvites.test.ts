@@ -35,11 +35,14 @@ describe("validation", () => {
 });
 
 describe("preview", () => {
-  test("gives the preview as sent and the needs-handle flag, with the bearer", async () => {
+  test("gives the preview's texts as sent, a field that is not text as none, and the needs-handle flag, with the bearer", async () => {
     fakeSecureStore.values.set(STORE_KEYS.sessionToken, "tok");
-    const preview = { status: "pending", inviterName: "", inviteeName: "Ann", extra: 1 };
+    const preview = { status: "pending", inviterName: "", inviteeName: "Ann", inviteeEmail: 7, workEmail: null, extra: 1 };
     const service = fakeService({ "GET /api/account/team/invites/preview": { body: { preview, needsHandle: true } } });
-    await expect(fetchTeamInvitePreview(TOKEN)).resolves.toEqual({ preview, needsHandle: true });
+    await expect(fetchTeamInvitePreview(TOKEN)).resolves.toEqual({
+      preview: { status: "pending", inviterName: "", inviteeName: "Ann", inviteeEmail: null, workEmail: null, mailRegion: null },
+      needsHandle: true,
+    });
     expect(service.sent[0].path).toBe(`/api/account/team/invites/preview?${QUERY}`);
     expect(service.sent[0].headers.Authorization).toBe("Bearer tok");
   });
@@ -48,12 +51,12 @@ describe("preview", () => {
     ["no preview", {}],
     ["an empty status", { preview: { status: "" } }],
     ["a status that is not text", { preview: { status: 1 } }],
-  ])("a 2xx answer with %s fails with the request-failed text", async (_case, body) => {
+    ["a preview that is not an object", { preview: "pending" }],
+  ])("a 2xx answer with %s fails with the generic request-failed text", async (_case, body) => {
     fakeService({ "GET /api/account/team/invites/preview": { body } });
     const failure = await fetchTeamInvitePreview("t").catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(Error);
-    expect(failure).not.toBeInstanceOf(ApiError);
-    expect((failure as Error).message).toBe("Request failed.");
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ message: "Request failed.", generic: true });
   });
 
   test("needsHandle counts only when exactly true", async () => {
