@@ -5,11 +5,13 @@ import { useTranslation } from "react-i18next";
 import { errorMessage } from "../service/api";
 import { AppHeader } from "../ui/AppHeader";
 import { PrimaryButton } from "../ui/buttons";
+import { routeParam, type RouteParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { useToast } from "../ui/toast";
 import { resetPassword } from "./authClient";
+import { AuthErrorModal } from "./AuthErrorModal";
 import { PasswordField } from "./AuthField";
-import { AuthErrorModal, MIN_PASSWORD_LENGTH, routeParam, type AuthRouter, type RouteParam } from "./SignInScreen";
+import { MIN_PASSWORD_LENGTH } from "./signInRules";
 
 export type ResetPasswordParams = { email?: RouteParam; otp?: RouteParam };
 
@@ -18,7 +20,7 @@ export function resetFormValid(password: string, confirmation: string): boolean 
   return password.length >= MIN_PASSWORD_LENGTH && password === confirmation;
 }
 
-export function ResetPasswordScreen({ router, params }: { router: AuthRouter; params: ResetPasswordParams }) {
+export function ResetPasswordScreen({ router, params }: { router: Pick<Router, "replace" | "dismissTo" | "setParams">; params: ResetPasswordParams }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const [email] = useState(() => routeParam(params.email));

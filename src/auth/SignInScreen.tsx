@@ -1,86 +1,49 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useCallback, useEffect, useState } from "react";
-import { Modal, Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { useEffect, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { applyAccountLocale } from "../service/accountLanguage";
-import { errorMessage } from "../service/api";
-import { openSignedInHome, type HomeRouter } from "../service/boot";
-import { setSessionToken } from "../service/session";
 import { googleClientIdForPlatform } from "../platform/googleSignIn";
+import { errorMessage } from "../service/api";
+import { buildSettings } from "../service/config";
 import { useTesselTransition } from "../shell/TesselTransition";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
+import { Dialog } from "../ui/Dialog";
+import { routeParam, type RouteParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
-import { SheetModal } from "../ui/SheetModal";
 import { Text } from "../ui/text";
-import { cardRadius, colors, fonts } from "../ui/theme";
+import { colors, fonts } from "../ui/theme";
+import { useLatest } from "../ui/useLatest";
 import {
   fetchAuthPolicy,
+  platformEmailError,
   registerAccount,
   requestEmailSignIn,
   requestPasswordReset,
   signInWithPassword,
+  type AltchaOption,
   type AuthPolicy,
 } from "./authClient";
+import { AuthErrorModal } from "./AuthErrorModal";
 import { AuthField, authFieldFrame, PasswordField } from "./AuthField";
+import { enterSession } from "./enterSession";
 import { GoogleSignInButton } from "./GoogleSignInButton";
+import { MobileAltcha } from "./MobileAltcha";
 import { signInWithPasskey } from "./passkeySignIn";
 import { useInviteTokenParam } from "./pendingInvite";
-import { MobileAltcha } from "./MobileAltcha";
-import { requireAltchaPayload } from "./securityCheck";
-
-/** A route parameter as the router hands it over. */
-export type RouteParam = string | string[] | undefined;
-
-/** The first text of a route parameter, "" when absent. */
-export function routeParam(value: RouteParam): string {
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === "string" ? first : "";
-}
-
-export type Href = string | { pathname: string; params?: Record<string, string> };
-
-/** What the sign-in, code and reset screens need of the router. */
-export interface AuthRouter extends HomeRouter {
-  replace(href: Href): void;
-  push(href: Href): void;
-  back(): void;
-  dismissTo(href: string): void;
-  setParams(params: Record<string, undefined>): void;
-}
-
-/** The service's own mail domain; its addresses cannot register. */
-export const PLATFORM_MAIL_DOMAIN = "zelvo.im";
-
-export const MIN_PASSWORD_LENGTH = 8;
-
-/** In force until the service's policy arrives, and when it cannot be loaded. */
-export const FALLBACK_POLICY: AuthPolicy = {
-  allowPassword: false,
-  allowPasskey: true,
-  allowEmailOtp: true,
-  google: false,
-  apple: false,
-};
-
-export const SIGNUP_SOURCES = [
-  "search_engine",
-  "social_x",
-  "social_linkedin",
-  "social_reddit",
-  "social_facebook",
-  "social_instagram",
-  "social_youtube",
-  "social_tiktok",
-  "friend_referral",
-  "blog_podcast",
-  "app_store",
-  "other",
-] as const;
-
-export type SignupSource = (typeof SIGNUP_SOURCES)[number];
+import {
+  decideContinue,
+  decideForgot,
+  FALLBACK_POLICY,
+  signInFormShape,
+  type Refusal,
+  type SignupSource,
+} from "./signInRules";
+import { SignupSourceSheet } from "./SignupSourceSheet";
+import { TermsAgreement } from "./TermsAgreement";
+import { useSecurityCheck } from "./useSecurityCheck";
 
 export type SignInParams = {
   mode?: RouteParam;
@@ -89,31 +52,21 @@ export type SignInParams = {
   inviteToken?: RouteParam;
 };
 
-/** The error card shared by the sign-in, code and reset screens. */
-export function AuthErrorModal({ message, onClose }: { message: string | null | undefined; onClose: () => void }) {
-  const { t } = useTranslation();
-  const visible = !!message;
-  return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      {visible ? (
-        <View style={styles.dialogRoot}>
-          <Pressable accessible={false} onPress={onClose} style={styles.backdrop} />
-          <View testID="auth-error" style={styles.errorCard} accessibilityRole="alert">
-            <Text style={styles.errorText}>{message}</Text>
-            <GhostButton label={t("common.close")} onPress={onClose} />
-          </View>
-        </View>
-      ) : null}
-    </Modal>
-  );
-}
+const REFUSAL_TEXT: Record<Exclude<Refusal, "platformAddress">, string> = {
+  passwordTooShort: "auth.passwordTooShort",
+  passwordMismatch: "auth.passwordMismatch",
+  noAddress: "auth.enterEmail",
+  securityCheck: "auth.securityCheck",
+};
 
-export function SignInScreen({ router, params }: { router: AuthRouter; params: SignInParams }) {
+export function SignInScreen({ router, params }: { router: Router; params: SignInParams }) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const { runWithTesselCover } = useTesselTransition();
   const signUp = routeParam(params.mode) === "signup";
   const inviteToken = useInviteTokenParam(params.inviteToken, () => router.setParams({ inviteToken: undefined }));
+  const check = useSecurityCheck();
+  const policyLoad = useLatest();
 
   const [policy, setPolicy] = useState<AuthPolicy>(FALLBACK_POLICY);
   const [name, setName] = useState(() => routeParam(params.name));
@@ -129,30 +82,21 @@ export function SignInScreen({ router, params }: { router: AuthRouter; params: S
   const [busy, setBusy] = useState(false);
   const [passkeyBusy, setPasskeyBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
-  const [checkRequired, setCheckRequired] = useState(false);
-  const [checkPayload, setCheckPayload] = useState<string | null>(null);
 
   useEffect(() => {
-    let live = true;
+    const current = policyLoad.begin();
     fetchAuthPolicy().then(
       (loaded) => {
-        if (live) setPolicy(loaded);
+        if (current()) setPolicy(loaded);
       },
       () => undefined,
     );
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [policyLoad]);
 
-  const passwordMode = policy.allowPassword;
-  const showGoogle = !inviteToken && policy.google && !!googleClientIdForPlatform();
-  const showPasskey = !signUp && policy.allowPasskey;
-  const checkBlocked = checkRequired && !(checkPayload ?? "").trim();
+  const { passwordMode, showGoogle, showPasskey } = signInFormShape(policy, signUp, !!inviteToken, googleClientIdForPlatform());
 
-  const onPayload = useCallback((payload: string | null | undefined) => setCheckPayload(payload ?? null), []);
-  const onRequired = useCallback((required: boolean) => setCheckRequired(required), []);
-  const onCheckFailed = useCallback((text: string) => setMessage(text), []);
+  const refuse = (reason: Refusal) =>
+    setMessage(reason === "platformAddress" ? platformEmailError().message : t(REFUSAL_TEXT[reason]));
 
   const goVerify = (address: string, flow: "signup" | "signin" | "reset") => {
     const next: Record<string, string> = { email: address, flow };
@@ -160,25 +104,14 @@ export function SignInScreen({ router, params }: { router: AuthRouter; params: S
     router.replace({ pathname: "/verify", params: next });
   };
 
-  const openSession = async (token: string) => {
-    await setSessionToken(token);
-    try {
-      await applyAccountLocale();
-    } catch {
-      // The app keeps its language; the session stands.
-    }
-    if (inviteToken) router.replace({ pathname: "/team-invite", params: { token: inviteToken } });
-    else await openSignedInHome(router);
-  };
-
   // A request that needs the security check's payload, made under the cover; a failure
   // shows the service's text, or the fallback under `failureKey`.
-  const runCheckedRequest = async (failureKey: string, request: (altcha: string | undefined) => Promise<void>) => {
+  const runCheckedRequest = async (failureKey: string, request: (option: AltchaOption) => Promise<void>) => {
     setBusy(true);
     setMessage(null);
     try {
-      const altcha = requireAltchaPayload(checkRequired, checkPayload);
-      await runWithTesselCover(() => request(altcha));
+      const option = check.take();
+      await runWithTesselCover(() => request(option));
     } catch (error) {
       setMessage(errorMessage(error, t(failureKey)));
     } finally {
@@ -187,48 +120,39 @@ export function SignInScreen({ router, params }: { router: AuthRouter; params: S
   };
 
   const continueAuth = async (termsJustAccepted: boolean) => {
-    const address = email.trim();
-    const trimmedName = name.trim();
-    if (!address) return;
-    if (signUp && address.toLowerCase().endsWith(`@${PLATFORM_MAIL_DOMAIN}`)) {
-      setMessage(`${t("auth.platformEmail")} [AUTH09]`);
-      return;
-    }
-    if (signUp && !trimmedName) return;
-    if (signUp && !termsAccepted && !termsJustAccepted) {
-      setAgreeOpen(true);
-      return;
-    }
-    if (passwordMode && !password) return;
-    if (signUp && passwordMode) {
-      if (password.length < MIN_PASSWORD_LENGTH) {
-        setMessage(t("auth.passwordTooShort"));
-        return;
-      }
-      if (password !== confirmation) {
-        setMessage(t("auth.passwordMismatch"));
-        return;
-      }
-    }
-    await runCheckedRequest("auth.couldNotContinue", async (altcha) => {
-      if (signUp) {
+    const decided = decideContinue({
+      signUp,
+      passwordMode,
+      email,
+      name,
+      password,
+      confirmation,
+      termsAccepted: termsAccepted || termsJustAccepted,
+      platformDomain: buildSettings.platformDomain,
+    });
+    if (decided.step === "wait") return;
+    if (decided.step === "refuse") return refuse(decided.reason);
+    if (decided.step === "agree") return setAgreeOpen(true);
+    const { address } = decided;
+    await runCheckedRequest("auth.couldNotContinue", async (option) => {
+      if (decided.step === "register") {
         await registerAccount(address, {
-          name: trimmedName,
+          name: decided.name,
           ...(passwordMode ? { password, confirmPassword: confirmation } : {}),
           company,
           ...(source ? { signupSource: source } : {}),
           ...(inviteToken ? { inviteToken } : {}),
-          ...(altcha ? { altcha } : {}),
+          ...option,
         });
         goVerify(address, "signup");
-      } else if (passwordMode) {
-        const grant = await signInWithPassword(address, password, altcha ? { altcha } : {});
-        if (grant.sessionToken) await openSession(grant.sessionToken);
+      } else if (decided.step === "passwordSignIn") {
+        const grant = await signInWithPassword(address, password, option);
+        if (grant.sessionToken) await enterSession(router, grant.sessionToken, { inviteToken });
         else goVerify(grant.email || address, "signin");
       } else {
         const grant = await requestEmailSignIn(address, {
           ...(inviteToken ? { next: `/invite/setup?token=${encodeURIComponent(inviteToken)}` } : {}),
-          ...(altcha ? { altcha } : {}),
+          ...option,
         });
         goVerify(grant.email || address, "signin");
       }
@@ -236,14 +160,11 @@ export function SignInScreen({ router, params }: { router: AuthRouter; params: S
   };
 
   const forgotPassword = async () => {
-    const address = email.trim();
-    if (!address) {
-      setMessage(t("auth.enterEmail"));
-      return;
-    }
-    await runCheckedRequest("auth.couldNotSendReset", async (altcha) => {
-      const answer = await requestPasswordReset(address, altcha ? { altcha } : {});
-      goVerify(answer.email || address, "reset");
+    const decided = decideForgot(email, check.blocked);
+    if (decided.step === "refuse") return refuse(decided.reason);
+    await runCheckedRequest("auth.couldNotSendReset", async (option) => {
+      const answer = await requestPasswordReset(decided.address, option);
+      goVerify(answer.email || decided.address, "reset");
     });
   };
 
@@ -252,7 +173,7 @@ export function SignInScreen({ router, params }: { router: AuthRouter; params: S
     setMessage(null);
     try {
       const grant = await signInWithPasskey(email.trim() || undefined);
-      if (grant.sessionToken) await openSession(grant.sessionToken);
+      if (grant.sessionToken) await enterSession(router, grant.sessionToken, { inviteToken });
       else setMessage(t("auth.passkeySignInFailed"));
     } catch (error) {
       setMessage(errorMessage(error, t("auth.passkeySignInFailed")));
@@ -355,13 +276,13 @@ export function SignInScreen({ router, params }: { router: AuthRouter; params: S
           </>
         ) : null}
 
-        <MobileAltcha onPayloadChange={onPayload} onRequiredChange={onRequired} onFailed={onCheckFailed} />
+        <MobileAltcha {...check.widget} onFailed={setMessage} />
 
         <PrimaryButton
           testID="sign-in-continue"
           label={t("auth.continue")}
           busy={busy}
-          disabled={passkeyBusy || (signUp && !name.trim()) || checkBlocked}
+          disabled={passkeyBusy || (signUp && !name.trim()) || check.blocked}
           onPress={() => void continueAuth(false)}
         />
 
@@ -380,8 +301,8 @@ export function SignInScreen({ router, params }: { router: AuthRouter; params: S
             {registerLink}
             <Text
               accessibilityRole="link"
-              style={[styles.link, checkBlocked && styles.linkFaint]}
-              onPress={() => (checkBlocked ? setMessage(t("auth.securityCheck")) : void forgotPassword())}
+              style={[styles.link, check.blocked && styles.linkFaint]}
+              onPress={() => void forgotPassword()}
             >
               {t("auth.forgot")}
             </Text>
@@ -390,37 +311,19 @@ export function SignInScreen({ router, params }: { router: AuthRouter; params: S
         {!signUp && !passwordMode ? <View style={styles.linkRowCentred}>{registerLink}</View> : null}
 
         {signUp ? (
-          <View style={styles.termsRow}>
-            <Pressable
-              accessibilityRole="checkbox"
-              accessibilityLabel={t("auth.agree")}
-              accessibilityState={{ checked: termsAccepted }}
-              onPress={() => setTermsAccepted((value) => !value)}
-              hitSlop={8}
-              style={[styles.checkbox, termsAccepted && styles.checkboxOn]}
-            >
-              {termsAccepted ? <Feather name="check" size={14} color="#fff" /> : null}
-            </Pressable>
-            <Text style={[styles.muted, styles.termsText]}>
-              {t("auth.termsLead")}{" "}
-              <Text
-                accessibilityRole="link"
-                style={styles.link}
-                onPress={() => router.push({ pathname: "/legal", params: { page: "terms" } })}
-              >
-                {t("auth.terms")}
-              </Text>{" "}
-              {t("auth.termsAnd")}{" "}
-              <Text
-                accessibilityRole="link"
-                style={styles.link}
-                onPress={() => router.push({ pathname: "/legal", params: { page: "privacy" } })}
-              >
-                {t("auth.privacy")}
-              </Text>
-              .
-            </Text>
-          </View>
+          <TermsAgreement
+            checked={termsAccepted}
+            onToggle={() => setTermsAccepted((value) => !value)}
+            router={router}
+            texts={{
+              label: t("auth.agree"),
+              lead: t("auth.termsLead"),
+              terms: t("auth.terms"),
+              and: t("auth.termsAnd"),
+              privacy: t("auth.privacy"),
+              tail: ".",
+            }}
+          />
         ) : null}
       </ScrollView>
 
@@ -435,83 +338,33 @@ export function SignInScreen({ router, params }: { router: AuthRouter; params: S
         </View>
       ) : null}
 
-      <SheetModal visible={sourceOpen} onClose={() => setSourceOpen(false)} maxHeight="80%">
-        <View style={styles.sheetHead}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t("common.close")}
-            onPress={() => setSourceOpen(false)}
-            hitSlop={8}
-          >
-            <Feather name="x" size={22} color={colors.ink} />
-          </Pressable>
-          <Text style={styles.sheetTitle} accessibilityRole="header">
-            {t("auth.source")}
-          </Text>
-          <View style={styles.sheetSpacer} />
+      <SignupSourceSheet open={sourceOpen} chosen={source} onChoose={setSource} onClose={() => setSourceOpen(false)} />
+
+      <Dialog visible={agreeOpen} onClose={() => setAgreeOpen(false)} dismissOnBackdrop={false} cardStyle={styles.agreeCard}>
+        <Text style={styles.dialogTitle} accessibilityRole="header">
+          {t("auth.agreeTitle")}
+        </Text>
+        <Text style={styles.dialogBody}>{t("auth.agreeBody")}</Text>
+        <View style={styles.dialogButtons}>
+          <View style={styles.dialogButton}>
+            <GhostButton label={t("common.cancel")} onPress={() => setAgreeOpen(false)} />
+          </View>
+          <View style={styles.dialogButton}>
+            <PrimaryButton
+              label={t("auth.agreeConfirm")}
+              onPress={() => {
+                setTermsAccepted(true);
+                setAgreeOpen(false);
+                void continueAuth(true);
+              }}
+            />
+          </View>
         </View>
-        <ScrollView>
-          {SIGNUP_SOURCES.map((code) => {
-            const chosen = code === source;
-            return (
-              <Pressable
-                key={code}
-                accessibilityRole="button"
-                accessibilityLabel={t(`auth.sources.${code}`)}
-                accessibilityState={{ selected: chosen }}
-                onPress={() => {
-                  setSource(code);
-                  setSourceOpen(false);
-                }}
-                style={styles.sheetRow}
-              >
-                <Text style={[styles.sheetRowText, chosen && styles.sheetRowChosen]}>{t(`auth.sources.${code}`)}</Text>
-                {chosen ? <Feather name="check" size={18} color={colors.accent} /> : null}
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      </SheetModal>
+      </Dialog>
 
-      <Modal visible={agreeOpen} transparent animationType="fade" statusBarTranslucent onRequestClose={() => setAgreeOpen(false)}>
-        {agreeOpen ? (
-          <View style={styles.dialogRoot}>
-            <View style={styles.backdrop} />
-            <View style={styles.dialogCard}>
-              <Text style={styles.dialogTitle} accessibilityRole="header">
-                {t("auth.agreeTitle")}
-              </Text>
-              <Text style={styles.dialogBody}>{t("auth.agreeBody")}</Text>
-              <View style={styles.dialogButtons}>
-                <View style={styles.dialogButton}>
-                  <GhostButton label={t("common.cancel")} onPress={() => setAgreeOpen(false)} />
-                </View>
-                <View style={styles.dialogButton}>
-                  <PrimaryButton
-                    label={t("auth.agreeConfirm")}
-                    onPress={() => {
-                      setTermsAccepted(true);
-                      setAgreeOpen(false);
-                      void continueAuth(true);
-                    }}
-                  />
-                </View>
-              </View>
-            </View>
-          </View>
-        ) : null}
-      </Modal>
-
-      <Modal visible={hintOpen} transparent animationType="fade" statusBarTranslucent onRequestClose={() => setHintOpen(false)}>
-        {hintOpen ? (
-          <View style={styles.dialogRoot}>
-            <Pressable accessible={false} onPress={() => setHintOpen(false)} style={styles.backdrop} />
-            <View style={styles.hintCard}>
-              <Text style={styles.dialogBody}>{t("auth.emailHint")}</Text>
-            </View>
-          </View>
-        ) : null}
-      </Modal>
+      <Dialog visible={hintOpen} onClose={() => setHintOpen(false)} maxWidth={300} cardStyle={styles.hintCard}>
+        <Text style={styles.dialogBody}>{t("auth.emailHint")}</Text>
+      </Dialog>
 
       <AuthErrorModal message={message} onClose={() => setMessage(null)} />
     </Screen>
@@ -531,55 +384,11 @@ const styles = StyleSheet.create({
   linkFaint: { color: colors.inkFaint },
   linkRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   linkRowCentred: { alignItems: "center" },
-  termsRow: { flexDirection: "row", alignItems: "flex-start", gap: 10 },
-  termsText: { flex: 1 },
-  checkbox: {
-    width: 20,
-    height: 20,
-    borderRadius: 5,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    alignItems: "center",
-    justifyContent: "center",
-    marginTop: 1,
-  },
-  checkboxOn: { backgroundColor: colors.accent, borderColor: colors.accent },
   footer: { alignItems: "center", paddingTop: 8 },
-  sheetHead: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 8,
-    padding: 12,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-  },
-  sheetTitle: { flex: 1, textAlign: "center", fontFamily: fonts.display, fontSize: 18, color: colors.ink },
-  sheetSpacer: { width: 22 },
-  sheetRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", paddingHorizontal: 20, paddingVertical: 14 },
-  sheetRowText: { fontFamily: fonts.body, fontSize: 16, color: colors.ink },
-  sheetRowChosen: { fontFamily: fonts.bodySemi, color: colors.accent },
-  dialogRoot: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24 },
-  backdrop: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: "rgba(16,35,31,0.45)" },
-  errorCard: {
-    width: "100%",
-    maxWidth: 360,
-    gap: 16,
-    padding: 20,
-    borderRadius: cardRadius,
-    backgroundColor: colors.surface,
-  },
-  errorText: { fontFamily: fonts.body, fontSize: 15, color: colors.ink, textAlign: "center" },
-  dialogCard: {
-    width: "100%",
-    maxWidth: 360,
-    gap: 12,
-    padding: 20,
-    borderRadius: cardRadius,
-    backgroundColor: colors.surface,
-  },
+  agreeCard: { gap: 12 },
+  hintCard: { padding: 16 },
   dialogTitle: { fontFamily: fonts.display, fontSize: 18, color: colors.ink },
   dialogBody: { fontFamily: fonts.body, fontSize: 15, color: colors.inkMuted },
   dialogButtons: { flexDirection: "row", gap: 10, marginTop: 4 },
   dialogButton: { flex: 1 },
-  hintCard: { maxWidth: 300, padding: 16, borderRadius: cardRadius, backgroundColor: colors.surface },
 });

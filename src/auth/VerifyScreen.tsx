@@ -1,21 +1,20 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { StyleSheet, View, type TextInput as NativeTextInput } from "react-native";
 import { useTranslation } from "react-i18next";
 
-import { applyAccountLocale, saveAccountLocale } from "../service/accountLanguage";
 import { errorMessage } from "../service/api";
-import { openSignedInHome } from "../service/boot";
-import { setSessionToken } from "../service/session";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
+import { routeParam, type RouteParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text, TextInput } from "../ui/text";
 import { colors, fieldCorner, fonts } from "../ui/theme";
 import { resendEmailCode, verifyEmailCode } from "./authClient";
+import { AuthErrorModal } from "./AuthErrorModal";
+import { enterSession } from "./enterSession";
 import { MobileAltcha } from "./MobileAltcha";
 import { useInviteTokenParam } from "./pendingInvite";
-import { requireAltchaPayload } from "./securityCheck";
-import { AuthErrorModal, routeParam, type AuthRouter, type RouteParam } from "./SignInScreen";
+import { useSecurityCheck } from "./useSecurityCheck";
 
 export const CODE_LENGTH = 6;
 export const RESEND_WAIT_SECONDS = 42;
@@ -51,7 +50,7 @@ export function maskEmail(address: string): string {
 
 const emptyDigits = () => Array.from({ length: CODE_LENGTH }, () => "");
 
-export function VerifyScreen({ router, params }: { router: AuthRouter; params: VerifyParams }) {
+export function VerifyScreen({ router, params }: { router: Router; params: VerifyParams }) {
   const { t } = useTranslation();
   const [email] = useState(() => routeParam(params.email));
   const [flow] = useState(() => verifyFlow(routeParam(params.flow)));
@@ -61,8 +60,7 @@ export function VerifyScreen({ router, params }: { router: AuthRouter; params: V
   const [countdown, setCountdown] = useState(RESEND_WAIT_SECONDS);
   const [action, setAction] = useState<"verify" | "resend" | null>(null);
   const [message, setMessage] = useState<string | null>(null);
-  const [checkRequired, setCheckRequired] = useState(false);
-  const [checkPayload, setCheckPayload] = useState<string | null>(null);
+  const check = useSecurityCheck();
   const boxes = useRef<(NativeTextInput | null)[]>([]);
   // Guards against a second press landing before the busy state has rendered.
   const running = useRef(false);
@@ -72,10 +70,6 @@ export function VerifyScreen({ router, params }: { router: AuthRouter; params: V
     const timer = setTimeout(() => setCountdown((value) => value - 1), 1000);
     return () => clearTimeout(timer);
   }, [countdown]);
-
-  const onPayload = useCallback((payload: string | null | undefined) => setCheckPayload(payload ?? null), []);
-  const onRequired = useCallback((required: boolean) => setCheckRequired(required), []);
-  const onCheckFailed = useCallback((text: string) => setMessage(text), []);
 
   const focusBox = (index: number) => boxes.current[index]?.focus();
 
@@ -111,15 +105,7 @@ export function VerifyScreen({ router, params }: { router: AuthRouter; params: V
         setMessage(t("auth.noSession"));
         return;
       }
-      await setSessionToken(grant.sessionToken);
-      try {
-        if (flow === "signup") await saveAccountLocale();
-        else await applyAccountLocale();
-      } catch {
-        // The language is a nicety; the session stands.
-      }
-      if (inviteToken) router.replace({ pathname: "/team-invite", params: { token: inviteToken } });
-      else await openSignedInHome(router);
+      await enterSession(router, grant.sessionToken, { inviteToken, language: flow === "signup" ? "save" : "apply" });
     } catch (error) {
       setMessage(errorMessage(error, t("auth.couldNotVerify")));
     } finally {
@@ -134,8 +120,7 @@ export function VerifyScreen({ router, params }: { router: AuthRouter; params: V
     setAction("resend");
     setMessage(null);
     try {
-      const altcha = requireAltchaPayload(checkRequired, checkPayload);
-      await resendEmailCode(email, flow === "signup" ? "signup" : "signin", altcha ? { altcha } : {});
+      await resendEmailCode(email, flow === "signup" ? "signup" : "signin", check.take());
       setCountdown(RESEND_WAIT_SECONDS);
     } catch (error) {
       setMessage(errorMessage(error, t("auth.couldNotResend")));
@@ -144,8 +129,6 @@ export function VerifyScreen({ router, params }: { router: AuthRouter; params: V
       setAction(null);
     }
   };
-
-  const checkBlocked = checkRequired && !(checkPayload ?? "").trim();
 
   return (
     <Screen>
@@ -176,7 +159,7 @@ export function VerifyScreen({ router, params }: { router: AuthRouter; params: V
             />
           ))}
         </View>
-        <MobileAltcha onPayloadChange={onPayload} onRequiredChange={onRequired} onFailed={onCheckFailed} />
+        <MobileAltcha {...check.widget} onFailed={setMessage} />
         <PrimaryButton
           testID="verify-submit"
           label={t("auth.verify")}
@@ -187,7 +170,7 @@ export function VerifyScreen({ router, params }: { router: AuthRouter; params: V
         <GhostButton
           label={countdown > 0 ? t("auth.resendIn", { time: formatCountdown(countdown) }) : t("auth.resend")}
           busy={action === "resend"}
-          disabled={countdown > 0 || action === "verify" || checkBlocked}
+          disabled={countdown > 0 || action === "verify" || check.blocked}
           onPress={() => void resend()}
         />
       </View>
