@@ -65,7 +65,9 @@ const catalogues = Object.entries(CATALOGUES).filter(([, catalogue]) => catalogu
 test("the English catalogue holds the whole key space", () => {
   expect(Object.keys(en)).toEqual(NAMESPACES);
   expect(english.size).toBe(913);
-  expect(SAME_IN_EVERY_LANGUAGE).toHaveLength(116);
+  // The fixed texts name English keys, each once: a mistyped key would pass as "the same" everywhere.
+  expect(SAME_IN_EVERY_LANGUAGE.filter((key) => !english.has(key))).toEqual([]);
+  expect(new Set(SAME_IN_EVERY_LANGUAGE).size).toBe(SAME_IN_EVERY_LANGUAGE.length);
   for (const base of PLURAL_BASES) {
     for (const form of ["_one", "_other"]) expect(placeholders(english.get(base + form) as string)).toEqual(["count"]);
   }

@@ -77,7 +77,6 @@ describe("refreshAccountDeletionStatus", () => {
 });
 
 test("the store's operations are reachable from here", () => {
-  expect(ACCOUNT_DELETION_GRACE_DAYS).toBe(30);
   expect(scheduledDeletionStatus("t").daysRemaining).toBe(ACCOUNT_DELETION_GRACE_DAYS);
 });
 

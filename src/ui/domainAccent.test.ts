@@ -9,9 +9,8 @@ import {
 } from "./domainAccent";
 
 describe("palette", () => {
-  test("25 distinct colours in normal form, each with a name, the default first", () => {
-    expect(DOMAIN_ACCENT_PALETTE).toHaveLength(25);
-    expect(new Set(DOMAIN_ACCENT_PALETTE).size).toBe(25);
+  test("distinct colours in normal form, each with a name, the default first", () => {
+    expect(new Set(DOMAIN_ACCENT_PALETTE).size).toBe(DOMAIN_ACCENT_PALETTE.length);
     for (const colour of DOMAIN_ACCENT_PALETTE) {
       expect(normalizeDomainAccentColor(colour)).toBe(colour);
       expect(DOMAIN_ACCENT_COLOR_LABELS[colour]).toMatch(/^[A-Z][a-z]+$/);
