@@ -300,7 +300,8 @@ describe("the invitation view", () => {
   });
 
   test("a refused decline shows INV06 and keeps the actions", async () => {
-    show({ signedIn: true, routes: { [DECLINE]: { status: 500, body: { error: "Request failed (500)" } } } });
+    // No text of the service's own: the request road's generic one gives way to the screen's.
+    show({ signedIn: true, routes: { [DECLINE]: { status: 500, body: {} } } });
     await waitFor(() => expect(declineButton()).toBeTruthy());
     fireEvent.press(declineButton());
     await waitFor(() => expectBox("We couldn't decline this invitation. Please try again.", "INV06"));

@@ -1,130 +1,79 @@
-import Feather from "@expo/vector-icons/Feather";
-import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
-import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { useEffect, useReducer, useRef, useState, type ReactElement } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 import Animated, { Easing, cancelAnimation, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from "react-native-reanimated";
 
-import { ApiError } from "../service/api";
-import { publishBootDestination } from "../service/bootDestination";
 import { getSessionToken } from "../service/session";
 import { useTesselTransition } from "../shell/TesselTransition";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
+import { routeParam, type RouteParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SkeletonBone } from "../ui/skeletons";
 import { Text } from "../ui/text";
 import { cardRadius, colors, fonts } from "../ui/theme";
-import { useToast } from "../ui/toast";
+import { useLatest } from "../ui/useLatest";
 import { registerFromInvite, requestInviteSignIn } from "./authClient";
+import { useJoinTeam } from "./joinTeam";
 import { MobileAltcha } from "./MobileAltcha";
 import { clearPendingInviteToken, useInviteTokenParam } from "./pendingInvite";
 import { RegionFlag, regionTitleKey } from "./RegionFlags";
-import { requireAltchaPayload } from "./securityCheck";
 import {
-  completeTeamInvite,
-  declineTeamInvite,
-  fetchTeamInvitePreview,
-  fetchTeamInviteValidation,
-  type TeamInvitePreview,
-} from "./teamInvites";
+  INITIAL_INVITE,
+  INVITE_CODE_TEXT,
+  inviteReducer,
+  previewMeansSignInFirst,
+  type InviteStep,
+} from "./teamInviteFlow";
+import { declineTeamInvite, fetchTeamInvitePreview, fetchTeamInviteValidation } from "./teamInvites";
+import { TermsAgreement } from "./TermsAgreement";
+import { useSecurityCheck } from "./useSecurityCheck";
 
-type RouteParam = string | string[] | undefined;
-type Href = string | { pathname: string; params?: Record<string, string> };
+export type { TeamInviteErrorCode, TeamInvitePhase } from "./teamInviteFlow";
 
-export interface TeamInviteRouter {
-  replace(href: Href): void;
-  push(href: Href): void;
-  back(): void;
-  canGoBack(): boolean;
-  setParams(params: Record<string, undefined>): void;
-}
+/** Leaving without history goes to the settings, so the router must tell whether there is any. */
+export type TeamInviteRouter = Pick<Router, "replace" | "push" | "back" | "setParams"> & { canGoBack(): boolean };
 
 export type TeamInviteParams = { token?: RouteParam; signedInFlow?: RouteParam };
-
-export type TeamInvitePhase = "loading" | "otp" | "accept" | "blocked";
-export type TeamInviteErrorCode = "INV01" | "INV02" | "INV03" | "INV04" | "INV05" | "INV06";
-type InviteError = { code: TeamInviteErrorCode; message: string };
 
 // One running e-mail code start per invitation token, shared by every screen of the app:
 // the same link may open this screen twice.
 const codeStarts = new Map<string, Promise<void>>();
 
-function firstText(value: RouteParam): string {
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === "string" ? first : "";
-}
-
 export function TeamInviteScreen({ router, params }: { router: TeamInviteRouter; params: TeamInviteParams }): ReactElement {
   const { t, i18n } = useTranslation();
-  const { showToast } = useToast();
   const { runWithTesselCover } = useTesselTransition();
   const token = useInviteTokenParam(params.token, () => router.setParams({ token: undefined }));
-  const signedInFlow = firstText(params.signedInFlow) === "1";
+  const signedInFlow = routeParam(params.signedInFlow) === "1";
   const language = i18n.language;
+  const joinTeam = useJoinTeam(router);
+  const check = useSecurityCheck();
+  const loads = useLatest();
+  const actions = useLatest();
 
-  const [phase, setPhase] = useState<TeamInvitePhase>("loading");
-  const [preview, setPreview] = useState<TeamInvitePreview | null>(null);
-  const [needsHandle, setNeedsHandle] = useState(false);
-  const [hasAccount, setHasAccount] = useState(false);
+  const [state, dispatch] = useReducer(inviteReducer, INITIAL_INVITE);
+  const { phase, preview, needsHandle, hasAccount, error } = state;
   const [agreed, setAgreed] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<InviteError | null>(null);
-  const [checkPayload, setCheckPayload] = useState<string | null>(null);
-  const [checkRequired, setCheckRequired] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-  const generation = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const setBusyBoth = (next: boolean) => {
-    busyRef.current = next;
-    if (mounted.current) setBusy(next);
-  };
-
-  const readableError = useCallback(
-    (failure: unknown, fallback: string): string => {
-      if (!(failure instanceof Error)) return fallback;
-      const message = failure.message.trim();
-      const status = failure instanceof ApiError ? failure.status : 0;
-      const generic = [t("common.requestFailed"), t("common.unauthorized"), t("common.requestFailedStatus", { status })];
-      return !message || generic.includes(message) ? fallback : message;
-    },
-    [t],
-  );
-
-  const block = useCallback((code: TeamInviteErrorCode, message: string) => {
-    if (!mounted.current) return;
-    setError({ code, message });
-    setPhase("blocked");
-  }, []);
 
   // A new token, flow or language starts the loading again; without a token it is blocked at once.
   const loadKey = `${token}\n${signedInFlow ? "1" : ""}\n${language}`;
   const [startedKey, setStartedKey] = useState<string | null>(null);
   if (startedKey !== loadKey) {
     setStartedKey(loadKey);
-    setPreview(null);
-    setNeedsHandle(false);
-    setPhase(token ? "loading" : "blocked");
-    setError(token ? null : { code: "INV01", message: t("teamInvite.errorUnavailable") });
+    dispatch({ type: "load", hasToken: !!token });
   }
 
   useEffect(() => {
-    const run = ++generation.current;
-    const current = () => mounted.current && run === generation.current;
+    const current = loads.begin();
     if (!token) return;
     void (async () => {
       let validation;
       try {
         validation = await fetchTeamInviteValidation(token);
       } catch (failure) {
-        if (current()) block("INV04", readableError(failure, t("teamInvite.errorLoad")));
+        if (current()) dispatch({ type: "failed", step: "load", failure });
         return;
       }
       let previewLoaded = false;
@@ -132,29 +81,35 @@ export function TeamInviteScreen({ router, params }: { router: TeamInviteRouter;
         try {
           const answer = await fetchTeamInvitePreview(token);
           if (!current()) return;
-          setPreview(answer.preview);
-          setNeedsHandle(answer.needsHandle);
+          dispatch({ type: "preview", preview: answer.preview, needsHandle: answer.needsHandle });
           previewLoaded = true;
         } catch (failure) {
           if (!current()) return;
           // 401 or 403: the person first signs in by e-mail code.
-          const signInFirst = failure instanceof ApiError && (failure.status === 401 || failure.status === 403);
-          if (!signInFirst) {
-            block("INV04", readableError(failure, t("teamInvite.errorLoad")));
+          if (!previewMeansSignInFirst(failure)) {
+            dispatch({ type: "failed", step: "load", failure });
             return;
           }
         }
       }
-      if (!current()) return;
-      if (!validation.valid) block("INV01", t("teamInvite.errorUnavailable"));
-      else if (validation.hasAccount && !validation.regionOk) block("INV02", t("teamInvite.regionMismatch"));
-      else if (previewLoaded) setPhase("accept");
-      else {
-        setHasAccount(validation.hasAccount);
-        setPhase("otp");
-      }
+      if (current()) dispatch({ type: "validated", validation, previewLoaded });
     })();
-  }, [token, signedInFlow, language, block, readableError, t]);
+  }, [token, signedInFlow, language, loads]);
+
+  // Actions share the busy state. `work` gives whether busy stays on (the screen is leaving).
+  const runAction = async (step: InviteStep, work: () => Promise<"leaving" | void>) => {
+    busyRef.current = true;
+    setBusy(true);
+    dispatch({ type: "actionStarted" });
+    const current = actions.begin();
+    try {
+      if ((await work()) === "leaving") return;
+    } catch (failure) {
+      if (current()) dispatch({ type: "failed", step, failure });
+    }
+    busyRef.current = false;
+    if (current()) setBusy(false);
+  };
 
   const leave = () => {
     if (router.canGoBack()) router.back();
@@ -166,31 +121,15 @@ export function TeamInviteScreen({ router, params }: { router: TeamInviteRouter;
     else router.back();
   };
 
-  const startCode = async () => {
+  const startCode = () => {
     if (!token || busyRef.current) return;
-    setBusyBoth(true);
-    setError(null);
-    try {
-      let payload: string | undefined;
-      try {
-        payload = requireAltchaPayload(checkRequired, checkPayload);
-      } catch (failure) {
-        block("INV03", readableError(failure, t("teamInvite.errorVerify")));
-        return;
-      }
+    return runAction("start", async () => {
+      const option = check.take();
       const running = codeStarts.get(token);
-      if (running) {
-        try {
-          await running;
-        } catch (failure) {
-          block("INV03", readableError(failure, t("teamInvite.errorVerify")));
-        }
-        return;
-      }
+      if (running) return running;
       const withAccount = hasAccount;
       const start = runWithTesselCover(async () => {
-        const options = payload ? { altcha: payload } : {};
-        const answer = withAccount ? await requestInviteSignIn(token, options) : await registerFromInvite(token, options);
+        const answer = withAccount ? await requestInviteSignIn(token, option) : await registerFromInvite(token, option);
         const email = typeof answer.email === "string" ? answer.email.trim() : "";
         if (!email) throw new Error(t("teamInvite.errorVerify"));
         router.replace({
@@ -202,60 +141,32 @@ export function TeamInviteScreen({ router, params }: { router: TeamInviteRouter;
         if (codeStarts.get(token) === entry) codeStarts.delete(token);
       });
       codeStarts.set(token, entry);
-      try {
-        await entry;
-      } catch (failure) {
-        block("INV03", readableError(failure, t("teamInvite.errorVerify")));
-      }
-    } finally {
-      setBusyBoth(false);
-    }
+      return entry;
+    });
   };
 
-  const accept = async () => {
+  const accept = () => {
     if (!preview || busyRef.current || preview.status !== "pending" || !agreed) return;
-    setError(null);
-    setBusyBoth(true);
-    if (needsHandle) {
+    return runAction("accept", async () => {
       // The team is joined after the handle claim; busy stays on while the screen leaves.
-      router.replace({ pathname: "/setup-zelvo-id", params: { inviteToken: token } });
-      return;
-    }
-    try {
-      await completeTeamInvite(token);
-    } catch (failure) {
-      if (mounted.current) setError({ code: "INV05", message: readableError(failure, t("teamInvite.errorAccept")) });
-      setBusyBoth(false);
-      return;
-    }
-    clearPendingInviteToken();
-    showToast(t("teamInvite.joined"), "success");
-    publishBootDestination("inbox");
-    router.replace("/(tabs)/inbox");
+      if (needsHandle) router.replace({ pathname: "/setup-zelvo-id", params: { inviteToken: token } });
+      else await joinTeam(token);
+      return "leaving";
+    });
   };
 
-  const decline = async () => {
+  const decline = () => {
     if (!preview || busyRef.current || preview.status !== "pending") return;
-    setError(null);
-    setBusyBoth(true);
-    try {
+    return runAction("decline", async () => {
       await declineTeamInvite(token);
-    } catch (failure) {
-      if (mounted.current) setError({ code: "INV06", message: readableError(failure, t("teamInvite.errorDecline")) });
-      setBusyBoth(false);
-      return;
-    }
-    clearPendingInviteToken();
-    if (signedInFlow) {
-      leave();
-      return;
-    }
-    if (mounted.current) setPreview({ ...preview, status: "declined" });
-    setBusyBoth(false);
+      clearPendingInviteToken();
+      if (signedInFlow) {
+        leave();
+        return "leaving";
+      }
+      dispatch({ type: "declined" });
+    });
   };
-
-  const onPayload = useCallback((payload: string | null) => setCheckPayload(payload), []);
-  const onRequired = useCallback((required: boolean) => setCheckRequired(required), []);
 
   if (phase === "loading" || phase === "otp") {
     return (
@@ -266,13 +177,8 @@ export function TeamInviteScreen({ router, params }: { router: TeamInviteRouter;
         ) : (
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
             <Text style={styles.lead}>{t("auth.checkEmail")}</Text>
-            <MobileAltcha onPayloadChange={onPayload} onRequiredChange={onRequired} />
-            <PrimaryButton
-              label={t("auth.continue")}
-              onPress={() => void startCode()}
-              busy={busy}
-              disabled={checkRequired && !(checkPayload ?? "").trim()}
-            />
+            <MobileAltcha {...check.widget} />
+            <PrimaryButton label={t("auth.continue")} onPress={() => void startCode()} busy={busy} disabled={check.blocked} />
           </ScrollView>
         )}
       </Screen>
@@ -295,7 +201,7 @@ export function TeamInviteScreen({ router, params }: { router: TeamInviteRouter;
       <ScrollView contentContainerStyle={styles.body}>
         {error ? (
           <View style={styles.errorBox} accessible accessibilityRole="alert">
-            <Text style={styles.errorText}>{error.message}</Text>
+            <Text style={styles.errorText}>{error.message ?? t(INVITE_CODE_TEXT[error.code])}</Text>
             <Text style={styles.errorCode}>{error.code}</Text>
           </View>
         ) : null}
@@ -319,37 +225,19 @@ export function TeamInviteScreen({ router, params }: { router: TeamInviteRouter;
         ) : null}
         {answerable ? (
           <>
-            <View style={styles.terms}>
-              <Pressable
-                accessibilityRole="checkbox"
-                accessibilityLabel={t("teamInvite.agreeLabel")}
-                accessibilityState={{ checked: agreed }}
-                onPress={() => setAgreed((value) => !value)}
-                hitSlop={8}
-                style={[styles.checkbox, agreed && styles.checkboxOn]}
-              >
-                {agreed ? <Feather name="check" size={14} color="#ffffff" /> : null}
-              </Pressable>
-              <Text style={styles.termsText}>
-                {`${t("teamInvite.agreeLead")} `}
-                <Text
-                  accessibilityRole="link"
-                  style={styles.link}
-                  onPress={() => router.push({ pathname: "/legal", params: { page: "terms" } })}
-                >
-                  {t("teamInvite.termsOfUse")}
-                </Text>
-                {` ${t("teamInvite.agreeAnd")} `}
-                <Text
-                  accessibilityRole="link"
-                  style={styles.link}
-                  onPress={() => router.push({ pathname: "/legal", params: { page: "privacy" } })}
-                >
-                  {t("teamInvite.privacyPolicy")}
-                </Text>
-                {` ${t("teamInvite.agreeTail")}`}
-              </Text>
-            </View>
+            <TermsAgreement
+              checked={agreed}
+              onToggle={() => setAgreed((value) => !value)}
+              router={router}
+              texts={{
+                label: t("teamInvite.agreeLabel"),
+                lead: t("teamInvite.agreeLead"),
+                terms: t("teamInvite.termsOfUse"),
+                and: t("teamInvite.agreeAnd"),
+                privacy: t("teamInvite.privacyPolicy"),
+                tail: ` ${t("teamInvite.agreeTail")}`,
+              }}
+            />
             <PrimaryButton label={t("teamInvite.accept")} onPress={() => void accept()} busy={busy} disabled={!agreed} />
             <GhostButton label={t("teamInvite.decline")} onPress={() => void decline()} disabled={busy} />
           </>
@@ -408,20 +296,6 @@ const styles = StyleSheet.create({
   value: { fontFamily: fonts.bodySemi, fontSize: 16, color: colors.ink },
   regionValue: { flexDirection: "row", alignItems: "center", gap: 8 },
   status: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.inkMuted },
-  terms: { flexDirection: "row", alignItems: "flex-start", gap: 10 },
-  checkbox: {
-    width: 20,
-    height: 20,
-    marginTop: 1,
-    borderRadius: 4,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  checkboxOn: { backgroundColor: colors.accent, borderColor: colors.accent },
-  termsText: { flex: 1, fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.inkMuted },
-  link: { color: colors.accent, fontFamily: fonts.bodySemi },
   boxes: { flexDirection: "row", gap: 8, marginVertical: 8 },
   box: { flex: 1, height: 48 },
   pill: { height: 48, borderRadius: 999 },
