@@ -16,7 +16,7 @@ import {
 } from "./DuoPaneLayer";
 import type { Router } from "../ui/navigation";
 import type { DuoPane, DuoPaneController } from "./panes";
-import { clearPendingThread, setPendingThread } from "./windowClass";
+import { setPendingThread } from "./pendingThread";
 
 // Pages not built yet: each stand-in shows its name and keeps the properties it was given.
 const mockProps: Record<string, Record<string, unknown>> = {};
@@ -77,7 +77,6 @@ function setOs(os: string) {
 afterEach(() => {
   setOs(initialOs);
   setWindow(initialWindow.width, initialWindow.height);
-  clearPendingThread();
 });
 
 function providerWrapper({ children }: { children: ReactNode }) {

@@ -34,7 +34,7 @@ import {
 } from "./panes";
 import { placeholderView } from "./PlaceholderView";
 import { SettingsSignOutButtons } from "./SettingsSignOutButtons";
-import { useIsDuoBook } from "./windowClass";
+import { useIsDuoBook } from "../ui/windowClass";
 
 const DuoPaneContext = createContext<DuoPaneController | null>(null);
 

@@ -7,7 +7,7 @@ import "../locales/i18n";
 import { fakeService, type SentRequest } from "../test/fakeService";
 import { useOptionalDuoPane } from "./DuoPaneLayer";
 import { setComposeMessageFocused, TabsLayout } from "./TabsLayout";
-import { setPendingThread } from "./windowClass";
+import { setPendingThread } from "./pendingThread";
 
 // These tabs run under the real router.
 jest.unmock("expo-router");

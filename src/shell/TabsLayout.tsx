@@ -8,7 +8,7 @@ import { refreshDomainIndicators, refreshMailIndicators } from "../service/indic
 import { CurvedTabBar } from "./CurvedTabBar";
 import { DuoPaneHost, DuoPaneProvider, DuoPaneSeeder, DuoSplit, useOptionalDuoPane } from "./DuoPaneLayer";
 import { COVER_WINDOW_PATHS } from "./panes";
-import { useIsDuoBook, useIsDuoCover } from "./windowClass";
+import { useIsDuoBook, useIsDuoCover } from "../ui/windowClass";
 
 export { IconWithDot, setComposeMessageFocused, useComposeMessageFocused } from "./CurvedTabBar";
 

@@ -9,7 +9,7 @@ import {
   type DuoPaneController,
   type PaneStack,
 } from "./panes";
-import { clearPendingThread, setPendingThread } from "./windowClass";
+import { setPendingThread } from "./pendingThread";
 
 const thread: DuoPane = { kind: "thread", id: "m1", plane: "europe" };
 const otherThread: DuoPane = { kind: "thread", id: "m2" };
@@ -80,8 +80,6 @@ describe("popPane and replaceTopPane", () => {
 });
 
 describe("pendingThreadPane", () => {
-  afterEach(clearPendingThread);
-
   test("nothing while the slot is empty", () => {
     expect(pendingThreadPane()).toBeNull();
   });

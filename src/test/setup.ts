@@ -25,7 +25,7 @@ const MODULE_RESETS: Record<string, (module: Record<string, (...args: unknown[])
   "../service/analytics": (m) => m.setAnalyticsClientForTests(null),
   "../shell/deepLinks": (m) => m.resetTeamInviteLinksForTests(),
   "../shell/CurvedTabBar": (m) => m.setComposeMessageFocused(false),
-  "../shell/windowClass": (m) => m.clearPendingThread(),
+  "../shell/pendingThread": (m) => m.clearPendingThread(),
   "../auth/pendingInvite": (m) => m.clearPendingInviteToken(),
   "../auth/WelcomeScreen": (m) => m.resetWelcomeLinksForTests(),
 };

@@ -2,8 +2,8 @@ import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { useDuoTopInset } from "../shell/windowClass";
 import { colors } from "./theme";
+import { useDuoTopInset } from "./windowClass";
 
 /** The root view of every page; pages bring their own scroll views. */
 export function Screen({ children }: { children?: ReactNode }) {

@@ -2,14 +2,11 @@ import { act, renderHook } from "@testing-library/react-native";
 import { Dimensions, Platform } from "react-native";
 
 import {
-  clearPendingThread,
   duoWindowState,
-  getPendingThread,
   isDuoBookWindow,
   isDuoCoverWindow,
   isDuoInnerWindow,
   isDuoWindow,
-  setPendingThread,
   useDuoTopInset,
   useIsDuoBook,
   useIsDuoCover,
@@ -100,32 +97,5 @@ describe("hooks", () => {
 
     setWindow(700, 800);
     expect(result.current).toEqual({ book: false, cover: false, inset: 0 });
-  });
-});
-
-describe("pending thread", () => {
-  afterEach(clearPendingThread);
-
-  test("starts empty; the second thread set wins; reading leaves it in place", () => {
-    expect(getPendingThread()).toBeNull();
-    setPendingThread({ id: "m1", plane: "europe" });
-    setPendingThread({ id: "m2" });
-    expect(getPendingThread()).toEqual({ id: "m2" });
-    expect(getPendingThread()).toEqual({ id: "m2" });
-  });
-
-  test("a caller changing its object afterwards does not change the slot", () => {
-    const thread = { id: "m1", plane: "singapore" };
-    setPendingThread(thread);
-    thread.id = "other";
-    expect(getPendingThread()).toEqual({ id: "m1", plane: "singapore" });
-  });
-
-  test("clearing empties the slot, and clearing an empty slot is harmless", () => {
-    setPendingThread({ id: "m1" });
-    clearPendingThread();
-    expect(getPendingThread()).toBeNull();
-    clearPendingThread();
-    expect(getPendingThread()).toBeNull();
   });
 });
