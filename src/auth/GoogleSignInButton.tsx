@@ -5,13 +5,12 @@ import { Pressable, StyleSheet, View } from "react-native";
 import Svg, { Path } from "react-native-svg";
 
 import { googleClientIdForPlatform, useGoogleSignIn, type GooglePromptResult } from "../platform/googleSignIn";
-import { applyAccountLocale } from "../service/accountLanguage";
-import { openSignedInHome } from "../service/boot";
-import { setSessionToken } from "../service/session";
 import { Text } from "../ui/text";
 import { fonts } from "../ui/theme";
 import { useToast } from "../ui/toast";
+import { useLatest } from "../ui/useLatest";
 import { signInWithGoogle } from "./authClient";
+import { enterSession } from "./enterSession";
 
 export interface GoogleSignInButtonProps {
   signUp?: boolean;
@@ -42,21 +41,12 @@ function GoogleButton({ clientId, signUp = false, disabled = false }: GoogleSign
   const { ready, result, prompt } = useGoogleSignIn(clientId);
   const [busy, setBusy] = useState(false);
   const handled = useRef<GooglePromptResult | null>(null);
-  // Each outcome gets a number; an exchange whose number is no longer the
-  // newest, or whose button has gone, is dropped when its answer comes.
-  const generation = useRef(0);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // An exchange whose outcome is no longer the newest, or whose button has gone, is
+  // dropped when its answer comes.
+  const outcomes = useLatest();
 
   const handle = useEffectEvent((outcome: GooglePromptResult) => {
-    const run = ++generation.current;
-    const current = () => mounted.current && run === generation.current;
+    const current = outcomes.begin();
 
     if (outcome.type === "cancel" || outcome.type === "dismiss") {
       setBusy(false);
@@ -85,9 +75,7 @@ function GoogleButton({ clientId, signUp = false, disabled = false }: GoogleSign
         if (grant.requiresAuthenticator === true || !token) {
           showToast(t("auth.authenticatorRequired"), "error");
         } else {
-          await setSessionToken(token);
-          await applyAccountLocale().catch(() => undefined);
-          await openSignedInHome(router);
+          await enterSession(router, token);
         }
       } catch (error) {
         if (!current()) return;

@@ -6,11 +6,12 @@ import { i18n } from "../locales/i18n";
 import { QrCamera, useCameraPermission } from "../platform/camera";
 import { applyAccountLocale } from "../service/accountLanguage";
 import { errorMessage, exchangeLinkCode } from "../service/api";
-import { openSignedInHome, type HomeRouter } from "../service/boot";
+import { openSignedInHome } from "../service/boot";
 import { setSessionToken } from "../service/session";
 import { useTesselTransition } from "../shell/TesselTransition";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton } from "../ui/buttons";
+import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
@@ -18,13 +19,8 @@ import { useToast } from "../ui/toast";
 import { codeFromScan, isPlausibleLinkCode } from "./desktopLink";
 import { teamInviteTokenFromUrl } from "./teamInvites";
 
-export interface ScanRouter extends HomeRouter {
-  replace(href: string | { pathname: string; params?: Record<string, string> }): void;
-  back(): void;
-}
-
 export type ScanScreenProps = {
-  router: ScanRouter;
+  router: Pick<Router, "replace" | "back" | "dismissTo">;
   /** "1" when opened from the signed-in settings; passed on to the team-invite screen. */
   signedInFlow?: string;
 };

@@ -1,13 +1,14 @@
 import Feather from "@expo/vector-icons/Feather";
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
-import Constants from "expo-constants";
-import * as Linking from "expo-linking";
 import type { ReactElement } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { openExternalUrl } from "../platform/linking";
+import { buildSettings } from "../service/config";
 import { AppHeader } from "../ui/AppHeader";
+import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
@@ -17,18 +18,13 @@ import { SingaporeFlag } from "./RegionFlags";
  * The hosting provider's own page on its security reports, from the build's `hostingSecurityUrl`
  * setting; it opens outside the app.
  */
-export const HOSTING_SECURITY_URL =
-  (typeof Constants.expoConfig?.extra?.hostingSecurityUrl === "string" && Constants.expoConfig.extra.hostingSecurityUrl.trim()) ||
-  "https://vercel.com/security";
+export const HOSTING_SECURITY_URL = buildSettings.hostingSecurityUrl;
 
-export interface SecurityRouter {
-  push(href: { pathname: string; params?: Record<string, string> }): void;
-  back(): void;
-}
+type SecurityRouter = Pick<Router, "push" | "back">;
 
 type LegalPage = "terms" | "privacy";
 
-const openLegal = (router: SecurityRouter, page: LegalPage) => router.push({ pathname: "/legal", params: { page } });
+const openLegal = (router: Pick<Router, "push">, page: LegalPage) => router.push({ pathname: "/legal", params: { page } });
 
 type SectionProps = {
   icon: ReactElement;
@@ -60,7 +56,7 @@ export function Section({ icon, kicker, title, body, link, onLink, emphasis }: S
 }
 
 /** "Read the Terms of Use and Privacy Policy." as one line; the blanks come from the texts. */
-export function LegalSentence({ router }: { router: SecurityRouter }) {
+export function LegalSentence({ router }: { router: Pick<Router, "push"> }) {
   const { t } = useTranslation();
   return (
     <Text style={styles.legal}>
@@ -90,7 +86,7 @@ export function SecurityInfoScreen({ router }: { router: SecurityRouter }) {
           title={t("security.hostingTitle")}
           body={t("security.hostingBody")}
           link={t("security.vercelLink")}
-          onLink={() => void Linking.openURL(HOSTING_SECURITY_URL).catch(() => undefined)}
+          onLink={() => void openExternalUrl(HOSTING_SECURITY_URL).catch(() => undefined)}
         />
         <Section
           icon={<Feather name="mail" size={20} color={colors.ink} />}

@@ -1,8 +1,6 @@
 import Feather from "@expo/vector-icons/Feather";
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
-import Constants from "expo-constants";
 import { LinearGradient } from "expo-linear-gradient";
-import * as Linking from "expo-linking";
 import { useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
@@ -11,37 +9,32 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import Svg, { Path, Rect } from "react-native-svg";
 
 import { i18n } from "../locales/i18n";
+import { initialUrl, subscribeUrls } from "../platform/linking";
 import { applyAccountLocale } from "../service/accountLanguage";
 import { errorMessage, exchangeLinkCode } from "../service/api";
-import { openSignedInHome, type HomeRouter } from "../service/boot";
+import { openSignedInHome } from "../service/boot";
 import {
   hrefForDestination,
   peekBootDestination,
   subscribeBootDestination,
   type BootDestination,
 } from "../service/bootDestination";
-import { appVersion } from "../service/config";
+import { appName, appVersion } from "../service/config";
 import { activeLocale, applyLocale, localeName, type AppLocale } from "../service/language";
 import { getSessionToken, setSessionToken } from "../service/session";
 import { claimTeamInviteLink, isTeamInviteUrl } from "../shell/deepLinks";
 import { GhostButton } from "../ui/buttons";
 import { LanguageFlag } from "../ui/LanguageFlag";
 import { LanguageSheet } from "../ui/LanguageSheet";
+import type { Router } from "../ui/navigation";
 import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import { codeFromUrl } from "./desktopLink";
 
-type Href = string | { pathname: string; params?: Record<string, string> };
-
-export interface WelcomeRouter extends HomeRouter {
-  replace(href: string): void;
-  push(href: Href): void;
-}
+export type WelcomeRouter = Pick<Router, "replace" | "push" | "dismissTo">;
 
 const SIGNED_IN: readonly BootDestination[] = ["inbox", "setup", "region"];
-
-const SERVICE_NAME = Constants.expoConfig?.name || "Zelvo";
 
 /** Follows the boot destination: a signed-in start replaces this screen at once, unless `leavingRef` is set. */
 export function useBootRedirect(router: WelcomeRouter, leavingRef: RefObject<boolean>): BootDestination | null {
@@ -116,15 +109,14 @@ function useWelcomeLinks(router: WelcomeRouter, leavingRef: RefObject<boolean>) 
       if (code) void signInWithCode(code);
     };
 
-    Linking.getInitialURL()
+    initialUrl()
       .then((url) => {
         if (!url || url === handledLaunchUrl) return;
         handledLaunchUrl = url;
         handle(url);
       })
       .catch(() => undefined);
-    const subscription = Linking.addEventListener("url", (event) => handle(event.url));
-    return () => subscription.remove();
+    return subscribeUrls(handle);
   }, [router, showToast, leavingRef]);
 }
 
@@ -201,7 +193,7 @@ function StartPage({ router }: { router: WelcomeRouter }) {
       <View style={styles.centre}>
         <AppMark />
         <Text style={styles.title} accessibilityRole="header">
-          {SERVICE_NAME}
+          {appName}
         </Text>
         <Text style={styles.lead}>{t("welcome.lead")}</Text>
         <View style={styles.actions}>
