@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { Dimensions, Platform, Text } from "react-native";
 
 import "../locales/i18n";
+import { fakeRouter } from "../test/fakeRouter";
 import { inFrame } from "../test/testFrame";
 import {
   BookRouteHost,
@@ -47,18 +48,13 @@ jest.mock("./SettingsSignOutButtons", () => {
   return { SettingsSignOutButtons: () => React.createElement(RNText, null, "sign-out buttons") };
 });
 
-const mockAppRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn(), setParams: jest.fn() };
-let mockPathname = "/inbox";
-jest.mock("expo-router", () => ({
-  useRouter: () => mockAppRouter,
-  usePathname: () => mockPathname,
-}));
+const appRouter = fakeRouter.router;
 
 beforeEach(() => {
   for (const key of Object.keys(mockProps)) delete mockProps[key];
   for (const key of Object.keys(mockMounts)) delete mockMounts[key];
   jest.clearAllMocks();
-  mockPathname = "/inbox";
+  fakeRouter.pathname = "/inbox";
 });
 
 const initialWindow = Dimensions.get("window");
@@ -316,7 +312,7 @@ describe("DuoPaneHost", () => {
     expect(screen.getByRole("header", { name: "Help" })).toBeTruthy();
     fireEvent.press(screen.getByRole("button", { name: "GDPR" }));
     expect(mockProps.LegalView.params).toEqual({ page: "gdpr" });
-    expect(mockAppRouter.push).not.toHaveBeenCalled();
+    expect(appRouter.push).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -326,7 +322,7 @@ describe("DuoPaneHost", () => {
     ["/inbox", false],
     ["/domains", false],
   ])("the help pane beside %j carries the sign-out buttons: %s", (pathname, shown) => {
-    mockPathname = pathname;
+    fakeRouter.pathname = pathname;
     renderHost();
     expect(screen.queryByText("sign-out buttons") !== null).toBe(shown);
   });
@@ -381,7 +377,7 @@ describe("DuoPaneHost", () => {
     expect(mockProps.SchedulerRunView.params).toEqual({ id: "r%2F9" });
     act(() => routerOf("SchedulerRunView").back());
     expect(screen.getByText("SchedulerRunsView")).toBeTruthy();
-    expect(mockAppRouter.push).not.toHaveBeenCalled();
+    expect(appRouter.push).not.toHaveBeenCalled();
   });
 
   test("a page that pushes a thread closes the pane and the thread opens on the root stack", () => {
@@ -389,12 +385,12 @@ describe("DuoPaneHost", () => {
     open({ kind: "modal-route", href: "/settings/account" });
     act(() => routerOf("SettingsAccountView").push({ pathname: "/thread/m3", params: { plane: "europe" } }));
     expect(screen.getByRole("header", { name: "Help" })).toBeTruthy();
-    expect(mockAppRouter.push).toHaveBeenCalledWith({ pathname: "/thread/m3", params: { plane: "europe" } });
+    expect(appRouter.push).toHaveBeenCalledWith({ pathname: "/thread/m3", params: { plane: "europe" } });
   });
 });
 
 describe("BookRouteHost", () => {
-  const router = mockAppRouter as Router;
+  const router = appRouter as Router;
 
   test.each<[string, string, Record<string, unknown>]>([
     ["/legal?page=gdpr&x=1", "LegalView", { params: { page: "gdpr", x: "1" } }],
@@ -433,7 +429,7 @@ describe("placeholderView", () => {
 
   test("a full page headed by the screen's name, whatever it is given; one component per name", () => {
     const Page = placeholderView("SettingsPlanView");
-    render(inFrame(<Page router={mockAppRouter} params={{ id: "1" }} />));
+    render(inFrame(<Page router={appRouter} params={{ id: "1" }} />));
     expect(screen.getByRole("header", { name: "SettingsPlanView" })).toBeTruthy();
     expect(placeholderView("SettingsPlanView")).toBe(Page);
     expect(placeholderView("SettingsBinView")).not.toBe(Page);
