@@ -6,8 +6,6 @@ import { inFrame } from "../test/testFrame";
 import { ToastProvider } from "../ui/toast";
 import { ResetPasswordScreen, type ResetPasswordParams } from "./ResetPasswordScreen";
 
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const RESET = "POST /api/auth/password/reset";
 const RULES = "Passwords must match and be at least 8 characters.";
 

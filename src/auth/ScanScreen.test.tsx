@@ -8,8 +8,6 @@ import { inFrame } from "../test/testFrame";
 import { ToastProvider } from "../ui/toast";
 import { ScanScreen } from "./ScanScreen";
 
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 // The camera: a permission that starts as set here and takes the answer on request, and a
 // view that hands every code the test "shows" it to the screen.
 const mockCamera = {

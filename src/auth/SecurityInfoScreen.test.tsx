@@ -1,12 +1,10 @@
 import { fireEvent, render, screen, within } from "@testing-library/react-native";
-import * as Linking from "expo-linking";
 
 import { i18n } from "../locales/i18n";
+import { fakeLinks } from "../test/fakeLinking";
 import { inFrame } from "../test/testFrame";
 import { HOSTING_SECURITY_URL, LegalSentence, SecurityInfoScreen } from "./SecurityInfoScreen";
 
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-jest.mock("expo-linking", () => ({ openURL: jest.fn(async () => true) }));
 
 const router = () => ({ push: jest.fn(), back: jest.fn() });
 
@@ -29,7 +27,7 @@ test("the provider link leaves the app for the provider's page", () => {
   const r = router();
   render(inFrame(<SecurityInfoScreen router={r} />));
   fireEvent.press(screen.getByRole("link", { name: i18n.t("security.vercelLink") }));
-  expect(Linking.openURL).toHaveBeenCalledWith(HOSTING_SECURITY_URL);
+  expect(fakeLinks.openURL).toHaveBeenCalledWith(HOSTING_SECURITY_URL);
   expect(r.push).not.toHaveBeenCalled();
 });
 

@@ -9,8 +9,6 @@ import { inFrame } from "../test/testFrame";
 import { clearPendingInviteToken } from "./pendingInvite";
 import { SignInScreen, type SignInParams } from "./SignInScreen";
 
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 const mockCover = jest.fn(async (task: () => Promise<unknown>) => task());
 jest.mock("../shell/TesselTransition", () => ({ useTesselTransition: () => ({ runWithTesselCover: mockCover }) }));
 

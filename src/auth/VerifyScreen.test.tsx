@@ -10,8 +10,6 @@ import { inFrame } from "../test/testFrame";
 import { clearPendingInviteToken } from "./pendingInvite";
 import { formatCountdown, maskEmail, VerifyScreen, type VerifyParams } from "./VerifyScreen";
 
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
 let mockPayloadCount = 0;
 jest.mock("./MobileAltcha", () => {
   const React = require("react");

@@ -6,29 +6,17 @@ import { clearSessionToken } from "../service/session";
 import * as config from "../service/config";
 import { STORE_KEYS } from "../service/preferences";
 import { claimTeamInviteLink, resetTeamInviteLinksForTests } from "../shell/deepLinks";
+import { fakeLinks } from "../test/fakeLinking";
 import { fakeSecureStore } from "../test/fakeSecureStore";
 import { fakeService } from "../test/fakeService";
 import { inFrame } from "../test/testFrame";
 import { ToastProvider } from "../ui/toast";
 import { resetWelcomeLinksForTests, WelcomeScreen } from "./WelcomeScreen";
 
-jest.mock("expo-router", () => ({ useFocusEffect: (effect: () => void) => jest.requireActual("react").useEffect(effect, [effect]) }));
-jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
-
-// The deep-link source: a launch URL and URL events the test sends.
-const mockLinks = { initial: null as string | null, listeners: new Set<(event: { url: string }) => void>() };
-jest.mock("expo-linking", () => ({
-  getInitialURL: async () => mockLinks.initial,
-  addEventListener: (_type: string, listener: (event: { url: string }) => void) => {
-    mockLinks.listeners.add(listener);
-    return { remove: () => mockLinks.listeners.delete(listener) };
-  },
-}));
-
 /** Lets every pending promise and request of the screen run out. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 
-const sendLink = (url: string) => act(() => mockLinks.listeners.forEach((listener) => listener({ url })));
+const sendLink = (url: string) => act(() => fakeLinks.send(url));
 
 const EXCHANGE = "POST /api/auth/desktop/exchange";
 const CONTEXT = "GET /api/account/context";
@@ -55,8 +43,6 @@ beforeEach(() => {
   resetBootDestinationForTests();
   resetTeamInviteLinksForTests();
   resetWelcomeLinksForTests();
-  mockLinks.initial = null;
-  mockLinks.listeners.clear();
 });
 
 afterEach(async () => {
@@ -182,7 +168,7 @@ describe("desktop link codes from deep links", () => {
   ])("a code %s signs in and opens the home", async (_when, atLaunch) => {
     const url = "zelvo-im://link?code=%20LINK-1234%20";
     const service = fakeService({ [EXCHANGE]: linked, [CONTEXT]: ready, "GET /api/account/settings": { status: 500 } });
-    if (atLaunch) mockLinks.initial = url;
+    if (atLaunch) fakeLinks.initial = url;
     const { router: r } = show();
     if (!atLaunch) sendLink(url);
     await waitFor(() => expect(r.replace).toHaveBeenCalled());
@@ -202,7 +188,7 @@ describe("desktop link codes from deep links", () => {
     ["a blank code", "zelvo-im://link?code=%20"],
   ])("%s does not sign in", async (_case, url) => {
     const service = fakeService({ [EXCHANGE]: linked });
-    mockLinks.initial = url;
+    fakeLinks.initial = url;
     show();
     sendLink(url);
     await settle();
@@ -246,7 +232,7 @@ describe("desktop link codes from deep links", () => {
   });
 
   test("the launch link is not acted on again after a sign-out", async () => {
-    mockLinks.initial = "zelvo-im://link?code=LINK-1234";
+    fakeLinks.initial = "zelvo-im://link?code=LINK-1234";
     const service = fakeService({ [EXCHANGE]: linked, [CONTEXT]: ready });
     const first = show();
     await waitFor(() => expect(first.router.replace).toHaveBeenCalled());
@@ -279,7 +265,7 @@ describe("invitation links", () => {
 
   test("open the team-invite screen and are never exchanged", async () => {
     const service = fakeService({ [EXCHANGE]: linked });
-    mockLinks.initial = invite;
+    fakeLinks.initial = invite;
     const { router: r } = show();
     await waitFor(() => expect(r.push).toHaveBeenCalled());
     expect(r.push.mock.calls).toEqual([[{ pathname: "/team-invite", params: { token: "INV-1" } }]]);
