@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 
 import { createStore } from "../service/store";
+import { routeParam } from "../ui/navigation";
 
 // The team invitation being answered in this run of the app. A route that carries an
 // invitation token reads it from its address once, keeps it here and clears it from the
@@ -8,10 +9,7 @@ import { createStore } from "../service/store";
 // persists it: a fresh start has no pending invitation.
 const slot = createStore<string>("");
 
-function trimmedText(value: unknown): string {
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === "string" ? first.trim() : "";
-}
+const trimmedText = (value: unknown): string => routeParam(value).trim();
 
 /** Keeps a token (trimmed); a blank or non-text value empties the slot. */
 export function setPendingInviteToken(token: unknown): void {
