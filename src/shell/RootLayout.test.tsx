@@ -1,11 +1,10 @@
 import { act, render, screen } from "@testing-library/react-native";
-import { readdirSync, statSync } from "fs";
-import { join, relative } from "path";
 
 import { bootstrapLocale } from "../service/language";
 import { fakeFonts } from "../test/fakeFonts";
 import { fakeLinks } from "../test/fakeLinking";
 import { fakeRouter } from "../test/fakeRouter";
+import { routeFiles } from "../test/routeFiles";
 import { inFrame } from "../test/testFrame";
 import { colors } from "../ui/theme";
 import { EXACT_BOOK_ROUTES } from "./paneRoutes";
@@ -111,21 +110,6 @@ describe("team-invite links", () => {
     expect(fakeLinks.listeners.size).toBe(0);
   });
 });
-
-// Every route file under src/routes, as the router names it ("settings/account", "(tabs)/inbox").
-function routeFiles(): string[] {
-  const root = join(__dirname, "..", "routes");
-  const found: string[] = [];
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir)) {
-      const path = join(dir, entry);
-      if (statSync(path).isDirectory()) walk(path);
-      else found.push(relative(root, path).replace(/\\/g, "/").replace(/\.tsx?$/, ""));
-    }
-  };
-  walk(root);
-  return found.sort();
-}
 
 const SURFACE = { backgroundColor: colors.surface };
 

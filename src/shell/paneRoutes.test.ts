@@ -1,3 +1,4 @@
+import { routeFiles, routePath } from "../test/routeFiles";
 import type { Href } from "../ui/navigation";
 import {
   EXACT_BOOK_ROUTES,
@@ -90,8 +91,13 @@ describe("matchSegments", () => {
 });
 
 describe("matchBookRoute", () => {
+  test("every row is a page the navigation shows under the same path", () => {
+    const shown = new Set(routeFiles().map(routePath));
+    const rows = [...EXACT_BOOK_ROUTES, ...PATTERN_BOOK_ROUTES].map((route) => route.path);
+    expect(rows.filter((path) => !shown.has(path))).toEqual([]);
+  });
+
   test("every row of the table matches its own path and gives no captures for exact rows", () => {
-    expect(EXACT_BOOK_ROUTES).toHaveLength(21);
     for (const route of EXACT_BOOK_ROUTES) {
       expect(matchBookRoute(route.path)).toEqual({ entry: route, params: {} });
     }
