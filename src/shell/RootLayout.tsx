@@ -11,6 +11,7 @@ import { bootstrapLocale } from "../service/language";
 import { RequestActivityProvider } from "../service/requestActivity";
 import { colors, fontAssets } from "../ui/theme";
 import { ToastProvider } from "../ui/toast";
+import { useLatest } from "../ui/useLatest";
 import { AnalyticsRoot } from "./AnalyticsRoot";
 import { BootSplash } from "./BootSplash";
 import { claimTeamInviteLink } from "./deepLinks";
@@ -19,17 +20,15 @@ import { TesselTransitionProvider } from "./TesselTransition";
 
 function useLocaleReady(): boolean {
   const [ready, setReady] = useState(false);
+  const setup = useLatest();
   useEffect(() => {
-    let live = true;
+    const current = setup.begin();
     bootstrapLocale()
       .catch(() => undefined)
       .finally(() => {
-        if (live) setReady(true);
+        if (current()) setReady(true);
       });
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [setup]);
   return ready;
 }
 
@@ -38,14 +37,15 @@ function useTeamInviteLinks(active: boolean) {
   const router = useRouter();
   const pathname = usePathname();
   const onInviteScreen = useRef(false);
+  const listening = useLatest();
   useEffect(() => {
     onInviteScreen.current = pathname === "/team-invite";
   }, [pathname]);
   useEffect(() => {
+    const current = listening.begin();
     if (!active) return;
-    let live = true;
     const open = (url: string | null) => {
-      if (!live) return;
+      if (!current()) return;
       const token = claimTeamInviteLink(url);
       // The router opens a link whose path is the invite route by itself.
       if (!token || onInviteScreen.current) return;
@@ -54,12 +54,8 @@ function useTeamInviteLinks(active: boolean) {
     initialUrl()
       .then(open)
       .catch(() => undefined);
-    const unsubscribe = subscribeUrls(open);
-    return () => {
-      live = false;
-      unsubscribe();
-    };
-  }, [active, router]);
+    return subscribeUrls(open);
+  }, [active, router, listening]);
 }
 
 export function RootLayout() {
