@@ -1,6 +1,6 @@
 import { Passkey, type PasskeyCreateRequest as NativeCreateRequest, type PasskeyGetRequest as NativeGetRequest } from "react-native-passkey";
 
-import type { PasskeyCreateRequest, PasskeyGetRequest } from "../service/passkeys";
+import type { PasskeyCreateRequest, PasskeyGetRequest } from "./passkeyRequests";
 
 // The phone's passkey service. Results come back as WebAuthn JSON (base64url
 // texts), the shape the service verifies.

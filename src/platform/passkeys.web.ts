@@ -1,4 +1,4 @@
-import type { PasskeyCreateRequest, PasskeyCredentialDescriptor, PasskeyGetRequest } from "../service/passkeys";
+import type { PasskeyCreateRequest, PasskeyCredentialDescriptor, PasskeyGetRequest } from "./passkeyRequests";
 
 // WebAuthn in the browser. The service speaks base64url texts; the browser
 // speaks bytes. Requests are decoded here and results encoded back, so the

@@ -2,6 +2,8 @@
 // and the service's verify bodies, and the one place that turns a passkey
 // failure into a user-facing text.
 
+import type { PasskeyCreateRequest, PasskeyCredentialDescriptor, PasskeyGetRequest } from "../platform/passkeyRequests";
+
 type Json = Record<string, unknown>;
 
 const ATTESTATION = new Set(["none", "indirect", "direct", "enterprise"]);
@@ -32,12 +34,6 @@ function asRecord(value: unknown): Json {
   return typeof value === "object" && value !== null ? (value as Json) : {};
 }
 
-export interface PasskeyCredentialDescriptor {
-  type: "public-key";
-  id: string;
-  transports?: string[];
-}
-
 function shapeCredentialList(list: unknown): PasskeyCredentialDescriptor[] | undefined {
   if (!Array.isArray(list) || list.length === 0) return undefined;
   const out: PasskeyCredentialDescriptor[] = [];
@@ -49,22 +45,6 @@ function shapeCredentialList(list: unknown): PasskeyCredentialDescriptor[] | und
     out.push(shaped);
   }
   return out;
-}
-
-export interface PasskeyCreateRequest {
-  challenge: string;
-  rp: { id?: string; name?: string };
-  user: { id?: string; name?: string; displayName?: string };
-  pubKeyCredParams: { type: "public-key"; alg: number }[];
-  timeout?: number;
-  attestation?: string;
-  excludeCredentials?: PasskeyCredentialDescriptor[];
-  authenticatorSelection?: {
-    authenticatorAttachment?: string;
-    requireResidentKey?: boolean;
-    residentKey?: string;
-    userVerification?: string;
-  };
 }
 
 export function toPasskeyCreateRequest(options: unknown): PasskeyCreateRequest {
@@ -102,14 +82,6 @@ export function toPasskeyCreateRequest(options: unknown): PasskeyCreateRequest {
     if (Object.keys(shaped).length > 0) request.authenticatorSelection = shaped;
   }
   return request;
-}
-
-export interface PasskeyGetRequest {
-  challenge: string;
-  rpId?: string;
-  timeout?: number;
-  userVerification?: string;
-  allowCredentials?: PasskeyCredentialDescriptor[];
 }
 
 export function toPasskeyGetRequest(options: unknown): PasskeyGetRequest {
