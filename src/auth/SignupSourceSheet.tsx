@@ -1,7 +1,8 @@
 import Feather from "@expo/vector-icons/Feather";
-import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet } from "react-native";
 import { useTranslation } from "react-i18next";
 
+import { SheetHead } from "../ui/SheetHead";
 import { SheetModal } from "../ui/SheetModal";
 import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
@@ -22,15 +23,7 @@ export function SignupSourceSheet({
   const { t } = useTranslation();
   return (
     <SheetModal visible={open} onClose={onClose} maxHeight="80%">
-      <View style={styles.head}>
-        <Pressable accessibilityRole="button" accessibilityLabel={t("common.close")} onPress={onClose} hitSlop={8}>
-          <Feather name="x" size={22} color={colors.ink} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          {t("auth.source")}
-        </Text>
-        <View style={styles.spacer} />
-      </View>
+      <SheetHead title={t("auth.source")} onClose={onClose} />
       <ScrollView>
         {SIGNUP_SOURCES.map((code) => {
           const selected = code === chosen;
@@ -57,16 +50,6 @@ export function SignupSourceSheet({
 }
 
 const styles = StyleSheet.create({
-  head: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 8,
-    padding: 12,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-  },
-  title: { flex: 1, textAlign: "center", fontFamily: fonts.display, fontSize: 18, color: colors.ink },
-  spacer: { width: 22 },
   row: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", paddingHorizontal: 20, paddingVertical: 14 },
   rowText: { fontFamily: fonts.body, fontSize: 16, color: colors.ink },
   rowChosen: { fontFamily: fonts.bodySemi, color: colors.accent },

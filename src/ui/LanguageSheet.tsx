@@ -1,9 +1,10 @@
 import Feather from "@expo/vector-icons/Feather";
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from "react-native";
 import { useTranslation } from "react-i18next";
 
 import { APP_LOCALES, type AppLocale } from "../service/language";
 import { LanguageFlag } from "./LanguageFlag";
+import { SheetHead } from "./SheetHead";
 import { SheetModal } from "./SheetModal";
 import { Text } from "./text";
 import { colors, fonts } from "./theme";
@@ -22,22 +23,7 @@ export function LanguageSheet({ open, current, pending, onClose, onSelect }: Lan
   const locked = pending != null;
   return (
     <SheetModal visible={open} onClose={onClose} maxHeight="80%" dismissOnBackdrop={!locked}>
-      <View style={styles.head}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t("common.close")}
-          accessibilityState={{ disabled: locked }}
-          disabled={locked}
-          onPress={locked ? undefined : onClose}
-          hitSlop={8}
-        >
-          <Feather name="x" size={22} color={colors.ink} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          {t("settings.language")}
-        </Text>
-        <View style={styles.spacer} />
-      </View>
+      <SheetHead title={t("settings.language")} onClose={onClose} locked={locked} />
       <ScrollView>
         {APP_LOCALES.map(({ code, name }) => {
           const isCurrent = code === current;
@@ -67,16 +53,6 @@ export function LanguageSheet({ open, current, pending, onClose, onSelect }: Lan
 }
 
 const styles = StyleSheet.create({
-  head: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 8,
-    padding: 12,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-  },
-  title: { flex: 1, textAlign: "center", fontFamily: fonts.display, fontSize: 18, color: colors.ink },
-  spacer: { width: 22 },
   row: {
     flexDirection: "row",
     alignItems: "center",
