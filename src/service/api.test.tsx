@@ -183,10 +183,15 @@ describe("a request that never answers", () => {
 
   function stalledTransport() {
     const signals: AbortSignal[] = [];
-    setHttpTransport((_url: string, request: HttpRequest) => {
-      if (request.signal) signals.push(request.signal);
-      return new Promise(() => undefined);
-    });
+    // Like the platform's fetch, the transport rejects once its signal is aborted.
+    setHttpTransport(
+      (_url: string, request: HttpRequest) =>
+        new Promise((_, reject) => {
+          if (!request.signal) return;
+          signals.push(request.signal);
+          request.signal.addEventListener("abort", () => reject(new DOMException("signal is aborted", "AbortError")));
+        }),
+    );
     return signals;
   }
 

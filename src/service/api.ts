@@ -119,8 +119,9 @@ async function exchange(url: string, request: HttpRequest, rule: ReadRule): Prom
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      controller.abort();
+      // Settled before the abort, so the caller sees the network failure, not the abort.
       reject(new TypeError("Network request failed"));
+      controller.abort();
     }, REQUEST_TIMEOUT_MS);
   });
   try {
