@@ -148,7 +148,7 @@ export function resetPassword(email: string, code: string, password: string, con
 }
 
 /** A code flow: a password-reset code counts as "signin" here too. */
-export type EmailCodeFlow = "signin" | "signup" | string;
+export type EmailCodeFlow = "signin" | "signup";
 
 export function resendEmailCode(email: string, flow: EmailCodeFlow, options: AltchaOption = {}): Promise<Json> {
   const body: Json = { email };
