@@ -11,7 +11,7 @@ import { AppHeader } from "../ui/AppHeader";
 import { PrimaryButton } from "../ui/buttons";
 import { MessageDialog } from "../ui/Dialog";
 import { FieldLabel } from "../ui/formControls";
-import type { Router } from "../ui/navigation";
+import type { RouteParam, Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { cardRadius, colors, fonts } from "../ui/theme";
@@ -23,7 +23,7 @@ import { useInviteTokenParam } from "./pendingInvite";
 
 export { nameToZelvoHandle, suggestedZelvoHandle } from "./handleRules";
 
-export type SetupZelvoIdParams = { inviteToken?: string | string[] };
+export type SetupZelvoIdParams = { inviteToken?: RouteParam };
 
 export const HANDLE_CHECK_DELAY_MS = 300;
 
