@@ -1,5 +1,6 @@
 import { act, renderHook } from "@testing-library/react-native";
 
+import { fakeTray } from "../test/fakeNotifications";
 import { fakeSecureStore } from "../test/fakeSecureStore";
 import { fakeService, type SentRequest } from "../test/fakeService";
 import {
@@ -20,29 +21,6 @@ import {
 } from "./indicators";
 import { STORE_KEYS } from "./preferences";
 
-// The notification tray, in memory.
-const tray = {
-  shown: [] as { id: string; data: Record<string, unknown> | null }[],
-  dismissAllCalls: 0,
-  failing: false,
-};
-
-jest.mock("../platform/notifications", () => ({
-  listPresentedNotifications: jest.fn(async () => {
-    if (tray.failing) throw new Error("tray unavailable");
-    return [...tray.shown];
-  }),
-  dismissNotification: jest.fn(async (id: string) => {
-    if (tray.failing) throw new Error("tray unavailable");
-    tray.shown = tray.shown.filter((n) => n.id !== id);
-  }),
-  dismissAllNotifications: jest.fn(async () => {
-    tray.dismissAllCalls += 1;
-    if (tray.failing) throw new Error("tray unavailable");
-    tray.shown = [];
-  }),
-}));
-
 const A = "ann+x@zelvo.im";
 const B = "Bob@Example.com";
 
@@ -59,9 +37,7 @@ const paths = (sent: SentRequest[]) => sent.map((r) => `${r.method} ${r.path}`);
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(() => {
-  tray.shown = [{ id: "n1", data: { threadId: "t1" } }];
-  tray.dismissAllCalls = 0;
-  tray.failing = false;
+  fakeTray.shown = [{ id: "n1", data: { threadId: "t1" } }];
   fakeSecureStore.values.set(STORE_KEYS.sessionToken, "tok");
 });
 
@@ -148,7 +124,7 @@ describe("refreshMailIndicators", () => {
     await flush();
     expect(service.sent).toEqual([]);
     expect(getMailIndicators()).toEqual({ unreadMail: 0, unreadSpam: 0 });
-    expect(tray.dismissAllCalls).toBe(0);
+    expect(fakeTray.dismissAllCalls).toBe(0);
   });
 
   test.each([
@@ -186,12 +162,12 @@ describe("notification housekeeping", () => {
     listService({ unreadCount: 0 }, {});
     await refreshMailIndicators(null);
     await flush();
-    expect(tray.dismissAllCalls).toBe(1);
-    expect(tray.shown).toEqual([]);
+    expect(fakeTray.dismissAllCalls).toBe(1);
+    expect(fakeTray.shown).toEqual([]);
     // Same values again: no listener, but the tray is cleared once more.
     await refreshMailIndicators(null);
     await flush();
-    expect(tray.dismissAllCalls).toBe(2);
+    expect(fakeTray.dismissAllCalls).toBe(2);
   });
 
   test.each([
@@ -201,7 +177,7 @@ describe("notification housekeeping", () => {
     listService(inbox, {});
     await refreshMailIndicators(scope);
     await flush();
-    expect(tray.dismissAllCalls).toBe(0);
+    expect(fakeTray.dismissAllCalls).toBe(0);
   });
 
   test("resetting the scope clears the tray and keeps the values", async () => {
@@ -209,12 +185,12 @@ describe("notification housekeeping", () => {
     await refreshMailIndicators([A]);
     resetMailIndicatorScope();
     await flush();
-    expect(tray.dismissAllCalls).toBe(1);
+    expect(fakeTray.dismissAllCalls).toBe(1);
     expect(getMailIndicators()).toEqual({ unreadMail: 3, unreadSpam: 0 });
   });
 
   test("a failing tray is swallowed", async () => {
-    tray.failing = true;
+    fakeTray.failing = true;
     listService({ unreadCount: 0 }, {});
     await expect(refreshMailIndicators(null)).resolves.toBeUndefined();
     await expect(dismissThreadNotification("t1")).resolves.toBeUndefined();
@@ -223,7 +199,7 @@ describe("notification housekeeping", () => {
   });
 
   test("a read thread takes only its own notifications off the tray", async () => {
-    tray.shown = [
+    fakeTray.shown = [
       { id: "top", data: { threadId: "t1" } },
       { id: "nested", data: { threadId: 7, data: { threadId: "t1" } } },
       { id: "other", data: { threadId: "t2" } },
@@ -231,13 +207,13 @@ describe("notification housekeeping", () => {
       { id: "nested-other", data: { data: { threadId: "t2" } } },
     ];
     await dismissThreadNotification("t1");
-    expect(tray.shown.map((n) => n.id)).toEqual(["other", "plain", "nested-other"]);
+    expect(fakeTray.shown.map((n) => n.id)).toEqual(["other", "plain", "nested-other"]);
   });
 
   test("an empty thread id dismisses nothing", async () => {
-    tray.shown = [{ id: "blank", data: { threadId: "" } }];
+    fakeTray.shown = [{ id: "blank", data: { threadId: "" } }];
     await dismissThreadNotification("");
-    expect(tray.shown).toHaveLength(1);
+    expect(fakeTray.shown).toHaveLength(1);
   });
 });
 

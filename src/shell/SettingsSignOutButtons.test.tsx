@@ -4,20 +4,12 @@ import { View } from "react-native";
 import { peekBootDestination } from "../service/bootDestination";
 import { getDomainIndicators, setDomainAddQuotaHint } from "../service/indicators";
 import { STORE_KEYS } from "../service/preferences";
+import { fakeTray } from "../test/fakeNotifications";
 import { fakeSecureStore } from "../test/fakeSecureStore";
 import { fakeService } from "../test/fakeService";
 import { inFrame } from "../test/testFrame";
 import { ToastProvider } from "../ui/toast";
 import { LOGOUT_WAIT_MS, SettingsSignOutButtons } from "./SettingsSignOutButtons";
-
-const tray = { dismissAll: 0 };
-jest.mock("../platform/notifications", () => ({
-  listPresentedNotifications: async () => [],
-  dismissNotification: async () => undefined,
-  dismissAllNotifications: async () => {
-    tray.dismissAll += 1;
-  },
-}));
 
 const SESSIONS = "GET /api/account/settings/sessions";
 const REVOKE = "POST /api/account/settings/sessions/revoke-all";
@@ -49,7 +41,6 @@ function show(router = { replace: jest.fn() }) {
 const othersButton = () => screen.getByRole("button", { name: "Sign out all other devices" });
 
 beforeEach(() => {
-  tray.dismissAll = 0;
   fakeSecureStore.values.set(STORE_KEYS.sessionToken, "tok-1");
 });
 
@@ -120,7 +111,7 @@ describe("Sign out", () => {
     expect(fakeSecureStore.values.has(STORE_KEYS.sessionToken)).toBe(false);
     expect(peekBootDestination()).toBe("welcome");
     expect(getDomainIndicators()).toEqual({ canAddDomain: false });
-    expect(tray.dismissAll).toBe(1);
+    expect(fakeTray.dismissAllCalls).toBe(1);
   }
 
   test.each([
