@@ -1,11 +1,14 @@
-import { solveChallenge, type Challenge, type DeriveKeyFunction } from "altcha-lib";
-import { deriveKey as deriveWebPbkdf2Key } from "altcha-lib/algorithms/web/pbkdf2";
-import { deriveKey as deriveShaKey } from "altcha-lib/algorithms/web/sha";
+import type { Challenge, DeriveKeyFunction } from "altcha-lib";
 
 import { i18n } from "../locales/i18n";
 import { preSessionFetch } from "../service/api";
 import { API_BASE, buildSettings } from "../service/config";
-import { deriveArgon2idKey, derivePbkdf2Key, deriveScryptKey } from "./altchaAlgorithms";
+
+// The solver and its key derivations are loaded when a check is first solved.
+const solver = (): typeof import("altcha-lib") => require("altcha-lib");
+const webPbkdf2 = (): typeof import("altcha-lib/algorithms/web/pbkdf2") => require("altcha-lib/algorithms/web/pbkdf2");
+const webSha = (): typeof import("altcha-lib/algorithms/web/sha") => require("altcha-lib/algorithms/web/sha");
+const jsAlgorithms = (): typeof import("./altchaAlgorithms") => require("./altchaAlgorithms");
 
 // The service's proof-of-work check: whether it is demanded, the challenge
 // it issues, solving it without holding the screen, and the rule that one
@@ -127,12 +130,12 @@ function yielding(derive: DeriveKeyFunction): DeriveKeyFunction {
 // Web Crypto's PBKDF2 is native and much faster where the engine has it; the
 // phone's engine does not, and takes the JavaScript one.
 function deriveKeyFor(algorithm: string): DeriveKeyFunction {
-  if (/^SHA-(256|384|512)$/.test(algorithm)) return deriveShaKey;
+  if (/^SHA-(256|384|512)$/.test(algorithm)) return webSha().deriveKey;
   if (/^PBKDF2\/SHA-(256|384|512)$/.test(algorithm)) {
-    return typeof globalThis.crypto?.subtle?.deriveBits === "function" ? deriveWebPbkdf2Key : derivePbkdf2Key;
+    return typeof globalThis.crypto?.subtle?.deriveBits === "function" ? webPbkdf2().deriveKey : jsAlgorithms().derivePbkdf2Key;
   }
-  if (algorithm === "SCRYPT") return deriveScryptKey;
-  if (algorithm === "ARGON2ID") return deriveArgon2idKey;
+  if (algorithm === "SCRYPT") return jsAlgorithms().deriveScryptKey;
+  if (algorithm === "ARGON2ID") return jsAlgorithms().deriveArgon2idKey;
   throw new AltchaError();
 }
 
@@ -164,7 +167,7 @@ async function solveCurrent(body: Json, signal: AbortSignal): Promise<string> {
   const abort = () => controller.abort();
   signal.addEventListener("abort", abort);
   try {
-    const solution = await solveChallenge({
+    const solution = await solver().solveChallenge({
       challenge,
       controller,
       deriveKey: yielding(deriveKeyFor(algorithm)),

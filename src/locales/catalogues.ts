@@ -3,10 +3,11 @@ import type { ResourceKey } from "i18next";
 import type { AppLocale } from "../service/language";
 import en from "./en.json";
 
-// The catalogue of each app locale; a locale without one reads English.
-// A new catalogue is its import and its entry here.
-export const CATALOGUES: Record<AppLocale, ResourceKey | null> = {
-  en,
+// How to load the catalogue of each app locale; a locale without one reads English.
+// A new catalogue is its loader here, e.g. `fr: () => require("./fr.json")`: it is
+// then evaluated only when its language is first chosen, never at launch.
+const LOADERS: Record<AppLocale, (() => ResourceKey) | null> = {
+  en: () => en,
   "zh-CN": null,
   "zh-HK": null,
   ja: null,
@@ -15,3 +16,20 @@ export const CATALOGUES: Record<AppLocale, ResourceKey | null> = {
   es: null,
   de: null,
 };
+
+export function isCatalogueLocale(code: string): code is AppLocale {
+  return Object.prototype.hasOwnProperty.call(LOADERS, code);
+}
+
+/** The catalogue of an app locale, loaded on first call; null when the locale has none. */
+export function loadCatalogue(code: AppLocale): ResourceKey | null {
+  return LOADERS[code]?.() ?? null;
+}
+
+/** Every app locale's catalogue, or null; reading an entry loads that catalogue. */
+export const CATALOGUES = Object.defineProperties(
+  {} as Record<AppLocale, ResourceKey | null>,
+  Object.fromEntries(
+    (Object.keys(LOADERS) as AppLocale[]).map((code) => [code, { enumerable: true, get: () => loadCatalogue(code) }]),
+  ),
+);

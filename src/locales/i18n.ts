@@ -2,7 +2,7 @@ import { createInstance, type Resource } from "i18next";
 import { initReactI18next } from "react-i18next";
 
 import { bindPasskeyTranslator } from "../service/passkeys";
-import { CATALOGUES } from "./catalogues";
+import { isCatalogueLocale, loadCatalogue } from "./catalogues";
 
 export type PluralCategory = "one" | "other";
 
@@ -25,12 +25,19 @@ export function pluralCategory(language: string, count: number): PluralCategory 
   return n === 1 ? "one" : "other";
 }
 
-const resources: Resource = {};
-for (const [code, catalogue] of Object.entries(CATALOGUES)) {
-  resources[code] = { translation: catalogue ?? {} };
-}
+// English, the fallback, is read at start; any other catalogue when its language is
+// first chosen (just before the switch), so a launch evaluates English and the active one.
+const resources: Resource = { en: { translation: loadCatalogue("en") ?? {} } };
+const loaded = new Set<string>(["en"]);
 
 export const i18n = createInstance();
+
+i18n.on("languageChanging", (code?: string) => {
+  if (!code || loaded.has(code) || !isCatalogueLocale(code)) return;
+  loaded.add(code);
+  // Texts already added for the language stay in front of its catalogue's.
+  i18n.addResourceBundle(code, "translation", loadCatalogue(code) ?? {}, true, false);
+});
 
 i18n.use(initReactI18next).init({
   resources,

@@ -1,5 +1,8 @@
 import type { ReactNode } from "react";
-import PostHog, { PostHogProvider } from "posthog-react-native";
+import type { PostHog } from "posthog-react-native";
+
+// The vendor's library is loaded on first use: only when analytics is on.
+const vendor = (): typeof import("posthog-react-native") => require("posthog-react-native");
 
 // The analytics vendor's client behind the few calls the app makes.
 export interface AnalyticsClient {
@@ -9,6 +12,7 @@ export interface AnalyticsClient {
 }
 
 export function createAnalyticsClient(key: string, host: string): AnalyticsClient {
+  const { PostHog } = vendor();
   return new PostHog(key, {
     ...(host ? { host } : {}),
     captureAppLifecycleEvents: true,
@@ -19,6 +23,7 @@ export function createAnalyticsClient(key: string, host: string): AnalyticsClien
 // Screens are sent from the route path by our own tracker, never captured
 // by the vendor's navigation hooks, and touches are not captured.
 export function AnalyticsProvider({ client, children }: { client: AnalyticsClient; children: ReactNode }) {
+  const { PostHogProvider } = vendor();
   return (
     <PostHogProvider client={client as PostHog} autocapture={{ captureScreens: false, captureTouches: false }}>
       {children}

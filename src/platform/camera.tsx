@@ -1,6 +1,9 @@
-import { CameraView, PermissionStatus, useCameraPermissions, type BarcodeScanningResult } from "expo-camera";
+import type { BarcodeScanningResult, PermissionStatus } from "expo-camera";
 import { useCallback } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
+
+// The camera library is loaded when the scan screen first asks for the camera, not at launch.
+const library = (): typeof import("expo-camera") => require("expo-camera");
 
 /** "unknown" until the platform has answered or while it may still ask the person. */
 export type CameraPermission = "unknown" | "granted" | "refused";
@@ -14,12 +17,12 @@ export type CameraPermissionState = {
 function toPermission(response: { granted: boolean; status: PermissionStatus } | null): CameraPermission {
   if (!response) return "unknown";
   if (response.granted) return "granted";
-  return response.status === PermissionStatus.UNDETERMINED ? "unknown" : "refused";
+  return response.status === library().PermissionStatus.UNDETERMINED ? "unknown" : "refused";
 }
 
 /** The camera permission, read when the caller mounts and again after each request. */
 export function useCameraPermission(): CameraPermissionState {
-  const [response, request] = useCameraPermissions();
+  const [response, request] = library().useCameraPermissions();
   const requestPermission = useCallback(async () => {
     await request();
   }, [request]);
@@ -35,6 +38,7 @@ export type QrCameraProps = {
 /** The live view of the back camera, reading QR codes only. */
 export function QrCamera({ onScan, style }: QrCameraProps) {
   const onBarcodeScanned = useCallback((result: BarcodeScanningResult) => onScan(result.data), [onScan]);
+  const { CameraView } = library();
   return (
     <CameraView
       style={style}

@@ -1,4 +1,4 @@
-import { Passkey, type PasskeyCreateRequest as NativeCreateRequest, type PasskeyGetRequest as NativeGetRequest } from "react-native-passkey";
+import type { PasskeyCreateRequest as NativeCreateRequest, PasskeyGetRequest as NativeGetRequest } from "react-native-passkey";
 
 import type { PasskeyCreateRequest, PasskeyGetRequest } from "./passkeyRequests";
 
@@ -6,6 +6,9 @@ import type { PasskeyCreateRequest, PasskeyGetRequest } from "./passkeyRequests"
 // texts), the shape the service verifies.
 
 const CANCEL_CODES = new Set(["UserCancelled", "TimedOut"]);
+
+// The passkey library is loaded on first use, not at launch.
+const library = (): typeof import("react-native-passkey") => require("react-native-passkey");
 
 // The library rejects with plain {error, message} records. Turn them into
 // errors named as WebAuthn names them, so a cancel reads as a cancel.
@@ -21,7 +24,7 @@ function asError(failure: unknown): Error {
 
 export async function isPasskeySupported(): Promise<boolean> {
   try {
-    return Passkey.isSupported();
+    return library().Passkey.isSupported();
   } catch {
     return false;
   }
@@ -29,7 +32,7 @@ export async function isPasskeySupported(): Promise<boolean> {
 
 export async function createPasskey(request: PasskeyCreateRequest): Promise<unknown> {
   try {
-    return await Passkey.create(request as unknown as NativeCreateRequest);
+    return await library().Passkey.create(request as unknown as NativeCreateRequest);
   } catch (failure) {
     throw asError(failure);
   }
@@ -37,7 +40,7 @@ export async function createPasskey(request: PasskeyCreateRequest): Promise<unkn
 
 export async function getPasskey(request: PasskeyGetRequest): Promise<unknown> {
   try {
-    return await Passkey.get(request as unknown as NativeGetRequest);
+    return await library().Passkey.get(request as unknown as NativeGetRequest);
   } catch (failure) {
     throw asError(failure);
   }

@@ -1,0 +1,89 @@
+import { spawn } from "node:child_process";
+import { existsSync } from "node:fs";
+import { mkdir, readdir, symlink, writeFile } from "node:fs/promises";
+import path from "node:path";
+
+export const REPO = path.resolve(__dirname, "..");
+const EXPO_CLI = path.join(REPO, "node_modules", "expo", "bin", "cli");
+
+// The reference: a bare expo-router app with one route, built from the project's own
+// node_modules through a link, with Expo's stock Metro and Babel settings.
+const EMPTY_FILES: Record<string, string> = {
+  "package.json": JSON.stringify({ name: "bench-empty-app", version: "1.0.0", private: true, main: "expo-router/entry" }, null, 2),
+  "app.json": JSON.stringify(
+    {
+      expo: {
+        name: "Empty",
+        slug: "empty",
+        scheme: "empty",
+        web: { bundler: "metro", output: "single" },
+        plugins: ["expo-router"],
+      },
+    },
+    null,
+    2,
+  ),
+  "app/index.tsx": [
+    'import { Text, View } from "react-native";',
+    "",
+    "export default function Index() {",
+    "  return (",
+    '    <View style={{ flex: 1, alignItems: "center", justifyContent: "center" }}>',
+    "      <Text>Empty app</Text>",
+    "    </View>",
+    "  );",
+    "}",
+    "",
+  ].join("\n"),
+};
+
+/** The text the empty app shows once it has started. */
+export const EMPTY_APP_TEXT = "Empty app";
+
+export async function writeEmptyApp(dir: string): Promise<void> {
+  for (const [name, text] of Object.entries(EMPTY_FILES)) {
+    await mkdir(path.dirname(path.join(dir, name)), { recursive: true });
+    await writeFile(path.join(dir, name), text);
+  }
+  await symlink(path.join(REPO, "node_modules"), path.join(dir, "node_modules"), "dir");
+}
+
+export interface ExportJob {
+  /** Shown when the export fails. */
+  label: string;
+  projectRoot: string;
+  platform: "web" | "android";
+  outputDir: string;
+  env?: Record<string, string>;
+  /** Metro's caches and other temporary files of this export, kept apart from other builds. */
+  tmpDir: string;
+}
+
+/** Runs `expo export`; its output is kept and shown only when it fails. */
+export async function runExport(job: ExportJob): Promise<void> {
+  await mkdir(job.tmpDir, { recursive: true });
+  const args = [EXPO_CLI, "export", "-p", job.platform, "--clear", "--output-dir", job.outputDir];
+  const child = spawn(process.execPath, args, {
+    cwd: job.projectRoot,
+    env: { ...process.env, ...job.env, TMPDIR: job.tmpDir, CI: "1", EXPO_NO_TELEMETRY: "1" },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let output = "";
+  child.stdout.on("data", (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on("data", (chunk: Buffer) => (output += chunk.toString()));
+  const code = await new Promise<number | null>((resolve, reject) => {
+    child.on("error", reject);
+    child.on("close", resolve);
+  });
+  if (code !== 0) {
+    throw new Error(`expo export -p ${job.platform} of the ${job.label} failed (exit ${code}):\n${output.slice(-4000)}`);
+  }
+}
+
+/** The path of the one file in the export's bundle folder with the given extension. */
+export async function bundleFile(outputDir: string, platform: "web" | "android", extension: string): Promise<string> {
+  const folder = path.join(outputDir, "_expo", "static", "js", platform);
+  const names = existsSync(folder) ? (await readdir(folder)).filter((name) => name.endsWith(extension)) : [];
+  if (names.length !== 1) throw new Error(`expected one ${extension} bundle in ${folder}, found ${names.length}`);
+  return path.join(folder, names[0]);
+}

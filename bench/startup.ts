@@ -1,0 +1,66 @@
+import { execFileSync } from "node:child_process";
+import { chromium, type Browser } from "playwright-core";
+
+/** How long after the load event the figures are read. */
+export const SETTLE_MS = 4000;
+const PHONE = { width: 390, height: 844 };
+const SHOWN_WITHIN_MS = 20000;
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      return execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+}
+
+export interface StartupFigures {
+  /** Main-thread script time, in seconds. */
+  scriptSeconds: number;
+  /** JS heap in use, in bytes. */
+  heapBytes: number;
+}
+
+/**
+ * One cold load in a fresh browser context at a phone viewport: the figures are read
+ * SETTLE_MS after the load event, and only then is the page checked for `shownText`,
+ * so that the check's own script does not count.
+ */
+export async function measureLoad(browser: Browser, url: string, shownText: string): Promise<StartupFigures> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Performance.enable");
+    await page.goto(url, { waitUntil: "load" });
+    await page.waitForTimeout(SETTLE_MS);
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    const metric = (name: string) => {
+      const found = metrics.find((m) => m.name === name);
+      if (!found) throw new Error(`the browser reported no ${name}`);
+      return found.value;
+    };
+    const figures = { scriptSeconds: metric("ScriptDuration"), heapBytes: metric("JSHeapUsedSize") };
+    try {
+      await page.getByText(shownText, { exact: false }).first().waitFor({ timeout: SHOWN_WITHIN_MS });
+    } catch {
+      throw new Error(`${url} did not show "${shownText}"${errors.length ? `; page errors: ${errors.join("; ")}` : ""}`);
+    }
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
