@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
 import { i18n } from "../locales/i18n";
 import { Text } from "../ui/text";
 import { cardRadius, colors, fonts } from "../ui/theme";
+import { useLatest } from "../ui/useLatest";
 import { fetchAltchaChallenge, fetchAltchaRequired, solveAltchaChallenge, subscribeAltchaPayloadSent } from "./securityCheck";
 
 export interface MobileAltchaProps {
@@ -33,19 +34,17 @@ export const ALTCHA_THEME = {
 /** Asks whether the service demands the check and, when it does, shows the widget. */
 export function MobileAltcha({ onPayloadChange, onRequiredChange, onFailed }: MobileAltchaProps) {
   const [required, setRequired] = useState<boolean | null>(null);
+  const question = useLatest();
 
   useEffect(() => {
-    let live = true;
+    const current = question.begin();
     void fetchAltchaRequired().then((answer) => {
-      if (!live) return;
+      if (!current()) return;
       setRequired(answer);
       onRequiredChange?.(answer);
       if (!answer) onPayloadChange(null);
     });
-    return () => {
-      live = false;
-    };
-  }, [onPayloadChange, onRequiredChange]);
+  }, [onPayloadChange, onRequiredChange, question]);
 
   if (required !== true) return null;
   return (
