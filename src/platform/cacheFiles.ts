@@ -3,6 +3,15 @@ import { Directory, File, Paths } from "expo-file-system";
 // Files under the app's cache directory, addressed by a relative path such as
 // "zelvo-inbox/catalog.json". Reads give null for a missing or unreadable file.
 
+/** The cache directory's location, or null when the platform gives none. */
+export function cacheDirectory(): string | null {
+  try {
+    return Paths.cache.uri || null;
+  } catch {
+    return null;
+  }
+}
+
 function fileAt(relPath: string): File {
   return new File(Paths.cache, relPath);
 }

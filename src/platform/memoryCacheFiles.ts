@@ -4,6 +4,9 @@ export function createMemoryCacheFiles() {
   const files = new Map<string, string>();
   return {
     files,
+    cacheDirectory(): string | null {
+      return "memory://cache/";
+    },
     async readCacheText(relPath: string): Promise<string | null> {
       return files.get(relPath) ?? null;
     },

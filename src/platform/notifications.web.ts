@@ -12,3 +12,23 @@ export async function listPresentedNotifications(): Promise<PresentedNotificatio
 export async function dismissNotification(_id: string): Promise<void> {}
 
 export async function dismissAllNotifications(): Promise<void> {}
+
+// Nor does it register for push: the permission reads as refused and there is no token.
+
+export async function getNotificationPermission(): Promise<string> {
+  return "denied";
+}
+
+export async function requestNotificationPermission(): Promise<string> {
+  return "denied";
+}
+
+export const MAIL_CHANNEL_ID = "default";
+
+export async function ensureMailChannel(_name: string): Promise<void> {}
+
+export async function getDevicePushToken(_projectId: string): Promise<string | null> {
+  return null;
+}
+
+export function installForegroundNotificationHandler(): void {}

@@ -2,6 +2,7 @@ import { router as appRouter } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 
+import { unregisterPushForSignOut } from "../inbox/push";
 import { errorMessage } from "../service/api";
 import { clearMailNotifications } from "../service/indicators";
 import { clearSessionToken } from "../service/session";
@@ -10,8 +11,9 @@ import { GhostButton, PrimaryButton } from "../ui/buttons";
 import { useToast } from "../ui/toast";
 
 /**
- * The longest sign-out waits for the server's logout. The request has no
- * time-out of its own, and a stalled network must never keep the phone signed in.
+ * The longest sign-out waits for the server's push-off and logout together. The
+ * requests have no time-out of their own, and a stalled network must never keep the
+ * phone signed in.
  */
 export const LOGOUT_WAIT_MS = 4000;
 
@@ -81,8 +83,14 @@ export function SettingsSignOutButtons({ router = appRouter }: SettingsSignOutBu
     if (signOutStarted.current) return;
     signOutStarted.current = true;
     setSigningOut(true);
-    // Whatever the server says, or if it says nothing in time, this phone signs out.
-    await settledWithin(logout(), LOGOUT_WAIT_MS);
+    // Whatever the server says, or if it says nothing in time, this phone signs out. The push
+    // token goes off first, while the session that may send it still lives.
+    await settledWithin(
+      unregisterPushForSignOut()
+        .catch(() => undefined)
+        .then(logout),
+      LOGOUT_WAIT_MS,
+    );
     // The indicators forget this account with the session; only the tray is sign-out's own.
     clearMailNotifications();
     await clearSessionToken();

@@ -5,9 +5,14 @@ const memory = createMemoryCacheFiles();
 
 export const fakeCacheFiles = {
   files: memory.files,
+  /** Null plays a platform without a cache directory. */
+  directory: "memory://cache/" as string | null,
   reset() {
     memory.files.clear();
+    fakeCacheFiles.directory = "memory://cache/";
   },
 };
 
 export const { readCacheText, writeCacheText, deleteCacheEntry, listCacheEntries } = memory;
+
+export const cacheDirectory = (): string | null => fakeCacheFiles.directory;

@@ -1,0 +1,189 @@
+import { apiFetch, type Json } from "../service/api";
+import { onSessionCleared } from "../service/session";
+import {
+  clampPriority,
+  DEFAULT_PRIORITY,
+  isLabelUuid,
+  LABEL_ANNOTATION_MAX,
+  LOW_PRIORITY,
+  parseLabelList,
+  type AccountLabel,
+  type LabelFilterMode,
+  type LabelMatchRules,
+  type LabelsCatalog,
+} from "./labelRecords";
+
+export * from "./labelRecords";
+
+const NEEDS_ATTENTION = "needs_attention";
+/** Sent in English whatever the language: the service's AI reads it. */
+const NEEDS_ATTENTION_ANNOTATION = "Time-sensitive messages that require a reply or decision.";
+
+function copyLabel(label: AccountLabel): AccountLabel {
+  return {
+    ...label,
+    matchRules: { ...label.matchRules, keywords: [...label.matchRules.keywords], fromDomains: [...label.matchRules.fromDomains] },
+  };
+}
+
+const copies = (labels: readonly AccountLabel[]) => labels.map(copyLabel);
+
+// The catalogue: one copy per process, reset when the session ends.
+let cached: AccountLabel[] = [];
+let loaded = false;
+let aiLabeling = false;
+const listeners = new Set<() => void>();
+
+function notify(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+/** Caches a whole answer's list; an answer without one leaves the catalogue not loaded. */
+function cacheAnswer(answer: Json): void {
+  const labels = parseLabelList(answer.labels, aiLabeling);
+  // Without the service's list nothing here is known; a later save must load first, or its
+  // whole-list PUT would wipe the labels that were left out.
+  cached = labels ?? [];
+  loaded = labels !== null;
+  notify();
+}
+
+/** The account's labels as the service lists them, past the catalogue (the inbox's chips). */
+export async function fetchAccountLabels(): Promise<LabelsCatalog> {
+  const answer = await apiFetch<Json>("/api/account/labels");
+  const ai = answer.aiLabeling === true;
+  return { labels: parseLabelList(answer.labels, ai) ?? [], aiLabeling: ai };
+}
+
+export async function loadAccountLabelsCatalog(force = false): Promise<LabelsCatalog> {
+  if (loaded && !force) return { labels: copies(cached), aiLabeling };
+  const answer = await apiFetch<Json>("/api/account/labels");
+  aiLabeling = answer.aiLabeling === true;
+  cacheAnswer(answer);
+  return { labels: copies(cached), aiLabeling };
+}
+
+export function getCachedLabels(): AccountLabel[] {
+  return copies(cached);
+}
+
+export function getCachedLabel(id: string): AccountLabel | null {
+  const found = cached.find((label) => label.id === id);
+  return found ? copyLabel(found) : null;
+}
+
+export function subscribeLabels(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function blankLabel(ai: boolean = aiLabeling, sortOrder: number = cached.length): AccountLabel {
+  return {
+    id: "",
+    name: "",
+    annotation: "",
+    slug: null,
+    sortOrder,
+    priority: DEFAULT_PRIORITY,
+    filterMode: ai ? "ai" : "keyword",
+    matchRules: { keywords: [], fromDomains: [], keywordMatch: "any" },
+  };
+}
+
+/** Rounded, 3 for 0 or no number, then kept within 1 to 5. */
+function savedPriority(value: unknown): number {
+  const rounded = typeof value === "number" ? Math.round(value) : NaN;
+  return clampPriority(Number.isFinite(rounded) && rounded !== 0 ? rounded : DEFAULT_PRIORITY);
+}
+
+const savedAnnotation = (value: unknown) => (typeof value === "string" ? value.trim().slice(0, LABEL_ANNOTATION_MAX) : "");
+
+export interface LabelPutRow {
+  name: string;
+  annotation: string;
+  sortOrder: number;
+  priority: number;
+  filterMode: LabelFilterMode;
+  matchRules: LabelMatchRules;
+  id?: string;
+}
+
+/** One row of the whole-list PUT, for the label at that position. */
+export function toPutRow(label: AccountLabel, position: number, ai: boolean = aiLabeling): LabelPutRow {
+  const row: LabelPutRow = {
+    name: label.name.trim(),
+    annotation: savedAnnotation(label.annotation),
+    sortOrder: position,
+    priority: savedPriority(label.priority),
+    filterMode: ai ? label.filterMode : "keyword",
+    matchRules: {
+      keywords: [...label.matchRules.keywords],
+      fromDomains: [...label.matchRules.fromDomains],
+      keywordMatch: label.matchRules.keywordMatch === "all" ? "all" : "any",
+    },
+  };
+  if (isLabelUuid(label.id)) row.id = label.id;
+  return row;
+}
+
+async function putLabels(labels: readonly AccountLabel[]): Promise<AccountLabel[]> {
+  const answer = await apiFetch<Json>("/api/account/labels", {
+    method: "PUT",
+    body: JSON.stringify({ labels: labels.map((label, position) => toPutRow(label, position)) }),
+  });
+  cacheAnswer(answer);
+  return copies(cached);
+}
+
+async function ensureLoaded(): Promise<void> {
+  if (!loaded) await loadAccountLabelsCatalog(false);
+}
+
+/** Adds a new label or replaces a saved one, sending the whole list. */
+export async function upsertAccountLabel(label: AccountLabel): Promise<AccountLabel[]> {
+  await ensureLoaded();
+  const list = copies(cached);
+  const saved = isLabelUuid(label.id);
+  const cachedSlug = saved ? (list.find((entry) => entry.id === label.id)?.slug ?? null) : null;
+  const slug = cachedSlug ?? label.slug;
+  const filterMode: LabelFilterMode = slug === LOW_PRIORITY || !aiLabeling ? "keyword" : label.filterMode;
+  let annotation = savedAnnotation(label.annotation);
+  if (aiLabeling && filterMode === "ai" && annotation === "" && slug === NEEDS_ATTENTION) annotation = NEEDS_ATTENTION_ANNOTATION;
+  const shaped: AccountLabel = {
+    ...copyLabel(label),
+    name: label.name.trim(),
+    annotation,
+    slug,
+    priority: savedPriority(label.priority),
+    filterMode,
+    matchRules: { ...copyLabel(label).matchRules, keywordMatch: label.matchRules.keywordMatch === "all" ? "all" : "any" },
+  };
+  if (saved) {
+    const index = list.findIndex((entry) => entry.id === label.id);
+    if (index === -1) throw new Error("Label not found.");
+    list[index] = { ...shaped, slug: list[index].slug ?? shaped.slug, sortOrder: index };
+  } else {
+    list.push({ ...shaped, id: "", sortOrder: list.length });
+  }
+  return putLabels(list);
+}
+
+/** Removes a saved label, sending the whole list without it; the last label stays. */
+export async function deleteAccountLabel(id: string): Promise<AccountLabel[]> {
+  await ensureLoaded();
+  if (!isLabelUuid(id) || !cached.some((label) => label.id === id)) throw new Error("Label not found.");
+  if (cached.length <= 1) throw new Error("Keep at least one label.");
+  return putLabels(copies(cached).filter((label) => label.id !== id));
+}
+
+/** Back to the start: empty, not loaded, no AI labelling. */
+export function resetLabelsCatalog(): void {
+  cached = [];
+  loaded = false;
+  aiLabeling = false;
+}
+
+// The next account must never see, or save over, this one's labels.
+onSessionCleared(resetLabelsCatalog);

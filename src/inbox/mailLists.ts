@@ -1,0 +1,18 @@
+import { apiFetch } from "../service/api";
+import { binFeedPath, inboxFeedPath, spamFeedPath, type InboxChip, type MailboxScope } from "../service/listQueries";
+import { parseInboxListPage, type InboxListPage, type InboxListResponse } from "./inboxRecords";
+import type { ListKind } from "./scopeHandoff";
+
+export * from "./inboxRecords";
+
+/** The request path of one page of a list, or null for an empty scope (nothing to ask). */
+export function mailListPath(listKind: ListKind, chip: InboxChip | string, scope: MailboxScope, offset: number): string | null {
+  if (listKind === "spam") return spamFeedPath(scope, offset);
+  if (listKind === "bin") return binFeedPath(scope, offset);
+  return inboxFeedPath(chip, scope, null, offset);
+}
+
+/** One page of the inbox, spam or bin list, rows of the wrong shape left out. */
+export async function fetchMailListPage(path: string): Promise<InboxListPage> {
+  return parseInboxListPage(await apiFetch<InboxListResponse>(path));
+}
