@@ -7,6 +7,7 @@ import { accountRoutes } from "./routes/account";
 import { authRoutes } from "./routes/auth";
 import { mailRoutes } from "./routes/mail";
 import { onboardingRoutes } from "./routes/onboarding";
+import { threadRoutes } from "./routes/thread";
 import { accountByEmail, accountById, createState, demoAccount, mintLinkCode, normalEmail, type Account, type AuthPolicy, type MailMessage } from "./state";
 import { printableMail } from "./mailCatcher";
 import { serveStatic } from "./static";
@@ -58,6 +59,7 @@ export function createStandin(options: StandinOptions) {
   mailRoutes(router, state);
   authRoutes(router, state);
   onboardingRoutes(router, state);
+  threadRoutes(router);
 
   function accountFor(email: string | undefined): Account {
     if (email === undefined) return demoAccount(state);

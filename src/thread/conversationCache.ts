@@ -24,6 +24,8 @@ export interface CacheFileStore {
   readCacheText(relPath: string): Promise<string | null>;
   writeCacheText(relPath: string, text: string): Promise<void>;
   deleteCacheEntry(relPath: string): Promise<void>;
+  /** Null when the platform gives no cache directory: then nothing is read or written. */
+  cacheDirectory?(): string | null;
 }
 
 /** 32-bit FNV-1a over UTF-16 code units, in lower-case hex without leading zeros. */
@@ -90,6 +92,7 @@ export function createConversationCache(files: CacheFileStore, now: () => Date =
   // The index is parsed once per text read: reading a conversation then costs its own file.
   let lastIndexText: string | null = null;
   let lastIndex: ThreadCacheIndex = emptyIndex();
+  const hasDirectory = () => !files.cacheDirectory || files.cacheDirectory() !== null;
 
   async function readIndex(): Promise<ThreadCacheIndex> {
     const text = await files.readCacheText(INDEX_PATH);
@@ -101,7 +104,7 @@ export function createConversationCache(files: CacheFileStore, now: () => Date =
   }
 
   async function readThreadCache(id: string): Promise<ThreadPage | null> {
-    if (!id) return null;
+    if (!id || !hasDirectory()) return null;
     try {
       const fileId = own((await readIndex()).anchors, id);
       if (typeof fileId !== "string") return null;
@@ -113,6 +116,7 @@ export function createConversationCache(files: CacheFileStore, now: () => Date =
   }
 
   async function write(id: string, page: ThreadPage): Promise<void> {
+    if (!hasDirectory()) return;
     const stored = trimThreadForCache(page);
     const fileId = threadCacheFileId(stored);
     const held = await readIndex();

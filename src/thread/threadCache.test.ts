@@ -133,6 +133,18 @@ describe("reading and writing", () => {
   });
 });
 
+test("without a cache directory nothing is written or read", async () => {
+  const memory = createMemoryCacheFiles();
+  let directory: string | null = null;
+  const cache = createConversationCache({ ...memory, cacheDirectory: () => directory });
+  await cache.writeThreadCache("p1", page("p1", [msg("m1", 1)]));
+  expect(memory.files.size).toBe(0);
+  directory = "cache/";
+  await cache.writeThreadCache("p1", page("p1", [msg("m1", 1)]));
+  directory = null;
+  await expect(cache.readThreadCache("p1")).resolves.toBeNull();
+});
+
 describe("when the conversation changes", () => {
   test("the account's reply as the newest message moves every anchor to a new file; the old file stays", async () => {
     const cache = isolatedCache();
