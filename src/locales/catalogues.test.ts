@@ -1,3 +1,4 @@
+import { APP_LOCALES } from "../service/language";
 import { CATALOGUES } from "./catalogues";
 import en from "./en.json";
 
@@ -61,6 +62,10 @@ const ENDS_WITH_ELLIPSIS = [
 
 const english = leaves(en as Tree);
 const catalogues = Object.entries(CATALOGUES).filter(([, catalogue]) => catalogue !== null) as [string, Tree][];
+
+test("the table has an entry for every app locale and for no other", () => {
+  expect(Object.keys(CATALOGUES).sort()).toEqual(APP_LOCALES.map((locale) => locale.code).sort());
+});
 
 test("the English catalogue holds the whole key space", () => {
   expect(Object.keys(en)).toEqual(NAMESPACES);
