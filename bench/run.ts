@@ -8,6 +8,8 @@ import type { Browser } from "playwright-core";
 import { createStandin } from "../standin/server";
 import { bundleFile, EMPTY_APP_TEXT, REPO, runExport, writeEmptyApp } from "./build";
 import { formatLine, median } from "./figures";
+import { mailHtmlBenchLine } from "./mailHtml";
+import { threadCacheBenchLine } from "./threadCache";
 import { launchChromium, measureLoad, type StartupFigures } from "./startup";
 
 // npm run bench [-- --quick]: the app against an empty expo-router app, both built here
@@ -81,6 +83,8 @@ async function main(): Promise<void> {
       formatLine("startup script time", median(app.map((f) => f.scriptSeconds)) * 1000, median(empty.map((f) => f.scriptSeconds)) * 1000, "ms", 2.0),
       formatLine("startup JS heap", median(app.map((f) => f.heapBytes)) / 1e6, median(empty.map((f) => f.heapBytes)) / 1e6, "MB", 2.0),
       formatLine("android bundle", appBundle / 1e6, emptyBundle / 1e6, "MB", 2.5),
+      await mailHtmlBenchLine(quick),
+      await threadCacheBenchLine(quick),
     ];
     process.stdout.write(lines.join("\n") + "\n");
   } finally {
