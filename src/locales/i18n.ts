@@ -1,7 +1,6 @@
 import { createInstance, type Resource } from "i18next";
 import { initReactI18next } from "react-i18next";
 
-import { bindPasskeyTranslator } from "../service/passkeys";
 import { isCatalogueLocale, loadCatalogue } from "./catalogues";
 
 export type PluralCategory = "one" | "other";
@@ -67,9 +66,5 @@ pluralResolver.getRule = (code, options = {}) => {
     resolvedOptions: () => ({ pluralCategories: categories }),
   };
 };
-
-// Passkey texts are looked up here; an unknown key gives "" so that the
-// passkey module keeps its own English text.
-bindPasskeyTranslator((key) => (i18n.exists(key) ? i18n.t(key) : ""));
 
 export default i18n;

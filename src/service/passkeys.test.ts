@@ -1,5 +1,5 @@
+import { i18n } from "../locales/i18n";
 import {
-  bindPasskeyTranslator,
   passkeyUserMessage,
   toPasskeyCreateRequest,
   toPasskeyGetRequest,
@@ -86,9 +86,15 @@ describe("failure texts", () => {
     expect(console.error).toHaveBeenCalledWith("[passkey/add]", expect.any(Error));
   });
 
-  test("a bound translator wins, an empty translation falls back", () => {
-    bindPasskeyTranslator((key) => (key === "auth.passkeyCancelled" ? "Abgebrochen." : ""));
-    expect(passkeyUserMessage({ name: "AbortError" }, "add")).toBe("Abgebrochen.");
-    expect(passkeyUserMessage(new Error("x"), "sign-in")).toBe("Could not sign in with a passkey. [AUTH13]");
+  test("the active language's text wins, an empty one falls back", async () => {
+    i18n.addResourceBundle("de", "translation", { auth: { passkeyCancelled: "Abgebrochen.", passkeySignInFailed: "" } }, true, true);
+    await i18n.changeLanguage("de");
+    try {
+      expect(passkeyUserMessage({ name: "AbortError" }, "add")).toBe("Abgebrochen.");
+      expect(passkeyUserMessage(new Error("x"), "sign-in")).toBe("Could not sign in with a passkey. [AUTH13]");
+    } finally {
+      await i18n.changeLanguage("en");
+      i18n.removeResourceBundle("de", "translation");
+    }
   });
 });

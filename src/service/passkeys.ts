@@ -2,6 +2,7 @@
 // and the service's verify bodies, and the one place that turns a passkey
 // failure into a user-facing text.
 
+import { i18n } from "../locales/i18n";
 import type { PasskeyCreateRequest, PasskeyCredentialDescriptor, PasskeyGetRequest } from "../platform/passkeyRequests";
 
 type Json = Record<string, unknown>;
@@ -19,14 +20,9 @@ const FALLBACK_TEXTS = {
 type PasskeyTextKey = keyof typeof FALLBACK_TEXTS;
 export type PasskeyMode = "add" | "sign-in";
 
-let translator: ((key: string) => string) | null = null;
-
-export function bindPasskeyTranslator(next: (key: string) => string): void {
-  translator = next;
-}
-
+// The active language's text; a missing or empty one gives this module's English text.
 function text(key: PasskeyTextKey): string {
-  const translated = translator?.(key);
+  const translated = i18n.exists(key) ? i18n.t(key) : "";
   return translated ? translated : FALLBACK_TEXTS[key];
 }
 
