@@ -16,8 +16,9 @@ jest.mock("expo-router", () => require("./fakeRouter").expoRouter);
 jest.mock("expo-font", () => require("./fakeFonts").expoFont);
 jest.mock("expo-linking", () => require("./fakeLinking").expoLinking);
 
-// Module state that outlives a test, each with its module's own way back to the start.
-// Run before every test for the modules that test file has loaded; the others hold nothing.
+// Module state that outlives a test, each with its module's own way back to the start: a
+// module that keeps state adds its line here. Run before every test for the modules that
+// test file has loaded; the others hold nothing yet.
 const MODULE_RESETS: Record<string, (module: Record<string, (...args: unknown[]) => void>) => void> = {
   "../service/bootDestination": (m) => m.resetBootDestinationForTests(),
   "../service/indicators": (m) => m.resetIndicatorsForTests(),
@@ -28,6 +29,7 @@ const MODULE_RESETS: Record<string, (module: Record<string, (...args: unknown[])
   "../shell/pendingThread": (m) => m.clearPendingThread(),
   "../auth/pendingInvite": (m) => m.clearPendingInviteToken(),
   "../auth/WelcomeScreen": (m) => m.resetWelcomeLinksForTests(),
+  "../inbox/scopeHandoff": (m) => m.resetInboxScopeHandoffForTests(),
 };
 
 function resetModuleState() {
