@@ -4,6 +4,7 @@ import { View } from "react-native";
 import { peekBootDestination } from "../service/bootDestination";
 import { getDomainIndicators, setDomainAddQuotaHint } from "../service/indicators";
 import { STORE_KEYS } from "../service/preferences";
+import { fakeCacheFiles } from "../test/fakeCacheFiles";
 import { fakeTray } from "../test/fakeNotifications";
 import { fakeSecureStore } from "../test/fakeSecureStore";
 import { fakeService } from "../test/fakeService";
@@ -14,6 +15,14 @@ import { LOGOUT_WAIT_MS, SettingsSignOutButtons } from "./SettingsSignOutButtons
 const SESSIONS = "GET /api/account/settings/sessions";
 const REVOKE = "POST /api/account/settings/sessions/revoke-all";
 const LOGOUT = "POST /api/auth/logout";
+const DEVICES = "POST /api/account/mobile/devices";
+const PUSH_TOKEN = "ExponentPushToken[phone]";
+
+/** The phone registered for the account's pushes, as the inbox leaves it. */
+function registeredForPush() {
+  fakeCacheFiles.files.set("zelvo-inbox/catalog.json", JSON.stringify({ userId: "usr_1", mailboxes: [] }));
+  fakeSecureStore.values.set(`${STORE_KEYS.pushToken}.usr_1`, PUSH_TOKEN);
+}
 
 const onlyThisPhone = { body: { sessions: [{ id: "s1", client: "mobile", label: "", lastSeenAt: "", current: true }] } };
 const withLaptop = {
@@ -148,5 +157,61 @@ describe("Sign out", () => {
     });
     await expectSignedOut(router);
     expect(service.sent.filter((r) => `${r.method} ${r.path}` === LOGOUT)).toHaveLength(1);
+  });
+
+  describe("the push token goes off first", () => {
+    const calls = (sent: { method: string; path: string }[]) =>
+      sent.map((r) => `${r.method} ${r.path}`).filter((call) => call === DEVICES || call === LOGOUT);
+
+    test.each([
+      ["the service takes it", { body: {} }],
+      ["the service refuses it", { status: 500, body: { error: "boom" } }],
+      ["the network is off", new Error("Network request failed")],
+    ])("%s: then the logout, then the phone signs out", async (_name, answer) => {
+      registeredForPush();
+      const service = fakeService({ [SESSIONS]: onlyThisPhone, [DEVICES]: answer, [LOGOUT]: { body: {} } });
+      const router = show();
+      fireEvent.press(screen.getByTestId("settings-sign-out"));
+      await expectSignedOut(router);
+      expect(calls(service.sent)).toEqual([DEVICES, LOGOUT]);
+      const push = service.sent.find((r) => `${r.method} ${r.path}` === DEVICES);
+      expect(push?.headers.Authorization).toBe("Bearer tok-1");
+      expect(push?.body).toEqual({ expoPushToken: PUSH_TOKEN, platform: "android", deviceName: "Android", pushEnabled: false });
+    });
+
+    test("without a stored token only the logout goes out", async () => {
+      const service = fakeService({ [SESSIONS]: onlyThisPhone, [LOGOUT]: { body: {} } });
+      const router = show();
+      fireEvent.press(screen.getByTestId("settings-sign-out"));
+      await expectSignedOut(router);
+      expect(calls(service.sent)).toEqual([LOGOUT]);
+    });
+
+    test("a stalled push-off and logout share the one wait", async () => {
+      jest.useFakeTimers();
+      registeredForPush();
+      let answerPush: (answer: { body: unknown }) => void = () => undefined;
+      const service = fakeService({
+        [SESSIONS]: onlyThisPhone,
+        [DEVICES]: () => new Promise((resolve) => (answerPush = resolve)),
+        [LOGOUT]: () => new Promise(() => undefined),
+      });
+      setDomainAddQuotaHint({ customDomains: 0, customDomainsLimit: 1 });
+      const router = show();
+      fireEvent.press(screen.getByTestId("settings-sign-out"));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(LOGOUT_WAIT_MS / 2);
+      });
+      answerPush({ body: {} });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(LOGOUT_WAIT_MS / 2 - 1);
+      });
+      expect(calls(service.sent)).toEqual([DEVICES, LOGOUT]);
+      expect(router.replace).not.toHaveBeenCalled();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1);
+      });
+      await expectSignedOut(router);
+    });
   });
 });
