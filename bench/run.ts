@@ -10,7 +10,7 @@ import { bundleFile, EMPTY_APP_TEXT, REPO, runExport, writeEmptyApp } from "./bu
 import { formatLine, median } from "./figures";
 import { mailHtmlBenchLine } from "./mailHtml";
 import { threadCacheBenchLine } from "./threadCache";
-import { launchChromium, measureLoad, type StartupFigures } from "./startup";
+import { chromiumPath, launchChromium, measureLoad, type StartupFigures } from "./startup";
 
 // npm run bench [-- --quick]: the app against an empty expo-router app, both built here
 // in this run from the same node_modules. Only the ratios carry across machines.
@@ -33,6 +33,7 @@ const log = (text: string) => process.stderr.write(`bench: ${text}\n`);
 async function main(): Promise<void> {
   const quick = process.argv.includes("--quick");
   const rounds = quick ? 1 : 5;
+  chromiumPath(); // before the builds: without a browser there is nothing to measure
   const work = await mkdtemp(path.join(os.tmpdir(), "zelvo-bench-"));
   const closers: (() => Promise<void>)[] = [];
   try {

@@ -35,7 +35,9 @@ export interface StartupFigures {
 /**
  * One cold load in a fresh browser context at a phone viewport: the figures are read
  * SETTLE_MS after the load event, and only then is the page checked for `shownText`,
- * so that the check's own script does not count.
+ * so that the check's own script does not count. The heap is read after a collection:
+ * what start-up keeps, not the garbage that a collection a moment earlier or later
+ * would have taken.
  */
 export async function measureLoad(browser: Browser, url: string, shownText: string): Promise<StartupFigures> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
@@ -47,13 +49,15 @@ export async function measureLoad(browser: Browser, url: string, shownText: stri
     await cdp.send("Performance.enable");
     await page.goto(url, { waitUntil: "load" });
     await page.waitForTimeout(SETTLE_MS);
-    const { metrics } = await cdp.send("Performance.getMetrics");
-    const metric = (name: string) => {
+    const metric = async (name: string) => {
+      const { metrics } = await cdp.send("Performance.getMetrics");
       const found = metrics.find((m) => m.name === name);
       if (!found) throw new Error(`the browser reported no ${name}`);
       return found.value;
     };
-    const figures = { scriptSeconds: metric("ScriptDuration"), heapBytes: metric("JSHeapUsedSize") };
+    const scriptSeconds = await metric("ScriptDuration");
+    await cdp.send("HeapProfiler.collectGarbage");
+    const figures = { scriptSeconds, heapBytes: await metric("JSHeapUsedSize") };
     try {
       await page.getByText(shownText, { exact: false }).first().waitFor({ timeout: SHOWN_WITHIN_MS });
     } catch {
