@@ -19,7 +19,8 @@ export interface Mailbox {
   email: string;
   localPart?: string;
   label?: string | null;
-  kind?: "personal" | "shared" | string;
+  /** "personal" or "shared"; other kinds may come. */
+  kind?: string;
   isPrimary?: boolean;
   isZelvoId?: boolean;
   zelvoAliasEmail?: string | null;

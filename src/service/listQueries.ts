@@ -37,7 +37,7 @@ function listPath(base: string, pairs: [string, FormValue][]): string {
 }
 
 export function inboxFeedPath(
-  chip: InboxChip | string,
+  chip: string,
   scope: MailboxScope,
   _labels: unknown,
   offset: number,
@@ -95,7 +95,7 @@ export function labelIdFromChip(chip: string): string | null {
   return isLabelChip(chip) ? chip.slice(LABEL_PREFIX.length) : null;
 }
 
-export function itemMatchesChip(item: InboxListRow, chip: InboxChip | string): boolean {
+export function itemMatchesChip(item: InboxListRow, chip: string): boolean {
   if (chip === "unread") return item.isRead !== true;
   if (chip === "sticky") return item.isSticky === true;
   const labelId = labelIdFromChip(chip);

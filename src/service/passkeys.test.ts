@@ -1,6 +1,7 @@
 import { i18n } from "../locales/i18n";
 import {
   passkeyUserMessage,
+  type PasskeyMode,
   toPasskeyCreateRequest,
   toPasskeyGetRequest,
   toRegistrationResponse,
@@ -69,7 +70,7 @@ describe("failure texts", () => {
   beforeEach(() => jest.spyOn(console, "error").mockImplementation(() => {}));
   afterEach(() => jest.restoreAllMocks());
 
-  test.each([
+  test.each<[unknown, PasskeyMode, string]>([
     [{ name: "NotAllowedError", message: "" }, "add", "Passkey cancelled."],
     [new Error("The operation TIMED OUT"), "sign-in", "Passkey cancelled."],
     ["User cancelled", "add", "Passkey cancelled."],

@@ -128,7 +128,7 @@ export function isPasskeyCancel(error: unknown): boolean {
   return CANCEL_WORDS.test(message);
 }
 
-export function passkeyUserMessage(error: unknown, mode: PasskeyMode | string): string {
+export function passkeyUserMessage(error: unknown, mode: PasskeyMode): string {
   if (isPasskeyCancel(error)) return text("auth.passkeyCancelled");
   console.error(mode === "add" ? "[passkey/add]" : "[passkey/sign-in]", error);
   return text(mode === "add" ? "auth.passkeyAddFailed" : "auth.passkeySignInFailed");

@@ -403,7 +403,7 @@ describe("BookRouteHost", () => {
     ["/scheduler/run/a%20b", "SchedulerRunView", { params: { id: "a%20b" } }],
     ["/domains/add", "AddDomainView", {}],
     ["/connect-domain", "AddDomainView", {}],
-    ["/why-own-domain", "WhyOwnDomainScreen", {}],
+    ["/why-own-domain", "AddDomainView", {}],
     ["/settings/password?mode=change", "SettingsPasswordView", { params: { mode: "change" } }],
     ["/settings/account?tab=x", "SettingsAccountView", {}],
     ["/settings/reinstate", "SettingsReinstateView", {}],

@@ -108,9 +108,9 @@ export const EXACT_BOOK_ROUTES: readonly BookRoute[] = [
   { path: "/scheduler/runs", view: page(pending("SchedulerRunsView")) },
   { path: "/domains/add", view: page(pending("AddDomainView")) },
   { path: "/connect-domain", view: page(pending("AddDomainView")) },
-  // The same article the root stack shows for this path, so a caller's fallback and the
-  // pane agree. It gets the router so that its close can leave the pane.
-  { path: "/why-own-domain", view: page(pending("WhyOwnDomainScreen")) },
+  // The one path whose pane page differs from the stack's: the stack shows the article, the
+  // pane goes straight to adding the domain.
+  { path: "/why-own-domain", view: page(pending("AddDomainView")) },
   { path: "/settings/edit-profile", view: page(pending("SettingsEditProfileView")) },
   { path: "/settings/password", view: page(pending("SettingsPasswordView"), PARAMS) },
   { path: "/settings/account", view: page(pending("SettingsAccountView")) },
