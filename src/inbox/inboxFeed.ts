@@ -338,7 +338,8 @@ export function createInboxFeed(options: InboxFeedOptions): InboxFeedMachine {
       return;
     }
     publish();
-    const current = () => !disposed && gen === generation && begunIn === session && userId === s.userId;
+    // A new view, another user and the end of the session each begin a new generation.
+    const current = () => !disposed && gen === generation;
     let page: InboxListPage;
     try {
       page = await fetchMailListPage(path);
