@@ -8,7 +8,7 @@ import { createStandin } from "../standin/server";
 
 const ARTIFACTS = path.join(__dirname, "artifacts");
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ["chromium", "chromium-browser"]) {
     try {

@@ -1,10 +1,13 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 import { parseThreadPage, threadPagePath } from "../src/thread/threadPages";
+import { buildSeed } from "./seed";
 import { call, startWorld, type World } from "./testkit";
 
-const OWNER_THREAD = "eu-0002"; // three messages, Europe
+const OWNER_THREAD = "eu-0002";
 const LONG_THREAD_ID = "eu-0003";
+// The seeded messages of a conversation, oldest first.
+const seededIds = (id: string) => (buildSeed().threads.find((thread) => thread.id === id)?.messages ?? []).map((message) => message.id);
 
 describe("conversation pages", () => {
   let world: World;
@@ -24,10 +27,12 @@ describe("conversation pages", () => {
     assert.ok(page);
     assert.deepEqual(page, answer.data);
     assert.equal(page.id, OWNER_THREAD);
-    assert.deepEqual(page.messages.map((message) => message.id), ["eu-0002-m1", "eu-0002-m2", "eu-0002-m3"]);
-    assert.equal(page.messageCount, 3);
+    const seeded = seededIds(OWNER_THREAD);
+    assert.ok(seeded.length >= 2 && seeded.length <= 5);
+    assert.deepEqual(page.messages.map((message) => message.id), seeded);
+    assert.equal(page.messageCount, seeded.length);
     assert.equal(page.hasOlderMessages, false);
-    assert.equal(page.oldestLoadedMessageId, "eu-0002-m1");
+    assert.equal(page.oldestLoadedMessageId, seeded[0]);
     const times = page.messages.map((message) => Date.parse(message.receivedAt ?? ""));
     assert.deepEqual(times, [...times].sort((a, b) => a - b));
     assert.equal(typeof page.messages[0].bodyHtml, "string");
@@ -35,13 +40,15 @@ describe("conversation pages", () => {
   });
 
   test("any message id opens its conversation, and the cursor pages back to the start", async () => {
-    const first = await get(`/api/account/emails/${LONG_THREAD_ID}-m3/thread?limit=2&includeBodies=1`);
+    const seeded = seededIds(LONG_THREAD_ID);
+    assert.equal(seeded.length, 3);
+    const first = await get(`/api/account/emails/${seeded[2]}/thread?limit=2&includeBodies=1`);
     assert.equal(first.status, 200);
     assert.equal(first.data.id, LONG_THREAD_ID);
-    assert.deepEqual((first.data.messages as { id: string }[]).map((message) => message.id), ["eu-0003-m2", "eu-0003-m3"]);
+    assert.deepEqual((first.data.messages as { id: string }[]).map((message) => message.id), seeded.slice(1));
     assert.equal(first.data.hasOlderMessages, true);
     const older = await get(`/api/account/emails/${LONG_THREAD_ID}/thread?limit=2&before=${first.data.oldestLoadedMessageId}`);
-    assert.deepEqual((older.data.messages as { id: string }[]).map((message) => message.id), ["eu-0003-m1"]);
+    assert.deepEqual((older.data.messages as { id: string }[]).map((message) => message.id), seeded.slice(0, 1));
     assert.equal(older.data.hasOlderMessages, false);
   });
 
@@ -66,7 +73,7 @@ describe("conversation pages", () => {
     ["a limit of 0", `/api/account/emails/${OWNER_THREAD}/thread?limit=0`, 400],
     ["a limit that is no number", `/api/account/emails/${OWNER_THREAD}/thread?limit=5x`, 400],
     ["a huge limit", `/api/account/emails/${OWNER_THREAD}/thread?limit=100000`, 400],
-    ["a cursor of another conversation", `/api/account/emails/${OWNER_THREAD}/thread?before=eu-0003-m1`, 400],
+    ["a cursor of another conversation", `/api/account/emails/${OWNER_THREAD}/thread?before=${seededIds(LONG_THREAD_ID)[0]}`, 400],
     ["an id with an encoded slash", "/api/account/emails/eu-0002%2F..%2Fx/thread", 404],
   ];
   for (const [name, path, status] of refusals) {
