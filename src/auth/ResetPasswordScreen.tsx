@@ -12,6 +12,7 @@ import { resetPassword } from "./authClient";
 import { AuthErrorModal } from "./AuthErrorModal";
 import { PasswordField } from "./AuthField";
 import { MIN_PASSWORD_LENGTH } from "./signInRules";
+import { forgetRouteParams } from "./routeSecrets";
 
 export type ResetPasswordParams = { email?: RouteParam; otp?: RouteParam };
 
@@ -36,7 +37,7 @@ export function ResetPasswordScreen({ router, params }: { router: Pick<Router, "
   useEffect(() => {
     if (!otp || codeCleared.current) return;
     codeCleared.current = true;
-    router.setParams({ otp: undefined });
+    forgetRouteParams(router, ["otp"]);
   }, [otp, router]);
 
   const save = async () => {

@@ -20,6 +20,7 @@ import { suggestedZelvoHandle } from "./handleRules";
 import { useJoinTeam } from "./joinTeam";
 import { checkHandle, claimHandle, type ClaimedHandle } from "./onboarding";
 import { useInviteTokenParam } from "./pendingInvite";
+import { forgetRouteParams } from "./routeSecrets";
 
 export { nameToZelvoHandle, suggestedZelvoHandle } from "./handleRules";
 
@@ -48,7 +49,7 @@ export function SetupZelvoIdScreen({
   params: SetupZelvoIdParams;
 }): ReactElement {
   const { t } = useTranslation();
-  const token = useInviteTokenParam(params.inviteToken, () => router.setParams({ inviteToken: undefined }));
+  const token = useInviteTokenParam(params.inviteToken, () => forgetRouteParams(router, ["inviteToken"]));
   const joinTeam = useJoinTeam(router);
   const [handle, setHandle] = useState("");
   const [seeded, setSeeded] = useState(false);

@@ -33,6 +33,7 @@ import { GoogleSignInButton } from "./GoogleSignInButton";
 import { MobileAltcha } from "./MobileAltcha";
 import { signInWithPasskey } from "./passkeySignIn";
 import { useInviteTokenParam } from "./pendingInvite";
+import { forgetRouteParams } from "./routeSecrets";
 import {
   decideContinue,
   decideForgot,
@@ -64,7 +65,7 @@ export function SignInScreen({ router, params }: { router: Router; params: SignI
   const insets = useSafeAreaInsets();
   const { runWithTesselCover } = useTesselTransition();
   const signUp = routeParam(params.mode) === "signup";
-  const inviteToken = useInviteTokenParam(params.inviteToken, () => router.setParams({ inviteToken: undefined }));
+  const inviteToken = useInviteTokenParam(params.inviteToken, () => forgetRouteParams(router, ["inviteToken"]));
   const check = useSecurityCheck();
   const policyLoad = useLatest();
 

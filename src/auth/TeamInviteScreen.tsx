@@ -17,6 +17,7 @@ import { registerFromInvite, requestInviteSignIn } from "./authClient";
 import { useJoinTeam } from "./joinTeam";
 import { MobileAltcha } from "./MobileAltcha";
 import { clearPendingInviteToken, useInviteTokenParam } from "./pendingInvite";
+import { forgetRouteParams } from "./routeSecrets";
 import { RegionFlag, regionTitleKey } from "./RegionFlags";
 import {
   INITIAL_INVITE,
@@ -43,7 +44,7 @@ const codeStarts = new Map<string, Promise<void>>();
 export function TeamInviteScreen({ router, params }: { router: TeamInviteRouter; params: TeamInviteParams }): ReactElement {
   const { t, i18n } = useTranslation();
   const { runWithTesselCover } = useTesselTransition();
-  const token = useInviteTokenParam(params.token, () => router.setParams({ token: undefined }));
+  const token = useInviteTokenParam(params.token, () => forgetRouteParams(router, ["token"]));
   const signedInFlow = routeParam(params.signedInFlow) === "1";
   const language = i18n.language;
   const joinTeam = useJoinTeam(router);

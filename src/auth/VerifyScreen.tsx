@@ -14,6 +14,7 @@ import { AuthErrorModal } from "./AuthErrorModal";
 import { enterSession } from "./enterSession";
 import { MobileAltcha } from "./MobileAltcha";
 import { useInviteTokenParam } from "./pendingInvite";
+import { forgetRouteParams } from "./routeSecrets";
 import { useSecurityCheck } from "./useSecurityCheck";
 
 export const CODE_LENGTH = 6;
@@ -54,7 +55,7 @@ export function VerifyScreen({ router, params }: { router: Router; params: Verif
   const { t } = useTranslation();
   const [email] = useState(() => routeParam(params.email));
   const [flow] = useState(() => verifyFlow(routeParam(params.flow)));
-  const inviteToken = useInviteTokenParam(params.inviteToken, () => router.setParams({ inviteToken: undefined }));
+  const inviteToken = useInviteTokenParam(params.inviteToken, () => forgetRouteParams(router, ["inviteToken"]));
 
   const [digits, setDigits] = useState<string[]>(emptyDigits);
   const [countdown, setCountdown] = useState(RESEND_WAIT_SECONDS);
