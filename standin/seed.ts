@@ -96,6 +96,18 @@ export interface DemoAccount {
   loginPasswordConfigured: boolean;
   passkeys: { id: string; device: string; added: string }[];
   otherSessions: { client: "web" | "mobile" | "desktop"; label: string; lastSeenAt: string }[];
+  /** The service files mail by the AI filter for this account (off when absent). */
+  aiLabeling?: boolean;
+  /** Phones registered for push, one entry per device push token. */
+  devices?: DeviceRegistration[];
+}
+
+export interface DeviceRegistration {
+  expoPushToken: string;
+  platform: "android" | "ios";
+  deviceName: string;
+  pushEnabled: boolean;
+  updatedAt: string;
 }
 
 export const PLATFORM_DOMAIN = "zelvo.im";
@@ -435,9 +447,40 @@ const THREADS: ThreadDraft[] = [
   },
 ];
 
+// Older mail behind the hand-written threads, so that every list has several pages.
+const SENDERS = [JONAS, LEA, WEI, PETRA, "Carla Reyes <carla.reyes@mailbox.example>", "news@citylights.example", "billing@hostingpoint.example"];
+const TOPICS = ["Project update", "Weekly notes", "Question about the offer", "Photos", "Reminder", "Follow-up", "Receipt", "Schedule change"];
+const BOXES = [PERSONAL, TEAM, WORK, HANDLE_MAILBOX];
+const LABEL_CYCLE = [undefined, LABEL_IDS.invoices, undefined, LABEL_IDS.lowPriority, undefined, LABEL_IDS.travel];
+const RISKS: (RiskLevel | undefined)[] = ["caution", undefined, "danger", "info"];
+
+function olderThreads(list: ListKind, count: number, idBase: number): ThreadDraft[] {
+  return Array.from({ length: count }, (_, i) => {
+    const mailbox = BOXES[i % BOXES.length];
+    const plane: Plane = mailbox === HANDLE_MAILBOX ? "singapore" : "europe";
+    const sender = SENDERS[i % SENDERS.length];
+    const risk = list === "spam" ? RISKS[i % RISKS.length] : undefined;
+    return {
+      id: `${plane === "europe" ? "eu" : "sg"}-${String(idBase + i).padStart(4, "0")}`,
+      plane,
+      list,
+      mailbox,
+      subject: `${TOPICS[i % TOPICS.length]} ${i + 1}`,
+      sticky: list === "inbox" && i % 11 === 5,
+      label: list === "inbox" ? LABEL_CYCLE[i % LABEL_CYCLE.length] : undefined,
+      risk,
+      reasons: risk ? [{ code: risk === "danger" ? "lookalike_domain" : "unverified_sender", level: risk }] : undefined,
+      binnedAgo: list === "bin" ? (i % 28) * DAY + HOUR : undefined,
+      messages: [m(sender, mailbox, 13 * DAY + i * 9 * HOUR, i % 3 !== 0, `${TOPICS[i % TOPICS.length]}: message ${i + 1} of the older mail.`)],
+    };
+  });
+}
+
+const OLDER_THREADS: ThreadDraft[] = [...olderThreads("inbox", 24, 300), ...olderThreads("spam", 20, 400), ...olderThreads("bin", 22, 500)];
+
 function threads(now: number, boxes: DemoMailbox[]): SeedThread[] {
   const domainOf = new Map(boxes.map((box) => [box.email, box.domainName]));
-  return THREADS.map((draft) => ({
+  return [...THREADS, ...OLDER_THREADS].map((draft) => ({
     id: draft.id,
     plane: draft.plane,
     list: draft.list,
@@ -495,6 +538,8 @@ export function buildSeed(now: number = Date.now()): DemoAccount {
     mailClientAccess: { smtpEnabled: true, jmapEnabled: false, planLabel: "Pro" },
     loginPasswordConfigured: true,
     passkeys: [{ id: "pk_01", device: "Pixel 8", added: new Date(now - 30 * DAY).toISOString().slice(0, 10) }],
+    aiLabeling: true,
+    devices: [],
     otherSessions: [
       { client: "web", label: "Browser on Linux", lastSeenAt: new Date(now - 2 * HOUR).toISOString() },
       { client: "desktop", label: "Desktop app on Windows", lastSeenAt: new Date(now - 3 * DAY).toISOString() },

@@ -2,6 +2,8 @@ import { fail, ok, type Reply } from "../http";
 import { signedIn, type Router } from "../router";
 import type { ListKind, SeedThread } from "../seed";
 import { GRACE_DAYS, type Account, type StandinState } from "../state";
+import { deviceRoutes } from "./devices";
+import { labelRoutes } from "./labels";
 
 const DAY = 24 * 60 * 60_000;
 export const DEFAULT_PAGE_SIZE = 10;
@@ -107,8 +109,11 @@ function listAnswer(state: StandinState, account: Account, kind: ListKind, query
   return ok(answer);
 }
 
+/** The mail lists, with the labels they file under and the push registration of new mail. */
 export function mailRoutes(router: Router, state: StandinState): void {
   for (const kind of ["inbox", "spam", "bin"] as const) {
     router.add("GET", `/api/account/${kind}`, { auth: true }, (ctx) => listAnswer(state, signedIn(ctx).account, kind, ctx.query));
   }
+  labelRoutes(router, state);
+  deviceRoutes(router, state);
 }
