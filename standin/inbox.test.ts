@@ -192,7 +192,7 @@ describe("labels", () => {
       ["an id that is no UUID", withFirst({ id: "label-1" }), 400],
       ["an id of no label of the account", withFirst({ id: "0b1c2d3e-4f50-4a6b-9c7d-8e9fa0b1c2d3" }), 404],
       ["the same label twice", [...good, { ...good[0], sortOrder: good.length }], 400],
-      ["two labels of one name", [...good, { ...good[2], id: undefined, sortOrder: good.length, name: good[2].name.toUpperCase() }], 400],
+      ["two labels of one name", [...good, { ...good[2], id: undefined, sortOrder: good.length, name: String(good[2].name).toUpperCase() }], 400],
     ];
     for (const [name, rows, status] of refusals) {
       const answer = await put(rows);
