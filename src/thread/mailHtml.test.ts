@@ -152,3 +152,19 @@ describe("wrapped document", () => {
     expect(page).not.toContain("width=1200");
   });
 });
+
+describe("loading", () => {
+  test("the sanitiser loads when the first mail is cleaned, not with the module", () => {
+    let loaded = false;
+    jest.isolateModules(() => {
+      jest.doMock("sanitize-html", () => {
+        loaded = true;
+        return jest.requireActual("sanitize-html");
+      });
+      const fresh: typeof import("./mailHtml") = require("./mailHtml");
+      expect(loaded).toBe(false);
+      expect(fresh.isolateEmailHtml("<p>x</p>")).toBe("<p>x</p>");
+      expect(loaded).toBe(true);
+    });
+  });
+});

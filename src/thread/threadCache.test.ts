@@ -125,6 +125,15 @@ describe("reading and writing", () => {
     expect(fakeCacheFiles.files.has("zelvo-threads/f.json")).toBe(true);
   });
 
+  test("once the cache directory is emptied, nothing read before comes back, and the next write starts afresh", async () => {
+    await writeThreadCache("p1", page("p1", [msg("m1", 1)]));
+    await expect(readThreadCache("p1")).resolves.not.toBeNull();
+    fakeCacheFiles.reset();
+    await expect(readThreadCache("p1")).resolves.toBeNull();
+    await writeThreadCache("p2", page("p2", [msg("m2", 2)]));
+    expect(Object.keys(indexIn(fakeCacheFiles.files).anchors).sort()).toEqual(["m2", "p2"]);
+  });
+
   test("ids that name members of plain objects are anchors like any other", async () => {
     const odd = page("__proto__", [msg("constructor", 1)]);
     await writeThreadCache("toString", odd);
