@@ -396,10 +396,18 @@ describe("the e-mail code phase", () => {
     else expect(router.replace).toHaveBeenCalledWith(expected);
   });
 
-  test("the header's back control goes back", async () => {
+  test("while it waits for the e-mail code, the header's cross goes back", async () => {
     const { router } = show();
     await waitFor(() => expect(continueButton()).toBeTruthy());
-    fireEvent.press(screen.getByRole("button", { name: "Back" }));
+    expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "Close" }));
+    expect(router.back).toHaveBeenCalled();
+  });
+
+  test("while it loads, the header's cross goes back", () => {
+    const { router } = show({ routes: { [VALIDATE]: () => new Promise(() => undefined) } });
+    expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "Close" }));
     expect(router.back).toHaveBeenCalled();
   });
 });

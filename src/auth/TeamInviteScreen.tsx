@@ -172,7 +172,7 @@ export function TeamInviteScreen({ router, params }: { router: TeamInviteRouter;
   if (phase === "loading" || phase === "otp") {
     return (
       <Screen>
-        <AppHeader title={t("auth.verifyTitle")} subtitle={t("auth.checkEmail")} onBack={() => router.back()} />
+        <AppHeader title={t("auth.verifyTitle")} subtitle={t("auth.checkEmail")} onClose={() => router.back()} />
         {phase === "loading" ? (
           <VerifySkeleton label={t("common.loading")} />
         ) : (
