@@ -9,6 +9,7 @@ import { createStandin } from "../standin/server";
 import { bundleFile, EMPTY_APP_TEXT, REPO, runExport, writeEmptyApp } from "./build";
 import { formatLine, median } from "./figures";
 import { mailHtmlBenchLine } from "./mailHtml";
+import { inboxSnapshotBenchLine } from "./inboxSnapshot";
 import { threadCacheBenchLine } from "./threadCache";
 import { chromiumPath, launchChromium, measureLoad, type StartupFigures } from "./startup";
 
@@ -86,6 +87,7 @@ async function main(): Promise<void> {
       formatLine("android bundle", appBundle / 1e6, emptyBundle / 1e6, "MB", 2.5),
       await mailHtmlBenchLine(quick),
       await threadCacheBenchLine(quick),
+      await inboxSnapshotBenchLine(quick),
     ];
     process.stdout.write(lines.join("\n") + "\n");
   } finally {

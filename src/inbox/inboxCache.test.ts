@@ -5,13 +5,14 @@ import {
   inboxViewKey,
   mergeInboxRefresh,
   readInboxCatalog,
+  snapshotAfterPage,
   readInboxSnapshot,
   snapshotFromText,
   writeInboxCatalog,
   writeInboxSnapshot,
   type InboxSnapshot,
 } from "./inboxCache";
-import type { InboxItem } from "./inboxRecords";
+import type { InboxItem, InboxListPage } from "./inboxRecords";
 
 const rows = (ids: string) => ids.split(" ").filter(Boolean).map((id): InboxItem => ({ id, subject: `s-${id}` }));
 const ids = (items: InboxItem[]) => items.map((item) => item.id).join(" ");
@@ -92,6 +93,40 @@ describe("merging pages", () => {
   test("the fresh row wins over the cached row of the same id", () => {
     const merged = mergeInboxRefresh([{ id: "A", subject: "old" }], 0, [{ id: "A", subject: "new" }]);
     expect(merged).toEqual([{ id: "A", subject: "new" }]);
+  });
+});
+
+describe("the snapshot after a page", () => {
+  const page = (raw: number, over: Partial<InboxListPage> = {}): InboxListPage => ({
+    items: [],
+    rawCount: raw,
+    labels: null,
+    mailboxCounts: null,
+    unreadCount: null,
+    total: null,
+    ...over,
+  });
+  const held = { ...SNAPSHOT, items: rows("a b c d"), firstPageCount: 2, serverCount: 30 };
+
+  test.each([
+    ["a full refresh keeps the larger cursor", held, 10, "x y", 0, true, { firstPageCount: 2, serverCount: 30, hasMore: true }],
+    ["a short refresh ends paging at its own count", held, 9, "x", 0, true, { firstPageCount: 1, serverCount: 9, hasMore: false }],
+    ["a later page moves the cursor by the raw count, kept rows or not", held, 10, "e", 30, false, { firstPageCount: 2, serverCount: 40, hasMore: true }],
+    ["a later page with nothing held takes its own first-page count", null, 4, "e f", 10, false, { firstPageCount: 2, serverCount: 14, hasMore: false }],
+    ["a refresh with nothing held", null, 10, "e f", 0, true, { firstPageCount: 2, serverCount: 10, hasMore: true }],
+  ])("%s", (_name, cur, raw, kept, offset, replace, expected) => {
+    expect(snapshotAfterPage(cur, page(raw), rows(kept), offset, replace)).toMatchObject(expected);
+  });
+
+  test.each([
+    ["the answer's counts and labels win, an empty label list too", page(1, { mailboxCounts: { b: 2 }, unreadCount: 5, total: 9, labels: [] }), { mailboxCounts: { b: 2 }, unreadCount: 5, total: 9, labels: [] }],
+    ["missing counts fall back to the held snapshot", page(1), { mailboxCounts: SNAPSHOT.mailboxCounts, unreadCount: 1, total: 2 }],
+  ])("%s", (_name, answer, expected) => {
+    expect(snapshotAfterPage(SNAPSHOT, answer, rows("z"), 0, true)).toMatchObject(expected);
+  });
+
+  test("with nothing held, the total falls back to the rows kept", () => {
+    expect(snapshotAfterPage(null, page(3), rows("p q q"), 0, true)).toMatchObject({ total: 2, unreadCount: 0, mailboxCounts: {}, labels: [] });
   });
 });
 

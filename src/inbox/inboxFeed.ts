@@ -3,18 +3,16 @@ import { fetchAccountContext, type Mailbox } from "../service/account";
 import { refreshAccountDeletionStatus, setAccountDeletionStatus } from "../service/accountDeletion";
 import { ApiError, errorMessage } from "../service/api";
 import { refreshMailIndicators } from "../service/indicators";
-import { inboxHasMore, itemInInboxScope, type InboxChip } from "../service/listQueries";
+import { itemInInboxScope, type InboxChip } from "../service/listQueries";
 import { clearLegacyMailboxFilter, getMailboxFilter } from "../service/preferences";
 import { onSessionCleared } from "../service/session";
 import { createStore } from "../service/store";
 import {
-  appendInboxPage,
   feedFrom,
   inboxViewKey,
-  mergeInboxRefresh,
   readInboxCatalog,
   readInboxSnapshot,
-  uniqueInboxRows,
+  snapshotAfterPage,
   writeInboxCatalog,
   writeInboxSnapshot,
   type InboxFeed,
@@ -175,29 +173,6 @@ const emptySnapshot = (labels: AccountLabel[]): InboxSnapshot => ({
   total: 0,
   labels,
 });
-
-/** The snapshot after one page: a first page merges over the cached rows, a later one appends. */
-export function snapshotAfterPage(
-  cur: InboxSnapshot | null,
-  page: InboxListPage,
-  rows: readonly InboxListPage["items"][number][],
-  offset: number,
-  replace: boolean,
-): InboxSnapshot {
-  const kept = uniqueInboxRows(rows);
-  const more = inboxHasMore(page.rawCount);
-  const items = replace ? mergeInboxRefresh(cur?.items, cur?.firstPageCount ?? 0, kept) : appendInboxPage(cur?.items, kept);
-  return {
-    items,
-    firstPageCount: replace ? kept.length : (cur?.firstPageCount ?? kept.length),
-    serverCount: replace ? (more ? Math.max(cur?.serverCount ?? 0, page.rawCount) : page.rawCount) : offset + page.rawCount,
-    hasMore: more,
-    mailboxCounts: page.mailboxCounts ?? cur?.mailboxCounts ?? {},
-    unreadCount: page.unreadCount ?? cur?.unreadCount ?? 0,
-    total: page.total ?? cur?.total ?? kept.length,
-    labels: page.labels ?? cur?.labels ?? [],
-  };
-}
 
 export function createInboxFeed(options: InboxFeedOptions): InboxFeedMachine {
   const s: Internal = {

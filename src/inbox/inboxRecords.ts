@@ -27,43 +27,45 @@ export interface InboxItem {
   [member: string]: unknown;
 }
 
-type Check = (value: unknown) => boolean;
+// Members a screen reads; each may be absent or null, but never of another kind. Written
+// out member by member: every cached row passes through here on each read of a snapshot.
+const absent = (value: unknown) => value === undefined || value === null;
+const text = (value: unknown) => absent(value) || typeof value === "string";
+const flag = (value: unknown) => absent(value) || typeof value === "boolean";
+const count = (value: unknown) => typeof value === "number" && Number.isFinite(value);
+const list = (value: unknown) => absent(value) || Array.isArray(value);
 
-const text: Check = (value) => typeof value === "string";
-const flag: Check = (value) => typeof value === "boolean";
-const count: Check = (value) => typeof value === "number" && Number.isFinite(value);
-const list: Check = (value) => Array.isArray(value);
-const recipients: Check = (value) => typeof value === "string" || (Array.isArray(value) && value.every((entry) => typeof entry === "string"));
+function recipients(value: unknown): boolean {
+  if (absent(value) || typeof value === "string") return true;
+  return Array.isArray(value) && value.every((entry) => typeof entry === "string");
+}
 
-// Members a screen reads; each may be absent or null, but never of another kind.
-const MEMBERS: [string, Check][] = [
-  ["plane", text],
-  ["subject", text],
-  ["fromEmail", text],
-  ["toEmails", recipients],
-  ["mailboxEmail", text],
-  ["domainName", text],
-  ["bodyPreview", text],
-  ["receivedAt", text],
-  ["isRead", flag],
-  ["isSticky", flag],
-  ["labelId", text],
-  ["labelName", text],
-  ["labelSlug", text],
-  ["daysLeft", count],
-  ["riskLevel", text],
-  ["riskReasons", list],
-];
+function wellTyped(row: Record<string, unknown>): boolean {
+  return (
+    text(row.plane) &&
+    text(row.subject) &&
+    text(row.fromEmail) &&
+    recipients(row.toEmails) &&
+    text(row.mailboxEmail) &&
+    text(row.domainName) &&
+    text(row.bodyPreview) &&
+    text(row.receivedAt) &&
+    flag(row.isRead) &&
+    flag(row.isSticky) &&
+    text(row.labelId) &&
+    text(row.labelName) &&
+    text(row.labelSlug) &&
+    (absent(row.daysLeft) || count(row.daysLeft)) &&
+    text(row.riskLevel) &&
+    list(row.riskReasons)
+  );
+}
 
 /** The row itself when it has a text id and every member it carries is of its kind; else null. */
 export function parseInboxItem(value: unknown): InboxItem | null {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
   const row = value as Record<string, unknown>;
-  if (typeof row.id !== "string" || row.id === "") return null;
-  for (const [name, check] of MEMBERS) {
-    const member = row[name];
-    if (member !== undefined && member !== null && !check(member)) return null;
-  }
+  if (typeof row.id !== "string" || row.id === "" || !wellTyped(row)) return null;
   return row as InboxItem;
 }
 

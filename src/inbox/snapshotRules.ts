@@ -2,8 +2,8 @@ import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 
 import type { Mailbox } from "../service/account";
-import type { InboxChip } from "../service/listQueries";
-import { parseInboxItem, type InboxItem } from "./inboxRecords";
+import { inboxHasMore, type InboxChip } from "../service/listQueries";
+import { parseInboxItem, type InboxItem, type InboxListPage } from "./inboxRecords";
 import { parseLabelList, type AccountLabel } from "./labelRecords";
 import type { ListKind } from "./scopeHandoff";
 
@@ -179,4 +179,27 @@ export function appendInboxPage(held: readonly InboxItem[] | null | undefined, p
   const rows = held ?? [];
   const taken = new Set(rows.map((row) => row.id));
   return rows.concat(uniqueById(page, taken));
+}
+
+/** The snapshot after one page: a first page merges over the cached rows, a later one appends. */
+export function snapshotAfterPage(
+  cur: InboxSnapshot | null,
+  page: InboxListPage,
+  rows: readonly InboxItem[],
+  offset: number,
+  replace: boolean,
+): InboxSnapshot {
+  const kept = uniqueInboxRows(rows);
+  const more = inboxHasMore(page.rawCount);
+  const items = replace ? mergeInboxRefresh(cur?.items, cur?.firstPageCount ?? 0, kept) : appendInboxPage(cur?.items, kept);
+  return {
+    items,
+    firstPageCount: replace ? kept.length : (cur?.firstPageCount ?? kept.length),
+    serverCount: replace ? (more ? Math.max(cur?.serverCount ?? 0, page.rawCount) : page.rawCount) : offset + page.rawCount,
+    hasMore: more,
+    mailboxCounts: page.mailboxCounts ?? cur?.mailboxCounts ?? {},
+    unreadCount: page.unreadCount ?? cur?.unreadCount ?? 0,
+    total: page.total ?? cur?.total ?? kept.length,
+    labels: page.labels ?? cur?.labels ?? [],
+  };
 }
