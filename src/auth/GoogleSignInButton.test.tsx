@@ -16,8 +16,11 @@ const mockGoogle = {
   prompt: jest.fn(async () => undefined),
   listeners: new Set<() => void>(),
 };
+jest.mock("../service/config", () => ({
+  ...jest.requireActual("../service/config"),
+  googleClientId: () => mockGoogle.clientId,
+}));
 jest.mock("../platform/googleSignIn", () => ({
-  googleClientIdForPlatform: () => mockGoogle.clientId,
   useGoogleSignIn: () => {
     const React = require("react");
     const [, rerender] = React.useReducer((n: number) => n + 1, 0);

@@ -4,7 +4,8 @@ import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, View } from "react-native";
 import Svg, { Path } from "react-native-svg";
 
-import { googleClientIdForPlatform, useGoogleSignIn, type GooglePromptResult } from "../platform/googleSignIn";
+import { useGoogleSignIn, type GooglePromptResult } from "../platform/googleSignIn";
+import { googleClientId } from "../service/config";
 import { Text } from "../ui/text";
 import { fonts } from "../ui/theme";
 import { useToast } from "../ui/toast";
@@ -30,7 +31,7 @@ export function googleIdToken(result: GooglePromptResult): string | null {
 
 /** Google sign-in; shows nothing when the build has no Google client id. */
 export function GoogleSignInButton(props: GoogleSignInButtonProps) {
-  const clientId = googleClientIdForPlatform();
+  const clientId = googleClientId();
   return clientId ? <GoogleButton clientId={clientId} {...props} /> : null;
 }
 

@@ -36,7 +36,10 @@ jest.mock("./MobileAltcha", () => {
 const mockPasskey = jest.fn();
 let mockGoogleClientId: string | undefined;
 jest.mock("./passkeySignIn", () => ({ signInWithPasskey: (...args: unknown[]) => mockPasskey(...args) }));
-jest.mock("../platform/googleSignIn", () => ({ googleClientIdForPlatform: () => mockGoogleClientId }));
+jest.mock("../service/config", () => ({
+  ...jest.requireActual("../service/config"),
+  googleClientId: () => mockGoogleClientId,
+}));
 jest.mock("./GoogleSignInButton", () => {
   const React = require("react");
   const { Text } = require("react-native");

@@ -4,9 +4,8 @@ import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { googleClientIdForPlatform } from "../platform/googleSignIn";
 import { errorMessage } from "../service/api";
-import { buildSettings } from "../service/config";
+import { buildSettings, googleClientId } from "../service/config";
 import { useTesselTransition } from "../shell/TesselTransition";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
@@ -94,7 +93,7 @@ export function SignInScreen({ router, params }: { router: Router; params: SignI
     );
   }, [policyLoad]);
 
-  const { passwordMode, showGoogle, showPasskey } = signInFormShape(policy, signUp, !!inviteToken, googleClientIdForPlatform());
+  const { passwordMode, showGoogle, showPasskey } = signInFormShape(policy, signUp, !!inviteToken, googleClientId());
 
   const refuse = (reason: Refusal) =>
     setMessage(reason === "platformAddress" ? platformEmailError().message : t(REFUSAL_TEXT[reason]));

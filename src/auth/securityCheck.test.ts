@@ -8,7 +8,6 @@ import { API_BASE, buildSettings } from "../service/config";
 import { fakeService } from "../test/fakeService";
 import { requestEmailSignIn } from "./authClient";
 import {
-  ALTCHA_CHALLENGE_URL,
   fetchAltchaChallenge,
   fetchAltchaRequired,
   requireAltchaPayload,
@@ -34,8 +33,7 @@ describe("fetchAltchaRequired", () => {
   test("asks the challenge address with the client headers", async () => {
     const service = fakeService({ [CHALLENGE]: { body: {} } });
     await fetchAltchaRequired();
-    expect(ALTCHA_CHALLENGE_URL).toBe(`${API_BASE}/api/altcha/challenge`);
-    expect(service.sent[0]).toMatchObject({ method: "GET", url: ALTCHA_CHALLENGE_URL });
+    expect(service.sent[0]).toMatchObject({ method: "GET", url: `${API_BASE}/api/altcha/challenge` });
     expect(service.sent[0].headers).toMatchObject({ Accept: "application/json", "X-Zelvo-Client": "mobile" });
     expect(Object.keys(service.sent[0].headers).map((h) => h.toLowerCase())).not.toContain("authorization");
   });

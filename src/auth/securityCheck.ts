@@ -2,7 +2,7 @@ import type { Challenge, DeriveKeyFunction } from "altcha-lib";
 
 import { i18n } from "../locales/i18n";
 import { preSessionFetch } from "../service/api";
-import { API_BASE, buildSettings } from "../service/config";
+import { buildSettings } from "../service/config";
 
 // The solver and its key derivations are loaded when a check is first solved.
 const solver = (): typeof import("altcha-lib") => require("altcha-lib");
@@ -14,7 +14,6 @@ const jsAlgorithms = (): typeof import("./altchaAlgorithms") => require("./altch
 // it issues, solving it without holding the screen, and the rule that one
 // solution goes out with one request only.
 
-export const ALTCHA_CHALLENGE_URL = `${API_BASE}/api/altcha/challenge`;
 
 /** Headers of every challenge fetch; the app's package identifier stands as its origin. */
 export function altchaChallengeHeaders(): Record<string, string> {

@@ -1,7 +1,5 @@
 import { renderHook } from "@testing-library/react-native";
 
-import { buildSettings } from "../service/config";
-
 const mockComplete = jest.fn();
 jest.mock("expo-web-browser", () => ({ maybeCompleteAuthSession: () => mockComplete() }));
 
@@ -14,27 +12,12 @@ jest.mock("expo-auth-session/providers/google", () => ({
 }));
 
 // Loaded after the fakes, so its one-time completion runs against them.
-const { googleClientIdForPlatform, useGoogleSignIn } = require("./googleSignIn") as typeof import("./googleSignIn");
-
-const savedClientId = buildSettings.googleAndroidClientId;
-afterEach(() => {
-  buildSettings.googleAndroidClientId = savedClientId;
-});
+const { useGoogleSignIn } = require("./googleSignIn") as typeof import("./googleSignIn");
 
 test("a browser sign-in waiting for its redirect is completed once, when the code loads", () => {
   renderHook(() => useGoogleSignIn("client-1"));
   renderHook(() => useGoogleSignIn("client-1"));
   expect(mockComplete).toHaveBeenCalledTimes(1);
-});
-
-test.each<[string | undefined, string | null]>([
-  ["  123-abc.apps.example  ", "123-abc.apps.example"],
-  ["", null],
-  ["   ", null],
-  [undefined, null],
-])("the build's client id %p gives %p", (setting, id) => {
-  buildSettings.googleAndroidClientId = setting as string;
-  expect(googleClientIdForPlatform()).toBe(id);
 });
 
 test("asks for an ID token with the app's client id, choosing the account every time", async () => {

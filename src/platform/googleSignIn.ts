@@ -2,18 +2,10 @@ import * as Google from "expo-auth-session/providers/google";
 import * as WebBrowser from "expo-web-browser";
 import { useCallback } from "react";
 
-import { buildSettings } from "../service/config";
-
 // Google sign-in for installed apps: the browser prompt and its redirect.
 // A browser sign-in that is waiting for its redirect is completed once, when
 // this code first loads.
 WebBrowser.maybeCompleteAuthSession();
-
-/** The app's Google OAuth client id, trimmed, or null when the build has none; no id, no Google button. */
-export function googleClientIdForPlatform(): string | null {
-  const id = (buildSettings.googleAndroidClientId ?? "").trim();
-  return id ? id : null;
-}
 
 /** One outcome of the Google prompt, as far as the app reads it. */
 export interface GooglePromptResult {

@@ -1,4 +1,4 @@
-import { apiBaseFrom, DEFAULT_WEB_ORIGIN } from "./config";
+import { apiBaseFrom, buildSettings, DEFAULT_WEB_ORIGIN, googleClientId } from "./config";
 
 test.each([
   ["https://api.example.test/", "https://api.example.test"],
@@ -9,4 +9,21 @@ test.each([
   [undefined, DEFAULT_WEB_ORIGIN],
 ])("API base from %p", (setting, expected) => {
   expect(apiBaseFrom(setting)).toBe(expected);
+});
+
+describe("the Google client id", () => {
+  const saved = buildSettings.googleAndroidClientId;
+  afterEach(() => {
+    buildSettings.googleAndroidClientId = saved;
+  });
+
+  test.each<[string | undefined, string | null]>([
+    ["  123-abc.apps.example  ", "123-abc.apps.example"],
+    ["", null],
+    ["   ", null],
+    [undefined, null],
+  ])("the build's setting %p gives %p", (setting, id) => {
+    buildSettings.googleAndroidClientId = setting as string;
+    expect(googleClientId()).toBe(id);
+  });
 });

@@ -38,6 +38,12 @@ export const buildSettings = {
   hostingSecurityUrl: setting(extra.hostingSecurityUrl) || "https://vercel.com/security",
 };
 
+/** The app's Google OAuth client id, trimmed, or null when the build has none; no id, no Google button. */
+export function googleClientId(): string | null {
+  const id = (buildSettings.googleAndroidClientId ?? "").trim();
+  return id ? id : null;
+}
+
 /** The app's name as the build gives it. */
 export const appName: string = Constants.expoConfig?.name || "Zelvo";
 
