@@ -8,7 +8,7 @@ import { createInboxFeed, type InboxFeedMachine, type InboxFeedState } from "./i
 import { inboxSnapshotPath, inboxViewKey, type InboxSnapshot } from "./inboxCache";
 import type { InboxItem } from "./inboxRecords";
 import { setMoveToLabelResult } from "./moveToLabelHandoff";
-import { markInboxFilterSaved, resetInboxScopeHandoffForTests, setInboxScopePick, stageInboxScopeOpen } from "./scopeHandoff";
+import { markInboxFilterSaved, setInboxScopePick, stageInboxScopeOpen } from "./scopeHandoff";
 
 // The machine is driven step by step: every answer of the fake service arrives after a
 // delay on the fake clock, so a test decides what has answered by moving the clock.
@@ -108,7 +108,6 @@ function mount(): InboxFeedMachine {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetInboxScopeHandoffForTests();
   fakeSecureStore.values.set(STORE_KEYS.sessionToken, "tok-1");
   events.unauthorized = 0;
   events.laterPageErrors = [];

@@ -7,7 +7,6 @@ import {
   getCachedLabel,
   getCachedLabels,
   loadAccountLabelsCatalog,
-  resetLabelsCatalog,
   subscribeLabels,
   upsertAccountLabel,
   type AccountLabel,
@@ -51,8 +50,6 @@ function service(get: unknown = { labels: SERVED, aiLabeling: true }) {
 }
 
 const putRows = (sent: SentRequest[]) => (sent.filter((r) => r.method === "PUT").at(-1)?.body as { labels: Record<string, unknown>[] }).labels;
-
-beforeEach(() => resetLabelsCatalog());
 
 describe("loading", () => {
   test("loads once, then serves copies from the cache unless forced", async () => {

@@ -3,7 +3,6 @@ import { clearSessionToken } from "../service/session";
 import { stageMoveToLabelOpen, takeMoveToLabelOpen, setMoveToLabelResult, takeMoveToLabelResult } from "./moveToLabelHandoff";
 import {
   markInboxFilterSaved,
-  resetInboxScopeHandoffForTests,
   setInboxScopePick,
   stageInboxScopeOpen,
   subscribeInboxScopePick,
@@ -36,8 +35,6 @@ const MAILBOXES: Mailbox[] = [
 ];
 const ELIGIBLE = [PERSONAL, WORK, HANDLE_BOX];
 const ALIASES = zelvoAliasMap(MAILBOXES, { zelvoIdEmail: "mira.handle@zelvo.im", zelvoMailboxEmail: HANDLE_BOX });
-
-beforeEach(() => resetInboxScopeHandoffForTests());
 
 describe("what all mailboxes covers", () => {
   test("team-linked mailboxes are never eligible; the others keep the account's order and spelling", () => {

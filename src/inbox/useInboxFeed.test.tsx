@@ -4,7 +4,6 @@ import { STORE_KEYS } from "../service/preferences";
 import { fakeRouter } from "../test/fakeRouter";
 import { fakeSecureStore } from "../test/fakeSecureStore";
 import { fakeService } from "../test/fakeService";
-import { resetInboxScopeHandoffForTests } from "./scopeHandoff";
 import { useInboxFeed } from "./useInboxFeed";
 
 const ROWS = Array.from({ length: 10 }, (_, i) => ({ id: `m${i}`, mailboxEmail: "a@x.example" }));
@@ -20,7 +19,6 @@ function service(inbox: { status?: number; body?: unknown }) {
 }
 
 beforeEach(() => {
-  resetInboxScopeHandoffForTests();
   fakeSecureStore.values.set(STORE_KEYS.sessionToken, "tok-1");
 });
 

@@ -30,6 +30,8 @@ const MODULE_RESETS: Record<string, (module: Record<string, (...args: unknown[])
   "../auth/pendingInvite": (m) => m.clearPendingInviteToken(),
   "../auth/WelcomeScreen": (m) => m.resetWelcomeLinksForTests(),
   "../inbox/scopeHandoff": (m) => m.resetInboxScopeHandoffForTests(),
+  "../inbox/moveToLabelHandoff": (m) => m.resetMoveToLabelHandoff(),
+  "../inbox/labelsCatalog": (m) => m.resetLabelsCatalog(),
 };
 
 function resetModuleState() {
