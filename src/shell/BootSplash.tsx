@@ -7,6 +7,7 @@ import { bootstrapApp } from "../service/boot";
 import { appVersion } from "../service/config";
 import { Text } from "../ui/text";
 import { colors } from "../ui/theme";
+import { useLatest } from "../ui/useLatest";
 import { splashCanLeave, measureTesselLayout, UNMEASURED, type TesselSize } from "./tesselGeometry";
 import { contentFade, TesselTileGrid, TesselWobbleMark } from "./TesselTransition";
 
@@ -37,16 +38,14 @@ export function BootSplash({ fontsReady, onHidden }: BootSplashProps) {
   // Boot starts with the first frame, alongside the fonts and language; its
   // failure is ignored (boot still counts as done). The run is kept across a
   // remount of the effect so it happens once.
+  const latest = useLatest();
   useEffect(() => {
-    let live = true;
+    const isCurrent = latest.begin();
     bootRun.current ??= new Promise((resolve) => resolve(bootstrapApp())).catch(() => undefined);
     void bootRun.current.then(() => {
-      if (live) setBootDone(true);
+      if (isCurrent()) setBootDone(true);
     });
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [latest]);
 
   if (!leaving && splashCanLeave(fontsReady, bootDone, size.width)) setLeaving(true);
 

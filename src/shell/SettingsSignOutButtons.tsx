@@ -9,6 +9,7 @@ import { clearSessionToken } from "../service/session";
 import { fetchSignedInSessions, logout, revokeOtherSessions, type SignedInSession } from "../service/signedInSessions";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
 import { useToast } from "../ui/toast";
+import { useLatest } from "../ui/useLatest";
 
 /**
  * The longest sign-out waits for the server's push-off and logout together. The
@@ -45,39 +46,37 @@ export function SettingsSignOutButtons({ router = appRouter }: SettingsSignOutBu
   const [sessions, setSessions] = useState<SignedInSession[] | null>(null);
   const [revoking, setRevoking] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
-  const mounted = useRef(true);
+  const latest = useLatest();
   const signOutStarted = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
+    const isCurrent = latest.begin();
     fetchSignedInSessions().then(
       (list) => {
-        if (mounted.current) setSessions(list);
+        if (isCurrent()) setSessions(list);
       },
       () => {
-        if (mounted.current) setSessions((previous) => previous ?? []);
+        if (isCurrent()) setSessions((previous) => previous ?? []);
       },
     );
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [latest]);
 
   const hasOthers = sessions !== null && sessions.some((session) => !session.current);
 
   const revokeOthers = useCallback(async () => {
+    const isCurrent = latest.begin();
     setRevoking(true);
     try {
       await revokeOtherSessions();
       const list = await fetchSignedInSessions();
-      if (mounted.current) setSessions(list);
+      if (isCurrent()) setSessions(list);
       showToast(t("settings.othersSignedOut"), "success");
     } catch (error) {
       showToast(errorMessage(error, t("settings.couldNotRevoke")), "error");
     } finally {
-      if (mounted.current) setRevoking(false);
+      if (isCurrent()) setRevoking(false);
     }
-  }, [showToast, t]);
+  }, [latest, showToast, t]);
 
   const signOut = useCallback(async () => {
     if (signOutStarted.current) return;
