@@ -3,6 +3,7 @@ import { act, render, screen } from "@testing-library/react-native";
 import { bootstrapLocale } from "../service/language";
 import { fakeFonts } from "../test/fakeFonts";
 import { fakeLinks } from "../test/fakeLinking";
+import { fakePush } from "../test/fakeNotifications";
 import { fakeRouter } from "../test/fakeRouter";
 import { routeFiles } from "../test/routeFiles";
 import { inFrame } from "../test/testFrame";
@@ -77,6 +78,12 @@ describe("start-up", () => {
     await settleLocale(localeOk);
     expect(stackShown()).toBe(true);
   });
+});
+
+test("the foreground presentation of notifications is installed at start, before anything is ready", () => {
+  deferredLocale();
+  render(inFrame(<RootLayout />));
+  expect(fakePush.handlerInstalled).toBe(true);
 });
 
 describe("team-invite links", () => {

@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from "react";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
 import "../locales/i18n";
 import { initialUrl, subscribeUrls } from "../platform/linking";
+import { installForegroundNotificationHandler } from "../platform/notifications";
 import { bootstrapLocale } from "../service/language";
 import { RequestActivityProvider } from "../service/requestActivity";
 import { colors, fontAssets } from "../ui/theme";
@@ -65,6 +66,8 @@ export function RootLayout() {
   const ready = (fontsLoaded || fontError !== null) && localeReady;
   const [splashVisible, setSplashVisible] = useState(true);
   useTeamInviteLinks(ready);
+  // Mail that arrives while the app is open is presented like any other notification.
+  useEffect(() => installForegroundNotificationHandler(), []);
 
   return (
     <GestureHandlerRootView style={{ flex: 1, backgroundColor: splashVisible ? colors.accent : colors.surface }}>
