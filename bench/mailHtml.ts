@@ -3,7 +3,8 @@ import { comparePair, pairLine, type PairFigures } from "./microbench";
 
 // Cleaning a 1 MB newsletter against one bare sanitize-html call with the same allowlist.
 
-const WORDS = "spring concert market harbour coffee lantern river gallery season ticket festival bakery garden evening".split(" ");
+const WORDS =
+  "spring concert market harbour coffee lantern river gallery season ticket festival bakery garden evening".split(" ");
 
 function words(seed: number, count: number): string {
   const out: string[] = [];

@@ -16,7 +16,11 @@ async function timed(step: () => unknown): Promise<number> {
   return performance.now() - started;
 }
 
-export async function comparePair(project: () => unknown, reference: () => unknown, samples: number): Promise<PairFigures> {
+export async function comparePair(
+  project: () => unknown,
+  reference: () => unknown,
+  samples: number,
+): Promise<PairFigures> {
   // Warm both paths before counting: the first calls pay for compiling them.
   for (let i = 0; i < 3; i += 1) {
     await project();

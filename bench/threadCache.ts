@@ -1,5 +1,10 @@
 import { createMemoryCacheFiles } from "../src/platform/memoryCacheFiles";
-import { createConversationCache, MAX_CACHED_THREADS, THREAD_CACHE_DIR, threadCacheFileId } from "../src/thread/conversationCache";
+import {
+  createConversationCache,
+  MAX_CACHED_THREADS,
+  THREAD_CACHE_DIR,
+  threadCacheFileId,
+} from "../src/thread/conversationCache";
 import type { ThreadMessage, ThreadPage } from "../src/thread/threadPages";
 import { newsletterHtml } from "./mailHtml";
 import { comparePair, pairLine, type PairFigures } from "./microbench";
@@ -39,7 +44,14 @@ function message(thread: number, n: number): ThreadMessage {
 
 function conversation(thread: number): ThreadPage {
   const messages = Array.from({ length: MESSAGES }, (_, i) => message(thread, i + 1));
-  return { id: `t${thread}`, subject: `Planning round ${thread}`, messages, messageCount: MESSAGES, hasOlderMessages: false, oldestLoadedMessageId: messages[0].id };
+  return {
+    id: `t${thread}`,
+    subject: `Planning round ${thread}`,
+    messages,
+    messageCount: MESSAGES,
+    hasOlderMessages: false,
+    oldestLoadedMessageId: messages[0].id,
+  };
 }
 
 export async function measureThreadCacheRead(samples: number): Promise<PairFigures> {
@@ -47,9 +59,11 @@ export async function measureThreadCacheRead(samples: number): Promise<PairFigur
   const readTexts: string[] = [];
   const cache = createConversationCache({
     ...files,
-    readCacheText: async (relPath) => (relPath === INDEX && readTexts.length > 0 ? (readTexts.pop() as string) : files.readCacheText(relPath)),
+    readCacheText: async (relPath) =>
+      relPath === INDEX && readTexts.length > 0 ? (readTexts.pop() as string) : files.readCacheText(relPath),
   });
-  for (let thread = 1; thread <= MAX_CACHED_THREADS; thread += 1) await cache.writeThreadCache(`row${thread}`, conversation(thread));
+  for (let thread = 1; thread <= MAX_CACHED_THREADS; thread += 1)
+    await cache.writeThreadCache(`row${thread}`, conversation(thread));
   const target = conversation(MAX_CACHED_THREADS / 2);
   const text = files.files.get(`zelvo-threads/${threadCacheFileId(target)}.json`);
   const index = files.files.get(INDEX);

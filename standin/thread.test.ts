@@ -7,7 +7,8 @@ import { call, startWorld, type World } from "./testkit";
 const OWNER_THREAD = "eu-0002";
 const LONG_THREAD_ID = "eu-0003";
 // The seeded messages of a conversation, oldest first.
-const seededIds = (id: string) => (buildSeed().threads.find((thread) => thread.id === id)?.messages ?? []).map((message) => message.id);
+const seededIds = (id: string) =>
+  (buildSeed().threads.find((thread) => thread.id === id)?.messages ?? []).map((message) => message.id);
 
 describe("conversation pages", () => {
   let world: World;
@@ -29,12 +30,18 @@ describe("conversation pages", () => {
     assert.equal(page.id, OWNER_THREAD);
     const seeded = seededIds(OWNER_THREAD);
     assert.ok(seeded.length >= 2 && seeded.length <= 5);
-    assert.deepEqual(page.messages.map((message) => message.id), seeded);
+    assert.deepEqual(
+      page.messages.map((message) => message.id),
+      seeded,
+    );
     assert.equal(page.messageCount, seeded.length);
     assert.equal(page.hasOlderMessages, false);
     assert.equal(page.oldestLoadedMessageId, seeded[0]);
     const times = page.messages.map((message) => Date.parse(message.receivedAt ?? ""));
-    assert.deepEqual(times, [...times].sort((a, b) => a - b));
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => a - b),
+    );
     assert.equal(typeof page.messages[0].bodyHtml, "string");
     assert.equal(page.messages[0].mailboxEmail, "mira@lindqvist.example");
   });
@@ -45,10 +52,18 @@ describe("conversation pages", () => {
     const first = await get(`/api/account/emails/${seeded[2]}/thread?limit=2&includeBodies=1`);
     assert.equal(first.status, 200);
     assert.equal(first.data.id, LONG_THREAD_ID);
-    assert.deepEqual((first.data.messages as { id: string }[]).map((message) => message.id), seeded.slice(1));
+    assert.deepEqual(
+      (first.data.messages as { id: string }[]).map((message) => message.id),
+      seeded.slice(1),
+    );
     assert.equal(first.data.hasOlderMessages, true);
-    const older = await get(`/api/account/emails/${LONG_THREAD_ID}/thread?limit=2&before=${first.data.oldestLoadedMessageId}`);
-    assert.deepEqual((older.data.messages as { id: string }[]).map((message) => message.id), seeded.slice(0, 1));
+    const older = await get(
+      `/api/account/emails/${LONG_THREAD_ID}/thread?limit=2&before=${first.data.oldestLoadedMessageId}`,
+    );
+    assert.deepEqual(
+      (older.data.messages as { id: string }[]).map((message) => message.id),
+      seeded.slice(0, 1),
+    );
     assert.equal(older.data.hasOlderMessages, false);
   });
 
@@ -73,7 +88,11 @@ describe("conversation pages", () => {
     ["a limit of 0", `/api/account/emails/${OWNER_THREAD}/thread?limit=0`, 400],
     ["a limit that is no number", `/api/account/emails/${OWNER_THREAD}/thread?limit=5x`, 400],
     ["a huge limit", `/api/account/emails/${OWNER_THREAD}/thread?limit=100000`, 400],
-    ["a cursor of another conversation", `/api/account/emails/${OWNER_THREAD}/thread?before=${seededIds(LONG_THREAD_ID)[0]}`, 400],
+    [
+      "a cursor of another conversation",
+      `/api/account/emails/${OWNER_THREAD}/thread?before=${seededIds(LONG_THREAD_ID)[0]}`,
+      400,
+    ],
     ["an id with an encoded slash", "/api/account/emails/eu-0002%2F..%2Fx/thread", 404],
   ];
   for (const [name, path, status] of refusals) {

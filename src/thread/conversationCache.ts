@@ -58,7 +58,11 @@ export function threadConversationKey(page: ThreadPage): string {
   const subject = normalizeThreadSubject(page.subject ?? base?.subject);
   const mailbox = base ? messageMailbox(base).trim().toLowerCase() : "";
   const counterparty = base
-    ? inboxListCounterparty({ fromEmail: base.fromEmail ?? "", mailboxEmail: messageMailbox(base), toEmails: base.toEmails })
+    ? inboxListCounterparty({
+        fromEmail: base.fromEmail ?? "",
+        mailboxEmail: messageMailbox(base),
+        toEmails: base.toEmails,
+      })
         .address.trim()
         .toLowerCase()
     : "";
@@ -79,14 +83,16 @@ function parseIndex(text: string | null): ThreadCacheIndex {
   if (text === null) return emptyIndex();
   try {
     const value: unknown = JSON.parse(text);
-    if (!isRecord(value) || value.version !== 1 || !isRecord(value.anchors) || !isRecord(value.updatedAt)) return emptyIndex();
+    if (!isRecord(value) || value.version !== 1 || !isRecord(value.anchors) || !isRecord(value.updatedAt))
+      return emptyIndex();
     return value as unknown as ThreadCacheIndex;
   } catch {
     return emptyIndex();
   }
 }
 
-const own = (map: Record<string, unknown>, key: string): unknown => (Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined);
+const own = (map: Record<string, unknown>, key: string): unknown =>
+  Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
 
 export function createConversationCache(files: CacheFileStore, now: () => Date = () => new Date()) {
   // The index is parsed once per text read: reading a conversation then costs its own file.
@@ -134,7 +140,11 @@ export function createConversationCache(files: CacheFileStore, now: () => Date =
     const pruned = others.slice(MAX_CACHED_THREADS - 1).map(([file]) => file);
     for (const [anchor, file] of [...anchors]) if (!kept.has(file)) anchors.delete(anchor);
 
-    const index: ThreadCacheIndex = { version: 1, anchors: Object.fromEntries(anchors), updatedAt: Object.fromEntries(kept) };
+    const index: ThreadCacheIndex = {
+      version: 1,
+      anchors: Object.fromEntries(anchors),
+      updatedAt: Object.fromEntries(kept),
+    };
     const indexText = JSON.stringify(index);
     await files.writeCacheText(`${THREAD_CACHE_DIR}/${fileId}.json`, JSON.stringify(stored));
     await files.writeCacheText(INDEX_PATH, indexText);

@@ -5,7 +5,8 @@ import { isolateEmailHtml, isPlainEmailHtml, MAIL_PAGE_POLICY, wrapEmailHtmlDocu
 const POLICY_META = /^<meta http-equiv="Content-Security-Policy" content="([^"]*)">/;
 const FIT_TAIL = `<style id="zelvo-mail-fit">`;
 const SCRIPT_TAG = `<script>${FIT_SCRIPT}</script>`;
-const LEGACY_DOCTYPE = '<!DOCTYPE html PUBLIC "-//W3C//DTD XHTML 1.0 Transitional//EN" "http://www.w3.org/TR/xhtml1/DTD/xhtml1-transitional.dtd">';
+const LEGACY_DOCTYPE =
+  '<!DOCTYPE html PUBLIC "-//W3C//DTD XHTML 1.0 Transitional//EN" "http://www.w3.org/TR/xhtml1/DTD/xhtml1-transitional.dtd">';
 
 describe("page policy", () => {
   test("names the fit script by the hash of its text", () => {
@@ -15,7 +16,9 @@ describe("page policy", () => {
   });
 
   test("allows inline styles, web, data and cid images and fonts, and no form target, base or anything else", () => {
-    const directives = Object.fromEntries(MAIL_PAGE_POLICY.split("; ").map((directive) => [directive.split(" ")[0], directive.split(" ").slice(1)]));
+    const directives = Object.fromEntries(
+      MAIL_PAGE_POLICY.split("; ").map((directive) => [directive.split(" ")[0], directive.split(" ").slice(1)]),
+    );
     expect(directives).toEqual({
       "default-src": ["'none'"],
       "script-src": [`'${FIT_SCRIPT_HASH}'`],
@@ -29,7 +32,11 @@ describe("page policy", () => {
 
   test.each([
     ["a fragment", "<p>hi</p>", "<!DOCTYPE html><html><head>"],
-    ["a document with a doctype", "<!doctype html><html><head><title>x</title></head><body>hi</body></html>", "<!doctype html>"],
+    [
+      "a document with a doctype",
+      "<!doctype html><html><head><title>x</title></head><body>hi</body></html>",
+      "<!doctype html>",
+    ],
     ["a document with a legacy doctype", `${LEGACY_DOCTYPE}<html><body>hi</body></html>`, LEGACY_DOCTYPE],
     ["a document without a doctype", "<html><body>hi</body></html>", ""],
   ])("leads the page of %s: only a doctype stands before it", (_case, html, before) => {
@@ -52,16 +59,24 @@ describe("isolation", () => {
     ["an entity-encoded script URL", '<a href="&#106;avascript&colon;alert(1)">x</a>', /href|javascript/i],
     ["a tab inside the scheme", '<a href="java&#x09;script:alert(1)">x</a>', /href/i],
     ["xlink:href", '<a xlink:href="javascript:alert(1)">x</a>', /xlink|javascript/i],
-    ["a form with its controls", '<form action="https://evil.example"><input name="p"><button>Go</button></form>', /<form|<input|<button|action/i],
+    [
+      "a form with its controls",
+      '<form action="https://evil.example"><input name="p"><button>Go</button></form>',
+      /<form|<input|<button|action/i,
+    ],
     ["math beside style", "<math><style><img src=x onerror=alert(1)></style></math>", /<img|onerror|<math/i],
-    ["svg beside style", '<svg><style><img src=x onerror=alert(1)></style></svg>', /<img|onerror|<svg/i],
+    ["svg beside style", "<svg><style><img src=x onerror=alert(1)></style></svg>", /<img|onerror|<svg/i],
     ["a refresh", '<meta http-equiv="refresh" content="0;url=https://evil.example">', /<meta|refresh/i],
     ["a base", '<base href="https://evil.example/">', /<base/i],
     ["a frame with srcdoc", '<iframe srcdoc="<script>alert(1)</script>">fallback</iframe>', /<iframe|srcdoc|fallback/i],
     ["an object and an embed", '<object data="x.swf"><embed src="x.swf"></object>', /<object|<embed/i],
     ["a data document link", '<a href="data:text/html,<script>alert(1)</script>">x</a>', /href|data:/i],
     ["a data document as an image", '<img src="data:text/html;base64,PHNjcmlwdD4=">', /src|data:/i],
-    ["a noscript that hides markup", '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript>', /<img|onerror/i],
+    [
+      "a noscript that hides markup",
+      '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript>',
+      /<img|onerror/i,
+    ],
     ["a template", "<template><img src=x onerror=alert(1)></template>", /<img|onerror/i],
     ["a link element", '<link rel="stylesheet" href="https://evil.example/x.css">', /<link/i],
     ["a name that would shadow the document's members", '<img name="documentElement" src="x.png">', /name=/i],
@@ -71,9 +86,15 @@ describe("isolation", () => {
 
   test.each([
     ["words in the shape of an attribute", "<p>the onset = 3 days, one online=yes</p>"],
-    ["a web, mail and in-page link", '<p><a href="https://x.example/a?b=1&amp;c=2">x</a> <a href="mailto:a@x.example">m</a> <a href="#top">t</a></p>'],
+    [
+      "a web, mail and in-page link",
+      '<p><a href="https://x.example/a?b=1&amp;c=2">x</a> <a href="mailto:a@x.example">m</a> <a href="#top">t</a></p>',
+    ],
     ["cid and data images", '<img src="cid:logo@x" /><img src="data:image/png;base64,iVBORw0KGgo=" alt="" />'],
-    ["a designed document with its styles", '<html lang="en"><head><title>News</title><style>.a{color:red}</style></head><body bgcolor="#fff"><table width="600" cellpadding="0"><tr><td class="a" style="padding:8px">x</td></tr></table></body></html>'],
+    [
+      "a designed document with its styles",
+      '<html lang="en"><head><title>News</title><style>.a{color:red}</style></head><body bgcolor="#fff"><table width="600" cellpadding="0"><tr><td class="a" style="padding:8px">x</td></tr></table></body></html>',
+    ],
     ["escaped markup in text", "<p>1 &lt; 2 &amp;&amp; 3 &gt; 2</p>"],
   ])("keeps %s as it is", (_case, html) => {
     expect(isolateEmailHtml(html)).toBe(html);
@@ -84,7 +105,9 @@ describe("isolation", () => {
   });
 
   test("a known doctype stays; anything else in that place does not", () => {
-    expect(isolateEmailHtml("<!DOCTYPE html><html><body>x</body></html>")).toBe("<!DOCTYPE html><html><body>x</body></html>");
+    expect(isolateEmailHtml("<!DOCTYPE html><html><body>x</body></html>")).toBe(
+      "<!DOCTYPE html><html><body>x</body></html>",
+    );
     expect(isolateEmailHtml('<!DOCTYPE html "><script>alert(1)</script>"><p>x</p>')).not.toMatch(/doctype|script/i);
   });
 });
@@ -105,13 +128,17 @@ describe("plain mail", () => {
 describe("wrapped document", () => {
   test("empty mail: the fragment form with an empty body, 16 px padding and the viewport", () => {
     const page = wrapEmailHtmlDocument("");
-    expect(page).toMatch(/<meta name="viewport" content="width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=1"><\/head>/);
+    expect(page).toMatch(
+      /<meta name="viewport" content="width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=1"><\/head>/,
+    );
     expect(page).toContain(`<body style="margin:0;padding:16px;background:transparent">${FIT_TAIL}`);
     expect(page.endsWith(`${SCRIPT_TAG}</body></html>`)).toBe(true);
   });
 
   test("designed mail gets no plain padding", () => {
-    expect(wrapEmailHtmlDocument("<TABLE><tr><td>x</td></tr></TABLE>")).toContain('<body style="margin:0;padding:0px;background:transparent">');
+    expect(wrapEmailHtmlDocument("<TABLE><tr><td>x</td></tr></TABLE>")).toContain(
+      '<body style="margin:0;padding:0px;background:transparent">',
+    );
   });
 
   test("the fit script stays the page's last word after an unclosed script", () => {
@@ -123,13 +150,17 @@ describe("wrapped document", () => {
   test("a full document gets the fit parts before its closing body, the viewport and pad after its head", () => {
     const page = wrapEmailHtmlDocument("<html><head><title>t</title></head><body><p>hi</p></body></html>");
     expect(page).toContain('<head><meta name="viewport"');
-    expect(page).toMatch(/<meta name="viewport"[^>]*><style id="zelvo-mail-pad">body\{margin:0!important;padding:16px!important;box-sizing:border-box!important\}<\/style><title>/);
+    expect(page).toMatch(
+      /<meta name="viewport"[^>]*><style id="zelvo-mail-pad">body\{margin:0!important;padding:16px!important;box-sizing:border-box!important\}<\/style><title>/,
+    );
     expect(page).toContain(`<p>hi</p>${FIT_TAIL}`);
     expect(page.endsWith(`${SCRIPT_TAG}</body></html>`)).toBe(true);
   });
 
   test("a designed full document gets no pad style", () => {
-    expect(wrapEmailHtmlDocument("<html><head><style>p{}</style></head><body>x</body></html>")).not.toContain("zelvo-mail-pad");
+    expect(wrapEmailHtmlDocument("<html><head><style>p{}</style></head><body>x</body></html>")).not.toContain(
+      "zelvo-mail-pad",
+    );
   });
 
   test("without a head: no viewport, the pad style first after the policy; without a closing body: the fit parts at the end", () => {
@@ -143,12 +174,14 @@ describe("wrapped document", () => {
 
   test("a closing body or a head inside a style element is no tag", () => {
     const page = wrapEmailHtmlDocument("<html><body><style>/* </body> <head> */ p{}</style><p>x</p></body></html>");
-    expect(page).toContain("<style>/* </body> <head> */ p{}</style><p>x</p><style id=\"zelvo-mail-fit\">");
+    expect(page).toContain('<style>/* </body> <head> */ p{}</style><p>x</p><style id="zelvo-mail-fit">');
     expect(page).not.toContain('name="viewport"');
   });
 
   test("the mail's own viewport never survives", () => {
-    const page = wrapEmailHtmlDocument('<html><head><meta name="viewport" content="width=1200"></head><body>x</body></html>');
+    const page = wrapEmailHtmlDocument(
+      '<html><head><meta name="viewport" content="width=1200"></head><body>x</body></html>',
+    );
     expect(page).not.toContain("width=1200");
   });
 });

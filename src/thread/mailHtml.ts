@@ -5,13 +5,82 @@ import { FIT_SCRIPT, FIT_SCRIPT_HASH } from "./mailFitScript";
 // and shown in a page of our own whose policy lets only our fit script run.
 
 const CONTENT_TAGS = [
-  "a", "abbr", "address", "article", "aside", "b", "bdi", "bdo", "big", "blockquote", "br",
-  "caption", "center", "cite", "code", "col", "colgroup", "dd", "del", "details", "dfn", "div",
-  "dl", "dt", "em", "figcaption", "figure", "font", "footer", "h1", "h2", "h3", "h4", "h5", "h6",
-  "header", "hgroup", "hr", "i", "img", "ins", "kbd", "li", "main", "mark", "nav", "ol", "p", "pre",
-  "q", "rp", "rt", "ruby", "s", "samp", "section", "small", "span", "strike", "strong", "sub",
-  "summary", "sup", "table", "tbody", "td", "tfoot", "th", "thead", "time", "tr", "tt", "u", "ul",
-  "var", "wbr",
+  "a",
+  "abbr",
+  "address",
+  "article",
+  "aside",
+  "b",
+  "bdi",
+  "bdo",
+  "big",
+  "blockquote",
+  "br",
+  "caption",
+  "center",
+  "cite",
+  "code",
+  "col",
+  "colgroup",
+  "dd",
+  "del",
+  "details",
+  "dfn",
+  "div",
+  "dl",
+  "dt",
+  "em",
+  "figcaption",
+  "figure",
+  "font",
+  "footer",
+  "h1",
+  "h2",
+  "h3",
+  "h4",
+  "h5",
+  "h6",
+  "header",
+  "hgroup",
+  "hr",
+  "i",
+  "img",
+  "ins",
+  "kbd",
+  "li",
+  "main",
+  "mark",
+  "nav",
+  "ol",
+  "p",
+  "pre",
+  "q",
+  "rp",
+  "rt",
+  "ruby",
+  "s",
+  "samp",
+  "section",
+  "small",
+  "span",
+  "strike",
+  "strong",
+  "sub",
+  "summary",
+  "sup",
+  "table",
+  "tbody",
+  "td",
+  "tfoot",
+  "th",
+  "thead",
+  "time",
+  "tr",
+  "tt",
+  "u",
+  "ul",
+  "var",
+  "wbr",
 ];
 
 /**
@@ -24,7 +93,21 @@ const CONTENT_TAGS = [
 export const MAIL_HTML_ALLOWLIST = {
   allowedTags: ["html", "head", "body", "title", "style", ...CONTENT_TAGS],
   allowedAttributes: {
-    "*": ["style", "class", "id", "dir", "lang", "title", "align", "valign", "width", "height", "bgcolor", "background", "border"],
+    "*": [
+      "style",
+      "class",
+      "id",
+      "dir",
+      "lang",
+      "title",
+      "align",
+      "valign",
+      "width",
+      "height",
+      "bgcolor",
+      "background",
+      "border",
+    ],
     a: ["href", "name"],
     img: ["src", "srcset", "alt", "hspace", "vspace"],
     table: ["cellpadding", "cellspacing", "summary", "frame", "rules"],
@@ -48,7 +131,21 @@ export const MAIL_HTML_ALLOWLIST = {
   allowedSchemes: ["http", "https", "mailto"],
   allowedSchemesByTag: { img: ["http", "https", "cid", "data"] },
   // Content that no page shows (or that is not mail text) goes with its element.
-  nonTextTags: ["script", "style", "textarea", "option", "xmp", "noscript", "template", "iframe", "noembed", "noframes", "frameset", "svg", "math"],
+  nonTextTags: [
+    "script",
+    "style",
+    "textarea",
+    "option",
+    "xmp",
+    "noscript",
+    "template",
+    "iframe",
+    "noembed",
+    "noframes",
+    "frameset",
+    "svg",
+    "math",
+  ],
   // Style attributes are kept as written; the page's policy governs what they may load.
   parseStyleAttributes: false,
   // Style elements are allowed on purpose: svg and math, which make them dangerous, are not.
@@ -59,7 +156,10 @@ export const MAIL_HTML_ALLOWLIST = {
 function imageDataOnly(tagName: string, attribs: Record<string, string>) {
   const src = attribs.src;
   if (src !== undefined) {
-    const head = src.slice(0, 64).replace(/[\x00-\x20]+/g, "").toLowerCase();
+    const head = src
+      .slice(0, 64)
+      .replace(/[\x00-\x20]+/g, "")
+      .toLowerCase();
     if (head.startsWith("data:") && !head.startsWith("data:image/")) {
       const { src: _dropped, ...rest } = attribs;
       return { tagName, attribs: rest };
@@ -110,8 +210,10 @@ export const MAIL_PAGE_POLICY = [
 ].join("; ");
 
 const POLICY_META = `<meta http-equiv="Content-Security-Policy" content="${MAIL_PAGE_POLICY}">`;
-const VIEWPORT_META = '<meta name="viewport" content="width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=1">';
-const FIT_STYLE = '<style id="zelvo-mail-fit">html,body{height:auto!important;min-height:0!important;width:auto!important}</style>';
+const VIEWPORT_META =
+  '<meta name="viewport" content="width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=1">';
+const FIT_STYLE =
+  '<style id="zelvo-mail-fit">html,body{height:auto!important;min-height:0!important;width:auto!important}</style>';
 const HEIGHT_REPORTER = `${FIT_STYLE}<script>${FIT_SCRIPT}</script>`;
 
 function padStyle(padding: number): string {

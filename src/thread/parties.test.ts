@@ -21,7 +21,11 @@ describe("one address", () => {
 
 describe("fields", () => {
   test("a comma inside double quotes or brackets does not split", () => {
-    expect(splitAddressList('"Doe, Sam" <sam@x.com>, <odd,one@x.com> , ,b@x.com')).toEqual(['"Doe, Sam" <sam@x.com>', "<odd,one@x.com>", "b@x.com"]);
+    expect(splitAddressList('"Doe, Sam" <sam@x.com>, <odd,one@x.com> , ,b@x.com')).toEqual([
+      '"Doe, Sam" <sam@x.com>',
+      "<odd,one@x.com>",
+      "b@x.com",
+    ]);
   });
 
   test("single quotes do not protect a comma", () => {
@@ -56,30 +60,65 @@ describe("party of a message", () => {
 
   test.each([
     ["a named sender", { id: "1", fromEmail: '"Jane" <jane@x.com>' }, undefined, "Jane"],
-    ["a bare sender named elsewhere in the conversation", received, new Map([["jane.doe@x.com", "Jane D."]]), "Jane D."],
+    [
+      "a bare sender named elsewhere in the conversation",
+      received,
+      new Map([["jane.doe@x.com", "Jane D."]]),
+      "Jane D.",
+    ],
     ["a bare sender named nowhere", received, undefined, "Jane Doe"],
   ])("inbound: %s", (_case, message, names, name) => {
-    expect(messageParty(message, { mailboxEmail: BOX, names })).toEqual({ outbound: false, name, direction: "from", addresses: [parseAddressPart(message.fromEmail ?? "").email] });
+    expect(messageParty(message, { mailboxEmail: BOX, names })).toEqual({
+      outbound: false,
+      name,
+      direction: "from",
+      addresses: [parseAddressPart(message.fromEmail ?? "").email],
+    });
   });
 
   test("a message without a mailbox is inbound, even one the account sent", () => {
-    expect(messageParty({ id: "1", fromEmail: BOX, toEmails: ["b@x.com"] })).toMatchObject({ outbound: false, direction: "from" });
+    expect(messageParty({ id: "1", fromEmail: BOX, toEmails: ["b@x.com"] })).toMatchObject({
+      outbound: false,
+      direction: "from",
+    });
   });
 
   test("a message without a sender is inbound with an empty name and one empty address", () => {
-    expect(messageParty({ id: "1" }, { mailboxEmail: BOX })).toEqual({ outbound: false, name: "", direction: "from", addresses: [""] });
+    expect(messageParty({ id: "1" }, { mailboxEmail: BOX })).toEqual({
+      outbound: false,
+      name: "",
+      direction: "from",
+      addresses: [""],
+    });
   });
 
   test.each([
-    ["To of own addresses only, one outside Cc", { toEmails: [BOX, "Alias <ALIAS@own.com>"], ccEmails: "c@x.com" }, ["c@x.com"]],
-    ["the first field with outsiders, without repeats", { toEmails: "b@x.com, B <b@x.com>, d@x.com", ccEmails: ["c@x.com"] }, ["b@x.com", "d@x.com"]],
+    [
+      "To of own addresses only, one outside Cc",
+      { toEmails: [BOX, "Alias <ALIAS@own.com>"], ccEmails: "c@x.com" },
+      ["c@x.com"],
+    ],
+    [
+      "the first field with outsiders, without repeats",
+      { toEmails: "b@x.com, B <b@x.com>, d@x.com", ccEmails: ["c@x.com"] },
+      ["b@x.com", "d@x.com"],
+    ],
     ["only own addresses", { toEmails: [BOX], bccEmails: ["alias@own.com"] }, []],
   ])("outbound: %s", (_case, fields, addresses) => {
     const sent: ThreadMessage = { id: "1", fromEmail: "Me <ME@own.com>", ...fields };
-    expect(messageParty(sent, { mailboxEmail: BOX, ownAddresses: ["alias@own.com"] })).toEqual({ outbound: true, direction: "to", addresses });
+    expect(messageParty(sent, { mailboxEmail: BOX, ownAddresses: ["alias@own.com"] })).toEqual({
+      outbound: true,
+      direction: "to",
+      addresses,
+    });
   });
 
   test("mail sent from another own address counts as inbound", () => {
-    expect(messageParty({ id: "1", fromEmail: "alias@own.com", toEmails: ["b@x.com"] }, { mailboxEmail: BOX, ownAddresses: ["alias@own.com"] }).outbound).toBe(false);
+    expect(
+      messageParty(
+        { id: "1", fromEmail: "alias@own.com", toEmails: ["b@x.com"] },
+        { mailboxEmail: BOX, ownAddresses: ["alias@own.com"] },
+      ).outbound,
+    ).toBe(false);
   });
 });

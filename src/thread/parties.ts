@@ -63,7 +63,12 @@ export function splitAddressList(text: string): string[] {
 }
 
 export function parseAddressList(field: unknown): ParsedAddress[] {
-  const texts = typeof field === "string" ? [field] : Array.isArray(field) ? field.filter((item): item is string => typeof item === "string") : [];
+  const texts =
+    typeof field === "string"
+      ? [field]
+      : Array.isArray(field)
+        ? field.filter((item): item is string => typeof item === "string")
+        : [];
   const out: ParsedAddress[] = [];
   for (const text of texts) {
     for (const entry of splitAddressList(text)) {

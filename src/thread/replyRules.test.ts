@@ -36,7 +36,11 @@ describe("address forms", () => {
   });
 
   test("unique entries keep the first as written and drop empty addresses", () => {
-    expect(uniqueRecipientEmails(["Sam <s@x.com>", "S@X.com", "<>", "b@x.com"])).toEqual(["Sam <s@x.com>", "<>", "b@x.com"]);
+    expect(uniqueRecipientEmails(["Sam <s@x.com>", "S@X.com", "<>", "b@x.com"])).toEqual([
+      "Sam <s@x.com>",
+      "<>",
+      "b@x.com",
+    ]);
   });
 });
 
@@ -96,8 +100,18 @@ describe("reply-all recipients", () => {
 
 describe("reply parameters", () => {
   test("a reply to received mail goes to the sender as written, from the mailbox", () => {
-    const params = replyComposeParams(message({ id: "e1", fromEmail: "Sam Doe <s@x.com>", toEmails: [BOX] }), "t1", "Lunch");
-    expect(params).toEqual({ to: "Sam Doe <s@x.com>", subject: "Re: Lunch", threadId: "t1", from: BOX, replyToEmailId: "e1" });
+    const params = replyComposeParams(
+      message({ id: "e1", fromEmail: "Sam Doe <s@x.com>", toEmails: [BOX] }),
+      "t1",
+      "Lunch",
+    );
+    expect(params).toEqual({
+      to: "Sam Doe <s@x.com>",
+      subject: "Re: Lunch",
+      threadId: "t1",
+      from: BOX,
+      replyToEmailId: "e1",
+    });
   });
 
   test.each([
@@ -110,8 +124,13 @@ describe("reply parameters", () => {
 
   test("reply-all counts the mailbox as own and carries Cc only when there is one", () => {
     const received = message({ fromEmail: "s@x.com", toEmails: [BOX, "b@x.com"], ccEmails: [ALIAS] });
-    expect(replyComposeParams(received, "t1", "x", "reply-all", [ALIAS])).toMatchObject({ to: "s@x.com", cc: "b@x.com" });
-    expect(replyComposeParams(message({ fromEmail: "s@x.com", toEmails: [BOX] }), "t1", "x", "reply-all")).not.toHaveProperty("cc");
+    expect(replyComposeParams(received, "t1", "x", "reply-all", [ALIAS])).toMatchObject({
+      to: "s@x.com",
+      cc: "b@x.com",
+    });
+    expect(
+      replyComposeParams(message({ fromEmail: "s@x.com", toEmails: [BOX] }), "t1", "x", "reply-all"),
+    ).not.toHaveProperty("cc");
   });
 
   test.each([

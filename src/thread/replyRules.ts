@@ -76,7 +76,11 @@ export function messageMailbox(message: Pick<ThreadMessage, "mailboxEmail" | "ma
 }
 
 /** How a message reached the account: as a Cc copy, a Bcc copy, or neither. */
-export function messageCopyBadge(message: ThreadMessage, mailbox: string, ownAddresses: readonly string[] = []): CopyBadge | null {
+export function messageCopyBadge(
+  message: ThreadMessage,
+  mailbox: string,
+  ownAddresses: readonly string[] = [],
+): CopyBadge | null {
   const box = mailbox.trim();
   if (!box) return null;
   const own = ownSet([box, ...ownAddresses]);
@@ -94,7 +98,8 @@ export function buildReplyAllRecipients(
   const mailbox = (options.mailboxEmail !== undefined ? options.mailboxEmail : messageMailbox(message)).trim();
   if (messageCopyBadge(message, mailbox, ownAddresses) === "bcc") return { to: [], cc: [] };
   const own = ownSet(ownAddresses);
-  const external = (field: RecipientField | undefined) => parseRecipientList(field).filter((entry) => !isOwn(entry, own));
+  const external = (field: RecipientField | undefined) =>
+    parseRecipientList(field).filter((entry) => !isOwn(entry, own));
   const sender = message.fromEmail ?? "";
 
   if (isOwn(sender, own)) {
@@ -110,7 +115,11 @@ export function buildReplyAllRecipients(
   return { to, cc: uniqueRecipientEmails([...external(message.toEmails), ...external(message.ccEmails)], seen) };
 }
 
-export function showsReplyAll(message: ThreadMessage, ownAddresses: readonly string[] = [], options: { mailboxEmail?: string } = {}): boolean {
+export function showsReplyAll(
+  message: ThreadMessage,
+  ownAddresses: readonly string[] = [],
+  options: { mailboxEmail?: string } = {},
+): boolean {
   const { to, cc } = buildReplyAllRecipients(message, ownAddresses, options);
   return cc.length > 0 || to.length > 1;
 }

@@ -1,6 +1,13 @@
 import { createMemoryCacheFiles } from "../platform/memoryCacheFiles";
 import { fakeCacheFiles } from "../test/fakeCacheFiles";
-import { createConversationCache, fnv1aHex, normalizeThreadSubject, threadCacheFileId, threadConversationKey, type CacheFileStore } from "./conversationCache";
+import {
+  createConversationCache,
+  fnv1aHex,
+  normalizeThreadSubject,
+  threadCacheFileId,
+  threadConversationKey,
+  type CacheFileStore,
+} from "./conversationCache";
 import { readThreadCache, writeThreadCache } from "./threadCache";
 import type { ThreadMessage, ThreadPage } from "./threadPages";
 
@@ -10,11 +17,26 @@ const INDEX = "zelvo-threads/index.json";
 const at = (minute: number) => new Date(Date.UTC(2025, 3, 1, 9, minute)).toISOString();
 
 function msg(id: string, minute: number, extra: Partial<ThreadMessage> = {}): ThreadMessage {
-  return { id, receivedAt: at(minute), fromEmail: "Sam <sam@x.com>", toEmails: [BOX], mailboxEmail: BOX, bodyText: `body of ${id}`, ...extra };
+  return {
+    id,
+    receivedAt: at(minute),
+    fromEmail: "Sam <sam@x.com>",
+    toEmails: [BOX],
+    mailboxEmail: BOX,
+    bodyText: `body of ${id}`,
+    ...extra,
+  };
 }
 
 function page(id: string, messages: ThreadMessage[], subject: string | null = "Hello"): ThreadPage {
-  return { id, subject, messages, messageCount: messages.length, hasOlderMessages: false, oldestLoadedMessageId: messages[0]?.id ?? null };
+  return {
+    id,
+    subject,
+    messages,
+    messageCount: messages.length,
+    hasOlderMessages: false,
+    oldestLoadedMessageId: messages[0]?.id ?? null,
+  };
 }
 
 const indexIn = (files: Map<string, string>) => JSON.parse(files.get(INDEX) as string);
@@ -67,10 +89,30 @@ describe("file ids", () => {
   });
 
   test.each([
-    ["the newest non-draft message decides", [msg("m1", 1), msg("d1", 2, { isDraft: true, fromEmail: BOX, toEmails: ["b@x.com"] })], "Hello", ["hello", BOX, "sam <sam@x.com>"]],
-    ["all drafts: the newest", [msg("d1", 1, { isDraft: true, fromEmail: BOX, toEmails: ["B@x.com", BOX] })], "Hello", ["hello", BOX, "b@x.com"]],
-    ["own mail to nobody else names the sender", [msg("m1", 1, { fromEmail: BOX, toEmails: BOX })], "Hello", ["hello", BOX, BOX]],
-    ["no page subject: the base message's", [msg("m1", 1, { subject: "RE: Other", mailboxEmail: undefined, mailbox: "OLD@own.com" })], null, ["other", "old@own.com", "sam <sam@x.com>"]],
+    [
+      "the newest non-draft message decides",
+      [msg("m1", 1), msg("d1", 2, { isDraft: true, fromEmail: BOX, toEmails: ["b@x.com"] })],
+      "Hello",
+      ["hello", BOX, "sam <sam@x.com>"],
+    ],
+    [
+      "all drafts: the newest",
+      [msg("d1", 1, { isDraft: true, fromEmail: BOX, toEmails: ["B@x.com", BOX] })],
+      "Hello",
+      ["hello", BOX, "b@x.com"],
+    ],
+    [
+      "own mail to nobody else names the sender",
+      [msg("m1", 1, { fromEmail: BOX, toEmails: BOX })],
+      "Hello",
+      ["hello", BOX, BOX],
+    ],
+    [
+      "no page subject: the base message's",
+      [msg("m1", 1, { subject: "RE: Other", mailboxEmail: undefined, mailbox: "OLD@own.com" })],
+      null,
+      ["other", "old@own.com", "sam <sam@x.com>"],
+    ],
     ["an empty page subject is used as it is", [msg("m1", 1, { subject: "Other" })], "", ["", BOX, "sam <sam@x.com>"]],
   ])("key: %s", (_case, messages, subject, parts) => {
     expect(threadConversationKey(page("t9", messages, subject))).toBe([...parts, "t9"].join("\n"));
@@ -93,7 +135,10 @@ describe("reading and writing", () => {
   });
 
   test("a page of 60 is stored with its 50 newest, the older flag and its oldest stored message as the cursor", async () => {
-    const long = page("p1", Array.from({ length: 60 }, (_, i) => msg(`m${i + 1}`, i)));
+    const long = page(
+      "p1",
+      Array.from({ length: 60 }, (_, i) => msg(`m${i + 1}`, i)),
+    );
     await writeThreadCache("p1", long);
     const read = await readThreadCache("m60");
     expect(read?.messages.map((m) => m.id)).toEqual(long.messages.slice(10).map((m) => m.id));
@@ -102,7 +147,7 @@ describe("reading and writing", () => {
   });
 
   test.each([
-    ["torn JSON", "{\"id\":\"p1\",\"mess"],
+    ["torn JSON", '{"id":"p1","mess'],
     ["a record of the wrong shape", JSON.stringify({ id: 1, messages: [] })],
     ["no message list", JSON.stringify({ id: "p1" })],
   ])("a conversation file holding %s reads as nothing", async (_case, text) => {
@@ -115,15 +160,18 @@ describe("reading and writing", () => {
   test.each([
     ["version 2", JSON.stringify({ version: 2, anchors: { p1: "f" }, updatedAt: { f: at(1) } })],
     ["no times", JSON.stringify({ version: 1, anchors: { p1: "f" } })],
-    ["torn JSON", "{\"version\":1,"],
-  ])("an index with %s counts as empty; the next write starts a new one and leaves the old files on disk", async (_case, text) => {
-    fakeCacheFiles.files.set(INDEX, text);
-    fakeCacheFiles.files.set("zelvo-threads/f.json", JSON.stringify(page("p1", [])));
-    await expect(readThreadCache("p1")).resolves.toBeNull();
-    await writeThreadCache("p2", page("p2", [msg("m1", 1)]));
-    expect(Object.keys(indexIn(fakeCacheFiles.files).anchors).sort()).toEqual(["m1", "p2"]);
-    expect(fakeCacheFiles.files.has("zelvo-threads/f.json")).toBe(true);
-  });
+    ["torn JSON", '{"version":1,'],
+  ])(
+    "an index with %s counts as empty; the next write starts a new one and leaves the old files on disk",
+    async (_case, text) => {
+      fakeCacheFiles.files.set(INDEX, text);
+      fakeCacheFiles.files.set("zelvo-threads/f.json", JSON.stringify(page("p1", [])));
+      await expect(readThreadCache("p1")).resolves.toBeNull();
+      await writeThreadCache("p2", page("p2", [msg("m1", 1)]));
+      expect(Object.keys(indexIn(fakeCacheFiles.files).anchors).sort()).toEqual(["m1", "p2"]);
+      expect(fakeCacheFiles.files.has("zelvo-threads/f.json")).toBe(true);
+    },
+  );
 
   test("once the cache directory is emptied, nothing read before comes back, and the next write starts afresh", async () => {
     await writeThreadCache("p1", page("p1", [msg("m1", 1)]));

@@ -5,7 +5,10 @@ import { getCachedSettings, setCachedSettings } from "../service/preferences";
 import { parseThreadPage, threadPagePath, type ThreadPage } from "./threadPages";
 
 /** One page of a conversation, newest messages first as the service pages them. */
-export async function fetchThreadPage(emailId: string, options: { before?: string | null; plane?: string | null } = {}): Promise<ThreadPage> {
+export async function fetchThreadPage(
+  emailId: string,
+  options: { before?: string | null; plane?: string | null } = {},
+): Promise<ThreadPage> {
   const page = parseThreadPage(await apiFetch(threadPagePath(emailId, options)));
   if (!page) throw new ApiError(i18n.t("common.requestFailed"), 200, { generic: true });
   return page;

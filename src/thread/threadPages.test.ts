@@ -18,7 +18,15 @@ function msg(id: string, minute: number, extra: Partial<ThreadMessage> = {}): Th
 }
 
 function page(messages: ThreadMessage[], extra: Partial<ThreadPage> = {}): ThreadPage {
-  return { id: "t1", subject: "Hello", messages, messageCount: messages.length, hasOlderMessages: false, oldestLoadedMessageId: messages[0]?.id ?? null, ...extra };
+  return {
+    id: "t1",
+    subject: "Hello",
+    messages,
+    messageCount: messages.length,
+    hasOlderMessages: false,
+    oldestLoadedMessageId: messages[0]?.id ?? null,
+    ...extra,
+  };
 }
 
 const ids = (p: { messages: ThreadMessage[] }) => p.messages.map((m) => m.id);
@@ -26,7 +34,11 @@ const ids = (p: { messages: ThreadMessage[] }) => p.messages.map((m) => m.id);
 describe("page path", () => {
   test.each([
     ["no options", {}, "limit=5&includeBodies=1"],
-    ["a cursor and a plane", { before: "m 1/2", plane: "europe" }, "limit=5&includeBodies=1&before=m+1%2F2&plane=europe"],
+    [
+      "a cursor and a plane",
+      { before: "m 1/2", plane: "europe" },
+      "limit=5&includeBodies=1&before=m+1%2F2&plane=europe",
+    ],
     ["singapore", { plane: "singapore" }, "limit=5&includeBodies=1&plane=singapore"],
     ["an empty cursor and an empty plane", { before: "", plane: "" }, "limit=5&includeBodies=1"],
     ["a plane that is neither", { plane: "Europe" }, "limit=5&includeBodies=1"],
@@ -48,10 +60,23 @@ describe("answer parsing", () => {
       messageCount: "3",
       hasOlderMessages: "yes",
       messages: [
-        { id: "m1", fromEmail: 3, toEmails: ["b@x.com", 4], ccEmails: "c@x.com", bodyHtml: null, bodyText: "hi", isDraft: "no", riskLevel: "severe" },
+        {
+          id: "m1",
+          fromEmail: 3,
+          toEmails: ["b@x.com", 4],
+          ccEmails: "c@x.com",
+          bodyHtml: null,
+          bodyText: "hi",
+          isDraft: "no",
+          riskLevel: "severe",
+        },
         { fromEmail: "nobody@x.com" },
         "m3",
-        { id: "m4", attachments: [{ id: "a1", filename: "f.pdf", contentType: 1 }, { id: "a2" }], riskReasons: [{ code: "x", level: "danger" }, { level: "info" }] },
+        {
+          id: "m4",
+          attachments: [{ id: "a1", filename: "f.pdf", contentType: 1 }, { id: "a2" }],
+          riskReasons: [{ code: "x", level: "danger" }, { level: "info" }],
+        },
       ],
     });
     expect(parsed).toEqual({
@@ -66,7 +91,12 @@ describe("answer parsing", () => {
     });
   });
 
-  test.each([["null", null], ["a list", []], ["no id", { messages: [] }], ["no message list", { id: "t", messages: {} }]])("%s is no page", (_case, value) => {
+  test.each([
+    ["null", null],
+    ["a list", []],
+    ["no id", { messages: [] }],
+    ["no message list", { id: "t", messages: {} }],
+  ])("%s is no page", (_case, value) => {
     expect(parseThreadPage(value)).toBeNull();
   });
 });
@@ -88,9 +118,25 @@ describe("merging messages", () => {
   });
 
   test("a fresh null or missing body keeps the held one; an empty text replaces it; other fields overlay", () => {
-    const held = msg("m1", 1, { bodyHtml: "<p>held</p>", bodyText: "held", bodyPreview: "held", subject: "Old", isDraft: true });
-    const [merged] = mergeLatestMessages([held], [{ id: "m1", bodyHtml: null, bodyText: "", subject: "New", isDraft: false }]);
-    expect(merged).toMatchObject({ bodyHtml: "<p>held</p>", bodyText: "", bodyPreview: "held", subject: "New", isDraft: false, fromEmail: "a@x.com" });
+    const held = msg("m1", 1, {
+      bodyHtml: "<p>held</p>",
+      bodyText: "held",
+      bodyPreview: "held",
+      subject: "Old",
+      isDraft: true,
+    });
+    const [merged] = mergeLatestMessages(
+      [held],
+      [{ id: "m1", bodyHtml: null, bodyText: "", subject: "New", isDraft: false }],
+    );
+    expect(merged).toMatchObject({
+      bodyHtml: "<p>held</p>",
+      bodyText: "",
+      bodyPreview: "held",
+      subject: "New",
+      isDraft: false,
+      fromEmail: "a@x.com",
+    });
   });
 
   test("never changes its inputs", () => {
@@ -109,8 +155,14 @@ describe("newest page", () => {
   });
 
   test("seven held after an older page, five fresh: all stay, the held older flag and the oldest held cursor", () => {
-    const held = page([1, 2, 3, 4, 5, 6, 7].map((n) => msg(`m${n}`, n)), { hasOlderMessages: true, messageCount: 9 });
-    const fresh = page([4, 5, 6, 7, 8].map((n) => msg(`m${n}`, n)), { hasOlderMessages: true, oldestLoadedMessageId: "m4", messageCount: 0 });
+    const held = page(
+      [1, 2, 3, 4, 5, 6, 7].map((n) => msg(`m${n}`, n)),
+      { hasOlderMessages: true, messageCount: 9 },
+    );
+    const fresh = page(
+      [4, 5, 6, 7, 8].map((n) => msg(`m${n}`, n)),
+      { hasOlderMessages: true, oldestLoadedMessageId: "m4", messageCount: 0 },
+    );
     const merged = mergeLatestPage({ ...held, hasOlderMessages: false }, fresh);
     expect(ids(merged)).toEqual(["m1", "m2", "m3", "m4", "m5", "m6", "m7", "m8"]);
     expect(merged.hasOlderMessages).toBe(false);
@@ -119,12 +171,18 @@ describe("newest page", () => {
   });
 
   test("when the fresh page covers everything held, its older flag and count win", () => {
-    const merged = mergeLatestPage(page([msg("m1", 1)], { hasOlderMessages: false }), page([msg("m1", 1), msg("m2", 2)], { hasOlderMessages: true, messageCount: 7 }));
+    const merged = mergeLatestPage(
+      page([msg("m1", 1)], { hasOlderMessages: false }),
+      page([msg("m1", 1), msg("m2", 2)], { hasOlderMessages: true, messageCount: 7 }),
+    );
     expect(merged).toMatchObject({ hasOlderMessages: true, messageCount: 7, oldestLoadedMessageId: "m1" });
   });
 
   test("a count both sides lack stays missing", () => {
-    const merged = mergeLatestPage(page([msg("m1", 1)], { messageCount: undefined }), page([msg("m2", 2)], { messageCount: undefined }));
+    const merged = mergeLatestPage(
+      page([msg("m1", 1)], { messageCount: undefined }),
+      page([msg("m2", 2)], { messageCount: undefined }),
+    );
     expect(merged).not.toHaveProperty("messageCount");
   });
 });
@@ -132,15 +190,28 @@ describe("newest page", () => {
 describe("older page", () => {
   test("keeps the held id and subject, takes the older flag and count, and overlays shared messages with the older version", () => {
     const held = page([msg("m3", 3, { bodyText: "held" }), msg("m4", 4)], { subject: "Held", messageCount: 4 });
-    const older = page([msg("m1", 1), msg("m3", 3, { bodyText: "older" })], { id: "other", subject: "Older", hasOlderMessages: false, messageCount: 0 });
+    const older = page([msg("m1", 1), msg("m3", 3, { bodyText: "older" })], {
+      id: "other",
+      subject: "Older",
+      hasOlderMessages: false,
+      messageCount: 0,
+    });
     const merged = prependOlderPage(held, older);
-    expect(merged).toMatchObject({ id: "t1", subject: "Held", hasOlderMessages: false, oldestLoadedMessageId: "m1", messageCount: 4 });
+    expect(merged).toMatchObject({
+      id: "t1",
+      subject: "Held",
+      hasOlderMessages: false,
+      oldestLoadedMessageId: "m1",
+      messageCount: 4,
+    });
     expect(ids(merged)).toEqual(["m1", "m3", "m4"]);
     expect(merged.messages[1].bodyText).toBe("older");
   });
 
   test("an empty result keeps the older page's cursor", () => {
-    expect(prependOlderPage(page([]), page([], { oldestLoadedMessageId: "cursor" })).oldestLoadedMessageId).toBe("cursor");
+    expect(prependOlderPage(page([]), page([], { oldestLoadedMessageId: "cursor" })).oldestLoadedMessageId).toBe(
+      "cursor",
+    );
   });
 });
 
@@ -150,7 +221,10 @@ describe("removal", () => {
     ["with a count already 0", [msg("m1", 1)], 0, { messageCount: 0 }],
     ["the oldest of two", [msg("m1", 1), msg("m2", 2)], 5, { oldestLoadedMessageId: "m2", messageCount: 4 }],
   ])("%s", (_case, messages, count, expected) => {
-    expect(withoutThreadMessage(page(messages, { messageCount: count, hasOlderMessages: true }), "m1")).toMatchObject({ ...expected, hasOlderMessages: true });
+    expect(withoutThreadMessage(page(messages, { messageCount: count, hasOlderMessages: true }), "m1")).toMatchObject({
+      ...expected,
+      hasOlderMessages: true,
+    });
   });
 
   test("a page without a count keeps none", () => {

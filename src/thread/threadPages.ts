@@ -64,7 +64,10 @@ export function isPlane(value: unknown): value is Plane {
   return typeof value === "string" && PLANES.includes(value);
 }
 
-export function threadPagePath(emailId: string, options: { before?: string | null; plane?: string | null } = {}): string {
+export function threadPagePath(
+  emailId: string,
+  options: { before?: string | null; plane?: string | null } = {},
+): string {
   const pairs: [string, FormValue][] = [
     ["limit", THREAD_PAGE_SIZE],
     ["includeBodies", 1],
@@ -163,7 +166,8 @@ export function parseThreadPage(value: unknown): ThreadPage | null {
     hasOlderMessages: item.hasOlderMessages === true,
     oldestLoadedMessageId: typeof item.oldestLoadedMessageId === "string" ? item.oldestLoadedMessageId : null,
   };
-  if (typeof item.messageCount === "number" && Number.isFinite(item.messageCount)) page.messageCount = item.messageCount;
+  if (typeof item.messageCount === "number" && Number.isFinite(item.messageCount))
+    page.messageCount = item.messageCount;
   return page;
 }
 

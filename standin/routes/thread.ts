@@ -15,7 +15,9 @@ function escapeHtml(text: string): string {
 }
 
 function findThread(account: Account, id: string): SeedThread | null {
-  return account.threads.find((thread) => thread.id === id || thread.messages.some((message) => message.id === id)) ?? null;
+  return (
+    account.threads.find((thread) => thread.id === id || thread.messages.some((message) => message.id === id)) ?? null
+  );
 }
 
 function messageRecord(thread: SeedThread, message: SeedMessage, withBodies: boolean): Record<string, unknown> {
@@ -79,5 +81,7 @@ export function threadPage(account: Account, id: string, query: URLSearchParams)
 }
 
 export function threadRoutes(router: Router): void {
-  router.add("GET", "/api/account/emails/:id/thread", { auth: true }, (ctx) => threadPage(signedIn(ctx).account, ctx.params.id, ctx.query));
+  router.add("GET", "/api/account/emails/:id/thread", { auth: true }, (ctx) =>
+    threadPage(signedIn(ctx).account, ctx.params.id, ctx.query),
+  );
 }
