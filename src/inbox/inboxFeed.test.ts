@@ -503,3 +503,32 @@ describe("focus", () => {
     expect(machine.getState()).toMatchObject({ visible: [A, B], selected: null, scope: [A, B] });
   });
 });
+
+describe("row changes", () => {
+  test("a change lands on the view then on screen: its feed, its memory and its file", async () => {
+    world();
+    mount();
+    await step(2 * ANSWER_MS);
+    machine.setChip("unread");
+    await step(ANSWER_MS);
+    const drop = (snapshot: InboxSnapshot): InboxSnapshot => ({ ...snapshot, items: snapshot.items.slice(1), total: 1 });
+    machine.changeRows(drop);
+    const key = inboxViewKey("inbox", "unread", null, SCOPE);
+    const stored = JSON.parse(fakeCacheFiles.files.get(inboxSnapshotPath("usr_1", key)) ?? "{}");
+    expect(ids(machine.getState())).toEqual(rows("in", 10).slice(1).map((r) => r.id));
+    expect(stored.items.map((r: InboxItem) => r.id)).toEqual(ids(machine.getState()));
+    expect(machine.getState().feed?.total).toBe(1);
+    // Back and forth: the memory map holds the changed view.
+    machine.setChip("all");
+    machine.setChip("unread");
+    expect(ids(machine.getState())).toEqual(stored.items.map((r: InboxItem) => r.id));
+  });
+
+  test("nothing changes while no view is shown", async () => {
+    world();
+    mount();
+    const change = jest.fn((snapshot: InboxSnapshot) => snapshot);
+    machine.changeRows(change);
+    expect(change).not.toHaveBeenCalled();
+  });
+});

@@ -99,6 +99,13 @@ export interface InboxFeedMachine {
   refresh(): void;
   /** The list's end came near. */
   loadMore(): void;
+  /**
+   * A row action's change to the view on screen: applied to its snapshot, whose feed is shown
+   * and which is stored under that view's key. Nothing happens while no view is shown.
+   */
+  changeRows(change: (snapshot: InboxSnapshot) => InboxSnapshot): void;
+  /** The next focus neither reloads the list nor refreshes the deletion status. */
+  skipNextFocusRefresh(): void;
   dispose(): void;
 }
 
@@ -573,6 +580,17 @@ export function createInboxFeed(options: InboxFeedOptions): InboxFeedMachine {
       s.loadingMore = true;
       publish();
       void loadInboxPage(s.current?.serverCount ?? 0, false, generation);
+    },
+    changeRows(change) {
+      if (disposed || !s.current) return;
+      const next = change(s.current);
+      if (next === s.current) return;
+      remember(s.userId, derive().viewKey, next);
+      s.feed = feedFrom(next);
+      publish();
+    },
+    skipNextFocusRefresh() {
+      s.skipNextFocusRefresh = true;
     },
     dispose() {
       disposed = true;

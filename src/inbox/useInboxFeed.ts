@@ -10,7 +10,10 @@ import {
 } from "./inboxFeed";
 import { showSignIn } from "./showSignIn";
 
-export type InboxFeedControls = Pick<InboxFeedMachine, "setChip" | "applyScopePick" | "refresh" | "loadMore">;
+export type InboxFeedControls = Pick<
+  InboxFeedMachine,
+  "setChip" | "applyScopePick" | "refresh" | "loadMore" | "changeRows" | "skipNextFocusRefresh"
+>;
 
 const noSubscription = () => () => undefined;
 const initialState = () => INITIAL_INBOX_FEED_STATE;
@@ -53,6 +56,8 @@ export function useInboxFeed(options: Partial<InboxFeedOptions> = {}): [InboxFee
       applyScopePick: (pick) => machine?.applyScopePick(pick),
       refresh: () => machine?.refresh(),
       loadMore: () => machine?.loadMore(),
+      changeRows: (change) => machine?.changeRows(change),
+      skipNextFocusRefresh: () => machine?.skipNextFocusRefresh(),
     }),
     [machine],
   );
