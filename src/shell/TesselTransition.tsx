@@ -7,14 +7,12 @@ import Animated, {
   interpolate,
   useAnimatedStyle,
   useSharedValue,
-  withDelay,
   withRepeat,
   withSequence,
   withTiming,
   type SharedValue,
 } from "react-native-reanimated";
 import Svg, { Path, Rect } from "react-native-svg";
-import { scheduleOnRN } from "react-native-worklets";
 
 import { Text } from "../ui/text";
 import { colors } from "../ui/theme";
@@ -24,17 +22,16 @@ import {
   tesselCoverLook,
   tesselGrid,
   tesselTiles,
-  tileTravel,
   TESSEL_CONTENT_FADE_MS,
   TESSEL_PHASE_CAP_MS,
   TESSEL_SETTLE_CAP_MS,
   TESSEL_SIZE_WAIT_FRAMES,
-  TESSEL_TILE_MS,
   UNMEASURED,
   type TesselDirection,
   type TesselPhase,
   type TesselSize,
 } from "./tesselGeometry";
+import { TesselTile } from "./TesselTile";
 
 /** The cover's words; the same in every language. */
 export const TESSEL_LOADING_LABEL = "Loading ...";
@@ -100,38 +97,6 @@ export function TesselTileGrid({ width, height, direction, onDone }: TesselTileG
       ))}
     </View>
   );
-}
-
-type TesselTileProps = {
-  left: number;
-  top: number;
-  side: number;
-  delay: number;
-  travel: number;
-  direction: TesselDirection;
-  onFinished?: () => void;
-};
-
-function TesselTile({ left, top, side, delay, travel, direction, onFinished }: TesselTileProps) {
-  // Each tile is keyed by direction and place, so its travel is fixed for its life.
-  const [{ from, to }] = useState(() => tileTravel(direction, travel));
-  const offset = useSharedValue(from);
-
-  useEffect(() => {
-    const easing = direction === "in" ? Easing.in(Easing.cubic) : Easing.out(Easing.cubic);
-    offset.set(
-      withDelay(
-        delay,
-        withTiming(to, { duration: TESSEL_TILE_MS, easing }, (finished) => {
-          if (finished && onFinished) scheduleOnRN(onFinished);
-        }),
-      ),
-    );
-    return () => cancelAnimation(offset);
-  }, [offset, delay, to, direction, onFinished]);
-
-  const moveStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
-  return <Animated.View style={[styles.tile, { left, top, width: side, height: side }, moveStyle]} />;
 }
 
 // ---------------------------------------------------------------------------
@@ -375,7 +340,6 @@ export function TesselTransitionProvider({ children }: TesselTransitionProviderP
 
 const styles = StyleSheet.create({
   gridArea: { position: "absolute", left: 0, top: 0, overflow: "hidden", pointerEvents: "none" },
-  tile: { position: "absolute", backgroundColor: colors.accent },
   solid: { backgroundColor: colors.accent },
   mark: { ...StyleSheet.absoluteFill, alignItems: "center", justifyContent: "center", pointerEvents: "none" },
   markLabel: {
