@@ -1,3 +1,6 @@
-import { placeholderView } from "../shell/PlaceholderView";
+import { useRouter } from "expo-router";
+import { MoveToLabelScreen } from "../inbox/MoveToLabelView";
 
-export default placeholderView("MoveToLabelScreen");
+export default function MoveToLabelRoute() {
+  return <MoveToLabelScreen router={useRouter()} />;
+}

@@ -18,6 +18,7 @@ import {
 import type { Router } from "../ui/navigation";
 import type { DuoPane, DuoPaneController } from "./panes";
 import { setPendingThread } from "./pendingThread";
+import { stageMoveToLabelOpen } from "../inbox/moveToLabelHandoff";
 
 // Pages not built yet: each stand-in shows its name and keeps the properties it was given.
 const mockProps: Record<string, Record<string, unknown>> = {};
@@ -353,9 +354,10 @@ describe("DuoPaneHost", () => {
 
   test("the label picker closes the pane", () => {
     renderHost();
+    stageMoveToLabelOpen({ threadId: "m1", currentLabelId: null, labels: [] });
     open({ kind: "move-to-label" });
-    expect(screen.getByText("MoveToLabelView")).toBeTruthy();
-    call("MoveToLabelView", "onClose");
+    expect(screen.getByRole("header", { name: "Move to" })).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Close" }));
     expect(screen.getByRole("header", { name: "Help" })).toBeTruthy();
   });
 

@@ -32,6 +32,7 @@ import {
   type DuoPaneController,
   type PaneStack,
 } from "./panes";
+import { MoveToLabelView } from "../inbox/MoveToLabelView";
 import { placeholderView } from "./PlaceholderView";
 import { SettingsSignOutButtons } from "./SettingsSignOutButtons";
 import { useIsDuoBook } from "../ui/windowClass";
@@ -156,7 +157,7 @@ type ClosableProps = { onClose: () => void };
 // Views of the thread, compose and label areas, looked up when the pane shows them.
 const threadView = (): ComponentType<ThreadViewProps> => placeholderView("ThreadView");
 const composeScreen = (): ComponentType<ComposeScreenProps> => placeholderView("ComposeScreen");
-const moveToLabelView = (): ComponentType<ClosableProps> => placeholderView("MoveToLabelView");
+const moveToLabelView = (): ComponentType<ClosableProps> => MoveToLabelView;
 const messageWebView = (): ComponentType<ClosableProps> => placeholderView("MessageWebView");
 
 export function DuoPaneHost() {

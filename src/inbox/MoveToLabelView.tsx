@@ -1,0 +1,118 @@
+import { useEffect, useRef, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { useTranslation } from "react-i18next";
+
+import { AppHeader } from "../ui/AppHeader";
+import type { Router } from "../ui/navigation";
+import { Screen } from "../ui/Screen";
+import { Text } from "../ui/text";
+import { colors, fonts } from "../ui/theme";
+import { setMoveToLabelResult, takeMoveToLabelOpen, type MoveToLabelRequest } from "./moveToLabelHandoff";
+
+/** The label picker of one thread: it takes the staged request once and leaves its pick in the hand-off. */
+export function MoveToLabelView({ onClose }: { onClose: () => void }) {
+  const { t } = useTranslation();
+  const [request, setRequest] = useState<MoveToLabelRequest | null>(null);
+  const [selected, setSelected] = useState<string | null>(null);
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  });
+
+  useEffect(() => {
+    const staged = takeMoveToLabelOpen();
+    if (!staged) {
+      close.current();
+      return;
+    }
+    setRequest(staged);
+    setSelected(staged.currentLabelId);
+  }, []);
+
+  const label = request?.labels.find((entry) => entry.id === selected) ?? null;
+  const ready = request !== null && label !== null;
+
+  const done = () => {
+    if (!request || !label) return;
+    setMoveToLabelResult({ threadId: request.threadId, labelId: label.id, labelName: label.name, labelSlug: label.slug });
+    onClose();
+  };
+
+  return (
+    <Screen>
+      <View style={styles.head}>
+        <AppHeader
+          title={t("moveToLabel.title")}
+          onClose={onClose}
+          trailing={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t("moveToLabel.done")}
+              accessibilityState={{ disabled: !ready }}
+              disabled={!ready}
+              onPress={done}
+              hitSlop={8}
+              style={styles.done}
+            >
+              <Text style={[styles.doneText, !ready && styles.doneInactive]}>{t("moveToLabel.done")}</Text>
+            </Pressable>
+          }
+        />
+      </View>
+      <ScrollView contentContainerStyle={styles.list}>
+        {(request?.labels ?? []).map((entry) => {
+          const on = entry.id === selected;
+          return (
+            <Pressable
+              key={entry.id}
+              accessibilityRole="button"
+              accessibilityLabel={entry.name}
+              accessibilityState={{ selected: on }}
+              onPress={() => setSelected(entry.id)}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <View style={[styles.ring, on && styles.ringOn]}>{on ? <View style={styles.dot} /> : null}</View>
+              <Text style={[styles.name, on && styles.nameOn]} numberOfLines={1}>
+                {entry.name}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+/** The route "/move-to-label": the picker over the stack, closed by going back. */
+export function MoveToLabelScreen({ router }: { router: Pick<Router, "back"> }) {
+  return <MoveToLabelView onClose={() => router.back()} />;
+}
+
+const styles = StyleSheet.create({
+  head: { borderBottomWidth: 1, borderBottomColor: colors.border },
+  done: { minHeight: 26, justifyContent: "center" },
+  doneText: { fontFamily: fonts.bodySemi, fontSize: 16, color: colors.accent },
+  doneInactive: { color: colors.inkFaint },
+  list: { paddingVertical: 6 },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 14,
+    paddingHorizontal: 18,
+    paddingVertical: 14,
+  },
+  pressed: { backgroundColor: colors.accentSoft },
+  ring: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: colors.border,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  ringOn: { borderColor: colors.accent },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accent },
+  name: { flex: 1, fontFamily: fonts.body, fontSize: 16, color: colors.ink },
+  nameOn: { fontFamily: fonts.bodySemi, color: colors.accent },
+});
