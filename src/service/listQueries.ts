@@ -12,13 +12,13 @@ export type MailboxScope = readonly string[] | null;
 /** The fields of a list row that the list rules read. */
 export interface InboxListRow {
   id?: string;
-  isRead?: boolean;
-  isSticky?: boolean;
+  isRead?: boolean | null;
+  isSticky?: boolean | null;
   labelId?: string | null;
-  receivedAt?: string;
-  fromEmail?: string;
-  mailboxEmail?: string;
-  toEmails?: readonly string[] | string;
+  receivedAt?: string | null;
+  fromEmail?: string | null;
+  mailboxEmail?: string | null;
+  toEmails?: readonly string[] | string | null;
 }
 
 export interface InboxCounterparty {
