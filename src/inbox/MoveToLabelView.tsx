@@ -12,22 +12,16 @@ import { setMoveToLabelResult, takeMoveToLabelOpen, type MoveToLabelRequest } fr
 /** The label picker of one thread: it takes the staged request once and leaves its pick in the hand-off. */
 export function MoveToLabelView({ onClose }: { onClose: () => void }) {
   const { t } = useTranslation();
-  const [request, setRequest] = useState<MoveToLabelRequest | null>(null);
-  const [selected, setSelected] = useState<string | null>(null);
+  // The request is taken once, when the picker mounts; a second mount without a new one closes.
+  const [request] = useState<MoveToLabelRequest | null>(takeMoveToLabelOpen);
+  const [selected, setSelected] = useState<string | null>(() => request?.currentLabelId ?? null);
   const close = useRef(onClose);
   useEffect(() => {
     close.current = onClose;
   });
-
   useEffect(() => {
-    const staged = takeMoveToLabelOpen();
-    if (!staged) {
-      close.current();
-      return;
-    }
-    setRequest(staged);
-    setSelected(staged.currentLabelId);
-  }, []);
+    if (!request) close.current();
+  }, [request]);
 
   const label = request?.labels.find((entry) => entry.id === selected) ?? null;
   const ready = request !== null && label !== null;

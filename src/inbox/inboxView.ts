@@ -6,6 +6,7 @@ import {
   type InboxChip,
   type InboxCounterparty,
 } from "../service/listQueries";
+import { partyLabel } from "../ui/format";
 import type { InboxItem } from "./inboxRecords";
 import type { AccountLabel } from "./labelRecords";
 import { riskChip, riskFor, type RiskChipKind } from "./risk";
@@ -44,8 +45,25 @@ export function shownInboxRows(items: readonly InboxItem[], input: ShownRowsInpu
   return needle ? rows.filter((row) => rowMatchesSearch(row, needle)) : rows;
 }
 
+// "Name <address>", the name perhaps in double quotes; a list's first entry ends at a comma outside quotes.
+const DISPLAY_FORM = /^(.*?)\s*<([^<>]+)>$/;
+const FIRST_ENTRY = /^(?:"[^"]*"|[^,])*/;
+
+/**
+ * The name a row shows for its other party: the first address's display name when it has one,
+ * else the name made from its local part.
+ */
+export function partyName(addresses: string): string {
+  const first = (FIRST_ENTRY.exec(addresses)?.[0] ?? "").trim();
+  const match = DISPLAY_FORM.exec(first);
+  if (!match) return partyLabel(first);
+  const name = match[1].trim().replace(/^"(.*)"$/, "$1").trim();
+  return name || partyLabel(match[2].trim());
+}
+
 export interface RowView {
   counterparty: InboxCounterparty;
+  party: string;
   /** The mailbox sent it: an up-right arrow, else down-left. */
   sent: boolean;
   risk: RiskChipKind | null;
@@ -55,8 +73,10 @@ export interface RowView {
 export function inboxRowView(row: InboxItem): RowView {
   const from = (row.fromEmail ?? "").trim().toLowerCase();
   const own = (row.mailboxEmail ?? "").trim().toLowerCase();
+  const counterparty = inboxListCounterparty(row);
   return {
-    counterparty: inboxListCounterparty(row),
+    counterparty,
+    party: partyName(counterparty.address),
     sent: from === own,
     risk: riskChip(riskFor(row)),
     unread: row.isRead !== true,

@@ -1,3 +1,6 @@
-import { placeholderView } from "../../shell/PlaceholderView";
+import { useRouter } from "expo-router";
+import { InboxScreen } from "../../inbox/InboxScreen";
 
-export default placeholderView("InboxScreen");
+export default function InboxRoute() {
+  return <InboxScreen router={useRouter()} />;
+}

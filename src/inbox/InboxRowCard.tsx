@@ -1,0 +1,160 @@
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import { Pressable, StyleSheet, View } from "react-native";
+import { useTranslation } from "react-i18next";
+
+import { softAccent } from "../ui/domainAccent";
+import { formatMailTime } from "../ui/format";
+import { Text } from "../ui/text";
+import { colors, fonts } from "../ui/theme";
+import type { InboxItem } from "./inboxRecords";
+import { inboxRowView } from "./inboxView";
+import type { RiskChipKind } from "./risk";
+import type { ListKind } from "./scopeHandoff";
+
+/** Every row of the lists is this tall, so the list can place rows without measuring them. */
+export const INBOX_ROW_HEIGHT = 124;
+
+const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
+
+const RISK_CHIPS: Record<RiskChipKind, { text: string; background: string; ink: string }> = {
+  scam: { text: "risk.chipScam", background: "#fee4e2", ink: "#912018" },
+  unverified: { text: "risk.chipUnverified", background: "#fef0c7", ink: "#93370d" },
+  payment: { text: "risk.chipPayment", background: "#e2e8f0", ink: "#334155" },
+};
+
+export function RiskChip({ kind }: { kind: RiskChipKind }) {
+  const { t } = useTranslation();
+  const look = RISK_CHIPS[kind];
+  return (
+    <View style={[styles.riskChip, { backgroundColor: look.background }]}>
+      {kind === "scam" ? <MaterialCommunityIcons name="shield-alert-outline" size={10} color={look.ink} /> : null}
+      <Text style={[styles.riskText, { color: look.ink }]} numberOfLines={1}>
+        {t(look.text)}
+      </Text>
+    </View>
+  );
+}
+
+export type InboxRowCardProps = {
+  item: InboxItem;
+  listKind: ListKind;
+  /** The colour of the row's domain. */
+  accent: string;
+  onOpen: (item: InboxItem) => void;
+  onStar: (item: InboxItem) => void;
+};
+
+/** What one mail row shows; a press opens its thread. */
+export function InboxRowCard({ item, listKind, accent, onOpen, onStar }: InboxRowCardProps) {
+  const { t } = useTranslation();
+  const view = inboxRowView(item);
+  const soft = softAccent(accent);
+  const bin = listKind === "bin";
+  const time = bin && typeof item.daysLeft === "number" ? t("common.dayCount", { count: item.daysLeft }) : formatMailTime(item.receivedAt);
+  const starred = item.isSticky === true;
+  return (
+    <Pressable accessibilityRole="button" onPress={() => onOpen(item)} style={styles.card}>
+      <View style={styles.line}>
+        <View style={styles.lead}>
+          {item.labelName ? (
+            <View style={[styles.labelChip, { backgroundColor: soft }]}>
+              <Text style={[styles.labelText, { color: accent }]} numberOfLines={1}>
+                {item.labelName}
+              </Text>
+            </View>
+          ) : null}
+          <Text style={[styles.party, view.unread ? styles.inkStrong : styles.inkFaint]} numberOfLines={1}>
+            {view.party}
+          </Text>
+          {view.risk ? <RiskChip kind={view.risk} /> : null}
+        </View>
+        <Text style={[styles.time, view.unread ? { color: accent, fontFamily: fonts.bodySemi } : styles.inkFaint]} numberOfLines={1}>
+          {time}
+        </Text>
+        {view.unread && !bin ? <View style={[styles.dot, { backgroundColor: accent }]} /> : null}
+      </View>
+      <Text style={[styles.subject, view.unread ? styles.subjectUnread : styles.subjectRead]} numberOfLines={1}>
+        {item.subject || t("bin.noSubject")}
+      </Text>
+      <View style={styles.line}>
+        <Text style={[styles.preview, !view.unread && styles.previewRead]} numberOfLines={1}>
+          {item.bodyPreview ?? ""}
+        </Text>
+        {listKind === "inbox" ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t(starred ? "inbox.unstar" : "inbox.star")}
+            onPress={() => onStar(item)}
+            hitSlop={HIT}
+          >
+            <MaterialCommunityIcons name={starred ? "star" : "star-outline"} size={18} color={starred ? accent : colors.inkFaint} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.foot}>
+        <View style={[styles.badge, { backgroundColor: view.unread ? soft : colors.bg }]}>
+          <MaterialCommunityIcons name={view.sent ? "arrow-top-right" : "arrow-bottom-left"} size={12} color={accent} />
+        </View>
+        <Text style={styles.direction} numberOfLines={1}>
+          {t(view.counterparty.direction === "to" ? "common.to" : "common.from")}{" "}
+          <Text style={styles.address}>{view.counterparty.address}</Text>
+        </Text>
+        <Text style={styles.mailbox} numberOfLines={1}>
+          {item.mailboxEmail ?? ""}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: INBOX_ROW_HEIGHT,
+    overflow: "hidden",
+    backgroundColor: colors.surface,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+    gap: 3,
+  },
+  line: { flexDirection: "row", alignItems: "center", gap: 8, minHeight: 20 },
+  lead: { flex: 1, flexDirection: "row", alignItems: "center", gap: 6, minWidth: 0 },
+  labelChip: { borderRadius: 4, paddingHorizontal: 6, height: 18, justifyContent: "center", maxWidth: 110, flexShrink: 0 },
+  labelText: { fontFamily: fonts.bodyBold, fontSize: 11, lineHeight: 14 },
+  party: { flexShrink: 1, fontFamily: fonts.bodySemi, fontSize: 15, lineHeight: 20 },
+  inkStrong: { color: colors.ink },
+  inkFaint: { color: colors.inkFaint },
+  riskChip: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 3,
+    height: 18,
+    borderRadius: 4,
+    paddingHorizontal: 5,
+    flexShrink: 0,
+  },
+  riskText: { fontFamily: fonts.bodyBold, fontSize: 9, letterSpacing: 0.3, textTransform: "uppercase" },
+  time: { fontFamily: fonts.body, fontSize: 12, flexShrink: 0 },
+  dot: { width: 7, height: 7, borderRadius: 4 },
+  subject: { fontSize: 15, lineHeight: 20 },
+  subjectUnread: { fontFamily: fonts.bodySemi, color: colors.ink },
+  subjectRead: { fontFamily: fonts.body, color: colors.inkMuted },
+  preview: { flex: 1, fontFamily: fonts.body, fontSize: 13, lineHeight: 18, color: colors.inkMuted },
+  previewRead: { color: colors.inkFaint },
+  foot: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 6,
+    marginTop: 4,
+    paddingTop: 7,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    borderStyle: "dashed",
+  },
+  badge: { width: 18, height: 18, borderRadius: 9, alignItems: "center", justifyContent: "center" },
+  direction: { flex: 1, fontFamily: fonts.body, fontSize: 12, color: colors.inkFaint },
+  address: { fontFamily: fonts.bodySemi, color: colors.inkMuted },
+  mailbox: { maxWidth: "48%", fontFamily: fonts.body, fontSize: 11, color: colors.inkFaint },
+});

@@ -1,0 +1,381 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+
+import "../locales/i18n";
+import { STORE_KEYS } from "../service/preferences";
+import { fakeCacheFiles } from "../test/fakeCacheFiles";
+import { fakeSecureStore } from "../test/fakeSecureStore";
+import { fakeService, type SentRequest } from "../test/fakeService";
+import { inFrame } from "../test/testFrame";
+import { ToastProvider } from "../ui/toast";
+import { inboxSnapshotPath, inboxViewKey } from "./inboxCache";
+import type { InboxItem } from "./inboxRecords";
+import { InboxBody } from "./InboxScreen";
+import { setMoveToLabelResult, takeMoveToLabelOpen } from "./moveToLabelHandoff";
+import { setInboxScopePick, takeInboxScopeOpen } from "./scopeHandoff";
+
+// Focus comes and goes as a test says: `refocus()` blurs and focuses the screen again.
+const mockFocus = { count: 0, listeners: new Set<() => void>() };
+jest.mock("expo-router", () => {
+  const React = require("react");
+  const fake = require("../test/fakeRouter").expoRouter;
+  const subscribe = (listener: () => void) => {
+    mockFocus.listeners.add(listener);
+    return () => mockFocus.listeners.delete(listener);
+  };
+  return {
+    ...fake,
+    useFocusEffect: (effect: () => void | (() => void)) => {
+      const count = React.useSyncExternalStore(subscribe, () => mockFocus.count);
+      React.useEffect(effect, [effect, count]);
+    },
+  };
+});
+
+const A = "mira@lindqvist.example";
+const B = "support@ostra.example";
+const HOUR = 3_600_000;
+const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
+
+const label = (id: string, name: string) => ({ id, name, slug: null, annotation: "", sortOrder: 0, priority: 3, filterMode: "keyword", matchRules: {} });
+const LABELS = [label("l1", "Invoices"), label("l2", "Travel")];
+
+const ROWS: InboxItem[] = [
+  {
+    id: "m1",
+    plane: "europe",
+    subject: "Invoice for March",
+    fromEmail: "billing@hostingpoint.example",
+    toEmails: [A],
+    mailboxEmail: A,
+    domainName: "lindqvist.example",
+    bodyPreview: "Amount due: 18.00 EUR",
+    receivedAt: ago(HOUR),
+    isRead: false,
+    isSticky: false,
+    labelId: "l1",
+    labelName: "Invoices",
+    riskLevel: "info",
+  },
+  { id: "m2", plane: "", subject: "", fromEmail: "Jonas Berg <jonas.berg@mailbox.example>", mailboxEmail: A, receivedAt: ago(2 * HOUR), isRead: true, riskLevel: "danger" },
+  {
+    id: "m3",
+    plane: "singapore",
+    subject: "Agenda",
+    fromEmail: B,
+    toEmails: [B, "petra@ostra-labs.example"],
+    mailboxEmail: B,
+    receivedAt: ago(3 * HOUR),
+    isRead: true,
+    bodyPreview: "Added the hiring plan",
+  },
+];
+const SCOPE = [A, B];
+
+type Answer = { status?: number; body?: unknown } | Error;
+type Route = Answer | ((request: SentRequest) => Answer | Promise<Answer>);
+
+function routes(over: Record<string, Route> = {}): Record<string, Route> {
+  return {
+    "GET /api/account/context": {
+      body: { user: { id: "usr_1" }, mailboxes: [{ email: A }, { email: B }], domains: [{ domainName: "lindqvist.example", accentColor: "#2f6fed" }], accountDeletion: null },
+    },
+    "GET /api/account/inbox": (r) => (r.path.includes("limit=1&") ? { body: { unreadCount: 1 } } : { body: { items: ROWS, labels: LABELS, mailboxCounts: { [A]: 1 }, unreadCount: 1, total: 42 } }),
+    "GET /api/account/spam": { body: { items: [{ ...ROWS[0], id: "s1", isRead: false }, { ...ROWS[2], id: "s2" }], total: 2, unreadCount: 1, mailboxCounts: {} } },
+    "GET /api/account/bin": { body: { items: [{ ...ROWS[1], id: "b1", daysLeft: 3 }, { ...ROWS[2], id: "b2", daysLeft: 1 }], total: 2 } },
+    "GET /api/account/labels": { body: { labels: LABELS } },
+    "GET /api/account/settings": { body: { settings: {} } },
+    "POST /api/account/mobile/devices": { body: {} },
+    ...over,
+  };
+}
+
+/** Lets the fake clock run; answers, renders and effects due by then land. */
+async function pass(ms = 0) {
+  for (const step of [0, ms, 0, 0]) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(step);
+    });
+  }
+}
+
+async function show(over: Record<string, Route> = {}) {
+  const service = fakeService(routes(over));
+  const router = { push: jest.fn(), dismissTo: jest.fn() };
+  render(
+    inFrame(
+      <ToastProvider>
+        <InboxBody router={router} duo={false} />
+      </ToastProvider>,
+    ),
+  );
+  await pass();
+  return { sent: service.sent, router };
+}
+
+function refocus() {
+  act(() => {
+    mockFocus.count += 1;
+    for (const listener of [...mockFocus.listeners]) listener();
+  });
+}
+
+const posts = (sent: SentRequest[]) => sent.filter((r) => r.method === "POST" && r.path.startsWith("/api/account/emails/"));
+const subjects = () => screen.queryAllByText(/^(Invoice for March|\(no subject\)|Agenda)$/).map((node) => node.props.children);
+const storedIds = (key = inboxViewKey("inbox", "all", null, SCOPE)) =>
+  (JSON.parse(fakeCacheFiles.files.get(inboxSnapshotPath("usr_1", key)) ?? "{}").items ?? []).map((row: InboxItem) => row.id);
+/** The buttons labelled so, top to bottom (a row's card also holds the names of its buttons). */
+const buttons = (name: string) => screen.queryAllByRole("button").filter((node) => node.props.accessibilityLabel === name);
+/** The button of the nth row on screen (0 = top). */
+const button = (name: string, row = 0) => buttons(name)[row];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeSecureStore.values.set(STORE_KEYS.sessionToken, "tok-1");
+  mockFocus.count = 0;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe("what the inbox shows", () => {
+  test("header, chips and rows: party, subject, label, risk chip, direction and mailbox", async () => {
+    await show();
+    expect(screen.getByRole("header", { name: "Inboxes" })).toBeTruthy();
+    expect(screen.getByText("All mailboxes (42)")).toBeTruthy();
+    expect(["All", "Unread", "Sticky", "Invoices", "Travel"].map((name) => buttons(name).length)).toEqual([1, 1, 1, 1, 1]);
+    expect(button("All")).toBeSelected();
+    expect(subjects()).toEqual(["Invoice for March", "(no subject)", "Agenda"]);
+    expect(screen.getByText("Billing")).toBeTruthy();
+    expect(screen.getByText("Jonas Berg")).toBeTruthy();
+    expect(screen.getAllByText("Invoices")).toHaveLength(2);
+    expect(screen.getByText("Payment")).toBeTruthy();
+    expect(screen.getByText("Scam")).toBeTruthy();
+    // The sent row names its other recipient.
+    expect(screen.getByText("Petra")).toBeTruthy();
+    expect(screen.getByText("petra@ostra-labs.example")).toBeTruthy();
+    expect(buttons("Star")).toHaveLength(3);
+  });
+
+  test("the skeleton shows until the first page, then the empty text of the list", async () => {
+    const { sent } = await show({ "GET /api/account/inbox": { body: { items: [], total: 0 } } });
+    expect(screen.queryByLabelText("Loading inbox")).toBeNull();
+    expect(screen.getByText("No messages in this view.")).toBeTruthy();
+    expect(sent.some((r) => r.path.startsWith("/api/account/inbox?limit=10&offset=0"))).toBe(true);
+  });
+
+  test("a failed first page shows its message in place of the empty text", async () => {
+    await show({ "GET /api/account/inbox": { status: 500, body: { error: "Mail store unavailable." } } });
+    expect(screen.getByText("Mail store unavailable.")).toBeTruthy();
+  });
+
+  test("search covers the loaded rows: a recipient finds the sent row; the header gives way while it is open", async () => {
+    await show();
+    fireEvent.press(screen.getByRole("button", { name: "Search" }));
+    expect(screen.queryByRole("header")).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText("Search mail…"), " PETRA@");
+    expect(subjects()).toEqual(["Agenda"]);
+    fireEvent.changeText(screen.getByPlaceholderText("Search mail…"), "lighthouse");
+    expect(subjects()).toEqual([]);
+    fireEvent.press(screen.getByRole("button", { name: "Close search" }));
+    expect(subjects()).toHaveLength(3);
+    expect(screen.getByRole("header", { name: "Inboxes" })).toBeTruthy();
+  });
+
+  test("a row opens its thread by route, with its plane when it has one", async () => {
+    const { router } = await show();
+    fireEvent.press(screen.getByText("Invoice for March"));
+    fireEvent.press(screen.getByText("(no subject)"));
+    expect(router.push.mock.calls).toEqual([
+      [{ pathname: "/thread/[id]", params: { id: "m1", plane: "europe" } }],
+      [{ pathname: "/thread/[id]", params: { id: "m2" } }],
+    ]);
+  });
+
+  test("the menu stages the chooser's request; the labels button opens the label list", async () => {
+    const { router } = await show();
+    fireEvent.press(screen.getByRole("button", { name: "Choose mail" }));
+    expect(takeInboxScopeOpen()).toMatchObject({ selected: null, listKind: "inbox", counts: { [A]: 1 }, visibleMailboxes: null, accountUserId: "usr_1" });
+    fireEvent.press(screen.getByRole("button", { name: "Labels" }));
+    expect(router.push.mock.calls).toEqual([["/choose-inbox"], ["/labels-list"]]);
+  });
+
+  test("the grace bar shows in the inbox over all mailboxes, not with one mailbox chosen", async () => {
+    const context = routes()["GET /api/account/context"] as { body: Record<string, unknown> };
+    const pending = { pending: true, requestedAt: null, daysRemaining: 12, canSelfDelete: true, canCancelDeletion: true };
+    await show({ "GET /api/account/context": { body: { ...context.body, accountDeletion: pending } } });
+    expect(screen.getByRole("button", { name: "Grace period — 12 days left" })).toBeTruthy();
+    act(() => setInboxScopePick(A, "inbox"));
+    await pass();
+    expect(screen.queryByRole("button", { name: "Grace period — 12 days left" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Labels" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Unread" })).toBeTruthy();
+    expect(screen.getByText(`${A} (42)`)).toBeTruthy();
+  });
+});
+
+describe("list actions", () => {
+  test("archive: buttons held and Archive spinning while it runs; the row leaves 240 ms after the request, counts follow", async () => {
+    let answer!: (value: Answer) => void;
+    const { sent } = await show({ "POST /api/account/emails/m1/read": () => new Promise<Answer>((resolve) => (answer = resolve)) });
+    expect(screen.getByRole("header", { name: "Inboxes" })).toBeTruthy();
+    fireEvent.press(button("Archive"));
+    await pass();
+    expect(posts(sent).map((r) => r.path)).toEqual(["/api/account/emails/m1/read?plane=europe"]);
+    expect(button("Archive")).toBeBusy();
+    expect(button("Spam")).toBeDisabled();
+    expect(button("Move")).not.toBeBusy();
+    expect(button("Spam", 1)).toBeEnabled();
+    await pass(300);
+    expect(subjects()).toHaveLength(3);
+    await act(async () => answer({ body: {} }));
+    await pass();
+    expect(subjects()).toEqual(["(no subject)", "Agenda"]);
+    expect(screen.getByText("Archived")).toBeTruthy();
+    expect(screen.getByText("All mailboxes (41)")).toBeTruthy();
+    expect(storedIds()).toEqual(["m2", "m3"]);
+    expect(button("Spam")).toBeEnabled();
+  });
+
+  test("a quick answer still waits out the 240 ms", async () => {
+    await show({ "POST /api/account/emails/m1/bin": { body: { inboxMailboxCounts: { [A]: 0 } } } });
+    fireEvent.press(button("Delete"));
+    await pass(200);
+    expect(subjects()).toHaveLength(3);
+    await pass(40);
+    expect(subjects()).toEqual(["(no subject)", "Agenda"]);
+    expect(screen.getByText("Moved to bin")).toBeTruthy();
+  });
+
+  test("a failed action leaves the row, its counts and the stored view as they were, with the service's text", async () => {
+    await show({ "POST /api/account/emails/m1/bin": { status: 500, body: { error: "Could not reach the mail store." } } });
+    const before = storedIds();
+    fireEvent.press(button("Delete"));
+    await pass(240);
+    expect(screen.getByText("Could not reach the mail store.")).toBeTruthy();
+    expect(subjects()).toHaveLength(3);
+    expect(screen.getByText("All mailboxes (42)")).toBeTruthy();
+    expect(storedIds()).toEqual(before);
+    expect(button("Delete")).toBeEnabled();
+  });
+
+  test("a failure without a message shows the generic text", async () => {
+    await show({ "POST /api/account/emails/m1/read": new TypeError("") });
+    fireEvent.press(button("Archive"));
+    await pass(240);
+    expect(screen.getByText("Something went wrong. Please try again.")).toBeTruthy();
+  });
+
+  test("spam asks for a reason and reports with it; closing the sheet reports nothing", async () => {
+    const { sent } = await show({ "POST /api/account/emails/m3/spam": { body: {} } });
+    fireEvent.press(button("Spam", 2));
+    expect(screen.getByRole("header", { name: "Why is this spam?" })).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Dismiss" }));
+    expect(screen.queryByRole("header", { name: "Why is this spam?" })).toBeNull();
+    expect(posts(sent)).toEqual([]);
+    fireEvent.press(button("Spam", 2));
+    fireEvent.press(button("Scam"));
+    expect(screen.queryByRole("header", { name: "Why is this spam?" })).toBeNull();
+    await pass();
+    expect(posts(sent)).toEqual([expect.objectContaining({ path: "/api/account/emails/m3/spam?plane=singapore", body: { category: "scam" } })]);
+    await pass(240);
+    expect(screen.getByText("Moved to spam")).toBeTruthy();
+    expect(subjects()).toEqual(["Invoice for March", "(no subject)"]);
+  });
+
+  test("in spam, Delete dumps and Unspam moves to the inbox; only All and Unread chips, unread kept by its chip", async () => {
+    const { sent } = await show({ "POST /api/account/emails/s1/dump-spam": { body: {} }, "POST /api/account/emails/s2/unspam": { body: {} } });
+    act(() => setInboxScopePick(null, "spam"));
+    await pass();
+    expect(screen.getByRole("header", { name: "Spam" })).toBeTruthy();
+    expect(buttons("Sticky")).toEqual([]);
+    expect(buttons("Star")).toEqual([]);
+    fireEvent.press(button("Unread"));
+    await pass();
+    expect(buttons("Unspam")).toHaveLength(1);
+    fireEvent.press(button("All"));
+    await pass();
+    fireEvent.press(button("Delete", 0));
+    await pass(240);
+    expect(screen.getByText("Deleted")).toBeTruthy();
+    fireEvent.press(button("Unspam", 0));
+    await pass(240);
+    expect(screen.getByText("Moved to inbox")).toBeTruthy();
+    expect(posts(sent).map((r) => r.path)).toEqual(["/api/account/emails/s1/dump-spam?plane=europe", "/api/account/emails/s2/unspam?plane=singapore"]);
+    expect(screen.getByText("No spam in this view.")).toBeTruthy();
+  });
+
+  test("the bin: days left for the time, Recover alone, no chips, star, dot or badge", async () => {
+    const { sent } = await show({ "POST /api/account/emails/b1/undelete": { body: {} } });
+    act(() => setInboxScopePick(null, "bin"));
+    await pass();
+    expect(screen.getByRole("header", { name: "Bin" })).toBeTruthy();
+    expect(screen.getByText("3 days")).toBeTruthy();
+    expect(screen.getByText("1 day")).toBeTruthy();
+    expect(buttons("All")).toEqual([]);
+    expect(buttons("Star")).toEqual([]);
+    expect(buttons("Archive")).toEqual([]);
+    fireEvent.press(button("Recover"));
+    await pass(240);
+    expect(posts(sent).map((r) => r.path)).toEqual(["/api/account/emails/b1/undelete"]);
+    expect(screen.getByText("Moved to inbox")).toBeTruthy();
+    expect(buttons("Recover")).toHaveLength(1);
+  });
+});
+
+describe("star", () => {
+  test("a star shows at once and moves the row to the top; the answer's flag stays", async () => {
+    const { sent } = await show({ "POST /api/account/emails/m3/sticky": { body: { isSticky: true } } });
+    fireEvent.press(button("Star", 2));
+    expect(subjects()).toEqual(["Agenda", "Invoice for March", "(no subject)"]);
+    expect(buttons("Unstar")).toHaveLength(1);
+    await pass();
+    expect(posts(sent)).toEqual([expect.objectContaining({ path: "/api/account/emails/m3/sticky", body: undefined })]);
+    expect(storedIds()).toEqual(["m3", "m1", "m2"]);
+  });
+
+  test("a failed star puts the row back where it was, with its toast", async () => {
+    await show({ "POST /api/account/emails/m3/sticky": { status: 503, body: { error: "Try again later." } } });
+    fireEvent.press(button("Star", 2));
+    await pass();
+    expect(subjects()).toEqual(["Invoice for March", "(no subject)", "Agenda"]);
+    expect(buttons("Unstar")).toEqual([]);
+    expect(screen.getByText("Try again later.")).toBeTruthy();
+    expect(storedIds()).toEqual(["m1", "m2", "m3"]);
+  });
+});
+
+describe("move to a label", () => {
+  test("Move stages the picker's request; the result taken on focus relabels the row at once and posts it", async () => {
+    const { sent, router } = await show({ "POST /api/account/emails/m2/thread-label": { body: { labelId: "l2", labelName: "Travel", labelSlug: null } } });
+    fireEvent.press(button("Move", 1));
+    expect(router.push).toHaveBeenCalledWith("/move-to-label");
+    expect(takeMoveToLabelOpen()).toEqual({ threadId: "m2", currentLabelId: null, labels: expect.arrayContaining([expect.objectContaining({ id: "l2" })]) });
+    setMoveToLabelResult({ threadId: "m2", labelId: "l2", labelName: "Travel", labelSlug: null });
+    refocus();
+    expect(screen.getAllByText("Travel")).toHaveLength(2);
+    await pass();
+    expect(posts(sent)).toEqual([expect.objectContaining({ path: "/api/account/emails/m2/thread-label", body: { labelId: "l2" } })]);
+    expect(screen.getByText("Moved to “Travel”.")).toBeTruthy();
+    // That focus neither reloaded the list nor refreshed the deletion status.
+    expect(sent.filter((r) => r.path.startsWith("/api/account/settings"))).toEqual([]);
+  });
+
+  test("a failed move puts the previous label back", async () => {
+    await show({ "POST /api/account/emails/m1/thread-label": { status: 500, body: {} } });
+    setMoveToLabelResult({ threadId: "m1", labelId: "l2", labelName: "Travel", labelSlug: null });
+    refocus();
+    await pass();
+    expect(screen.getByText("Request failed (500)")).toBeTruthy();
+    expect(screen.getAllByText("Invoices")).toHaveLength(2);
+    expect(screen.getAllByText("Travel")).toHaveLength(1);
+  });
+
+  test("the label the row already has sends nothing", async () => {
+    const { sent } = await show();
+    setMoveToLabelResult({ threadId: "m1", labelId: "l1", labelName: "Invoices", labelSlug: null });
+    refocus();
+    await pass();
+    expect(posts(sent)).toEqual([]);
+  });
+});

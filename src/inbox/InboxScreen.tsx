@@ -1,0 +1,328 @@
+import Feather from "@expo/vector-icons/Feather";
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { useTranslation } from "react-i18next";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { useAccountDeletionStatus } from "../service/accountDeletion";
+import type { InboxChip } from "../service/listQueries";
+import { curvedTabBarHeight } from "../shell/curvedTabBarGeometry";
+import { useOptionalDuoPane } from "../shell/DuoPaneLayer";
+import { GracePeriodBar } from "../shell/GracePeriodBar";
+import { AppHeader } from "../ui/AppHeader";
+import { resolveDomainAccent } from "../ui/domainAccent";
+import { FlatList, RefreshControl } from "../ui/lists";
+import type { Router } from "../ui/navigation";
+import { Screen } from "../ui/Screen";
+import { InboxFeedSkeleton } from "../ui/skeletons";
+import { Text, TextInput } from "../ui/text";
+import { colors, fonts } from "../ui/theme";
+import { useToast } from "../ui/toast";
+import { useIsDuoBook } from "../ui/windowClass";
+import type { InboxItem } from "./inboxRecords";
+import { InboxRow } from "./InboxRow";
+import { INBOX_ROW_HEIGHT } from "./InboxRowCard";
+import { chipChoices, chipLabelsOf, headerView, shownInboxRows } from "./inboxView";
+import { takeMoveToLabelResult, type MoveToLabelResult } from "./moveToLabelHandoff";
+import { stageInboxScopeOpen, type ListKind } from "./scopeHandoff";
+import { showSignIn } from "./showSignIn";
+import { SpamReasonSheet } from "./SpamReasonSheet";
+import { SyncBar } from "./SyncBar";
+import { useInboxFeed } from "./useInboxFeed";
+import { useRowActions } from "./useRowActions";
+
+export type InboxRouter = Pick<Router, "push" | "dismissTo">;
+
+const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
+
+const EMPTY_TEXT: Record<ListKind, string> = {
+  inbox: "inbox.empty",
+  spam: "inbox.emptySpam",
+  bin: "bin.empty",
+};
+
+const keyOf = (item: InboxItem) => item.id;
+const rowLayout = (_data: ArrayLike<InboxItem> | null | undefined, index: number) => ({
+  length: INBOX_ROW_HEIGHT,
+  offset: INBOX_ROW_HEIGHT * index,
+  index,
+});
+
+/** The inbox tab. */
+export function InboxScreen({ router }: { router: InboxRouter }) {
+  return <InboxBody router={router} duo={useIsDuoBook()} />;
+}
+
+/**
+ * The inbox, spam and bin lists of the chosen mailboxes. In an unfolded phone (`duo`) threads
+ * and the label picker open in the right pane.
+ */
+export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }) {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const { showToast } = useToast();
+  const pane = useOptionalDuoPane();
+  const paneController = duo ? pane : null;
+  const accountDeletion = useAccountDeletionStatus();
+
+  const confirmMove = useRef<(result: MoveToLabelResult) => void>(() => undefined);
+  const [state, controls] = useInboxFeed({
+    onUnauthorized: () => showSignIn(router),
+    onLaterPageError: (message) => showToast(message, "error"),
+    onMoveToLabel: (result) => confirmMove.current(result),
+  });
+  const { listKind, chip, selected, visible, eligible, feed } = state;
+
+  const nav = useRef({ router, paneController });
+  useEffect(() => {
+    nav.current = { router, paneController };
+  });
+  const openPicker = useCallback(() => {
+    const { router: stack, paneController: right } = nav.current;
+    if (right) right.openPane({ kind: "move-to-label" });
+    else stack.push("/move-to-label");
+  }, []);
+  const actions = useRowActions(state, controls, openPicker);
+  useEffect(() => {
+    confirmMove.current = actions.confirmMoveToLabel;
+  });
+
+  // The picker in the right pane leaves its result when the pane moves on to something else.
+  const paneKind = paneController?.pane?.kind ?? null;
+  const shownPane = useRef(paneKind);
+  useEffect(() => {
+    const was = shownPane.current;
+    shownPane.current = paneKind;
+    if (was !== "move-to-label" || paneKind === "move-to-label") return;
+    const result = takeMoveToLabelResult();
+    if (!result) return;
+    controls.skipNextFocusRefresh();
+    actions.confirmMoveToLabel(result);
+  }, [paneKind, controls, actions]);
+
+  const openThread = useCallback((item: InboxItem) => {
+    const { router: stack, paneController: right } = nav.current;
+    const plane = item.plane || null;
+    if (right) right.openPane(plane ? { kind: "thread", id: item.id, plane } : { kind: "thread", id: item.id });
+    else stack.push({ pathname: "/thread/[id]", params: plane ? { id: item.id, plane } : { id: item.id } });
+  }, []);
+
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [search, setSearch] = useState("");
+
+  const rows = useMemo(
+    () => (feed ? shownInboxRows(feed.items, { listKind, chip, selected, visible, eligible, search }) : []),
+    [feed, listKind, chip, selected, visible, eligible, search],
+  );
+  const { accentMap, platformDomain } = state;
+  const accentOf = useCallback((domain: string | null | undefined) => resolveDomainAccent(domain, accentMap, platformDomain), [accentMap, platformDomain]);
+
+  const labels = chipLabelsOf(state.chipLabels, feed?.labels);
+  const chips = useMemo(() => chipChoices(listKind, labels), [listKind, labels]);
+
+  // The pulse starts afresh with every view: disarmed when the view or the feed's presence changes.
+  const armKey = `${state.viewKey}|${feed !== null}`;
+  const [armedFor, setArmedFor] = useState<string | null>(null);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setArmedFor(armKey));
+    return () => cancelAnimationFrame(frame);
+  }, [armKey]);
+  const syncActive = state.syncing && armedFor === armKey;
+
+  const { busy, exiting, openRowId, setOpenRowId, onButton, onStar } = actions;
+
+  const openChooser = () => {
+    setOpenRowId(null);
+    stageInboxScopeOpen({
+      selected,
+      listKind,
+      counts: feed?.mailboxCounts ?? {},
+      allMailboxes: state.allMailboxes,
+      visibleMailboxes: visible,
+      accountUserId: state.userId,
+    });
+    router.push("/choose-inbox");
+  };
+
+  const closeSearch = () => {
+    setSearchOpen(false);
+    setSearch("");
+  };
+
+  const header = headerView({
+    listKind,
+    selected,
+    searching: searchOpen,
+    feed,
+    shownCount: rows.length,
+    allMailboxesText: t("inbox.allMailboxes"),
+    titles: { inbox: t("inbox.inboxes"), spam: t("inbox.spam"), bin: t("inbox.bin") },
+  });
+
+  const renderItem = useCallback(
+    ({ item }: { item: InboxItem }) => (
+      <InboxRow
+        item={item}
+        listKind={listKind}
+        accent={accentOf(item.domainName)}
+        exiting={exiting.has(item.id)}
+        busyKind={busy?.rowId === item.id ? busy.kind : null}
+        open={openRowId === item.id}
+        onOpenChange={setOpenRowId}
+        onOpen={openThread}
+        onStar={onStar}
+        onButton={onButton}
+      />
+    ),
+    [listKind, accentOf, exiting, busy, openRowId, setOpenRowId, openThread, onStar, onButton],
+  );
+
+  const showSkeleton = state.loading && !feed;
+
+  return (
+    <Screen>
+      <AppHeader
+        title={header.title ?? undefined}
+        subtitle={header.subtitle ?? undefined}
+        titleBadge={header.badge}
+        leading={
+          <Pressable accessibilityRole="button" accessibilityLabel={t("inbox.chooseMail")} onPress={openChooser} hitSlop={HIT} style={styles.headIcon}>
+            <Feather name="menu" size={22} color={colors.ink} />
+          </Pressable>
+        }
+        trailing={
+          searchOpen ? (
+            <View style={styles.searchRow}>
+              <TextInput
+                autoFocus
+                value={search}
+                onChangeText={setSearch}
+                placeholder={t("inbox.searchPlaceholder")}
+                placeholderTextColor={colors.inkFaint}
+                accessibilityLabel={t("inbox.search")}
+                autoCapitalize="none"
+                autoCorrect={false}
+                style={styles.searchField}
+              />
+              <Pressable accessibilityRole="button" accessibilityLabel={t("inbox.closeSearch")} onPress={closeSearch} hitSlop={HIT} style={styles.headIcon}>
+                <Feather name="x" size={22} color={colors.ink} />
+              </Pressable>
+            </View>
+          ) : (
+            <Pressable accessibilityRole="button" accessibilityLabel={t("inbox.search")} onPress={() => setSearchOpen(true)} hitSlop={HIT} style={styles.headIcon}>
+              <Feather name="search" size={21} color={colors.ink} />
+            </Pressable>
+          )
+        }
+      />
+      {listKind === "inbox" && !selected ? <GracePeriodBar accountDeletion={accountDeletion} router={router} /> : null}
+      {listKind !== "bin" ? (
+        <View style={styles.chipRow}>
+          {listKind === "inbox" && !selected ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t("labels.title")}
+              onPress={() => router.push("/labels-list")}
+              hitSlop={HIT}
+              style={styles.labelsButton}
+            >
+              <MaterialCommunityIcons name="tag-multiple-outline" size={18} color={colors.accent} />
+            </Pressable>
+          ) : null}
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+            {chips.map((choice) => (
+              <ChipButton
+                key={choice.chip}
+                chip={choice.chip}
+                label={choice.key ? t(choice.key) : (choice.name ?? "")}
+                selected={choice.chip === chip}
+                onSelect={controls.setChip}
+              />
+            ))}
+          </ScrollView>
+        </View>
+      ) : null}
+      <SyncBar active={syncActive} />
+      {showSkeleton ? (
+        <InboxFeedSkeleton />
+      ) : (
+        <FlatList
+          data={rows}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          getItemLayout={rowLayout}
+          extraData={renderItem}
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          updateCellsBatchingPeriod={40}
+          windowSize={7}
+          onEndReached={controls.loadMore}
+          onEndReachedThreshold={0.4}
+          contentContainerStyle={{ paddingBottom: curvedTabBarHeight(insets.bottom) }}
+          refreshControl={
+            <RefreshControl refreshing={state.refreshing} onRefresh={controls.refresh} colors={[colors.accent]} tintColor={colors.accent} />
+          }
+          ListEmptyComponent={<Text style={styles.empty}>{state.loadError ?? t(EMPTY_TEXT[listKind])}</Text>}
+          ListFooterComponent={state.loadingMore ? <ActivityIndicator style={styles.footer} color={colors.accent} /> : null}
+        />
+      )}
+      <SpamReasonSheet open={actions.spamSheetOpen} onClose={actions.closeSpamSheet} onSelect={actions.chooseSpamReason} />
+    </Screen>
+  );
+}
+
+function ChipButton({ chip, label, selected, onSelect }: { chip: InboxChip; label: string; selected: boolean; onSelect: (chip: InboxChip) => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={() => onSelect(chip)}
+      style={[styles.chip, selected && styles.chipSelected]}
+    >
+      <Text style={[styles.chipText, selected && styles.chipTextSelected]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  headIcon: { width: 28, height: 26, alignItems: "center", justifyContent: "center" },
+  searchRow: { flex: 1, flexDirection: "row", alignItems: "center", gap: 8 },
+  searchField: {
+    flex: 1,
+    height: 36,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    backgroundColor: colors.bg,
+    fontFamily: fonts.body,
+    fontSize: 15,
+    color: colors.ink,
+  },
+  chipRow: { flexDirection: "row", alignItems: "center", paddingLeft: 16, paddingBottom: 10, gap: 8 },
+  labelsButton: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  chips: { gap: 8, paddingRight: 16 },
+  chip: {
+    height: 34,
+    paddingHorizontal: 14,
+    borderRadius: 17,
+    borderWidth: 1,
+    borderColor: colors.border,
+    justifyContent: "center",
+  },
+  chipSelected: { backgroundColor: colors.accentSoft, borderColor: colors.accentSoft },
+  chipText: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.inkMuted },
+  chipTextSelected: { color: colors.accent },
+  empty: { paddingHorizontal: 24, paddingTop: 40, textAlign: "center", fontFamily: fonts.body, fontSize: 15, color: colors.inkMuted },
+  footer: { paddingVertical: 16 },
+});
