@@ -1,0 +1,100 @@
+import { apiFetch, type Json } from "../service/api";
+import { formEncode } from "../service/formEncode";
+import type { DnsRecord, DnsVerifyMessages } from "./dns";
+
+// The domain, DNS and mailbox-creation calls of the domains area; answers are checked here.
+
+const isRecord = (value: unknown): value is Json => typeof value === "object" && value !== null && !Array.isArray(value);
+const text = (value: unknown): string => (typeof value === "string" ? value : "");
+const json = (body: unknown) => JSON.stringify(body);
+const domainPath = (id: string) => `/api/account/domains/${encodeURIComponent(id)}`;
+
+function parseRecord(value: unknown): DnsRecord | null {
+  if (!isRecord(value) || typeof value.key !== "string") return null;
+  return {
+    key: value.key,
+    recordType: text(value.recordType),
+    host: text(value.host),
+    priority: typeof value.priority === "number" && Number.isFinite(value.priority) ? value.priority : null,
+    value: text(value.value),
+    displayValue: text(value.displayValue),
+    configured: value.configured === true,
+  };
+}
+
+export function parseDnsRecords(value: unknown): DnsRecord[] {
+  if (!Array.isArray(value)) return [];
+  return value.map(parseRecord).filter((record): record is DnsRecord => record !== null);
+}
+
+function parseMessages(value: unknown): DnsVerifyMessages | null {
+  if (!isRecord(value)) return null;
+  const out: DnsVerifyMessages = {};
+  for (const name of ["mx", "spfDkim", "dmarc", "sesAuth", "mailFromMx", "mailFromSpf"] as const) {
+    if (typeof value[name] === "string") out[name] = value[name];
+  }
+  return out;
+}
+
+export interface AddedDomain {
+  domainId: string;
+  domainName: string;
+}
+
+export async function addDomain(domainName: string): Promise<AddedDomain> {
+  const answer = await apiFetch<Json>("/api/account/domains", { method: "POST", body: json({ domainName }) });
+  return { domainId: text(answer.domainId), domainName: text(answer.domainName) || domainName };
+}
+
+export async function fetchDnsRecords(id: string): Promise<DnsRecord[]> {
+  const answer = await apiFetch<Json>(`${domainPath(id)}/dns`);
+  return parseDnsRecords(answer.records);
+}
+
+export async function verifyDnsRecord(id: string, key: string): Promise<{ records: DnsRecord[]; messages: DnsVerifyMessages | null }> {
+  const answer = await apiFetch<Json>(`${domainPath(id)}/verify-dns`, { method: "POST", body: json({ records: [key] }) });
+  return { records: parseDnsRecords(answer.records), messages: parseMessages(answer.messages) };
+}
+
+export async function saveDomainColor(id: string, accentColor: string): Promise<void> {
+  await apiFetch(domainPath(id), { method: "PATCH", body: json({ accentColor }) });
+}
+
+export async function deleteDomain(id: string): Promise<void> {
+  await apiFetch(domainPath(id), { method: "DELETE" });
+}
+
+/** How many mailboxes the domain holds; a missing list counts as none. */
+export async function countDomainMailboxes(domainName: string): Promise<number> {
+  const answer = await apiFetch<Json>(`/api/account/mailboxes?${formEncode([["domain", domainName]])}`);
+  return Array.isArray(answer.mailboxes) ? answer.mailboxes.length : 0;
+}
+
+export interface NewMailbox {
+  domainId: string;
+  kind: "personal" | "shared";
+  localPart: string;
+  label: string | null;
+}
+
+export async function createMailbox(mailbox: NewMailbox): Promise<void> {
+  await apiFetch("/api/account/mailboxes", { method: "POST", body: json(mailbox) });
+}
+
+/** The quota members that are numbers; any other member is left out. */
+export interface QuotaAnswer {
+  customDomains?: number;
+  customDomainsLimit?: number;
+  mailboxes?: number;
+  mailboxesLimit?: number;
+}
+
+export async function fetchQuota(): Promise<QuotaAnswer> {
+  const answer = await apiFetch<Json>("/api/account/quota-status");
+  const out: QuotaAnswer = {};
+  for (const name of ["customDomains", "customDomainsLimit", "mailboxes", "mailboxesLimit"] as const) {
+    const value = answer[name];
+    if (typeof value === "number" && Number.isFinite(value)) out[name] = value;
+  }
+  return out;
+}
