@@ -14,6 +14,7 @@ import {
   type Account,
   type StandinState,
 } from "../state";
+import { domainRoutes } from "./domains";
 
 type AccountDeletionStatus = NonNullable<AccountContext["accountDeletion"]>;
 
@@ -115,6 +116,8 @@ export function accountRoutes(router: Router, state: StandinState): void {
       mailboxesLimit: account.limits.mailboxes,
     });
   });
+
+  domainRoutes(router, state);
 
   router.add("GET", "/api/account/settings/sessions", { auth: true }, (ctx) => {
     const { session, account } = signedIn(ctx);
