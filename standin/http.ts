@@ -69,6 +69,12 @@ export function parseJsonObject(raw: Buffer): { ok: true; value: JsonObject } | 
 }
 
 export function sendJson(res: ServerResponse, reply: Reply): void {
+  // A file answer (an attachment) goes out as its bytes, typed by the route.
+  if (Buffer.isBuffer(reply.body)) {
+    res.writeHead(reply.status, { "Cache-Control": "no-store", ...reply.headers, "Content-Length": reply.body.length });
+    res.end(reply.body);
+    return;
+  }
   const payload = JSON.stringify(reply.body ?? {});
   res.writeHead(reply.status, {
     ...reply.headers,

@@ -13,8 +13,19 @@ export interface RiskReason {
   detail?: { brandName?: string };
 }
 
+export interface SeedAttachment {
+  id: string;
+  filename: string;
+  contentType?: string;
+  /** The file's bytes, base64. */
+  data: string;
+}
+
 export interface SeedMessage {
   id: string;
+  attachments?: SeedAttachment[];
+  /** Set once the message was moved out of its conversation. */
+  removed?: "spam" | "bin";
   fromEmail: string;
   toEmails: string[];
   receivedAt: string;
@@ -35,6 +46,8 @@ export interface SeedThread {
   riskReasons: RiskReason[];
   /** When the thread went to the bin (bin only). */
   binnedAt: string | null;
+  /** The reason given when the thread was reported as spam, if any. */
+  spamCategory?: string | null;
   messages: SeedMessage[];
 }
 
@@ -291,6 +304,23 @@ const PETRA = "Petra Nowak <petra@ostra-labs.example>";
 const THREADS: ThreadDraft[] = [
   // Inbox
   {
+    id: "eu-0014", plane: "europe", list: "inbox", mailbox: WORK, subject: "Office move: floor plans",
+    messages: [
+      m(PETRA, WORK, 20 * DAY, true, "We are moving to the fourth floor next month. First ideas for the layout attached."),
+      m(WORK, "petra@ostra-labs.example", 19 * DAY, true, "Looks good. Could the meeting room be near the kitchen?"),
+      m(PETRA, WORK, 18 * DAY, true, "Moved it. The quiet room is now by the windows."),
+      m(WORK, "petra@ostra-labs.example", 17 * DAY, true, "Great. How many desks in the open area?"),
+      m(PETRA, WORK, 16 * DAY, true, "Fourteen, with room for two more."),
+      m(WORK, "petra@ostra-labs.example", 15 * DAY, true, "Perfect, that covers the new hires."),
+      m(PETRA, WORK, 12 * DAY, true, "The landlord sent the signed lease, see the PDF."),
+      m(WORK, "petra@ostra-labs.example", 11 * DAY, true, "Thanks, filed it."),
+      m(PETRA, WORK, 6 * DAY, true, "Movers come on the 3rd. Please pack your desk by the 2nd."),
+      m(WORK, "petra@ostra-labs.example", 5 * DAY, true, "Will do. Is parking included?"),
+      m(PETRA, WORK, 3 * DAY, true, "Two spaces, first come first served."),
+      m(PETRA, WORK, 4 * HOUR, false, "Final floor plan and the new logo for the door sign attached."),
+    ],
+  },
+  {
     id: "eu-0001", plane: "europe", list: "inbox", mailbox: PERSONAL, subject: "Invoice 2025-114 for March",
     label: LABEL_IDS.invoices, risk: "info", reasons: [{ code: "payment_request", level: "info" }],
     messages: [m("billing@hostingpoint.example", PERSONAL, 35 * MINUTE, false, "Your invoice for March is ready. Amount due: 18.00 EUR, payable within 14 days.")],
@@ -447,6 +477,26 @@ const THREADS: ThreadDraft[] = [
   },
 ];
 
+const SVG_LOGO = Buffer.from(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="60"><script>parent.postMessage("svg-ran","*")</script>' +
+    '<rect width="120" height="60" fill="#0f766e"/><text x="60" y="38" font-size="20" text-anchor="middle" fill="#fff">OSTRA</text></svg>',
+).toString("base64");
+// A 2x2 teal PNG.
+const PNG_PLAN =
+  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGMQ+MqgkMcwIUuFwUAADHkCbbW7fCwAAAAASUVORK5CYII=";
+const PDF_LEASE = Buffer.from("%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n").toString("base64");
+
+// Files of the long conversation: an image, a PDF, an SVG and a name no file system takes as it is.
+const ATTACHMENTS: Record<string, SeedAttachment[]> = {
+  "eu-0014-m1": [{ id: "att-plan-1", filename: "floor-plan.png", contentType: "image/png", data: PNG_PLAN }],
+  "eu-0014-m7": [{ id: "att-lease", filename: "Lease.PDF", data: PDF_LEASE }],
+  "eu-0014-m12": [
+    { id: "att-plan-2", filename: "floor-plan.png", contentType: "image/png", data: PNG_PLAN },
+    { id: "att-logo", filename: "logo.svg", contentType: "image/svg+xml", data: SVG_LOGO },
+    { id: "att-odd", filename: 'notes: "final"\u0007/v2?.txt', contentType: "text/plain", data: Buffer.from("Door sign: Ostra Labs, 4th floor.").toString("base64") },
+  ],
+};
+
 // Older mail behind the hand-written threads, so that every list has several pages.
 const SENDERS = [JONAS, LEA, WEI, PETRA, "Carla Reyes <carla.reyes@mailbox.example>", "news@citylights.example", "billing@hostingpoint.example"];
 const TOPICS = ["Project update", "Weekly notes", "Question about the offer", "Photos", "Reminder", "Follow-up", "Receipt", "Schedule change"];
@@ -494,6 +544,7 @@ function threads(now: number, boxes: DemoMailbox[]): SeedThread[] {
     binnedAt: draft.binnedAgo === undefined ? null : new Date(now - draft.binnedAgo).toISOString(),
     messages: draft.messages.map((message, index) => ({
       id: `${draft.id}-m${index + 1}`,
+      attachments: ATTACHMENTS[`${draft.id}-m${index + 1}`] ?? [],
       fromEmail: message.from,
       toEmails: message.to,
       receivedAt: new Date(now - message.ago).toISOString(),

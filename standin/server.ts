@@ -59,7 +59,7 @@ export function createStandin(options: StandinOptions) {
   mailRoutes(router, state);
   authRoutes(router, state);
   onboardingRoutes(router, state);
-  threadRoutes(router);
+  threadRoutes(router, state);
 
   function accountFor(email: string | undefined): Account {
     if (email === undefined) return demoAccount(state);
@@ -86,7 +86,7 @@ export function createStandin(options: StandinOptions) {
     if (route.auth && !session) return fail(401, "Unauthorized");
     if (!read.ok) return read.reply;
     let body: JsonObject = {};
-    if (route.json) {
+    if (route.json && !(route.json === "optional" && read.raw.length === 0)) {
       const parsed = parseJsonObject(read.raw);
       if (!parsed.ok) return parsed.reply;
       body = parsed.value;

@@ -1,4 +1,7 @@
 import { Directory, File, Paths } from "expo-file-system";
+import { downloadAsync } from "expo-file-system/legacy";
+
+import type { CacheEntryInfo } from "./memoryCacheFiles";
 
 // Files under the app's cache directory, addressed by a relative path such as
 // "zelvo-inbox/catalog.json". Reads give null for a missing or unreadable file.
@@ -52,6 +55,16 @@ export async function deleteCacheEntry(relPath: string): Promise<void> {
   }
 }
 
+export type { CacheEntryInfo } from "./memoryCacheFiles";
+
+/** A cache entry's kind and, for a file, its size in bytes; null when it does not exist. */
+export async function cacheEntryInfo(relPath: string): Promise<CacheEntryInfo> {
+  const file = fileAt(relPath);
+  if (file.exists) return { kind: "file", size: file.size ?? 0 };
+  const dir = relPath ? new Directory(Paths.cache, relPath) : Paths.cache;
+  return dir.exists ? { kind: "directory" } : null;
+}
+
 export async function listCacheEntries(relDir = ""): Promise<string[]> {
   try {
     const dir = relDir ? new Directory(Paths.cache, relDir) : Paths.cache;
@@ -59,5 +72,30 @@ export async function listCacheEntries(relDir = ""): Promise<string[]> {
     return dir.list().map((entry) => entry.name);
   } catch {
     return [];
+  }
+}
+
+/**
+ * Downloads `url` with the given headers into the cache file at `relPath`, replacing it.
+ * Gives the status and, for a 2xx answer only, the file's URI: any other answer leaves no
+ * file behind (the bytes go to a temporary file first).
+ */
+export async function downloadCacheFile(
+  relPath: string,
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; uri: string | null }> {
+  const target = fileAt(relPath);
+  const parent = target.parentDirectory;
+  if (!parent.exists) parent.create({ intermediates: true, idempotent: true });
+  const temp = new File(parent, `${target.name}.part-${Date.now().toString(36)}`);
+  try {
+    const answer = await downloadAsync(url, temp.uri, { headers });
+    if (answer.status < 200 || answer.status > 299) return { status: answer.status, uri: null };
+    if (target.exists) target.delete();
+    temp.move(target);
+    return { status: answer.status, uri: target.uri };
+  } finally {
+    if (temp.exists) temp.delete();
   }
 }

@@ -1,4 +1,4 @@
 import { createMemoryCacheFiles } from "./memoryCacheFiles";
 
 // The web build keeps its cache files in memory for the life of the page.
-export const { readCacheText, writeCacheText, deleteCacheEntry, listCacheEntries, cacheDirectory } = createMemoryCacheFiles();
+export const { readCacheText, writeCacheText, deleteCacheEntry, listCacheEntries, cacheEntryInfo, cacheDirectory, downloadCacheFile } = createMemoryCacheFiles();

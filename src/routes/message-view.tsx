@@ -1,3 +1,6 @@
-import { placeholderView } from "../shell/PlaceholderView";
+import { useRouter } from "expo-router";
+import { MessageViewScreen } from "../thread/MessageWebView";
 
-export default placeholderView("MessageViewScreen");
+export default function MessageViewRoute() {
+  return <MessageViewScreen router={useRouter()} />;
+}

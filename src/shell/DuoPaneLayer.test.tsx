@@ -43,6 +43,9 @@ jest.mock("./PlaceholderView", () => {
   };
 });
 
+jest.mock("../thread/ThreadView", () => ({ ThreadView: require("./PlaceholderView").placeholderView("ThreadView") }));
+jest.mock("../thread/MessageWebView", () => ({ MessageWebView: require("./PlaceholderView").placeholderView("MessageWebView") }));
+
 jest.mock("./SettingsSignOutButtons", () => {
   const React = require("react");
   const { Text: RNText } = require("react-native");

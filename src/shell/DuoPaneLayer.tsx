@@ -33,6 +33,8 @@ import {
   type PaneStack,
 } from "./panes";
 import { MoveToLabelView } from "../inbox/MoveToLabelView";
+import { MessageWebView } from "../thread/MessageWebView";
+import { ThreadView } from "../thread/ThreadView";
 import { placeholderView } from "./PlaceholderView";
 import { SettingsSignOutButtons } from "./SettingsSignOutButtons";
 import { useIsDuoBook } from "../ui/windowClass";
@@ -155,10 +157,10 @@ type ComposeScreenProps = { variant: "page"; params?: ComposeParams; onClose: ()
 type ClosableProps = { onClose: () => void };
 
 // Views of the thread, compose and label areas, looked up when the pane shows them.
-const threadView = (): ComponentType<ThreadViewProps> => placeholderView("ThreadView");
+const threadView = (): ComponentType<ThreadViewProps> => ThreadView;
 const composeScreen = (): ComponentType<ComposeScreenProps> => placeholderView("ComposeScreen");
 const moveToLabelView = (): ComponentType<ClosableProps> => MoveToLabelView;
-const messageWebView = (): ComponentType<ClosableProps> => placeholderView("MessageWebView");
+const messageWebView = (): ComponentType<ClosableProps> => MessageWebView;
 
 export function DuoPaneHost() {
   const controller = useDuoPane();

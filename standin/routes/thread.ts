@@ -1,7 +1,8 @@
 import { fail, ok, type Reply } from "../http";
 import { signedIn, type Router } from "../router";
 import type { SeedMessage, SeedThread } from "../seed";
-import type { Account } from "../state";
+import type { Account, StandinState } from "../state";
+import { messageRoutes } from "./messages";
 
 // Conversation pages: newest messages first, a page of `limit` ending before the `before`
 // message, bodies only when asked for. Any message id of a conversation opens it.
@@ -14,7 +15,7 @@ function escapeHtml(text: string): string {
   return text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 }
 
-function findThread(account: Account, id: string): SeedThread | null {
+export function findThread(account: Account, id: string): SeedThread | null {
   return (
     account.threads.find((thread) => thread.id === id || thread.messages.some((message) => message.id === id)) ?? null
   );
@@ -32,7 +33,7 @@ function messageRecord(thread: SeedThread, message: SeedMessage, withBodies: boo
     isDraft: false,
     bodyPreview: message.text.replace(/\s+/g, " ").slice(0, 140),
     mailboxEmail: thread.mailboxEmail,
-    attachments: [],
+    attachments: (message.attachments ?? []).map(({ id, filename, contentType }) => ({ id, filename, contentType })),
     riskLevel: thread.riskLevel,
     riskReasons: thread.riskReasons,
   };
@@ -61,26 +62,29 @@ export function threadPage(account: Account, id: string, query: URLSearchParams)
   // A message lives in one region's store: asked in the other, it is not there.
   if (!thread || (plane !== null && plane !== thread.plane)) return fail(404, "Email not found.");
 
+  // Messages moved to spam or the bin have left the conversation.
+  const shown = thread.messages.filter((message) => !message.removed);
   const before = query.get("before");
-  let end = thread.messages.length;
+  let end = shown.length;
   if (before !== null && before !== "") {
-    end = thread.messages.findIndex((message) => message.id === before);
+    end = shown.findIndex((message) => message.id === before);
     if (end === -1) return fail(400, "Invalid before.");
   }
   const start = Math.max(0, end - limit);
   const withBodies = query.get("includeBodies") === "1";
-  const messages = thread.messages.slice(start, end).map((message) => messageRecord(thread, message, withBodies));
+  const messages = shown.slice(start, end).map((message) => messageRecord(thread, message, withBodies));
   return ok({
     id: thread.id,
     subject: thread.subject,
     messages,
-    messageCount: thread.messages.length,
+    messageCount: shown.length,
     hasOlderMessages: start > 0,
-    oldestLoadedMessageId: messages.length > 0 ? thread.messages[start].id : null,
+    oldestLoadedMessageId: messages.length > 0 ? shown[start].id : null,
   });
 }
 
-export function threadRoutes(router: Router): void {
+export function threadRoutes(router: Router, state: StandinState): void {
+  messageRoutes(router, state);
   router.add("GET", "/api/account/emails/:id/thread", { auth: true }, (ctx) =>
     threadPage(signedIn(ctx).account, ctx.params.id, ctx.query),
   );

@@ -1,3 +1,6 @@
-import { placeholderView } from "../../shell/PlaceholderView";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { ThreadScreen } from "../../thread/ThreadScreen";
 
-export default placeholderView("ThreadScreen");
+export default function ThreadRoute() {
+  return <ThreadScreen router={useRouter()} params={useLocalSearchParams()} />;
+}

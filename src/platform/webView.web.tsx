@@ -1,0 +1,72 @@
+import { createElement, useEffect, useRef, useState } from "react";
+import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+
+// The web build's page view: a sandboxed frame holding the app's own HTML text. Scripts may
+// run but the page keeps an opaque origin (no cookies, no storage, no parent access), opens
+// no windows and cannot move the top page. Texts the page posts reach `onMessage` only when
+// they come from this frame.
+
+export interface PageRequest {
+  url: string;
+  isTopFrame: boolean;
+  navigationType?: string;
+}
+
+export type PageViewProps = {
+  html: string;
+  style?: StyleProp<ViewStyle>;
+  onMessage?: (text: string) => void;
+  shouldLoad?: (request: PageRequest) => boolean;
+  scrollEnabled?: boolean;
+  allowFileAccess?: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+export function PageView({ html, style, onMessage, shouldLoad, scrollEnabled = true, accessibilityLabel, testID }: PageViewProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const loads = useRef(0);
+  const [generation, setGeneration] = useState(0);
+  const onMessageRef = useRef(onMessage);
+  useEffect(() => {
+    onMessageRef.current = onMessage;
+  }, [onMessage]);
+
+  useEffect(() => {
+    function listen(event: MessageEvent) {
+      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      if (typeof event.data === "string") onMessageRef.current?.(event.data);
+    }
+    window.addEventListener("message", listen);
+    return () => window.removeEventListener("message", listen);
+  }, []);
+
+  useEffect(() => {
+    loads.current = 0;
+  }, [html, generation]);
+
+  // A frame that loads a second time has followed a link. Its address cannot be read across
+  // the sandbox, so under a rule the frame is put back to the app's page.
+  function onLoad() {
+    loads.current += 1;
+    if (loads.current > 1 && shouldLoad) setGeneration((value) => value + 1);
+  }
+
+  return (
+    <View style={[styles.box, style]} accessibilityLabel={accessibilityLabel} testID={testID}>
+      {createElement("iframe", {
+        key: generation,
+        ref: frame,
+        srcDoc: html,
+        sandbox: "allow-scripts",
+        referrerPolicy: "no-referrer",
+        scrolling: scrollEnabled ? "auto" : "no",
+        title: accessibilityLabel ?? "",
+        onLoad,
+        style: { border: "0", width: "100%", height: "100%", background: "transparent", overflow: scrollEnabled ? "auto" : "hidden" },
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { overflow: "hidden" } });

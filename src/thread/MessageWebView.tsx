@@ -1,0 +1,37 @@
+import { useRef } from "react";
+import { StyleSheet } from "react-native";
+import { useTranslation } from "react-i18next";
+
+import { openExternalUrl } from "../platform/linking";
+import { PageView, type PageRequest } from "../platform/webView";
+import { AppHeader } from "../ui/AppHeader";
+import { Screen } from "../ui/Screen";
+import { colors } from "../ui/theme";
+import { bubbleNavigation } from "./messageBody";
+import { getMessagePreview } from "./messagePreview";
+
+/** The message left in the preview slot, over the whole screen; its links open outside. */
+export function MessageWebView({ onClose }: { onClose: () => void }) {
+  const { t } = useTranslation();
+  const loaded = useRef(false);
+
+  function shouldLoad(request: PageRequest): boolean {
+    const decision = bubbleNavigation(request, loaded.current);
+    if (decision === "load") loaded.current = true;
+    if (decision === "open-outside") openExternalUrl(request.url).catch(() => undefined);
+    return decision === "load";
+  }
+
+  return (
+    <Screen>
+      <AppHeader title={t("thread.message")} onClose={onClose} />
+      <PageView html={getMessagePreview() ?? ""} style={styles.page} shouldLoad={shouldLoad} />
+    </Screen>
+  );
+}
+
+export function MessageViewScreen({ router }: { router: { back(): void } }) {
+  return <MessageWebView onClose={() => router.back()} />;
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.surface } });

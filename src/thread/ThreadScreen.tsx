@@ -1,0 +1,23 @@
+import type { Router } from "../ui/navigation";
+import { routeParam } from "../ui/navigation";
+import { isPlane } from "./threadPages";
+import { ThreadView } from "./ThreadView";
+
+export type ThreadScreenProps = {
+  router: Pick<Router, "back" | "push" | "replace"> & { canGoBack?: () => boolean };
+  params: Record<string, unknown>;
+};
+
+export function ThreadScreen({ router, params }: ThreadScreenProps) {
+  const id = routeParam(params.id);
+  const plane = routeParam(params.plane);
+  return (
+    <ThreadView
+      id={id}
+      plane={isPlane(plane) ? plane : ""}
+      onClose={() => (router.canGoBack?.() ?? true ? router.back() : router.replace("/(tabs)/inbox"))}
+      openCompose={(compose) => router.push({ pathname: "/compose", params: { ...compose } })}
+      openMessageView={() => router.push("/message-view")}
+    />
+  );
+}

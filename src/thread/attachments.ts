@@ -1,0 +1,96 @@
+import { i18n } from "../locales/i18n";
+import { cacheDirectory, downloadCacheFile } from "../platform/cacheFiles";
+import { isSharingAvailable, shareFile } from "../platform/sharing";
+import { API_BASE } from "../service/config";
+import { getSessionToken } from "../service/session";
+import type { MessageAttachment } from "./threadPages";
+
+// What kind of file an attachment is, where its local copy lives, and the download that
+// fills it. Files go under a folder per message and attachment, so two attachments with
+// the same name never share a file, while the file itself keeps the name the receiving
+// app shows.
+
+export const ATTACHMENT_DIR = "email-attachments";
+export const MAX_ATTACHMENT_NAME = 160;
+
+export type AttachmentIconKind = "image" | "pdf" | "sheet" | "archive" | "file";
+
+const IMAGE_EXTENSIONS = ["jpg", "jpeg", "png", "gif", "webp", "svg", "bmp", "heic", "heif"];
+const RASTER_EXTENSIONS = IMAGE_EXTENSIONS.filter((ext) => ext !== "svg");
+const SHEET_EXTENSIONS = ["xls", "xlsx", "csv", "ods", "tsv"];
+const ARCHIVE_EXTENSIONS = ["zip", "rar", "7z", "tar", "gz", "tgz"];
+
+export function extensionOf(filename: string): string {
+  const trimmed = filename.trim();
+  const segment = trimmed.split(/[/\\]/).pop() || trimmed;
+  const dot = segment.lastIndexOf(".");
+  return dot === -1 ? "" : segment.slice(dot + 1).toLowerCase();
+}
+
+const typeOf = (attachment: Pick<MessageAttachment, "contentType">) => (attachment.contentType ?? "").toLowerCase();
+
+export function isImageAttachment(attachment: Pick<MessageAttachment, "filename" | "contentType">): boolean {
+  return IMAGE_EXTENSIONS.includes(extensionOf(attachment.filename)) || typeOf(attachment).startsWith("image/");
+}
+
+export function isRasterImageAttachment(attachment: Pick<MessageAttachment, "filename" | "contentType">): boolean {
+  if (RASTER_EXTENSIONS.includes(extensionOf(attachment.filename))) return true;
+  const type = typeOf(attachment);
+  return RASTER_EXTENSIONS.some((ext) => type.startsWith(`image/${ext}`));
+}
+
+export function attachmentIconKind(attachment: Pick<MessageAttachment, "filename" | "contentType">): AttachmentIconKind {
+  const ext = extensionOf(attachment.filename);
+  const type = typeOf(attachment);
+  if (isImageAttachment(attachment)) return "image";
+  if (ext === "pdf" || type === "application/pdf") return "pdf";
+  if (SHEET_EXTENSIONS.includes(ext) || type.includes("spreadsheet") || type === "text/csv") return "sheet";
+  if (ARCHIVE_EXTENSIONS.includes(ext) || type.includes("zip") || type.includes("compressed")) return "archive";
+  return "file";
+}
+
+// Control characters would make a name no file system or share target can show; a name of
+// dots alone would climb out of the folder.
+export function safeAttachmentFilename(filename: string): string {
+  const cleaned = filename.replace(/[/\\?%*:|"<>\u0000-\u001f\u007f]/g, "_").trim().slice(0, MAX_ATTACHMENT_NAME);
+  return cleaned === "" || /^\.+$/.test(cleaned) ? "attachment" : cleaned;
+}
+
+/** The folder of one attachment's local file, one path segment per id. */
+export function attachmentFolder(emailId: string, attachmentId: string): string {
+  return `${ATTACHMENT_DIR}/${encodeURIComponent(emailId)}/${encodeURIComponent(attachmentId)}`;
+}
+
+export function attachmentDownloadPath(emailId: string, attachmentId: string): string {
+  return `/api/account/attachments/${encodeURIComponent(emailId)}/${encodeURIComponent(attachmentId)}`;
+}
+
+/** A download refused before or by the service: the screen shows its own text for it. */
+export class AttachmentRefused extends Error {}
+
+/** Fetches the attachment afresh into its local file and gives the file's URI. */
+export async function downloadEmailAttachmentToCache(emailId: string, attachment: MessageAttachment): Promise<string> {
+  const token = await getSessionToken();
+  if (!token) throw new AttachmentRefused("no session");
+  if (!cacheDirectory()) throw new AttachmentRefused("no cache directory");
+  const file = `${attachmentFolder(emailId, attachment.id)}/${safeAttachmentFilename(attachment.filename)}`;
+  const answer = await downloadCacheFile(file, API_BASE + attachmentDownloadPath(emailId, attachment.id), {
+    Authorization: `Bearer ${token}`,
+    Accept: "*/*",
+    "X-Zelvo-Client": "mobile",
+  });
+  if (!answer.uri) throw new AttachmentRefused(`status ${answer.status}`);
+  return answer.uri;
+}
+
+export async function shareLocalAttachment(uri: string, contentType?: string, filename?: string): Promise<void> {
+  if (!(await isSharingAvailable())) throw new AttachmentRefused("sharing not available");
+  await shareFile(uri, contentType, filename ? safeAttachmentFilename(filename) : undefined);
+}
+
+/** The toast text of a failed attachment action: refusals get the action's own text. */
+export function attachmentFailureText(error: unknown, action: "view" | "download"): string {
+  const fallback = i18n.t(action === "view" ? "thread.couldNotOpenAttachment" : "thread.couldNotDownload");
+  if (error instanceof AttachmentRefused) return fallback;
+  return error instanceof Error && error.message ? error.message : fallback;
+}
