@@ -1,3 +1,5 @@
-import { placeholderView } from "../../shell/PlaceholderView";
+import { SettingsScreen } from "../../settings/SettingsScreen";
 
-export default placeholderView("SettingsScreen");
+export default function SettingsTab() {
+  return <SettingsScreen />;
+}

@@ -1,3 +1,6 @@
-import { placeholderView } from "../../shell/PlaceholderView";
+import { useRouter } from "expo-router";
+import { SettingsAccountView } from "../../settings/SettingsAccountView";
 
-export default placeholderView("AccountSettingsScreen");
+export default function AccountSettingsScreen() {
+  return <SettingsAccountView router={useRouter()} />;
+}

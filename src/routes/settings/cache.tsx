@@ -1,3 +1,6 @@
-import { placeholderView } from "../../shell/PlaceholderView";
+import { useRouter } from "expo-router";
+import { SettingsCacheView } from "../../settings/SettingsCacheView";
 
-export default placeholderView("CacheSettingsScreen");
+export default function CacheSettingsScreen() {
+  return <SettingsCacheView router={useRouter()} />;
+}

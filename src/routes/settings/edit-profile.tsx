@@ -1,3 +1,6 @@
-import { placeholderView } from "../../shell/PlaceholderView";
+import { useRouter } from "expo-router";
+import { SettingsEditProfileView } from "../../settings/SettingsEditProfileView";
 
-export default placeholderView("EditProfileScreen");
+export default function EditProfileScreen() {
+  return <SettingsEditProfileView router={useRouter()} />;
+}

@@ -1,3 +1,6 @@
-import { placeholderView } from "../../shell/PlaceholderView";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { SettingsPasswordView } from "../../settings/SettingsPasswordView";
 
-export default placeholderView("SettingsPasswordScreen");
+export default function SettingsPasswordScreen() {
+  return <SettingsPasswordView router={useRouter()} params={useLocalSearchParams()} />;
+}

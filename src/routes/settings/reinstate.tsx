@@ -1,3 +1,6 @@
-import { placeholderView } from "../../shell/PlaceholderView";
+import { useRouter } from "expo-router";
+import { SettingsReinstateView } from "../../settings/SettingsReinstateView";
 
-export default placeholderView("ReinstateScreen");
+export default function ReinstateScreen() {
+  return <SettingsReinstateView router={useRouter()} />;
+}

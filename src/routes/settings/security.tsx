@@ -1,3 +1,6 @@
-import { placeholderView } from "../../shell/PlaceholderView";
+import { useRouter } from "expo-router";
+import { SettingsSecurityView } from "../../settings/SettingsSecurityView";
 
-export default placeholderView("SecuritySettingsScreen");
+export default function SecuritySettingsScreen() {
+  return <SettingsSecurityView router={useRouter()} />;
+}

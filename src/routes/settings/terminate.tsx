@@ -1,3 +1,6 @@
-import { placeholderView } from "../../shell/PlaceholderView";
+import { useRouter } from "expo-router";
+import { SettingsTerminateView } from "../../settings/SettingsTerminateView";
 
-export default placeholderView("TerminateScreen");
+export default function TerminateScreen() {
+  return <SettingsTerminateView router={useRouter()} />;
+}

@@ -1,0 +1,164 @@
+import Feather from "@expo/vector-icons/Feather";
+import { useFocusEffect } from "expo-router";
+import { useCallback, useEffect, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
+
+import { fetchAccountSettings, type SettingsAnswer, type SettingsProfile } from "../service/account";
+import { ACCOUNT_DELETION_GRACE_DAYS, setAccountDeletionStatus, useAccountDeletionStatus } from "../service/accountDeletion";
+import { saveAccountLocale } from "../service/accountLanguage";
+import { errorMessage } from "../service/api";
+import { activeLocale, applyLocale, localeName, type AppLocale } from "../service/language";
+import { getCachedSettings, setCachedSettings } from "../service/preferences";
+import { AppHeader } from "../ui/AppHeader";
+import { LanguageFlag } from "../ui/LanguageFlag";
+import { LanguageSheet } from "../ui/LanguageSheet";
+import type { Router } from "../ui/navigation";
+import { Screen } from "../ui/Screen";
+import { SettingsGroup, SettingsMenuRow, SettingsValueRow, settingsSectionStyles } from "../ui/settingsRows";
+import { Text } from "../ui/text";
+import { colors, fonts } from "../ui/theme";
+import { useToast } from "../ui/toast";
+import { useLatest } from "../ui/useLatest";
+
+/** The fresh profile: updates the deletion store and the cached settings on the way. */
+async function loadFreshProfile(): Promise<SettingsProfile | null> {
+  const answer = await fetchAccountSettings();
+  setAccountDeletionStatus(answer.settings?.accountDeletion ?? null);
+  await setCachedSettings(answer);
+  return answer.settings?.profile ?? null;
+}
+
+export function SettingsAccountView({ router }: { router: Pick<Router, "back" | "push"> }) {
+  const { t, i18n } = useTranslation();
+  const { showToast } = useToast();
+  const deletion = useAccountDeletionStatus();
+  const mountLoad = useLatest();
+  const focusLoad = useLatest();
+  const [profile, setProfile] = useState<SettingsProfile | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [pending, setPending] = useState<AppLocale | null>(null);
+
+  useEffect(() => {
+    const isCurrent = mountLoad.begin();
+    void (async () => {
+      const cached = await getCachedSettings<SettingsAnswer>();
+      if (cached?.settings?.profile && isCurrent()) setProfile(cached.settings.profile);
+      try {
+        const fresh = await loadFreshProfile();
+        if (isCurrent()) setProfile(fresh);
+      } catch (error) {
+        if (isCurrent()) showToast(errorMessage(error, t("settings.couldNotLoad")), "error");
+      }
+    })();
+    // Loads again once the UI language has changed.
+  }, [mountLoad, showToast, t, i18n.language]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const isCurrent = focusLoad.begin();
+      loadFreshProfile().then(
+        (fresh) => {
+          if (isCurrent()) setProfile(fresh);
+        },
+        () => undefined,
+      );
+    }, [focusLoad]),
+  );
+
+  const chooseLanguage = async (code: AppLocale) => {
+    if (code === activeLocale()) {
+      setSheetOpen(false);
+      return;
+    }
+    setPending(code);
+    try {
+      await applyLocale(code);
+      await saveAccountLocale(code);
+      setSheetOpen(false);
+      showToast(i18n.t("settings.languageUpdated"), "success");
+    } catch (error) {
+      showToast(errorMessage(error, i18n.t("settings.couldNotSaveProfile")), "error");
+    } finally {
+      setPending(null);
+    }
+  };
+
+  const locale = activeLocale();
+  const days = typeof deletion?.daysRemaining === "number" ? deletion.daysRemaining : ACCOUNT_DELETION_GRACE_DAYS;
+
+  return (
+    <Screen>
+      <AppHeader title={t("settings.account")} onBack={() => router.back()} />
+      {!profile ? (
+        <View style={settingsSectionStyles.center}>
+          <ActivityIndicator color={colors.accent} />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={settingsSectionStyles.scroll}>
+          <SettingsGroup>
+            <SettingsValueRow label={t("settings.displayName")} value={profile.name} />
+            <SettingsValueRow label={t("settings.zelvoId")} value={profile.zelvoNumber} />
+            <SettingsValueRow label={t("settings.zelvoEmail")} value={profile.zelvoIdEmail || profile.zelvoMailboxEmail} />
+            <SettingsValueRow label={t("settings.registrationEmail")} value={profile.registrationEmail} />
+            <SettingsValueRow label={t("settings.timezone")} value={profile.timezone} />
+            <SettingsValueRow label={t("settings.company")} value={profile.company} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t("settings.language")}
+              onPress={() => setSheetOpen(true)}
+              style={settingsSectionStyles.row}
+            >
+              <Text style={settingsSectionStyles.strong}>{t("settings.language")}</Text>
+              <View style={settingsSectionStyles.menuTrail}>
+                <LanguageFlag code={locale} size={18} />
+                <Text style={settingsSectionStyles.value}>{localeName(locale)}</Text>
+                <Feather name="chevron-down" size={18} color={colors.inkFaint} />
+              </View>
+            </Pressable>
+          </SettingsGroup>
+          <SettingsGroup>
+            {deletion?.pending === true ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t("settings.reinstateAccount")}
+                onPress={() => router.push("/settings/reinstate")}
+                style={settingsSectionStyles.row}
+              >
+                <Text style={settingsSectionStyles.strong}>{t("settings.reinstateAccount")}</Text>
+                <View style={settingsSectionStyles.menuTrail}>
+                  <Text style={styles.days}>{days}</Text>
+                  <Feather name="chevron-right" size={18} color={colors.inkFaint} />
+                </View>
+              </Pressable>
+            ) : (
+              <SettingsMenuRow label={t("settings.terminateAccount")} onPress={() => router.push("/settings/terminate")} />
+            )}
+            <SettingsMenuRow label={t("settings.editDetails")} onPress={() => router.push("/settings/edit-profile")} />
+          </SettingsGroup>
+        </ScrollView>
+      )}
+      <LanguageSheet
+        open={sheetOpen}
+        current={locale}
+        pending={pending}
+        onClose={() => setSheetOpen(false)}
+        onSelect={(code) => void chooseLanguage(code)}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  days: {
+    fontFamily: fonts.bodySemi,
+    fontSize: 12,
+    color: "#fff",
+    backgroundColor: colors.danger,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 999,
+    overflow: "hidden",
+    fontVariant: ["tabular-nums"],
+  },
+});

@@ -1,0 +1,150 @@
+import { useState } from "react";
+import { useTranslation } from "react-i18next";
+import { ScrollView, StyleSheet } from "react-native";
+
+import { errorMessage } from "../service/api";
+import { AppHeader } from "../ui/AppHeader";
+import { GhostButton, PrimaryButton } from "../ui/buttons";
+import { routeParam, type Router } from "../ui/navigation";
+import { Screen } from "../ui/Screen";
+import { settingsSectionStyles } from "../ui/settingsRows";
+import { Text, TextInput } from "../ui/text";
+import { colors, fonts } from "../ui/theme";
+import { useToast } from "../ui/toast";
+import { codeComplete, passwordValid } from "./passwordRules";
+import { beginLoginPasswordChallenge, saveLoginPassword, verifyLoginPasswordCode } from "./settingsCalls";
+
+type Busy = "send" | "verify" | "save" | null;
+
+export function SettingsPasswordView({ router, params }: { router: Pick<Router, "back">; params?: Record<string, unknown> }) {
+  const { t } = useTranslation();
+  const { showToast } = useToast();
+  const change = routeParam(params?.mode) === "change";
+  const [step, setStep] = useState<"start" | "otp" | "password">("start");
+  const [busy, setBusy] = useState<Busy>(null);
+  const [email, setEmail] = useState("");
+  const [code, setCode] = useState("");
+  const [password, setPassword] = useState("");
+  const [confirmation, setConfirmation] = useState("");
+  const valid = passwordValid(password, confirmation);
+
+  const sendCode = async () => {
+    setBusy("send");
+    try {
+      setEmail(await beginLoginPasswordChallenge());
+      setStep("otp");
+      showToast(t("auth.codeSent"), "success");
+    } catch (error) {
+      showToast(errorMessage(error, t("auth.couldNotSendCode")), "error");
+    } finally {
+      setBusy(null);
+    }
+  };
+
+  const verifyOtp = async () => {
+    setBusy("verify");
+    try {
+      await verifyLoginPasswordCode(code.trim());
+      setStep("password");
+      showToast(t("auth.codeVerified"), "success");
+    } catch (error) {
+      showToast(errorMessage(error, t("auth.invalidCode")), "error");
+    } finally {
+      setBusy(null);
+    }
+  };
+
+  const savePassword = async () => {
+    if (!valid) {
+      showToast(t("auth.passwordRules"), "error");
+      return;
+    }
+    setBusy("save");
+    try {
+      await saveLoginPassword(password);
+      showToast(t(change ? "settings.passwordUpdated" : "settings.passwordSet"), "success");
+      router.back();
+    } catch (error) {
+      showToast(errorMessage(error, t("settings.couldNotSavePassword")), "error");
+    } finally {
+      setBusy(null);
+    }
+  };
+
+  let body;
+  if (step === "start") {
+    body = (
+      <>
+        <Text style={styles.lead}>{t(change ? "settings.passwordLeadChange" : "settings.passwordLeadSet")}</Text>
+        <PrimaryButton label={t("auth.sendCode")} busy={busy === "send"} onPress={() => void sendCode()} />
+      </>
+    );
+  } else if (step === "otp") {
+    body = (
+      <>
+        <Text style={styles.lead}>{t("settings.enterCode", { email: email || t("settings.yourEmail") })}</Text>
+        <TextInput
+          style={settingsSectionStyles.input}
+          value={code}
+          onChangeText={setCode}
+          keyboardType="number-pad"
+          textContentType="oneTimeCode"
+          autoComplete="one-time-code"
+          placeholder={t("auth.codePlaceholder")}
+        />
+        <PrimaryButton
+          label={t("auth.verifyCode")}
+          busy={busy === "verify"}
+          disabled={busy === "send" || !codeComplete(code)}
+          onPress={() => void verifyOtp()}
+        />
+        <GhostButton label={t("auth.resend")} busy={busy === "send"} disabled={busy === "verify"} onPress={() => void sendCode()} />
+      </>
+    );
+  } else {
+    body = (
+      <>
+        <Text style={styles.lead}>{t("auth.passwordLength")}</Text>
+        <TextInput
+          style={settingsSectionStyles.input}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          placeholder={t("auth.newPassword")}
+        />
+        <TextInput
+          style={settingsSectionStyles.input}
+          value={confirmation}
+          onChangeText={setConfirmation}
+          secureTextEntry
+          autoCapitalize="none"
+          placeholder={t("auth.confirmNewPassword")}
+        />
+        <PrimaryButton
+          label={t(change ? "settings.updatePassword" : "settings.setPassword")}
+          busy={busy === "save"}
+          disabled={!valid}
+          onPress={() => void savePassword()}
+        />
+      </>
+    );
+  }
+
+  return (
+    <Screen>
+      <AppHeader
+        title={t(change ? "settings.changePassword" : "settings.setPassword")}
+        subtitle={t("settings.passwordSubtitle")}
+        onBack={() => router.back()}
+      />
+      <ScrollView contentContainerStyle={settingsSectionStyles.scroll} keyboardShouldPersistTaps="handled">
+        {body}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  lead: { fontFamily: fonts.body, fontSize: 15, color: colors.inkMuted },
+});

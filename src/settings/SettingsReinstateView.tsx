@@ -1,0 +1,97 @@
+import Feather from "@expo/vector-icons/Feather";
+import { useEffect, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { ScrollView, StyleSheet, View } from "react-native";
+
+import {
+  ACCOUNT_DELETION_GRACE_DAYS,
+  cancelAccountDeletion,
+  getAccountDeletionStatus,
+  refreshAccountDeletionStatus,
+  setAccountDeletionStatus,
+  useAccountDeletionStatus,
+} from "../service/accountDeletion";
+import { parseAccountDeletionStatus } from "../service/account";
+import { errorMessage } from "../service/api";
+import { GracePeriodBar } from "../shell/GracePeriodBar";
+import { AppHeader } from "../ui/AppHeader";
+import { GhostButton, PrimaryButton } from "../ui/buttons";
+import type { Router } from "../ui/navigation";
+import { Screen } from "../ui/Screen";
+import { Text } from "../ui/text";
+import { colors, fonts } from "../ui/theme";
+import { useToast } from "../ui/toast";
+import { useLatest } from "../ui/useLatest";
+
+export function SettingsReinstateView({ router }: { router: Pick<Router, "back" | "dismissTo" | "push"> }) {
+  const { t } = useTranslation();
+  const { showToast } = useToast();
+  const status = useAccountDeletionStatus();
+  const latest = useLatest();
+  const [reinstating, setReinstating] = useState(false);
+  const [loading, setLoading] = useState(() => getAccountDeletionStatus() === null);
+  const [loadFailed, setLoadFailed] = useState(false);
+
+  useEffect(() => {
+    const isCurrent = latest.begin();
+    if (getAccountDeletionStatus() !== null) return;
+    void refreshAccountDeletionStatus().then((result) => {
+      if (!isCurrent()) return;
+      setLoading(false);
+      setLoadFailed(!result.ok);
+    });
+  }, [latest]);
+
+  const days = typeof status?.daysRemaining === "number" ? status.daysRemaining : ACCOUNT_DELETION_GRACE_DAYS;
+  const done = !!status && status.pending === false;
+  const canCancel = status?.canCancelDeletion === true;
+
+  const handleReinstate = async () => {
+    if (reinstating || getAccountDeletionStatus()?.canCancelDeletion !== true) return;
+    setReinstating(true);
+    try {
+      const answer = await cancelAccountDeletion();
+      setAccountDeletionStatus(parseAccountDeletionStatus(answer.accountDeletion));
+      showToast(t("settings.terminateReinstatedToast"), "success");
+      router.dismissTo("/(tabs)/inbox");
+    } catch (error) {
+      showToast(errorMessage(error, t("settings.terminateReinstateFailed")), "error");
+      void refreshAccountDeletionStatus();
+    } finally {
+      setReinstating(false);
+    }
+  };
+
+  return (
+    <Screen>
+      <AppHeader title={t("settings.reinstateShort")} onBack={() => router.back()} />
+      <GracePeriodBar accountDeletion={status} router={router} />
+      <ScrollView contentContainerStyle={styles.panel}>
+        {done ? null : (
+          <View style={styles.badge}>
+            <Feather name="alert-triangle" size={22} color={colors.danger} />
+          </View>
+        )}
+        <Text style={styles.title}>{done ? t("settings.terminateReinstatedToast") : t("settings.graceBarRemaining", { count: days })}</Text>
+        {done ? null : <Text style={styles.lead}>{t("settings.reinstateLead", { days: ACCOUNT_DELETION_GRACE_DAYS })}</Text>}
+        {loadFailed ? <Text style={styles.lead}>{t("settings.couldNotLoad")}</Text> : null}
+        {done ? null : (
+          <PrimaryButton
+            label={t("settings.reinstateAction")}
+            busy={reinstating || loading}
+            disabled={!canCancel}
+            onPress={() => void handleReinstate()}
+          />
+        )}
+        <GhostButton label={t("common.cancel")} disabled={reinstating} onPress={() => router.back()} />
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flexGrow: 1, justifyContent: "center", alignItems: "stretch", padding: 24, gap: 14 },
+  badge: { alignSelf: "center", width: 48, height: 48, borderRadius: 24, backgroundColor: "#fee2e2", alignItems: "center", justifyContent: "center" },
+  title: { fontFamily: fonts.bodyBold, fontSize: 20, color: colors.ink, textAlign: "center" },
+  lead: { fontFamily: fonts.body, fontSize: 14, color: colors.inkMuted, textAlign: "center" },
+});

@@ -1,0 +1,224 @@
+import Feather from "@expo/vector-icons/Feather";
+import { useFocusEffect, useRouter } from "expo-router";
+import { useCallback, useEffect, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { EuropeFlag, SingaporeFlag } from "../auth/RegionFlags";
+import { fetchAccountSettings, isEuropeRegion, type SettingsAnswer, type SettingsProfile } from "../service/account";
+import { setAccountDeletionStatus, useAccountDeletionStatus } from "../service/accountDeletion";
+import { apiFetch, errorMessage } from "../service/api";
+import { getCachedSettings, setCachedSettings } from "../service/preferences";
+import { curvedTabScrollPadding } from "../shell/curvedTabBarGeometry";
+import { useBookPush } from "../shell/DuoPaneLayer";
+import { GracePeriodBar } from "../shell/GracePeriodBar";
+import { SettingsSignOutButtons } from "../shell/SettingsSignOutButtons";
+import type { Router } from "../ui/navigation";
+import { Screen } from "../ui/Screen";
+import { SettingsGroup, SettingsMenuRow, settingsSectionStyles } from "../ui/settingsRows";
+import { Text } from "../ui/text";
+import { colors, fonts } from "../ui/theme";
+import { useToast } from "../ui/toast";
+import { useLatest } from "../ui/useLatest";
+import { formatCacheSize, getAppCacheBytes } from "./appCache";
+import { accountBadgeText, binBadgeText, headerValues } from "./hubRules";
+
+type Applied = { profile: SettingsProfile | null; planLabel: string | null; region: string | null };
+
+function applied(answer: SettingsAnswer | null, updateStore: boolean): Applied {
+  const settings = answer?.settings ?? null;
+  if (updateStore) setAccountDeletionStatus(settings?.accountDeletion ?? null);
+  const label = settings?.plan?.label;
+  return {
+    profile: settings?.profile ?? null,
+    planLabel: typeof label === "string" ? label : null,
+    region: settings?.mailRegion ?? null,
+  };
+}
+
+async function fetchBinCount(): Promise<number | null> {
+  try {
+    const answer = await apiFetch("/api/account/bin?limit=1");
+    return typeof answer.total === "number" ? answer.total : 0;
+  } catch {
+    return null;
+  }
+}
+
+/** The Settings tab. */
+export function SettingsScreen({ router: given }: { router?: Pick<Router, "push"> } = {}) {
+  const appRouter = useRouter();
+  const router = given ?? appRouter;
+  const { t, i18n } = useTranslation();
+  const toast = useToast();
+  const bookPush = useBookPush();
+  const insets = useSafeAreaInsets();
+  const deletion = useAccountDeletionStatus();
+  const firstLoad = useLatest();
+  const focusLoad = useLatest();
+  const [view, setView] = useState<Applied>({ profile: null, planLabel: null, region: null });
+  const [loaded, setLoaded] = useState(false);
+  const [binCount, setBinCount] = useState<number | null>(null);
+  const [cacheBytes, setCacheBytes] = useState<number | null>(null);
+  const { showToast } = toast;
+
+  useEffect(() => {
+    const isCurrent = firstLoad.begin();
+    void (async () => {
+      const cached = await getCachedSettings<SettingsAnswer>();
+      const hasCached = !!cached && typeof cached === "object" && !!cached.settings;
+      if (hasCached && isCurrent()) setView(applied(cached, false));
+      try {
+        const answer = await fetchAccountSettings();
+        if (!isCurrent()) return;
+        setView(applied(answer, true));
+        await setCachedSettings(answer);
+      } catch (error) {
+        if (isCurrent() && !hasCached) showToast(errorMessage(error, t("settings.couldNotLoad")), "error");
+      } finally {
+        if (isCurrent()) setLoaded(true);
+      }
+    })();
+    // The first load runs again when the UI language changes.
+  }, [firstLoad, showToast, t, i18n.language]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const isCurrent = focusLoad.begin();
+      let focused = true;
+      fetchAccountSettings().then(
+        (answer) => {
+          if (!focused || !isCurrent()) return;
+          setView(applied(answer, true));
+          setCachedSettings(answer).catch(() => undefined);
+        },
+        () => undefined,
+      );
+      // Both counters land together, even once the tab has lost focus.
+      void Promise.all([fetchBinCount(), getAppCacheBytes().catch(() => null)]).then(([bin, bytes]) => {
+        setBinCount(bin);
+        setCacheBytes(bytes);
+      });
+      return () => {
+        focused = false;
+      };
+    }, [focusLoad]),
+  );
+
+  const open = (href: string) => {
+    if (!bookPush(href)) router.push(href);
+  };
+
+  if (!view.profile && !loaded) {
+    return (
+      <Screen>
+        <View style={settingsSectionStyles.center}>
+          <ActivityIndicator color={colors.accent} />
+        </View>
+      </Screen>
+    );
+  }
+
+  const header = headerValues(view.profile);
+  const account = accountBadgeText(view.profile);
+  const bin = binBadgeText(binCount);
+  const region = view.region ? (
+    <View style={styles.flag}>{isEuropeRegion(view.region) ? <EuropeFlag /> : <SingaporeFlag />}</View>
+  ) : null;
+  const rows: { label: string; href: string; trailing?: React.ReactElement | null }[] = [
+    { label: t("settings.account"), href: "/settings/account", trailing: account ? <Text style={styles.accentBadge}>{account}</Text> : null },
+    {
+      label: t("settings.plan"),
+      href: "/settings/plan",
+      trailing: view.planLabel ? (
+        <Text style={[styles.accentBadge, styles.planBadge]} numberOfLines={1}>
+          {view.planLabel}
+        </Text>
+      ) : null,
+    },
+    { label: t("settings.residency.title"), href: "/settings/residency", trailing: region },
+    { label: t("settings.bin"), href: "/settings/bin", trailing: bin !== null ? <Text style={styles.quietBadge}>{bin}</Text> : null },
+    { label: t("settings.notifications"), href: "/settings/notifications" },
+    { label: t("settings.security"), href: "/settings/security" },
+    {
+      label: t("settings.cache"),
+      href: "/settings/cache",
+      trailing: cacheBytes !== null ? <Text style={styles.quietBadge}>{formatCacheSize(cacheBytes)}</Text> : null,
+    },
+    { label: t("settings.help"), href: "/settings/help" },
+    { label: t("settings.feedback"), href: "/feedback" },
+  ];
+
+  return (
+    <Screen>
+      <View style={styles.header}>
+        <View style={styles.avatar}>
+          <Text style={styles.initial}>{header.initial}</Text>
+        </View>
+        <View style={styles.headerText}>
+          <Text style={styles.name} numberOfLines={1}>
+            {header.name}
+          </Text>
+          <Text style={styles.address} numberOfLines={1}>
+            {header.address}
+          </Text>
+        </View>
+        {view.profile ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t("settings.scan")}
+            onPress={() => router.push({ pathname: "/scan", params: { signedInFlow: "1" } })}
+            style={styles.scan}
+          >
+            <Feather name="maximize" size={22} color={colors.ink} />
+          </Pressable>
+        ) : null}
+      </View>
+      <GracePeriodBar accountDeletion={deletion} router={{ push: (href) => router.push(href) }} />
+      <ScrollView contentContainerStyle={[settingsSectionStyles.scroll, { paddingBottom: curvedTabScrollPadding(insets.bottom) }]}>
+        <SettingsGroup>
+          {rows.map((row) => (
+            <SettingsMenuRow key={row.href} label={row.label} onPress={() => open(row.href)} trailing={row.trailing} />
+          ))}
+        </SettingsGroup>
+        <SettingsSignOutButtons />
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: "row", alignItems: "center", gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
+  avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.accentSoft, alignItems: "center", justifyContent: "center" },
+  initial: { fontFamily: fonts.bodyBold, fontSize: 18, color: colors.accent },
+  headerText: { flex: 1, minWidth: 0 },
+  name: { fontFamily: fonts.bodySemi, fontSize: 16, color: colors.ink },
+  address: { fontFamily: fonts.body, fontSize: 13, color: colors.inkMuted },
+  scan: { padding: 6 },
+  flag: { width: 22, height: 16, borderRadius: 3, overflow: "hidden" },
+  accentBadge: {
+    fontFamily: fonts.bodySemi,
+    fontSize: 12,
+    color: colors.accent,
+    backgroundColor: colors.accentSoft,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 999,
+    overflow: "hidden",
+  },
+  planBadge: { maxWidth: 140 },
+  quietBadge: {
+    fontFamily: fonts.bodySemi,
+    fontSize: 12,
+    color: colors.inkMuted,
+    backgroundColor: colors.surface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 999,
+    overflow: "hidden",
+    maxWidth: 96,
+  },
+});

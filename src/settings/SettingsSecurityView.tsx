@@ -1,0 +1,256 @@
+import Feather from "@expo/vector-icons/Feather";
+import { useFocusEffect } from "expo-router";
+import { useCallback, useEffect, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
+
+import { fetchAuthPolicy } from "../auth/authClient";
+import { fetchAccountSettings, type SettingsAnswer } from "../service/account";
+import { errorMessage } from "../service/api";
+import { getCachedSettings, setCachedSettings } from "../service/preferences";
+import { fetchSignedInSessions, type SignedInSession } from "../service/signedInSessions";
+import { GhostButton } from "../ui/buttons";
+import { AppHeader } from "../ui/AppHeader";
+import { formatMailTime } from "../ui/format";
+import type { Router } from "../ui/navigation";
+import { Screen } from "../ui/Screen";
+import { SettingsGroup, settingsSectionStyles } from "../ui/settingsRows";
+import { Text } from "../ui/text";
+import { colors, fonts } from "../ui/theme";
+import { useToast } from "../ui/toast";
+import { useLatest } from "../ui/useLatest";
+import { PASSKEY_DEVICE_NAME, registerPasskeyOnDevice } from "./registerPasskey";
+import { parseAccountSecurity, removePasskeyCall, signOutSession, type AccountSecurity } from "./settingsCalls";
+
+const NO_SECURITY: AccountSecurity = { loginPasswordConfigured: false, passkeys: [] };
+
+async function freshSecurity(): Promise<AccountSecurity | null> {
+  const answer = await fetchAccountSettings();
+  await setCachedSettings(answer);
+  return parseAccountSecurity(answer.settings?.security);
+}
+
+export function SettingsSecurityView({ router }: { router: Pick<Router, "back" | "push"> }) {
+  const { t } = useTranslation();
+  const { showToast } = useToast();
+  const firstLoad = useLatest();
+  const focusLoad = useLatest();
+  const [security, setSecurity] = useState<AccountSecurity | null>(null);
+  const [sessions, setSessions] = useState<SignedInSession[] | null>(null);
+  const [allowPasskey, setAllowPasskey] = useState(true);
+  const [removing, setRemoving] = useState<string | null>(null);
+  const [adding, setAdding] = useState(false);
+  const [revoking, setRevoking] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState(false);
+
+  useEffect(() => {
+    const isCurrent = firstLoad.begin();
+    void (async () => {
+      const cached = await getCachedSettings<SettingsAnswer>();
+      const cachedSecurity = parseAccountSecurity(cached?.settings?.security);
+      if (cachedSecurity && isCurrent()) setSecurity(cachedSecurity);
+      const policy = fetchAuthPolicy().then(
+        (answer) => {
+          if (isCurrent()) setAllowPasskey(answer.allowPasskey);
+        },
+        () => undefined,
+      );
+      const list = fetchSignedInSessions().then(
+        (answer) => {
+          if (isCurrent()) setSessions(answer);
+        },
+        () => {
+          if (isCurrent()) setSessions([]);
+        },
+      );
+      const settings = fetchAccountSettings().then(async (answer) => {
+        await setCachedSettings(answer);
+        return answer;
+      });
+      const [result] = await Promise.allSettled([settings, policy, list]);
+      if (!isCurrent()) return;
+      if (result.status === "fulfilled") setSecurity(parseAccountSecurity(result.value.settings?.security));
+      else showToast(errorMessage(result.reason, t("settings.couldNotLoad")), "error");
+      setLoaded(true);
+    })();
+  }, [firstLoad, showToast, t]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const isCurrent = focusLoad.begin();
+      fetchSignedInSessions().then(
+        (answer) => {
+          if (isCurrent()) setSessions(answer);
+        },
+        () => undefined,
+      );
+      freshSecurity().then(
+        (next) => {
+          if (isCurrent()) setSecurity(next);
+        },
+        () => undefined,
+      );
+    }, [focusLoad]),
+  );
+
+  const removePasskey = async (id: string) => {
+    setRemoving(id);
+    try {
+      await removePasskeyCall(id);
+      setSecurity((current) => (current ? { ...current, passkeys: current.passkeys.filter((passkey) => passkey.id !== id) } : current));
+      showToast(t("settings.passkeyRemoved"), "success");
+    } catch (error) {
+      showToast(errorMessage(error, t("settings.couldNotRemovePasskey")), "error");
+    } finally {
+      setRemoving(null);
+    }
+  };
+
+  const addPasskey = async () => {
+    setAdding(true);
+    try {
+      const passkeys = await registerPasskeyOnDevice();
+      setSecurity((current) => ({ ...(current ?? NO_SECURITY), passkeys }));
+      showToast(t("settings.passkeyAdded"), "success");
+    } catch (error) {
+      showToast(errorMessage(error, t("settings.couldNotAddPasskey")), "error");
+    } finally {
+      setAdding(false);
+    }
+  };
+
+  const revokeSession = async (session: SignedInSession) => {
+    if (session.current) return;
+    setRevoking(session.id);
+    try {
+      await signOutSession(session.id);
+      setSessions((current) => (current ? current.filter((entry) => entry.id !== session.id) : current));
+      showToast(t("settings.sessionSignedOut"), "success");
+    } catch (error) {
+      showToast(errorMessage(error, t("settings.couldNotRevoke")), "error");
+    } finally {
+      setRevoking(null);
+    }
+  };
+
+  if (!loaded && !security) {
+    return (
+      <Screen>
+        <AppHeader title={t("settings.security")} onBack={() => router.back()} />
+        <View style={settingsSectionStyles.center}>
+          <ActivityIndicator color={colors.accent} />
+        </View>
+      </Screen>
+    );
+  }
+
+  const shown = security ?? NO_SECURITY;
+  const hasAndroidPasskey = shown.passkeys.some((passkey) => passkey.device === PASSKEY_DEVICE_NAME);
+
+  return (
+    <Screen>
+      <AppHeader title={t("settings.security")} onBack={() => router.back()} />
+      <ScrollView contentContainerStyle={settingsSectionStyles.scroll}>
+        <SettingsGroup>
+          <View style={settingsSectionStyles.stack}>
+            <Text style={settingsSectionStyles.strong}>{t("settings.password")}</Text>
+            <GhostButton
+              light
+              label={t(shown.loginPasswordConfigured ? "settings.changePassword" : "settings.setPassword")}
+              onPress={() =>
+                router.push({ pathname: "/settings/password", params: { mode: shown.loginPasswordConfigured ? "change" : "set" } })
+              }
+            />
+          </View>
+          {allowPasskey ? (
+            <View style={settingsSectionStyles.stack}>
+              <Text style={settingsSectionStyles.strong}>{t("settings.passkeys")}</Text>
+              <Text style={settingsSectionStyles.hint}>{t("settings.passkeyHint")}</Text>
+              {shown.passkeys.map((passkey) => (
+                <View key={passkey.id} style={styles.card}>
+                  <View style={settingsSectionStyles.copy}>
+                    <Text style={settingsSectionStyles.strong}>{passkey.device}</Text>
+                    <Text style={settingsSectionStyles.hint}>{t("settings.addedOn", { date: passkey.added })}</Text>
+                  </View>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={t("settings.removePasskey", { device: passkey.device })}
+                    disabled={removing === passkey.id}
+                    onPress={() => void removePasskey(passkey.id)}
+                    style={styles.icon}
+                  >
+                    {removing === passkey.id ? (
+                      <ActivityIndicator size="small" color={colors.danger} />
+                    ) : (
+                      <Feather name="trash-2" size={18} color={colors.danger} />
+                    )}
+                  </Pressable>
+                </View>
+              ))}
+              {hasAndroidPasskey ? null : <GhostButton light label={t("settings.addPasskey")} busy={adding} onPress={() => void addPasskey()} />}
+            </View>
+          ) : null}
+          <View style={settingsSectionStyles.stack}>
+            <Text style={settingsSectionStyles.strong}>{t("settings.sessions")}</Text>
+            <Text style={settingsSectionStyles.hint}>{t("settings.sessionsHint")}</Text>
+            {sessions === null ? <Text style={settingsSectionStyles.hint}>{t("settings.sessionsLoading")}</Text> : null}
+            {sessions !== null && sessions.length === 0 ? <Text style={settingsSectionStyles.hint}>{t("settings.sessionsEmpty")}</Text> : null}
+            {(sessions ?? []).map((session) => {
+              const when = formatMailTime(session.lastSeenAt);
+              const kind = t(`settings.sessionKinds.${session.client}`);
+              return (
+                <View key={session.id} style={styles.card}>
+                  <View style={settingsSectionStyles.copy}>
+                    <Text style={settingsSectionStyles.strong}>{session.label || t("settings.sessionUnnamed")}</Text>
+                    <Text style={settingsSectionStyles.hint}>{when ? `${kind} · ${t("settings.sessionLastActive", { when })}` : kind}</Text>
+                  </View>
+                  {session.current ? (
+                    <Text style={styles.current}>{t("settings.current")}</Text>
+                  ) : (
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={t("settings.revokeSession")}
+                      disabled={revoking === session.id}
+                      onPress={() => void revokeSession(session)}
+                      style={styles.icon}
+                    >
+                      {revoking === session.id ? (
+                        <ActivityIndicator size="small" color={colors.danger} />
+                      ) : (
+                        <Feather name="log-out" size={18} color={colors.danger} />
+                      )}
+                    </Pressable>
+                  )}
+                </View>
+              );
+            })}
+          </View>
+        </SettingsGroup>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  icon: { padding: 6 },
+  current: {
+    fontFamily: fonts.bodySemi,
+    fontSize: 12,
+    color: colors.accent,
+    backgroundColor: colors.accentSoft,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 999,
+    overflow: "hidden",
+  },
+});
