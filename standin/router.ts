@@ -28,8 +28,8 @@ export interface Route {
   pattern: string;
   /** Needs a valid bearer session. */
   auth: boolean;
-  /** Reads a JSON object body (validated before the handler runs). */
-  json: boolean;
+  /** Reads a JSON object body (validated before the handler runs); "optional" also takes an empty body. */
+  json: boolean | "optional";
   handler: Handler;
 }
 
@@ -46,7 +46,7 @@ function splitPath(path: string): string[] {
 export function createRouter() {
   const routes: Route[] = [];
 
-  function add(method: string, pattern: string, options: { auth: boolean; json?: boolean }, handler: Handler): void {
+  function add(method: string, pattern: string, options: { auth: boolean; json?: boolean | "optional" }, handler: Handler): void {
     routes.push({ method, pattern, auth: options.auth, json: options.json ?? false, handler });
   }
 

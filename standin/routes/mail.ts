@@ -4,6 +4,7 @@ import type { ListKind, SeedThread } from "../seed";
 import { GRACE_DAYS, type Account, type StandinState } from "../state";
 import { deviceRoutes } from "./devices";
 import { labelRoutes } from "./labels";
+import { rowActionRoutes } from "./rowActions";
 
 const DAY = 24 * 60 * 60_000;
 export const DEFAULT_PAGE_SIZE = 10;
@@ -116,4 +117,5 @@ export function mailRoutes(router: Router, state: StandinState): void {
   }
   labelRoutes(router, state);
   deviceRoutes(router, state);
+  rowActionRoutes(router, state);
 }
