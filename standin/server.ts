@@ -4,6 +4,7 @@ import { createFaults, type FaultRule } from "./faults";
 import { bearerToken, fail, parseJsonObject, readBody, sendJson, type JsonObject, type Reply } from "./http";
 import { createRouter } from "./router";
 import { accountRoutes } from "./routes/account";
+import { deletionHold } from "./routes/settings";
 import { authRoutes } from "./routes/auth";
 import { mailRoutes } from "./routes/mail";
 import { onboardingRoutes } from "./routes/onboarding";
@@ -84,6 +85,8 @@ export function createStandin(options: StandinOptions) {
     }
     const { route, params } = found;
     if (route.auth && !session) return fail(401, "Unauthorized");
+    const held = deletionHold(account, path);
+    if (held) return held;
     if (!read.ok) return read.reply;
     let body: JsonObject = {};
     if (route.json && !(route.json === "optional" && read.raw.length === 0)) {
@@ -171,6 +174,8 @@ export function createStandin(options: StandinOptions) {
     mintLinkCode: (email?: string): string => mintLinkCode(state, accountFor(email)),
     /** Test helper: a signed-in session of this phone for an account (the demo owner by default), without a sign-in. */
     openSession: (email?: string): string => state.sessions.open(accountFor(email).userId, "mobile", "Android"),
+    /** Test helper: the live record of an account (the demo owner by default), for a test to add mail to. */
+    account: (email?: string): Account => accountFor(email),
     /** Test helper: the last code mailed to an address (sign-in, verification, reset or deletion), or null. */
     lastCodeFor: (email: string): string | null => state.lastCodes.get(normalEmail(email)) ?? null,
     /** Test helper: every API route, with whether it needs a session. */
