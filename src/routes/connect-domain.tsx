@@ -1,3 +1,6 @@
-import { placeholderView } from "../shell/PlaceholderView";
+import { usePathname, useRouter } from "expo-router";
+import { AddDomainView } from "../domains/AddDomainView";
 
-export default placeholderView("AddDomainScreen");
+export default function AddDomainScreen() {
+  return <AddDomainView router={useRouter()} pathname={usePathname()} />;
+}

@@ -10,6 +10,8 @@ interface BuildSettings {
   googleAndroidClientId?: string;
   platformDomain?: string;
   hostingSecurityUrl?: string;
+  storeBilling?: string;
+  webOrigin?: string;
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as BuildSettings;
@@ -36,6 +38,10 @@ export const buildSettings = {
   platformDomain: setting(extra.platformDomain) || "zelvo.im",
   /** The hosting provider's page on its security reports, linked from the security page. */
   hostingSecurityUrl: setting(extra.hostingSecurityUrl) || "https://vercel.com/security",
+  /** "1" marks a build whose store rules forbid links to website checkout. */
+  storeBilling: setting(extra.storeBilling),
+  /** The service's website, where plans are managed; not derived from the API base. */
+  webOrigin: setting(extra.webOrigin).replace(/\/$/, "") || DEFAULT_WEB_ORIGIN,
 };
 
 /** The app's Google OAuth client id, trimmed, or null when the build has none; no id, no Google button. */

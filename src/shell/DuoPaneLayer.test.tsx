@@ -45,6 +45,7 @@ jest.mock("./PlaceholderView", () => {
 
 jest.mock("../thread/ThreadView", () => ({ ThreadView: require("./PlaceholderView").placeholderView("ThreadView") }));
 jest.mock("../thread/MessageWebView", () => ({ MessageWebView: require("./PlaceholderView").placeholderView("MessageWebView") }));
+jest.mock("../domains/AddDomainView", () => ({ AddDomainView: require("./PlaceholderView").placeholderView("AddDomainView") }));
 
 jest.mock("./SettingsSignOutButtons", () => {
   const React = require("react");

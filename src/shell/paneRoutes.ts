@@ -2,6 +2,7 @@
 // of an unfolded phone as well as on the root stack, found by the same href.
 import { createElement, type ComponentType, type ReactElement } from "react";
 
+import { AddDomainView } from "../domains/AddDomainView";
 import type { Href, HrefParam, Router } from "../ui/navigation";
 import { placeholderView } from "./PlaceholderView";
 
@@ -106,11 +107,11 @@ export const EXACT_BOOK_ROUTES: readonly BookRoute[] = [
   { path: "/scheduler/orchestration", view: page(pending("SchedulerOrchestrationView"), PARAMS) },
   { path: "/scheduler/orch-action", view: page(pending("OrchActionView"), PARAMS) },
   { path: "/scheduler/runs", view: page(pending("SchedulerRunsView")) },
-  { path: "/domains/add", view: page(pending("AddDomainView")) },
-  { path: "/connect-domain", view: page(pending("AddDomainView")) },
+  { path: "/domains/add", view: page(() => AddDomainView) },
+  { path: "/connect-domain", view: page(() => AddDomainView) },
   // The one path whose pane page differs from the stack's: the stack shows the article, the
   // pane goes straight to adding the domain.
-  { path: "/why-own-domain", view: page(pending("AddDomainView")) },
+  { path: "/why-own-domain", view: page(() => AddDomainView) },
   { path: "/settings/edit-profile", view: page(pending("SettingsEditProfileView")) },
   { path: "/settings/password", view: page(pending("SettingsPasswordView"), PARAMS) },
   { path: "/settings/account", view: page(pending("SettingsAccountView")) },
