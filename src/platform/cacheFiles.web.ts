@@ -1,4 +1,13 @@
-import { createMemoryCacheFiles } from "./memoryCacheFiles";
+import { createStoredCacheFiles } from "./storedCacheFiles";
 
-// The web build keeps its cache files in memory for the life of the page.
-export const { readCacheText, writeCacheText, deleteCacheEntry, listCacheEntries, cacheEntryInfo, cacheDirectory, downloadCacheFile } = createMemoryCacheFiles();
+function tabStorage(): Storage | null {
+  try {
+    return typeof sessionStorage === "undefined" ? null : sessionStorage;
+  } catch {
+    return null;
+  }
+}
+
+// The web build keeps its cache files for the life of the tab, as it keeps the session.
+export const { readCacheText, writeCacheText, deleteCacheEntry, listCacheEntries, cacheEntryInfo, cacheDirectory, downloadCacheFile } =
+  createStoredCacheFiles(tabStorage());
