@@ -24,6 +24,8 @@ export interface SeedAttachment {
 export interface SeedMessage {
   id: string;
   attachments?: SeedAttachment[];
+  /** The HTML body as sent, when the message has one of its own. */
+  html?: string;
   /** Set once the message was moved out of its conversation. */
   removed?: "spam" | "bin";
   fromEmail: string;

@@ -39,7 +39,7 @@ function messageRecord(thread: SeedThread, message: SeedMessage, withBodies: boo
   };
   if (withBodies) {
     record.bodyText = message.text;
-    record.bodyHtml = `<div><p>${escapeHtml(message.text)}</p></div>`;
+    record.bodyHtml = message.html ?? `<div><p>${escapeHtml(message.text)}</p></div>`;
     record.bodyTextCleansed = null;
     record.bodyHtmlCleansed = null;
   }

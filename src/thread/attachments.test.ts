@@ -1,0 +1,82 @@
+import { clearSessionToken, setSessionToken } from "../service/session";
+import { API_BASE } from "../service/config";
+import { fakeCacheFiles } from "../test/fakeCacheFiles";
+import {
+  AttachmentRefused,
+  attachmentIconKind,
+  downloadEmailAttachmentToCache,
+  isImageAttachment,
+  isRasterImageAttachment,
+  safeAttachmentFilename,
+} from "./attachments";
+
+describe("kinds of attachment", () => {
+  test.each([
+    ["Report.PDF", undefined, "pdf", false, false],
+    ["photo.HEIC", undefined, "image", true, true],
+    ["logo.svg", "image/svg+xml", "image", true, false],
+    ["scan", "image/png", "image", true, true],
+    ["scan", "image/tiff", "image", true, false],
+    ["archive.tar.gz", undefined, "archive", false, false],
+    ["bundle", "application/x-zip-compressed", "archive", false, false],
+    ["numbers.csv", undefined, "sheet", false, false],
+    ["book", "application/vnd.oasis.opendocument.spreadsheet", "sheet", false, false],
+    ["folder.v2/readme", undefined, "file", false, false],
+  ])("%s (%s): %s", (filename, contentType, kind, image, raster) => {
+    const attachment = { filename, contentType };
+    expect([attachmentIconKind(attachment), isImageAttachment(attachment), isRasterImageAttachment(attachment)]).toEqual([kind, image, raster]);
+  });
+
+  test.each([
+    ["a/b:c?.txt", "a_b_c_.txt"],
+    [`q"<x>|*%\\.txt`, "q__x_____.txt"],
+    ["bell\u0007and\ttab.txt", "bell_and_tab.txt"],
+    ["   ", "attachment"],
+    ["..", "attachment"],
+    [" ... ", "attachment"],
+    ["x".repeat(300), "x".repeat(160)],
+  ])("the local name of %j is %j", (name, safe) => {
+    expect(safeAttachmentFilename(name)).toBe(safe);
+  });
+});
+
+describe("the download into the cache", () => {
+  const fetchMock = jest.fn();
+  beforeEach(async () => {
+    fetchMock.mockReset();
+    global.fetch = fetchMock as unknown as typeof fetch;
+    await setSessionToken("tok-1");
+  });
+  const answer = (status: number, text = "bytes") => new Response(text, { status, headers: { "content-type": "text/plain" } });
+
+  test("goes out with the bearer and no device header, under a folder per message and attachment", async () => {
+    fetchMock.mockImplementation(async () => answer(200));
+    const first = await downloadEmailAttachmentToCache("m/1", { id: "a 1", filename: "notes.txt" });
+    await downloadEmailAttachmentToCache("m2", { id: "a1", filename: "notes.txt" });
+    expect(fetchMock.mock.calls[0]).toEqual([
+      `${API_BASE}/api/account/attachments/m%2F1/a%201`,
+      { headers: { Authorization: "Bearer tok-1", Accept: "*/*", "X-Zelvo-Client": "mobile" } },
+    ]);
+    expect([...fakeCacheFiles.files.keys()].sort()).toEqual([
+      "email-attachments/m%2F1/a%201/notes.txt",
+      "email-attachments/m2/a1/notes.txt",
+    ]);
+    expect(first).toBe(fakeCacheFiles.files.get("email-attachments/m%2F1/a%201/notes.txt"));
+  });
+
+  test("a refused status leaves no file", async () => {
+    fetchMock.mockImplementation(async () => answer(404, '{"error":"Attachment not found."}'));
+    await expect(downloadEmailAttachmentToCache("m1", { id: "a1", filename: "x.pdf" })).rejects.toBeInstanceOf(AttachmentRefused);
+    expect(fakeCacheFiles.files.size).toBe(0);
+  });
+
+  test.each([
+    ["no session", () => clearSessionToken(), "memory://cache/"],
+    ["no cache directory", async () => undefined, null],
+  ])("%s: refused before any request", async (_name, arrange, directory) => {
+    await arrange();
+    fakeCacheFiles.directory = directory;
+    await expect(downloadEmailAttachmentToCache("m1", { id: "a1", filename: "x.pdf" })).rejects.toBeInstanceOf(AttachmentRefused);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
