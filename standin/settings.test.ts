@@ -18,7 +18,8 @@ describe("settings pages", () => {
   });
   after(() => world.close());
 
-  const settings = async () => (await call(world, "GET", "/api/account/settings", { token })).data.settings as Record<string, any>;
+  type Settings = { profile: Record<string, unknown>; security: { passkeys: { id: string }[] } };
+  const settings = async () => (await call(world, "GET", "/api/account/settings", { token })).data.settings as Settings;
   const lastCode = () => world.standin.lastCodeFor(REGISTRATION) ?? "";
 
   test("a saved profile is what the settings answer next; blanks are trimmed and an empty company is null", async () => {
@@ -69,7 +70,7 @@ describe("settings pages", () => {
   });
 
   test("a removed passkey leaves the list; an unknown one is not found; registration is refused", async () => {
-    const [first] = (await settings()).security.passkeys as { id: string }[];
+    const [first] = (await settings()).security.passkeys;
     assert.equal((await call(world, "DELETE", `/api/account/settings/security/passkeys/${encodeURIComponent(first.id)}`, { token })).status, 200);
     assert.deepEqual((await settings()).security.passkeys, []);
     assert.equal((await call(world, "DELETE", "/api/account/settings/security/passkeys/pk_none", { token })).status, 404);
