@@ -1,3 +1,6 @@
-import { placeholderView } from "../shell/PlaceholderView";
+import { useRouter } from "expo-router";
+import { WhyOwnDomainScreen } from "../domains/WhyOwnDomainScreen";
 
-export default placeholderView("WhyOwnDomainScreen");
+export default function WhyOwnDomainScreenRoute() {
+  return <WhyOwnDomainScreen router={useRouter()} />;
+}

@@ -1,3 +1,6 @@
-import { placeholderView } from "../../../shell/PlaceholderView";
+import { useRouter } from "expo-router";
+import { DomainsScreen } from "../../../domains/DomainsScreen";
 
-export default placeholderView("DomainsScreen");
+export default function DomainsScreenRoute() {
+  return <DomainsScreen router={useRouter()} />;
+}

@@ -1,3 +1,6 @@
-import { placeholderView } from "../../../../shell/PlaceholderView";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { DomainColorScreen } from "../../../../domains/DomainColorScreen";
 
-export default placeholderView("DomainColorScreen");
+export default function DomainColorScreenRoute() {
+  return <DomainColorScreen router={useRouter()} params={useLocalSearchParams()} />;
+}

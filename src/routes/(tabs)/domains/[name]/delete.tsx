@@ -1,3 +1,6 @@
-import { placeholderView } from "../../../../shell/PlaceholderView";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { DeleteDomainScreen } from "../../../../domains/DeleteDomainScreen";
 
-export default placeholderView("DeleteDomainScreen");
+export default function DeleteDomainScreenRoute() {
+  return <DeleteDomainScreen router={useRouter()} params={useLocalSearchParams()} />;
+}

@@ -1,3 +1,6 @@
-import { placeholderView } from "../../../../shell/PlaceholderView";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { DomainDnsScreen } from "../../../../domains/DomainDnsScreen";
 
-export default placeholderView("DomainDnsScreen");
+export default function DomainDnsScreenRoute() {
+  return <DomainDnsScreen router={useRouter()} params={useLocalSearchParams()} />;
+}

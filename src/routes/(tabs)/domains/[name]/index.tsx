@@ -1,3 +1,6 @@
-import { placeholderView } from "../../../../shell/PlaceholderView";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { DomainHubScreen } from "../../../../domains/DomainHubScreen";
 
-export default placeholderView("DomainHubScreen");
+export default function DomainHubScreenRoute() {
+  return <DomainHubScreen router={useRouter()} params={useLocalSearchParams()} />;
+}

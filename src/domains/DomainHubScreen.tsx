@@ -1,0 +1,106 @@
+import Feather from "@expo/vector-icons/Feather";
+import { useFocusEffect } from "expo-router";
+import { useCallback, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { useTranslation } from "react-i18next";
+
+import { fetchAccountContext } from "../service/account";
+import { AppHeader } from "../ui/AppHeader";
+import { DEFAULT_DOMAIN_ACCENT_COLOR, PLATFORM_DOMAIN_ACCENT_COLOR } from "../ui/domainAccent";
+import { routeParam, type RouteParam, type Router } from "../ui/navigation";
+import { Screen } from "../ui/Screen";
+import { Text } from "../ui/text";
+import { colors, fonts } from "../ui/theme";
+import { useLatest } from "../ui/useLatest";
+import { decodeRouteText } from "./wizardRules";
+
+export type DomainRouteParams = { name?: RouteParam; id?: RouteParam; platform?: RouteParam; accent?: RouteParam };
+
+const PAGES = { dns: "/(tabs)/domains/[name]/dns", mailboxes: "/(tabs)/domains/[name]/mailboxes", color: "/(tabs)/domains/[name]/color" } as const;
+
+export function DomainHubScreen({ router, params }: { router: Pick<Router, "back" | "push">; params: DomainRouteParams }) {
+  const { t } = useTranslation();
+  const name = decodeRouteText(routeParam(params.name));
+  const id = routeParam(params.id);
+  const platform = routeParam(params.platform) === "1";
+  const given = routeParam(params.accent).trim();
+  const [accent, setAccent] = useState(given || (platform ? PLATFORM_DOMAIN_ACCENT_COLOR : DEFAULT_DOMAIN_ACCENT_COLOR));
+  const refresh = useLatest();
+
+  useFocusEffect(
+    useCallback(() => {
+      const current = refresh.begin();
+      if (platform || !id) return;
+      fetchAccountContext().then(
+        (context) => {
+          const color = context.domains?.find((domain) => domain.id === id)?.accentColor;
+          if (current() && typeof color === "string" && color.trim()) setAccent(color.trim());
+        },
+        () => undefined,
+      );
+      // Losing focus drops a pending answer.
+      return () => void refresh.begin();
+    }, [id, platform, refresh]),
+  );
+
+  const open = (page: keyof typeof PAGES) => router.push({ pathname: PAGES[page], params: { name, id, accent } });
+
+  const rows: { key: keyof typeof PAGES; label: string; disabled?: boolean; dot?: boolean }[] = [
+    { key: "dns", label: t("domains.dns") },
+    { key: "mailboxes", label: t("domains.mailboxes") },
+  ];
+  if (!platform) rows.push({ key: "color", label: t("domains.colorCode"), disabled: !id, dot: true });
+
+  const trash =
+    !platform && id ? (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t("domains.deleteDomain")}
+        onPress={() => router.push({ pathname: "/(tabs)/domains/[name]/delete", params: { name, id } })}
+        hitSlop={8}
+      >
+        <Feather name="trash-2" size={20} color={colors.delete} />
+      </Pressable>
+    ) : null;
+
+  return (
+    <Screen>
+      <AppHeader title={name} onBack={() => router.back()} trailing={trash} />
+      <ScrollView>
+        {rows.map((row) => (
+          <Pressable
+            key={row.key}
+            accessibilityRole="button"
+            accessibilityLabel={row.label}
+            accessibilityState={{ disabled: !!row.disabled }}
+            disabled={row.disabled}
+            onPress={() => open(row.key)}
+            style={[styles.row, row.disabled && styles.disabled]}
+          >
+            <Text style={styles.label}>{row.label}</Text>
+            <View style={styles.trail}>
+              {row.dot ? <View testID="domain-accent-dot" style={[styles.dot, { backgroundColor: accent }]} /> : null}
+              <Feather name="chevron-right" size={20} color={colors.inkFaint} />
+            </View>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  disabled: { opacity: 0.5 },
+  label: { fontFamily: fonts.bodySemi, fontSize: 16, color: colors.ink },
+  trail: { flexDirection: "row", alignItems: "center", gap: 10 },
+  dot: { width: 14, height: 14, borderRadius: 7 },
+});

@@ -1,0 +1,355 @@
+import Feather from "@expo/vector-icons/Feather";
+import { useFocusEffect } from "expo-router";
+import { LinearGradient } from "expo-linear-gradient";
+import { useCallback, useRef, useState } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { useTranslation } from "react-i18next";
+
+import { fetchAccountContext, type Domain } from "../service/account";
+import { errorMessage } from "../service/api";
+import { domainListNotice, setDomainAddQuotaHint } from "../service/indicators";
+import { curvedTabScrollPadding } from "../shell/curvedTabBarGeometry";
+import { useBookPush } from "../shell/DuoPaneLayer";
+import { AppHeader } from "../ui/AppHeader";
+import { InlineButton } from "../ui/buttons";
+import { FlatList, RefreshControl } from "../ui/lists";
+import type { Router } from "../ui/navigation";
+import { Screen } from "../ui/Screen";
+import { SkeletonBone } from "../ui/skeletons";
+import { Text } from "../ui/text";
+import { cardRadius, colors, fonts } from "../ui/theme";
+import { useToast } from "../ui/toast";
+import { softAccent } from "../ui/domainAccent";
+import { domainHasMore, domainPage } from "./dns";
+import { fetchQuota } from "./domainCalls";
+import { openUpgradePage, WebsitePlanModal, websiteCheckoutRestricted } from "./WebsitePlanModal";
+import { isPlatformDomain, orderDomains } from "./wizardRules";
+
+type HeldQuota = { customDomains: number; customDomainsLimit: number; mailboxesLimit: number };
+
+const CHIPS = [
+  ["MX", "mxConfigured"],
+  ["SPF", "spfConfigured"],
+  ["DKIM", "dkimConfigured"],
+  ["DMARC", "dmarcConfigured"],
+  ["SETUP", "sesAuthConfigured"],
+] as const;
+
+/** The five DNS chips of one domain. */
+export function CheckRow({ domain, color, onDark = false }: { domain: Domain; color: string; onDark?: boolean }) {
+  return (
+    <View style={styles.chips}>
+      {CHIPS.map(([label, flag]) => {
+        const on = !!domain[flag];
+        const chipStyle = onDark
+          ? on
+            ? { borderColor: "rgba(187,247,208,0.9)", backgroundColor: "rgba(255,255,255,0.12)" }
+            : { borderColor: "rgba(255,255,255,0.45)", borderStyle: "dashed" as const }
+          : on
+            ? { borderColor: color, backgroundColor: softAccent(color) }
+            : { borderColor: colors.border, borderStyle: "dashed" as const };
+        const ink = onDark ? (on ? "rgb(187,247,208)" : "rgba(255,255,255,0.75)") : on ? color : colors.inkFaint;
+        return (
+          <View key={label} style={[styles.chip, chipStyle]} accessibilityLabel={label}>
+            {on ? <Feather name="check" size={14} color={ink} /> : <View style={[styles.dashedDot, { borderColor: ink }]} />}
+            <Text style={[styles.chipLabel, { color: onDark ? "#fff" : ink }]}>{label}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+export function SkeletonCard() {
+  return (
+    <View style={styles.card}>
+      <View style={styles.headLine}>
+        <SkeletonBone style={{ width: "55%", height: 16 }} />
+        <SkeletonBone style={{ width: 60, height: 16 }} />
+      </View>
+      <View style={styles.chips}>
+        {CHIPS.map(([label]) => (
+          <View key={label} style={[styles.chip, { borderColor: colors.border }]} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export function ConnectOwnDomainCta({ onNewbies, onExperts }: { onNewbies: () => void; onExperts: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.cta} accessibilityLabel={t("domains.connectOwnTitle")}>
+      <Feather name="globe" size={22} color={colors.accent} />
+      <Text style={styles.ctaTitle}>{t("domains.connectOwnTitle")}</Text>
+      <Text style={styles.ctaLead}>{t("domains.connectOwnLead")}</Text>
+      <View style={styles.ctaButtons}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t("domains.forNewbies")} onPress={onNewbies} style={styles.pill}>
+          <Text style={styles.pillText}>{t("domains.forNewbies")}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel={t("domains.forExperts")} onPress={onExperts} style={styles.pill}>
+          <Text style={styles.pillText}>{t("domains.forExperts")}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export function EmptyHelp() {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.empty}>
+      <Feather name="globe" size={32} color={colors.inkFaint} />
+      <Text style={styles.emptyTitle}>{t("domains.emptyTitle")}</Text>
+      <Text style={styles.emptyBody}>{t("domains.emptyBody")}</Text>
+    </View>
+  );
+}
+
+type Row = { domain: Domain; platform: boolean; withCta: boolean };
+
+export function DomainsScreen({ router }: { router: Pick<Router, "push"> }) {
+  const { t } = useTranslation();
+  const { showToast } = useToast();
+  const insets = useSafeAreaInsets();
+  const bookPush = useBookPush();
+  const [domains, setDomains] = useState<Domain[]>([]);
+  const [platformDomain, setPlatformDomain] = useState("");
+  const [number, setNumber] = useState("");
+  const [handleEmail, setHandleEmail] = useState("");
+  const [masterAdmin, setMasterAdmin] = useState(false);
+  const [quota, setQuota] = useState<HeldQuota | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [pulling, setPulling] = useState(false);
+  const [page, setPage] = useState(1);
+  const [planOpen, setPlanOpen] = useState(false);
+  const settled = useRef(false);
+
+  // Loads are not counted: each applies its answer when it arrives.
+  const load = useCallback(
+    async (mode: "first" | "quiet" | "pull") => {
+      const quotaAnswer = fetchQuota().catch(() => null);
+      try {
+        const context = await fetchAccountContext();
+        const answer = await quotaAnswer;
+        setDomains(context.domains ?? []);
+        if (
+          answer &&
+          typeof answer.customDomains === "number" &&
+          typeof answer.customDomainsLimit === "number" &&
+          typeof answer.mailboxesLimit === "number"
+        ) {
+          const held = { customDomains: answer.customDomains, customDomainsLimit: answer.customDomainsLimit, mailboxesLimit: answer.mailboxesLimit };
+          setQuota(held);
+          setDomainAddQuotaHint(held);
+        }
+        setPlatformDomain(context.platformDomain ?? "");
+        setNumber(context.zelvoNumber || context.user?.zelvoNumber || "");
+        setHandleEmail(context.zelvoIdEmail ?? "");
+        setMasterAdmin(context.user?.isMasterAdmin === true);
+        if (mode === "pull") setPage(1);
+      } catch (failure) {
+        showToast(errorMessage(failure, t("domains.loadFailed")), "error");
+      } finally {
+        settled.current = true;
+        setLoading(false);
+        setPulling(false);
+      }
+    },
+    [showToast, t],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      void load(settled.current ? "quiet" : "first");
+    }, [load]),
+  );
+
+  const open = (href: string) => {
+    if (!bookPush(href)) router.push(href);
+  };
+
+  const openPlan = async () => {
+    setPlanOpen(false);
+    try {
+      await openUpgradePage();
+    } catch {
+      showToast(t("common.couldNotOpenBrowser"), "error");
+    }
+  };
+
+  const ordered = orderDomains(domains, platformDomain);
+  const shown = domainPage(ordered, page);
+  const notice = quota ? domainListNotice(quota) : null;
+  const platformFirst = shown.length > 0 && isPlatformDomain(shown[0].domainName, platformDomain);
+  const rows: Row[] = shown.map((domain, index) => ({
+    domain,
+    platform: isPlatformDomain(domain.domainName, platformDomain),
+    withCta: notice === "start" && platformFirst && index === 0,
+  }));
+
+  const openDomain = (domain: Domain, platform: boolean) => {
+    const params = { name: domain.domainName, id: domain.id ?? "" };
+    if (platform && !masterAdmin) {
+      router.push({ pathname: "/(tabs)/domains/[name]/mailboxes", params });
+      return;
+    }
+    const accent = typeof domain.accentColor === "string" ? domain.accentColor : "";
+    router.push({ pathname: "/(tabs)/domains/[name]", params: { ...params, platform: platform ? "1" : "0", accent } });
+  };
+
+  const cta = <ConnectOwnDomainCta onNewbies={() => open("/why-own-domain")} onExperts={() => open("/connect-domain")} />;
+  const restricted = websiteCheckoutRestricted();
+
+  let listHead = null;
+  if (notice === "upgrade") {
+    listHead = (
+      <Pressable accessibilityRole="button" onPress={() => setPlanOpen(true)} style={styles.notice}>
+        <Text style={styles.noticeText}>{t(restricted ? "settings.accountWebsiteBody" : "domains.upgradeDomains")}</Text>
+        {restricted ? null : <Feather name="external-link" size={18} color={colors.accent} />}
+      </Pressable>
+    );
+  } else if (notice === "start" && !platformFirst) listHead = cta;
+
+  const renderRow = ({ item }: { item: Row }) => {
+    const { domain, platform } = item;
+    if (platform) {
+      return (
+        <View style={styles.rowGap}>
+          <Pressable accessibilityRole="button" accessibilityLabel={domain.domainName} onPress={() => openDomain(domain, true)}>
+            <LinearGradient colors={[colors.rail, colors.accent]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.platformCard}>
+              <View style={styles.headLine}>
+                <Text style={styles.platformName} numberOfLines={1}>
+                  {domain.domainName}
+                </Text>
+                <Feather name="chevron-right" size={20} color="#fff" />
+              </View>
+              {masterAdmin ? (
+                <CheckRow domain={domain} color="#fff" onDark />
+              ) : (
+                <View style={styles.idLine}>
+                  <Text style={styles.idNumber}>{t("domains.idLine", { number })}</Text>
+                  <Text style={styles.idEmail} numberOfLines={1}>
+                    {handleEmail}
+                  </Text>
+                </View>
+              )}
+            </LinearGradient>
+          </Pressable>
+          {item.withCta ? cta : null}
+        </View>
+      );
+    }
+    const color = (typeof domain.accentColor === "string" && domain.accentColor.trim()) || colors.accent;
+    const verified = domain.status === "active";
+    return (
+      <Pressable accessibilityRole="button" accessibilityLabel={domain.domainName} onPress={() => openDomain(domain, false)} style={styles.card}>
+        <View style={styles.headLine}>
+          <View style={[styles.dot, { backgroundColor: color }]} />
+          <Text style={[styles.name, { color }]} numberOfLines={1}>
+            {domain.domainName}
+          </Text>
+          <Text style={[styles.badge, verified ? { color, backgroundColor: softAccent(color) } : styles.pending]}>
+            {t(verified ? "domains.verified" : "domains.pending")}
+          </Text>
+          <Feather name="chevron-right" size={20} color={colors.inkFaint} />
+        </View>
+        <CheckRow domain={domain} color={color} />
+      </Pressable>
+    );
+  };
+
+  let subtitle = t("common.loading");
+  if (!loading) subtitle = domains.length === 0 ? t("domains.addDomain") : t("common.domainCount", { count: domains.length });
+
+  return (
+    <Screen>
+      <AppHeader
+        title={t("domains.title")}
+        subtitle={subtitle}
+        trailing={<InlineButton label={t("domains.connect")} onPress={() => open("/connect-domain")} icon={<Feather name="plus" size={18} color="#fff" />} />}
+      />
+      {loading ? (
+        <View style={styles.list}>
+          <SkeletonCard />
+          <SkeletonCard />
+          <SkeletonCard />
+        </View>
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={(row: Row, index: number) => row.domain.id ?? String(index)}
+          renderItem={renderRow}
+          ListHeaderComponent={listHead ? <View style={styles.head}>{listHead}</View> : null}
+          ListEmptyComponent={EmptyHelp}
+          contentContainerStyle={[styles.list, { paddingBottom: curvedTabScrollPadding(insets.bottom) }]}
+          onEndReachedThreshold={0.4}
+          onEndReached={() => {
+            if (domainHasMore(ordered.length, page)) setPage(page + 1);
+          }}
+          refreshControl={
+            <RefreshControl
+              refreshing={pulling}
+              tintColor={colors.accent}
+              colors={[colors.accent]}
+              onRefresh={() => {
+                setPulling(true);
+                void load("pull");
+              }}
+            />
+          }
+        />
+      )}
+      <WebsitePlanModal
+        visible={planOpen}
+        onClose={() => setPlanOpen(false)}
+        onOpen={() => void openPlan()}
+        title={t("settings.managePlan")}
+        body={t("settings.managePlanBody")}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 12 },
+  rowGap: { gap: 12 },
+  head: { marginBottom: 12 },
+  card: { borderWidth: 1, borderColor: colors.border, borderRadius: cardRadius, padding: 14, gap: 12, backgroundColor: colors.surface },
+  headLine: { flexDirection: "row", alignItems: "center", gap: 8 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  name: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 16 },
+  badge: { fontFamily: fonts.bodySemi, fontSize: 12, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10, overflow: "hidden" },
+  pending: { color: "#9a6700", backgroundColor: "#fff4d6" },
+  chips: { flexDirection: "row", gap: 6 },
+  chip: { flex: 1, aspectRatio: 1, borderWidth: 1, borderRadius: 10, alignItems: "center", justifyContent: "center", gap: 4 },
+  dashedDot: { width: 14, height: 14, borderRadius: 7, borderWidth: 1, borderStyle: "dashed" },
+  chipLabel: { fontFamily: fonts.bodySemi, fontSize: 10 },
+  platformCard: { borderRadius: cardRadius, padding: 16, gap: 12 },
+  platformName: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 17, color: "#fff" },
+  idLine: { flexDirection: "row", alignItems: "baseline", gap: 12 },
+  idNumber: { fontFamily: fonts.display, fontSize: 22, color: "#fff" },
+  idEmail: { flex: 1, textAlign: "right", fontFamily: fonts.body, fontSize: 13, color: "rgba(255,255,255,0.85)" },
+  notice: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 10,
+    borderWidth: 1,
+    borderStyle: "dashed",
+    borderColor: colors.accent,
+    backgroundColor: colors.accentSoft,
+    borderRadius: cardRadius,
+    padding: 14,
+  },
+  noticeText: { flex: 1, fontFamily: fonts.body, fontSize: 14, color: colors.ink },
+  cta: { borderWidth: 1, borderStyle: "dashed", borderColor: colors.accent, backgroundColor: colors.accentSoft, borderRadius: cardRadius, padding: 16, gap: 8 },
+  ctaTitle: { fontFamily: fonts.bodyBold, fontSize: 16, color: colors.ink },
+  ctaLead: { fontFamily: fonts.body, fontSize: 14, color: colors.inkMuted },
+  ctaButtons: { flexDirection: "row", gap: 10, marginTop: 4 },
+  pill: { flex: 1, backgroundColor: colors.accent, borderRadius: 999, paddingVertical: 10, alignItems: "center" },
+  pillText: { fontFamily: fonts.bodySemi, fontSize: 14, color: "#fff" },
+  empty: { alignItems: "center", gap: 8, paddingVertical: 40 },
+  emptyTitle: { fontFamily: fonts.bodyBold, fontSize: 17, color: colors.ink },
+  emptyBody: { fontFamily: fonts.body, fontSize: 14, color: colors.inkMuted, textAlign: "center" },
+});
