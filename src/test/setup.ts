@@ -32,6 +32,7 @@ const MODULE_RESETS: Record<string, (module: Record<string, (...args: unknown[])
   "../inbox/scopeHandoff": (m) => m.resetInboxScopeHandoffForTests(),
   "../inbox/moveToLabelHandoff": (m) => m.resetMoveToLabelHandoff(),
   "../inbox/labelsCatalog": (m) => m.resetLabelsCatalog(),
+  "../thread/replyHandoff": (m) => m.resetThreadReplyHandoffForTests(),
 };
 
 function resetModuleState() {

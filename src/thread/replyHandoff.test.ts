@@ -2,7 +2,6 @@ import {
   clearThreadReplyHandoff,
   mergeThreadReply,
   peekThreadReplyHandoff,
-  resetThreadReplyHandoffForTests,
   setThreadReplyHandoff,
   subscribeThreadReplyHandoff,
 } from "./replyHandoff";
@@ -17,7 +16,6 @@ const page: ThreadPage = {
   oldestLoadedMessageId: "a",
 };
 
-beforeEach(resetThreadReplyHandoffForTests);
 
 test("another thread's id neither reads nor clears the slot", () => {
   setThreadReplyHandoff({ threadId: "t1", message: { id: "r" } });

@@ -1,0 +1,132 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+
+import "../locales/i18n";
+import { fakeLinks } from "../test/fakeLinking";
+import { fakeService, type SentRequest } from "../test/fakeService";
+import { inFrame } from "../test/testFrame";
+import { ToastProvider } from "../ui/toast";
+import { getMessagePreview } from "./messagePreview";
+import { setThreadReplyHandoff } from "./replyHandoff";
+import { writeThreadCache } from "./threadCache";
+import type { ThreadMessage, ThreadPage } from "./threadPages";
+import { ThreadView } from "./ThreadView";
+
+// The page view is our own seam: here a plain view that keeps what it was given.
+const mockPages: { html: string; onMessage?: (text: string) => void; shouldLoad?: (request: { url: string; isTopFrame: boolean }) => boolean }[] = [];
+jest.mock("../platform/webView", () => {
+  const { View } = require("react-native");
+  return {
+    PageView: (props: (typeof mockPages)[number] & { style?: unknown }) => {
+      mockPages.push(props);
+      return <View testID="page-view" style={props.style} />;
+    },
+  };
+});
+
+const ME = "me@ostra.example";
+const msg = (id: string, from: string, extra: Partial<ThreadMessage> = {}): ThreadMessage => ({
+  id,
+  fromEmail: from,
+  toEmails: [from === ME ? "ana@x.example" : ME],
+  subject: "Plans",
+  receivedAt: `2026-12-0${id.slice(-1)}T10:00:00Z`,
+  mailboxEmail: ME,
+  bodyText: `text of ${id}`,
+  ...extra,
+});
+const page = (messages: ThreadMessage[], extra: Partial<ThreadPage> = {}): ThreadPage => ({
+  id: "t1",
+  subject: "Plans",
+  messages,
+  messageCount: messages.length,
+  hasOlderMessages: false,
+  oldestLoadedMessageId: messages[0]?.id ?? null,
+  ...extra,
+});
+
+beforeEach(() => {
+  mockPages.length = 0;
+});
+
+function show(routes: Parameters<typeof fakeService>[0], plane = "europe") {
+  const service = fakeService({ "GET /api/account/settings": { body: { settings: { profile: {} } } }, ...routes });
+  const props = { onClose: jest.fn(), openCompose: jest.fn(), openMessageView: jest.fn() };
+  render(inFrame(<ToastProvider><ThreadView id="t1" plane={plane} {...props} /></ToastProvider>));
+  return { ...service, ...props };
+}
+
+const requests = (sent: SentRequest[]) => sent.filter((r) => !r.path.startsWith("/api/account/settings")).map((r) => `${r.method} ${r.path}`);
+
+test("the stored copy paints before the network answers; the answer then merges in, and the read mark goes out", async () => {
+  await writeThreadCache("t1", page([msg("m1", "ana@x.example")]));
+  let answer: (value: { body: unknown }) => void = () => undefined;
+  const { sent } = show({
+    "GET /api/account/emails/t1/thread": () => new Promise((resolve) => (answer = resolve)),
+    "POST /api/account/emails/t1/read": { body: {} },
+  });
+  expect(await screen.findByText("text of m1")).toBeTruthy();
+  await waitFor(() => expect(requests(sent)).toContain("GET /api/account/emails/t1/thread?limit=5&includeBodies=1&plane=europe"));
+  expect(requests(sent)).toContain("POST /api/account/emails/t1/read?plane=europe");
+  await act(async () => answer({ body: page([msg("m1", "ana@x.example"), msg("m2", "ana@x.example")]) }));
+  expect(await screen.findByText("text of m2")).toBeTruthy();
+});
+
+test("Reply on the first card answers the newest message that is no draft; Forward carries only a subject", async () => {
+  const { openCompose } = show({
+    "GET /api/account/emails/t1/thread": { body: page([msg("m1", ME), msg("m2", "ana@x.example"), msg("m3", ME, { isDraft: true })]) },
+  });
+  await screen.findByText("text of m2");
+  fireEvent.press(screen.getAllByRole("button", { name: "Reply" })[0]);
+  fireEvent.press(screen.getAllByRole("button", { name: "Forward" })[0]);
+  expect(openCompose.mock.calls).toEqual([
+    [{ to: "ana@x.example", subject: "Re: Plans", replyToEmailId: "m2", threadId: "t1", from: ME }],
+    [{ subject: "Fwd: Plans" }],
+  ]);
+});
+
+test("deleting the last message leaves the empty state with the bin line and no Reply button", async () => {
+  const { sent, onClose } = show({
+    "GET /api/account/emails/t1/thread": { body: page([msg("m1", "ana@x.example")]) },
+    "POST /api/account/emails/m1/bin": { body: {} },
+  });
+  await screen.findByText("text of m1");
+  fireEvent.press(screen.getByRole("button", { name: "Delete" }));
+  expect(await screen.findByText("Every message here is now in Bin. You can restore it from Settings → Bin.")).toBeTruthy();
+  expect(requests(sent)).toContain("POST /api/account/emails/m1/bin?plane=europe");
+  expect(screen.queryByRole("button", { name: "Reply" })).toBeNull();
+  fireEvent.press(screen.getByRole("button", { name: "Back to your mail" }));
+  expect(onClose).toHaveBeenCalled();
+});
+
+test("a first load that fails shows the service's text; with an empty plane no request carries one", async () => {
+  const { sent } = show({ "GET /api/account/emails/t1/thread": { status: 404, body: { error: "Email not found." } } }, "");
+  expect(await screen.findByText("Email not found.")).toBeTruthy();
+  expect(requests(sent).every((line) => !line.includes("plane="))).toBe(true);
+});
+
+test("a reply just sent shows at once as the last card", async () => {
+  setThreadReplyHandoff({ threadId: "t1", message: { id: "r1", fromEmail: ME, toEmails: ["ana@x.example"], bodyText: "my reply", receivedAt: "2026-12-09T10:00:00Z" } });
+  show({ "GET /api/account/emails/t1/thread": { body: page([msg("m1", "ana@x.example")]) } });
+  expect(await screen.findByText("my reply")).toBeTruthy();
+});
+
+test("an HTML message sizes its bubble by the page's report, and its tapped web link opens outside", async () => {
+  show({ "GET /api/account/emails/t1/thread": { body: page([msg("m1", "ana@x.example", { bodyHtml: "<p>hi</p>" })]) } });
+  await waitFor(() => expect(mockPages.length).toBeGreaterThan(0));
+  const bubble = mockPages[mockPages.length - 1];
+  expect(bubble.html).toContain("<p>hi</p>");
+  expect(bubble.shouldLoad?.({ url: "about:blank", isTopFrame: true })).toBe(true);
+  expect(bubble.shouldLoad?.({ url: "https://example.com/", isTopFrame: true })).toBe(false);
+  expect(bubble.shouldLoad?.({ url: "javascript:alert(1)", isTopFrame: true })).toBe(false);
+  expect(fakeLinks.openURL.mock.calls).toEqual([["https://example.com/"]]);
+  act(() => bubble.onMessage?.("240"));
+  expect(screen.getAllByTestId("page-view").at(-1)?.props.style).toEqual(expect.arrayContaining([{ height: 240 }]));
+});
+
+test("Fullscreen stages the wrapped document and opens the message view", async () => {
+  const { openMessageView } = show({ "GET /api/account/emails/t1/thread": { body: page([msg("m1", "ana@x.example", { bodyText: "a < b" })]) } });
+  await screen.findByText("a < b");
+  fireEvent.press(screen.getByRole("button", { name: "Fullscreen" }));
+  expect(getMessagePreview()).toContain("<pre>a &lt; b</pre>");
+  expect(openMessageView).toHaveBeenCalled();
+});
