@@ -101,6 +101,17 @@ describe("a conversation", () => {
   });
 });
 
+test("Fullscreen shows the message under its own header, and closing returns to the conversation", async () => {
+  await onPhone(world, "thread-fullscreen", { sessionToken: world.standin.openSession(), path: LONG }, async (page) => {
+    await page.getByText("logo.svg").waitFor(WAIT);
+    await page.getByRole("button", { name: "Fullscreen" }).last().click();
+    await page.getByText("Message", { exact: true }).waitFor(WAIT);
+    await page.frameLocator("iframe").last().getByText("Final floor plan and the new logo for the door sign attached.").waitFor(WAIT);
+    await page.getByRole("button", { name: "Close" }).last().click();
+    await page.getByText("logo.svg").waitFor(WAIT);
+  });
+});
+
 describe("a risky message", () => {
   test("a failed verdict keeps the banner; Safe then removes it", async () => {
     await onPhone(world, "thread-risk", { sessionToken: world.standin.openSession(), path: "/thread/eu-0101?plane=europe" }, async (page) => {
