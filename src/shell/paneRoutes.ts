@@ -4,6 +4,13 @@ import { createElement, type ComponentType, type ReactElement } from "react";
 
 import { AddDomainView } from "../domains/AddDomainView";
 import type { Href, HrefParam, Router } from "../ui/navigation";
+import { SettingsEditProfileView } from "../settings/SettingsEditProfileView";
+import { SettingsPasswordView } from "../settings/SettingsPasswordView";
+import { SettingsAccountView } from "../settings/SettingsAccountView";
+import { SettingsSecurityView } from "../settings/SettingsSecurityView";
+import { SettingsCacheView } from "../settings/SettingsCacheView";
+import { SettingsTerminateView } from "../settings/SettingsTerminateView";
+import { SettingsReinstateView } from "../settings/SettingsReinstateView";
 import { placeholderView } from "./PlaceholderView";
 
 export type BookParams = Record<string, string>;
@@ -112,18 +119,18 @@ export const EXACT_BOOK_ROUTES: readonly BookRoute[] = [
   // The one path whose pane page differs from the stack's: the stack shows the article, the
   // pane goes straight to adding the domain.
   { path: "/why-own-domain", view: page(() => AddDomainView) },
-  { path: "/settings/edit-profile", view: page(pending("SettingsEditProfileView")) },
-  { path: "/settings/password", view: page(pending("SettingsPasswordView"), PARAMS) },
-  { path: "/settings/account", view: page(pending("SettingsAccountView")) },
+  { path: "/settings/edit-profile", view: page(() => SettingsEditProfileView) },
+  { path: "/settings/password", view: page(() => SettingsPasswordView, PARAMS) },
+  { path: "/settings/account", view: page(() => SettingsAccountView) },
   { path: "/settings/plan", view: page(pending("SettingsPlanView")) },
   { path: "/settings/residency", view: page(pending("SettingsResidencyView")) },
   { path: "/settings/notifications", view: page(pending("SettingsNotificationsView")) },
-  { path: "/settings/security", view: page(pending("SettingsSecurityView")) },
-  { path: "/settings/cache", view: page(pending("SettingsCacheView")) },
+  { path: "/settings/security", view: page(() => SettingsSecurityView) },
+  { path: "/settings/cache", view: page(() => SettingsCacheView) },
   { path: "/settings/help", view: page(pending("SettingsHelpView")) },
   { path: "/settings/bin", view: page(pending("SettingsBinView")) },
-  { path: "/settings/terminate", view: page(pending("SettingsTerminateView")) },
-  { path: "/settings/reinstate", view: page(pending("SettingsReinstateView")) },
+  { path: "/settings/terminate", view: page(() => SettingsTerminateView) },
+  { path: "/settings/reinstate", view: page(() => SettingsReinstateView) },
   { path: "/feedback", view: page(pending("FeedbackView")) },
 ];
 
