@@ -11,6 +11,8 @@ import { setPendingThread } from "./pendingThread";
 
 // These tabs run under the real router.
 jest.unmock("expo-router");
+// The pane's thread is a stand-in page here: these tests follow the pane, not the thread.
+jest.mock("../thread/ThreadView", () => ({ ThreadView: require("./PlaceholderView").placeholderView("ThreadView") }));
 
 const screenOf = (name: string) =>
   function TabScreen() {

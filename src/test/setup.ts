@@ -3,12 +3,14 @@ import { fakeFonts } from "./fakeFonts";
 import { fakeLinks } from "./fakeLinking";
 import { fakeTray } from "./fakeNotifications";
 import { fakeRouter } from "./fakeRouter";
+import { fakePages } from "./fakeWebView";
 import { fakeSecureStore } from "./fakeSecureStore";
 
 // Central fakes: device services are replaced at our own platform seam.
 jest.mock("../platform/secureStore", () => require("./fakeSecureStore"));
 jest.mock("../platform/cacheFiles", () => require("./fakeCacheFiles"));
 jest.mock("../platform/notifications", () => require("./fakeNotifications"));
+jest.mock("../platform/webView", () => require("./fakeWebView"));
 
 // The router, fonts and system links of every test. A test that needs the real router
 // (or another fake) says so with its own `jest.unmock` or `jest.mock`.
@@ -52,5 +54,6 @@ beforeEach(() => {
   fakeRouter.reset();
   fakeFonts.reset();
   fakeLinks.reset();
+  fakePages.reset();
   resetModuleState();
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-
 import "../locales/i18n";
 import { fakeLinks } from "../test/fakeLinking";
 import { fakeService, type SentRequest } from "../test/fakeService";
+import { fakePages } from "../test/fakeWebView";
 import { inFrame } from "../test/testFrame";
 import { ToastProvider } from "../ui/toast";
 import { getMessagePreview } from "./messagePreview";
@@ -10,18 +11,6 @@ import { setThreadReplyHandoff } from "./replyHandoff";
 import { writeThreadCache } from "./threadCache";
 import type { ThreadMessage, ThreadPage } from "./threadPages";
 import { ThreadView } from "./ThreadView";
-
-// The page view is our own seam: here a plain view that keeps what it was given.
-const mockPages: { html: string; onMessage?: (text: string) => void; shouldLoad?: (request: { url: string; isTopFrame: boolean }) => boolean }[] = [];
-jest.mock("../platform/webView", () => {
-  const { View } = require("react-native");
-  return {
-    PageView: (props: (typeof mockPages)[number] & { style?: unknown }) => {
-      mockPages.push(props);
-      return <View testID="page-view" style={props.style} />;
-    },
-  };
-});
 
 const ME = "me@ostra.example";
 const msg = (id: string, from: string, extra: Partial<ThreadMessage> = {}): ThreadMessage => ({
@@ -44,9 +33,6 @@ const page = (messages: ThreadMessage[], extra: Partial<ThreadPage> = {}): Threa
   ...extra,
 });
 
-beforeEach(() => {
-  mockPages.length = 0;
-});
 
 function show(routes: Parameters<typeof fakeService>[0], plane = "europe") {
   const service = fakeService({ "GET /api/account/settings": { body: { settings: { profile: {} } } }, ...routes });
@@ -112,8 +98,8 @@ test("a reply just sent shows at once as the last card", async () => {
 
 test("an HTML message sizes its bubble by the page's report, and its tapped web link opens outside", async () => {
   show({ "GET /api/account/emails/t1/thread": { body: page([msg("m1", "ana@x.example", { bodyHtml: "<p>hi</p>" })]) } });
-  await waitFor(() => expect(mockPages.length).toBeGreaterThan(0));
-  const bubble = mockPages[mockPages.length - 1];
+  await waitFor(() => expect(fakePages.pages.length).toBeGreaterThan(0));
+  const bubble = fakePages.pages[fakePages.pages.length - 1];
   expect(bubble.html).toContain("<p>hi</p>");
   expect(bubble.shouldLoad?.({ url: "about:blank", isTopFrame: true })).toBe(true);
   expect(bubble.shouldLoad?.({ url: "https://example.com/", isTopFrame: true })).toBe(false);
