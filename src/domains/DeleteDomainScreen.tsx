@@ -1,10 +1,12 @@
 import Feather from "@expo/vector-icons/Feather";
 import { useEffect, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "react-i18next";
 
 import { errorMessage } from "../service/api";
 import { refreshDomainIndicators } from "../service/indicators";
+import { curvedTabScrollPadding } from "../shell/curvedTabBarGeometry";
 import { AppHeader } from "../ui/AppHeader";
 import { PrimaryButton } from "../ui/buttons";
 import { routeParam, type Router } from "../ui/navigation";
@@ -20,6 +22,7 @@ import { decodeRouteText } from "./wizardRules";
 export function DeleteDomainScreen({ router, params }: { router: Pick<Router, "back" | "dismissTo">; params: DomainRouteParams }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
+  const insets = useSafeAreaInsets();
   const name = decodeRouteText(routeParam(params.name));
   const id = routeParam(params.id);
   const [counted, setCounted] = useState<{ name: string; count: number } | null>(null);
@@ -59,7 +62,7 @@ export function DeleteDomainScreen({ router, params }: { router: Pick<Router, "b
   return (
     <Screen>
       <AppHeader title={t("domains.deleteTitle")} subtitle={t("domains.deleteSubtitle")} onBack={() => router.back()} />
-      <View style={styles.body}>
+      <View style={[styles.body, { paddingBottom: curvedTabScrollPadding(insets.bottom) }]}>
         <View style={styles.warning}>
           <Feather name="alert-triangle" size={20} color={colors.delete} />
           <Text style={styles.warningText}>{warning}</Text>
