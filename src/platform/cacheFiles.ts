@@ -99,3 +99,8 @@ export async function downloadCacheFile(
     if (temp.exists) temp.delete();
   }
 }
+
+/** A downloaded file as a data: URL, for a page that may read no file itself. */
+export async function fileDataUrl(uri: string, contentType: string): Promise<string> {
+  return `data:${contentType};base64,${await new File(uri).base64()}`;
+}

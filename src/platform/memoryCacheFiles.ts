@@ -36,6 +36,10 @@ export function createMemoryCacheFiles() {
       }
       return [...names];
     },
+    // Files here are kept as data: URLs already.
+    async fileDataUrl(uri: string, _contentType: string): Promise<string> {
+      return uri;
+    },
     // The file is kept as a data: URL, which is also its URI.
     async downloadCacheFile(
       relPath: string,

@@ -3,7 +3,7 @@ import { WebView, type WebViewMessageEvent } from "react-native-webview";
 import type { ShouldStartLoadRequest } from "react-native-webview/lib/WebViewTypes";
 
 // A page the app built itself, shown in an embedded web view. Only the given HTML text is
-// loaded: no extra windows, no file access unless the caller asks, and every later request
+// loaded: no extra windows, no file access, and every later request
 // passes the caller's rule first.
 
 export interface PageRequest {
@@ -21,13 +21,11 @@ export type PageViewProps = {
   /** Whether a request loads in the view; without a rule every request loads. */
   shouldLoad?: (request: PageRequest) => boolean;
   scrollEnabled?: boolean;
-  /** Lets the page read local files (the attachment viewer's image). */
-  allowFileAccess?: boolean;
   accessibilityLabel?: string;
   testID?: string;
 };
 
-export function PageView({ html, style, onMessage, shouldLoad, scrollEnabled = true, allowFileAccess = false, accessibilityLabel, testID }: PageViewProps) {
+export function PageView({ html, style, onMessage, shouldLoad, scrollEnabled = true, accessibilityLabel, testID }: PageViewProps) {
   const received = (event: WebViewMessageEvent) => onMessage?.(event.nativeEvent.data);
   const decide = (request: ShouldStartLoadRequest) =>
     shouldLoad ? shouldLoad({ url: request.url, isTopFrame: request.isTopFrame !== false, navigationType: request.navigationType }) : true;
@@ -39,8 +37,8 @@ export function PageView({ html, style, onMessage, shouldLoad, scrollEnabled = t
       javaScriptEnabled
       setSupportMultipleWindows={false}
       javaScriptCanOpenWindowsAutomatically={false}
-      allowFileAccess={allowFileAccess}
-      allowFileAccessFromFileURLs={allowFileAccess}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       scrollEnabled={scrollEnabled}
       nestedScrollEnabled={scrollEnabled}

@@ -18,7 +18,6 @@ export type PageViewProps = {
   onMessage?: (text: string) => void;
   shouldLoad?: (request: PageRequest) => boolean;
   scrollEnabled?: boolean;
-  allowFileAccess?: boolean;
   accessibilityLabel?: string;
   testID?: string;
 };

@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, View } from "re
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "react-i18next";
 
+import { fileDataUrl } from "../platform/cacheFiles";
 import { PageView } from "../platform/webView";
 import { Text } from "../ui/text";
 import { useToast } from "../ui/toast";
@@ -16,6 +17,7 @@ import {
   isImageAttachment,
   isRasterImageAttachment,
   shareLocalAttachment,
+  viewerImageType,
   type AttachmentIconKind,
 } from "./attachments";
 import type { MessageAttachment } from "./threadPages";
@@ -32,20 +34,22 @@ const ICONS: Record<AttachmentIconKind, IconName> = {
 
 const escapeAttribute = (text: string) => text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");
 
-// An image that is no raster (an SVG above all) is shown as an image element, never loaded
-// as the page itself: its scripts then never run, and the page reads no other file.
-export function imageViewerPage(uri: string, name: string): string {
+// An image that is no raster (an SVG above all) is shown as an image element from a data:
+// URL, never loaded as the page itself: its scripts then never run, and the page, which
+// has no file access, reads no other file.
+export function imageViewerPage(dataUrl: string, name: string): string {
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
-    `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; img-src data: file: blob:; style-src 'unsafe-inline'">` +
+    `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; img-src data:; style-src 'unsafe-inline'">` +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     "<style>html,body{margin:0;height:100%;background:#fff}body{display:flex;align-items:center;justify-content:center}" +
     "img{max-width:100%;max-height:100%;object-fit:contain}</style></head>" +
-    `<body><img src="${escapeAttribute(uri)}" alt="${escapeAttribute(name)}"></body></html>`
+    `<body><img src="${escapeAttribute(dataUrl)}" alt="${escapeAttribute(name)}"></body></html>`
   );
 }
 
-type Viewer = { attachment: MessageAttachment; uri: string };
+/** `page`: the data: URL an image that is no raster is shown from. */
+type Viewer = { attachment: MessageAttachment; uri: string; page: string | null };
 
 export type ThreadMessageAttachmentsProps = { emailId: string; attachments: MessageAttachment[]; outbound: boolean };
 
@@ -74,7 +78,8 @@ export function ThreadMessageAttachments({ emailId, attachments, outbound }: Thr
   const view = (attachment: MessageAttachment) =>
     run(attachment, "view", async () => {
       const uri = await downloadEmailAttachmentToCache(emailId, attachment);
-      setViewer({ attachment, uri });
+      const page = isRasterImageAttachment(attachment) ? null : await fileDataUrl(uri, viewerImageType(attachment));
+      setViewer({ attachment, uri, page });
     });
 
   const download = (attachment: MessageAttachment) =>
@@ -142,12 +147,11 @@ function AttachmentViewer({ viewer, busy, onClose, onDownload }: { viewer: Viewe
             </Pressable>
           </View>
           <View style={styles.stage}>
-            {isRasterImageAttachment(viewer.attachment) ? (
+            {viewer.page === null ? (
               <Image source={{ uri: viewer.uri }} resizeMode="contain" style={styles.fill} accessibilityLabel={viewer.attachment.filename} />
             ) : (
               <PageView
-                html={imageViewerPage(viewer.uri, viewer.attachment.filename)}
-                allowFileAccess
+                html={imageViewerPage(viewer.page, viewer.attachment.filename)}
                 shouldLoad={(request) => request.isTopFrame && /^(about:blank|data:)/i.test(request.url)}
                 style={styles.fill}
                 accessibilityLabel={viewer.attachment.filename}

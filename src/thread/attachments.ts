@@ -49,6 +49,14 @@ export function attachmentIconKind(attachment: Pick<MessageAttachment, "filename
   return "file";
 }
 
+/** The type an image is shown under: its own, or the one its extension names. */
+export function viewerImageType(attachment: Pick<MessageAttachment, "filename" | "contentType">): string {
+  const type = typeOf(attachment);
+  if (type.startsWith("image/")) return type;
+  const ext = extensionOf(attachment.filename);
+  return ext === "svg" ? "image/svg+xml" : `image/${ext || "png"}`;
+}
+
 // Control characters would make a name no file system or share target can show; a name of
 // dots alone would climb out of the folder.
 export function safeAttachmentFilename(filename: string): string {
