@@ -94,7 +94,9 @@ test("edit profile saves the name and the handle mailbox's reply name follows; a
 
 test("termination takes the retyped number, the terms and the mailed code; reinstatement lifts it", async () => {
   const account = world.standin.account(LENA);
-  await onPhone(world, "settings-terminate", { sessionToken: world.standin.openSession(LENA), path: "/settings/terminate" }, async (page) => {
+  const token = world.standin.openSession(LENA);
+  const inboxStatus = async () => (await fetch(`${world.url}/api/account/inbox`, { headers: { Authorization: `Bearer ${token}` } })).status;
+  await onPhone(world, "settings-terminate", { sessionToken: token, path: "/settings/terminate" }, async (page) => {
     const proceed = button(page, "Proceed");
     await page.getByLabel("Enter Zelvo ID 1").waitFor(WAIT);
     await page.getByLabel("Enter Zelvo ID 1").fill("5190284");
@@ -110,6 +112,7 @@ test("termination takes the retyped number, the terms and the mailed code; reins
     await button(page, "Verify and terminate").click();
     await page.getByText(/Termination scheduled/).waitFor(WAIT);
     assert.ok(account.deletion.requestedAt);
+    assert.equal(await inboxStatus(), 403);
 
     // The grace bar on the settings tab opens the reinstatement page; a failed cancel keeps it.
     await page.getByText("30 days left").first().click();
@@ -122,6 +125,7 @@ test("termination takes the retyped number, the terms and the mailed code; reins
     await button(page, "Reinstate my account").click();
     await page.getByText(/Account reinstated/).first().waitFor(WAIT);
     assert.equal(account.deletion.requestedAt, null);
+    assert.equal(await inboxStatus(), 200);
   });
 });
 
