@@ -18,7 +18,7 @@ async function landsOnInboxNeverOnHandleClaim(page: Page, timeout: number) {
   page.on("framenavigated", (frame) => {
     if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
   });
-  await page.getByText("InboxScreen").waitFor({ timeout });
+  await page.getByRole("heading", { name: "Inboxes" }).waitFor({ timeout });
   visited.push(new URL(page.url()).pathname);
   if (visited.some((path) => path.includes("setup-zelvo-id") || path.includes("choose-region"))) {
     throw new Error(`a set-up account was sent through onboarding: ${visited.join(" ")}`);
@@ -78,7 +78,7 @@ test("the console never holds a token, password, code or address", async () => {
     page.on("console", (message) => lines.push(message.text()));
     page.on("pageerror", (error) => lines.push(String(error)));
     await tryPasswordSignIn(page);
-    await page.getByText("InboxScreen").waitFor(WAIT);
+    await page.getByRole("heading", { name: "Inboxes" }).waitFor(WAIT);
     const token = await page.evaluate(() => window.sessionStorage.getItem("zelvo.sessionToken"));
     if (!token) throw new Error("no session was stored");
     const secrets = [token, DEMO_PASSWORD, DEMO_EMAIL, encodeURIComponent(DEMO_EMAIL)];
@@ -100,7 +100,7 @@ test("the e-mailed code never reaches the console", async () => {
       await page.getByTestId("verify-otp").waitFor(WAIT);
       await page.getByTestId("verify-otp").fill(code);
       await page.getByRole("button", { name: "Verify" }).click();
-      await page.getByText("InboxScreen").waitFor(WAIT);
+      await page.getByRole("heading", { name: "Inboxes" }).waitFor(WAIT);
       const leaked = lines.filter((line) => line.includes(code) || line.includes(DEMO_EMAIL));
       if (leaked.length > 0) throw new Error(`the console holds the code or address in ${leaked.length} line(s)`);
     });

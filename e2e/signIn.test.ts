@@ -28,7 +28,7 @@ async function enterCode(page: Page, code: string) {
 
 async function landsOnInbox(page: Page) {
   await page.waitForURL(/\/inbox$/, WAIT);
-  await page.getByText("InboxScreen").waitFor(WAIT);
+  await page.getByRole("heading", { name: "Inboxes" }).waitFor(WAIT);
 }
 
 test("signs in with a password", async () => {

@@ -1,0 +1,228 @@
+import { after, before, describe, test } from "node:test";
+import type { Locator, Page } from "playwright-core";
+import { onPhone, startWorld, WAIT, withFault, type World } from "./harness";
+
+// The inbox tab as a signed-in person uses it: rows page in by ten, come back from the cache on
+// the next start, are searched, starred, archived, deleted, reported and filed under a label, and
+// a failed action puts its row back.
+
+interface Row {
+  id: string;
+  subject: string;
+  isRead: boolean;
+  isSticky: boolean;
+  labelId: string | null;
+}
+
+let world: World;
+let token: string;
+before(async () => {
+  world = await startWorld();
+  token = world.standin.openSession();
+});
+after(async () => {
+  await world.close();
+});
+
+/** What the service holds now, asked as the phone would ask. */
+async function serviceList(kind: string, offset = 0, limit = 200): Promise<Row[]> {
+  const answer = await fetch(`${world.url}/api/account/${kind}?limit=${limit}&offset=${offset}`, {
+    headers: { Authorization: `Bearer ${token}`, Accept: "application/json" },
+  });
+  return ((await answer.json()) as { items: Row[] }).items;
+}
+
+async function serviceRow(id: string): Promise<{ kind: string; row: Row } | null> {
+  for (const kind of ["inbox", "spam", "bin"]) {
+    const row = (await serviceList(kind)).find((entry) => entry.id === id);
+    if (row) return { kind, row };
+  }
+  return null;
+}
+
+async function eventually(check: () => Promise<boolean>, what: string): Promise<void> {
+  for (let i = 0; i < 50; i += 1) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`never came true: ${what}`);
+}
+
+const subject = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+/** The card of the row with this subject: the one button that holds it and its star. */
+const card = (page: Page, text: string): Locator => page.getByRole("button").filter({ has: subject(page, text) }).last();
+
+/** A finger drags the row to the left. */
+async function drag(page: Page, text: string): Promise<void> {
+  // Mid-screen, clear of the tab bar that floats over the list's foot.
+  await subject(page, text).evaluate((node) => node.scrollIntoView({ block: "center" }));
+  const box = await subject(page, text).boundingBox();
+  if (!box) throw new Error(`no row "${text}" on screen`);
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(340) });
+  for (let step = 1; step <= 12; step += 1) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(340 - step * 25) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Swipes the row open and presses one of its actions; a row just drawn may need a second swipe, as a finger would give it. */
+async function swipeAction(page: Page, text: string, name: string): Promise<void> {
+  const action = page.getByRole("button", { name, exact: true });
+  // The innermost block that holds both the row and the button is the row's own swipe row.
+  const button = page.locator("div").filter({ has: subject(page, text) }).filter({ has: action }).last().getByRole("button", { name, exact: true });
+  for (let attempt = 1; ; attempt += 1) {
+    await drag(page, text);
+    try {
+      await button.click({ trial: true, timeout: 1500 });
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+  await button.click();
+}
+
+/** The row is drawn at full strength, not faded out as a leaving row is. */
+async function drawnWhole(page: Page, text: string): Promise<boolean> {
+  return subject(page, text).evaluate((node) => {
+    let opacity = 1;
+    for (let at: Element | null = node; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+    return opacity > 0.99;
+  });
+}
+
+async function openInbox(page: Page): Promise<void> {
+  await page.getByRole("heading", { name: "Inboxes" }).waitFor(WAIT);
+}
+
+describe("the inbox tab", () => {
+  test("the first ten rows, the next ten on scrolling, and the cached rows at once on the next start", async () => {
+    const first = (await serviceList("inbox", 0, 10)).map((row) => row.subject);
+    const second = (await serviceList("inbox", 10, 10)).map((row) => row.subject);
+    const lists: string[] = [];
+    await onPhone(world, "inbox-pages", { sessionToken: token }, async (page) => {
+      page.on("request", (request) => {
+        const url = new URL(request.url());
+        if (url.pathname === "/api/account/inbox" && url.searchParams.get("limit") === "10") lists.push(url.searchParams.get("offset") ?? "");
+      });
+      await openInbox(page);
+      await subject(page, first[0]).waitFor(WAIT);
+      for (const text of first) await subject(page, text).waitFor({ state: "attached", ...WAIT });
+      if ((await subject(page, second[0]).count()) > 0) throw new Error("the second page showed before scrolling");
+
+      await subject(page, first[0]).hover();
+      for (let i = 0; i < 20 && (await subject(page, second[second.length - 1]).count()) === 0; i += 1) {
+        await page.mouse.wheel(0, 600);
+        await page.waitForTimeout(150);
+      }
+      for (const text of second) await subject(page, text).waitFor({ state: "attached", ...WAIT });
+      if (!lists.includes("10")) throw new Error(`no second page was asked for: offsets ${lists.join(",")}`);
+
+      // The next start: the lists are not answering, yet the rows are there from the cache.
+      await withFault(world, { path: "/api/account/inbox", method: "GET", fault: "stall" }, async () => {
+        await page.reload();
+        await openInbox(page);
+        for (const text of first.slice(0, 5)) await subject(page, text).waitFor(WAIT);
+      });
+    });
+  });
+
+  test("search shows only the loaded rows that match", async () => {
+    await onPhone(world, "inbox-search", { sessionToken: token }, async (page) => {
+      await openInbox(page);
+      await subject(page, "Dinner on Friday?").waitFor(WAIT);
+      await page.getByRole("button", { name: "Search", exact: true }).click();
+      await page.getByPlaceholder("Search mail…").fill("parcel");
+      await subject(page, "Your parcel is out for delivery").waitFor(WAIT);
+      await subject(page, "Dinner on Friday?").waitFor({ state: "detached", ...WAIT });
+      await page.getByRole("button", { name: "Close search" }).click();
+      await subject(page, "Dinner on Friday?").waitFor(WAIT);
+    });
+  });
+
+  test("a star moves the row to the top and stays with the service", async () => {
+    await onPhone(world, "inbox-star", { sessionToken: token }, async (page) => {
+      await openInbox(page);
+      const invoice = "Invoice 2025-114 for March";
+      await card(page, invoice).getByRole("button", { name: "Star", exact: true }).click();
+      await card(page, invoice).getByRole("button", { name: "Unstar", exact: true }).waitFor(WAIT);
+      await eventually(async () => (await serviceRow("eu-0001"))?.row.isSticky === true, "the service holds the star");
+      await eventually(async () => (await serviceList("inbox", 0, 1))[0]?.id === "eu-0001", "the starred row leads the list");
+      const top = await page.getByText(/^(Invoice 2025-114 for March|Dinner on Friday\?|Draft contract v3)$/).first().textContent();
+      if (top !== invoice) throw new Error(`the top row is "${top}"`);
+    });
+  });
+
+  test("archive reads the row and takes it off the list; delete moves it to the bin", async () => {
+    await onPhone(world, "inbox-archive-delete", { sessionToken: token }, async (page) => {
+      await openInbox(page);
+      const parcel = "Your parcel is out for delivery";
+      await subject(page, parcel).waitFor(WAIT);
+      await swipeAction(page, parcel, "Archive");
+      await page.getByText("Archived", { exact: true }).waitFor(WAIT);
+      await subject(page, parcel).waitFor({ state: "detached", ...WAIT });
+      await eventually(async () => (await serviceRow("sg-0004"))?.row.isRead === true, "the archived row is read");
+
+      const refund = "Refund request";
+      await swipeAction(page, refund, "Delete");
+      await page.getByText("Moved to bin", { exact: true }).waitFor(WAIT);
+      await subject(page, refund).waitFor({ state: "detached", ...WAIT });
+      await eventually(async () => (await serviceRow("eu-0004"))?.kind === "bin", "the deleted row is in the bin");
+    });
+  });
+
+  test("spam asks why, reports with the reason and takes the row out", async () => {
+    await onPhone(world, "inbox-spam", { sessionToken: token }, async (page) => {
+      await openInbox(page);
+      const notes = "Meeting notes from the Singapore office";
+      await subject(page, notes).waitFor({ state: "attached", ...WAIT });
+      await swipeAction(page, notes, "Spam");
+      await page.getByRole("heading", { name: "Why is this spam?" }).waitFor(WAIT);
+      await page.getByRole("button", { name: "Marketing" }).click();
+      await page.getByText("Moved to spam", { exact: true }).waitFor(WAIT);
+      await subject(page, notes).waitFor({ state: "detached", ...WAIT });
+      await eventually(async () => (await serviceRow("sg-0002"))?.kind === "spam", "the reported row is in spam");
+    });
+  });
+
+  test("move files the row under the label picked", async () => {
+    await onPhone(world, "inbox-move", { sessionToken: token }, async (page) => {
+      await openInbox(page);
+      const dinner = "Dinner on Friday?";
+      await subject(page, dinner).waitFor(WAIT);
+      await swipeAction(page, dinner, "Move");
+      await page.getByRole("heading", { name: "Move to" }).waitFor(WAIT);
+      await page.getByRole("button", { name: "Travel", exact: true }).click();
+      await page.getByRole("button", { name: "Done", exact: true }).click();
+      await page.getByText("Moved to “Travel”.", { exact: true }).waitFor(WAIT);
+      await card(page, dinner).getByText("Travel", { exact: true }).waitFor(WAIT);
+      const travel = (await serviceList("inbox")).find((row) => row.subject === "Your flight to Lisbon")?.labelId;
+      await eventually(async () => (await serviceRow("eu-0002"))?.row.labelId === travel, "the service files the thread under Travel");
+    });
+  });
+
+  test("a failed action puts its row back with the failure's toast; a failed star turns back", async () => {
+    await onPhone(world, "inbox-failed-action", { sessionToken: token }, async (page) => {
+      await openInbox(page);
+      const contract = "Draft contract v3";
+      await subject(page, contract).waitFor(WAIT);
+      await withFault(world, { path: "/api/account/emails/*", method: "POST", fault: "500-html" }, async () => {
+        await swipeAction(page, contract, "Delete");
+        await page.getByText("Request failed (500)", { exact: true }).waitFor(WAIT);
+        const order = card(page, "Order #58213 has not arrived");
+        await order.getByRole("button", { name: "Star", exact: true }).click();
+        await page.getByText("Request failed (500)", { exact: true }).nth(0).waitFor(WAIT);
+        await order.getByRole("button", { name: "Star", exact: true }).waitFor(WAIT);
+      });
+      await eventually(() => drawnWhole(page, contract), "the row is drawn whole again");
+      await eventually(async () => (await serviceRow("eu-0007"))?.kind === "inbox", "the service still holds the row in the inbox");
+      if ((await serviceRow("eu-0003"))?.row.isSticky) throw new Error("the failed star reached the service");
+    });
+  });
+});
