@@ -1,4 +1,4 @@
-import type { AccountDeletionStatus } from "./accountDeletionStatus";
+import { ACCOUNT_DELETION_GRACE_DAYS, type AccountDeletionStatus } from "./accountDeletionStatus";
 import { apiFetch } from "./api";
 
 export type { AccountDeletionStatus };
@@ -112,7 +112,11 @@ export function parseAccountDeletionStatus(value: unknown): AccountDeletionStatu
   return {
     pending: status.pending,
     requestedAt: textOrNull(status.requestedAt) ?? "",
-    daysRemaining: typeof status.daysRemaining === "number" && Number.isFinite(status.daysRemaining) ? status.daysRemaining : 0,
+    // A status without its count shows the whole grace period, as every reader of it does.
+    daysRemaining:
+      typeof status.daysRemaining === "number" && Number.isFinite(status.daysRemaining)
+        ? status.daysRemaining
+        : ACCOUNT_DELETION_GRACE_DAYS,
     canSelfDelete: status.canSelfDelete === true,
     canCancelDeletion: status.canCancelDeletion === true,
   };
