@@ -36,7 +36,9 @@ interface RawAnswer {
 function rawRequest(world: World, method: string, target: string, headers: Record<string, string> = {}, body?: string): Promise<RawAnswer> {
   const { hostname, port } = new URL(world.url);
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: hostname, port, path: target, method, headers, agent: false }, (res) => {
+    // A body is framed by its length: the client sends a DELETE's body unframed otherwise.
+    const framed = body === undefined ? headers : { ...headers, "Content-Length": String(Buffer.byteLength(body)) };
+    const req = httpRequest({ host: hostname, port, path: target, method, headers: framed, agent: false }, (res) => {
       let text = "";
       res.setEncoding("utf8");
       res.on("data", (chunk) => (text += chunk));
