@@ -1,14 +1,13 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
-import { memo, useEffect, type ComponentProps, type ReactNode } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, type LayoutChangeEvent } from "react-native";
-import { useTranslation } from "react-i18next";
+import { memo, useEffect, useRef, useState, type ComponentProps, type ReactNode } from "react";
+import { ActivityIndicator, Pressable, StyleSheet } from "react-native";
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import { SwipeReveal } from "../ui/SwipeReveal";
 import { Text } from "../ui/text";
 import { colors, fonts, type ColorToken } from "../ui/theme";
 import type { InboxItem } from "./inboxRecords";
-import { InboxRowCard } from "./InboxRowCard";
+import { INBOX_ROW_HEIGHT, InboxRowCard, type RowTexts } from "./InboxRowCard";
 import { buttonAction, swipeModeFor, type SwipeButtonKind } from "./inboxView";
 import type { ListActionKind } from "./rowActions";
 import type { ListKind } from "./scopeHandoff";
@@ -29,28 +28,31 @@ export function exitFrame(p: number, measuredHeight: number | null): { opacity: 
   };
 }
 
-/** A row that fades, drifts left and collapses while it leaves, and comes back when it does not. */
-export function CollapsingRow({ exiting, children }: { exiting: boolean; children?: ReactNode }) {
+/**
+ * A row that fades, drifts left and collapses while it leaves, and comes back when it does not.
+ * Rows have one fixed height, so that is the height it collapses from.
+ */
+export function CollapsingRow({ exiting, onTouchStart, children }: { exiting: boolean; onTouchStart?: () => void; children?: ReactNode }) {
   const progress = useSharedValue(0);
-  const measured = useSharedValue<number | null>(null);
+  // A row that mounts at rest starts no animation: lists mount many rows at once.
+  const moved = useRef(false);
   useEffect(() => {
+    if (!exiting && !moved.current) return;
+    moved.current = true;
     progress.set(
       exiting
         ? withTiming(1, { duration: ROW_EXIT_MS, easing: Easing.out(Easing.cubic) })
         : withTiming(0, { duration: ROW_RETURN_MS, easing: Easing.out(Easing.quad) }),
     );
   }, [exiting, progress]);
-  const onLayout = (event: LayoutChangeEvent) => {
-    if (progress.get() === 0) measured.set(event.nativeEvent.layout.height);
-  };
   const style = useAnimatedStyle(() => {
-    const frame = exitFrame(progress.get(), measured.get());
+    const frame = exitFrame(progress.get(), INBOX_ROW_HEIGHT);
     return frame.height === null
       ? { opacity: frame.opacity, transform: [{ translateX: frame.shift }] }
       : { opacity: frame.opacity, transform: [{ translateX: frame.shift }], height: frame.height, overflow: "hidden" as const };
   });
   return (
-    <Animated.View onLayout={onLayout} style={style}>
+    <Animated.View style={style} onTouchStart={onTouchStart}>
       {children}
     </Animated.View>
   );
@@ -58,22 +60,21 @@ export function CollapsingRow({ exiting, children }: { exiting: boolean; childre
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>["name"];
 
-const BUTTONS: Record<SwipeButtonKind, { color: ColorToken; icon: IconName; text: string }> = {
-  archive: { color: "archive", icon: "archive-arrow-down-outline", text: "inbox.archive" },
-  spam: { color: "accent", icon: "shield-alert-outline", text: "inbox.spam" },
-  move: { color: "move", icon: "folder-move-outline", text: "inbox.move" },
-  delete: { color: "delete", icon: "trash-can-outline", text: "inbox.delete" },
-  unspam: { color: "accent", icon: "tray-arrow-down", text: "inbox.unspam" },
-  recover: { color: "archive", icon: "tray-arrow-down", text: "bin.recover" },
+const BUTTONS: Record<SwipeButtonKind, { color: ColorToken; icon: IconName }> = {
+  archive: { color: "archive", icon: "archive-arrow-down-outline" },
+  spam: { color: "accent", icon: "shield-alert-outline" },
+  move: { color: "move", icon: "folder-move-outline" },
+  delete: { color: "delete", icon: "trash-can-outline" },
+  unspam: { color: "accent", icon: "tray-arrow-down" },
+  recover: { color: "archive", icon: "tray-arrow-down" },
 };
 
-function SwipeButton({ kind, busy, disabled, onPress }: { kind: SwipeButtonKind; busy: boolean; disabled: boolean; onPress: () => void }) {
-  const { t } = useTranslation();
+function SwipeButton({ kind, text, busy, disabled, onPress }: { kind: SwipeButtonKind; text: string; busy: boolean; disabled: boolean; onPress: () => void }) {
   const look = BUTTONS[kind];
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t(look.text)}
+      accessibilityLabel={text}
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
       onPress={onPress}
@@ -85,7 +86,7 @@ function SwipeButton({ kind, busy, disabled, onPress }: { kind: SwipeButtonKind;
         <>
           <MaterialCommunityIcons name={look.icon} size={18} color="#fff" />
           <Text style={styles.buttonText} numberOfLines={1}>
-            {t(look.text)}
+            {text}
           </Text>
         </>
       )}
@@ -97,6 +98,7 @@ export type InboxRowProps = {
   item: InboxItem;
   listKind: ListKind;
   accent: string;
+  texts: RowTexts;
   exiting: boolean;
   /** The kind of the screen's running action when it belongs to this row. */
   busyKind: ListActionKind | null;
@@ -110,30 +112,30 @@ export type InboxRowProps = {
 
 /**
  * One row of a mail list with its swipe actions. Memoised: the list hands every row stable
- * callbacks and per-row values, so a change to one row renders that row alone.
+ * callbacks and per-row values, so a change to one row renders that row alone. The buttons
+ * behind the row are made when a finger first touches it, long before a drag uncovers them.
  */
-export const InboxRow = memo(function InboxRow({ item, listKind, accent, exiting, busyKind, open, onOpenChange, onOpen, onStar, onButton }: InboxRowProps) {
+export const InboxRow = memo(function InboxRow({ item, listKind, accent, texts, exiting, busyKind, open, onOpenChange, onOpen, onStar, onButton }: InboxRowProps) {
+  const [touched, setTouched] = useState(false);
   const mode = swipeModeFor(listKind);
   const busy = busyKind !== null;
-  const actions = mode.buttons.map((button) => (
-    <SwipeButton
-      key={button}
-      kind={button}
-      busy={busy && button !== "move" && buttonAction(button, listKind) === busyKind}
-      disabled={busy}
-      onPress={() => onButton(button, item)}
-    />
-  ));
+  const actions =
+    touched || open || busy
+      ? mode.buttons.map((button) => (
+          <SwipeButton
+            key={button}
+            kind={button}
+            text={texts.buttons[button]}
+            busy={busy && button !== "move" && buttonAction(button, listKind) === busyKind}
+            disabled={busy}
+            onPress={() => onButton(button, item)}
+          />
+        ))
+      : null;
   return (
-    <CollapsingRow exiting={exiting}>
-      <SwipeReveal
-        actions={actions}
-        revealWidth={mode.revealWidth}
-        rowId={item.id}
-        openRowId={open ? item.id : null}
-        onOpenChange={onOpenChange}
-      >
-        <InboxRowCard item={item} listKind={listKind} accent={accent} onOpen={onOpen} onStar={onStar} />
+    <CollapsingRow exiting={exiting} onTouchStart={touched ? undefined : () => setTouched(true)}>
+      <SwipeReveal actions={actions} revealWidth={mode.revealWidth} rowId={item.id} openRowId={open ? item.id : null} onOpenChange={onOpenChange}>
+        <InboxRowCard item={item} listKind={listKind} accent={accent} texts={texts} onOpen={onOpen} onStar={onStar} />
       </SwipeReveal>
     </CollapsingRow>
   );

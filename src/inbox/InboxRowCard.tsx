@@ -1,13 +1,13 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import type { TFunction } from "i18next";
 import { Pressable, StyleSheet, View } from "react-native";
-import { useTranslation } from "react-i18next";
 
 import { softAccent } from "../ui/domainAccent";
 import { formatMailTime } from "../ui/format";
 import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
 import type { InboxItem } from "./inboxRecords";
-import { inboxRowView } from "./inboxView";
+import { inboxRowView, type SwipeButtonKind } from "./inboxView";
 import type { RiskChipKind } from "./risk";
 import type { ListKind } from "./scopeHandoff";
 
@@ -16,20 +16,51 @@ export const INBOX_ROW_HEIGHT = 124;
 
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
-const RISK_CHIPS: Record<RiskChipKind, { text: string; background: string; ink: string }> = {
-  scam: { text: "risk.chipScam", background: "#fee4e2", ink: "#912018" },
-  unverified: { text: "risk.chipUnverified", background: "#fef0c7", ink: "#93370d" },
-  payment: { text: "risk.chipPayment", background: "#e2e8f0", ink: "#334155" },
+/** The texts of the rows, made once per language for the whole list. */
+export interface RowTexts {
+  star: string;
+  unstar: string;
+  from: string;
+  to: string;
+  noSubject: string;
+  days: (count: number) => string;
+  risk: Record<RiskChipKind, string>;
+  buttons: Record<SwipeButtonKind, string>;
+}
+
+export function rowTexts(t: TFunction): RowTexts {
+  return {
+    star: t("inbox.star"),
+    unstar: t("inbox.unstar"),
+    from: t("common.from"),
+    to: t("common.to"),
+    noSubject: t("bin.noSubject"),
+    days: (count) => t("common.dayCount", { count }),
+    risk: { scam: t("risk.chipScam"), unverified: t("risk.chipUnverified"), payment: t("risk.chipPayment") },
+    buttons: {
+      archive: t("inbox.archive"),
+      spam: t("inbox.spam"),
+      move: t("inbox.move"),
+      delete: t("inbox.delete"),
+      unspam: t("inbox.unspam"),
+      recover: t("bin.recover"),
+    },
+  };
+}
+
+const RISK_LOOKS: Record<RiskChipKind, { background: string; ink: string }> = {
+  scam: { background: "#fee4e2", ink: "#912018" },
+  unverified: { background: "#fef0c7", ink: "#93370d" },
+  payment: { background: "#e2e8f0", ink: "#334155" },
 };
 
-export function RiskChip({ kind }: { kind: RiskChipKind }) {
-  const { t } = useTranslation();
-  const look = RISK_CHIPS[kind];
+export function RiskChip({ kind, text }: { kind: RiskChipKind; text: string }) {
+  const look = RISK_LOOKS[kind];
   return (
     <View style={[styles.riskChip, { backgroundColor: look.background }]}>
       {kind === "scam" ? <MaterialCommunityIcons name="shield-alert-outline" size={10} color={look.ink} /> : null}
       <Text style={[styles.riskText, { color: look.ink }]} numberOfLines={1}>
-        {t(look.text)}
+        {text}
       </Text>
     </View>
   );
@@ -40,17 +71,17 @@ export type InboxRowCardProps = {
   listKind: ListKind;
   /** The colour of the row's domain. */
   accent: string;
+  texts: RowTexts;
   onOpen: (item: InboxItem) => void;
   onStar: (item: InboxItem) => void;
 };
 
 /** What one mail row shows; a press opens its thread. */
-export function InboxRowCard({ item, listKind, accent, onOpen, onStar }: InboxRowCardProps) {
-  const { t } = useTranslation();
+export function InboxRowCard({ item, listKind, accent, texts, onOpen, onStar }: InboxRowCardProps) {
   const view = inboxRowView(item);
   const soft = softAccent(accent);
   const bin = listKind === "bin";
-  const time = bin && typeof item.daysLeft === "number" ? t("common.dayCount", { count: item.daysLeft }) : formatMailTime(item.receivedAt);
+  const time = bin && typeof item.daysLeft === "number" ? texts.days(item.daysLeft) : formatMailTime(item.receivedAt);
   const starred = item.isSticky === true;
   return (
     <Pressable accessibilityRole="button" onPress={() => onOpen(item)} style={styles.card}>
@@ -66,7 +97,7 @@ export function InboxRowCard({ item, listKind, accent, onOpen, onStar }: InboxRo
           <Text style={[styles.party, view.unread ? styles.inkStrong : styles.inkFaint]} numberOfLines={1}>
             {view.party}
           </Text>
-          {view.risk ? <RiskChip kind={view.risk} /> : null}
+          {view.risk ? <RiskChip kind={view.risk} text={texts.risk[view.risk]} /> : null}
         </View>
         <Text style={[styles.time, view.unread ? { color: accent, fontFamily: fonts.bodySemi } : styles.inkFaint]} numberOfLines={1}>
           {time}
@@ -74,7 +105,7 @@ export function InboxRowCard({ item, listKind, accent, onOpen, onStar }: InboxRo
         {view.unread && !bin ? <View style={[styles.dot, { backgroundColor: accent }]} /> : null}
       </View>
       <Text style={[styles.subject, view.unread ? styles.subjectUnread : styles.subjectRead]} numberOfLines={1}>
-        {item.subject || t("bin.noSubject")}
+        {item.subject || texts.noSubject}
       </Text>
       <View style={styles.line}>
         <Text style={[styles.preview, !view.unread && styles.previewRead]} numberOfLines={1}>
@@ -83,7 +114,7 @@ export function InboxRowCard({ item, listKind, accent, onOpen, onStar }: InboxRo
         {listKind === "inbox" ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t(starred ? "inbox.unstar" : "inbox.star")}
+            accessibilityLabel={starred ? texts.unstar : texts.star}
             onPress={() => onStar(item)}
             hitSlop={HIT}
           >
@@ -96,7 +127,7 @@ export function InboxRowCard({ item, listKind, accent, onOpen, onStar }: InboxRo
           <MaterialCommunityIcons name={view.sent ? "arrow-top-right" : "arrow-bottom-left"} size={12} color={accent} />
         </View>
         <Text style={styles.direction} numberOfLines={1}>
-          {t(view.counterparty.direction === "to" ? "common.to" : "common.from")}{" "}
+          {view.counterparty.direction === "to" ? texts.to : texts.from}{" "}
           <Text style={styles.address}>{view.counterparty.address}</Text>
         </Text>
         <Text style={styles.mailbox} numberOfLines={1}>

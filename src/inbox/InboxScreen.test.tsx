@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
+import type { ReactTestInstance } from "react-test-renderer";
 
 import "../locales/i18n";
 import { STORE_KEYS } from "../service/preferences";
@@ -127,6 +128,15 @@ const storedIds = (key = inboxViewKey("inbox", "all", null, SCOPE)) =>
 const buttons = (name: string) => screen.queryAllByRole("button").filter((node) => node.props.accessibilityLabel === name);
 /** The button of the nth row on screen (0 = top). */
 const button = (name: string, row = 0) => buttons(name)[row];
+/** A finger on the row (which makes its swipe buttons), then its button of that name. */
+function rowButton(subject: string, name: string): ReactTestInstance {
+  fireEvent(screen.getByText(subject), "touchStart");
+  for (let node: ReactTestInstance | null = screen.getByText(subject); node; node = node.parent) {
+    const found = within(node).queryAllByRole("button").find((entry) => entry.props.accessibilityLabel === name);
+    if (found) return found;
+  }
+  throw new Error(`the row "${subject}" has no ${name} button`);
+}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -219,13 +229,13 @@ describe("list actions", () => {
     let answer!: (value: Answer) => void;
     const { sent } = await show({ "POST /api/account/emails/m1/read": () => new Promise<Answer>((resolve) => (answer = resolve)) });
     expect(screen.getByRole("header", { name: "Inboxes" })).toBeTruthy();
-    fireEvent.press(button("Archive"));
+    fireEvent.press(rowButton("Invoice for March", "Archive"));
     await pass();
     expect(posts(sent).map((r) => r.path)).toEqual(["/api/account/emails/m1/read?plane=europe"]);
-    expect(button("Archive")).toBeBusy();
-    expect(button("Spam")).toBeDisabled();
-    expect(button("Move")).not.toBeBusy();
-    expect(button("Spam", 1)).toBeEnabled();
+    expect(rowButton("Invoice for March", "Archive")).toBeBusy();
+    expect(rowButton("Invoice for March", "Spam")).toBeDisabled();
+    expect(rowButton("Invoice for March", "Move")).not.toBeBusy();
+    expect(rowButton("Agenda", "Spam")).toBeEnabled();
     await pass(300);
     expect(subjects()).toHaveLength(3);
     await act(async () => answer({ body: {} }));
@@ -234,12 +244,12 @@ describe("list actions", () => {
     expect(screen.getByText("Archived")).toBeTruthy();
     expect(screen.getByText("All mailboxes (41)")).toBeTruthy();
     expect(storedIds()).toEqual(["m2", "m3"]);
-    expect(button("Spam")).toBeEnabled();
+    expect(rowButton("Agenda", "Spam")).toBeEnabled();
   });
 
   test("a quick answer still waits out the 240 ms", async () => {
     await show({ "POST /api/account/emails/m1/bin": { body: { inboxMailboxCounts: { [A]: 0 } } } });
-    fireEvent.press(button("Delete"));
+    fireEvent.press(rowButton("Invoice for March", "Delete"));
     await pass(200);
     expect(subjects()).toHaveLength(3);
     await pass(40);
@@ -250,30 +260,30 @@ describe("list actions", () => {
   test("a failed action leaves the row, its counts and the stored view as they were, with the service's text", async () => {
     await show({ "POST /api/account/emails/m1/bin": { status: 500, body: { error: "Could not reach the mail store." } } });
     const before = storedIds();
-    fireEvent.press(button("Delete"));
+    fireEvent.press(rowButton("Invoice for March", "Delete"));
     await pass(240);
     expect(screen.getByText("Could not reach the mail store.")).toBeTruthy();
     expect(subjects()).toHaveLength(3);
     expect(screen.getByText("All mailboxes (42)")).toBeTruthy();
     expect(storedIds()).toEqual(before);
-    expect(button("Delete")).toBeEnabled();
+    expect(rowButton("Invoice for March", "Delete")).toBeEnabled();
   });
 
   test("a failure without a message shows the generic text", async () => {
     await show({ "POST /api/account/emails/m1/read": new TypeError("") });
-    fireEvent.press(button("Archive"));
+    fireEvent.press(rowButton("Invoice for March", "Archive"));
     await pass(240);
     expect(screen.getByText("Something went wrong. Please try again.")).toBeTruthy();
   });
 
   test("spam asks for a reason and reports with it; closing the sheet reports nothing", async () => {
     const { sent } = await show({ "POST /api/account/emails/m3/spam": { body: {} } });
-    fireEvent.press(button("Spam", 2));
+    fireEvent.press(rowButton("Agenda", "Spam"));
     expect(screen.getByRole("header", { name: "Why is this spam?" })).toBeTruthy();
     fireEvent.press(screen.getByRole("button", { name: "Dismiss" }));
     expect(screen.queryByRole("header", { name: "Why is this spam?" })).toBeNull();
     expect(posts(sent)).toEqual([]);
-    fireEvent.press(button("Spam", 2));
+    fireEvent.press(rowButton("Agenda", "Spam"));
     fireEvent.press(button("Scam"));
     expect(screen.queryByRole("header", { name: "Why is this spam?" })).toBeNull();
     await pass();
@@ -292,13 +302,15 @@ describe("list actions", () => {
     expect(buttons("Star")).toEqual([]);
     fireEvent.press(button("Unread"));
     await pass();
-    expect(buttons("Unspam")).toHaveLength(1);
+    expect(subjects()).toEqual(["Invoice for March"]);
     fireEvent.press(button("All"));
     await pass();
-    fireEvent.press(button("Delete", 0));
+    const dump = rowButton("Invoice for March", "Delete");
+    expect(buttons("Archive")).toEqual([]);
+    fireEvent.press(dump);
     await pass(240);
     expect(screen.getByText("Deleted")).toBeTruthy();
-    fireEvent.press(button("Unspam", 0));
+    fireEvent.press(rowButton("Agenda", "Unspam"));
     await pass(240);
     expect(screen.getByText("Moved to inbox")).toBeTruthy();
     expect(posts(sent).map((r) => r.path)).toEqual(["/api/account/emails/s1/dump-spam?plane=europe", "/api/account/emails/s2/unspam?plane=singapore"]);
@@ -314,12 +326,13 @@ describe("list actions", () => {
     expect(screen.getByText("1 day")).toBeTruthy();
     expect(buttons("All")).toEqual([]);
     expect(buttons("Star")).toEqual([]);
+    const recover = rowButton("(no subject)", "Recover");
     expect(buttons("Archive")).toEqual([]);
-    fireEvent.press(button("Recover"));
+    fireEvent.press(recover);
     await pass(240);
     expect(posts(sent).map((r) => r.path)).toEqual(["/api/account/emails/b1/undelete"]);
     expect(screen.getByText("Moved to inbox")).toBeTruthy();
-    expect(buttons("Recover")).toHaveLength(1);
+    expect(subjects()).toEqual(["Agenda"]);
   });
 });
 
@@ -348,7 +361,7 @@ describe("star", () => {
 describe("move to a label", () => {
   test("Move stages the picker's request; the result taken on focus relabels the row at once and posts it", async () => {
     const { sent, router } = await show({ "POST /api/account/emails/m2/thread-label": { body: { labelId: "l2", labelName: "Travel", labelSlug: null } } });
-    fireEvent.press(button("Move", 1));
+    fireEvent.press(rowButton("(no subject)", "Move"));
     expect(router.push).toHaveBeenCalledWith("/move-to-label");
     expect(takeMoveToLabelOpen()).toEqual({ threadId: "m2", currentLabelId: null, labels: expect.arrayContaining([expect.objectContaining({ id: "l2" })]) });
     setMoveToLabelResult({ threadId: "m2", labelId: "l2", labelName: "Travel", labelSlug: null });

@@ -22,7 +22,7 @@ import { useToast } from "../ui/toast";
 import { useIsDuoBook } from "../ui/windowClass";
 import type { InboxItem } from "./inboxRecords";
 import { InboxRow } from "./InboxRow";
-import { INBOX_ROW_HEIGHT } from "./InboxRowCard";
+import { INBOX_ROW_HEIGHT, rowTexts } from "./InboxRowCard";
 import { chipChoices, chipLabelsOf, headerView, shownInboxRows } from "./inboxView";
 import { takeMoveToLabelResult, type MoveToLabelResult } from "./moveToLabelHandoff";
 import { stageInboxScopeOpen, type ListKind } from "./scopeHandoff";
@@ -160,12 +160,14 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
     titles: { inbox: t("inbox.inboxes"), spam: t("inbox.spam"), bin: t("inbox.bin") },
   });
 
+  const texts = useMemo(() => rowTexts(t), [t]);
   const renderItem = useCallback(
     ({ item }: { item: InboxItem }) => (
       <InboxRow
         item={item}
         listKind={listKind}
         accent={accentOf(item.domainName)}
+        texts={texts}
         exiting={exiting.has(item.id)}
         busyKind={busy?.rowId === item.id ? busy.kind : null}
         open={openRowId === item.id}
@@ -175,7 +177,7 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
         onButton={onButton}
       />
     ),
-    [listKind, accentOf, exiting, busy, openRowId, setOpenRowId, openThread, onStar, onButton],
+    [listKind, accentOf, texts, exiting, busy, openRowId, setOpenRowId, openThread, onStar, onButton],
   );
 
   const showSkeleton = state.loading && !feed;

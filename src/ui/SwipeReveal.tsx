@@ -36,7 +36,8 @@ export function SwipeReveal({ children, actions, revealWidth, rowId, openRowId, 
   }, [reveal, revealWidth]);
 
   useEffect(() => {
-    if (mustClose(rowId, openRowId)) translateX.set(withSpring(0, SPRING));
+    // A row at rest stays: no spring for every row a list mounts.
+    if (mustClose(rowId, openRowId) && translateX.get() !== 0) translateX.set(withSpring(0, SPRING));
   }, [rowId, openRowId, translateX]);
 
   // Runs on the logic thread once the row has settled.
