@@ -76,10 +76,34 @@ export type InboxRowCardProps = {
   onStar: (item: InboxItem) => void;
 };
 
+interface AccentLook {
+  ink: { color: string };
+  inkStrong: { color: string; fontFamily: string };
+  fill: { backgroundColor: string };
+  soft: { backgroundColor: string };
+}
+
+// One style sheet per domain colour, made when the colour is first drawn: a list has few.
+const accentLooks = new Map<string, AccentLook>();
+
+function accentLook(accent: string): AccentLook {
+  let look = accentLooks.get(accent);
+  if (!look) {
+    look = StyleSheet.create({
+      ink: { color: accent },
+      inkStrong: { color: accent, fontFamily: fonts.bodySemi },
+      fill: { backgroundColor: accent },
+      soft: { backgroundColor: softAccent(accent) },
+    });
+    accentLooks.set(accent, look);
+  }
+  return look;
+}
+
 /** What one mail row shows; a press opens its thread. */
 export function InboxRowCard({ item, listKind, accent, texts, onOpen, onStar }: InboxRowCardProps) {
   const view = inboxRowView(item);
-  const soft = softAccent(accent);
+  const look = accentLook(accent);
   const bin = listKind === "bin";
   const time = bin && typeof item.daysLeft === "number" ? texts.days(item.daysLeft) : formatMailTime(item.receivedAt);
   const starred = item.isSticky === true;
@@ -88,21 +112,19 @@ export function InboxRowCard({ item, listKind, accent, texts, onOpen, onStar }: 
       <View style={styles.line}>
         <View style={styles.lead}>
           {item.labelName ? (
-            <View style={[styles.labelChip, { backgroundColor: soft }]}>
-              <Text style={[styles.labelText, { color: accent }]} numberOfLines={1}>
-                {item.labelName}
-              </Text>
-            </View>
+            <Text style={[styles.labelChip, look.soft, look.ink]} numberOfLines={1}>
+              {item.labelName}
+            </Text>
           ) : null}
           <Text style={[styles.party, view.unread ? styles.inkStrong : styles.inkFaint]} numberOfLines={1}>
             {view.party}
           </Text>
           {view.risk ? <RiskChip kind={view.risk} text={texts.risk[view.risk]} /> : null}
         </View>
-        <Text style={[styles.time, view.unread ? { color: accent, fontFamily: fonts.bodySemi } : styles.inkFaint]} numberOfLines={1}>
+        <Text style={[styles.time, view.unread ? look.inkStrong : styles.inkFaint]} numberOfLines={1}>
           {time}
         </Text>
-        {view.unread && !bin ? <View style={[styles.dot, { backgroundColor: accent }]} /> : null}
+        {view.unread && !bin ? <View style={[styles.dot, look.fill]} /> : null}
       </View>
       <Text style={[styles.subject, view.unread ? styles.subjectUnread : styles.subjectRead]} numberOfLines={1}>
         {item.subject || texts.noSubject}
@@ -123,9 +145,12 @@ export function InboxRowCard({ item, listKind, accent, texts, onOpen, onStar }: 
         ) : null}
       </View>
       <View style={styles.foot}>
-        <View style={[styles.badge, { backgroundColor: view.unread ? soft : colors.bg }]}>
-          <MaterialCommunityIcons name={view.sent ? "arrow-top-right" : "arrow-bottom-left"} size={12} color={accent} />
-        </View>
+        <MaterialCommunityIcons
+          name={view.sent ? "arrow-top-right" : "arrow-bottom-left"}
+          size={12}
+          color={accent}
+          style={[styles.badge, view.unread ? look.soft : styles.badgeRead]}
+        />
         <Text style={styles.direction} numberOfLines={1}>
           {view.counterparty.direction === "to" ? texts.to : texts.from}{" "}
           <Text style={styles.address}>{view.counterparty.address}</Text>
@@ -152,8 +177,17 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: "row", alignItems: "center", gap: 8, minHeight: 20 },
   lead: { flex: 1, flexDirection: "row", alignItems: "center", gap: 6, minWidth: 0 },
-  labelChip: { borderRadius: 4, paddingHorizontal: 6, height: 18, justifyContent: "center", maxWidth: 110, flexShrink: 0 },
-  labelText: { fontFamily: fonts.bodyBold, fontSize: 11, lineHeight: 14 },
+  labelChip: {
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    height: 18,
+    lineHeight: 18,
+    maxWidth: 110,
+    flexShrink: 0,
+    overflow: "hidden",
+    fontFamily: fonts.bodyBold,
+    fontSize: 11,
+  },
   party: { flexShrink: 1, fontFamily: fonts.bodySemi, fontSize: 15, lineHeight: 20 },
   inkStrong: { color: colors.ink },
   inkFaint: { color: colors.inkFaint },
@@ -184,7 +218,8 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
     borderStyle: "dashed",
   },
-  badge: { width: 18, height: 18, borderRadius: 9, alignItems: "center", justifyContent: "center" },
+  badge: { width: 18, height: 18, lineHeight: 18, borderRadius: 9, overflow: "hidden", textAlign: "center" },
+  badgeRead: { backgroundColor: colors.bg },
   direction: { flex: 1, fontFamily: fonts.body, fontSize: 12, color: colors.inkFaint },
   address: { fontFamily: fonts.bodySemi, color: colors.inkMuted },
   mailbox: { maxWidth: "48%", fontFamily: fonts.body, fontSize: 11, color: colors.inkFaint },
