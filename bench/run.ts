@@ -9,6 +9,7 @@ import { createStandin } from "../standin/server";
 import { bundleFile, EMPTY_APP_TEXT, REPO, runExport, writeEmptyApp } from "./build";
 import { formatLine, median } from "./figures";
 import { mailHtmlBenchLine } from "./mailHtml";
+import { inboxPaintBenchLine } from "./inboxPaint";
 import { inboxSnapshotBenchLine } from "./inboxSnapshot";
 import { threadCacheBenchLine } from "./threadCache";
 import { chromiumPath, launchChromium, measureLoad, type StartupFigures } from "./startup";
@@ -88,6 +89,7 @@ async function main(): Promise<void> {
       await mailHtmlBenchLine(quick),
       await threadCacheBenchLine(quick),
       await inboxSnapshotBenchLine(quick),
+      await inboxPaintBenchLine(quick),
     ];
     process.stdout.write(lines.join("\n") + "\n");
   } finally {
