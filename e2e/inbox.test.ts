@@ -51,7 +51,11 @@ async function eventually(check: () => Promise<boolean>, what: string): Promise<
 const subject = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 /** The card of the row with this subject: the one button that holds it and its star. */
-const card = (page: Page, text: string): Locator => page.getByRole("button").filter({ has: subject(page, text) }).last();
+const card = (page: Page, text: string): Locator =>
+  page
+    .getByRole("button")
+    .filter({ has: subject(page, text) })
+    .last();
 
 /** A finger drags the row to the left. */
 async function drag(page: Page, text: string): Promise<void> {
@@ -75,7 +79,12 @@ async function drag(page: Page, text: string): Promise<void> {
 async function swipeAction(page: Page, text: string, name: string): Promise<void> {
   const action = page.getByRole("button", { name, exact: true });
   // The innermost block that holds both the row and the button is the row's own swipe row.
-  const button = page.locator("div").filter({ has: subject(page, text) }).filter({ has: action }).last().getByRole("button", { name, exact: true });
+  const button = page
+    .locator("div")
+    .filter({ has: subject(page, text) })
+    .filter({ has: action })
+    .last()
+    .getByRole("button", { name, exact: true });
   for (let attempt = 1; ; attempt += 1) {
     await drag(page, text);
     try {
@@ -109,7 +118,8 @@ describe("the inbox tab", () => {
     await onPhone(world, "inbox-pages", { sessionToken: token }, async (page) => {
       page.on("request", (request) => {
         const url = new URL(request.url());
-        if (url.pathname === "/api/account/inbox" && url.searchParams.get("limit") === "10") lists.push(url.searchParams.get("offset") ?? "");
+        if (url.pathname === "/api/account/inbox" && url.searchParams.get("limit") === "10")
+          lists.push(url.searchParams.get("offset") ?? "");
       });
       await openInbox(page);
       await subject(page, first[0]).waitFor(WAIT);
@@ -153,8 +163,14 @@ describe("the inbox tab", () => {
       await card(page, invoice).getByRole("button", { name: "Star", exact: true }).click();
       await card(page, invoice).getByRole("button", { name: "Unstar", exact: true }).waitFor(WAIT);
       await eventually(async () => (await serviceRow("eu-0001"))?.row.isSticky === true, "the service holds the star");
-      await eventually(async () => (await serviceList("inbox", 0, 1))[0]?.id === "eu-0001", "the starred row leads the list");
-      const top = await page.getByText(/^(Invoice 2025-114 for March|Dinner on Friday\?|Draft contract v3)$/).first().textContent();
+      await eventually(
+        async () => (await serviceList("inbox", 0, 1))[0]?.id === "eu-0001",
+        "the starred row leads the list",
+      );
+      const top = await page
+        .getByText(/^(Invoice 2025-114 for March|Dinner on Friday\?|Draft contract v3)$/)
+        .first()
+        .textContent();
       if (top !== invoice) throw new Error(`the top row is "${top}"`);
     });
   });
@@ -203,7 +219,10 @@ describe("the inbox tab", () => {
       await page.getByText("Moved to “Travel”.", { exact: true }).waitFor(WAIT);
       await card(page, dinner).getByText("Travel", { exact: true }).waitFor(WAIT);
       const travel = (await serviceList("inbox")).find((row) => row.subject === "Your flight to Lisbon")?.labelId;
-      await eventually(async () => (await serviceRow("eu-0002"))?.row.labelId === travel, "the service files the thread under Travel");
+      await eventually(
+        async () => (await serviceRow("eu-0002"))?.row.labelId === travel,
+        "the service files the thread under Travel",
+      );
     });
   });
 
@@ -221,7 +240,10 @@ describe("the inbox tab", () => {
         await order.getByRole("button", { name: "Star", exact: true }).waitFor(WAIT);
       });
       await eventually(() => drawnWhole(page, contract), "the row is drawn whole again");
-      await eventually(async () => (await serviceRow("eu-0007"))?.kind === "inbox", "the service still holds the row in the inbox");
+      await eventually(
+        async () => (await serviceRow("eu-0007"))?.kind === "inbox",
+        "the service still holds the row in the inbox",
+      );
       if ((await serviceRow("eu-0003"))?.row.isSticky) throw new Error("the failed star reached the service");
     });
   });

@@ -68,7 +68,8 @@ describe("list actions move the conversation", () => {
   });
 
   test("the bin answers with the inbox's unread counts per mailbox after the move", async () => {
-    const before = (await call(world, "GET", "/api/account/inbox?limit=1&offset=0", { token })).data.mailboxCounts as Record<string, number>;
+    const before = (await call(world, "GET", "/api/account/inbox?limit=1&offset=0", { token })).data
+      .mailboxCounts as Record<string, number>;
     const row = (await list("inbox")).find((entry) => entry.id === "eu-0004") as Row;
     assert.equal(row.isRead, false);
     const answer = await post("/api/account/emails/eu-0004/bin?plane=europe");
@@ -82,7 +83,10 @@ describe("list actions move the conversation", () => {
     assert.equal(refused.status, 400);
     assert.equal(await where("eu-0008"), "inbox");
     assert.deepEqual(
-      (await list("spam")).filter((row) => ["eu-0001", "eu-0003"].includes(row.id)).map((row) => row.id).sort(),
+      (await list("spam"))
+        .filter((row) => ["eu-0001", "eu-0003"].includes(row.id))
+        .map((row) => row.id)
+        .sort(),
       ["eu-0001", "eu-0003"],
     );
   });
@@ -141,7 +145,11 @@ describe("star and label", () => {
   });
 
   test("a label is set on the conversation and named in the answer and the list", async () => {
-    const labels = (await call(world, "GET", "/api/account/labels", { token })).data.labels as { id: string; name: string; slug: string | null }[];
+    const labels = (await call(world, "GET", "/api/account/labels", { token })).data.labels as {
+      id: string;
+      name: string;
+      slug: string | null;
+    }[];
     const travel = labels.find((label) => label.name === "Travel")!;
     const answer = await post("/api/account/emails/eu-0002/thread-label", { labelId: travel.id });
     assert.deepEqual(answer.data, { labelId: travel.id, labelName: "Travel", labelSlug: null });
@@ -150,7 +158,11 @@ describe("star and label", () => {
   });
 
   test("a label of no account label, or none at all, is refused", async () => {
-    assert.equal((await post("/api/account/emails/eu-0002/thread-label", { labelId: "0b1c2d3e-4f50-4a6b-9c7d-8e9fa0b1c2d3" })).status, 404);
+    assert.equal(
+      (await post("/api/account/emails/eu-0002/thread-label", { labelId: "0b1c2d3e-4f50-4a6b-9c7d-8e9fa0b1c2d3" }))
+        .status,
+      404,
+    );
     assert.equal((await post("/api/account/emails/eu-0002/thread-label", {})).status, 400);
     assert.equal((await post("/api/account/emails/eu-0002/thread-label")).status, 400);
   });

@@ -18,7 +18,10 @@ export const ROW_DRIFT = 24;
 const ROW_RETURN_MS = 160;
 
 /** Opacity, drift and height share of a row at exit progress p (0 at rest, 1 gone). */
-export function exitFrame(p: number, measuredHeight: number | null): { opacity: number; shift: number; height: number | null } {
+export function exitFrame(
+  p: number,
+  measuredHeight: number | null,
+): { opacity: number; shift: number; height: number | null } {
   "worklet";
   if (p <= 0) return { opacity: 1, shift: 0, height: null };
   return {
@@ -32,7 +35,15 @@ export function exitFrame(p: number, measuredHeight: number | null): { opacity: 
  * A row that fades, drifts left and collapses while it leaves, and comes back when it does not.
  * Rows have one fixed height, so that is the height it collapses from.
  */
-export function CollapsingRow({ exiting, onTouchStart, children }: { exiting: boolean; onTouchStart?: () => void; children?: ReactNode }) {
+export function CollapsingRow({
+  exiting,
+  onTouchStart,
+  children,
+}: {
+  exiting: boolean;
+  onTouchStart?: () => void;
+  children?: ReactNode;
+}) {
   const progress = useSharedValue(0);
   // A row that mounts at rest starts no animation: lists mount many rows at once.
   const moved = useRef(false);
@@ -49,7 +60,12 @@ export function CollapsingRow({ exiting, onTouchStart, children }: { exiting: bo
     const frame = exitFrame(progress.get(), INBOX_ROW_HEIGHT);
     return frame.height === null
       ? { opacity: frame.opacity, transform: [{ translateX: frame.shift }] }
-      : { opacity: frame.opacity, transform: [{ translateX: frame.shift }], height: frame.height, overflow: "hidden" as const };
+      : {
+          opacity: frame.opacity,
+          transform: [{ translateX: frame.shift }],
+          height: frame.height,
+          overflow: "hidden" as const,
+        };
   });
   return (
     <Animated.View style={style} onTouchStart={onTouchStart}>
@@ -69,7 +85,19 @@ const BUTTONS: Record<SwipeButtonKind, { color: ColorToken; icon: IconName }> = 
   recover: { color: "archive", icon: "tray-arrow-down" },
 };
 
-function SwipeButton({ kind, text, busy, disabled, onPress }: { kind: SwipeButtonKind; text: string; busy: boolean; disabled: boolean; onPress: () => void }) {
+function SwipeButton({
+  kind,
+  text,
+  busy,
+  disabled,
+  onPress,
+}: {
+  kind: SwipeButtonKind;
+  text: string;
+  busy: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
   const look = BUTTONS[kind];
   return (
     <Pressable
@@ -115,7 +143,19 @@ export type InboxRowProps = {
  * callbacks and per-row values, so a change to one row renders that row alone. The buttons
  * behind the row are made when a finger first touches it, long before a drag uncovers them.
  */
-export const InboxRow = memo(function InboxRow({ item, listKind, accent, texts, exiting, busyKind, open, onOpenChange, onOpen, onStar, onButton }: InboxRowProps) {
+export const InboxRow = memo(function InboxRow({
+  item,
+  listKind,
+  accent,
+  texts,
+  exiting,
+  busyKind,
+  open,
+  onOpenChange,
+  onOpen,
+  onStar,
+  onButton,
+}: InboxRowProps) {
   const [touched, setTouched] = useState(false);
   const mode = swipeModeFor(listKind);
   const busy = busyKind !== null;
@@ -134,7 +174,13 @@ export const InboxRow = memo(function InboxRow({ item, listKind, accent, texts, 
       : null;
   return (
     <CollapsingRow exiting={exiting} onTouchStart={touched ? undefined : () => setTouched(true)}>
-      <SwipeReveal actions={actions} revealWidth={mode.revealWidth} rowId={item.id} openRowId={open ? item.id : null} onOpenChange={onOpenChange}>
+      <SwipeReveal
+        actions={actions}
+        revealWidth={mode.revealWidth}
+        rowId={item.id}
+        openRowId={open ? item.id : null}
+        onOpenChange={onOpenChange}
+      >
         <InboxRowCard item={item} listKind={listKind} accent={accent} texts={texts} onOpen={onOpen} onStar={onStar} />
       </SwipeReveal>
     </CollapsingRow>

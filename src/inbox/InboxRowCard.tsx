@@ -140,7 +140,11 @@ export function InboxRowCard({ item, listKind, accent, texts, onOpen, onStar }: 
             onPress={() => onStar(item)}
             hitSlop={HIT}
           >
-            <MaterialCommunityIcons name={starred ? "star" : "star-outline"} size={18} color={starred ? accent : colors.inkFaint} />
+            <MaterialCommunityIcons
+              name={starred ? "star" : "star-outline"}
+              size={18}
+              color={starred ? accent : colors.inkFaint}
+            />
           </Pressable>
         ) : null}
       </View>

@@ -37,7 +37,16 @@ const B = "support@ostra.example";
 const HOUR = 3_600_000;
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
 
-const label = (id: string, name: string) => ({ id, name, slug: null, annotation: "", sortOrder: 0, priority: 3, filterMode: "keyword", matchRules: {} });
+const label = (id: string, name: string) => ({
+  id,
+  name,
+  slug: null,
+  annotation: "",
+  sortOrder: 0,
+  priority: 3,
+  filterMode: "keyword",
+  matchRules: {},
+});
 const LABELS = [label("l1", "Invoices"), label("l2", "Travel")];
 
 const ROWS: InboxItem[] = [
@@ -57,7 +66,16 @@ const ROWS: InboxItem[] = [
     labelName: "Invoices",
     riskLevel: "info",
   },
-  { id: "m2", plane: "", subject: "", fromEmail: "Jonas Berg <jonas.berg@mailbox.example>", mailboxEmail: A, receivedAt: ago(2 * HOUR), isRead: true, riskLevel: "danger" },
+  {
+    id: "m2",
+    plane: "",
+    subject: "",
+    fromEmail: "Jonas Berg <jonas.berg@mailbox.example>",
+    mailboxEmail: A,
+    receivedAt: ago(2 * HOUR),
+    isRead: true,
+    riskLevel: "danger",
+  },
   {
     id: "m3",
     plane: "singapore",
@@ -78,11 +96,37 @@ type Route = Answer | ((request: SentRequest) => Answer | Promise<Answer>);
 function routes(over: Record<string, Route> = {}): Record<string, Route> {
   return {
     "GET /api/account/context": {
-      body: { user: { id: "usr_1" }, mailboxes: [{ email: A }, { email: B }], domains: [{ domainName: "lindqvist.example", accentColor: "#2f6fed" }], accountDeletion: null },
+      body: {
+        user: { id: "usr_1" },
+        mailboxes: [{ email: A }, { email: B }],
+        domains: [{ domainName: "lindqvist.example", accentColor: "#2f6fed" }],
+        accountDeletion: null,
+      },
     },
-    "GET /api/account/inbox": (r) => (r.path.includes("limit=1&") ? { body: { unreadCount: 1 } } : { body: { items: ROWS, labels: LABELS, mailboxCounts: { [A]: 1 }, unreadCount: 1, total: 42 } }),
-    "GET /api/account/spam": { body: { items: [{ ...ROWS[0], id: "s1", isRead: false }, { ...ROWS[2], id: "s2" }], total: 2, unreadCount: 1, mailboxCounts: {} } },
-    "GET /api/account/bin": { body: { items: [{ ...ROWS[1], id: "b1", daysLeft: 3 }, { ...ROWS[2], id: "b2", daysLeft: 1 }], total: 2 } },
+    "GET /api/account/inbox": (r) =>
+      r.path.includes("limit=1&")
+        ? { body: { unreadCount: 1 } }
+        : { body: { items: ROWS, labels: LABELS, mailboxCounts: { [A]: 1 }, unreadCount: 1, total: 42 } },
+    "GET /api/account/spam": {
+      body: {
+        items: [
+          { ...ROWS[0], id: "s1", isRead: false },
+          { ...ROWS[2], id: "s2" },
+        ],
+        total: 2,
+        unreadCount: 1,
+        mailboxCounts: {},
+      },
+    },
+    "GET /api/account/bin": {
+      body: {
+        items: [
+          { ...ROWS[1], id: "b1", daysLeft: 3 },
+          { ...ROWS[2], id: "b2", daysLeft: 1 },
+        ],
+        total: 2,
+      },
+    },
     "GET /api/account/labels": { body: { labels: LABELS } },
     "GET /api/account/settings": { body: { settings: {} } },
     "POST /api/account/mobile/devices": { body: {} },
@@ -120,19 +164,26 @@ function refocus() {
   });
 }
 
-const posts = (sent: SentRequest[]) => sent.filter((r) => r.method === "POST" && r.path.startsWith("/api/account/emails/"));
-const subjects = () => screen.queryAllByText(/^(Invoice for March|\(no subject\)|Agenda)$/).map((node) => node.props.children);
+const posts = (sent: SentRequest[]) =>
+  sent.filter((r) => r.method === "POST" && r.path.startsWith("/api/account/emails/"));
+const subjects = () =>
+  screen.queryAllByText(/^(Invoice for March|\(no subject\)|Agenda)$/).map((node) => node.props.children);
 const storedIds = (key = inboxViewKey("inbox", "all", null, SCOPE)) =>
-  (JSON.parse(fakeCacheFiles.files.get(inboxSnapshotPath("usr_1", key)) ?? "{}").items ?? []).map((row: InboxItem) => row.id);
+  (JSON.parse(fakeCacheFiles.files.get(inboxSnapshotPath("usr_1", key)) ?? "{}").items ?? []).map(
+    (row: InboxItem) => row.id,
+  );
 /** The buttons labelled so, top to bottom (a row's card also holds the names of its buttons). */
-const buttons = (name: string) => screen.queryAllByRole("button").filter((node) => node.props.accessibilityLabel === name);
+const buttons = (name: string) =>
+  screen.queryAllByRole("button").filter((node) => node.props.accessibilityLabel === name);
 /** The button of the nth row on screen (0 = top). */
 const button = (name: string, row = 0) => buttons(name)[row];
 /** A finger on the row (which makes its swipe buttons), then its button of that name. */
 function rowButton(subject: string, name: string): ReactTestInstance {
   fireEvent(screen.getByText(subject), "touchStart");
   for (let node: ReactTestInstance | null = screen.getByText(subject); node; node = node.parent) {
-    const found = within(node).queryAllByRole("button").find((entry) => entry.props.accessibilityLabel === name);
+    const found = within(node)
+      .queryAllByRole("button")
+      .find((entry) => entry.props.accessibilityLabel === name);
     if (found) return found;
   }
   throw new Error(`the row "${subject}" has no ${name} button`);
@@ -153,7 +204,9 @@ describe("what the inbox shows", () => {
     await show();
     expect(screen.getByRole("header", { name: "Inboxes" })).toBeTruthy();
     expect(screen.getByText("All mailboxes (42)")).toBeTruthy();
-    expect(["All", "Unread", "Sticky", "Invoices", "Travel"].map((name) => buttons(name).length)).toEqual([1, 1, 1, 1, 1]);
+    expect(["All", "Unread", "Sticky", "Invoices", "Travel"].map((name) => buttons(name).length)).toEqual([
+      1, 1, 1, 1, 1,
+    ]);
     expect(button("All")).toBeSelected();
     expect(subjects()).toEqual(["Invoice for March", "(no subject)", "Agenda"]);
     expect(screen.getByText("Billing")).toBeTruthy();
@@ -205,14 +258,26 @@ describe("what the inbox shows", () => {
   test("the menu stages the chooser's request; the labels button opens the label list", async () => {
     const { router } = await show();
     fireEvent.press(screen.getByRole("button", { name: "Choose mail" }));
-    expect(takeInboxScopeOpen()).toMatchObject({ selected: null, listKind: "inbox", counts: { [A]: 1 }, visibleMailboxes: null, accountUserId: "usr_1" });
+    expect(takeInboxScopeOpen()).toMatchObject({
+      selected: null,
+      listKind: "inbox",
+      counts: { [A]: 1 },
+      visibleMailboxes: null,
+      accountUserId: "usr_1",
+    });
     fireEvent.press(screen.getByRole("button", { name: "Labels" }));
     expect(router.push.mock.calls).toEqual([["/choose-inbox"], ["/labels-list"]]);
   });
 
   test("the grace bar shows in the inbox over all mailboxes, not with one mailbox chosen", async () => {
     const context = routes()["GET /api/account/context"] as { body: Record<string, unknown> };
-    const pending = { pending: true, requestedAt: null, daysRemaining: 12, canSelfDelete: true, canCancelDeletion: true };
+    const pending = {
+      pending: true,
+      requestedAt: null,
+      daysRemaining: 12,
+      canSelfDelete: true,
+      canCancelDeletion: true,
+    };
     await show({ "GET /api/account/context": { body: { ...context.body, accountDeletion: pending } } });
     expect(screen.getByRole("button", { name: "Grace period — 12 days left" })).toBeTruthy();
     act(() => setInboxScopePick(A, "inbox"));
@@ -227,7 +292,9 @@ describe("what the inbox shows", () => {
 describe("list actions", () => {
   test("archive: buttons held and Archive spinning while it runs; the row leaves 240 ms after the request, counts follow", async () => {
     let answer!: (value: Answer) => void;
-    const { sent } = await show({ "POST /api/account/emails/m1/read": () => new Promise<Answer>((resolve) => (answer = resolve)) });
+    const { sent } = await show({
+      "POST /api/account/emails/m1/read": () => new Promise<Answer>((resolve) => (answer = resolve)),
+    });
     expect(screen.getByRole("header", { name: "Inboxes" })).toBeTruthy();
     fireEvent.press(rowButton("Invoice for March", "Archive"));
     await pass();
@@ -258,7 +325,9 @@ describe("list actions", () => {
   });
 
   test("a failed action leaves the row, its counts and the stored view as they were, with the service's text", async () => {
-    await show({ "POST /api/account/emails/m1/bin": { status: 500, body: { error: "Could not reach the mail store." } } });
+    await show({
+      "POST /api/account/emails/m1/bin": { status: 500, body: { error: "Could not reach the mail store." } },
+    });
     const before = storedIds();
     fireEvent.press(rowButton("Invoice for March", "Delete"));
     await pass(240);
@@ -287,14 +356,19 @@ describe("list actions", () => {
     fireEvent.press(button("Scam"));
     expect(screen.queryByRole("header", { name: "Why is this spam?" })).toBeNull();
     await pass();
-    expect(posts(sent)).toEqual([expect.objectContaining({ path: "/api/account/emails/m3/spam?plane=singapore", body: { category: "scam" } })]);
+    expect(posts(sent)).toEqual([
+      expect.objectContaining({ path: "/api/account/emails/m3/spam?plane=singapore", body: { category: "scam" } }),
+    ]);
     await pass(240);
     expect(screen.getByText("Moved to spam")).toBeTruthy();
     expect(subjects()).toEqual(["Invoice for March", "(no subject)"]);
   });
 
   test("in spam, Delete dumps and Unspam moves to the inbox; only All and Unread chips, unread kept by its chip", async () => {
-    const { sent } = await show({ "POST /api/account/emails/s1/dump-spam": { body: {} }, "POST /api/account/emails/s2/unspam": { body: {} } });
+    const { sent } = await show({
+      "POST /api/account/emails/s1/dump-spam": { body: {} },
+      "POST /api/account/emails/s2/unspam": { body: {} },
+    });
     act(() => setInboxScopePick(null, "spam"));
     await pass();
     expect(screen.getByRole("header", { name: "Spam" })).toBeTruthy();
@@ -313,7 +387,10 @@ describe("list actions", () => {
     fireEvent.press(rowButton("Agenda", "Unspam"));
     await pass(240);
     expect(screen.getByText("Moved to inbox")).toBeTruthy();
-    expect(posts(sent).map((r) => r.path)).toEqual(["/api/account/emails/s1/dump-spam?plane=europe", "/api/account/emails/s2/unspam?plane=singapore"]);
+    expect(posts(sent).map((r) => r.path)).toEqual([
+      "/api/account/emails/s1/dump-spam?plane=europe",
+      "/api/account/emails/s2/unspam?plane=singapore",
+    ]);
     expect(screen.getByText("No spam in this view.")).toBeTruthy();
   });
 
@@ -360,15 +437,23 @@ describe("star", () => {
 
 describe("move to a label", () => {
   test("Move stages the picker's request; the result taken on focus relabels the row at once and posts it", async () => {
-    const { sent, router } = await show({ "POST /api/account/emails/m2/thread-label": { body: { labelId: "l2", labelName: "Travel", labelSlug: null } } });
+    const { sent, router } = await show({
+      "POST /api/account/emails/m2/thread-label": { body: { labelId: "l2", labelName: "Travel", labelSlug: null } },
+    });
     fireEvent.press(rowButton("(no subject)", "Move"));
     expect(router.push).toHaveBeenCalledWith("/move-to-label");
-    expect(takeMoveToLabelOpen()).toEqual({ threadId: "m2", currentLabelId: null, labels: expect.arrayContaining([expect.objectContaining({ id: "l2" })]) });
+    expect(takeMoveToLabelOpen()).toEqual({
+      threadId: "m2",
+      currentLabelId: null,
+      labels: expect.arrayContaining([expect.objectContaining({ id: "l2" })]),
+    });
     setMoveToLabelResult({ threadId: "m2", labelId: "l2", labelName: "Travel", labelSlug: null });
     refocus();
     expect(screen.getAllByText("Travel")).toHaveLength(2);
     await pass();
-    expect(posts(sent)).toEqual([expect.objectContaining({ path: "/api/account/emails/m2/thread-label", body: { labelId: "l2" } })]);
+    expect(posts(sent)).toEqual([
+      expect.objectContaining({ path: "/api/account/emails/m2/thread-label", body: { labelId: "l2" } }),
+    ]);
     expect(screen.getByText("Moved to “Travel”.")).toBeTruthy();
     // That focus neither reloaded the list nor refreshed the deletion status.
     expect(sent.filter((r) => r.path.startsWith("/api/account/settings"))).toEqual([]);

@@ -116,7 +116,10 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
     [feed, listKind, chip, selected, visible, eligible, search],
   );
   const { accentMap, platformDomain } = state;
-  const accentOf = useCallback((domain: string | null | undefined) => resolveDomainAccent(domain, accentMap, platformDomain), [accentMap, platformDomain]);
+  const accentOf = useCallback(
+    (domain: string | null | undefined) => resolveDomainAccent(domain, accentMap, platformDomain),
+    [accentMap, platformDomain],
+  );
 
   const labels = chipLabelsOf(state.chipLabels, feed?.labels);
   const chips = useMemo(() => chipChoices(listKind, labels), [listKind, labels]);
@@ -189,7 +192,13 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
         subtitle={header.subtitle ?? undefined}
         titleBadge={header.badge}
         leading={
-          <Pressable accessibilityRole="button" accessibilityLabel={t("inbox.chooseMail")} onPress={openChooser} hitSlop={HIT} style={styles.headIcon}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t("inbox.chooseMail")}
+            onPress={openChooser}
+            hitSlop={HIT}
+            style={styles.headIcon}
+          >
             <Feather name="menu" size={22} color={colors.ink} />
           </Pressable>
         }
@@ -207,12 +216,24 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
                 autoCorrect={false}
                 style={styles.searchField}
               />
-              <Pressable accessibilityRole="button" accessibilityLabel={t("inbox.closeSearch")} onPress={closeSearch} hitSlop={HIT} style={styles.headIcon}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t("inbox.closeSearch")}
+                onPress={closeSearch}
+                hitSlop={HIT}
+                style={styles.headIcon}
+              >
                 <Feather name="x" size={22} color={colors.ink} />
               </Pressable>
             </View>
           ) : (
-            <Pressable accessibilityRole="button" accessibilityLabel={t("inbox.search")} onPress={() => setSearchOpen(true)} hitSlop={HIT} style={styles.headIcon}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t("inbox.search")}
+              onPress={() => setSearchOpen(true)}
+              hitSlop={HIT}
+              style={styles.headIcon}
+            >
               <Feather name="search" size={21} color={colors.ink} />
             </Pressable>
           )
@@ -263,18 +284,39 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
           onEndReachedThreshold={0.4}
           contentContainerStyle={{ paddingBottom: curvedTabBarHeight(insets.bottom) }}
           refreshControl={
-            <RefreshControl refreshing={state.refreshing} onRefresh={controls.refresh} colors={[colors.accent]} tintColor={colors.accent} />
+            <RefreshControl
+              refreshing={state.refreshing}
+              onRefresh={controls.refresh}
+              colors={[colors.accent]}
+              tintColor={colors.accent}
+            />
           }
           ListEmptyComponent={<Text style={styles.empty}>{state.loadError ?? t(EMPTY_TEXT[listKind])}</Text>}
-          ListFooterComponent={state.loadingMore ? <ActivityIndicator style={styles.footer} color={colors.accent} /> : null}
+          ListFooterComponent={
+            state.loadingMore ? <ActivityIndicator style={styles.footer} color={colors.accent} /> : null
+          }
         />
       )}
-      <SpamReasonSheet open={actions.spamSheetOpen} onClose={actions.closeSpamSheet} onSelect={actions.chooseSpamReason} />
+      <SpamReasonSheet
+        open={actions.spamSheetOpen}
+        onClose={actions.closeSpamSheet}
+        onSelect={actions.chooseSpamReason}
+      />
     </Screen>
   );
 }
 
-function ChipButton({ chip, label, selected, onSelect }: { chip: InboxChip; label: string; selected: boolean; onSelect: (chip: InboxChip) => void }) {
+function ChipButton({
+  chip,
+  label,
+  selected,
+  onSelect,
+}: {
+  chip: InboxChip;
+  label: string;
+  selected: boolean;
+  onSelect: (chip: InboxChip) => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -325,6 +367,13 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: colors.accentSoft, borderColor: colors.accentSoft },
   chipText: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.inkMuted },
   chipTextSelected: { color: colors.accent },
-  empty: { paddingHorizontal: 24, paddingTop: 40, textAlign: "center", fontFamily: fonts.body, fontSize: 15, color: colors.inkMuted },
+  empty: {
+    paddingHorizontal: 24,
+    paddingTop: 40,
+    textAlign: "center",
+    fontFamily: fonts.body,
+    fontSize: 15,
+    color: colors.inkMuted,
+  },
   footer: { paddingVertical: 16 },
 });

@@ -32,9 +32,16 @@ const done = () => screen.getByRole("button", { name: "Done" });
 test("a thread with a label opens on it; Done without a change leaves that label as the result", () => {
   const onClose = open("l2");
   expect(screen.getByRole("header", { name: "Move to" })).toBeTruthy();
-  expect(screen.getAllByRole("button", { selected: true }).map((row) => row.props.accessibilityLabel)).toEqual(["Invoices"]);
+  expect(screen.getAllByRole("button", { selected: true }).map((row) => row.props.accessibilityLabel)).toEqual([
+    "Invoices",
+  ]);
   fireEvent.press(done());
-  expect(takeMoveToLabelResult()).toEqual({ threadId: "eu-0001", labelId: "l2", labelName: "Invoices", labelSlug: null });
+  expect(takeMoveToLabelResult()).toEqual({
+    threadId: "eu-0001",
+    labelId: "l2",
+    labelName: "Invoices",
+    labelSlug: null,
+  });
   expect(onClose).toHaveBeenCalledTimes(1);
 });
 
@@ -46,7 +53,12 @@ test("without a label nothing is chosen and Done does nothing until a row is pre
   fireEvent.press(screen.getByRole("button", { name: "Needs attention" }));
   expect(done()).toBeEnabled();
   fireEvent.press(done());
-  expect(takeMoveToLabelResult()).toEqual({ threadId: "eu-0001", labelId: "l1", labelName: "Needs attention", labelSlug: "needs_attention" });
+  expect(takeMoveToLabelResult()).toEqual({
+    threadId: "eu-0001",
+    labelId: "l1",
+    labelName: "Needs attention",
+    labelSlug: "needs_attention",
+  });
   expect(onClose).toHaveBeenCalledTimes(1);
 });
 

@@ -28,7 +28,12 @@ export function MoveToLabelView({ onClose }: { onClose: () => void }) {
 
   const done = () => {
     if (!request || !label) return;
-    setMoveToLabelResult({ threadId: request.threadId, labelId: label.id, labelName: label.name, labelSlug: label.slug });
+    setMoveToLabelResult({
+      threadId: request.threadId,
+      labelId: label.id,
+      labelName: label.name,
+      labelSlug: label.slug,
+    });
     onClose();
   };
 

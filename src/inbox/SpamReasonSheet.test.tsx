@@ -15,7 +15,9 @@ function renderSheet() {
 test("the three reasons stand in order under the title, each with its hint", () => {
   renderSheet();
   expect(screen.getByRole("header", { name: "Why is this spam?" })).toBeTruthy();
-  const reasons = screen.getAllByRole("button").filter((button) => ["Marketing", "Scam", "Other"].includes(button.props.accessibilityLabel));
+  const reasons = screen
+    .getAllByRole("button")
+    .filter((button) => ["Marketing", "Scam", "Other"].includes(button.props.accessibilityLabel));
   expect(reasons.map((button) => button.props.accessibilityLabel)).toEqual(["Marketing", "Scam", "Other"]);
   expect(screen.getByText("Trying to deceive or steal")).toBeTruthy();
 });

@@ -12,9 +12,24 @@ import type { SpamCategory } from "./risk";
 type IconName = ComponentProps<typeof MaterialCommunityIcons>["name"];
 
 const REASONS: readonly { category: SpamCategory; icon: IconName; label: string; hint: string }[] = [
-  { category: "marketing", icon: "tag-outline", label: "thread.spamCategoryMarketing", hint: "thread.spamCategoryMarketingHint" },
-  { category: "scam", icon: "shield-alert-outline", label: "thread.spamCategoryScam", hint: "thread.spamCategoryScamHint" },
-  { category: "other", icon: "help-circle-outline", label: "thread.spamCategoryOther", hint: "thread.spamCategoryOtherHint" },
+  {
+    category: "marketing",
+    icon: "tag-outline",
+    label: "thread.spamCategoryMarketing",
+    hint: "thread.spamCategoryMarketingHint",
+  },
+  {
+    category: "scam",
+    icon: "shield-alert-outline",
+    label: "thread.spamCategoryScam",
+    hint: "thread.spamCategoryScamHint",
+  },
+  {
+    category: "other",
+    icon: "help-circle-outline",
+    label: "thread.spamCategoryOther",
+    hint: "thread.spamCategoryOtherHint",
+  },
 ];
 
 export type SpamReasonSheetProps = {

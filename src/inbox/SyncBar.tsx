@@ -1,6 +1,13 @@
 import { useEffect } from "react";
 import { StyleSheet } from "react-native";
-import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withRepeat, withSequence, withTiming } from "react-native-reanimated";
+import Animated, {
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withSequence,
+  withTiming,
+} from "react-native-reanimated";
 
 import { colors } from "../ui/theme";
 
@@ -16,7 +23,12 @@ export function SyncBar({ active }: { active: boolean }) {
       return;
     }
     opacity.set(0.4);
-    opacity.set(withRepeat(withSequence(withTiming(1, { duration: SYNC_PULSE_MS }), withTiming(0.4, { duration: SYNC_PULSE_MS })), -1));
+    opacity.set(
+      withRepeat(
+        withSequence(withTiming(1, { duration: SYNC_PULSE_MS }), withTiming(0.4, { duration: SYNC_PULSE_MS })),
+        -1,
+      ),
+    );
   }, [active, opacity]);
   const pulse = useAnimatedStyle(() => ({ opacity: opacity.get() }));
   return (

@@ -6,8 +6,22 @@ const B = "support@ostra.example";
 const C = "mira@ostra.example";
 
 const ROWS: InboxItem[] = [
-  { id: "old-star", mailboxEmail: A, receivedAt: "2024-01-01T00:00:00.000Z", isSticky: true, isRead: true, subject: "Last year" },
-  { id: "today", mailboxEmail: "Support@Ostra.example", receivedAt: "2025-04-02T00:00:00.000Z", isRead: false, subject: "Refund", fromEmail: "tomas@mailbox.example" },
+  {
+    id: "old-star",
+    mailboxEmail: A,
+    receivedAt: "2024-01-01T00:00:00.000Z",
+    isSticky: true,
+    isRead: true,
+    subject: "Last year",
+  },
+  {
+    id: "today",
+    mailboxEmail: "Support@Ostra.example",
+    receivedAt: "2025-04-02T00:00:00.000Z",
+    isRead: false,
+    subject: "Refund",
+    fromEmail: "tomas@mailbox.example",
+  },
   {
     id: "sent",
     mailboxEmail: C,
@@ -35,8 +49,16 @@ const ids = (rows: InboxItem[]) => rows.map((row) => row.id);
 describe("shown rows", () => {
   test.each([
     ["the inbox: a starred row from last year above today's unread one", input(), ["old-star", "today", "sent"]],
-    ["the feed's order in spam, kept to unread rows by its chip", input({ listKind: "spam", chip: "unread" }), ["today"]],
-    ["the bin keeps the feed's order and has no chips", input({ listKind: "bin", chip: "unread" }), ["old-star", "today", "sent"]],
+    [
+      "the feed's order in spam, kept to unread rows by its chip",
+      input({ listKind: "spam", chip: "unread" }),
+      ["today"],
+    ],
+    [
+      "the bin keeps the feed's order and has no chips",
+      input({ listKind: "bin", chip: "unread" }),
+      ["old-star", "today", "sent"],
+    ],
     ["one mailbox selected, matched without case", input({ selected: "support@ostra.EXAMPLE" }), ["today"]],
     ["the visible list narrows the eligible addresses", input({ visible: [C] }), ["sent"]],
     ["search by a recipient finds the sent row", input({ search: "  PETRA@ " }), ["sent"]],
@@ -50,7 +72,11 @@ describe("shown rows", () => {
 
 describe("a row's own values", () => {
   test("mail the mailbox sent names its other recipients with an up-right arrow", () => {
-    expect(inboxRowView(ROWS[2])).toMatchObject({ counterparty: { direction: "to", address: "petra@ostra-labs.example" }, sent: true, unread: false });
+    expect(inboxRowView(ROWS[2])).toMatchObject({
+      counterparty: { direction: "to", address: "petra@ostra-labs.example" },
+      sent: true,
+      unread: false,
+    });
   });
 
   test("received mail names its sender, reads as unread and carries its risk chip", () => {
@@ -89,11 +115,31 @@ describe("header", () => {
   const base = { selected: null, searching: false, shownCount: 3, allMailboxesText: "All mailboxes", titles };
 
   test.each([
-    ["the inbox over all mailboxes", { ...base, listKind: "inbox", feed: { total: 42, unreadCount: 150 } }, { title: "Inboxes", subtitle: "All mailboxes (42)", badge: 150 }],
-    ["one mailbox's spam", { ...base, listKind: "spam", selected: B, feed: { total: 7, unreadCount: 2 } }, { title: "Spam", subtitle: `${B} (7)`, badge: 2 }],
-    ["the bin has no badge", { ...base, listKind: "bin", feed: { total: 4, unreadCount: 3 } }, { title: "Bin", subtitle: "All mailboxes (4)", badge: 0 }],
-    ["no feed counts the shown rows", { ...base, listKind: "inbox", feed: null }, { title: "Inboxes", subtitle: "All mailboxes (3)", badge: 0 }],
-    ["searching shows none of them", { ...base, listKind: "inbox", searching: true, feed: { total: 4, unreadCount: 3 } }, { title: null, subtitle: null, badge: 0 }],
+    [
+      "the inbox over all mailboxes",
+      { ...base, listKind: "inbox", feed: { total: 42, unreadCount: 150 } },
+      { title: "Inboxes", subtitle: "All mailboxes (42)", badge: 150 },
+    ],
+    [
+      "one mailbox's spam",
+      { ...base, listKind: "spam", selected: B, feed: { total: 7, unreadCount: 2 } },
+      { title: "Spam", subtitle: `${B} (7)`, badge: 2 },
+    ],
+    [
+      "the bin has no badge",
+      { ...base, listKind: "bin", feed: { total: 4, unreadCount: 3 } },
+      { title: "Bin", subtitle: "All mailboxes (4)", badge: 0 },
+    ],
+    [
+      "no feed counts the shown rows",
+      { ...base, listKind: "inbox", feed: null },
+      { title: "Inboxes", subtitle: "All mailboxes (3)", badge: 0 },
+    ],
+    [
+      "searching shows none of them",
+      { ...base, listKind: "inbox", searching: true, feed: { total: 4, unreadCount: 3 } },
+      { title: null, subtitle: null, badge: 0 },
+    ],
   ] as const)("%s", (_name, view, expected) => {
     expect(headerView(view)).toEqual(expected);
   });

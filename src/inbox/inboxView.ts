@@ -57,7 +57,10 @@ export function partyName(addresses: string): string {
   const first = (FIRST_ENTRY.exec(addresses)?.[0] ?? "").trim();
   const match = DISPLAY_FORM.exec(first);
   if (!match) return partyLabel(first);
-  const name = match[1].trim().replace(/^"(.*)"$/, "$1").trim();
+  const name = match[1]
+    .trim()
+    .replace(/^"(.*)"$/, "$1")
+    .trim();
   return name || partyLabel(match[2].trim());
 }
 
@@ -84,7 +87,10 @@ export function inboxRowView(row: InboxItem): RowView {
 }
 
 /** The labels of the chips and the picker: the listed ones, else those of the feed. */
-export function chipLabelsOf(listed: readonly AccountLabel[], feedLabels: readonly AccountLabel[] | undefined): readonly AccountLabel[] {
+export function chipLabelsOf(
+  listed: readonly AccountLabel[],
+  feedLabels: readonly AccountLabel[] | undefined,
+): readonly AccountLabel[] {
   return listed.length > 0 ? listed : (feedLabels ?? []);
 }
 
@@ -102,7 +108,11 @@ export function chipChoices(listKind: ListKind, labels: readonly AccountLabel[])
     { chip: "unread", key: "inbox.unread" },
   ];
   if (listKind === "spam") return base;
-  return [...base, { chip: "sticky", key: "inbox.sticky" }, ...labels.map((label) => ({ chip: `label:${label.id}` as InboxChip, name: label.name }))];
+  return [
+    ...base,
+    { chip: "sticky", key: "inbox.sticky" },
+    ...labels.map((label) => ({ chip: `label:${label.id}` as InboxChip, name: label.name })),
+  ];
 }
 
 /** The swipe button of a row, by what it does. */

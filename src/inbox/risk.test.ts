@@ -21,7 +21,17 @@ describe("riskFor", () => {
 
 test("reasons that are not objects with a text code and a known level are dropped, the rest keep order and repeats", () => {
   const caution = { code: "unverified_sender", level: "caution" };
-  const kept = riskReasonsOf([null, "danger", { level: "danger" }, { code: 7, level: "danger" }, { code: "x", level: "high" }, caution, danger, caution, []]);
+  const kept = riskReasonsOf([
+    null,
+    "danger",
+    { level: "danger" },
+    { code: 7, level: "danger" },
+    { code: "x", level: "high" },
+    caution,
+    danger,
+    caution,
+    [],
+  ]);
   expect(kept).toEqual([caution, danger, caution]);
 });
 

@@ -35,7 +35,10 @@ describe("list actions over the wire", () => {
 
   test("only a move to the bin reads the fresh inbox counts, members of the wrong kind left out", async () => {
     const counts = { inboxMailboxCounts: { "a@x.example": 2, "b@x.example": "3" } };
-    fakeService({ "POST /api/account/emails/m1/bin": { body: counts }, "POST /api/account/emails/m1/read": { body: counts } });
+    fakeService({
+      "POST /api/account/emails/m1/bin": { body: counts },
+      "POST /api/account/emails/m1/read": { body: counts },
+    });
     expect(await sendListAction("delete", "m1")).toEqual({ inboxMailboxCounts: { "a@x.example": 2 } });
     expect(await sendListAction("archive", "m1")).toEqual({ inboxMailboxCounts: null });
   });
@@ -63,6 +66,10 @@ describe("star and label", () => {
       "POST /api/account/emails/m1/thread-label": { body: { labelId: "l2", labelName: "Travel", labelSlug: 4 } },
     });
     expect(await setThreadLabel("m1", "l2")).toEqual({ labelId: "l2", labelName: "Travel", labelSlug: null });
-    expect(sent[0]).toMatchObject({ method: "POST", path: "/api/account/emails/m1/thread-label", body: { labelId: "l2" } });
+    expect(sent[0]).toMatchObject({
+      method: "POST",
+      path: "/api/account/emails/m1/thread-label",
+      body: { labelId: "l2" },
+    });
   });
 });

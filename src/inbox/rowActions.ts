@@ -60,6 +60,9 @@ export interface ThreadLabelAnswer {
 const text = (value: unknown): string | null => (typeof value === "string" ? value : null);
 
 export async function setThreadLabel(id: string, labelId: string): Promise<ThreadLabelAnswer> {
-  const answer = await apiFetch<Json>(emailPath(id, "thread-label"), { method: "POST", body: JSON.stringify({ labelId }) });
+  const answer = await apiFetch<Json>(emailPath(id, "thread-label"), {
+    method: "POST",
+    body: JSON.stringify({ labelId }),
+  });
   return { labelId: text(answer.labelId), labelName: text(answer.labelName), labelSlug: text(answer.labelSlug) };
 }

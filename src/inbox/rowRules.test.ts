@@ -1,5 +1,12 @@
 import type { InboxItem } from "./inboxRecords";
-import { itemsWithLabel, itemsWithRowRestored, itemsWithStar, itemsWithStarAnswer, snapshotAfterRemoval, type RemovalFacts } from "./rowRules";
+import {
+  itemsWithLabel,
+  itemsWithRowRestored,
+  itemsWithStar,
+  itemsWithStarAnswer,
+  snapshotAfterRemoval,
+  type RemovalFacts,
+} from "./rowRules";
 import type { InboxSnapshot } from "./snapshotRules";
 
 const A = "mira@lindqvist.example";
@@ -32,20 +39,71 @@ function snapshot(over: Partial<InboxSnapshot> = {}): InboxSnapshot {
 }
 
 describe("removing a row after its action", () => {
-  const inbox = (kind: RemovalFacts["kind"], inboxMailboxCounts: Record<string, number> | null = null): RemovalFacts => ({
+  const inbox = (
+    kind: RemovalFacts["kind"],
+    inboxMailboxCounts: Record<string, number> | null = null,
+  ): RemovalFacts => ({
     listKind: "inbox",
     kind,
     inboxMailboxCounts,
   });
 
   test.each([
-    ["archive of an unread inbox row lowers its mailbox (any case) and the unread count", "r2", inbox("archive"), { "Support@Ostra.example": 3, [A]: 1 }, 4, 1, 29],
-    ["spam of an unread inbox row does the same", "r2", inbox("spam"), { "Support@Ostra.example": 3, [A]: 1 }, 4, 1, 29],
-    ["delete with fresh counts takes them as they are and lowers the unread count", "r2", inbox("delete", { [B]: 9 }), { [B]: 9 }, 4, 1, 29],
+    [
+      "archive of an unread inbox row lowers its mailbox (any case) and the unread count",
+      "r2",
+      inbox("archive"),
+      { "Support@Ostra.example": 3, [A]: 1 },
+      4,
+      1,
+      29,
+    ],
+    [
+      "spam of an unread inbox row does the same",
+      "r2",
+      inbox("spam"),
+      { "Support@Ostra.example": 3, [A]: 1 },
+      4,
+      1,
+      29,
+    ],
+    [
+      "delete with fresh counts takes them as they are and lowers the unread count",
+      "r2",
+      inbox("delete", { [B]: 9 }),
+      { [B]: 9 },
+      4,
+      1,
+      29,
+    ],
     ["delete of a read row keeps the counts", "r4", inbox("delete"), { "Support@Ostra.example": 4, [A]: 1 }, 5, 1, 29],
-    ["a row beyond the first page leaves the first-page count", "r3", inbox("archive"), { "Support@Ostra.example": 4, [A]: 1 }, 5, 2, 29],
-    ["unspam in the spam list never touches the counts", "r2", { listKind: "spam", kind: "unspam", inboxMailboxCounts: null }, { "Support@Ostra.example": 4, [A]: 1 }, 5, 1, 29],
-    ["recover in the bin never touches the counts", "r2", { listKind: "bin", kind: "recover", inboxMailboxCounts: null }, { "Support@Ostra.example": 4, [A]: 1 }, 5, 1, 29],
+    [
+      "a row beyond the first page leaves the first-page count",
+      "r3",
+      inbox("archive"),
+      { "Support@Ostra.example": 4, [A]: 1 },
+      5,
+      2,
+      29,
+    ],
+    [
+      "unspam in the spam list never touches the counts",
+      "r2",
+      { listKind: "spam", kind: "unspam", inboxMailboxCounts: null },
+      { "Support@Ostra.example": 4, [A]: 1 },
+      5,
+      1,
+      29,
+    ],
+    [
+      "recover in the bin never touches the counts",
+      "r2",
+      { listKind: "bin", kind: "recover", inboxMailboxCounts: null },
+      { "Support@Ostra.example": 4, [A]: 1 },
+      5,
+      1,
+      29,
+    ],
     ["a row not held changes nothing but fresh bin counts", "zz", inbox("delete", { [B]: 0 }), { [B]: 0 }, 5, 2, 30],
   ] as const)("%s", (_name, id, facts, mailboxCounts, unreadCount, firstPageCount, total) => {
     const next = snapshotAfterRemoval(snapshot(), id, facts);
@@ -54,7 +112,11 @@ describe("removing a row after its action", () => {
   });
 
   test("counts never fall below zero", () => {
-    const next = snapshotAfterRemoval(snapshot({ unreadCount: 0, total: 0, mailboxCounts: { [B]: 0 } }), "r2", inbox("archive"));
+    const next = snapshotAfterRemoval(
+      snapshot({ unreadCount: 0, total: 0, mailboxCounts: { [B]: 0 } }),
+      "r2",
+      inbox("archive"),
+    );
     expect(next).toMatchObject({ unreadCount: 0, total: 0, mailboxCounts: { [B]: 0 } });
   });
 });
@@ -81,7 +143,13 @@ describe("stars", () => {
   const starred = { ...plain, isSticky: true };
   test.each([
     ["a held row gets its old star and place back", [starred, ITEMS[0], ITEMS[1]], plain, "all", ["r4", "r3", "r2"]],
-    ["a starred row taken out by the sticky chip comes back first", [ITEMS[0], ITEMS[1]], starred, "sticky", ["r3", "r4", "r2"]],
+    [
+      "a starred row taken out by the sticky chip comes back first",
+      [ITEMS[0], ITEMS[1]],
+      starred,
+      "sticky",
+      ["r3", "r4", "r2"],
+    ],
     ["a row that does not fit the chip stays out", [ITEMS[0], ITEMS[1]], plain, "unread", ["r4", "r2"]],
   ] as const)("a failed star: %s", (_name, shown, before, chip, after) => {
     expect(itemsWithRowRestored(shown, before, chip).map((r) => r.id)).toEqual(after);
@@ -105,7 +173,13 @@ describe("labels", () => {
     const items = [ITEMS[0], mine];
     const moved = itemsWithLabel(items, "r2", travel, mine, "label:l-work");
     expect(moved.map((r) => r.id)).toEqual(["r4"]);
-    const back = itemsWithLabel([ITEMS[0], ITEMS[2]], "r2", { labelId: "l-work", labelName: "Work", labelSlug: null }, mine, "label:l-work");
+    const back = itemsWithLabel(
+      [ITEMS[0], ITEMS[2]],
+      "r2",
+      { labelId: "l-work", labelName: "Work", labelSlug: null },
+      mine,
+      "label:l-work",
+    );
     expect(back.map((r) => r.id)).toEqual(["r4", "r3", "r2"]);
   });
 });

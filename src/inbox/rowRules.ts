@@ -25,21 +25,26 @@ export function snapshotAfterRemoval(snapshot: InboxSnapshot, rowId: string, fac
   const follows = facts.listKind === "inbox" && COUNTED.includes(facts.kind);
   const unread = follows && row !== null && row.isRead !== true;
   let { mailboxCounts } = snapshot;
-  if (facts.listKind === "inbox" && facts.kind === "delete" && facts.inboxMailboxCounts) mailboxCounts = facts.inboxMailboxCounts;
+  if (facts.listKind === "inbox" && facts.kind === "delete" && facts.inboxMailboxCounts)
+    mailboxCounts = facts.inboxMailboxCounts;
   else if (unread && row?.mailboxEmail) mailboxCounts = decrementMailboxUnread(mailboxCounts, row.mailboxEmail);
   return {
     ...snapshot,
     items: index >= 0 ? snapshot.items.filter((_, at) => at !== index) : snapshot.items,
     mailboxCounts,
     unreadCount: unread ? Math.max(0, snapshot.unreadCount - 1) : snapshot.unreadCount,
-    firstPageCount: index >= 0 && index < snapshot.firstPageCount ? Math.max(0, snapshot.firstPageCount - 1) : snapshot.firstPageCount,
+    firstPageCount:
+      index >= 0 && index < snapshot.firstPageCount
+        ? Math.max(0, snapshot.firstPageCount - 1)
+        : snapshot.firstPageCount,
     total: index >= 0 ? Math.max(0, snapshot.total - 1) : snapshot.total,
   };
 }
 
 const without = (items: readonly InboxItem[], id: string) => items.filter((row) => row.id !== id);
 const holds = (items: readonly InboxItem[], id: string) => items.some((row) => row.id === id);
-const replaced = (items: readonly InboxItem[], next: InboxItem) => items.map((row) => (row.id === next.id ? next : row));
+const replaced = (items: readonly InboxItem[], next: InboxItem) =>
+  items.map((row) => (row.id === next.id ? next : row));
 
 /** A toggled star: the row leaves when it no longer fits the chip, else takes its new place. */
 export function itemsWithStar(items: readonly InboxItem[], changed: InboxItem, chip: InboxChip): InboxItem[] {
@@ -66,7 +71,13 @@ export interface RowLabel {
 }
 
 /** The row with a label: out of a label chip's view it no longer fits, in place when held, else added in order. */
-export function itemsWithLabel(items: readonly InboxItem[], id: string, label: RowLabel, fallback: InboxItem, chip: InboxChip): InboxItem[] {
+export function itemsWithLabel(
+  items: readonly InboxItem[],
+  id: string,
+  label: RowLabel,
+  fallback: InboxItem,
+  chip: InboxChip,
+): InboxItem[] {
   const row = items.find((entry) => entry.id === id) ?? fallback;
   const updated: InboxItem = { ...row, labelId: label.labelId, labelName: label.labelName, labelSlug: label.labelSlug };
   if (!itemMatchesChip(updated, chip)) return without(items, id);

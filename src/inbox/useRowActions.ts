@@ -10,8 +10,22 @@ import type { InboxItem } from "./inboxRecords";
 import { buttonAction, chipLabelsOf, type SwipeButtonKind } from "./inboxView";
 import { stageMoveToLabelOpen, type MoveToLabelResult } from "./moveToLabelHandoff";
 import type { SpamCategory } from "./risk";
-import { sendListAction, setThreadLabel, toggleEmailSticky, type ListActionAnswer, type ListActionKind } from "./rowActions";
-import { itemsWithLabel, itemsWithRowRestored, itemsWithStar, itemsWithStarAnswer, labelOf, snapshotAfterRemoval, type RowLabel } from "./rowRules";
+import {
+  sendListAction,
+  setThreadLabel,
+  toggleEmailSticky,
+  type ListActionAnswer,
+  type ListActionKind,
+} from "./rowActions";
+import {
+  itemsWithLabel,
+  itemsWithRowRestored,
+  itemsWithStar,
+  itemsWithStarAnswer,
+  labelOf,
+  snapshotAfterRemoval,
+  type RowLabel,
+} from "./rowRules";
 import type { InboxFeedControls } from "./useInboxFeed";
 
 /** A row leaves the list no sooner than this after its request left, its exit long played. */
@@ -88,30 +102,33 @@ export function useRowActions(state: InboxFeedState, controls: InboxFeedControls
     alive.current = life.begin();
   }, [life]);
 
-  const act = useCallback(async (rowId: string, kind: ListActionKind, plane: string | null, category: SpamCategory | null = null) => {
-    const { listKind, scope } = latest.current.state;
-    setBusy({ rowId, kind });
-    setExiting((set) => withId(set, rowId));
-    const [outcome] = await Promise.all([
-      sendListAction(kind, rowId, plane, category).then(
-        (answer): Outcome => ({ ok: true, answer }),
-        (error: unknown): Outcome => ({ ok: false, error }),
-      ),
-      wait(ROW_REMOVAL_MS),
-    ]);
-    if (!alive.current()) return;
-    const { controls: now, t: text, showToast: toast } = latest.current;
-    if (outcome.ok) {
-      const facts = { listKind, kind, inboxMailboxCounts: outcome.answer.inboxMailboxCounts };
-      now.changeRows((snapshot) => snapshotAfterRemoval(snapshot, rowId, facts));
-      toast(text(SUCCESS_TEXT[kind]), "success");
-      void refreshMailIndicators(scope);
-    } else {
-      toast(errorMessage(outcome.error, text("common.actionFailed")), "error");
-    }
-    setBusy(null);
-    setExiting((set) => withoutId(set, rowId));
-  }, []);
+  const act = useCallback(
+    async (rowId: string, kind: ListActionKind, plane: string | null, category: SpamCategory | null = null) => {
+      const { listKind, scope } = latest.current.state;
+      setBusy({ rowId, kind });
+      setExiting((set) => withId(set, rowId));
+      const [outcome] = await Promise.all([
+        sendListAction(kind, rowId, plane, category).then(
+          (answer): Outcome => ({ ok: true, answer }),
+          (error: unknown): Outcome => ({ ok: false, error }),
+        ),
+        wait(ROW_REMOVAL_MS),
+      ]);
+      if (!alive.current()) return;
+      const { controls: now, t: text, showToast: toast } = latest.current;
+      if (outcome.ok) {
+        const facts = { listKind, kind, inboxMailboxCounts: outcome.answer.inboxMailboxCounts };
+        now.changeRows((snapshot) => snapshotAfterRemoval(snapshot, rowId, facts));
+        toast(text(SUCCESS_TEXT[kind]), "success");
+        void refreshMailIndicators(scope);
+      } else {
+        toast(errorMessage(outcome.error, text("common.actionFailed")), "error");
+      }
+      setBusy(null);
+      setExiting((set) => withoutId(set, rowId));
+    },
+    [],
+  );
 
   const toggleStar = useCallback(async (before: InboxItem) => {
     const chip = () => latest.current.state.chip;
@@ -134,7 +151,9 @@ export function useRowActions(state: InboxFeedState, controls: InboxFeedControls
 
   const moveToLabel = useCallback(async (result: MoveToLabelResult) => {
     const { feed, snapshot } = latest.current.state;
-    const row = feed?.items.find((entry) => entry.id === result.threadId) ?? snapshot?.items.find((entry) => entry.id === result.threadId);
+    const row =
+      feed?.items.find((entry) => entry.id === result.threadId) ??
+      snapshot?.items.find((entry) => entry.id === result.threadId);
     if (!row) return;
     if (row.labelId === result.labelId) {
       setOpenRowId(null);

@@ -9,5 +9,13 @@ function tabStorage(): Storage | null {
 }
 
 // The web build keeps its cache files for the life of the tab, as it keeps the session.
-export const { readCacheText, writeCacheText, deleteCacheEntry, listCacheEntries, cacheEntryInfo, cacheDirectory, downloadCacheFile, fileDataUrl } =
-  createStoredCacheFiles(tabStorage());
+export const {
+  readCacheText,
+  writeCacheText,
+  deleteCacheEntry,
+  listCacheEntries,
+  cacheEntryInfo,
+  cacheDirectory,
+  downloadCacheFile,
+  fileDataUrl,
+} = createStoredCacheFiles(tabStorage());

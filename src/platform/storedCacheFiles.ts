@@ -58,7 +58,11 @@ export function createStoredCacheFiles(store: Store | null) {
       await memory.deleteCacheEntry(relPath);
       for (const key of before) if (!memory.files.has(key)) keep(key);
     },
-    async downloadCacheFile(relPath: string, url: string, headers: Record<string, string>): Promise<{ status: number; uri: string | null }> {
+    async downloadCacheFile(
+      relPath: string,
+      url: string,
+      headers: Record<string, string>,
+    ): Promise<{ status: number; uri: string | null }> {
       const answer = await memory.downloadCacheFile(relPath, url, headers);
       if (answer.uri) keep(relPath);
       return answer;

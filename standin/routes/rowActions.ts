@@ -13,7 +13,9 @@ export const SPAM_CATEGORIES = ["marketing", "scam", "other"];
 
 /** The thread of a row id, or of any of its messages' ids. */
 function findThread(account: Account, id: string): SeedThread | null {
-  return account.threads.find((thread) => thread.id === id || thread.messages.some((message) => message.id === id)) ?? null;
+  return (
+    account.threads.find((thread) => thread.id === id || thread.messages.some((message) => message.id === id)) ?? null
+  );
 }
 
 /** The thread a per-message call names; a plane, when given, must be the one that stores it. */
@@ -36,7 +38,8 @@ export function inboxUnreadCounts(account: Account): Record<string, number> {
   const counts: Record<string, number> = {};
   for (const box of account.mailboxes) counts[box.email] = 0;
   for (const thread of account.threads) {
-    if (thread.list === "inbox" && !isRead(thread)) counts[thread.mailboxEmail] = (counts[thread.mailboxEmail] ?? 0) + 1;
+    if (thread.list === "inbox" && !isRead(thread))
+      counts[thread.mailboxEmail] = (counts[thread.mailboxEmail] ?? 0) + 1;
   }
   return counts;
 }
@@ -83,7 +86,9 @@ function messageOf(thread: SeedThread, id: string): SeedMessage | null {
 
 function spamCategory(body: JsonObject): string | null | Reply {
   if (!("category" in body)) return null;
-  return typeof body.category === "string" && SPAM_CATEGORIES.includes(body.category) ? body.category : fail(400, "Invalid category.");
+  return typeof body.category === "string" && SPAM_CATEGORIES.includes(body.category)
+    ? body.category
+    : fail(400, "Invalid category.");
 }
 
 export function rowActionRoutes(router: Router, state: StandinState): void {
