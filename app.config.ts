@@ -20,12 +20,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: "metro",
     output: "single",
   },
-  plugins: [
-    ["expo-router", { root: "./src/routes" }],
-    "expo-font",
-    "expo-secure-store",
-    "expo-localization",
-  ],
+  plugins: [["expo-router", { root: "./src/routes" }], "expo-font", "expo-secure-store", "expo-localization"],
   extra: {
     apiBase: env.ZELVO_API_BASE ?? "",
     analyticsKey: env.ZELVO_ANALYTICS_KEY ?? "",

@@ -9,7 +9,11 @@ const EXPO_CLI = path.join(REPO, "node_modules", "expo", "bin", "cli");
 // The reference: a bare expo-router app with one route, built from the project's own
 // node_modules through a link, with Expo's stock Metro and Babel settings.
 const EMPTY_FILES: Record<string, string> = {
-  "package.json": JSON.stringify({ name: "bench-empty-app", version: "1.0.0", private: true, main: "expo-router/entry" }, null, 2),
+  "package.json": JSON.stringify(
+    { name: "bench-empty-app", version: "1.0.0", private: true, main: "expo-router/entry" },
+    null,
+    2,
+  ),
   "app.json": JSON.stringify(
     {
       expo: {
@@ -76,7 +80,9 @@ export async function runExport(job: ExportJob): Promise<void> {
     child.on("close", resolve);
   });
   if (code !== 0) {
-    throw new Error(`expo export -p ${job.platform} of the ${job.label} failed (exit ${code}):\n${output.slice(-4000)}`);
+    throw new Error(
+      `expo export -p ${job.platform} of the ${job.label} failed (exit ${code}):\n${output.slice(-4000)}`,
+    );
   }
 }
 

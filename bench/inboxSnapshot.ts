@@ -1,6 +1,12 @@
 import { createMemoryCacheFiles } from "../src/platform/memoryCacheFiles";
 import type { InboxItem, InboxListPage } from "../src/inbox/inboxRecords";
-import { inboxSnapshotPath, inboxViewKey, snapshotAfterPage, snapshotFromText, type InboxSnapshot } from "../src/inbox/snapshotRules";
+import {
+  inboxSnapshotPath,
+  inboxViewKey,
+  snapshotAfterPage,
+  snapshotFromText,
+  type InboxSnapshot,
+} from "../src/inbox/snapshotRules";
 import { comparePair, pairLine, type PairFigures } from "./microbench";
 
 // Reading a 300-row inbox snapshot (read, parse, validate) and merging a refreshed first
@@ -34,20 +40,54 @@ function row(n: number): InboxItem {
 }
 
 const LABELS = [
-  { id: "3f1c2a9e-5b7d-4e21-9a3c-1d2e3f4a5b6c", name: "Needs attention", annotation: "", slug: "needs_attention", sortOrder: 0, priority: 1, filterMode: "ai" as const, matchRules: { keywords: [], fromDomains: [], keywordMatch: "any" as const } },
-  { id: "c2e8f4a1-7b3d-4c5e-b6a7-8d9e0f1a2b3c", name: "Invoices", annotation: "", slug: null, sortOrder: 1, priority: 2, filterMode: "keyword" as const, matchRules: { keywords: ["invoice"], fromDomains: [], keywordMatch: "any" as const } },
+  {
+    id: "3f1c2a9e-5b7d-4e21-9a3c-1d2e3f4a5b6c",
+    name: "Needs attention",
+    annotation: "",
+    slug: "needs_attention",
+    sortOrder: 0,
+    priority: 1,
+    filterMode: "ai" as const,
+    matchRules: { keywords: [], fromDomains: [], keywordMatch: "any" as const },
+  },
+  {
+    id: "c2e8f4a1-7b3d-4c5e-b6a7-8d9e0f1a2b3c",
+    name: "Invoices",
+    annotation: "",
+    slug: null,
+    sortOrder: 1,
+    priority: 2,
+    filterMode: "keyword" as const,
+    matchRules: { keywords: ["invoice"], fromDomains: [], keywordMatch: "any" as const },
+  },
 ];
 
 export async function measureInboxSnapshot(samples: number): Promise<PairFigures> {
   const files = createMemoryCacheFiles();
   const items = Array.from({ length: ROWS }, (_, i) => row(i + 10));
-  const stored: InboxSnapshot = { items, firstPageCount: 10, serverCount: ROWS, hasMore: true, mailboxCounts: { [BOXES[0]]: 40 }, unreadCount: 100, total: 812, labels: LABELS };
+  const stored: InboxSnapshot = {
+    items,
+    firstPageCount: 10,
+    serverCount: ROWS,
+    hasMore: true,
+    mailboxCounts: { [BOXES[0]]: 40 },
+    unreadCount: 100,
+    total: 812,
+    labels: LABELS,
+  };
   const path = inboxSnapshotPath(USER, inboxViewKey("inbox", "all", null, BOXES));
   await files.writeCacheText(path, JSON.stringify(stored));
   const text = files.files.get(path) as string;
   // A refreshed first page over the old one: eight new rows, then two the snapshot holds.
   const fresh = [...Array.from({ length: 8 }, (_, i) => row(i + 1)), row(10), row(11)];
-  const page: InboxListPage = { items: fresh, rawCount: fresh.length, labels: LABELS, mailboxCounts: { [BOXES[0]]: 41 }, unreadCount: 101, total: 820 };
+  const page: InboxListPage = {
+    items: fresh,
+    rawCount: fresh.length,
+    labels: LABELS,
+    mailboxCounts: { [BOXES[0]]: 41 },
+    unreadCount: 101,
+    total: 820,
+  };
   // Equal texts that are not the same string, made before the clock runs.
   const reads: string[] = [];
   for (let i = 0; i < 2 * samples + 16; i += 1) reads.push(Buffer.from(text, "utf8").toString("utf8"));

@@ -48,10 +48,35 @@ async function main(): Promise<void> {
     log("exporting the app and the empty app for web and Android");
     const started = Date.now();
     await Promise.all([
-      runExport({ label: "app", projectRoot: REPO, platform: "web", outputDir: out("app-web"), tmpDir: tmp("app-web"), env: { ZELVO_API_BASE: `http://127.0.0.1:${port}` } }),
-      runExport({ label: "empty app", projectRoot: emptyRoot, platform: "web", outputDir: out("empty-web"), tmpDir: tmp("empty-web") }),
-      runExport({ label: "app", projectRoot: REPO, platform: "android", outputDir: out("app-android"), tmpDir: tmp("app-android") }),
-      runExport({ label: "empty app", projectRoot: emptyRoot, platform: "android", outputDir: out("empty-android"), tmpDir: tmp("empty-android") }),
+      runExport({
+        label: "app",
+        projectRoot: REPO,
+        platform: "web",
+        outputDir: out("app-web"),
+        tmpDir: tmp("app-web"),
+        env: { ZELVO_API_BASE: `http://127.0.0.1:${port}` },
+      }),
+      runExport({
+        label: "empty app",
+        projectRoot: emptyRoot,
+        platform: "web",
+        outputDir: out("empty-web"),
+        tmpDir: tmp("empty-web"),
+      }),
+      runExport({
+        label: "app",
+        projectRoot: REPO,
+        platform: "android",
+        outputDir: out("app-android"),
+        tmpDir: tmp("app-android"),
+      }),
+      runExport({
+        label: "empty app",
+        projectRoot: emptyRoot,
+        platform: "android",
+        outputDir: out("empty-android"),
+        tmpDir: tmp("empty-android"),
+      }),
     ]);
     log(`exports done in ${Math.round((Date.now() - started) / 1000)} s`);
 
@@ -61,7 +86,10 @@ async function main(): Promise<void> {
     const password = randomBytes(9).toString("base64url");
     const appServer = await createStandin({ password, webRoot: out("app-web"), quiet: true }).listen(port, "127.0.0.1");
     closers.push(appServer.close);
-    const emptyServer = await createStandin({ password, webRoot: out("empty-web"), quiet: true }).listen(0, "127.0.0.1");
+    const emptyServer = await createStandin({ password, webRoot: out("empty-web"), quiet: true }).listen(
+      0,
+      "127.0.0.1",
+    );
     closers.push(emptyServer.close);
     const browser: Browser = await launchChromium();
     closers.push(() => browser.close());
@@ -83,8 +111,20 @@ async function main(): Promise<void> {
     }
 
     const lines = [
-      formatLine("startup script time", median(app.map((f) => f.scriptSeconds)) * 1000, median(empty.map((f) => f.scriptSeconds)) * 1000, "ms", 2.0),
-      formatLine("startup JS heap", median(app.map((f) => f.heapBytes)) / 1e6, median(empty.map((f) => f.heapBytes)) / 1e6, "MB", 2.0),
+      formatLine(
+        "startup script time",
+        median(app.map((f) => f.scriptSeconds)) * 1000,
+        median(empty.map((f) => f.scriptSeconds)) * 1000,
+        "ms",
+        2.0,
+      ),
+      formatLine(
+        "startup JS heap",
+        median(app.map((f) => f.heapBytes)) / 1e6,
+        median(empty.map((f) => f.heapBytes)) / 1e6,
+        "MB",
+        2.0,
+      ),
       formatLine("android bundle", appBundle / 1e6, emptyBundle / 1e6, "MB", 2.5),
       await mailHtmlBenchLine(quick),
       await threadCacheBenchLine(quick),

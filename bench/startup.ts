@@ -21,7 +21,14 @@ export function chromiumPath(): string {
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
   });
 }
 
@@ -61,7 +68,9 @@ export async function measureLoad(browser: Browser, url: string, shownText: stri
     try {
       await page.getByText(shownText, { exact: false }).first().waitFor({ timeout: SHOWN_WITHIN_MS });
     } catch {
-      throw new Error(`${url} did not show "${shownText}"${errors.length ? `; page errors: ${errors.join("; ")}` : ""}`);
+      throw new Error(
+        `${url} did not show "${shownText}"${errors.length ? `; page errors: ${errors.join("; ")}` : ""}`,
+      );
     }
     return figures;
   } finally {

@@ -38,7 +38,8 @@ test("an owner adds a domain, verifies its records one by one, creates its mailb
       await button(page, "Verify").click();
       await page.getByText("record found.", { exact: false }).waitFor(WAIT);
       await button(page, "Next").click();
-      if (index < DNS_TITLES.length - 1) await page.getByRole("heading", { name: DNS_TITLES[index + 1], exact: true }).waitFor(WAIT);
+      if (index < DNS_TITLES.length - 1)
+        await page.getByRole("heading", { name: DNS_TITLES[index + 1], exact: true }).waitFor(WAIT);
     }
     await page.getByRole("heading", { name: "Mailboxes" }).waitFor(WAIT);
     await page.getByRole("checkbox", { name: "mira.lindqvist@mira-shop.example" }).waitFor(WAIT);
@@ -62,7 +63,8 @@ test("an owner adds a domain, verifies its records one by one, creates its mailb
     await page.getByText("lindqvist.example").waitFor(WAIT);
     await card.waitFor({ state: "detached", ...WAIT });
   });
-  if (world.standin.account().mailboxes.some((mailbox) => mailbox.domainName === "mira-shop.example")) throw new Error("the domain's mailboxes outlived it");
+  if (world.standin.account().mailboxes.some((mailbox) => mailbox.domainName === "mira-shop.example"))
+    throw new Error("the domain's mailboxes outlived it");
 });
 
 test("a name with a scheme and a path is refused with the service's text", async () => {
@@ -70,7 +72,8 @@ test("a name with a scheme and a path is refused with the service's text", async
     await startWizard(page, "https://shop.example/path");
     await page.getByText("Enter the domain name only, without http://, a path or spaces.").waitFor(WAIT);
     await page.getByLabel("Domain", { exact: true }).waitFor(WAIT);
-    if (apiCalls.includes("GET /api/account/domains/undefined/dns")) throw new Error("records were fetched for a refused name");
+    if (apiCalls.includes("GET /api/account/domains/undefined/dns"))
+      throw new Error("records were fetched for a refused name");
   });
 });
 
@@ -92,19 +95,27 @@ test("a failed record check is shown on the card, and the next check goes throug
   await owner("domain-check-fails", "/connect-domain", async (page) => {
     await startWizard(page, "check-shop.example");
     await cardShows(page, "MX");
-    await withFault(world, { path: "/api/account/domains/*/verify-dns", method: "POST", fault: "500-html" }, async () => {
-      await button(page, "Verify").click();
-      await page.getByText("Request failed (500)").first().waitFor(WAIT);
-    });
+    await withFault(
+      world,
+      { path: "/api/account/domains/*/verify-dns", method: "POST", fault: "500-html" },
+      async () => {
+        await button(page, "Verify").click();
+        await page.getByText("Request failed (500)").first().waitFor(WAIT);
+      },
+    );
     await button(page, "Verify").click();
     await page.getByText("MX record found.").waitFor(WAIT);
     await button(page, "Next").click(WAIT);
     await cardShows(page, "SPF");
     // An answer that is not JSON carries no records: the card has nothing to check, Skip goes on.
-    await withFault(world, { path: "/api/account/domains/*/verify-dns", method: "POST", fault: "bad-json" }, async () => {
-      await button(page, "Verify").click();
-      await page.getByText("No record yet").waitFor(WAIT);
-    });
+    await withFault(
+      world,
+      { path: "/api/account/domains/*/verify-dns", method: "POST", fault: "bad-json" },
+      async () => {
+        await button(page, "Verify").click();
+        await page.getByText("No record yet").waitFor(WAIT);
+      },
+    );
     await button(page, "Skip").click();
     await cardShows(page, "DKIM");
   });

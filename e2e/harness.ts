@@ -44,7 +44,14 @@ export async function startWorld(options: { requireSecurityCheck?: boolean } = {
   const server = await standin.listen(port, "127.0.0.1");
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
   });
   const world: World = {
     standin,
@@ -75,7 +82,10 @@ export async function withFault<T>(world: World, rules: FaultRule | FaultRule[],
 }
 
 /** A phone-sized page; a stored session token is put in place before the app loads. */
-export async function openPhone(world: World, options: { sessionToken?: string } = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function openPhone(
+  world: World,
+  options: { sessionToken?: string } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await world.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -97,7 +107,9 @@ export async function withScreenshotOnFailure(page: Page, name: string, step: ()
     await step();
   } catch (error) {
     mkdirSync(ARTIFACTS, { recursive: true });
-    await page.screenshot({ path: path.join(ARTIFACTS, `${name.replace(/[^a-z0-9-]+/gi, "-")}.png`) }).catch(() => undefined);
+    await page
+      .screenshot({ path: path.join(ARTIFACTS, `${name.replace(/[^a-z0-9-]+/gi, "-")}.png`) })
+      .catch(() => undefined);
     throw error;
   }
 }

@@ -13,7 +13,11 @@ afterEach(async () => {
 const LENA = "lena.fischer@mailbox.example";
 const ANA = "ana.costa@mailbox.example";
 
-function phone(name: string, options: { as?: string; path?: string }, steps: (page: Page, apiCalls: string[]) => Promise<void>) {
+function phone(
+  name: string,
+  options: { as?: string; path?: string },
+  steps: (page: Page, apiCalls: string[]) => Promise<void>,
+) {
   const sessionToken = options.as ? world.standin.openSession(options.as) : undefined;
   return onPhone(world, name, { sessionToken, path: options.path }, steps);
 }
@@ -35,7 +39,8 @@ test("a new owner claims a handle, chooses the region and goes on to the domain 
 test("an invitation link opens the invitation, and accepting joins the team", async () => {
   await phone("accept-invite", { as: LENA, path: "/team-invite?token=inv-valid" }, async (page) => {
     await page.getByText("invited you to join their Zelvo workspace", { exact: false }).waitFor(WAIT);
-    if ((await page.getByText("Accept invitation").count()) !== 1) throw new Error("the invitation opened more than once");
+    if ((await page.getByText("Accept invitation").count()) !== 1)
+      throw new Error("the invitation opened more than once");
     await page.getByRole("checkbox").click();
     await page.getByRole("button", { name: "Accept invitation" }).click();
     await page.getByText("Team joined successfully").waitFor(WAIT);

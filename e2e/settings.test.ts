@@ -19,83 +19,128 @@ const button = (page: Page, name: string) => page.getByRole("button", { name, ex
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 
 test("the settings tab shows the person, the nine rows with their badges, and the sign-out buttons", async () => {
-  await onPhone(world, "settings-hub", { sessionToken: world.standin.openSession(), path: "/settings" }, async (page) => {
-    await text(page, "Mira Lindqvist").first().waitFor(WAIT);
-    for (const row of ["Account", "Plan", "Data residency", "Recycle bin", "Notifications", "Security", "Cache", "Help", "Feedback"]) {
-      await button(page, row).waitFor(WAIT);
-    }
-    const number = world.standin.account().zelvoNumber.replace(/[^0-9]/g, "");
-    await text(page, number).waitFor(WAIT);
-    await button(page, "Sign out all other devices").waitFor(WAIT);
-    await button(page, "Sign out").waitFor(WAIT);
-    await button(page, "Cache").click();
-    await page.waitForURL(/\/settings\/cache$/, WAIT);
-  });
+  await onPhone(
+    world,
+    "settings-hub",
+    { sessionToken: world.standin.openSession(), path: "/settings" },
+    async (page) => {
+      await text(page, "Mira Lindqvist").first().waitFor(WAIT);
+      for (const row of [
+        "Account",
+        "Plan",
+        "Data residency",
+        "Recycle bin",
+        "Notifications",
+        "Security",
+        "Cache",
+        "Help",
+        "Feedback",
+      ]) {
+        await button(page, row).waitFor(WAIT);
+      }
+      const number = world.standin.account().zelvoNumber.replace(/[^0-9]/g, "");
+      await text(page, number).waitFor(WAIT);
+      await button(page, "Sign out all other devices").waitFor(WAIT);
+      await button(page, "Sign out").waitFor(WAIT);
+      await button(page, "Cache").click();
+      await page.waitForURL(/\/settings\/cache$/, WAIT);
+    },
+  );
 });
 
 test("without a cached copy a failed settings load still shows every row", async () => {
   await withFault(world, { path: "/api/account/settings", method: "GET", fault: "500-html" }, () =>
-    onPhone(world, "settings-hub-fault", { sessionToken: world.standin.openSession(ANA), path: "/settings" }, async (page) => {
-      await text(page, "Request failed (500)").waitFor(WAIT);
-      await button(page, "Security").waitFor(WAIT);
-      await text(page, "U").waitFor(WAIT);
-    }),
+    onPhone(
+      world,
+      "settings-hub-fault",
+      { sessionToken: world.standin.openSession(ANA), path: "/settings" },
+      async (page) => {
+        await text(page, "Request failed (500)").waitFor(WAIT);
+        await button(page, "Security").waitFor(WAIT);
+        await text(page, "U").waitFor(WAIT);
+      },
+    ),
   );
 });
 
 test("the cache page measures the cache and clears it, staying signed in", async () => {
-  await onPhone(world, "settings-cache", { sessionToken: world.standin.openSession(), path: "/settings" }, async (page) => {
-    await text(page, "Mira Lindqvist").first().waitFor(WAIT);
-    await button(page, "Cache").click();
-    await text(page, "Size").waitFor(WAIT);
-    // The cached settings answer alone is well above zero.
-    await page.getByText(/^[1-9]\d*(\.\d)? (B|KB)$/).last().waitFor(WAIT);
-    await button(page, "Clear Cache").click();
-    await text(page, "Cache cleared").waitFor(WAIT);
-    const stored = await page.evaluate(() => [sessionStorage.getItem("zelvo.settings.cache.v1"), sessionStorage.getItem("zelvo.sessionToken")]);
-    assert.equal(stored[0], null);
-    assert.ok(stored[1]);
-    await button(page, "Back").click();
-    await text(page, "Mira Lindqvist").first().waitFor(WAIT);
-  });
+  await onPhone(
+    world,
+    "settings-cache",
+    { sessionToken: world.standin.openSession(), path: "/settings" },
+    async (page) => {
+      await text(page, "Mira Lindqvist").first().waitFor(WAIT);
+      await button(page, "Cache").click();
+      await text(page, "Size").waitFor(WAIT);
+      // The cached settings answer alone is well above zero.
+      await page
+        .getByText(/^[1-9]\d*(\.\d)? (B|KB)$/)
+        .last()
+        .waitFor(WAIT);
+      await button(page, "Clear Cache").click();
+      await text(page, "Cache cleared").waitFor(WAIT);
+      const stored = await page.evaluate(() => [
+        sessionStorage.getItem("zelvo.settings.cache.v1"),
+        sessionStorage.getItem("zelvo.sessionToken"),
+      ]);
+      assert.equal(stored[0], null);
+      assert.ok(stored[1]);
+      await button(page, "Back").click();
+      await text(page, "Mira Lindqvist").first().waitFor(WAIT);
+    },
+  );
 });
 
 test("the account page switches the language on the phone and saves it to the account", async () => {
-  await onPhone(world, "settings-language", { sessionToken: world.standin.openSession(KENJI), path: "/settings/account" }, async (page) => {
-    await text(page, "Kenji Sato").waitFor(WAIT);
-    await button(page, "Language").click();
-    await page.getByText("Français").click();
-    await page.getByText(/Language updated|Langue/).first().waitFor(WAIT);
-    await page.getByText("Français").first().waitFor(WAIT);
-    assert.equal(world.standin.account(KENJI).preferredLocale, "fr");
-  });
+  await onPhone(
+    world,
+    "settings-language",
+    { sessionToken: world.standin.openSession(KENJI), path: "/settings/account" },
+    async (page) => {
+      await text(page, "Kenji Sato").waitFor(WAIT);
+      await button(page, "Language").click();
+      await page.getByText("Français").click();
+      await page
+        .getByText(/Language updated|Langue/)
+        .first()
+        .waitFor(WAIT);
+      await page.getByText("Français").first().waitFor(WAIT);
+      assert.equal(world.standin.account(KENJI).preferredLocale, "fr");
+    },
+  );
 });
 
 test("edit profile saves the name and the handle mailbox's reply name follows; a failed save keeps the typing", async () => {
-  await onPhone(world, "settings-profile", { sessionToken: world.standin.openSession(), path: "/settings/edit-profile" }, async (page) => {
-    const name = page.getByPlaceholder("Display name");
-    await name.waitFor(WAIT);
-    await name.fill("Mira L. Lindqvist");
-    await withFault(world, { path: "/api/account/settings/profile", method: "PUT", fault: "500-html" }, async () => {
+  await onPhone(
+    world,
+    "settings-profile",
+    { sessionToken: world.standin.openSession(), path: "/settings/edit-profile" },
+    async (page) => {
+      const name = page.getByPlaceholder("Display name");
+      await name.waitFor(WAIT);
+      await name.fill("Mira L. Lindqvist");
+      await withFault(world, { path: "/api/account/settings/profile", method: "PUT", fault: "500-html" }, async () => {
+        await button(page, "Save").click();
+        await text(page, "Request failed (500)").waitFor(WAIT);
+      });
+      assert.equal(await name.inputValue(), "Mira L. Lindqvist");
+      await button(page, "Time zone").click();
+      await button(page, "Asia/Tokyo").click();
       await button(page, "Save").click();
-      await text(page, "Request failed (500)").waitFor(WAIT);
-    });
-    assert.equal(await name.inputValue(), "Mira L. Lindqvist");
-    await button(page, "Time zone").click();
-    await button(page, "Asia/Tokyo").click();
-    await button(page, "Save").click();
-    await text(page, "Profile saved").waitFor(WAIT);
-    const account = world.standin.account();
-    assert.equal(account.name, "Mira L. Lindqvist");
-    assert.equal(account.timezone, "Asia/Tokyo");
-    assert.equal(account.mailboxes.find((mailbox) => mailbox.isZelvoId)?.label, "Mira L. Lindqvist");
-  });
+      await text(page, "Profile saved").waitFor(WAIT);
+      const account = world.standin.account();
+      assert.equal(account.name, "Mira L. Lindqvist");
+      assert.equal(account.timezone, "Asia/Tokyo");
+      assert.equal(account.mailboxes.find((mailbox) => mailbox.isZelvoId)?.label, "Mira L. Lindqvist");
+    },
+  );
 });
 
 test("termination takes the retyped number, the terms and the mailed code; reinstatement lifts it", async () => {
   const account = world.standin.account(LENA);
   const token = world.standin.openSession(LENA);
-  const inboxStatus = async () => (await fetch(`${world.url}/api/account/inbox`, { headers: { Authorization: `Bearer ${token}` } })).status;
+  const inboxStatus = async () =>
+    (await fetch(`${world.url}/api/account/inbox`, { headers: { Authorization: `Bearer ${token}` } })).status;
   await onPhone(world, "settings-terminate", { sessionToken: token, path: "/settings/terminate" }, async (page) => {
     const proceed = button(page, "Proceed");
     await page.getByLabel("Enter Zelvo ID 1").waitFor(WAIT);
@@ -117,13 +162,20 @@ test("termination takes the retyped number, the terms and the mailed code; reins
     // The grace bar on the settings tab opens the reinstatement page; a failed cancel keeps it.
     await page.getByText("30 days left").first().click();
     await button(page, "Reinstate my account").waitFor(WAIT);
-    await withFault(world, { path: "/api/account/privacy/delete/cancel", method: "POST", fault: "500-html" }, async () => {
-      await button(page, "Reinstate my account").click();
-      await text(page, "Request failed (500)").waitFor(WAIT);
-    });
+    await withFault(
+      world,
+      { path: "/api/account/privacy/delete/cancel", method: "POST", fault: "500-html" },
+      async () => {
+        await button(page, "Reinstate my account").click();
+        await text(page, "Request failed (500)").waitFor(WAIT);
+      },
+    );
     assert.ok(account.deletion.requestedAt);
     await button(page, "Reinstate my account").click();
-    await page.getByText(/Account reinstated/).first().waitFor(WAIT);
+    await page
+      .getByText(/Account reinstated/)
+      .first()
+      .waitFor(WAIT);
     assert.equal(account.deletion.requestedAt, null);
     assert.equal(await inboxStatus(), 200);
   });
@@ -132,23 +184,32 @@ test("termination takes the retyped number, the terms and the mailed code; reins
 test("a login password is set after the e-mailed code, then signs in", async () => {
   const account = world.standin.account(ANA);
   assert.equal(account.loginPasswordConfigured, false);
-  await onPhone(world, "settings-password", { sessionToken: world.standin.openSession(ANA), path: "/settings/security" }, async (page) => {
-    await button(page, "Set password").click();
-    await withFault(world, { path: "/api/account/settings/security/login-password/challenge", method: "POST", fault: "500-html" }, async () => {
+  await onPhone(
+    world,
+    "settings-password",
+    { sessionToken: world.standin.openSession(ANA), path: "/settings/security" },
+    async (page) => {
+      await button(page, "Set password").click();
+      await withFault(
+        world,
+        { path: "/api/account/settings/security/login-password/challenge", method: "POST", fault: "500-html" },
+        async () => {
+          await button(page, "Send verification code").click();
+          await text(page, "Request failed (500)").waitFor(WAIT);
+        },
+      );
       await button(page, "Send verification code").click();
-      await text(page, "Request failed (500)").waitFor(WAIT);
-    });
-    await button(page, "Send verification code").click();
-    const code = await mailedCode(world, ANA);
-    await page.getByPlaceholder("6-digit code").fill(code);
-    await button(page, "Verify code").click();
-    await page.getByPlaceholder("New password").fill("a new password");
-    await page.getByPlaceholder("Confirm password").fill("a new password");
-    await button(page, "Set password").last().click();
-    await text(page, "Password set").waitFor(WAIT);
-    // Back on the security page the password can now be changed.
-    await button(page, "Change password").waitFor(WAIT);
-  });
+      const code = await mailedCode(world, ANA);
+      await page.getByPlaceholder("6-digit code").fill(code);
+      await button(page, "Verify code").click();
+      await page.getByPlaceholder("New password").fill("a new password");
+      await page.getByPlaceholder("Confirm password").fill("a new password");
+      await button(page, "Set password").last().click();
+      await text(page, "Password set").waitFor(WAIT);
+      // Back on the security page the password can now be changed.
+      await button(page, "Change password").waitFor(WAIT);
+    },
+  );
   assert.equal(account.loginPasswordConfigured, true);
 });
 
@@ -161,15 +222,23 @@ test("the sessions list signs out another device, whose session then ends; a fai
     await revoke.first().waitFor(WAIT);
     const count = await revoke.count();
     assert.ok(count >= 1);
-    await withFault(world, { path: "/api/account/settings/sessions/*", method: "DELETE", fault: "500-html" }, async () => {
-      await revoke.first().click();
-      await text(page, "Request failed (500)").waitFor(WAIT);
-    });
+    await withFault(
+      world,
+      { path: "/api/account/settings/sessions/*", method: "DELETE", fault: "500-html" },
+      async () => {
+        await revoke.first().click();
+        await text(page, "Request failed (500)").waitFor(WAIT);
+      },
+    );
     assert.equal(await revoke.count(), count);
     // Every other device of the account, one after another.
     for (let left = count; left > 0; left -= 1) {
       await revoke.first().click();
-      await page.waitForFunction((n) => document.querySelectorAll('[aria-label="Revoke"]').length === n, left - 1, WAIT);
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('[aria-label="Revoke"]').length === n,
+        left - 1,
+        WAIT,
+      );
     }
     await text(page, "Current").waitFor(WAIT);
   });
@@ -178,12 +247,20 @@ test("the sessions list signs out another device, whose session then ends; a fai
 });
 
 test("adding a passkey in the web build shows the refusal as the passkey text", async () => {
-  await onPhone(world, "settings-passkey", { sessionToken: world.standin.openSession(), path: "/settings/security" }, async (page) => {
-    await button(page, "Add on this phone").click();
-    await page.getByText(/Could not add a passkey|This phone can't add a passkey|Passkey cancelled/).first().waitFor(WAIT);
-    await text(page, "Pixel 8").waitFor(WAIT);
-    await button(page, "Remove passkey for Pixel 8").click();
-    await text(page, "Passkey removed").waitFor(WAIT);
-    assert.deepEqual(world.standin.account().passkeys, []);
-  });
+  await onPhone(
+    world,
+    "settings-passkey",
+    { sessionToken: world.standin.openSession(), path: "/settings/security" },
+    async (page) => {
+      await button(page, "Add on this phone").click();
+      await page
+        .getByText(/Could not add a passkey|This phone can't add a passkey|Passkey cancelled/)
+        .first()
+        .waitFor(WAIT);
+      await text(page, "Pixel 8").waitFor(WAIT);
+      await button(page, "Remove passkey for Pixel 8").click();
+      await text(page, "Passkey removed").waitFor(WAIT);
+      assert.deepEqual(world.standin.account().passkeys, []);
+    },
+  );
 });

@@ -10,7 +10,6 @@ afterEach(async () => {
   await world.close();
 });
 
-
 function phone(name: string, steps: (page: Page) => Promise<void>) {
   return onPhone(world, name, {}, steps);
 }

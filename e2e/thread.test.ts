@@ -52,16 +52,25 @@ describe("a conversation", () => {
       const cursors = pages.map((r) => new URL(r.url()).searchParams.get("before"));
       assert.deepEqual(cursors.filter(Boolean), ["eu-0014-m8", "eu-0014-m3"]);
       assert.ok(pages.every((r) => new URL(r.url()).searchParams.get("plane") === "europe"));
-      assert.ok(requests.some((r) => r.method() === "POST" && r.url().endsWith("/api/account/emails/eu-0014/read?plane=europe")));
+      assert.ok(
+        requests.some(
+          (r) => r.method() === "POST" && r.url().endsWith("/api/account/emails/eu-0014/read?plane=europe"),
+        ),
+      );
     });
   });
 
   test("opens from the inbox row", async () => {
-    await onPhone(world, "thread-from-inbox", { sessionToken: world.standin.openSession(), path: "/" }, async (page) => {
-      await page.getByText("Office move: floor plans").first().click(WAIT);
-      await page.getByText("logo.svg").waitFor(WAIT);
-      assert.match(page.url(), /\/thread\/eu-0014/);
-    });
+    await onPhone(
+      world,
+      "thread-from-inbox",
+      { sessionToken: world.standin.openSession(), path: "/" },
+      async (page) => {
+        await page.getByText("Office move: floor plans").first().click(WAIT);
+        await page.getByText("logo.svg").waitFor(WAIT);
+        assert.match(page.url(), /\/thread\/eu-0014/);
+      },
+    );
   });
 
   test("an image attachment is fetched with the bearer and shown; an SVG shows as an image; files download under a safe name", async () => {
@@ -96,7 +105,9 @@ describe("a conversation", () => {
       await page.getByRole("tab", { name: "Raw" }).click();
       await page.getByText(/MIME-Version: 1\.0/).waitFor(WAIT);
       await page.getByRole("tab", { name: "Text" }).click();
-      await page.getByText("Final floor plan and the new logo for the door sign attached.", { exact: true }).waitFor(WAIT);
+      await page
+        .getByText("Final floor plan and the new logo for the door sign attached.", { exact: true })
+        .waitFor(WAIT);
     });
   });
 });
@@ -106,7 +117,11 @@ test("Fullscreen shows the message under its own header, and closing returns to 
     await page.getByText("logo.svg").waitFor(WAIT);
     await page.getByRole("button", { name: "Fullscreen" }).last().click();
     await page.getByText("Message", { exact: true }).waitFor(WAIT);
-    await page.frameLocator("iframe").last().getByText("Final floor plan and the new logo for the door sign attached.").waitFor(WAIT);
+    await page
+      .frameLocator("iframe")
+      .last()
+      .getByText("Final floor plan and the new logo for the door sign attached.")
+      .waitFor(WAIT);
     await page.getByRole("button", { name: "Close" }).last().click();
     await page.getByText("logo.svg").waitFor(WAIT);
   });
@@ -114,26 +129,35 @@ test("Fullscreen shows the message under its own header, and closing returns to 
 
 describe("a risky message", () => {
   test("a failed verdict keeps the banner; Safe then removes it", async () => {
-    await onPhone(world, "thread-risk", { sessionToken: world.standin.openSession(), path: "/thread/eu-0101?plane=europe" }, async (page) => {
-      const requests = recordRequests(page);
-      const banner = page.getByRole("alert").filter({ hasText: /Do not trust|not from/ });
-      await banner.waitFor(WAIT);
-      await withFault(world, { path: "/api/account/emails/*/risk-feedback*", method: "POST", fault: "500-html" }, async () => {
-        await Promise.all([
-          page.waitForResponse((r) => r.url().includes("/risk-feedback")),
-          page.getByRole("button", { name: "Safe" }).click(),
-        ]);
-        await page.getByText(/500/).first().waitFor(WAIT);
-      });
-      assert.equal(await banner.count(), 1);
-      await page.getByRole("button", { name: "Safe" }).click();
-      await page.getByText("Marked safe.").waitFor(WAIT);
-      await banner.waitFor({ state: "detached", ...WAIT });
-      const sent = requests.filter((r) => r.url().includes("/risk-feedback"));
-      assert.equal(sent.length, 2);
-      assert.ok(sent.every((r) => r.url().endsWith("/api/account/emails/eu-0101-m1/risk-feedback?plane=europe")));
-      assert.deepEqual(sent[1].postDataJSON(), { verdict: "safe" });
-    });
+    await onPhone(
+      world,
+      "thread-risk",
+      { sessionToken: world.standin.openSession(), path: "/thread/eu-0101?plane=europe" },
+      async (page) => {
+        const requests = recordRequests(page);
+        const banner = page.getByRole("alert").filter({ hasText: /Do not trust|not from/ });
+        await banner.waitFor(WAIT);
+        await withFault(
+          world,
+          { path: "/api/account/emails/*/risk-feedback*", method: "POST", fault: "500-html" },
+          async () => {
+            await Promise.all([
+              page.waitForResponse((r) => r.url().includes("/risk-feedback")),
+              page.getByRole("button", { name: "Safe" }).click(),
+            ]);
+            await page.getByText(/500/).first().waitFor(WAIT);
+          },
+        );
+        assert.equal(await banner.count(), 1);
+        await page.getByRole("button", { name: "Safe" }).click();
+        await page.getByText("Marked safe.").waitFor(WAIT);
+        await banner.waitFor({ state: "detached", ...WAIT });
+        const sent = requests.filter((r) => r.url().includes("/risk-feedback"));
+        assert.equal(sent.length, 2);
+        assert.ok(sent.every((r) => r.url().endsWith("/api/account/emails/eu-0101-m1/risk-feedback?plane=europe")));
+        assert.deepEqual(sent[1].postDataJSON(), { verdict: "safe" });
+      },
+    );
   });
 });
 
@@ -152,29 +176,58 @@ describe("a hostile mail in a card", () => {
     const account = world.standin.account();
     const now = new Date().toISOString();
     account.threads.push({
-      id: "eu-hostile", plane: "europe", list: "inbox", mailboxEmail: account.threads[0].mailboxEmail, domainName: "",
-      subject: "Hostile", isSticky: false, labelId: null, riskLevel: null, riskReasons: [], binnedAt: null,
-      messages: [{ id: "eu-hostile-m1", fromEmail: "x@evil.test", toEmails: ["me@x.example"], receivedAt: now, isRead: false, text: "Hello", html: HOSTILE }],
+      id: "eu-hostile",
+      plane: "europe",
+      list: "inbox",
+      mailboxEmail: account.threads[0].mailboxEmail,
+      domainName: "",
+      subject: "Hostile",
+      isSticky: false,
+      labelId: null,
+      riskLevel: null,
+      riskReasons: [],
+      binnedAt: null,
+      messages: [
+        {
+          id: "eu-hostile-m1",
+          fromEmail: "x@evil.test",
+          toEmails: ["me@x.example"],
+          receivedAt: now,
+          isRead: false,
+          text: "Hello",
+          html: HOSTILE,
+        },
+      ],
     });
-    await onPhone(world, "thread-hostile", { sessionToken: world.standin.openSession(), path: "/thread/eu-hostile?plane=europe" }, async (page) => {
-      const dialogs: string[] = [];
-      page.on("dialog", (dialog) => {
-        dialogs.push(dialog.message());
-        void dialog.dismiss();
-      });
-      await page.evaluate(() => {
-        (window as unknown as { got: string[] }).got = [];
-        window.addEventListener("message", (event) => (window as unknown as { got: string[] }).got.push(String(event.data)));
-      });
-      const bubble = page.frameLocator('iframe[sandbox="allow-scripts"]').first();
-      await bubble.getByText("Hello").waitFor(WAIT);
-      const links = bubble.locator("a");
-      if ((await links.count()) > 0) await links.first().click();
-      await page.waitForTimeout(1000);
-      const got = await page.evaluate(() => (window as unknown as { got: string[] }).got);
-      assert.deepEqual(dialogs, []);
-      assert.ok(!got.includes("pwned"), `messages: ${got.join(" ")}`);
-      assert.ok(got.some((message) => /^[1-9]\d*$/.test(message)), "the fit script reported a height");
-    });
+    await onPhone(
+      world,
+      "thread-hostile",
+      { sessionToken: world.standin.openSession(), path: "/thread/eu-hostile?plane=europe" },
+      async (page) => {
+        const dialogs: string[] = [];
+        page.on("dialog", (dialog) => {
+          dialogs.push(dialog.message());
+          void dialog.dismiss();
+        });
+        await page.evaluate(() => {
+          (window as unknown as { got: string[] }).got = [];
+          window.addEventListener("message", (event) =>
+            (window as unknown as { got: string[] }).got.push(String(event.data)),
+          );
+        });
+        const bubble = page.frameLocator('iframe[sandbox="allow-scripts"]').first();
+        await bubble.getByText("Hello").waitFor(WAIT);
+        const links = bubble.locator("a");
+        if ((await links.count()) > 0) await links.first().click();
+        await page.waitForTimeout(1000);
+        const got = await page.evaluate(() => (window as unknown as { got: string[] }).got);
+        assert.deepEqual(dialogs, []);
+        assert.ok(!got.includes("pwned"), `messages: ${got.join(" ")}`);
+        assert.ok(
+          got.some((message) => /^[1-9]\d*$/.test(message)),
+          "the fit script reported a height",
+        );
+      },
+    );
   });
 });

@@ -24,7 +24,8 @@ function assertNothingInternal(text: string, what: string): void {
   for (const sign of [/\bat \S+ \(/, /node:internal/, /\.tsx?:\d+/, /\bError:/, /[A-Za-z]:\\\\/]) {
     assert.doesNotMatch(text, sign, `${what} shows ${sign}`);
   }
-  for (const folder of [process.cwd(), __dirname, tmpdir()]) assert.ok(!text.includes(folder), `${what} names a folder`);
+  for (const folder of [process.cwd(), __dirname, tmpdir()])
+    assert.ok(!text.includes(folder), `${what} names a folder`);
 }
 
 interface RawAnswer {
@@ -33,7 +34,13 @@ interface RawAnswer {
 }
 
 /** A request whose target goes out exactly as written (fetch would tidy it). */
-function rawRequest(world: World, method: string, target: string, headers: Record<string, string> = {}, body?: string): Promise<RawAnswer> {
+function rawRequest(
+  world: World,
+  method: string,
+  target: string,
+  headers: Record<string, string> = {},
+  body?: string,
+): Promise<RawAnswer> {
   const { hostname, port } = new URL(world.url);
   return new Promise((resolve, reject) => {
     // A body is framed by its length: the client sends a DELETE's body unframed otherwise.
@@ -131,7 +138,12 @@ describe("the static web root", () => {
         const answer = await rawRequest(world, method, target);
         assert.ok(!answer.text.includes(SECRET), `${method} ${target} leaked the file`);
         assert.ok([200, 400, 404].includes(answer.status), `${method} ${target} gave ${answer.status}`);
-        if (answer.status === 200) assert.match(method === "GET" ? answer.text : "<title>app</title>", /<title>app<\/title>/, "only the app page");
+        if (answer.status === 200)
+          assert.match(
+            method === "GET" ? answer.text : "<title>app</title>",
+            /<title>app<\/title>/,
+            "only the app page",
+          );
       }
     });
   }
@@ -163,7 +175,13 @@ describe("malformed, oversized and long requests", () => {
   ];
   for (const [what, body] of bodies) {
     test(`${what} is refused with a 400 and an error text`, async () => {
-      const answer = await rawRequest(world, "POST", "/api/auth/login/password", { "Content-Type": "application/json" }, body as string);
+      const answer = await rawRequest(
+        world,
+        "POST",
+        "/api/auth/login/password",
+        { "Content-Type": "application/json" },
+        body as string,
+      );
       assert.equal(answer.status, 400, answer.text);
       assert.equal(typeof JSON.parse(answer.text).error, "string");
       await stillAnswers(world);
@@ -171,7 +189,10 @@ describe("malformed, oversized and long requests", () => {
   }
 
   test("a __proto__ member in a body changes no other object", async () => {
-    const answer = await call(world, "PUT", "/api/account/settings/locale", { token, raw: '{"locale":"de","__proto__":{"isAdmin":true,"locale":"xx"}}' });
+    const answer = await call(world, "PUT", "/api/account/settings/locale", {
+      token,
+      raw: '{"locale":"de","__proto__":{"isAdmin":true,"locale":"xx"}}',
+    });
     assert.equal(answer.status, 200);
     assert.equal(({} as Record<string, unknown>).isAdmin, undefined);
     const settings = await call(world, "GET", "/api/account/settings", { token });
@@ -187,27 +208,47 @@ describe("malformed, oversized and long requests", () => {
       world,
       `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nConnection: close\r\nTransfer-Encoding: chunked\r\n\r\n${(1024 * 1024 + 16).toString(16)}\r\n${"y".repeat(1024 * 1024 + 16)}\r\n0\r\n\r\n`,
     );
-    assert.deepEqual(statusLines(chunked).map((line) => line.slice(9, 12)), ["413"]);
+    assert.deepEqual(
+      statusLines(chunked).map((line) => line.slice(9, 12)),
+      ["413"],
+    );
     await stillAnswers(world);
   });
 
   test("long URLs and headers under the parser's limit get ordinary answers", async () => {
     const long = "a".repeat(8000);
-    assert.equal((await rawRequest(world, "GET", `/api/account/${long}`, { Authorization: `Bearer ${token}` })).status, 404);
+    assert.equal(
+      (await rawRequest(world, "GET", `/api/account/${long}`, { Authorization: `Bearer ${token}` })).status,
+      404,
+    );
     assert.equal((await rawRequest(world, "GET", `/api/account/${long}`)).status, 401);
     assert.equal((await rawRequest(world, "GET", `/${long}`)).status, 404);
-    const filtered = await rawRequest(world, "GET", `/api/account/inbox?mailbox=${long}%40x.example`, { Authorization: `Bearer ${token}` });
+    const filtered = await rawRequest(world, "GET", `/api/account/inbox?mailbox=${long}%40x.example`, {
+      Authorization: `Bearer ${token}`,
+    });
     assert.equal(filtered.status, 200);
     assert.equal(JSON.parse(filtered.text).total, 0);
-    assert.equal((await rawRequest(world, "GET", "/api/account/context", { Authorization: `Bearer ${"t".repeat(8000)}` })).status, 401);
-    const label = await rawRequest(world, "POST", "/api/auth/desktop/exchange", { "Content-Type": "application/json", "X-Zelvo-Device": "d".repeat(8000) }, '{"code":"NOPE"}');
+    assert.equal(
+      (await rawRequest(world, "GET", "/api/account/context", { Authorization: `Bearer ${"t".repeat(8000)}` })).status,
+      401,
+    );
+    const label = await rawRequest(
+      world,
+      "POST",
+      "/api/auth/desktop/exchange",
+      { "Content-Type": "application/json", "X-Zelvo-Device": "d".repeat(8000) },
+      '{"code":"NOPE"}',
+    );
     assert.equal(label.status, 400);
   });
 
   const overLimit: [string, string][] = [
     ["a URL", `GET /api/auth/${"a".repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`],
     ["one header", `GET /api/auth/policy HTTP/1.1\r\nHost: x\r\nX-Long: ${"a".repeat(20_000)}\r\n\r\n`],
-    ["many headers", `GET /api/auth/policy HTTP/1.1\r\nHost: x\r\n${Array.from({ length: 400 }, (_, i) => `X-H${i}: ${"b".repeat(60)}\r\n`).join("")}\r\n`],
+    [
+      "many headers",
+      `GET /api/auth/policy HTTP/1.1\r\nHost: x\r\n${Array.from({ length: 400 }, (_, i) => `X-H${i}: ${"b".repeat(60)}\r\n`).join("")}\r\n`,
+    ],
   ];
   for (const [what, bytes] of overLimit) {
     test(`${what} over the header limit is refused with 431 and the connection closed`, async () => {
@@ -226,18 +267,45 @@ describe("request framing on raw sockets", () => {
 
   const smuggled = "GET /api/auth/policy HTTP/1.1\r\nHost: x\r\n\r\n";
   const framings: [string, string][] = [
-    ["Content-Length and Transfer-Encoding together", `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Length: 5\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n${smuggled}`],
-    ["Transfer-Encoding before Content-Length", `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\nContent-Length: 40\r\n\r\n0\r\n\r\n${smuggled}`],
-    ["a Content-Length that is not a number", `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Length: abc\r\n\r\n{}`],
+    [
+      "Content-Length and Transfer-Encoding together",
+      `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Length: 5\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n${smuggled}`,
+    ],
+    [
+      "Transfer-Encoding before Content-Length",
+      `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\nContent-Length: 40\r\n\r\n0\r\n\r\n${smuggled}`,
+    ],
+    [
+      "a Content-Length that is not a number",
+      `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Length: abc\r\n\r\n{}`,
+    ],
     ["a negative Content-Length", `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Length: -2\r\n\r\n{}`],
     ["a fractional Content-Length", `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Length: 2.0\r\n\r\n{}`],
-    ["a Content-Length past every integer", `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Length: 99999999999999999999999\r\n\r\n{}`],
-    ["two Content-Lengths that differ", `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Length: 2\r\nContent-Length: 40\r\n\r\n{}${smuggled}`],
+    [
+      "a Content-Length past every integer",
+      `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Length: 99999999999999999999999\r\n\r\n{}`,
+    ],
+    [
+      "two Content-Lengths that differ",
+      `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Length: 2\r\nContent-Length: 40\r\n\r\n{}${smuggled}`,
+    ],
     ["a Content-Length list", `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Length: 2, 40\r\n\r\n{}${smuggled}`],
-    ["a Transfer-Encoding other than chunked", `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: identity\r\n\r\n{}`],
-    ["chunked not last", `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked, identity\r\n\r\n0\r\n\r\n`],
-    ["a chunk size that is not hexadecimal", `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n{}\r\n0\r\n\r\n`],
-    ["a space before the header colon", `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Length : 40\r\n\r\n{}${smuggled}`],
+    [
+      "a Transfer-Encoding other than chunked",
+      `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: identity\r\n\r\n{}`,
+    ],
+    [
+      "chunked not last",
+      `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked, identity\r\n\r\n0\r\n\r\n`,
+    ],
+    [
+      "a chunk size that is not hexadecimal",
+      `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n{}\r\n0\r\n\r\n`,
+    ],
+    [
+      "a space before the header colon",
+      `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Length : 40\r\n\r\n{}${smuggled}`,
+    ],
     ["a folded header line", `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Length: 2\r\n 40\r\n\r\n{}`],
     ["a NUL in the target", "GET /api/auth/policy\0x HTTP/1.1\r\nHost: x\r\n\r\n"],
     ["no request line at all", "NOT HTTP AT ALL\r\n\r\n"],
@@ -245,14 +313,25 @@ describe("request framing on raw sockets", () => {
   for (const [what, bytes] of framings) {
     test(`${what}: one 400, the connection closed, nothing smuggled`, async () => {
       const received = await rawSocket(world, bytes);
-      assert.deepEqual(statusLines(received).map((line) => line.slice(9, 12)), ["400"], received.slice(0, 200));
+      assert.deepEqual(
+        statusLines(received).map((line) => line.slice(9, 12)),
+        ["400"],
+        received.slice(0, 200),
+      );
       await stillAnswers(world);
     });
   }
 
   test("a body shorter than its Content-Length is refused once the client stops sending", async () => {
-    const received = await rawSocket(world, `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\n{"email":`, true);
-    assert.ok(statusLines(received).every((line) => line.slice(9, 12) === "400"), received.slice(0, 200));
+    const received = await rawSocket(
+      world,
+      `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\n{"email":`,
+      true,
+    );
+    assert.ok(
+      statusLines(received).every((line) => line.slice(9, 12) === "400"),
+      received.slice(0, 200),
+    );
     await stillAnswers(world);
   });
 });
@@ -270,8 +349,17 @@ describe("the auth matrix on every account route", () => {
   after(() => world.close());
 
   test("every route under /api/account needs a session, and the matrix has the routes the app uses", () => {
-    for (const target of ["/api/account/context", "/api/account/settings", "/api/account/inbox", "/api/auth/logout", "/api/onboarding/zelvo-id"]) {
-      assert.ok(routes.some((route) => route.target === target), target);
+    for (const target of [
+      "/api/account/context",
+      "/api/account/settings",
+      "/api/account/inbox",
+      "/api/auth/logout",
+      "/api/onboarding/zelvo-id",
+    ]) {
+      assert.ok(
+        routes.some((route) => route.target === target),
+        target,
+      );
     }
     for (const route of world.standin.routes().filter((entry) => entry.pattern.startsWith("/api/account"))) {
       assert.equal(route.auth, true, `${route.method} ${route.pattern}`);
@@ -281,7 +369,10 @@ describe("the auth matrix on every account route", () => {
   test("no token, a forged or altered one, Basic, a signed-out or revoked session, or a token outside the header: 401, and nothing changes", async () => {
     const revoked = world.standin.openSession();
     const survivor = world.standin.openSession();
-    assert.equal((await call(world, "POST", "/api/account/settings/sessions/revoke-all", { token: survivor })).status, 200);
+    assert.equal(
+      (await call(world, "POST", "/api/account/settings/sessions/revoke-all", { token: survivor })).status,
+      200,
+    );
     const signedOut = world.standin.openSession();
     assert.equal((await call(world, "POST", "/api/auth/logout", { token: signedOut })).status, 200);
     const live = world.standin.openSession();
@@ -289,7 +380,11 @@ describe("the auth matrix on every account route", () => {
     const forged = Buffer.from("f".repeat(32)).toString("base64url");
 
     const snapshot = async () => {
-      const parts = await Promise.all(["context", "settings", "settings/sessions"].map((target) => call(world, "GET", `/api/account/${target}`, { token: observer })));
+      const parts = await Promise.all(
+        ["context", "settings", "settings/sessions"].map((target) =>
+          call(world, "GET", `/api/account/${target}`, { token: observer }),
+        ),
+      );
       return parts.map((part) => part.text);
     };
     const before = await snapshot();
@@ -297,9 +392,15 @@ describe("the auth matrix on every account route", () => {
     const credentials: [string, Record<string, string>, string?][] = [
       ["no token", {}],
       ["a forged token", { Authorization: `Bearer ${forged}` }],
-      ["a live token altered in its last letter", { Authorization: `Bearer ${live.slice(0, -1)}${live.endsWith("A") ? "B" : "A"}` }],
+      [
+        "a live token altered in its last letter",
+        { Authorization: `Bearer ${live.slice(0, -1)}${live.endsWith("A") ? "B" : "A"}` },
+      ],
       ["a live token with a prefix", { Authorization: `Bearer x${live}` }],
-      ["Basic with the right address and password", { Authorization: `Basic ${Buffer.from(`${DEMO}:${PASSWORD}`).toString("base64")}` }],
+      [
+        "Basic with the right address and password",
+        { Authorization: `Basic ${Buffer.from(`${DEMO}:${PASSWORD}`).toString("base64")}` },
+      ],
       ["the live token under Basic", { Authorization: `Basic ${live}` }],
       ["two bearer tokens", { Authorization: `Bearer ${forged}, Bearer ${live}` }],
       ["a signed-out token", { Authorization: `Bearer ${signedOut}` }],
@@ -309,13 +410,23 @@ describe("the auth matrix on every account route", () => {
     ];
     for (const { method, target } of routes) {
       for (const [what, headers, query] of credentials) {
-        const answer = await rawRequest(world, method, query ? `${target}?${query}` : target, { ...headers, "Content-Type": "application/json" }, method === "GET" ? undefined : "{}");
+        const answer = await rawRequest(
+          world,
+          method,
+          query ? `${target}?${query}` : target,
+          { ...headers, "Content-Type": "application/json" },
+          method === "GET" ? undefined : "{}",
+        );
         assert.equal(answer.status, 401, `${method} ${target} with ${what}`);
         assert.deepEqual(JSON.parse(answer.text), { error: "Unauthorized" }, `${method} ${target} with ${what}`);
       }
     }
     assert.deepEqual(await snapshot(), before, "refused requests changed the account");
-    assert.equal((await call(world, "GET", "/api/account/context", { token: live })).status, 200, "the live session survived");
+    assert.equal(
+      (await call(world, "GET", "/api/account/context", { token: live })).status,
+      200,
+      "the live session survived",
+    );
   });
 });
 
@@ -328,7 +439,15 @@ describe("one account never reads or changes another's", () => {
     marks: string[];
   }
   const seats: Seat[] = [];
-  const reads = ["context", "settings", "quota-status", "inbox?limit=100&offset=0", "spam?limit=100&offset=0", "bin?limit=100&offset=0", "settings/sessions"];
+  const reads = [
+    "context",
+    "settings",
+    "quota-status",
+    "inbox?limit=100&offset=0",
+    "spam?limit=100&offset=0",
+    "bin?limit=100&offset=0",
+    "settings/sessions",
+  ];
 
   before(async () => {
     world = await startWorld();
@@ -339,7 +458,9 @@ describe("one account never reads or changes another's", () => {
         zelvoNumber: string;
         mailboxes: { id: string; email: string }[];
       };
-      const sessions = (await call(world, "GET", "/api/account/settings/sessions", { token })).data.sessions as { id: string }[];
+      const sessions = (await call(world, "GET", "/api/account/settings/sessions", { token })).data.sessions as {
+        id: string;
+      }[];
       seats.push({
         email,
         token,
@@ -347,7 +468,9 @@ describe("one account never reads or changes another's", () => {
           email,
           context.zelvoNumber,
           ...context.mailboxes.map((box) => box.email),
-          ...[context.user.id, ...context.mailboxes.map((box) => box.id), ...sessions.map((entry) => entry.id)].map((id) => JSON.stringify(id)),
+          ...[context.user.id, ...context.mailboxes.map((box) => box.id), ...sessions.map((entry) => entry.id)].map(
+            (id) => JSON.stringify(id),
+          ),
         ],
       });
     }
@@ -368,39 +491,66 @@ describe("one account never reads or changes another's", () => {
     for (const reader of seats) {
       const texts = (await readAll(reader)).join("\n");
       for (const other of seats.filter((seat) => seat !== reader)) {
-        for (const mark of other.marks) assert.ok(!texts.includes(mark), `${reader.email} sees ${mark} of ${other.email}`);
+        for (const mark of other.marks)
+          assert.ok(!texts.includes(mark), `${reader.email} sees ${mark} of ${other.email}`);
       }
     }
   });
 
   test("filters that name another account's mailbox or label find nothing", async () => {
     const demo = seats[0];
-    const labels = ((await call(world, "GET", "/api/account/inbox?limit=1&offset=0", { token: demo.token })).data.labels as { id: string }[]).map((label) => label.id);
-    const demoBoxes = ((await call(world, "GET", "/api/account/context", { token: demo.token })).data.mailboxes as { email: string }[]).map((box) => box.email);
+    const labels = (
+      (await call(world, "GET", "/api/account/inbox?limit=1&offset=0", { token: demo.token })).data.labels as {
+        id: string;
+      }[]
+    ).map((label) => label.id);
+    const demoBoxes = (
+      (await call(world, "GET", "/api/account/context", { token: demo.token })).data.mailboxes as { email: string }[]
+    ).map((box) => box.email);
     for (const reader of seats.slice(1)) {
       for (const kind of ["inbox", "spam", "bin"]) {
         for (const box of demoBoxes) {
-          const answer = await call(world, "GET", `/api/account/${kind}?limit=100&offset=0&mailbox=${encodeURIComponent(box)}`, { token: reader.token });
+          const answer = await call(
+            world,
+            "GET",
+            `/api/account/${kind}?limit=100&offset=0&mailbox=${encodeURIComponent(box)}`,
+            { token: reader.token },
+          );
           assert.equal(answer.status, 200);
           assert.deepEqual([answer.data.items, answer.data.total], [[], 0], `${reader.email} ${kind} of ${box}`);
         }
       }
       for (const labelId of labels) {
-        const answer = await call(world, "GET", `/api/account/inbox?limit=100&offset=0&labelId=${encodeURIComponent(labelId)}`, { token: reader.token });
+        const answer = await call(
+          world,
+          "GET",
+          `/api/account/inbox?limit=100&offset=0&labelId=${encodeURIComponent(labelId)}`,
+          { token: reader.token },
+        );
         assert.deepEqual(answer.data.items, [], `${reader.email} label ${labelId}`);
       }
     }
   });
 
   test("another account's invitations can be neither previewed nor answered", async () => {
-    const invitedTo: Record<string, string> = { [INVITE_TOKENS.valid]: LENA, [INVITE_TOKENS.needsHandle]: ANA, [INVITE_TOKENS.wrongRegion]: KENJI };
+    const invitedTo: Record<string, string> = {
+      [INVITE_TOKENS.valid]: LENA,
+      [INVITE_TOKENS.needsHandle]: ANA,
+      [INVITE_TOKENS.wrongRegion]: KENJI,
+    };
     for (const [invitation, invitee] of Object.entries(invitedTo)) {
       for (const seat of seats.filter((entry) => entry.email !== invitee)) {
-        const preview = await call(world, "GET", `/api/account/team/invites/preview?token=${invitation}`, { token: seat.token });
+        const preview = await call(world, "GET", `/api/account/team/invites/preview?token=${invitation}`, {
+          token: seat.token,
+        });
         assert.equal(preview.status, 403, `${seat.email} previews ${invitation}`);
         assert.ok(!preview.text.includes(invitee));
         for (const target of ["/api/onboarding/team-member/complete", "/api/account/team/invites/decline"]) {
-          assert.equal((await call(world, "POST", target, { token: seat.token, json: { token: invitation } })).status, 403, `${seat.email} ${target} ${invitation}`);
+          assert.equal(
+            (await call(world, "POST", target, { token: seat.token, json: { token: invitation } })).status,
+            403,
+            `${seat.email} ${target} ${invitation}`,
+          );
         }
       }
       const state = await call(world, "GET", `/api/team-invites/validate?token=${invitation}`);
@@ -424,13 +574,23 @@ describe("one account never reads or changes another's", () => {
       ];
       for (const [method, target, json] of changes) await call(world, method, target, { token: actor.token, json });
       const otp = codeOf(world, actor.email);
-      const scheduled = await call(world, "POST", "/api/account/privacy/delete", { token: actor.token, json: { zelvoNumber, termsPrivacyAgreed: true, otp } });
+      const scheduled = await call(world, "POST", "/api/account/privacy/delete", {
+        token: actor.token,
+        json: { zelvoNumber, termsPrivacyAgreed: true, otp },
+      });
       assert.equal(scheduled.status, 200, `${actor.email} schedules its own deletion`);
       const leaving = world.standin.openSession(actor.email);
       assert.equal((await call(world, "POST", "/api/auth/logout", { token: leaving })).status, 200);
 
-      assert.deepEqual(await Promise.all(others.map(readAll)), before, `${actor.email}'s changes reached another account`);
-      assert.equal((await call(world, "POST", "/api/account/privacy/delete/cancel", { token: actor.token })).status, 200);
+      assert.deepEqual(
+        await Promise.all(others.map(readAll)),
+        before,
+        `${actor.email}'s changes reached another account`,
+      );
+      assert.equal(
+        (await call(world, "POST", "/api/account/privacy/delete/cancel", { token: actor.token })).status,
+        200,
+      );
     }
   });
 });
@@ -451,12 +611,31 @@ describe("codes by mail: at most one per address every 30 s and ten an hour", ()
   // Each way of asking for a code, for an address of its own.
   const askers: [string, (n: number) => Promise<{ status: number; data: Record<string, unknown>; text: string }>][] = [
     ["a sign-in code", () => call(world, "POST", "/api/auth/login", { json: { email: LENA } })],
-    ["a sign-in code for an unknown address", () => call(world, "POST", "/api/auth/login", { json: { email: "nobody@example.org" } })],
+    [
+      "a sign-in code for an unknown address",
+      () => call(world, "POST", "/api/auth/login", { json: { email: "nobody@example.org" } }),
+    ],
     ["a reset code", () => call(world, "POST", "/api/auth/password/forgot", { json: { email: ANA } })],
-    ["a sign-in resend", () => call(world, "POST", "/api/auth/verify-email/resend", { json: { email: KENJI, flow: "signin" } })],
-    ["a registration", (n) => call(world, "POST", "/api/auth/register", { json: { name: `Try ${n}`, email: "pending@example.org" } })],
-    ["a registration resend", () => call(world, "POST", "/api/auth/verify-email/resend", { json: { email: "pending@example.org" } })],
-    ["a deletion code", () => call(world, "POST", "/api/account/privacy/delete/challenge", { token: demoToken, json: { zelvoNumber: demoNumber, termsPrivacyAgreed: true } })],
+    [
+      "a sign-in resend",
+      () => call(world, "POST", "/api/auth/verify-email/resend", { json: { email: KENJI, flow: "signin" } }),
+    ],
+    [
+      "a registration",
+      (n) => call(world, "POST", "/api/auth/register", { json: { name: `Try ${n}`, email: "pending@example.org" } }),
+    ],
+    [
+      "a registration resend",
+      () => call(world, "POST", "/api/auth/verify-email/resend", { json: { email: "pending@example.org" } }),
+    ],
+    [
+      "a deletion code",
+      () =>
+        call(world, "POST", "/api/account/privacy/delete/challenge", {
+          token: demoToken,
+          json: { zelvoNumber: demoNumber, termsPrivacyAgreed: true },
+        }),
+    ],
   ];
   for (const [what, ask] of askers) {
     test(`${what}: a second within 30 s and an eleventh within the hour answer 429 and mail nothing`, async () => {
@@ -486,15 +665,29 @@ describe("codes by mail: at most one per address every 30 s and ten an hour", ()
 
   test("the wait is per address and shared by every kind of code", async () => {
     assert.equal((await call(world, "POST", "/api/auth/login", { json: { email: LENA } })).status, 200);
-    assert.equal((await call(world, "POST", "/api/auth/password/forgot", { json: { email: ` ${LENA.toUpperCase()}` } })).status, 429);
-    assert.equal((await call(world, "POST", "/api/auth/verify-email/resend", { json: { email: LENA, flow: "signin" } })).status, 429);
-    assert.equal((await call(world, "POST", "/api/auth/login", { json: { email: ANA } })).status, 200, "another address may ask");
+    assert.equal(
+      (await call(world, "POST", "/api/auth/password/forgot", { json: { email: ` ${LENA.toUpperCase()}` } })).status,
+      429,
+    );
+    assert.equal(
+      (await call(world, "POST", "/api/auth/verify-email/resend", { json: { email: LENA, flow: "signin" } })).status,
+      429,
+    );
+    assert.equal(
+      (await call(world, "POST", "/api/auth/login", { json: { email: ANA } })).status,
+      200,
+      "another address may ask",
+    );
   });
 
   test("a refusal says how long to wait, in the answer and its Retry-After", async () => {
     await call(world, "POST", "/api/auth/login", { json: { email: KENJI } });
     world.clock.advance(12_000);
-    const response = await fetch(`${world.url}/api/auth/login`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ email: KENJI }) });
+    const response = await fetch(`${world.url}/api/auth/login`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ email: KENJI }),
+    });
     assert.equal(response.status, 429);
     assert.equal(response.headers.get("retry-after"), "18");
     assert.deepEqual(await response.json(), { error: "Please wait 18 seconds before asking for another code." });
@@ -509,10 +702,12 @@ describe("more than ten wrong codes or passwords for one address in 15 minutes",
   after(() => world.close());
   beforeEach(() => world.clock.advance(FAILURE_WINDOW_MS));
 
-  const signIn = (email: string, password: string) => call(world, "POST", "/api/auth/login/password", { json: { email, password } });
+  const signIn = (email: string, password: string) =>
+    call(world, "POST", "/api/auth/login/password", { json: { email, password } });
 
   test("ten wrong passwords lock the address, even for the right one, until the window passes", async () => {
-    for (let i = 0; i < MAX_FAILURES; i += 1) assert.equal((await signIn(DEMO, `wrong ${i}`)).status, 401, `attempt ${i + 1}`);
+    for (let i = 0; i < MAX_FAILURES; i += 1)
+      assert.equal((await signIn(DEMO, `wrong ${i}`)).status, 401, `attempt ${i + 1}`);
     const locked = await signIn(` ${DEMO.toUpperCase()}`, PASSWORD);
     assert.equal(locked.status, 429);
     assert.equal(locked.data.error, "Too many failed attempts. Try again later.");
@@ -528,24 +723,38 @@ describe("more than ten wrong codes or passwords for one address in 15 minutes",
     const email = KENJI;
     await call(world, "POST", "/api/auth/login", { json: { email } });
     const signinCode = codeOf(world, email);
-    for (let i = 0; i < 4; i += 1) assert.equal((await call(world, "POST", "/api/auth/verify-email", { json: { email, otp: otherCode(signinCode), flow: "signin" } })).status, 400);
+    for (let i = 0; i < 4; i += 1)
+      assert.equal(
+        (
+          await call(world, "POST", "/api/auth/verify-email", {
+            json: { email, otp: otherCode(signinCode), flow: "signin" },
+          })
+        ).status,
+        400,
+      );
     world.clock.advance(CODE_INTERVAL_MS);
     await call(world, "POST", "/api/auth/password/forgot", { json: { email } });
     const resetCode = codeOf(world, email);
-    const reset = (otp: string) => call(world, "POST", "/api/auth/password/reset", { json: { email, otp, password: "a new password", confirmPassword: "a new password" } });
+    const reset = (otp: string) =>
+      call(world, "POST", "/api/auth/password/reset", {
+        json: { email, otp, password: "a new password", confirmPassword: "a new password" },
+      });
     for (let i = 0; i < 3; i += 1) assert.equal((await reset(otherCode(resetCode))).status, 400);
     for (let i = 0; i < 3; i += 1) assert.equal((await signIn(email, "not it")).status, 401);
 
     const lockedReset = await reset(resetCode);
     assert.equal(lockedReset.status, 429, "the right reset code is refused while locked");
     assert.equal(typeof lockedReset.data.error, "string");
-    const lockedCode = await call(world, "POST", "/api/auth/verify-email", { json: { email, otp: signinCode, flow: "signin" } });
+    const lockedCode = await call(world, "POST", "/api/auth/verify-email", {
+      json: { email, otp: signinCode, flow: "signin" },
+    });
     assert.equal(lockedCode.status, 429);
     assert.equal(lockedCode.data.sessionToken, undefined);
   });
 
   test("an unknown address locks the same way, so the answer tells nothing", async () => {
-    for (let i = 0; i < MAX_FAILURES; i += 1) assert.equal((await signIn("nobody@example.org", `guess ${i}`)).status, 401);
+    for (let i = 0; i < MAX_FAILURES; i += 1)
+      assert.equal((await signIn("nobody@example.org", `guess ${i}`)).status, 401);
     assert.equal((await signIn("nobody@example.org", "guess")).status, 429);
   });
 
@@ -556,13 +765,20 @@ describe("more than ten wrong codes or passwords for one address in 15 minutes",
     const body = { zelvoNumber, termsPrivacyAgreed: true };
     for (let round = 0; round < 2; round += 1) {
       world.clock.advance(CODE_INTERVAL_MS);
-      assert.equal((await call(world, "POST", "/api/account/privacy/delete/challenge", { token, json: body })).status, 200);
+      assert.equal(
+        (await call(world, "POST", "/api/account/privacy/delete/challenge", { token, json: body })).status,
+        200,
+      );
       const code = codeOf(world, LENA);
-      for (let i = 0; i < 5; i += 1) await call(world, "POST", "/api/account/privacy/delete", { token, json: { ...body, otp: otherCode(code) } });
+      for (let i = 0; i < 5; i += 1)
+        await call(world, "POST", "/api/account/privacy/delete", { token, json: { ...body, otp: otherCode(code) } });
     }
     world.clock.advance(CODE_INTERVAL_MS);
     await call(world, "POST", "/api/account/privacy/delete/challenge", { token, json: body });
-    const locked = await call(world, "POST", "/api/account/privacy/delete", { token, json: { ...body, otp: codeOf(world, LENA) } });
+    const locked = await call(world, "POST", "/api/account/privacy/delete", {
+      token,
+      json: { ...body, otp: codeOf(world, LENA) },
+    });
     assert.equal(locked.status, 429);
     assert.equal((await signIn(LENA, "anything")).status, 429, "the lock is the address's, not the call's");
   });
@@ -583,16 +799,34 @@ describe("registering again over an address that is not yet confirmed", () => {
     test(`a first registration ${what} keeps it; the second one's password never signs in`, async () => {
       const email = `twice.${first ? "with" : "without"}@example.org`;
       const secrets = first ? { password: first, confirmPassword: first } : {};
-      assert.equal((await call(world, "POST", "/api/auth/register", { json: { name: "First", email, ...secrets } })).status, 200);
+      assert.equal(
+        (await call(world, "POST", "/api/auth/register", { json: { name: "First", email, ...secrets } })).status,
+        200,
+      );
       world.clock.advance(CODE_INTERVAL_MS);
-      const again = await call(world, "POST", "/api/auth/register", { json: { name: "Second", email, password: "an attacker's choice", confirmPassword: "an attacker's choice" } });
+      const again = await call(world, "POST", "/api/auth/register", {
+        json: { name: "Second", email, password: "an attacker's choice", confirmPassword: "an attacker's choice" },
+      });
       assert.equal(again.status, 200);
-      const verified = await call(world, "POST", "/api/auth/verify-email", { json: { email, otp: codeOf(world, email) } });
+      const verified = await call(world, "POST", "/api/auth/verify-email", {
+        json: { email, otp: codeOf(world, email) },
+      });
       assert.equal(verified.status, 200);
 
-      assert.equal((await call(world, "POST", "/api/auth/login/password", { json: { email, password: "an attacker's choice" } })).status, 401);
-      if (first) assert.equal(typeof (await call(world, "POST", "/api/auth/login/password", { json: { email, password: first } })).data.sessionToken, "string");
-      const { data } = await call(world, "GET", "/api/account/settings", { token: verified.data.sessionToken as string });
+      assert.equal(
+        (await call(world, "POST", "/api/auth/login/password", { json: { email, password: "an attacker's choice" } }))
+          .status,
+        401,
+      );
+      if (first)
+        assert.equal(
+          typeof (await call(world, "POST", "/api/auth/login/password", { json: { email, password: first } })).data
+            .sessionToken,
+          "string",
+        );
+      const { data } = await call(world, "GET", "/api/account/settings", {
+        token: verified.data.sessionToken as string,
+      });
       const settings = data.settings as { profile: { name: string }; security: { loginPasswordConfigured: boolean } };
       assert.equal(settings.security.loginPasswordConfigured, first !== undefined);
       assert.equal(settings.profile.name, "Second", "the other details are those of the last registration");
@@ -607,7 +841,16 @@ describe("addresses with control characters", () => {
   });
   after(() => world.close());
 
-  const addresses = ["mira@lindqvist.example\n", "\tmira@lindqvist.example", "mi\u0000ra@lindqvist.example", "mira@lindqvist.example\r\nBcc: x@y.example", "\u001b[2Jmira@lindqvist.example", "mira\u007f@lindqvist.example", "mira\u0085@lindqvist.example", "new\u001f@example.org"];
+  const addresses = [
+    "mira@lindqvist.example\n",
+    "\tmira@lindqvist.example",
+    "mi\u0000ra@lindqvist.example",
+    "mira@lindqvist.example\r\nBcc: x@y.example",
+    "\u001b[2Jmira@lindqvist.example",
+    "mira\u007f@lindqvist.example",
+    "mira\u0085@lindqvist.example",
+    "new\u001f@example.org",
+  ];
   const calls: [string, (email: string) => unknown][] = [
     ["/api/auth/login", (email) => ({ email })],
     ["/api/auth/login/password", (email) => ({ email, password: PASSWORD })],
@@ -615,7 +858,10 @@ describe("addresses with control characters", () => {
     ["/api/auth/verify-email", (email) => ({ email, otp: "123456" })],
     ["/api/auth/verify-email/resend", (email) => ({ email, flow: "signin" })],
     ["/api/auth/password/forgot", (email) => ({ email })],
-    ["/api/auth/password/reset", (email) => ({ email, otp: "123456", password: "long enough", confirmPassword: "long enough" })],
+    [
+      "/api/auth/password/reset",
+      (email) => ({ email, otp: "123456", password: "long enough", confirmPassword: "long enough" }),
+    ],
   ];
   for (const [target, body] of calls) {
     test(`${target} refuses them with 400, mailing and opening nothing`, async () => {
@@ -631,7 +877,11 @@ describe("addresses with control characters", () => {
   }
 
   test("the mail catcher prints control characters as escapes and keeps the body's lines", () => {
-    const printed = printableMail({ to: "a\r\nb@example.org", subject: "Code\u001b[31m\u0007", text: "line one\nline\ttwo\u0000\u0085" });
+    const printed = printableMail({
+      to: "a\r\nb@example.org",
+      subject: "Code\u001b[31m\u0007",
+      text: "line one\nline\ttwo\u0000\u0085",
+    });
     assert.equal(printed.replace(/\n/g, ""), printed.replace(/\p{Cc}/gu, ""), "no control character but line breaks");
     assert.match(printed, /to a\\x0d\\x0ab@example\.org: Code\\x1b\[31m\\x07\n/);
     assert.match(printed, /\nline one\nline\\x09two\\x00\\x85\n/);

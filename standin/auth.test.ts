@@ -26,7 +26,9 @@ function mailedCode(world: World, address: string, answerText: string): string {
 
 /** Registers an address and enters its mailed code; gives the new session. */
 async function registerAccount(world: World, email: string, fields: Record<string, unknown> = {}): Promise<string> {
-  const registered = await call(world, "POST", "/api/auth/register", { json: { name: "Test Person", email, ...fields } });
+  const registered = await call(world, "POST", "/api/auth/register", {
+    json: { name: "Test Person", email, ...fields },
+  });
   assert.equal(registered.status, 200, registered.text);
   const otp = mailedCode(world, email, registered.text);
   const verified = await call(world, "POST", "/api/auth/verify-email", { json: { email, otp } });
@@ -67,12 +69,20 @@ describe("sign-in policy and the sign-ins no one can answer here", () => {
   test("the policy offers password and passkey, and follows the test switch", async () => {
     const first = await call(world, "GET", "/api/auth/policy");
     assert.equal(first.status, 200);
-    assert.deepEqual(first.data, { allowPassword: true, allowPasskey: true, allowEmailOtp: true, google: false, apple: false });
+    assert.deepEqual(first.data, {
+      allowPassword: true,
+      allowPasskey: true,
+      allowEmailOtp: true,
+      google: false,
+      apple: false,
+    });
     world.standin.setAuthPolicy({ allowPassword: false, google: true });
     const changed = await call(world, "GET", "/api/auth/policy");
     assert.equal(changed.data.allowPassword, false);
     assert.equal(changed.data.google, true);
-    const refused = await call(world, "POST", "/api/auth/login/password", { json: { email: DEMO, password: PASSWORD } });
+    const refused = await call(world, "POST", "/api/auth/login/password", {
+      json: { email: DEMO, password: PASSWORD },
+    });
     assert.equal(refused.status, 403, "a password sign-in is refused while the policy turns it off");
     assert.equal(refused.data.sessionToken, undefined);
     world.standin.setAuthPolicy({ allowPassword: true, google: false });
@@ -81,7 +91,11 @@ describe("sign-in policy and the sign-ins no one can answer here", () => {
   const refusals: [string, unknown, unknown[]][] = [
     ["/api/auth/passkey/authenticate/options", {}, [{ email: 7 }]],
     ["/api/auth/passkey/authenticate/options", { email: DEMO }, []],
-    ["/api/auth/passkey/authenticate/verify", { challengeId: "c1", response: { id: "x" }, flow: "signin" }, [{}, { challengeId: "c1" }, { challengeId: "", response: {} }]],
+    [
+      "/api/auth/passkey/authenticate/verify",
+      { challengeId: "c1", response: { id: "x" }, flow: "signin" },
+      [{}, { challengeId: "c1" }, { challengeId: "", response: {} }],
+    ],
     ["/api/auth/oauth/google/mobile", { idToken: "eyJ.token" }, [{}, { idToken: "  " }, { idToken: 5 }]],
     ["/api/auth/oauth/apple/mobile", { idToken: "eyJ.token" }, [{}]],
   ];
@@ -111,7 +125,10 @@ describe("registration and e-mailed codes", () => {
 
   test("a registered account signs in with its mailed code and starts without handle or region", async () => {
     const demoToken = world.standin.openSession();
-    const token = await registerAccount(world, "New.Owner@Example.org ", { company: "  Harbour Co  ", signupSource: "friend_referral" });
+    const token = await registerAccount(world, "New.Owner@Example.org ", {
+      company: "  Harbour Co  ",
+      signupSource: "friend_referral",
+    });
     const mine = await context(world, token);
     assert.equal(mine.user.zelvoHandle, "");
     assert.match(mine.user.zelvoNumber, /^\d{7}$/);
@@ -122,7 +139,10 @@ describe("registration and e-mailed codes", () => {
     assert.deepEqual(mine.mailboxes, []);
 
     const { data } = await call(world, "GET", "/api/account/settings", { token });
-    const settings = data.settings as { profile: Record<string, unknown>; security: { loginPasswordConfigured: boolean } };
+    const settings = data.settings as {
+      profile: Record<string, unknown>;
+      security: { loginPasswordConfigured: boolean };
+    };
     assert.equal(settings.profile.name, "Test Person");
     assert.equal(settings.profile.registrationEmail, "new.owner@example.org");
     assert.equal(settings.profile.company, "Harbour Co");
@@ -136,7 +156,11 @@ describe("registration and e-mailed codes", () => {
     const sessions = await call(world, "GET", "/api/account/settings/sessions", { token });
     assert.equal((sessions.data.sessions as unknown[]).length, 1, "only the account's own sessions are listed");
     await call(world, "POST", "/api/account/settings/sessions/revoke-all", { token });
-    assert.equal((await call(world, "GET", "/api/account/context", { token: demoToken })).status, 200, "another account's sessions stay");
+    assert.equal(
+      (await call(world, "GET", "/api/account/context", { token: demoToken })).status,
+      200,
+      "another account's sessions stay",
+    );
   });
 
   test("registration refuses bodies it cannot use, with the reason", async () => {
@@ -146,7 +170,11 @@ describe("registration and e-mailed codes", () => {
       [{ name: "A", email: "not-an-address" }, 400, /valid email/i],
       [{ name: "A", email: 12 }, 400, /email/i],
       [{ name: "A", email: "a@b.example", password: "short", confirmPassword: "short" }, 400, /at least 8/],
-      [{ name: "A", email: "a@b.example", password: "long enough", confirmPassword: "long enougH" }, 400, /do not match/],
+      [
+        { name: "A", email: "a@b.example", password: "long enough", confirmPassword: "long enougH" },
+        400,
+        /do not match/,
+      ],
       [{ name: "A", email: "a@b.example", signupSource: "billboard" }, 400, /source/i],
       [{ name: "A", email: "a@b.example", company: 3 }, 400, /company/i],
       [{ name: "A", email: DEMO }, 409, /already exists/],
@@ -171,7 +199,9 @@ describe("registration and e-mailed codes", () => {
   test("a password chosen at registration works only once the address is confirmed", async () => {
     const email = "with.password@example.org";
     const password = "a long secret";
-    const registered = await call(world, "POST", "/api/auth/register", { json: { name: "Pat", email, password, confirmPassword: password } });
+    const registered = await call(world, "POST", "/api/auth/register", {
+      json: { name: "Pat", email, password, confirmPassword: password },
+    });
     assert.equal(registered.status, 200);
     world.clock.advance(CODE_INTERVAL_MS);
     const early = await call(world, "POST", "/api/auth/login/password", { json: { email, password, flow: "signin" } });
@@ -184,7 +214,9 @@ describe("registration and e-mailed codes", () => {
     assert.equal(typeof verified.data.sessionToken, "string");
     const later = await call(world, "POST", "/api/auth/login/password", { json: { email, password } });
     assert.equal(typeof later.data.sessionToken, "string");
-    const wrong = await call(world, "POST", "/api/auth/login/password", { json: { email, password: "another secret" } });
+    const wrong = await call(world, "POST", "/api/auth/login/password", {
+      json: { email, password: "another secret" },
+    });
     assert.equal(wrong.status, 401);
   });
 
@@ -228,21 +260,29 @@ describe("registration and e-mailed codes", () => {
   test("a resend without a waiting registration is refused; a sign-in resend renews the last code asked for", async () => {
     const verified = await call(world, "POST", "/api/auth/verify-email/resend", { json: { email: DEMO } });
     assert.equal(verified.status, 409);
-    const unknown = await call(world, "POST", "/api/auth/verify-email/resend", { json: { email: "nobody@example.org" } });
+    const unknown = await call(world, "POST", "/api/auth/verify-email/resend", {
+      json: { email: "nobody@example.org" },
+    });
     assert.equal(unknown.status, 404);
     assert.equal(typeof unknown.data.error, "string");
 
     // The code screen of a password reset resends with the sign-in flow: it must get a reset code again.
     await call(world, "POST", "/api/auth/password/forgot", { json: { email: LENA } });
     world.clock.advance(CODE_INTERVAL_MS);
-    const resent = await call(world, "POST", "/api/auth/verify-email/resend", { json: { email: LENA, flow: "signin" } });
+    const resent = await call(world, "POST", "/api/auth/verify-email/resend", {
+      json: { email: LENA, flow: "signin" },
+    });
     assert.equal(resent.status, 200);
     const otp = mailedCode(world, LENA, resent.text);
-    const reset = await call(world, "POST", "/api/auth/password/reset", { json: { email: LENA, otp, password: "brand new pass", confirmPassword: "brand new pass" } });
+    const reset = await call(world, "POST", "/api/auth/password/reset", {
+      json: { email: LENA, otp, password: "brand new pass", confirmPassword: "brand new pass" },
+    });
     assert.equal(reset.status, 200, reset.text);
 
     const silent = world.mail.length;
-    const stranger = await call(world, "POST", "/api/auth/verify-email/resend", { json: { email: "nobody@example.org", flow: "signin" } });
+    const stranger = await call(world, "POST", "/api/auth/verify-email/resend", {
+      json: { email: "nobody@example.org", flow: "signin" },
+    });
     assert.equal(stranger.status, 200);
     assert.equal(world.mail.length, silent);
   });
@@ -258,11 +298,15 @@ describe("e-mail code sign-in and password reset", () => {
   beforeEach(() => world.clock.advance(CODE_INTERVAL_MS));
 
   test("a mailed sign-in code opens a session of that account", async () => {
-    const asked = await call(world, "POST", "/api/auth/login", { json: { email: ` ${DEMO.toUpperCase()}`, next: "/invite/setup?token=x" } });
+    const asked = await call(world, "POST", "/api/auth/login", {
+      json: { email: ` ${DEMO.toUpperCase()}`, next: "/invite/setup?token=x" },
+    });
     assert.equal(asked.status, 200);
     assert.equal(asked.data.email, DEMO);
     const otp = mailedCode(world, DEMO, asked.text);
-    const verified = await call(world, "POST", "/api/auth/verify-email", { json: { email: DEMO, otp, flow: "signin" } });
+    const verified = await call(world, "POST", "/api/auth/verify-email", {
+      json: { email: DEMO, otp, flow: "signin" },
+    });
     assert.equal(verified.status, 200);
     assert.equal((await context(world, verified.data.sessionToken as string)).user.zelvoHandle, "mira");
   });
@@ -307,13 +351,20 @@ describe("e-mail code sign-in and password reset", () => {
       assert.match(String(answer.data.error), error);
     }
     const fresh = "        ";
-    const reset = await call(world, "POST", "/api/auth/password/reset", { json: { email: DEMO, otp, password: fresh, confirmPassword: fresh } });
+    const reset = await call(world, "POST", "/api/auth/password/reset", {
+      json: { email: DEMO, otp, password: fresh, confirmPassword: fresh },
+    });
     assert.equal(reset.status, 200);
     assert.equal(reset.data.sessionToken, undefined, "a reset opens no session");
-    assert.equal((await call(world, "POST", "/api/auth/login/password", { json: { email: DEMO, password: PASSWORD } })).status, 401);
+    assert.equal(
+      (await call(world, "POST", "/api/auth/login/password", { json: { email: DEMO, password: PASSWORD } })).status,
+      401,
+    );
     const signedIn = await call(world, "POST", "/api/auth/login/password", { json: { email: DEMO, password: fresh } });
     assert.equal(typeof signedIn.data.sessionToken, "string");
-    const reused = await call(world, "POST", "/api/auth/password/reset", { json: { email: DEMO, otp, password: "third one!", confirmPassword: "third one!" } });
+    const reused = await call(world, "POST", "/api/auth/password/reset", {
+      json: { email: DEMO, otp, password: "third one!", confirmPassword: "third one!" },
+    });
     assert.equal(reused.status, 400, "a reset code works once");
   });
 
@@ -338,7 +389,10 @@ describe("security check", () => {
   const gated: [string, () => Record<string, unknown>][] = [
     ["/api/auth/login", () => ({ email: DEMO })],
     ["/api/auth/login/password", () => ({ email: DEMO, password: PASSWORD, flow: "signin" })],
-    ["/api/auth/register", () => ({ name: "Gate Tester", email: `gate.${Math.random().toString(36).slice(2)}@example.org` })],
+    [
+      "/api/auth/register",
+      () => ({ name: "Gate Tester", email: `gate.${Math.random().toString(36).slice(2)}@example.org` }),
+    ],
     ["/api/auth/password/forgot", () => ({ email: LENA })],
     ["/api/auth/verify-email/resend", () => ({ email: LENA, flow: "signin" })],
   ];
@@ -388,15 +442,27 @@ describe("security check", () => {
       const resigned = { ...solved, challenge: { ...solved.challenge, signature: "0".repeat(64) } };
       const unsigned = { challenge: { parameters: solved.challenge.parameters }, solution: solved.solution };
       const encode = (value: unknown) => Buffer.from(JSON.stringify(value)).toString("base64");
-      for (const altcha of [encode(tampered), encode(resigned), encode(unsigned), "bm90IGpzb24=", "%%%", encode({ challenge: 1, solution: 2 })]) {
+      for (const altcha of [
+        encode(tampered),
+        encode(resigned),
+        encode(unsigned),
+        "bm90IGpzb24=",
+        "%%%",
+        encode({ challenge: 1, solution: 2 }),
+      ]) {
         const answer = await call(world, "POST", "/api/auth/login", { json: { email: DEMO, altcha } });
         assert.equal(answer.status, 403, altcha.slice(0, 40));
         assert.equal(answer.data.error, "The security check failed. Please try again.");
       }
-      const wrongType = await call(world, "POST", "/api/auth/login", { json: { email: DEMO, altcha: { payload: "x" } } });
+      const wrongType = await call(world, "POST", "/api/auth/login", {
+        json: { email: DEMO, altcha: { payload: "x" } },
+      });
       assert.equal(wrongType.status, 400);
       // The untouched payload still works: the refused copies did not use it up.
-      assert.equal((await call(world, "POST", "/api/auth/login", { json: { email: DEMO, altcha: encode(solved) } })).status, 200);
+      assert.equal(
+        (await call(world, "POST", "/api/auth/login", { json: { email: DEMO, altcha: encode(solved) } })).status,
+        200,
+      );
     } finally {
       world.standin.setSecurityCheckRequired(false);
     }
@@ -405,10 +471,14 @@ describe("security check", () => {
   test("the code check and the password reset never ask for a payload", async () => {
     world.standin.setSecurityCheckRequired(true);
     try {
-      const code = await call(world, "POST", "/api/auth/verify-email", { json: { email: DEMO, otp: "12345x", flow: "signin" } });
+      const code = await call(world, "POST", "/api/auth/verify-email", {
+        json: { email: DEMO, otp: "12345x", flow: "signin" },
+      });
       assert.equal(code.status, 400);
       assert.doesNotMatch(String(code.data.error), /security/i);
-      const reset = await call(world, "POST", "/api/auth/password/reset", { json: { email: DEMO, otp: "123456", password: "long enough", confirmPassword: "long enough" } });
+      const reset = await call(world, "POST", "/api/auth/password/reset", {
+        json: { email: DEMO, otp: "123456", password: "long enough", confirmPassword: "long enough" },
+      });
       assert.doesNotMatch(String(reset.data.error), /security/i);
     } finally {
       world.standin.setSecurityCheckRequired(false);
@@ -470,7 +540,12 @@ describe("handle claim and data region", () => {
   });
 
   test("a claim sets the handle once; taken or invalid handles are refused", async () => {
-    for (const [handle, status] of [["mira", 409], ["no", 400], ["", 400], [42, 400]] as const) {
+    for (const [handle, status] of [
+      ["mira", 409],
+      ["no", 400],
+      ["", 400],
+      [42, 400],
+    ] as const) {
       const answer = await call(world, "POST", "/api/onboarding/zelvo-id", { token, json: { handle } });
       assert.equal(answer.status, status, String(handle));
       assert.equal(typeof answer.data.error, "string");
@@ -484,7 +559,12 @@ describe("handle claim and data region", () => {
     assert.equal(mine.zelvoIdEmail, "test.person@zelvo.im");
     assert.ok(mine.mailboxes.some((box) => box.email === `${mine.user.zelvoNumber}@zelvo.im`));
 
-    assert.deepEqual(await check("test.person"), { available: false, reason: "yours", suggestions: [], platformDomain: "zelvo.im" });
+    assert.deepEqual(await check("test.person"), {
+      available: false,
+      reason: "yours",
+      suggestions: [],
+      platformDomain: "zelvo.im",
+    });
     const second = await call(world, "POST", "/api/onboarding/zelvo-id", { token, json: { handle: "other.name" } });
     assert.equal(second.status, 409);
     const other = await registerAccount(world, "second@example.org");
@@ -497,13 +577,19 @@ describe("handle claim and data region", () => {
       const answer = await call(world, "POST", "/api/account/mail-region", { token, json: { mailRegion } });
       assert.equal(answer.status, 400, String(mailRegion));
     }
-    const chosen = await call(world, "POST", "/api/account/mail-region", { token, json: { mailRegion: "eu-central-1" } });
+    const chosen = await call(world, "POST", "/api/account/mail-region", {
+      token,
+      json: { mailRegion: "eu-central-1" },
+    });
     assert.equal(chosen.status, 200);
     const mine = await context(world, token);
     assert.equal(mine.mailRegion, "eu-central-1");
     assert.ok(!Number.isNaN(Date.parse(String(mine.mailRegionChosenAt))));
     assert.equal(mine.mailRegionChoiceRequired, false);
-    const again = await call(world, "POST", "/api/account/mail-region", { token, json: { mailRegion: "ap-southeast-1" } });
+    const again = await call(world, "POST", "/api/account/mail-region", {
+      token,
+      json: { mailRegion: "ap-southeast-1" },
+    });
     assert.equal(again.status, 409);
     assert.match(String(again.data.error), /cannot be changed/);
     assert.equal((await context(world, token)).mailRegion, "eu-central-1");
@@ -517,9 +603,12 @@ describe("team invitations", () => {
   });
   after(() => world.close());
 
-  const preview = (token: string, invite: string) => call(world, "GET", `/api/account/team/invites/preview?token=${encodeURIComponent(invite)}`, { token });
-  const complete = (token: string, invite: string) => call(world, "POST", "/api/onboarding/team-member/complete", { token, json: { token: invite } });
-  const decline = (token: string, invite: string) => call(world, "POST", "/api/account/team/invites/decline", { token, json: { token: invite } });
+  const preview = (token: string, invite: string) =>
+    call(world, "GET", `/api/account/team/invites/preview?token=${encodeURIComponent(invite)}`, { token });
+  const complete = (token: string, invite: string) =>
+    call(world, "POST", "/api/onboarding/team-member/complete", { token, json: { token: invite } });
+  const decline = (token: string, invite: string) =>
+    call(world, "POST", "/api/account/team/invites/decline", { token, json: { token: invite } });
 
   test("validation tells each seeded invitation's state, with or without a session", async () => {
     const expected: [string, { valid: boolean; hasAccount: boolean; regionOk: boolean }][] = [
@@ -536,7 +625,9 @@ describe("team invitations", () => {
       assert.equal(status, 200, invite);
       assert.deepEqual(data, answer, invite);
     }
-    const withSession = await call(world, "GET", `/api/team-invites/validate?token=${INVITE_TOKENS.valid}`, { token: world.standin.openSession() });
+    const withSession = await call(world, "GET", `/api/team-invites/validate?token=${INVITE_TOKENS.valid}`, {
+      token: world.standin.openSession(),
+    });
     assert.equal(withSession.data.valid, true);
     for (const query of ["", "?token=", "?token=%20"]) {
       assert.equal((await call(world, "GET", `/api/team-invites/validate${query}`)).status, 400, query);
@@ -563,7 +654,10 @@ describe("team invitations", () => {
     assert.equal(joined.workspaceRole, "team_member");
     assert.ok(joined.mailboxes.some((box) => box.email === "lena@ostra-labs.example" && box.linkedToTeam));
     assert.equal(((await preview(lena, INVITE_TOKENS.valid)).data.preview as { status: string }).status, "accepted");
-    assert.equal((await call(world, "GET", `/api/team-invites/validate?token=${INVITE_TOKENS.valid}`)).data.valid, false);
+    assert.equal(
+      (await call(world, "GET", `/api/team-invites/validate?token=${INVITE_TOKENS.valid}`)).data.valid,
+      false,
+    );
     for (const again of [await complete(lena, INVITE_TOKENS.valid), await decline(lena, INVITE_TOKENS.valid)]) {
       assert.equal(again.status, 409);
       assert.match(String(again.data.error), /already accepted/);
@@ -572,14 +666,24 @@ describe("team invitations", () => {
 
   test("only the invited account may preview or answer an invitation", async () => {
     const demo = world.standin.openSession();
-    for (const answer of [await preview(demo, INVITE_TOKENS.needsHandle), await complete(demo, INVITE_TOKENS.needsHandle), await decline(demo, INVITE_TOKENS.needsHandle)]) {
+    for (const answer of [
+      await preview(demo, INVITE_TOKENS.needsHandle),
+      await complete(demo, INVITE_TOKENS.needsHandle),
+      await decline(demo, INVITE_TOKENS.needsHandle),
+    ]) {
       assert.equal(answer.status, 403);
       assert.equal(answer.data.error, "This invitation was sent to another address.");
     }
     assert.equal((await preview(demo, "inv-unknown")).status, 404);
     for (const body of [{}, { token: "" }, { token: 7 }]) {
-      assert.equal((await call(world, "POST", "/api/onboarding/team-member/complete", { token: demo, json: body })).status, 400);
-      assert.equal((await call(world, "POST", "/api/account/team/invites/decline", { token: demo, json: body })).status, 400);
+      assert.equal(
+        (await call(world, "POST", "/api/onboarding/team-member/complete", { token: demo, json: body })).status,
+        400,
+      );
+      assert.equal(
+        (await call(world, "POST", "/api/account/team/invites/decline", { token: demo, json: body })).status,
+        400,
+      );
     }
     assert.equal((await call(world, "GET", "/api/account/team/invites/preview", { token: demo })).status, 400);
   });
@@ -590,7 +694,10 @@ describe("team invitations", () => {
     const early = await complete(ana, INVITE_TOKENS.needsHandle);
     assert.equal(early.status, 409);
     assert.match(String(early.data.error), /Zelvo ID/);
-    assert.equal((await call(world, "POST", "/api/onboarding/zelvo-id", { token: ana, json: { handle: "ana.costa" } })).status, 200);
+    assert.equal(
+      (await call(world, "POST", "/api/onboarding/zelvo-id", { token: ana, json: { handle: "ana.costa" } })).status,
+      200,
+    );
     assert.equal((await preview(ana, INVITE_TOKENS.needsHandle)).data.needsHandle, false);
     assert.equal((await complete(ana, INVITE_TOKENS.needsHandle)).status, 200);
     const joined = await context(world, ana);
@@ -610,14 +717,20 @@ describe("team invitations", () => {
     const noAccount = await call(world, "POST", "/api/auth/login", { json: { inviteToken: INVITE_TOKENS.newcomer } });
     assert.equal(noAccount.status, 409, "a sign-in code needs an account at the invited address");
     assert.match(String(noAccount.data.error), /no account/);
-    const registered = await call(world, "POST", "/api/auth/register", { json: { inviteToken: INVITE_TOKENS.newcomer, name: "Teammate" } });
+    const registered = await call(world, "POST", "/api/auth/register", {
+      json: { inviteToken: INVITE_TOKENS.newcomer, name: "Teammate" },
+    });
     assert.equal(registered.status, 200);
     assert.equal(registered.data.email, NOAH);
     const otp = mailedCode(world, NOAH, registered.text);
     const verified = await call(world, "POST", "/api/auth/verify-email", { json: { email: NOAH, otp } });
     const noah = verified.data.sessionToken as string;
     const { data } = await call(world, "GET", "/api/account/settings", { token: noah });
-    assert.equal((data.settings as { profile: { name: string } }).profile.name, "Noah Weber", "the invitation names the person");
+    assert.equal(
+      (data.settings as { profile: { name: string } }).profile.name,
+      "Noah Weber",
+      "the invitation names the person",
+    );
     assert.equal((await preview(noah, INVITE_TOKENS.newcomer)).data.needsHandle, true);
 
     assert.equal((await decline(noah, INVITE_TOKENS.newcomer)).status, 200);

@@ -21,7 +21,8 @@ beforeEach(() => {
   token = world.standin.openSession();
 });
 
-const context = async () => (await call(world, "GET", "/api/account/context", { token })).data as { domains: Record<string, unknown>[] };
+const context = async () =>
+  (await call(world, "GET", "/api/account/context", { token })).data as { domains: Record<string, unknown>[] };
 const quota = async () => (await call(world, "GET", "/api/account/quota-status", { token })).data;
 
 async function addShop(name = `shop${Math.random().toString(36).slice(2, 8)}.example`) {
@@ -79,7 +80,10 @@ describe("DNS records and checks", () => {
     );
     assert.ok(records.every((r) => !r.configured));
     for (const record of records) {
-      const checked = await call(world, "POST", `/api/account/domains/${id}/verify-dns`, { token, json: { records: [record.key] } });
+      const checked = await call(world, "POST", `/api/account/domains/${id}/verify-dns`, {
+        token,
+        json: { records: [record.key] },
+      });
       const after = checked.data.records as { key: string; configured: boolean }[];
       assert.equal(after.find((r) => r.key === record.key)?.configured, true);
     }
@@ -100,7 +104,9 @@ describe("DNS records and checks", () => {
 
   test("the platform domain has no records to check and cannot be deleted", async () => {
     const ctx = (await call(world, "GET", "/api/account/context", { token })).data;
-    const platform = (ctx.domains as { id: string; domainName: string }[]).find((d) => d.domainName === ctx.platformDomain);
+    const platform = (ctx.domains as { id: string; domainName: string }[]).find(
+      (d) => d.domainName === ctx.platformDomain,
+    );
     assert.equal((await call(world, "GET", `/api/account/domains/${platform?.id}/dns`, { token })).status, 403);
     assert.equal((await call(world, "DELETE", `/api/account/domains/${platform?.id}`, { token })).status, 403);
   });
@@ -113,27 +119,48 @@ describe("colour, mailboxes and deletion", () => {
     ["blue", 400],
   ])("colour %s answers %d", async (accentColor, status) => {
     const { id } = await addShop();
-    assert.equal((await call(world, "PATCH", `/api/account/domains/${id}`, { token, json: { accentColor } })).status, status);
+    assert.equal(
+      (await call(world, "PATCH", `/api/account/domains/${id}`, { token, json: { accentColor } })).status,
+      status,
+    );
     if (status === 200) assert.equal((await context()).domains.find((d) => d.id === id)?.accentColor, accentColor);
     await call(world, "DELETE", `/api/account/domains/${id}`, { token });
   });
 
   test("mailboxes made on a domain are listed by it and go with it", async () => {
     const { id, name } = await addShop();
-    for (const [kind, localPart, label] of [["personal", "mira", "Mira"], ["shared", "support", null]] as const) {
-      const made = await call(world, "POST", "/api/account/mailboxes", { token, json: { domainId: id, kind, localPart, label } });
+    for (const [kind, localPart, label] of [
+      ["personal", "mira", "Mira"],
+      ["shared", "support", null],
+    ] as const) {
+      const made = await call(world, "POST", "/api/account/mailboxes", {
+        token,
+        json: { domainId: id, kind, localPart, label },
+      });
       assert.equal(made.status, 200, made.text);
     }
-    const taken = await call(world, "POST", "/api/account/mailboxes", { token, json: { domainId: id, kind: "shared", localPart: "support", label: null } });
+    const taken = await call(world, "POST", "/api/account/mailboxes", {
+      token,
+      json: { domainId: id, kind: "shared", localPart: "support", label: null },
+    });
     assert.equal(taken.status, 409);
-    const listed = await call(world, "GET", `/api/account/mailboxes?domain=${encodeURIComponent(name.toUpperCase())}`, { token });
+    const listed = await call(world, "GET", `/api/account/mailboxes?domain=${encodeURIComponent(name.toUpperCase())}`, {
+      token,
+    });
     assert.deepEqual(
       (listed.data.mailboxes as { email: string }[]).map((m) => m.email),
       [`mira@${name}`, `support@${name}`],
     );
     assert.equal((await call(world, "DELETE", `/api/account/domains/${id}`, { token })).status, 200);
-    assert.equal(((await call(world, "GET", `/api/account/mailboxes?domain=${name}`, { token })).data.mailboxes as unknown[]).length, 0);
-    assert.equal((await context()).domains.some((d) => d.id === id), false);
+    assert.equal(
+      ((await call(world, "GET", `/api/account/mailboxes?domain=${name}`, { token })).data.mailboxes as unknown[])
+        .length,
+      0,
+    );
+    assert.equal(
+      (await context()).domains.some((d) => d.id === id),
+      false,
+    );
   });
 
   test("the mailbox quota refuses a mailbox past the plan", async () => {
@@ -141,7 +168,12 @@ describe("colour, mailboxes and deletion", () => {
     const { mailboxes, mailboxesLimit } = await quota();
     let status = 200;
     for (let i = Number(mailboxes); i <= Number(mailboxesLimit); i++) {
-      status = (await call(world, "POST", "/api/account/mailboxes", { token, json: { domainId: id, kind: "shared", localPart: `q${i}`, label: null } })).status;
+      status = (
+        await call(world, "POST", "/api/account/mailboxes", {
+          token,
+          json: { domainId: id, kind: "shared", localPart: `q${i}`, label: null },
+        })
+      ).status;
     }
     assert.equal(status, 403);
     await call(world, "DELETE", `/api/account/domains/${id}`, { token });

@@ -8,7 +8,12 @@ import { FAULT_KINDS, parseFaultRules, type FaultRule } from "./faults";
 import { call, startWorld, type World } from "./testkit";
 
 /** One request; a transport failure comes back as its error code instead of a status. */
-function attempt(world: World, method: string, target: string, token?: string): Promise<{ status: number; type: string; text: string } | { failed: string }> {
+function attempt(
+  world: World,
+  method: string,
+  target: string,
+  token?: string,
+): Promise<{ status: number; type: string; text: string } | { failed: string }> {
   const { hostname, port } = new URL(world.url);
   const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
   return new Promise((resolve) => {
@@ -16,7 +21,9 @@ function attempt(world: World, method: string, target: string, token?: string): 
       let text = "";
       res.setEncoding("utf8");
       res.on("data", (chunk) => (text += chunk));
-      res.on("end", () => resolve({ status: res.statusCode ?? 0, type: String(res.headers["content-type"] ?? ""), text }));
+      res.on("end", () =>
+        resolve({ status: res.statusCode ?? 0, type: String(res.headers["content-type"] ?? ""), text }),
+      );
     });
     req.on("error", (error: NodeJS.ErrnoException) => resolve({ failed: error.code ?? error.message }));
     req.end();
@@ -37,7 +44,10 @@ describe("the fault switch is off unless the stand-in starts with it", () => {
 
   test("rules cannot be set, and requests are answered as always", async () => {
     assert.equal(world.standin.faults.enabled, false);
-    assert.throws(() => world.standin.faults.set({ path: "/api/auth/policy", fault: "500-html" }), /fault switch is off/);
+    assert.throws(
+      () => world.standin.faults.set({ path: "/api/auth/policy", fault: "500-html" }),
+      /fault switch is off/,
+    );
     assert.deepEqual(world.standin.faults.list(), []);
     const answer = await call(world, "GET", "/api/auth/policy");
     assert.equal(answer.status, 200);
@@ -81,11 +91,20 @@ describe("faults on demand", () => {
   test("stall holds the request until it is given up; clearing the rule frees later requests only", async () => {
     world.standin.faults.set({ path: "/api/account/context", fault: "stall" });
     const controller = new AbortController();
-    const stalled = fetch(`${world.url}/api/account/context`, { headers: { Authorization: `Bearer ${token}` }, signal: controller.signal });
+    const stalled = fetch(`${world.url}/api/account/context`, {
+      headers: { Authorization: `Bearer ${token}` },
+      signal: controller.signal,
+    });
     await until(() => world.standin.faults.stalled() === 1);
     world.standin.faults.clear();
     assert.equal((await call(world, "GET", "/api/account/context", { token })).status, 200);
-    const settled = await Promise.race([stalled.then(() => "answered", () => "failed"), new Promise((resolve) => setTimeout(() => resolve("still waiting"), 300))]);
+    const settled = await Promise.race([
+      stalled.then(
+        () => "answered",
+        () => "failed",
+      ),
+      new Promise((resolve) => setTimeout(() => resolve("still waiting"), 300)),
+    ]);
     assert.equal(settled, "still waiting");
     controller.abort();
     await assert.rejects(stalled);
@@ -128,7 +147,11 @@ describe("faults on demand", () => {
       { path: "/a", method: "GET /x", fault: "stall" },
     ] as FaultRule[];
     for (const rule of bad) assert.throws(() => world.standin.faults.set(rule), JSON.stringify(rule));
-    assert.deepEqual(world.standin.faults.list(), [{ path: "/b/*", method: "GET", fault: "bad-json" }], "a refused set keeps the rules");
+    assert.deepEqual(
+      world.standin.faults.list(),
+      [{ path: "/b/*", method: "GET", fault: "bad-json" }],
+      "a refused set keeps the rules",
+    );
   });
 });
 
@@ -155,7 +178,10 @@ describe("closing with stalled requests", () => {
     const pending = [attempt(world, "GET", "/api/auth/policy"), attempt(world, "POST", "/api/auth/login")];
     await until(() => world.standin.faults.stalled() === 2);
     const closed = world.close().then(() => "closed");
-    const outcome = await Promise.race([closed, new Promise((resolve) => setTimeout(() => resolve("close hung"), 2000))]);
+    const outcome = await Promise.race([
+      closed,
+      new Promise((resolve) => setTimeout(() => resolve("close hung"), 2000)),
+    ]);
     assert.equal(outcome, "closed");
     for (const answer of await Promise.all(pending)) assert.ok("failed" in answer, JSON.stringify(answer));
   });
@@ -163,11 +189,14 @@ describe("closing with stalled requests", () => {
 
 describe("fault rules from the start command", () => {
   test("each rule is a fault, an optional method and a path", () => {
-    assert.deepEqual(parseFaultRules(" stall GET /api/account/context ;200-html /api/auth/*\n\nreset post /api/auth/login;"), [
-      { fault: "stall", method: "GET", path: "/api/account/context" },
-      { fault: "200-html", path: "/api/auth/*" },
-      { fault: "reset", method: "POST", path: "/api/auth/login" },
-    ]);
+    assert.deepEqual(
+      parseFaultRules(" stall GET /api/account/context ;200-html /api/auth/*\n\nreset post /api/auth/login;"),
+      [
+        { fault: "stall", method: "GET", path: "/api/account/context" },
+        { fault: "200-html", path: "/api/auth/*" },
+        { fault: "reset", method: "POST", path: "/api/auth/login" },
+      ],
+    );
     for (const fault of FAULT_KINDS) assert.deepEqual(parseFaultRules(`${fault} /x`), [{ fault, path: "/x" }]);
   });
 

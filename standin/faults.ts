@@ -38,7 +38,8 @@ function patternOf(path: string): RegExp {
 
 function checked(rule: FaultRule): FaultRule {
   if (typeof rule !== "object" || rule === null) throw new Error("A fault rule is an object with a path and a fault.");
-  if (!FAULT_KINDS.includes(rule.fault)) throw new Error(`Unknown fault "${String(rule.fault)}"; one of ${FAULT_KINDS.join(", ")}.`);
+  if (!FAULT_KINDS.includes(rule.fault))
+    throw new Error(`Unknown fault "${String(rule.fault)}"; one of ${FAULT_KINDS.join(", ")}.`);
   if (typeof rule.path !== "string" || !(rule.path.startsWith("/") || rule.path.startsWith("*"))) {
     throw new Error(`A fault rule's path starts with "/" or "*", not "${String(rule.path)}".`);
   }
@@ -61,7 +62,8 @@ export function parseFaultRules(text: string): FaultRule[] {
     .filter((entry) => entry !== "")
     .map((entry) => {
       const words = entry.split(/\s+/);
-      if (words.length < 2 || words.length > 3) throw new Error(`A fault rule is "<fault> [METHOD] <path>", not "${entry}".`);
+      if (words.length < 2 || words.length > 3)
+        throw new Error(`A fault rule is "<fault> [METHOD] <path>", not "${entry}".`);
       const [fault, method, path] = words.length === 3 ? words : [words[0], undefined, words[1]];
       return checked({ fault: fault as FaultKind, method, path });
     });
@@ -72,7 +74,11 @@ export function describeFaultRule(rule: FaultRule): string {
 }
 
 function sendPage(res: ServerResponse, status: number, type: string, text: string): void {
-  res.writeHead(status, { "Content-Type": type, "Content-Length": Buffer.byteLength(text), "Cache-Control": "no-store" });
+  res.writeHead(status, {
+    "Content-Type": type,
+    "Content-Length": Buffer.byteLength(text),
+    "Cache-Control": "no-store",
+  });
   res.end(text);
 }
 
@@ -81,7 +87,8 @@ export function createFaults(enabled: boolean, initial: FaultRule[] = []) {
   const held = new Set<Socket>();
 
   function set(next: FaultRule | FaultRule[]): void {
-    if (!enabled) throw new Error("The fault switch is off: start the stand-in with it (the faults option, or STANDIN_FAULTS).");
+    if (!enabled)
+      throw new Error("The fault switch is off: start the stand-in with it (the faults option, or STANDIN_FAULTS).");
     rules = (Array.isArray(next) ? next : [next]).map(checked).map((rule) => ({ rule, pattern: patternOf(rule.path) }));
   }
 
@@ -95,7 +102,9 @@ export function createFaults(enabled: boolean, initial: FaultRule[] = []) {
 
   /** The first rule for the request, or null. */
   function match(method: string, path: string): FaultRule | null {
-    const found = rules.find(({ rule, pattern }) => (rule.method === undefined || rule.method === method.toUpperCase()) && pattern.test(path));
+    const found = rules.find(
+      ({ rule, pattern }) => (rule.method === undefined || rule.method === method.toUpperCase()) && pattern.test(path),
+    );
     return found ? found.rule : null;
   }
 

@@ -55,7 +55,9 @@ describe("the three lists page by ten", () => {
   after(() => world.close());
 
   async function page(kind: string, offset: number, extra = ""): Promise<Page> {
-    const { status, data } = await call(world, "GET", `/api/account/${kind}?limit=${PAGE}&offset=${offset}${extra}`, { token });
+    const { status, data } = await call(world, "GET", `/api/account/${kind}?limit=${PAGE}&offset=${offset}${extra}`, {
+      token,
+    });
     assert.equal(status, 200);
     return data as unknown as Page;
   }
@@ -85,7 +87,11 @@ describe("the three lists page by ten", () => {
   test("each list holds rows of every mailbox, so a one-mailbox scope still pages", async () => {
     for (const kind of ["inbox", "spam", "bin"]) {
       const { rows } = await allPages(kind);
-      for (const address of mailboxes) assert.ok(rows.some((row) => row.mailboxEmail === address), `${kind} of ${address}`);
+      for (const address of mailboxes)
+        assert.ok(
+          rows.some((row) => row.mailboxEmail === address),
+          `${kind} of ${address}`,
+        );
     }
     const one = await allPages("inbox", `&mailbox=${q(mailboxes[0])}`);
     assert.ok(one.pages.length >= 2);
@@ -96,14 +102,20 @@ describe("the three lists page by ten", () => {
     const all = (await allPages("inbox")).rows;
     const unread = await allPages("inbox", "&unread=1");
     assert.ok(unread.pages.length >= 2);
-    assert.deepEqual(unread.rows.map((row) => row.id), all.filter((row) => !row.isRead).map((row) => row.id));
+    assert.deepEqual(
+      unread.rows.map((row) => row.id),
+      all.filter((row) => !row.isRead).map((row) => row.id),
+    );
     const sticky = (await allPages("inbox", "&sticky=1")).rows;
     assert.ok(sticky.length >= 2);
     assert.ok(sticky.every((row) => row.isSticky));
     const labelled = all.filter((row) => row.labelId);
     const labelId = labelled[0].labelId as string;
     const byLabel = (await allPages("inbox", `&labelId=${q(labelId)}`)).rows;
-    assert.deepEqual(byLabel.map((row) => row.id), all.filter((row) => row.labelId === labelId).map((row) => row.id));
+    assert.deepEqual(
+      byLabel.map((row) => row.id),
+      all.filter((row) => row.labelId === labelId).map((row) => row.id),
+    );
   });
 
   test("a scope of two mailboxes in the inbox; spam and bin of one mailbox", async () => {
@@ -131,13 +143,17 @@ describe("labels", () => {
     return data as unknown as { labels: Label[]; aiLabeling: boolean };
   }
 
-  const put = (rows: unknown, as = token) => call(world, "PUT", "/api/account/labels", { token: as, json: { labels: rows } });
+  const put = (rows: unknown, as = token) =>
+    call(world, "PUT", "/api/account/labels", { token: as, json: { labels: rows } });
 
   test("GET gives the labels in order and whether the AI filter is offered", async () => {
     token = world.standin.openSession();
     const demo = await labels();
     assert.equal(demo.aiLabeling, true);
-    assert.deepEqual(demo.labels.map((label) => label.sortOrder), demo.labels.map((_, i) => i));
+    assert.deepEqual(
+      demo.labels.map((label) => label.sortOrder),
+      demo.labels.map((_, i) => i),
+    );
     assert.deepEqual(demo.labels.map((label) => label.slug).slice(0, 2), ["needs_attention", "low_priority"]);
     const other = await labels(world.standin.openSession(LENA));
     assert.deepEqual(other, { labels: [], aiLabeling: false });
@@ -147,24 +163,38 @@ describe("labels", () => {
     token = world.standin.openSession();
     const current = (await labels()).labels;
     const [attention, low, invoices] = current;
-    const fresh = { name: "Receipts", annotation: "", priority: 2, filterMode: "keyword", matchRules: { keywords: ["receipt"], fromDomains: ["*.shop.example", "acme-*"], keywordMatch: "all" } };
-    const rows = [putRow(low, 0), { ...putRow({ ...attention, name: "Urgent" }, 1) }, { ...fresh, sortOrder: 2 }, putRow(invoices, 3)];
+    const fresh = {
+      name: "Receipts",
+      annotation: "",
+      priority: 2,
+      filterMode: "keyword",
+      matchRules: { keywords: ["receipt"], fromDomains: ["*.shop.example", "acme-*"], keywordMatch: "all" },
+    };
+    const rows = [
+      putRow(low, 0),
+      { ...putRow({ ...attention, name: "Urgent" }, 1) },
+      { ...fresh, sortOrder: 2 },
+      putRow(invoices, 3),
+    ];
     const { status, data } = await put(rows);
     assert.equal(status, 200);
     const saved = data.labels as Label[];
-    assert.deepEqual(saved.map((label) => [label.name, label.slug, label.sortOrder]), [
-      ["Low priority", "low_priority", 0],
-      ["Urgent", "needs_attention", 1],
-      ["Receipts", null, 2],
-      ["Invoices", null, 3],
-    ]);
+    assert.deepEqual(
+      saved.map((label) => [label.name, label.slug, label.sortOrder]),
+      [
+        ["Low priority", "low_priority", 0],
+        ["Urgent", "needs_attention", 1],
+        ["Receipts", null, 2],
+        ["Invoices", null, 3],
+      ],
+    );
     assert.match(saved[2].id, /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     assert.deepEqual((await labels()).labels, saved);
     // Mail filed under the removed label is filed under none.
     const removed = current.find((label) => !saved.some((entry) => entry.id === label.id));
     assert.ok(removed);
     const inbox = await call(world, "GET", "/api/account/inbox?limit=100&offset=0", { token });
-    const items = (inbox.data.items as Row[]);
+    const items = inbox.data.items as Row[];
     assert.ok(items.every((row) => row.labelId !== removed.id));
     assert.ok(items.some((row) => row.labelId === attention.id && row.labelName === "Urgent"));
   });
@@ -186,13 +216,29 @@ describe("labels", () => {
       ["positions out of order", withFirst({ sortOrder: 3 }), 400],
       ["an unknown filter mode", withFirst({ filterMode: "magic" }), 400],
       ["keywords not a list", withFirst({ matchRules: { keywords: "x", fromDomains: [], keywordMatch: "any" } }), 400],
-      ["an e-mail address as sender domain", withFirst({ matchRules: { keywords: [], fromDomains: ["a@b.example"], keywordMatch: "any" } }), 400],
-      ["a domain with two dots in a row", withFirst({ matchRules: { keywords: [], fromDomains: ["a..example"], keywordMatch: "any" } }), 400],
-      ["an unknown keyword match", withFirst({ matchRules: { keywords: [], fromDomains: [], keywordMatch: "some" } }), 400],
+      [
+        "an e-mail address as sender domain",
+        withFirst({ matchRules: { keywords: [], fromDomains: ["a@b.example"], keywordMatch: "any" } }),
+        400,
+      ],
+      [
+        "a domain with two dots in a row",
+        withFirst({ matchRules: { keywords: [], fromDomains: ["a..example"], keywordMatch: "any" } }),
+        400,
+      ],
+      [
+        "an unknown keyword match",
+        withFirst({ matchRules: { keywords: [], fromDomains: [], keywordMatch: "some" } }),
+        400,
+      ],
       ["an id that is no UUID", withFirst({ id: "label-1" }), 400],
       ["an id of no label of the account", withFirst({ id: "0b1c2d3e-4f50-4a6b-9c7d-8e9fa0b1c2d3" }), 404],
       ["the same label twice", [...good, { ...good[0], sortOrder: good.length }], 400],
-      ["two labels of one name", [...good, { ...good[2], id: undefined, sortOrder: good.length, name: String(good[2].name).toUpperCase() }], 400],
+      [
+        "two labels of one name",
+        [...good, { ...good[2], id: undefined, sortOrder: good.length, name: String(good[2].name).toUpperCase() }],
+        400,
+      ],
     ];
     for (const [name, rows, status] of refusals) {
       const answer = await put(rows);
@@ -204,17 +250,30 @@ describe("labels", () => {
 
   test("an account without the AI filter saves keyword labels only", async () => {
     const lena = world.standin.openSession(LENA);
-    const row = { name: "Team", annotation: "", sortOrder: 0, priority: 3, filterMode: "ai", matchRules: { keywords: [], fromDomains: [], keywordMatch: "any" } };
+    const row = {
+      name: "Team",
+      annotation: "",
+      sortOrder: 0,
+      priority: 3,
+      filterMode: "ai",
+      matchRules: { keywords: [], fromDomains: [], keywordMatch: "any" },
+    };
     assert.equal((await put([row], lena)).status, 400);
     const saved = await put([{ ...row, filterMode: "keyword" }], lena);
     assert.equal(saved.status, 200);
-    assert.deepEqual((saved.data.labels as Label[]).map((label) => label.name), ["Team"]);
+    assert.deepEqual(
+      (saved.data.labels as Label[]).map((label) => label.name),
+      ["Team"],
+    );
   });
 
   test("labels need a session and a JSON object", async () => {
     assert.equal((await call(world, "GET", "/api/account/labels")).status, 401);
     assert.equal((await call(world, "PUT", "/api/account/labels", { json: { labels: [] } })).status, 401);
-    assert.equal((await call(world, "PUT", "/api/account/labels", { token: world.standin.openSession(), raw: "[1]" })).status, 400);
+    assert.equal(
+      (await call(world, "PUT", "/api/account/labels", { token: world.standin.openSession(), raw: "[1]" })).status,
+      400,
+    );
   });
 });
 
@@ -225,8 +284,14 @@ describe("push registration", () => {
   });
   after(() => world.close());
 
-  const register = (token: string | undefined, json: unknown) => call(world, "POST", "/api/account/mobile/devices", { token, json });
-  const body = { expoPushToken: "ExponentPushToken[abc]", platform: "android", deviceName: "Android", pushEnabled: true };
+  const register = (token: string | undefined, json: unknown) =>
+    call(world, "POST", "/api/account/mobile/devices", { token, json });
+  const body = {
+    expoPushToken: "ExponentPushToken[abc]",
+    platform: "android",
+    deviceName: "Android",
+    pushEnabled: true,
+  };
 
   test("a device registers, and the same token again replaces its entry", async () => {
     const token = world.standin.openSession();
@@ -241,7 +306,14 @@ describe("push registration", () => {
 
   test("malformed registrations are refused; none without a session", async () => {
     const token = world.standin.openSession();
-    for (const change of [{ expoPushToken: "" }, { expoPushToken: 7 }, { expoPushToken: "t".repeat(201) }, { platform: "web" }, { deviceName: null }, { pushEnabled: "yes" }]) {
+    for (const change of [
+      { expoPushToken: "" },
+      { expoPushToken: 7 },
+      { expoPushToken: "t".repeat(201) },
+      { platform: "web" },
+      { deviceName: null },
+      { pushEnabled: "yes" },
+    ]) {
       const answer = await register(token, { ...body, ...change });
       assert.equal(answer.status, 400, JSON.stringify(change));
     }

@@ -52,7 +52,10 @@ export function codeRequestRefusal(limits: Limits, address: string, now: number)
 export function lockoutRefusal(limits: Limits, address: string, now: number): Reply | null {
   const times = recent(limits.failures, address, now, FAILURE_WINDOW_MS);
   if (times.length < MAX_FAILURES) return null;
-  return tooMany("Too many failed attempts. Try again later.", times[times.length - MAX_FAILURES] + FAILURE_WINDOW_MS - now);
+  return tooMany(
+    "Too many failed attempts. Try again later.",
+    times[times.length - MAX_FAILURES] + FAILURE_WINDOW_MS - now,
+  );
 }
 
 export function noteFailure(limits: Limits, address: string, now: number): void {

@@ -38,7 +38,9 @@ async function main(): Promise<void> {
     `Zelvo stand-in running. Open ${running.url}/`,
     `  web export from ${webRoot}`,
     `  demo sign-in: ${signIn}`,
-    generated ? `  password:     ${password}   (set ZELVO_DEMO_PASSWORD to choose one)` : "  password:     from ZELVO_DEMO_PASSWORD",
+    generated
+      ? `  password:     ${password}   (set ZELVO_DEMO_PASSWORD to choose one)`
+      : "  password:     from ZELVO_DEMO_PASSWORD",
     ...(faults ? ["  faults:       " + faults.map(describeFaultRule).join("; ")] : []),
     "",
   ];

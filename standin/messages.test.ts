@@ -18,13 +18,17 @@ describe("per-message answers", () => {
 
   const get = (path: string) => call(world, "GET", path, { token });
   const post = (path: string, json?: unknown) => call(world, "POST", path, { token, json });
-  const page = async (id: string) => (await get(threadPagePath(id, { plane: "europe" }))).data as { messages: { id: string }[]; messageCount: number };
+  const page = async (id: string) =>
+    (await get(threadPagePath(id, { plane: "europe" }))).data as { messages: { id: string }[]; messageCount: number };
 
   test("the long conversation pages back to its first message, carrying its attachments", async () => {
     const newest = await get(threadPagePath("eu-0014", { plane: "europe" }));
     const messages = newest.data.messages as { id: string; attachments: { id: string; filename: string }[] }[];
     assert.equal(newest.data.hasOlderMessages, true);
-    assert.deepEqual(messages.at(-1)?.attachments.map((entry) => entry.filename), ["floor-plan.png", "logo.svg", 'notes: "final"\u0007/v2?.txt']);
+    assert.deepEqual(
+      messages.at(-1)?.attachments.map((entry) => entry.filename),
+      ["floor-plan.png", "logo.svg", 'notes: "final"\u0007/v2?.txt'],
+    );
   });
 
   for (const [name, emailId, attachmentId, type, marker] of [
@@ -33,7 +37,10 @@ describe("per-message answers", () => {
     ["an SVG", "eu-0014-m12", "att-logo", "image/svg+xml", "<svg"],
   ] as const) {
     test(`${name} comes as its bytes`, async () => {
-      const answer = await call(world, "GET", attachmentDownloadPath(emailId, attachmentId), { token, headers: { Accept: "*/*" } });
+      const answer = await call(world, "GET", attachmentDownloadPath(emailId, attachmentId), {
+        token,
+        headers: { Accept: "*/*" },
+      });
       assert.equal(answer.status, 200);
       assert.equal(answer.type, type);
       assert.ok(answer.text.slice(0, 8).includes(marker));
@@ -53,9 +60,18 @@ describe("per-message answers", () => {
   });
 
   test("a verdict must be safe and in the message's own region; it clears the grade", async () => {
-    assert.equal((await post("/api/account/emails/eu-0101-m1/risk-feedback?plane=europe", { verdict: "maybe" })).status, 400);
-    assert.equal((await post("/api/account/emails/eu-0101-m1/risk-feedback?plane=singapore", { verdict: "safe" })).status, 404);
-    assert.equal((await post("/api/account/emails/eu-0101-m1/risk-feedback?plane=europe", { verdict: "safe" })).status, 200);
+    assert.equal(
+      (await post("/api/account/emails/eu-0101-m1/risk-feedback?plane=europe", { verdict: "maybe" })).status,
+      400,
+    );
+    assert.equal(
+      (await post("/api/account/emails/eu-0101-m1/risk-feedback?plane=singapore", { verdict: "safe" })).status,
+      404,
+    );
+    assert.equal(
+      (await post("/api/account/emails/eu-0101-m1/risk-feedback?plane=europe", { verdict: "safe" })).status,
+      200,
+    );
     const spam = await get("/api/account/spam?limit=50");
     const row = (spam.data.items as { id: string; riskLevel: unknown }[]).find((item) => item.id === "eu-0101");
     assert.equal(row?.riskLevel, null);
@@ -76,6 +92,9 @@ describe("per-message answers", () => {
   test("the read mark reads the conversation", async () => {
     assert.equal((await post("/api/account/emails/eu-0002/read?plane=europe")).status, 200);
     const inbox = await get("/api/account/inbox?limit=50");
-    assert.equal((inbox.data.items as { id: string; isRead: boolean }[]).find((item) => item.id === "eu-0002")?.isRead, true);
+    assert.equal(
+      (inbox.data.items as { id: string; isRead: boolean }[]).find((item) => item.id === "eu-0002")?.isRead,
+      true,
+    );
   });
 });

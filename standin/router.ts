@@ -46,7 +46,12 @@ function splitPath(path: string): string[] {
 export function createRouter() {
   const routes: Route[] = [];
 
-  function add(method: string, pattern: string, options: { auth: boolean; json?: boolean | "optional" }, handler: Handler): void {
+  function add(
+    method: string,
+    pattern: string,
+    options: { auth: boolean; json?: boolean | "optional" },
+    handler: Handler,
+  ): void {
     routes.push({ method, pattern, auth: options.auth, json: options.json ?? false, handler });
   }
 

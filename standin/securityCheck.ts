@@ -65,7 +65,8 @@ const REPLAYED = "This security check was already used. Please solve a new one."
  */
 export async function securityCheckProblem(check: SecurityCheck, body: JsonObject): Promise<Reply | null> {
   const raw = body.altcha;
-  if (raw !== undefined && raw !== null && typeof raw !== "string") return fail(400, "The security check payload must be text.");
+  if (raw !== undefined && raw !== null && typeof raw !== "string")
+    return fail(400, "The security check payload must be text.");
   const payload = typeof raw === "string" ? raw.trim() : "";
   if (payload === "") return check.required ? fail(403, MISSING) : null;
 
@@ -73,7 +74,12 @@ export async function securityCheckProblem(check: SecurityCheck, body: JsonObjec
   if (!decoded) return fail(403, FAILED);
   let result;
   try {
-    result = await verifySolution({ challenge: decoded.challenge, solution: decoded.solution, deriveKey, hmacSignatureSecret: check.key });
+    result = await verifySolution({
+      challenge: decoded.challenge,
+      solution: decoded.solution,
+      deriveKey,
+      hmacSignatureSecret: check.key,
+    });
   } catch {
     return fail(403, FAILED);
   }

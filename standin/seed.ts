@@ -306,9 +306,19 @@ const PETRA = "Petra Nowak <petra@ostra-labs.example>";
 const THREADS: ThreadDraft[] = [
   // Inbox
   {
-    id: "eu-0014", plane: "europe", list: "inbox", mailbox: WORK, subject: "Office move: floor plans",
+    id: "eu-0014",
+    plane: "europe",
+    list: "inbox",
+    mailbox: WORK,
+    subject: "Office move: floor plans",
     messages: [
-      m(PETRA, WORK, 20 * DAY, true, "We are moving to the fourth floor next month. First ideas for the layout attached."),
+      m(
+        PETRA,
+        WORK,
+        20 * DAY,
+        true,
+        "We are moving to the fourth floor next month. First ideas for the layout attached.",
+      ),
       m(WORK, "petra@ostra-labs.example", 19 * DAY, true, "Looks good. Could the meeting room be near the kitchen?"),
       m(PETRA, WORK, 18 * DAY, true, "Moved it. The quiet room is now by the windows."),
       m(WORK, "petra@ostra-labs.example", 17 * DAY, true, "Great. How many desks in the open area?"),
@@ -323,12 +333,31 @@ const THREADS: ThreadDraft[] = [
     ],
   },
   {
-    id: "eu-0001", plane: "europe", list: "inbox", mailbox: PERSONAL, subject: "Invoice 2025-114 for March",
-    label: LABEL_IDS.invoices, risk: "info", reasons: [{ code: "payment_request", level: "info" }],
-    messages: [m("billing@hostingpoint.example", PERSONAL, 35 * MINUTE, false, "Your invoice for March is ready. Amount due: 18.00 EUR, payable within 14 days.")],
+    id: "eu-0001",
+    plane: "europe",
+    list: "inbox",
+    mailbox: PERSONAL,
+    subject: "Invoice 2025-114 for March",
+    label: LABEL_IDS.invoices,
+    risk: "info",
+    reasons: [{ code: "payment_request", level: "info" }],
+    messages: [
+      m(
+        "billing@hostingpoint.example",
+        PERSONAL,
+        35 * MINUTE,
+        false,
+        "Your invoice for March is ready. Amount due: 18.00 EUR, payable within 14 days.",
+      ),
+    ],
   },
   {
-    id: "eu-0002", plane: "europe", list: "inbox", mailbox: PERSONAL, subject: "Dinner on Friday?", sticky: true,
+    id: "eu-0002",
+    plane: "europe",
+    list: "inbox",
+    mailbox: PERSONAL,
+    subject: "Dinner on Friday?",
+    sticky: true,
     messages: [
       m(JONAS, PERSONAL, 2 * DAY, true, "Are you free on Friday? We could try the new place by the river."),
       m(PERSONAL, "jonas.berg@mailbox.example", 2 * DAY - 3 * HOUR, true, "Friday works. Shall we say eight?"),
@@ -336,67 +365,199 @@ const THREADS: ThreadDraft[] = [
     ],
   },
   {
-    id: "eu-0003", plane: "europe", list: "inbox", mailbox: TEAM, subject: "Order #58213 has not arrived",
+    id: "eu-0003",
+    plane: "europe",
+    list: "inbox",
+    mailbox: TEAM,
+    subject: "Order #58213 has not arrived",
     label: LABEL_IDS.needsAttention,
     messages: [
-      m("Carla Reyes <carla.reyes@mailbox.example>", TEAM, 26 * HOUR, true, "I ordered two lamps ten days ago and nothing has arrived yet."),
-      m(TEAM, "carla.reyes@mailbox.example", 25 * HOUR, true, "Sorry to hear that. We are checking with the carrier and will get back to you today."),
-      m("Carla Reyes <carla.reyes@mailbox.example>", TEAM, 2 * HOUR, false, "Any news? The tracking page still shows nothing."),
+      m(
+        "Carla Reyes <carla.reyes@mailbox.example>",
+        TEAM,
+        26 * HOUR,
+        true,
+        "I ordered two lamps ten days ago and nothing has arrived yet.",
+      ),
+      m(
+        TEAM,
+        "carla.reyes@mailbox.example",
+        25 * HOUR,
+        true,
+        "Sorry to hear that. We are checking with the carrier and will get back to you today.",
+      ),
+      m(
+        "Carla Reyes <carla.reyes@mailbox.example>",
+        TEAM,
+        2 * HOUR,
+        false,
+        "Any news? The tracking page still shows nothing.",
+      ),
     ],
   },
   {
-    id: "eu-0004", plane: "europe", list: "inbox", mailbox: TEAM, subject: "Refund request",
+    id: "eu-0004",
+    plane: "europe",
+    list: "inbox",
+    mailbox: TEAM,
+    subject: "Refund request",
     label: LABEL_IDS.needsAttention,
-    messages: [m("tomas.h@mailbox.example", TEAM, 5 * HOUR, false, "The chair arrived with a broken leg. I would like a refund, please.")],
+    messages: [
+      m(
+        "tomas.h@mailbox.example",
+        TEAM,
+        5 * HOUR,
+        false,
+        "The chair arrived with a broken leg. I would like a refund, please.",
+      ),
+    ],
   },
   {
-    id: "eu-0005", plane: "europe", list: "inbox", mailbox: TEAM, subject: "Thanks for the quick help!",
-    messages: [m("Ines Duarte <ines@duarte-home.example>", TEAM, 3 * DAY, true, "Just wanted to say thank you, the replacement part fits perfectly.")],
+    id: "eu-0005",
+    plane: "europe",
+    list: "inbox",
+    mailbox: TEAM,
+    subject: "Thanks for the quick help!",
+    messages: [
+      m(
+        "Ines Duarte <ines@duarte-home.example>",
+        TEAM,
+        3 * DAY,
+        true,
+        "Just wanted to say thank you, the replacement part fits perfectly.",
+      ),
+    ],
   },
   {
-    id: "eu-0006", plane: "europe", list: "inbox", mailbox: WORK, subject: "Quarterly planning: agenda",
+    id: "eu-0006",
+    plane: "europe",
+    list: "inbox",
+    mailbox: WORK,
+    subject: "Quarterly planning: agenda",
     messages: [
       m(PETRA, WORK, 4 * DAY, true, "Here is the draft agenda for the planning day. Please add your topics."),
       m(WORK, "petra@ostra-labs.example", 4 * DAY - 2 * HOUR, true, "Added the hiring plan and the new office lease."),
     ],
   },
   {
-    id: "eu-0007", plane: "europe", list: "inbox", mailbox: WORK, subject: "Draft contract v3", sticky: true,
+    id: "eu-0007",
+    plane: "europe",
+    list: "inbox",
+    mailbox: WORK,
+    subject: "Draft contract v3",
+    sticky: true,
     label: LABEL_IDS.needsAttention,
-    messages: [m(LEA, WORK, 7 * HOUR, false, "Attached is version three with your comments worked in. Please review clause 7.")],
-  },
-  {
-    id: "eu-0008", plane: "europe", list: "inbox", mailbox: PERSONAL, subject: "Your flight to Lisbon",
-    label: LABEL_IDS.travel,
-    messages: [m("SkyWay Bookings <bookings@skyway.example>", PERSONAL, 6 * DAY, true, "Booking confirmed: Berlin to Lisbon on 14 May, seat 12A.")],
-  },
-  {
-    id: "eu-0009", plane: "europe", list: "inbox", mailbox: PERSONAL, subject: "Photos from the weekend",
-    messages: [m(PERSONAL, ["anna.k@mailbox.example", PERSONAL], 8 * DAY, true, "Here are the photos from the lake, the sunset ones came out best.")],
-  },
-  {
-    id: "sg-0001", plane: "singapore", list: "inbox", mailbox: HANDLE_MAILBOX, subject: "Welcome to Zelvo",
-    messages: [m("Zelvo <team@zelvo.im>", HANDLE_MAILBOX, 40 * DAY, true, "Your handle mira@zelvo.im is ready. Connect your own domain any time.")],
-  },
-  {
-    id: "sg-0002", plane: "singapore", list: "inbox", mailbox: HANDLE_MAILBOX, subject: "Meeting notes from the Singapore office",
     messages: [
-      m(WEI, HANDLE_MAILBOX, 30 * HOUR, true, "Notes from Tuesday are in the shared folder. Main point: launch moves to June."),
+      m(LEA, WORK, 7 * HOUR, false, "Attached is version three with your comments worked in. Please review clause 7."),
+    ],
+  },
+  {
+    id: "eu-0008",
+    plane: "europe",
+    list: "inbox",
+    mailbox: PERSONAL,
+    subject: "Your flight to Lisbon",
+    label: LABEL_IDS.travel,
+    messages: [
+      m(
+        "SkyWay Bookings <bookings@skyway.example>",
+        PERSONAL,
+        6 * DAY,
+        true,
+        "Booking confirmed: Berlin to Lisbon on 14 May, seat 12A.",
+      ),
+    ],
+  },
+  {
+    id: "eu-0009",
+    plane: "europe",
+    list: "inbox",
+    mailbox: PERSONAL,
+    subject: "Photos from the weekend",
+    messages: [
+      m(
+        PERSONAL,
+        ["anna.k@mailbox.example", PERSONAL],
+        8 * DAY,
+        true,
+        "Here are the photos from the lake, the sunset ones came out best.",
+      ),
+    ],
+  },
+  {
+    id: "sg-0001",
+    plane: "singapore",
+    list: "inbox",
+    mailbox: HANDLE_MAILBOX,
+    subject: "Welcome to Zelvo",
+    messages: [
+      m(
+        "Zelvo <team@zelvo.im>",
+        HANDLE_MAILBOX,
+        40 * DAY,
+        true,
+        "Your handle mira@zelvo.im is ready. Connect your own domain any time.",
+      ),
+    ],
+  },
+  {
+    id: "sg-0002",
+    plane: "singapore",
+    list: "inbox",
+    mailbox: HANDLE_MAILBOX,
+    subject: "Meeting notes from the Singapore office",
+    messages: [
+      m(
+        WEI,
+        HANDLE_MAILBOX,
+        30 * HOUR,
+        true,
+        "Notes from Tuesday are in the shared folder. Main point: launch moves to June.",
+      ),
       m(WEI, HANDLE_MAILBOX, 3 * HOUR, false, "One more thing: can you join the call on Thursday at 9:00 CET?"),
     ],
   },
   {
-    id: "sg-0003", plane: "singapore", list: "inbox", mailbox: HANDLE_MAILBOX, subject: "Newsletter: April edition",
+    id: "sg-0003",
+    plane: "singapore",
+    list: "inbox",
+    mailbox: HANDLE_MAILBOX,
+    subject: "Newsletter: April edition",
     label: LABEL_IDS.lowPriority,
-    messages: [m("City Lights <news@citylights.example>", HANDLE_MAILBOX, 9 * DAY, true, "Spring concerts, a new night market and ten places for coffee.")],
+    messages: [
+      m(
+        "City Lights <news@citylights.example>",
+        HANDLE_MAILBOX,
+        9 * DAY,
+        true,
+        "Spring concerts, a new night market and ten places for coffee.",
+      ),
+    ],
   },
   {
-    id: "sg-0004", plane: "singapore", list: "inbox", mailbox: PERSONAL, subject: "Your parcel is out for delivery",
-    risk: "caution", reasons: [{ code: "unverified_sender", level: "caution" }],
-    messages: [m("notify@parcelpost.example", PERSONAL, 90 * MINUTE, false, "Your parcel will arrive today between 14:00 and 18:00.")],
+    id: "sg-0004",
+    plane: "singapore",
+    list: "inbox",
+    mailbox: PERSONAL,
+    subject: "Your parcel is out for delivery",
+    risk: "caution",
+    reasons: [{ code: "unverified_sender", level: "caution" }],
+    messages: [
+      m(
+        "notify@parcelpost.example",
+        PERSONAL,
+        90 * MINUTE,
+        false,
+        "Your parcel will arrive today between 14:00 and 18:00.",
+      ),
+    ],
   },
   {
-    id: "eu-0010", plane: "europe", list: "inbox", mailbox: WORK, subject: "Re: Design review",
+    id: "eu-0010",
+    plane: "europe",
+    list: "inbox",
+    mailbox: WORK,
+    subject: "Re: Design review",
     messages: [
       m(PETRA, WORK, 3 * DAY, true, "The new colours look great, but the buttons are too small on phones."),
       m(WORK, "petra@ostra-labs.example", 3 * DAY - HOUR, true, "Good point, I will make them larger."),
@@ -404,78 +565,222 @@ const THREADS: ThreadDraft[] = [
     ],
   },
   {
-    id: "eu-0011", plane: "europe", list: "inbox", mailbox: PERSONAL, subject: "Book club: next pick",
+    id: "eu-0011",
+    plane: "europe",
+    list: "inbox",
+    mailbox: PERSONAL,
+    subject: "Book club: next pick",
     label: LABEL_IDS.lowPriority,
-    messages: [m("Book Club <club@readers.example>", PERSONAL, 11 * DAY, true, "This month we read a novel about a lighthouse keeper. Meeting on the 20th.")],
+    messages: [
+      m(
+        "Book Club <club@readers.example>",
+        PERSONAL,
+        11 * DAY,
+        true,
+        "This month we read a novel about a lighthouse keeper. Meeting on the 20th.",
+      ),
+    ],
   },
   {
-    id: "sg-0005", plane: "singapore", list: "inbox", mailbox: TEAM, subject: "Bulk order enquiry",
-    messages: [m("procurement@harbourline.example", TEAM, 20 * HOUR, false, "We would like to order 40 desk lamps. Could you send a quote?")],
+    id: "sg-0005",
+    plane: "singapore",
+    list: "inbox",
+    mailbox: TEAM,
+    subject: "Bulk order enquiry",
+    messages: [
+      m(
+        "procurement@harbourline.example",
+        TEAM,
+        20 * HOUR,
+        false,
+        "We would like to order 40 desk lamps. Could you send a quote?",
+      ),
+    ],
   },
   {
-    id: "eu-0012", plane: "europe", list: "inbox", mailbox: HANDLE_MAILBOX, subject: "Payment received",
-    label: LABEL_IDS.invoices, risk: "info", reasons: [{ code: "payment_request", level: "info" }],
-    messages: [m("receipts@payfast.example", HANDLE_MAILBOX, 5 * DAY, true, "We received your payment of 6.00 EUR. Thank you.")],
+    id: "eu-0012",
+    plane: "europe",
+    list: "inbox",
+    mailbox: HANDLE_MAILBOX,
+    subject: "Payment received",
+    label: LABEL_IDS.invoices,
+    risk: "info",
+    reasons: [{ code: "payment_request", level: "info" }],
+    messages: [
+      m("receipts@payfast.example", HANDLE_MAILBOX, 5 * DAY, true, "We received your payment of 6.00 EUR. Thank you."),
+    ],
   },
   {
-    id: "eu-0013", plane: "europe", list: "inbox", mailbox: WORK, subject: "Lunch order for Thursday",
-    messages: [m(PETRA, [WORK, "team@ostra-labs.example"], 12 * HOUR, false, "Please add your lunch order to the list by Wednesday noon.")],
+    id: "eu-0013",
+    plane: "europe",
+    list: "inbox",
+    mailbox: WORK,
+    subject: "Lunch order for Thursday",
+    messages: [
+      m(
+        PETRA,
+        [WORK, "team@ostra-labs.example"],
+        12 * HOUR,
+        false,
+        "Please add your lunch order to the list by Wednesday noon.",
+      ),
+    ],
   },
   // Spam
   {
-    id: "eu-0101", plane: "europe", list: "spam", mailbox: PERSONAL, subject: "Your account will be suspended",
+    id: "eu-0101",
+    plane: "europe",
+    list: "spam",
+    mailbox: PERSONAL,
+    subject: "Your account will be suspended",
     risk: "danger",
     reasons: [
       { code: "brand_impersonation", level: "danger", detail: { brandName: "Crestbank" } },
       { code: "lookalike_domain", level: "danger" },
     ],
-    messages: [m("Crestbank Security <alerts@crestbank-secure.example>", PERSONAL, 4 * HOUR, false, "Unusual sign-in detected. Confirm your details within 24 hours or your account will be closed.")],
+    messages: [
+      m(
+        "Crestbank Security <alerts@crestbank-secure.example>",
+        PERSONAL,
+        4 * HOUR,
+        false,
+        "Unusual sign-in detected. Confirm your details within 24 hours or your account will be closed.",
+      ),
+    ],
   },
   {
-    id: "eu-0102", plane: "europe", list: "spam", mailbox: TEAM, subject: "Urgent: wire transfer needed today",
+    id: "eu-0102",
+    plane: "europe",
+    list: "spam",
+    mailbox: TEAM,
+    subject: "Urgent: wire transfer needed today",
     risk: "danger",
     reasons: [
       { code: "payment_request", level: "danger" },
       { code: "urgent_language", level: "caution" },
     ],
-    messages: [m("CEO Office <ceo.office@ostra-labs.example.net>", TEAM, 9 * HOUR, false, "I need you to send 9,800 EUR to a new supplier before 3 pm. Keep this between us.")],
+    messages: [
+      m(
+        "CEO Office <ceo.office@ostra-labs.example.net>",
+        TEAM,
+        9 * HOUR,
+        false,
+        "I need you to send 9,800 EUR to a new supplier before 3 pm. Keep this between us.",
+      ),
+    ],
   },
   {
-    id: "sg-0101", plane: "singapore", list: "spam", mailbox: HANDLE_MAILBOX, subject: "You won a prize!",
-    risk: "caution", reasons: [{ code: "unverified_sender", level: "caution" }],
-    messages: [m("Prize Desk <winner@lucky-draw.example>", HANDLE_MAILBOX, 28 * HOUR, false, "Congratulations! Claim your tablet now by answering three questions.")],
+    id: "sg-0101",
+    plane: "singapore",
+    list: "spam",
+    mailbox: HANDLE_MAILBOX,
+    subject: "You won a prize!",
+    risk: "caution",
+    reasons: [{ code: "unverified_sender", level: "caution" }],
+    messages: [
+      m(
+        "Prize Desk <winner@lucky-draw.example>",
+        HANDLE_MAILBOX,
+        28 * HOUR,
+        false,
+        "Congratulations! Claim your tablet now by answering three questions.",
+      ),
+    ],
   },
   {
-    id: "eu-0103", plane: "europe", list: "spam", mailbox: WORK, subject: "Limited offer: 70% off",
-    messages: [m("Deals <deals@megastore.example>", WORK, 2 * DAY, true, "Only this weekend: office chairs at 70% off.")],
+    id: "eu-0103",
+    plane: "europe",
+    list: "spam",
+    mailbox: WORK,
+    subject: "Limited offer: 70% off",
+    messages: [
+      m("Deals <deals@megastore.example>", WORK, 2 * DAY, true, "Only this weekend: office chairs at 70% off."),
+    ],
   },
   {
-    id: "sg-0102", plane: "singapore", list: "spam", mailbox: PERSONAL, subject: "Invoice attached",
-    risk: "info", reasons: [{ code: "payment_request", level: "info" }],
-    messages: [m("accounts@unknown-vendor.example", PERSONAL, 3 * DAY, true, "Please find the invoice attached and pay at your earliest convenience.")],
+    id: "sg-0102",
+    plane: "singapore",
+    list: "spam",
+    mailbox: PERSONAL,
+    subject: "Invoice attached",
+    risk: "info",
+    reasons: [{ code: "payment_request", level: "info" }],
+    messages: [
+      m(
+        "accounts@unknown-vendor.example",
+        PERSONAL,
+        3 * DAY,
+        true,
+        "Please find the invoice attached and pay at your earliest convenience.",
+      ),
+    ],
   },
   {
-    id: "eu-0104", plane: "europe", list: "spam", mailbox: TEAM, subject: "Verify your mailbox",
+    id: "eu-0104",
+    plane: "europe",
+    list: "spam",
+    mailbox: TEAM,
+    subject: "Verify your mailbox",
     risk: "danger",
     reasons: [{ code: "brand_impersonation", level: "danger", detail: { brandName: "Zelvo" } }],
-    messages: [m("Zelvo Support <support@zelvo-mail.example>", TEAM, 15 * HOUR, false, "Your mailbox is almost full. Sign in here to keep receiving mail.")],
+    messages: [
+      m(
+        "Zelvo Support <support@zelvo-mail.example>",
+        TEAM,
+        15 * HOUR,
+        false,
+        "Your mailbox is almost full. Sign in here to keep receiving mail.",
+      ),
+    ],
   },
   // Bin
   {
-    id: "eu-0201", plane: "europe", list: "bin", mailbox: PERSONAL, subject: "Old newsletter", binnedAgo: 3 * DAY,
-    messages: [m("City Lights <news@citylights.example>", PERSONAL, 20 * DAY, true, "March edition: the best bakeries in town.")],
+    id: "eu-0201",
+    plane: "europe",
+    list: "bin",
+    mailbox: PERSONAL,
+    subject: "Old newsletter",
+    binnedAgo: 3 * DAY,
+    messages: [
+      m("City Lights <news@citylights.example>", PERSONAL, 20 * DAY, true, "March edition: the best bakeries in town."),
+    ],
   },
   {
-    id: "eu-0202", plane: "europe", list: "bin", mailbox: WORK, subject: "Lunch?", binnedAgo: 10 * DAY,
+    id: "eu-0202",
+    plane: "europe",
+    list: "bin",
+    mailbox: WORK,
+    subject: "Lunch?",
+    binnedAgo: 10 * DAY,
     messages: [m(PETRA, WORK, 12 * DAY, true, "Lunch at the corner place today?")],
   },
   {
-    id: "sg-0201", plane: "singapore", list: "bin", mailbox: HANDLE_MAILBOX, subject: "Survey invitation", binnedAgo: 25 * DAY,
-    messages: [m("survey@feedbackly.example", HANDLE_MAILBOX, 27 * DAY, true, "Tell us about your experience in five minutes.")],
+    id: "sg-0201",
+    plane: "singapore",
+    list: "bin",
+    mailbox: HANDLE_MAILBOX,
+    subject: "Survey invitation",
+    binnedAgo: 25 * DAY,
+    messages: [
+      m("survey@feedbackly.example", HANDLE_MAILBOX, 27 * DAY, true, "Tell us about your experience in five minutes."),
+    ],
   },
   {
-    id: "eu-0203", plane: "europe", list: "bin", mailbox: TEAM, subject: "Duplicate ticket", binnedAgo: DAY,
-    messages: [m("Carla Reyes <carla.reyes@mailbox.example>", TEAM, 27 * HOUR, false, "Sorry, I sent this twice. Please ignore.")],
+    id: "eu-0203",
+    plane: "europe",
+    list: "bin",
+    mailbox: TEAM,
+    subject: "Duplicate ticket",
+    binnedAgo: DAY,
+    messages: [
+      m(
+        "Carla Reyes <carla.reyes@mailbox.example>",
+        TEAM,
+        27 * HOUR,
+        false,
+        "Sorry, I sent this twice. Please ignore.",
+      ),
+    ],
   },
 ];
 
@@ -486,7 +791,9 @@ const SVG_LOGO = Buffer.from(
 // A 2x2 teal PNG.
 const PNG_PLAN =
   "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGMQ+MqgkMcwIUuFwUAADHkCbbW7fCwAAAAASUVORK5CYII=";
-const PDF_LEASE = Buffer.from("%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n").toString("base64");
+const PDF_LEASE = Buffer.from("%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n").toString(
+  "base64",
+);
 
 // Files of the long conversation: an image, a PDF, an SVG and a name no file system takes as it is.
 const ATTACHMENTS: Record<string, SeedAttachment[]> = {
@@ -495,13 +802,35 @@ const ATTACHMENTS: Record<string, SeedAttachment[]> = {
   "eu-0014-m12": [
     { id: "att-plan-2", filename: "floor-plan.png", contentType: "image/png", data: PNG_PLAN },
     { id: "att-logo", filename: "logo.svg", contentType: "image/svg+xml", data: SVG_LOGO },
-    { id: "att-odd", filename: 'notes: "final"\u0007/v2?.txt', contentType: "text/plain", data: Buffer.from("Door sign: Ostra Labs, 4th floor.").toString("base64") },
+    {
+      id: "att-odd",
+      filename: 'notes: "final"\u0007/v2?.txt',
+      contentType: "text/plain",
+      data: Buffer.from("Door sign: Ostra Labs, 4th floor.").toString("base64"),
+    },
   ],
 };
 
 // Older mail behind the hand-written threads, so that every list has several pages.
-const SENDERS = [JONAS, LEA, WEI, PETRA, "Carla Reyes <carla.reyes@mailbox.example>", "news@citylights.example", "billing@hostingpoint.example"];
-const TOPICS = ["Project update", "Weekly notes", "Question about the offer", "Photos", "Reminder", "Follow-up", "Receipt", "Schedule change"];
+const SENDERS = [
+  JONAS,
+  LEA,
+  WEI,
+  PETRA,
+  "Carla Reyes <carla.reyes@mailbox.example>",
+  "news@citylights.example",
+  "billing@hostingpoint.example",
+];
+const TOPICS = [
+  "Project update",
+  "Weekly notes",
+  "Question about the offer",
+  "Photos",
+  "Reminder",
+  "Follow-up",
+  "Receipt",
+  "Schedule change",
+];
 const BOXES = [PERSONAL, TEAM, WORK, HANDLE_MAILBOX];
 const LABEL_CYCLE = [undefined, LABEL_IDS.invoices, undefined, LABEL_IDS.lowPriority, undefined, LABEL_IDS.travel];
 const RISKS: (RiskLevel | undefined)[] = ["caution", undefined, "danger", "info"];
@@ -523,12 +852,24 @@ function olderThreads(list: ListKind, count: number, idBase: number): ThreadDraf
       risk,
       reasons: risk ? [{ code: risk === "danger" ? "lookalike_domain" : "unverified_sender", level: risk }] : undefined,
       binnedAgo: list === "bin" ? (i % 28) * DAY + HOUR : undefined,
-      messages: [m(sender, mailbox, 13 * DAY + i * 9 * HOUR, i % 3 !== 0, `${TOPICS[i % TOPICS.length]}: message ${i + 1} of the older mail.`)],
+      messages: [
+        m(
+          sender,
+          mailbox,
+          13 * DAY + i * 9 * HOUR,
+          i % 3 !== 0,
+          `${TOPICS[i % TOPICS.length]}: message ${i + 1} of the older mail.`,
+        ),
+      ],
     };
   });
 }
 
-const OLDER_THREADS: ThreadDraft[] = [...olderThreads("inbox", 24, 300), ...olderThreads("spam", 20, 400), ...olderThreads("bin", 22, 500)];
+const OLDER_THREADS: ThreadDraft[] = [
+  ...olderThreads("inbox", 24, 300),
+  ...olderThreads("spam", 20, 400),
+  ...olderThreads("bin", 22, 500),
+];
 
 function threads(now: number, boxes: DemoMailbox[]): SeedThread[] {
   const domainOf = new Map(boxes.map((box) => [box.email, box.domainName]));
@@ -579,13 +920,25 @@ export function buildSeed(now: number = Date.now()): DemoAccount {
     platformDomain: PLATFORM_DOMAIN,
     domains: domains(),
     mailboxes: boxes,
-    labels: LABELS.map((label) => ({ ...label, matchRules: { ...label.matchRules, keywords: [...label.matchRules.keywords], fromDomains: [...label.matchRules.fromDomains] } })),
+    labels: LABELS.map((label) => ({
+      ...label,
+      matchRules: {
+        ...label.matchRules,
+        keywords: [...label.matchRules.keywords],
+        fromDomains: [...label.matchRules.fromDomains],
+      },
+    })),
     threads: allThreads,
     plan: {
       label: "Pro",
       priceLabel: "6 EUR / month",
       limits: { customDomains: 3, mailboxes: 10, storageGb: 50, outboundEmailsPerMonth: 5000 },
-      usage: { customDomains: ownDomains, mailboxes: boxes.length, storageBytesUsed: 734_003_200, outboundSendsThisMonth: 212 },
+      usage: {
+        customDomains: ownDomains,
+        mailboxes: boxes.length,
+        storageBytesUsed: 734_003_200,
+        outboundSendsThisMonth: 212,
+      },
     },
     limits: { customDomains: 3, mailboxes: 10 },
     mailClientAccess: { smtpEnabled: true, jmapEnabled: false, planLabel: "Pro" },
@@ -663,7 +1016,8 @@ export function claimHandle(account: DemoAccount, handle: string): void {
   account.handle = handle;
   account.zelvoIdEmail = `${handle}@${PLATFORM_DOMAIN}`;
   account.zelvoMailboxEmail = `${account.zelvoNumber}@${PLATFORM_DOMAIN}`;
-  if (!account.domains.some((domain) => domain.domainName === PLATFORM_DOMAIN)) account.domains.unshift(platformDomainRecord());
+  if (!account.domains.some((domain) => domain.domainName === PLATFORM_DOMAIN))
+    account.domains.unshift(platformDomainRecord());
   if (!account.mailboxes.some((box) => box.email === account.zelvoMailboxEmail)) {
     account.mailboxes.push({
       id: `mbx_handle_${account.zelvoNumber}`,
@@ -728,14 +1082,32 @@ export function seedInvitees(now: number): DemoAccount[] {
     return account;
   };
   return [
-    made({ userId: "usr_2b61d0e4", zelvoNumber: "5190284", email: "lena.fischer@mailbox.example", name: "Lena Fischer" }, "lena.fischer", "eu-central-1"),
-    made({ userId: "usr_93ce57a1", zelvoNumber: "6302719", email: "ana.costa@mailbox.example", name: "Ana Costa" }, "", null),
-    made({ userId: "usr_4d8f12b9", zelvoNumber: "7415530", email: "kenji.sato@mailbox.example", name: "Kenji Sato" }, "kenji.sato", "ap-southeast-1"),
+    made(
+      { userId: "usr_2b61d0e4", zelvoNumber: "5190284", email: "lena.fischer@mailbox.example", name: "Lena Fischer" },
+      "lena.fischer",
+      "eu-central-1",
+    ),
+    made(
+      { userId: "usr_93ce57a1", zelvoNumber: "6302719", email: "ana.costa@mailbox.example", name: "Ana Costa" },
+      "",
+      null,
+    ),
+    made(
+      { userId: "usr_4d8f12b9", zelvoNumber: "7415530", email: "kenji.sato@mailbox.example", name: "Kenji Sato" },
+      "kenji.sato",
+      "ap-southeast-1",
+    ),
   ];
 }
 
 export function seedInvitations(now: number): TeamInvitation[] {
-  const invite = (token: string, inviteeName: string, inviteeEmail: string, workLocal: string, extra: Partial<TeamInvitation> = {}): TeamInvitation => ({
+  const invite = (
+    token: string,
+    inviteeName: string,
+    inviteeEmail: string,
+    workLocal: string,
+    extra: Partial<TeamInvitation> = {},
+  ): TeamInvitation => ({
     token,
     status: "pending",
     expiresAt: new Date(now + 7 * DAY).toISOString(),
@@ -751,7 +1123,9 @@ export function seedInvitations(now: number): TeamInvitation[] {
     invite(INVITE_TOKENS.newcomer, "Noah Weber", "noah.weber@mailbox.example", "noah"),
     invite(INVITE_TOKENS.needsHandle, "Ana Costa", "ana.costa@mailbox.example", "ana"),
     invite(INVITE_TOKENS.wrongRegion, "Kenji Sato", "kenji.sato@mailbox.example", "kenji"),
-    invite(INVITE_TOKENS.expired, "Elif Demir", "elif.demir@mailbox.example", "elif", { expiresAt: new Date(now - 2 * DAY).toISOString() }),
+    invite(INVITE_TOKENS.expired, "Elif Demir", "elif.demir@mailbox.example", "elif", {
+      expiresAt: new Date(now - 2 * DAY).toISOString(),
+    }),
     invite(INVITE_TOKENS.used, "Sam Okoro", "sam.okoro@mailbox.example", "sam", { status: "accepted" }),
   ];
 }

@@ -9,7 +9,17 @@ import { authRoutes } from "./routes/auth";
 import { mailRoutes } from "./routes/mail";
 import { onboardingRoutes } from "./routes/onboarding";
 import { threadRoutes } from "./routes/thread";
-import { accountByEmail, accountById, createState, demoAccount, mintLinkCode, normalEmail, type Account, type AuthPolicy, type MailMessage } from "./state";
+import {
+  accountByEmail,
+  accountById,
+  createState,
+  demoAccount,
+  mintLinkCode,
+  normalEmail,
+  type Account,
+  type AuthPolicy,
+  type MailMessage,
+} from "./state";
 import { printableMail } from "./mailCatcher";
 import { serveStatic } from "./static";
 
@@ -53,8 +63,16 @@ export function createStandin(options: StandinOptions) {
     throw new Error("The stand-in needs a demo password.");
   }
   const sendMail = options.onMail ?? (options.quiet ? () => undefined : printMail);
-  const state = createState({ password: options.password, sendMail, requireSecurityCheck: options.requireSecurityCheck, now: options.now });
-  const faults = createFaults(options.faults !== undefined && options.faults !== false, Array.isArray(options.faults) ? options.faults : []);
+  const state = createState({
+    password: options.password,
+    sendMail,
+    requireSecurityCheck: options.requireSecurityCheck,
+    now: options.now,
+  });
+  const faults = createFaults(
+    options.faults !== undefined && options.faults !== false,
+    Array.isArray(options.faults) ? options.faults : [],
+  );
   const router = createRouter();
   accountRoutes(router, state);
   mailRoutes(router, state);

@@ -43,57 +43,156 @@ describe("settings pages", () => {
   }
 
   test("the reply name of a mailbox is saved under its encoded id", async () => {
-    const { mailboxes } = (await call(world, "GET", "/api/account/mailboxes", { token })).data as { mailboxes: { id: string; label: string | null }[] };
+    const { mailboxes } = (await call(world, "GET", "/api/account/mailboxes", { token })).data as {
+      mailboxes: { id: string; label: string | null }[];
+    };
     const target = mailboxes[0];
-    const saved = await call(world, "PATCH", `/api/account/mailboxes/${encodeURIComponent(target.id)}`, { token, json: { label: "Reply" } });
+    const saved = await call(world, "PATCH", `/api/account/mailboxes/${encodeURIComponent(target.id)}`, {
+      token,
+      json: { label: "Reply" },
+    });
     assert.equal(saved.status, 200);
-    const after = (await call(world, "GET", "/api/account/mailboxes", { token })).data as { mailboxes: { id: string; label: string | null }[] };
+    const after = (await call(world, "GET", "/api/account/mailboxes", { token })).data as {
+      mailboxes: { id: string; label: string | null }[];
+    };
     assert.equal(after.mailboxes.find((mailbox) => mailbox.id === target.id)?.label, "Reply");
-    assert.equal((await call(world, "PATCH", "/api/account/mailboxes/nope", { token, json: { label: "x" } })).status, 404);
+    assert.equal(
+      (await call(world, "PATCH", "/api/account/mailboxes/nope", { token, json: { label: "x" } })).status,
+      404,
+    );
   });
 
   test("the login password is saved only after the mailed code, once, and then signs in", async () => {
-    assert.equal((await call(world, "PUT", "/api/account/settings/security/login-password", { token, json: { password: "new password 1" } })).status, 403);
+    assert.equal(
+      (
+        await call(world, "PUT", "/api/account/settings/security/login-password", {
+          token,
+          json: { password: "new password 1" },
+        })
+      ).status,
+      403,
+    );
     const challenge = await call(world, "POST", "/api/account/settings/security/login-password/challenge", { token });
     assert.equal(challenge.status, 200);
     assert.equal(challenge.data.email, REGISTRATION);
     const code = lastCode();
     const wrong = code === "000000" ? "111111" : "000000";
-    assert.equal((await call(world, "POST", "/api/account/settings/security/login-password/verify-otp", { token, json: { otp: wrong } })).status, 400);
-    assert.equal((await call(world, "POST", "/api/account/settings/security/login-password/verify-otp", { token, json: { otp: code } })).status, 200);
-    assert.equal((await call(world, "POST", "/api/account/settings/security/login-password/verify-otp", { token, json: { otp: code } })).status, 400);
-    assert.equal((await call(world, "PUT", "/api/account/settings/security/login-password", { token, json: { password: "short" } })).status, 400);
-    assert.equal((await call(world, "PUT", "/api/account/settings/security/login-password", { token, json: { password: "new password 1" } })).status, 200);
-    assert.equal((await call(world, "PUT", "/api/account/settings/security/login-password", { token, json: { password: "new password 2" } })).status, 403);
-    const login = await call(world, "POST", "/api/auth/login/password", { json: { email: REGISTRATION, password: "new password 1" } });
+    assert.equal(
+      (
+        await call(world, "POST", "/api/account/settings/security/login-password/verify-otp", {
+          token,
+          json: { otp: wrong },
+        })
+      ).status,
+      400,
+    );
+    assert.equal(
+      (
+        await call(world, "POST", "/api/account/settings/security/login-password/verify-otp", {
+          token,
+          json: { otp: code },
+        })
+      ).status,
+      200,
+    );
+    assert.equal(
+      (
+        await call(world, "POST", "/api/account/settings/security/login-password/verify-otp", {
+          token,
+          json: { otp: code },
+        })
+      ).status,
+      400,
+    );
+    assert.equal(
+      (
+        await call(world, "PUT", "/api/account/settings/security/login-password", {
+          token,
+          json: { password: "short" },
+        })
+      ).status,
+      400,
+    );
+    assert.equal(
+      (
+        await call(world, "PUT", "/api/account/settings/security/login-password", {
+          token,
+          json: { password: "new password 1" },
+        })
+      ).status,
+      200,
+    );
+    assert.equal(
+      (
+        await call(world, "PUT", "/api/account/settings/security/login-password", {
+          token,
+          json: { password: "new password 2" },
+        })
+      ).status,
+      403,
+    );
+    const login = await call(world, "POST", "/api/auth/login/password", {
+      json: { email: REGISTRATION, password: "new password 1" },
+    });
     assert.equal(login.status, 200);
   });
 
   test("a removed passkey leaves the list; an unknown one is not found; registration is refused", async () => {
     const [first] = (await settings()).security.passkeys;
-    assert.equal((await call(world, "DELETE", `/api/account/settings/security/passkeys/${encodeURIComponent(first.id)}`, { token })).status, 200);
+    assert.equal(
+      (
+        await call(world, "DELETE", `/api/account/settings/security/passkeys/${encodeURIComponent(first.id)}`, {
+          token,
+        })
+      ).status,
+      200,
+    );
     assert.deepEqual((await settings()).security.passkeys, []);
-    assert.equal((await call(world, "DELETE", "/api/account/settings/security/passkeys/pk_none", { token })).status, 404);
-    const options = await call(world, "POST", "/api/account/settings/security/passkeys/register/options", { token, json: { deviceName: "Android" } });
+    assert.equal(
+      (await call(world, "DELETE", "/api/account/settings/security/passkeys/pk_none", { token })).status,
+      404,
+    );
+    const options = await call(world, "POST", "/api/account/settings/security/passkeys/register/options", {
+      token,
+      json: { deviceName: "Android" },
+    });
     assert.equal(options.status, 501);
   });
 
   test("a signed-out session ends: its token no longer works and it leaves the list", async () => {
     const other = world.standin.openSession();
-    const list = (await call(world, "GET", "/api/account/settings/sessions", { token })).data.sessions as { id: string; current: boolean }[];
-    const mine = (await call(world, "GET", "/api/account/settings/sessions", { token: other })).data.sessions as { id: string; current: boolean }[];
+    const list = (await call(world, "GET", "/api/account/settings/sessions", { token })).data.sessions as {
+      id: string;
+      current: boolean;
+    }[];
+    const mine = (await call(world, "GET", "/api/account/settings/sessions", { token: other })).data.sessions as {
+      id: string;
+      current: boolean;
+    }[];
     const otherId = mine.find((entry) => entry.current)?.id ?? "";
     assert.ok(list.some((entry) => entry.id === otherId && !entry.current));
-    assert.equal((await call(world, "DELETE", `/api/account/settings/sessions/${encodeURIComponent(otherId)}`, { token })).status, 200);
+    assert.equal(
+      (await call(world, "DELETE", `/api/account/settings/sessions/${encodeURIComponent(otherId)}`, { token })).status,
+      200,
+    );
     assert.equal((await call(world, "GET", "/api/account/settings", { token: other })).status, 401);
-    assert.equal((await call(world, "DELETE", `/api/account/settings/sessions/${encodeURIComponent(otherId)}`, { token })).status, 404);
+    assert.equal(
+      (await call(world, "DELETE", `/api/account/settings/sessions/${encodeURIComponent(otherId)}`, { token })).status,
+      404,
+    );
   });
 
   test("a scheduled deletion holds the mail calls until the account is reinstated", async () => {
     const zelvoNumber = (await settings()).profile.zelvoNumber as string;
     assert.equal((await call(world, "GET", "/api/account/inbox", { token })).status, 200);
-    await call(world, "POST", "/api/account/privacy/delete/challenge", { token, json: { zelvoNumber, termsPrivacyAgreed: true } });
-    const scheduled = await call(world, "POST", "/api/account/privacy/delete", { token, json: { zelvoNumber, termsPrivacyAgreed: true, otp: lastCode() } });
+    await call(world, "POST", "/api/account/privacy/delete/challenge", {
+      token,
+      json: { zelvoNumber, termsPrivacyAgreed: true },
+    });
+    const scheduled = await call(world, "POST", "/api/account/privacy/delete", {
+      token,
+      json: { zelvoNumber, termsPrivacyAgreed: true, otp: lastCode() },
+    });
     assert.equal(scheduled.status, 200);
     const held = await call(world, "GET", "/api/account/inbox", { token });
     assert.equal(held.status, 403);

@@ -79,7 +79,9 @@ describe("sessions and access", () => {
 
   test("a refused request changes nothing", async () => {
     const token = world.standin.openSession();
-    await call(world, "POST", "/api/account/settings/sessions/revoke-all", { headers: { Authorization: "Bearer nope" } });
+    await call(world, "POST", "/api/account/settings/sessions/revoke-all", {
+      headers: { Authorization: "Bearer nope" },
+    });
     await call(world, "POST", "/api/auth/logout");
     assert.equal((await call(world, "GET", "/api/account/context", { token })).status, 200);
   });
@@ -89,7 +91,13 @@ describe("sessions and access", () => {
     world.standin.openSession();
     const { status, data } = await call(world, "GET", "/api/account/settings/sessions", { token: mine });
     assert.equal(status, 200);
-    const sessions = data.sessions as { id: string; client: string; label: string; lastSeenAt: string; current: boolean }[];
+    const sessions = data.sessions as {
+      id: string;
+      client: string;
+      label: string;
+      lastSeenAt: string;
+      current: boolean;
+    }[];
     assert.ok(sessions.length >= 3);
     assert.equal(sessions.filter((entry) => entry.current).length, 1);
     for (const entry of sessions) {
@@ -184,7 +192,10 @@ describe("bodies, unknown paths and hostile input", () => {
   });
 
   test("a known path with another method answers 405 naming the allowed one", async () => {
-    const response = await fetch(`${world.url}/api/account/context`, { method: "DELETE", headers: { Authorization: `Bearer ${token}` } });
+    const response = await fetch(`${world.url}/api/account/context`, {
+      method: "DELETE",
+      headers: { Authorization: `Bearer ${token}` },
+    });
     assert.equal(response.status, 405);
     assert.equal(response.headers.get("allow"), "GET");
     assert.equal(typeof (await response.json()).error, "string");
@@ -203,7 +214,12 @@ describe("bodies, unknown paths and hostile input", () => {
       socket.on("close", () => resolve());
     });
 
-    for (const target of ["/api/account/inbox?limit=%zz&mailbox=%", "/api/account/%E0%A4%A", "/%zz", "/api/account/inbox?mailbox=&mailbox="]) {
+    for (const target of [
+      "/api/account/inbox?limit=%zz&mailbox=%",
+      "/api/account/%E0%A4%A",
+      "/%zz",
+      "/api/account/inbox?mailbox=&mailbox=",
+    ]) {
       const answer = await rawGet(world, target, token);
       assert.ok(answer.status === 400 || answer.status === 404, `${target} gave ${answer.status}`);
     }
@@ -228,7 +244,9 @@ describe("password sign-in and desktop link codes", () => {
   test("the right address and password open a session", async () => {
     const email = await registrationEmail();
     const typed = `  ${email.toUpperCase()} `;
-    const { status, data } = await call(world, "POST", "/api/auth/login/password", { json: { email: typed, password: PASSWORD, flow: "signin" } });
+    const { status, data } = await call(world, "POST", "/api/auth/login/password", {
+      json: { email: typed, password: PASSWORD, flow: "signin" },
+    });
     assert.equal(status, 200);
     assert.equal(data.email, email);
     assert.equal(data.requiresAuthenticator, false);
@@ -256,7 +274,13 @@ describe("password sign-in and desktop link codes", () => {
   });
 
   test("a sign-in without address or password is a bad request", async () => {
-    for (const body of [{}, { email: "a@b.example" }, { password: PASSWORD }, { email: 7, password: PASSWORD }, { email: "a@b.example", password: "" }]) {
+    for (const body of [
+      {},
+      { email: "a@b.example" },
+      { password: PASSWORD },
+      { email: 7, password: PASSWORD },
+      { email: "a@b.example", password: "" },
+    ]) {
       const { status, data } = await call(world, "POST", "/api/auth/login/password", { json: body });
       assert.equal(status, 400, JSON.stringify(body));
       assert.equal(typeof data.error, "string");
@@ -269,7 +293,10 @@ describe("password sign-in and desktop link codes", () => {
     const first = await call(world, "POST", "/api/auth/desktop/exchange", { json: { code } });
     assert.equal(first.status, 200);
     assert.equal(typeof first.data.sessionToken, "string");
-    assert.equal((await call(world, "GET", "/api/account/settings", { token: first.data.sessionToken as string })).status, 200);
+    assert.equal(
+      (await call(world, "GET", "/api/account/settings", { token: first.data.sessionToken as string })).status,
+      200,
+    );
 
     const again = await call(world, "POST", "/api/auth/desktop/exchange", { json: { code } });
     assert.equal(again.status, 400);
@@ -398,16 +425,37 @@ describe("mail lists", () => {
   test("inbox: unread, sticky and labelId pick their rows", async () => {
     const all = (await everyRow("inbox")).rows;
     const unread = await everyRow("inbox", "&unread=1");
-    assert.deepEqual(unread.rows.map((row) => row.id).sort(), all.filter((row) => !row.isRead).map((row) => row.id).sort());
+    assert.deepEqual(
+      unread.rows.map((row) => row.id).sort(),
+      all
+        .filter((row) => !row.isRead)
+        .map((row) => row.id)
+        .sort(),
+    );
     const sticky = await everyRow("inbox", "&sticky=1");
     assert.ok(sticky.total > 0);
-    assert.deepEqual(sticky.rows.map((row) => row.id).sort(), all.filter((row) => row.isSticky).map((row) => row.id).sort());
+    assert.deepEqual(
+      sticky.rows.map((row) => row.id).sort(),
+      all
+        .filter((row) => row.isSticky)
+        .map((row) => row.id)
+        .sort(),
+    );
     const labelled = all.find((row) => row.labelId);
     assert.ok(labelled, "some inbox row carries a label");
     const byLabel = await everyRow("inbox", `&labelId=${q(labelled.labelId as string)}`);
-    assert.deepEqual(byLabel.rows.map((row) => row.id).sort(), all.filter((row) => row.labelId === labelled.labelId).map((row) => row.id).sort());
+    assert.deepEqual(
+      byLabel.rows.map((row) => row.id).sort(),
+      all
+        .filter((row) => row.labelId === labelled.labelId)
+        .map((row) => row.id)
+        .sort(),
+    );
     const page = await list("/api/account/inbox?limit=1&offset=0");
-    assert.ok(page.labels.some((label) => label.id === labelled.labelId), "the answer lists the row's label");
+    assert.ok(
+      page.labels.some((label) => label.id === labelled.labelId),
+      "the answer lists the row's label",
+    );
     const combined = await everyRow("inbox", `&unread=1&mailbox=${q(labelled.mailboxEmail)}`);
     assert.ok(combined.rows.every((row) => !row.isRead && row.mailboxEmail === labelled.mailboxEmail));
   });
@@ -417,7 +465,12 @@ describe("mail lists", () => {
       const { rows, total } = await everyRow(kind, `&mailbox=${q(mailboxes[0])}`);
       assert.ok(rows.every((row) => row.mailboxEmail === mailboxes[0]));
       assert.equal(rows.length, total);
-      const two = await call(world, "GET", `/api/account/${kind}?limit=10&offset=0&mailbox=${q(mailboxes[0])}&mailbox=${q(mailboxes[1])}`, { token });
+      const two = await call(
+        world,
+        "GET",
+        `/api/account/${kind}?limit=10&offset=0&mailbox=${q(mailboxes[0])}&mailbox=${q(mailboxes[1])}`,
+        { token },
+      );
       assert.equal(two.status, 400);
       assert.equal(typeof two.data.error, "string");
     }
@@ -441,7 +494,14 @@ describe("mail lists", () => {
   });
 
   test("limit and offset that are not whole numbers in range are refused", async () => {
-    for (const query of ["limit=0&offset=0", "limit=-1&offset=0", "limit=abc&offset=0", "limit=10&offset=-5", "limit=2.5&offset=0", "limit=10&offset=1e3"]) {
+    for (const query of [
+      "limit=0&offset=0",
+      "limit=-1&offset=0",
+      "limit=abc&offset=0",
+      "limit=10&offset=-5",
+      "limit=2.5&offset=0",
+      "limit=10&offset=1e3",
+    ]) {
       const { status, data } = await call(world, "GET", `/api/account/inbox?${query}`, { token });
       assert.equal(status, 400, query);
       assert.equal(typeof data.error, "string");
@@ -515,7 +575,10 @@ describe("account deletion", () => {
 
   async function challenge(): Promise<string> {
     const before = world.mail.length;
-    const answer = await call(world, "POST", "/api/account/privacy/delete/challenge", { token, json: { zelvoNumber, termsPrivacyAgreed: true } });
+    const answer = await call(world, "POST", "/api/account/privacy/delete/challenge", {
+      token,
+      json: { zelvoNumber, termsPrivacyAgreed: true },
+    });
     assert.equal(answer.status, 200);
     assert.equal(world.mail.length, before + 1);
     const message = world.mail[world.mail.length - 1];
@@ -528,7 +591,9 @@ describe("account deletion", () => {
 
   async function deletion(from: "settings" | "context") {
     const { data } = await call(world, "GET", `/api/account/${from}`, { token });
-    return (from === "settings" ? (data.settings as Record<string, unknown>).accountDeletion : data.accountDeletion) as Record<string, unknown> | null;
+    return (
+      from === "settings" ? (data.settings as Record<string, unknown>).accountDeletion : data.accountDeletion
+    ) as Record<string, unknown> | null;
   }
 
   test("a challenge needs the account's number and the agreement", async () => {
@@ -539,7 +604,10 @@ describe("account deletion", () => {
       { zelvoNumber: Number(zelvoNumber), termsPrivacyAgreed: true },
     ]) {
       const before = world.mail.length;
-      const { status, data } = await call(world, "POST", "/api/account/privacy/delete/challenge", { token, json: body });
+      const { status, data } = await call(world, "POST", "/api/account/privacy/delete/challenge", {
+        token,
+        json: body,
+      });
       assert.equal(status, 400, JSON.stringify(body));
       assert.equal(typeof data.error, "string");
       assert.equal(world.mail.length, before, "no code is sent");
@@ -549,32 +617,56 @@ describe("account deletion", () => {
   test("scheduling checks the code; too many wrong codes void it", async () => {
     const code = await challenge();
     const wrong = code === "000000" ? "111111" : "000000";
-    const refused = await call(world, "POST", "/api/account/privacy/delete", { token, json: { zelvoNumber, termsPrivacyAgreed: true, otp: wrong } });
+    const refused = await call(world, "POST", "/api/account/privacy/delete", {
+      token,
+      json: { zelvoNumber, termsPrivacyAgreed: true, otp: wrong },
+    });
     assert.equal(refused.status, 400);
     assert.equal(await deletion("settings"), null);
     for (let i = 0; i < 4; i += 1) {
-      await call(world, "POST", "/api/account/privacy/delete", { token, json: { zelvoNumber, termsPrivacyAgreed: true, otp: wrong } });
+      await call(world, "POST", "/api/account/privacy/delete", {
+        token,
+        json: { zelvoNumber, termsPrivacyAgreed: true, otp: wrong },
+      });
     }
-    const late = await call(world, "POST", "/api/account/privacy/delete", { token, json: { zelvoNumber, termsPrivacyAgreed: true, otp: code } });
+    const late = await call(world, "POST", "/api/account/privacy/delete", {
+      token,
+      json: { zelvoNumber, termsPrivacyAgreed: true, otp: code },
+    });
     assert.equal(late.status, 400, "the right code no longer works after five wrong ones");
     assert.equal(await deletion("settings"), null);
   });
 
   test("schedule with the mailed code, then cancel", async () => {
-    const noCode = await call(world, "POST", "/api/account/privacy/delete", { token, json: { zelvoNumber, termsPrivacyAgreed: true, otp: "" } });
+    const noCode = await call(world, "POST", "/api/account/privacy/delete", {
+      token,
+      json: { zelvoNumber, termsPrivacyAgreed: true, otp: "" },
+    });
     assert.equal(noCode.status, 400);
 
     await challenge();
     world.clock.advance(CODE_INTERVAL_MS);
     const code = await challenge();
-    const scheduled = await call(world, "POST", "/api/account/privacy/delete", { token, json: { zelvoNumber, termsPrivacyAgreed: true, otp: code } });
+    const scheduled = await call(world, "POST", "/api/account/privacy/delete", {
+      token,
+      json: { zelvoNumber, termsPrivacyAgreed: true, otp: code },
+    });
     assert.equal(scheduled.status, 200);
     const requestedAt = scheduled.data.deletionRequestedAt as string;
     assert.ok(!Number.isNaN(Date.parse(requestedAt)));
     for (const from of ["settings", "context"] as const) {
-      assert.deepEqual(await deletion(from), { pending: true, requestedAt, daysRemaining: 30, canSelfDelete: false, canCancelDeletion: true });
+      assert.deepEqual(await deletion(from), {
+        pending: true,
+        requestedAt,
+        daysRemaining: 30,
+        canSelfDelete: false,
+        canCancelDeletion: true,
+      });
     }
-    const reused = await call(world, "POST", "/api/account/privacy/delete", { token, json: { zelvoNumber, termsPrivacyAgreed: true, otp: code } });
+    const reused = await call(world, "POST", "/api/account/privacy/delete", {
+      token,
+      json: { zelvoNumber, termsPrivacyAgreed: true, otp: code },
+    });
     assert.equal(reused.status, 409);
 
     const cancelled = await call(world, "POST", "/api/account/privacy/delete/cancel", { token });
@@ -665,14 +757,21 @@ describe("what the server prints", () => {
       const token = standin.openSession();
       const { data: settings } = await call(world, "GET", "/api/account/settings", { token });
       const profile = (settings.settings as { profile: { registrationEmail: string; zelvoNumber: string } }).profile;
-      const signIn = await call(world, "POST", "/api/auth/login/password", { json: { email: profile.registrationEmail, password: PASSWORD } });
-      await call(world, "POST", "/api/auth/login/password", { json: { email: profile.registrationEmail, password: "wrong-one" } });
+      const signIn = await call(world, "POST", "/api/auth/login/password", {
+        json: { email: profile.registrationEmail, password: PASSWORD },
+      });
+      await call(world, "POST", "/api/auth/login/password", {
+        json: { email: profile.registrationEmail, password: "wrong-one" },
+      });
       await call(world, "POST", "/api/auth/login/password", { raw: `{"password":"${PASSWORD}"` });
       await call(world, "POST", "/api/auth/desktop/exchange", { json: { code: standin.mintLinkCode() } });
       await call(world, "GET", "/api/account/inbox?limit=1&offset=0", { token });
       assert.deepEqual(printed, [], "nothing is printed for ordinary requests");
 
-      await call(world, "POST", "/api/account/privacy/delete/challenge", { token, json: { zelvoNumber: profile.zelvoNumber, termsPrivacyAgreed: true } });
+      await call(world, "POST", "/api/account/privacy/delete/challenge", {
+        token,
+        json: { zelvoNumber: profile.zelvoNumber, termsPrivacyAgreed: true },
+      });
       const all = printed.join("");
       assert.match(all, /\b\d{6}\b/, "the deletion code reaches the mail catcher");
       for (const secret of [PASSWORD, token, signIn.data.sessionToken as string]) assert.ok(!all.includes(secret));

@@ -66,7 +66,13 @@ export const EMAIL_CODE_TTL_MS = 15 * 60_000;
 export const EMAIL_CODE_MAX_ATTEMPTS = 5;
 export const GRACE_DAYS = 30;
 
-export const DEFAULT_POLICY: AuthPolicy = { allowPassword: true, allowPasskey: true, allowEmailOtp: true, google: false, apple: false };
+export const DEFAULT_POLICY: AuthPolicy = {
+  allowPassword: true,
+  allowPasskey: true,
+  allowEmailOtp: true,
+  google: false,
+  apple: false,
+};
 
 function withServiceRecords(account: DemoAccount, password: PasswordHash | null): Account {
   return { ...account, password, deletion: { requestedAt: null, challenge: null } };
@@ -136,13 +142,22 @@ export function accountByEmail(state: StandinState, email: string): Account | nu
 }
 
 /** A new, unverified account; its number and id are fresh. */
-export function addAccount(state: StandinState, fields: { email: string; name: string; company: string | null; password: PasswordHash | null }): Account {
+export function addAccount(
+  state: StandinState,
+  fields: { email: string; name: string; company: string | null; password: PasswordHash | null },
+): Account {
   const numbers = new Set(state.accounts.map((account) => account.zelvoNumber));
   let zelvoNumber: string;
   do zelvoNumber = String(randomInt(1_000_000, 10_000_000));
   while (numbers.has(zelvoNumber));
   const account = withServiceRecords(
-    blankAccount({ userId: `usr_${randomBytes(4).toString("hex")}`, zelvoNumber, email: normalEmail(fields.email), name: fields.name, company: fields.company }),
+    blankAccount({
+      userId: `usr_${randomBytes(4).toString("hex")}`,
+      zelvoNumber,
+      email: normalEmail(fields.email),
+      name: fields.name,
+      company: fields.company,
+    }),
     fields.password,
   );
   account.loginPasswordConfigured = fields.password !== null;
@@ -170,7 +185,12 @@ export function mailCode(state: StandinState, message: MailMessage, code: string
 export function issueEmailCode(state: StandinState, email: string, purpose: CodePurpose): void {
   const code = sixDigits();
   const at = state.now();
-  state.codes.set(`${purpose}:${normalEmail(email)}`, { code, issuedAt: at, expiresAt: at + EMAIL_CODE_TTL_MS, attempts: 0 });
+  state.codes.set(`${purpose}:${normalEmail(email)}`, {
+    code,
+    issuedAt: at,
+    expiresAt: at + EMAIL_CODE_TTL_MS,
+    attempts: 0,
+  });
   const { subject, lead } = SUBJECTS[purpose];
   mailCode(state, { to: normalEmail(email), subject, text: `${lead}: ${code}\nThe code works for 15 minutes.` }, code);
 }

@@ -26,7 +26,11 @@ const TYPES: Record<string, string> = {
 };
 
 function plain(res: ServerResponse, status: number, text: string, extra: Record<string, string> = {}): void {
-  res.writeHead(status, { "Content-Type": "text/plain; charset=utf-8", "Content-Length": Buffer.byteLength(text), ...extra });
+  res.writeHead(status, {
+    "Content-Type": "text/plain; charset=utf-8",
+    "Content-Length": Buffer.byteLength(text),
+    ...extra,
+  });
   res.end(text);
 }
 
@@ -68,7 +72,12 @@ function send(req: IncomingMessage, res: ServerResponse, file: string, size: num
  * Serves the web export: a file when the path names one inside the root,
  * otherwise the app's index.html so that app routes load the app.
  */
-export async function serveStatic(req: IncomingMessage, res: ServerResponse, webRoot: string, rawPath: string): Promise<void> {
+export async function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  webRoot: string,
+  rawPath: string,
+): Promise<void> {
   if (req.method !== "GET" && req.method !== "HEAD") {
     plain(res, 405, "Method not allowed", { Allow: "GET, HEAD" });
     return;

@@ -30,10 +30,17 @@ export interface World {
   close: () => Promise<void>;
 }
 
-export async function startWorld(options: { webRoot?: string; requireSecurityCheck?: boolean; faults?: boolean | FaultRule[] } = {}): Promise<World> {
+export async function startWorld(
+  options: { webRoot?: string; requireSecurityCheck?: boolean; faults?: boolean | FaultRule[] } = {},
+): Promise<World> {
   const mail: MailMessage[] = [];
   const clock = manualClock();
-  const standin = createStandin({ password: PASSWORD, ...options, now: clock.now, onMail: (message) => mail.push(message) });
+  const standin = createStandin({
+    password: PASSWORD,
+    ...options,
+    now: clock.now,
+    onMail: (message) => mail.push(message),
+  });
   const running = await standin.listen(0, "127.0.0.1");
   return { standin, url: running.url, mail, clock, close: running.close };
 }

@@ -20,8 +20,18 @@ const ASIA: MailRegion = "ap-southeast-1";
 const EUROPE: MailRegion = "eu-central-1";
 
 const OPTIONS = [
-  { region: ASIA, place: "onboarding.regionAsiaPlace", title: "onboarding.regionAsiaTitle", body: "onboarding.regionAsiaBody" },
-  { region: EUROPE, place: "onboarding.regionEuropePlace", title: "onboarding.regionEuropeTitle", body: "onboarding.regionEuropeBody" },
+  {
+    region: ASIA,
+    place: "onboarding.regionAsiaPlace",
+    title: "onboarding.regionAsiaTitle",
+    body: "onboarding.regionAsiaBody",
+  },
+  {
+    region: EUROPE,
+    place: "onboarding.regionEuropePlace",
+    title: "onboarding.regionEuropeTitle",
+    body: "onboarding.regionEuropeBody",
+  },
 ] as const;
 
 /** Europe can be chosen only when the account context says the choice is open. */

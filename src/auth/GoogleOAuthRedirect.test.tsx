@@ -14,5 +14,4 @@ describe("GoogleOAuthRedirect", () => {
     expect(screen.getAllByText("Loading ...").length).toBeGreaterThan(0);
     expect(screen.queryByRole("button")).toBeNull();
   });
-
 });

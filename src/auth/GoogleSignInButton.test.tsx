@@ -54,7 +54,11 @@ function outcome(result: GooglePromptResult) {
   });
 }
 
-const success = (idToken = "gid-1"): GooglePromptResult => ({ type: "success", params: {}, authentication: { idToken } });
+const success = (idToken = "gid-1"): GooglePromptResult => ({
+  type: "success",
+  params: {},
+  authentication: { idToken },
+});
 
 function show(props: { signUp?: boolean; disabled?: boolean } = {}) {
   return render(
@@ -107,7 +111,11 @@ describe("GoogleSignInButton", () => {
     ["cancel", { type: "cancel" }, "Google sign-in was cancelled."],
     ["dismiss", { type: "dismiss" }, "Google sign-in was cancelled."],
     ["error", { type: "error", params: {}, authentication: null }, "Google sign-in failed. Try again."],
-    ["success without an ID token", { type: "success", params: {}, authentication: null }, "Google sign-in failed. Try again."],
+    [
+      "success without an ID token",
+      { type: "success", params: {}, authentication: null },
+      "Google sign-in failed. Try again.",
+    ],
   ])("%s shows its toast and sends nothing", async (_name, result, toast) => {
     const service = fakeService();
     show();
@@ -140,7 +148,9 @@ describe("GoogleSignInButton", () => {
     show();
     outcome(success());
     expect(
-      await screen.findByText("This account still needs its authenticator. Finish signing in on zelvo.im, then try again."),
+      await screen.findByText(
+        "This account still needs its authenticator. Finish signing in on zelvo.im, then try again.",
+      ),
     ).toBeTruthy();
     expect(fakeSecureStore.values.has(STORE_KEYS.sessionToken)).toBe(false);
     expect(mockRouter.replace).not.toHaveBeenCalled();

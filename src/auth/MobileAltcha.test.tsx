@@ -80,11 +80,16 @@ describe("MobileAltcha", () => {
   test.each([
     ["the service's text", { status: 429, body: { error: "  Too many checks.  " } }, "Too many checks."],
     ["the fallback without one", { status: 500, body: {} }, "Could not complete the security check."],
-    ["the fallback for a challenge it cannot solve", { body: { parameters: { algorithm: "ARGON2ID" }, signature: "s" } }, "Could not complete the security check."],
+    [
+      "the fallback for a challenge it cannot solve",
+      { body: { parameters: { algorithm: "ARGON2ID" }, signature: "s" } },
+      "Could not complete the security check.",
+    ],
   ])("a failed check reports %s and clears the payload", async (_name, widgetAnswer, message) => {
     let asked = 0;
     fakeService({
-      [CHALLENGE]: () => (asked++ === 0 ? { body: { parameters: { algorithm: "SHA-256" }, signature: "s" } } : widgetAnswer),
+      [CHALLENGE]: () =>
+        asked++ === 0 ? { body: { parameters: { algorithm: "SHA-256" }, signature: "s" } } : widgetAnswer,
     });
     const { reports } = mount();
     await waitFor(() => expect(reports.failures).toEqual([message]));

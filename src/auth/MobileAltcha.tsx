@@ -5,7 +5,12 @@ import { i18n } from "../locales/i18n";
 import { Text } from "../ui/text";
 import { cardRadius, colors, fonts } from "../ui/theme";
 import { useLatest } from "../ui/useLatest";
-import { fetchAltchaChallenge, fetchAltchaRequired, solveAltchaChallenge, subscribeAltchaPayloadSent } from "./securityCheck";
+import {
+  fetchAltchaChallenge,
+  fetchAltchaRequired,
+  solveAltchaChallenge,
+  subscribeAltchaPayloadSent,
+} from "./securityCheck";
 
 export interface MobileAltchaProps {
   /** The payload to send, or null when there is none (or it was used up). */

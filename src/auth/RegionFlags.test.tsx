@@ -20,10 +20,20 @@ test.each([
   ["Singapore", SingaporeFlag, "flag-singapore"],
 ] as const)("the %s flag is 22 by 16 over a 22 by 16 box", (_name, Flag, id) => {
   render(<Flag />);
-  expect(screen.getByTestId(id, { includeHiddenElements: true }).props).toMatchObject({ width: 22, height: 16, vbWidth: 22, vbHeight: 16 });
+  expect(screen.getByTestId(id, { includeHiddenElements: true }).props).toMatchObject({
+    width: 22,
+    height: 16,
+    vbWidth: 22,
+    vbHeight: 16,
+  });
 });
 
 test("a larger copy keeps the drawing's box and scales it", () => {
   render(<RegionFlag region="eu-central-1" width={32} height={23} />);
-  expect(screen.getByTestId("flag-europe", { includeHiddenElements: true }).props).toMatchObject({ width: 32, height: 23, vbWidth: 22, vbHeight: 16 });
+  expect(screen.getByTestId("flag-europe", { includeHiddenElements: true }).props).toMatchObject({
+    width: 32,
+    height: 23,
+    vbWidth: 22,
+    vbHeight: 16,
+  });
 });

@@ -9,7 +9,13 @@ import { ResetPasswordScreen, type ResetPasswordParams } from "./ResetPasswordSc
 const RESET = "POST /api/auth/password/reset";
 const RULES = "Passwords must match and be at least 8 characters.";
 
-const makeRouter = () => ({ replace: jest.fn(), push: jest.fn(), back: jest.fn(), dismissTo: jest.fn(), setParams: jest.fn() });
+const makeRouter = () => ({
+  replace: jest.fn(),
+  push: jest.fn(),
+  back: jest.fn(),
+  dismissTo: jest.fn(),
+  setParams: jest.fn(),
+});
 
 function ui(router: ReturnType<typeof makeRouter>, params: ResetPasswordParams) {
   return inFrame(
@@ -74,7 +80,12 @@ test("without an address or code the request still goes, and the refusal shows w
   fill("new-password", "new-password");
   save();
   expect(await findError("Invalid or expired code.")).toBeTruthy();
-  expect(resets(service.sent)[0].body).toEqual({ email: "", otp: "", password: "new-password", confirmPassword: "new-password" });
+  expect(resets(service.sent)[0].body).toEqual({
+    email: "",
+    otp: "",
+    password: "new-password",
+    confirmPassword: "new-password",
+  });
   expect(screen.getByLabelText("Password").props.value).toBe("new-password");
   expect(router.replace).not.toHaveBeenCalled();
   fireEvent.press(within(screen.getByTestId("auth-error")).getByRole("button", { name: "Close" }));

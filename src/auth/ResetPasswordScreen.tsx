@@ -21,7 +21,13 @@ export function resetFormValid(password: string, confirmation: string): boolean 
   return password.length >= MIN_PASSWORD_LENGTH && password === confirmation;
 }
 
-export function ResetPasswordScreen({ router, params }: { router: Pick<Router, "replace" | "dismissTo" | "setParams">; params: ResetPasswordParams }) {
+export function ResetPasswordScreen({
+  router,
+  params,
+}: {
+  router: Pick<Router, "replace" | "dismissTo" | "setParams">;
+  params: ResetPasswordParams;
+}) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const [email] = useState(() => routeParam(params.email));

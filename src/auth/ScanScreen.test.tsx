@@ -147,7 +147,11 @@ describe("a scanned desktop link code", () => {
     ["a bare code, trimmed", "  LINK-1234  ", "LINK-1234"],
     ["a code after another parameter", "https://zelvo.im/link?x=1&code=LINK-1234&y=2", "LINK-1234"],
     ["an encoded code, blanks kept", "https://zelvo.im/link?code=%20LINK%2F1234%20", " LINK/1234 "],
-    ["a parameter in another letter case, as a whole", "https://zelvo.im/link?Code=ab", "https://zelvo.im/link?Code=ab"],
+    [
+      "a parameter in another letter case, as a whole",
+      "https://zelvo.im/link?Code=ab",
+      "https://zelvo.im/link?Code=ab",
+    ],
   ])("%s is exchanged as read", async (_case, text, code) => {
     const service = fakeService({ [EXCHANGE]: linked, [CONTEXT]: ready });
     show();

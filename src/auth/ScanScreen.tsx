@@ -79,7 +79,10 @@ export function ScanScreen({ router, signedInFlow }: ScanScreenProps) {
         ) : (
           <View style={styles.permission}>
             <Text style={styles.lead}>{t("auth.scanLead")}</Text>
-            <GhostButton label={t("auth.allowCamera")} onPress={() => void requestPermission().catch(() => undefined)} />
+            <GhostButton
+              label={t("auth.allowCamera")}
+              onPress={() => void requestPermission().catch(() => undefined)}
+            />
           </View>
         )}
         <Text style={styles.lead}>{t("auth.scanLead")}</Text>

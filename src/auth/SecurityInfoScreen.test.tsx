@@ -5,7 +5,6 @@ import { fakeLinks } from "../test/fakeLinking";
 import { inFrame } from "../test/testFrame";
 import { HOSTING_SECURITY_URL, LegalSentence, SecurityInfoScreen } from "./SecurityInfoScreen";
 
-
 const router = () => ({ push: jest.fn(), back: jest.fn() });
 
 test("tells the five blocks in order, with their kickers, under the page title", () => {
@@ -14,7 +13,9 @@ test("tells the five blocks in order, with their kickers, under the page title",
   const titles = ["hostingTitle", "mailTitle", "singaporeTitle", "europeTitle", "agentsTitle"].map((key) =>
     i18n.t(`security.${key}`),
   );
-  const shown = screen.getAllByText(new RegExp(titles.map((t) => `^${t}$`).join("|"))).map((node) => node.props.children);
+  const shown = screen
+    .getAllByText(new RegExp(titles.map((t) => `^${t}$`).join("|")))
+    .map((node) => node.props.children);
   expect(shown).toEqual(titles);
   expect(screen.getAllByText(i18n.t("security.regionKicker"))).toHaveLength(2);
   expect(screen.getByText(i18n.t("security.robots"))).toBeOnTheScreen();

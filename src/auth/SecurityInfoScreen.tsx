@@ -24,7 +24,8 @@ type SecurityRouter = Pick<Router, "push" | "back">;
 
 type LegalPage = "terms" | "privacy";
 
-const openLegal = (router: Pick<Router, "push">, page: LegalPage) => router.push({ pathname: "/legal", params: { page } });
+const openLegal = (router: Pick<Router, "push">, page: LegalPage) =>
+  router.push({ pathname: "/legal", params: { page } });
 
 type SectionProps = {
   icon: ReactElement;
@@ -46,7 +47,13 @@ export function Section({ icon, kicker, title, body, link, onLink, emphasis }: S
         <Text style={styles.body}>{body}</Text>
         {emphasis ? <Text style={styles.emphasis}>{emphasis}</Text> : null}
         {link ? (
-          <Pressable accessibilityRole="link" accessibilityLabel={link} onPress={onLink} hitSlop={8} style={styles.linkArea}>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={link}
+            onPress={onLink}
+            hitSlop={8}
+            style={styles.linkArea}
+          >
             <Text style={styles.link}>{link}</Text>
           </Pressable>
         ) : null}

@@ -20,7 +20,14 @@ function show({
   complete = { body: {} },
   settings,
   inviteToken,
-}: { name?: string; check?: Handler; claim?: Handler; complete?: Handler; settings?: Handler; inviteToken?: string } = {}) {
+}: {
+  name?: string;
+  check?: Handler;
+  claim?: Handler;
+  complete?: Handler;
+  settings?: Handler;
+  inviteToken?: string;
+} = {}) {
   const service = fakeService({
     "GET /api/account/settings": settings ?? { body: { settings: { profile: { name } } } },
     [CHECK]: check,
@@ -38,7 +45,8 @@ function show({
   return { service, router };
 }
 
-const checks = (sent: SentRequest[]) => sent.filter((r) => `${r.method} ${r.path.split("?")[0]}` === CHECK).map((r) => r.path);
+const checks = (sent: SentRequest[]) =>
+  sent.filter((r) => `${r.method} ${r.path.split("?")[0]}` === CHECK).map((r) => r.path);
 const field = () => screen.getByPlaceholderText("Zelvo ID");
 const continueButton = () => screen.getByRole("button", { name: "Continue" });
 const mark = () =>
@@ -135,13 +143,16 @@ describe("prefill and availability check", () => {
     ["a truthy non-boolean", { body: { available: "yes" } }, "taken", false],
     ["a failed check", { status: 500, body: { error: "Down" } }, "taken", false],
     ["no network", new TypeError("Network request failed")],
-  ] as [string, Handler, string?, boolean?][])("an answer of %s", async (_case, check, expected = "taken", enabled = false) => {
-    show({ name: "Ann Lee", check });
-    await pass(300);
-    expect(mark()).toBe(expected);
-    expect(continueButton().props.accessibilityState.disabled).toBe(!enabled);
-    expect(screen.queryByText("Down")).toBeNull();
-  });
+  ] as [string, Handler, string?, boolean?][])(
+    "an answer of %s",
+    async (_case, check, expected = "taken", enabled = false) => {
+      show({ name: "Ann Lee", check });
+      await pass(300);
+      expect(mark()).toBe(expected);
+      expect(continueButton().props.accessibilityState.disabled).toBe(!enabled);
+      expect(screen.queryByText("Down")).toBeNull();
+    },
+  );
 
   test("while the next check waits, the field shows checking and Continue is off", async () => {
     show({ name: "Ann Lee" });
@@ -157,7 +168,10 @@ describe("prefill and availability check", () => {
   test("a late answer of an earlier check is dropped", async () => {
     const first = deferred<{ body: unknown }>();
     const second = deferred<{ body: unknown }>();
-    const { service } = show({ name: "Ann Lee", check: (r) => (r.path.endsWith("ann.lee") ? first.promise : second.promise) });
+    const { service } = show({
+      name: "Ann Lee",
+      check: (r) => (r.path.endsWith("ann.lee") ? first.promise : second.promise),
+    });
     await pass(300);
     fireEvent.changeText(field(), "ann.lee2");
     await pass(300);
@@ -172,7 +186,10 @@ describe("prefill and availability check", () => {
   test("suggestions show as chips in order and a tap fills the field as given", async () => {
     const { service } = show({
       name: "Ann Lee",
-      check: (r) => (r.path.endsWith("ann.lee") ? { body: { available: false, suggestions: ["ann.lee1", "Ann.Lee.Mail"] } } : { body: { available: true } }),
+      check: (r) =>
+        r.path.endsWith("ann.lee")
+          ? { body: { available: false, suggestions: ["ann.lee1", "Ann.Lee.Mail"] } }
+          : { body: { available: true } },
     });
     await pass(300);
     const chips = screen.getAllByRole("button").map((b) => b.props.accessibilityLabel);
@@ -281,7 +298,9 @@ describe("on the invitation road", () => {
 
   test("a failed join shows the dialog; Close clears it and Continue can be tried again", async () => {
     let refuse = true;
-    const { router } = await claimWithInvite(() => (refuse ? { status: 410, body: { error: "Invitation expired." } } : { body: {} }));
+    const { router } = await claimWithInvite(() =>
+      refuse ? { status: 410, body: { error: "Invitation expired." } } : { body: {} },
+    );
     fireEvent.press(screen.getByRole("button", { name: "Continue" }));
     await pass(0);
     expect(screen.getByText("Invitation expired.")).toBeTruthy();

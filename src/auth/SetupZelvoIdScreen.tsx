@@ -200,7 +200,11 @@ export function SetupZelvoIdScreen({
           {token ? null : <Text style={styles.lead}>{t("onboarding.congratsNext")}</Text>}
         </ScrollView>
         <View style={styles.footer}>
-          <PrimaryButton label={token ? t("common.continue") : t("common.next")} onPress={() => void proceed()} busy={busy} />
+          <PrimaryButton
+            label={token ? t("common.continue") : t("common.next")}
+            onPress={() => void proceed()}
+            busy={busy}
+          />
         </View>
         <MessageDialog message={continuationError} onClose={() => setContinuationError(null)} />
       </Screen>
@@ -266,7 +270,13 @@ const styles = StyleSheet.create({
   chipText: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.accent },
   error: { fontFamily: fonts.body, fontSize: 14, color: colors.danger },
   card: { borderWidth: 1, borderColor: colors.border, borderRadius: cardRadius, backgroundColor: colors.surface },
-  cardRow: { paddingHorizontal: 16, paddingVertical: 12, gap: 2, borderBottomWidth: 1, borderBottomColor: colors.border },
+  cardRow: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 2,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
   cardRowLast: { borderBottomWidth: 0 },
   caption: { fontFamily: fonts.body, fontSize: 12, color: colors.inkMuted },
   value: { fontFamily: fonts.bodySemi, fontSize: 16, color: colors.ink },

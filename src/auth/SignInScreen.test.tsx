@@ -45,7 +45,11 @@ jest.mock("./GoogleSignInButton", () => {
   const { Text } = require("react-native");
   return {
     GoogleSignInButton: (props: { signUp?: boolean; disabled?: boolean }) =>
-      React.createElement(Text, null, `Google ${props.signUp ? "sign-up" : "sign-in"}${props.disabled ? " (disabled)" : ""}`),
+      React.createElement(
+        Text,
+        null,
+        `Google ${props.signUp ? "sign-up" : "sign-in"}${props.disabled ? " (disabled)" : ""}`,
+      ),
   };
 });
 
@@ -59,7 +63,13 @@ const SIGNED_IN_HOME = {
   "GET /api/account/context": { body: { user: { id: "u1", zelvoHandle: "ann" }, mailRegionChosenAt: "2024-05-01" } },
 };
 
-const makeRouter = () => ({ replace: jest.fn(), push: jest.fn(), back: jest.fn(), dismissTo: jest.fn(), setParams: jest.fn() });
+const makeRouter = () => ({
+  replace: jest.fn(),
+  push: jest.fn(),
+  back: jest.fn(),
+  dismissTo: jest.fn(),
+  setParams: jest.fn(),
+});
 type FakeRouter = ReturnType<typeof makeRouter>;
 
 function show(params: SignInParams = {}, router: FakeRouter = makeRouter()) {
@@ -90,8 +100,13 @@ describe("sign-in", () => {
     type("Email", "  Ann@Example.com ");
     press("Continue");
     await waitFor(() => expect(router.replace).toHaveBeenCalled());
-    expect(posts(service.sent)).toEqual([expect.objectContaining({ path: "/api/auth/login", body: { email: "Ann@Example.com" } })]);
-    expect(router.replace).toHaveBeenCalledWith({ pathname: "/verify", params: { email: "ann@mail.example", flow: "signin" } });
+    expect(posts(service.sent)).toEqual([
+      expect.objectContaining({ path: "/api/auth/login", body: { email: "Ann@Example.com" } }),
+    ]);
+    expect(router.replace).toHaveBeenCalledWith({
+      pathname: "/verify",
+      params: { email: "ann@mail.example", flow: "signin" },
+    });
     expect(mockCover).toHaveBeenCalledTimes(1);
   });
 
@@ -120,14 +135,20 @@ describe("sign-in", () => {
   });
 
   test("a password sign-in without a token goes to the code screen with the service's address", async () => {
-    fakeService({ [POLICY]: { body: { allowPassword: true } }, [PASSWORD_LOGIN]: { body: { email: "ann@corp.example" } } });
+    fakeService({
+      [POLICY]: { body: { allowPassword: true } },
+      [PASSWORD_LOGIN]: { body: { email: "ann@corp.example" } },
+    });
     const router = show();
     await screen.findByLabelText("Password");
     type("Email", "ann@example.com");
     type("Password", "pw");
     press("Continue");
     await waitFor(() =>
-      expect(router.replace).toHaveBeenCalledWith({ pathname: "/verify", params: { email: "ann@corp.example", flow: "signin" } }),
+      expect(router.replace).toHaveBeenCalledWith({
+        pathname: "/verify",
+        params: { email: "ann@corp.example", flow: "signin" },
+      }),
     );
   });
 
@@ -144,8 +165,16 @@ describe("sign-in", () => {
   });
 
   test.each([
-    ["the service's own text", { status: 401, body: { error: "Wrong email or password." } }, "Wrong email or password."],
-    ["the platform-address code", { status: 400, body: { code: "AUTH09", error: "x" } }, "Addresses on zelvo.im can't be used to register. Please sign up with your own email address. [AUTH09]"],
+    [
+      "the service's own text",
+      { status: 401, body: { error: "Wrong email or password." } },
+      "Wrong email or password.",
+    ],
+    [
+      "the platform-address code",
+      { status: 400, body: { code: "AUTH09", error: "x" } },
+      "Addresses on zelvo.im can't be used to register. Please sign up with your own email address. [AUTH09]",
+    ],
     ["the fallback without a text", { status: 500, body: {} }, "Request failed."],
   ])("a refusal shows %s in the error card, and Close clears it", async (_case, answer, text) => {
     fakeService({ [LOGIN]: answer });
@@ -229,7 +258,9 @@ describe("invitation token", () => {
     type("Email", "ann@example.com");
     type("Password", "pw");
     press("Continue");
-    await waitFor(() => expect(router.replace).toHaveBeenCalledWith({ pathname: "/team-invite", params: { token: "inv-7" } }));
+    await waitFor(() =>
+      expect(router.replace).toHaveBeenCalledWith({ pathname: "/team-invite", params: { token: "inv-7" } }),
+    );
     expect(router.dismissTo).not.toHaveBeenCalled();
   });
 
@@ -254,9 +285,15 @@ describe("forgot password", () => {
     type("Email", " ann@example.com ");
     fireEvent.press(screen.getByRole("link", { name: "Forgot password?" }));
     await waitFor(() =>
-      expect(router.replace).toHaveBeenCalledWith({ pathname: "/verify", params: { email: "ann@example.com", flow: "reset" } }),
+      expect(router.replace).toHaveBeenCalledWith({
+        pathname: "/verify",
+        params: { email: "ann@example.com", flow: "reset" },
+      }),
     );
-    expect(posts(service.sent)[0]).toMatchObject({ path: "/api/auth/password/forgot", body: { email: "ann@example.com" } });
+    expect(posts(service.sent)[0]).toMatchObject({
+      path: "/api/auth/password/forgot",
+      body: { email: "ann@example.com" },
+    });
     expect(mockCover).toHaveBeenCalledTimes(1);
   });
 
@@ -379,7 +416,11 @@ describe("sign-up", () => {
     type("Name", "Ann");
     type("Primary Email", "Ann@ZELVO.IM");
     press("Continue");
-    expect(within(errorCard()).getByText("Addresses on zelvo.im can't be used to register. Please sign up with your own email address. [AUTH09]")).toBeTruthy();
+    expect(
+      within(errorCard()).getByText(
+        "Addresses on zelvo.im can't be used to register. Please sign up with your own email address. [AUTH09]",
+      ),
+    ).toBeTruthy();
     expect(posts(service.sent)).toEqual([]);
   });
 
@@ -403,7 +444,10 @@ describe("sign-up", () => {
         body: { name: "Ann", email: "ann@example.com", signupSource: "social_linkedin" },
       }),
     ]);
-    expect(router.replace).toHaveBeenCalledWith({ pathname: "/verify", params: { email: "ann@example.com", flow: "signup" } });
+    expect(router.replace).toHaveBeenCalledWith({
+      pathname: "/verify",
+      params: { email: "ann@example.com", flow: "signup" },
+    });
     expect(screen.getByRole("checkbox", { name: "Agree to the Terms and Privacy Policy" })).toBeChecked();
   });
 
@@ -479,7 +523,8 @@ describe("sign-up", () => {
   test("the e-mail hint opens from its help button", () => {
     fakeService();
     show(signUp);
-    const hint = "This is the address you use to sign in to your zelvo.im account and to manage your domains and mailboxes.";
+    const hint =
+      "This is the address you use to sign in to your zelvo.im account and to manage your domains and mailboxes.";
     expect(screen.queryByText(hint)).toBeNull();
     fireEvent.press(screen.getByRole("button", { name: hint }));
     expect(screen.getByText(hint)).toBeTruthy();

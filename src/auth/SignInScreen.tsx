@@ -261,7 +261,12 @@ export function SignInScreen({ router, params }: { router: Router; params: SignI
 
         {signUp ? (
           <>
-            <AuthField label={t("auth.companyOptional")} value={company} onChangeText={setCompany} autoCorrect={false} />
+            <AuthField
+              label={t("auth.companyOptional")}
+              value={company}
+              onChangeText={setCompany}
+              autoCorrect={false}
+            />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t("auth.source")}
@@ -340,7 +345,12 @@ export function SignInScreen({ router, params }: { router: Router; params: SignI
 
       <SignupSourceSheet open={sourceOpen} chosen={source} onChoose={setSource} onClose={() => setSourceOpen(false)} />
 
-      <Dialog visible={agreeOpen} onClose={() => setAgreeOpen(false)} dismissOnBackdrop={false} cardStyle={styles.agreeCard}>
+      <Dialog
+        visible={agreeOpen}
+        onClose={() => setAgreeOpen(false)}
+        dismissOnBackdrop={false}
+        cardStyle={styles.agreeCard}
+      >
         <Text style={styles.dialogTitle} accessibilityRole="header">
           {t("auth.agreeTitle")}
         </Text>

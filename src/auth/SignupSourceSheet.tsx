@@ -50,7 +50,13 @@ export function SignupSourceSheet({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", paddingHorizontal: 20, paddingVertical: 14 },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+  },
   rowText: { fontFamily: fonts.body, fontSize: 16, color: colors.ink },
   rowChosen: { fontFamily: fonts.bodySemi, color: colors.accent },
 });

@@ -15,7 +15,13 @@ type Handler = NonNullable<Parameters<typeof fakeService>[0]>[string];
 
 const mockCheck = { required: false, solved: 0 };
 // The security check as a person meets it: required or not, and a press that solves it.
-function MockAltcha({ onPayloadChange, onRequiredChange }: { onPayloadChange: (p: string | null) => void; onRequiredChange?: (r: boolean) => void }) {
+function MockAltcha({
+  onPayloadChange,
+  onRequiredChange,
+}: {
+  onPayloadChange: (p: string | null) => void;
+  onRequiredChange?: (r: boolean) => void;
+}) {
   useEffect(() => onRequiredChange?.(mockCheck.required), [onRequiredChange]);
   return mockCheck.required ? (
     <Pressable accessibilityRole="button" onPress={() => onPayloadChange(`pow-${++mockCheck.solved}`)}>
@@ -46,7 +52,13 @@ const PENDING = {
 };
 
 function makeRouter(canGoBack = true) {
-  return { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => canGoBack), setParams: jest.fn() };
+  return {
+    replace: jest.fn(),
+    push: jest.fn(),
+    back: jest.fn(),
+    canGoBack: jest.fn(() => canGoBack),
+    setParams: jest.fn(),
+  };
 }
 
 function show({
@@ -54,7 +66,12 @@ function show({
   params = { token: "inv-1" },
   signedIn = false,
   router = makeRouter(),
-}: { routes?: Record<string, Handler>; params?: TeamInviteParams; signedIn?: boolean; router?: ReturnType<typeof makeRouter> } = {}) {
+}: {
+  routes?: Record<string, Handler>;
+  params?: TeamInviteParams;
+  signedIn?: boolean;
+  router?: ReturnType<typeof makeRouter>;
+} = {}) {
   if (signedIn) fakeSecureStore.values.set(STORE_KEYS.sessionToken, "tok");
   const service = fakeService({
     [VALIDATE]: { body: VALID },
@@ -76,7 +93,8 @@ function show({
 }
 
 const wire = (sent: SentRequest[]) => sent.map(({ method, path, body }) => ({ method, path, body }));
-const calls = (sent: SentRequest[], route: string) => sent.filter((r) => `${r.method} ${r.path.split("?")[0]}` === route);
+const calls = (sent: SentRequest[], route: string) =>
+  sent.filter((r) => `${r.method} ${r.path.split("?")[0]}` === route);
 const errorBox = () => screen.getByRole("alert");
 const expectBox = (message: string, code: string) => {
   expect(within(errorBox()).getByText(message)).toBeTruthy();
@@ -87,7 +105,8 @@ const acceptButton = () => screen.getByRole("button", { name: "Accept invitation
 const declineButton = () => screen.getByRole("button", { name: "Decline invitation" });
 // The header's cross and the Close button under the invitation.
 const closeButtons = () => screen.getAllByRole("button", { name: "Close" });
-const terms = () => screen.getByRole("checkbox", { name: "Please agree to our Terms of Use and Privacy Policy before proceeding." });
+const terms = () =>
+  screen.getByRole("checkbox", { name: "Please agree to our Terms of Use and Privacy Policy before proceeding." });
 
 beforeEach(() => {
   resetBootDestinationForTests();
@@ -96,16 +115,19 @@ beforeEach(() => {
 });
 
 describe("loading", () => {
-  test.each([[{}], [{ token: "   " }]])("a route without a token (%j) is blocked at once, without a request", async (params) => {
-    const { service, router } = show({ params });
-    expectBox("This invitation isn't available. It may be invalid, expired, or already used.", "INV01");
-    await act(async () => {});
-    expect(service.sent).toEqual([]);
-    expect(closeButtons()).toHaveLength(2);
-    fireEvent.press(closeButtons()[1]);
-    fireEvent.press(closeButtons()[0]);
-    expect(router.back).toHaveBeenCalledTimes(2);
-  });
+  test.each([[{}], [{ token: "   " }]])(
+    "a route without a token (%j) is blocked at once, without a request",
+    async (params) => {
+      const { service, router } = show({ params });
+      expectBox("This invitation isn't available. It may be invalid, expired, or already used.", "INV01");
+      await act(async () => {});
+      expect(service.sent).toEqual([]);
+      expect(closeButtons()).toHaveLength(2);
+      fireEvent.press(closeButtons()[1]);
+      fireEvent.press(closeButtons()[0]);
+      expect(router.back).toHaveBeenCalledTimes(2);
+    },
+  );
 
   test("the token is read once, trimmed, and dropped from the address", async () => {
     const { service, router } = show({ params: { token: "  a b&c  " } });
@@ -123,10 +145,30 @@ describe("loading", () => {
   });
 
   test.each([
-    ["an invalid invitation", { [VALIDATE]: { body: { valid: false, hasAccount: true, regionOk: true } } }, "This invitation isn't available. It may be invalid, expired, or already used.", "INV01"],
-    ["a region mismatch", { [VALIDATE]: { body: { valid: true, hasAccount: true, regionOk: false } } }, "Sorry the account linked to this email is set to a different region, please check with your Team admin.", "INV02"],
-    ["a refused validation with its own text", { [VALIDATE]: { status: 500, body: { error: "Invite service down" } } }, "Invite service down", "INV04"],
-    ["a refused validation without text", { [VALIDATE]: { status: 502 } }, "We couldn't open this invitation. Please try again.", "INV04"],
+    [
+      "an invalid invitation",
+      { [VALIDATE]: { body: { valid: false, hasAccount: true, regionOk: true } } },
+      "This invitation isn't available. It may be invalid, expired, or already used.",
+      "INV01",
+    ],
+    [
+      "a region mismatch",
+      { [VALIDATE]: { body: { valid: true, hasAccount: true, regionOk: false } } },
+      "Sorry the account linked to this email is set to a different region, please check with your Team admin.",
+      "INV02",
+    ],
+    [
+      "a refused validation with its own text",
+      { [VALIDATE]: { status: 500, body: { error: "Invite service down" } } },
+      "Invite service down",
+      "INV04",
+    ],
+    [
+      "a refused validation without text",
+      { [VALIDATE]: { status: 502 } },
+      "We couldn't open this invitation. Please try again.",
+      "INV04",
+    ],
     ["no network", { [VALIDATE]: new TypeError("Network request failed") }, "Network request failed", "INV04"],
   ])("%s blocks the invitation", async (_case, routes, message, code) => {
     show({ routes });
@@ -214,7 +256,8 @@ describe("the invitation view", () => {
     const { service, router } = show({ signedIn: true });
     await waitFor(() => expect(acceptButton()).toBeTruthy());
     expect(screen.getByText("Mara Quinn invited you to join their Zelvo workspace.")).toBeTruthy();
-    for (const text of ["Ann Lee", "ann@example.com", "ann@acme.test", "Europe"]) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ["Ann Lee", "ann@example.com", "ann@acme.test", "Europe"])
+      expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByTestId("flag-europe", { includeHiddenElements: true })).toBeTruthy();
 
     expect(acceptButton()).toBeDisabled();
@@ -224,13 +267,18 @@ describe("the invitation view", () => {
     expect(terms()).toBeChecked();
     fireEvent.press(acceptButton());
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith("/(tabs)/inbox"));
-    expect(wire(calls(service.sent, COMPLETE))).toEqual([{ method: "POST", path: "/api/onboarding/team-member/complete", body: { token: "inv-1" } }]);
+    expect(wire(calls(service.sent, COMPLETE))).toEqual([
+      { method: "POST", path: "/api/onboarding/team-member/complete", body: { token: "inv-1" } },
+    ]);
     expect(screen.getByText("Team joined successfully")).toBeTruthy();
     expect(peekBootDestination()).toBe("inbox");
   });
 
   test("an empty inviter name and a non-Europe region read as Zelvo and Asia Pacific", async () => {
-    show({ signedIn: true, routes: { [PREVIEW]: { body: { preview: { ...PENDING, inviterName: "", mailRegion: "us-east-1" } } } } });
+    show({
+      signedIn: true,
+      routes: { [PREVIEW]: { body: { preview: { ...PENDING, inviterName: "", mailRegion: "us-east-1" } } } },
+    });
     await waitFor(() => expect(screen.getByText("Zelvo invited you to join their Zelvo workspace.")).toBeTruthy());
     expect(screen.getByText("Asia Pacific")).toBeTruthy();
     expect(screen.getByTestId("flag-singapore", { includeHiddenElements: true })).toBeTruthy();
@@ -248,7 +296,10 @@ describe("the invitation view", () => {
   });
 
   test("an invitee without a handle is sent to claim one first", async () => {
-    const { service, router } = show({ signedIn: true, routes: { [PREVIEW]: { body: { preview: PENDING, needsHandle: true } } } });
+    const { service, router } = show({
+      signedIn: true,
+      routes: { [PREVIEW]: { body: { preview: PENDING, needsHandle: true } } },
+    });
     await waitFor(() => expect(acceptButton()).toBeTruthy());
     fireEvent.press(terms());
     fireEvent.press(acceptButton());
@@ -279,7 +330,9 @@ describe("the invitation view", () => {
     await waitFor(() => expect(declineButton()).toBeTruthy());
     fireEvent.press(declineButton());
     await waitFor(() => expect(screen.getByText("This invite was declined.")).toBeTruthy());
-    expect(wire(calls(service.sent, DECLINE))).toEqual([{ method: "POST", path: "/api/account/team/invites/decline", body: { token: "inv-1" } }]);
+    expect(wire(calls(service.sent, DECLINE))).toEqual([
+      { method: "POST", path: "/api/account/team/invites/decline", body: { token: "inv-1" } },
+    ]);
     expect(screen.queryByRole("button", { name: "Accept invitation" })).toBeNull();
     fireEvent.press(closeButtons()[1]);
     expect(router.back).toHaveBeenCalled();
@@ -335,7 +388,11 @@ describe("the e-mail code phase", () => {
   });
 
   test.each([
-    ["an answer without an address", { body: { email: "  " } }, "We couldn't send the verification code. Please try again."],
+    [
+      "an answer without an address",
+      { body: { email: "  " } },
+      "We couldn't send the verification code. Please try again.",
+    ],
     ["a refusal with its own text", { status: 429, body: { error: "Too many codes." } }, "Too many codes."],
   ])("%s blocks with INV03", async (_case, answer, message) => {
     const { router } = show({ routes: { [LOGIN]: answer } });
@@ -353,7 +410,10 @@ describe("the e-mail code phase", () => {
     expect(continueButton()).toBeEnabled();
     fireEvent.press(continueButton());
     await waitFor(() => expect(calls(service.sent, LOGIN)).toHaveLength(1));
-    expect(calls(service.sent, LOGIN)[0].body).toMatchObject({ inviteToken: "inv-1", altcha: expect.stringMatching(/^pow-/) });
+    expect(calls(service.sent, LOGIN)[0].body).toMatchObject({
+      inviteToken: "inv-1",
+      altcha: expect.stringMatching(/^pow-/),
+    });
   });
 
   test("two screens for one link send one start; its failure blocks both", async () => {

@@ -1,7 +1,14 @@
 import { useEffect, useReducer, useRef, useState, type ReactElement } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
-import Animated, { Easing, cancelAnimation, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from "react-native-reanimated";
+import Animated, {
+  Easing,
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from "react-native-reanimated";
 
 import { getSessionToken } from "../service/session";
 import { useTesselTransition } from "../shell/TesselTransition";
@@ -41,7 +48,13 @@ export type TeamInviteParams = { token?: RouteParam; signedInFlow?: RouteParam }
 // the same link may open this screen twice.
 const codeStarts = new Map<string, Promise<void>>();
 
-export function TeamInviteScreen({ router, params }: { router: TeamInviteRouter; params: TeamInviteParams }): ReactElement {
+export function TeamInviteScreen({
+  router,
+  params,
+}: {
+  router: TeamInviteRouter;
+  params: TeamInviteParams;
+}): ReactElement {
   const { t, i18n } = useTranslation();
   const { runWithTesselCover } = useTesselTransition();
   const token = useInviteTokenParam(params.token, () => forgetRouteParams(router, ["token"]));
@@ -179,7 +192,12 @@ export function TeamInviteScreen({ router, params }: { router: TeamInviteRouter;
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
             <Text style={styles.lead}>{t("auth.checkEmail")}</Text>
             <MobileAltcha {...check.widget} />
-            <PrimaryButton label={t("auth.continue")} onPress={() => void startCode()} busy={busy} disabled={check.blocked} />
+            <PrimaryButton
+              label={t("auth.continue")}
+              onPress={() => void startCode()}
+              busy={busy}
+              disabled={check.blocked}
+            />
           </ScrollView>
         )}
       </Screen>
@@ -239,7 +257,12 @@ export function TeamInviteScreen({ router, params }: { router: TeamInviteRouter;
                 tail: ` ${t("teamInvite.agreeTail")}`,
               }}
             />
-            <PrimaryButton label={t("teamInvite.accept")} onPress={() => void accept()} busy={busy} disabled={!agreed} />
+            <PrimaryButton
+              label={t("teamInvite.accept")}
+              onPress={() => void accept()}
+              busy={busy}
+              disabled={!agreed}
+            />
             <GhostButton label={t("teamInvite.decline")} onPress={() => void decline()} disabled={busy} />
           </>
         ) : (

@@ -17,7 +17,10 @@ jest.mock("./MobileAltcha", () => {
   const button = (label: string, onPress: () => void) =>
     React.createElement(Pressable, { key: label, accessibilityRole: "button", accessibilityLabel: label, onPress });
   return {
-    MobileAltcha: (props: { onPayloadChange: (payload: string | null) => void; onRequiredChange?: (required: boolean) => void }) =>
+    MobileAltcha: (props: {
+      onPayloadChange: (payload: string | null) => void;
+      onRequiredChange?: (required: boolean) => void;
+    }) =>
       React.createElement(React.Fragment, null, [
         button("check demanded", () => props.onRequiredChange?.(true)),
         button("check solved", () => props.onPayloadChange(`verify-solution-${++mockPayloadCount}`)),
@@ -37,7 +40,13 @@ const SIGNED_IN_HOME = {
 const focusMock = (TextInput.prototype as unknown as { focus: jest.Mock }).focus;
 const lastFocused = () => (focusMock.mock.contexts.at(-1) as { props: { testID?: string } } | undefined)?.props.testID;
 
-const makeRouter = () => ({ replace: jest.fn(), push: jest.fn(), back: jest.fn(), dismissTo: jest.fn(), setParams: jest.fn() });
+const makeRouter = () => ({
+  replace: jest.fn(),
+  push: jest.fn(),
+  back: jest.fn(),
+  dismissTo: jest.fn(),
+  setParams: jest.fn(),
+});
 
 function show(params: VerifyParams = { email: "ann@example.com" }) {
   const router = makeRouter();
@@ -147,11 +156,15 @@ describe("verify", () => {
     enterCode("123456");
     fireEvent.press(verifyButton());
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith("/(tabs)/inbox"));
-    expect(service.sent.filter((r) => r.path === "/api/auth/verify-email")).toEqual([expect.objectContaining({ method: "POST", body })]);
+    expect(service.sent.filter((r) => r.path === "/api/auth/verify-email")).toEqual([
+      expect.objectContaining({ method: "POST", body }),
+    ]);
     expect(fakeSecureStore.values.get(STORE_KEYS.sessionToken)).toBe("tok-v");
     const calls = service.sent.map((r) => `${r.method} ${r.path}`);
     expect(calls).toContain(languageCall);
-    expect(calls).not.toContain(languageCall.startsWith("PUT") ? "GET /api/account/settings" : "PUT /api/account/settings/locale");
+    expect(calls).not.toContain(
+      languageCall.startsWith("PUT") ? "GET /api/account/settings" : "PUT /api/account/settings/locale",
+    );
   });
 
   test("with an invitation the token leaves the address at once and the session opens the team invite", async () => {
@@ -160,7 +173,9 @@ describe("verify", () => {
     expect(router.setParams).toHaveBeenCalledWith({ inviteToken: undefined });
     enterCode("123456");
     fireEvent.press(verifyButton());
-    await waitFor(() => expect(router.replace).toHaveBeenCalledWith({ pathname: "/team-invite", params: { token: "inv-2" } }));
+    await waitFor(() =>
+      expect(router.replace).toHaveBeenCalledWith({ pathname: "/team-invite", params: { token: "inv-2" } }),
+    );
   });
 
   test("a language failure does not stop the session", async () => {
@@ -181,7 +196,10 @@ describe("verify", () => {
     enterCode("654321");
     fireEvent.press(verifyButton());
     await waitFor(() =>
-      expect(router.push).toHaveBeenCalledWith({ pathname: "/reset-password", params: { email: "ann@example.com", otp: "654321" } }),
+      expect(router.push).toHaveBeenCalledWith({
+        pathname: "/reset-password",
+        params: { email: "ann@example.com", otp: "654321" },
+      }),
     );
     expect(posts(service.sent)).toEqual([]);
   });
@@ -218,8 +236,13 @@ describe("verify", () => {
     const router = show({ email: "ann@example.com", flow: "signup", inviteToken: "inv-5" });
     enterCode("123456");
     fireEvent.press(verifyButton());
-    await waitFor(() => expect(router.replace).toHaveBeenCalledWith({ pathname: "/team-invite", params: { token: "inv-5" } }));
-    expect(service.sent.find((r) => r.path === "/api/account/settings/locale")).toMatchObject({ method: "PUT", body: { locale: "en" } });
+    await waitFor(() =>
+      expect(router.replace).toHaveBeenCalledWith({ pathname: "/team-invite", params: { token: "inv-5" } }),
+    );
+    expect(service.sent.find((r) => r.path === "/api/account/settings/locale")).toMatchObject({
+      method: "PUT",
+      body: { locale: "en" },
+    });
     expect(router.dismissTo).not.toHaveBeenCalled();
   });
 
@@ -284,7 +307,11 @@ describe("resend", () => {
     expect(resendButton()).toBeEnabled();
     fireEvent.press(resendButton());
     await waitFor(() => expect(posts(service.sent)).toHaveLength(1));
-    expect(posts(service.sent)[0].body).toEqual({ email: "ann@example.com", flow: "signin", altcha: `verify-solution-${mockPayloadCount}` });
+    expect(posts(service.sent)[0].body).toEqual({
+      email: "ann@example.com",
+      flow: "signin",
+      altcha: `verify-solution-${mockPayloadCount}`,
+    });
   });
 
   test("a failure that is not an error object shows the screen's own text", async () => {
@@ -303,7 +330,10 @@ describe("resend", () => {
   test("resend is held while a verify runs", async () => {
     jest.useFakeTimers();
     let answer: (value: { status?: number; body: object }) => void = () => undefined;
-    const service = fakeService({ [VERIFY]: () => new Promise((resolve) => (answer = resolve)), [RESEND]: { body: {} } });
+    const service = fakeService({
+      [VERIFY]: () => new Promise((resolve) => (answer = resolve)),
+      [RESEND]: { body: {} },
+    });
     show();
     tick(42);
     enterCode("123456");

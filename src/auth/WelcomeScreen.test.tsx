@@ -37,7 +37,8 @@ function show(r = router()) {
 }
 
 const storedToken = () => fakeSecureStore.values.get(STORE_KEYS.sessionToken);
-const exchanges = (service: ReturnType<typeof fakeService>) => service.sent.filter((r) => r.path === "/api/auth/desktop/exchange");
+const exchanges = (service: ReturnType<typeof fakeService>) =>
+  service.sent.filter((r) => r.path === "/api/auth/desktop/exchange");
 
 beforeEach(() => {
   resetBootDestinationForTests();
@@ -248,7 +249,11 @@ describe("desktop link codes from deep links", () => {
   test.each([
     ["the service's error", { status: 400, body: { error: "Code expired." } }, "Code expired."],
     ["the fallback of the exchange", { status: 400, body: {} }, "Could not exchange link code."],
-    ["the screen's fallback for a failure that is no error", () => Promise.reject("offline"), "Could not link this phone."],
+    [
+      "the screen's fallback for a failure that is no error",
+      () => Promise.reject("offline"),
+      "Could not link this phone.",
+    ],
   ])("a failed exchange shows %s and stores nothing", async (_case, answer, message) => {
     fakeService({ [EXCHANGE]: answer as never });
     const { router: r } = show();

@@ -245,7 +245,13 @@ function StartPage({ router }: { router: WelcomeRouter }) {
 
 function AppMark() {
   return (
-    <Svg width={64} height={64} viewBox="0 0 96 96" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <Svg
+      width={64}
+      height={64}
+      viewBox="0 0 96 96"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Rect x={0} y={0} width={96} height={96} rx={22} ry={22} fill={colors.accent} />
       <Path d="M28 28 H68 V38 L42 60 H68 V70 H28 V60 L54 38 H28 Z" fill="#ffffff" />
     </Svg>
@@ -256,7 +262,15 @@ const styles = StyleSheet.create({
   waiting: { flex: 1, backgroundColor: colors.accent },
   root: { flex: 1, backgroundColor: colors.surface },
   wallpaper: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0 },
-  wash: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: "rgba(255,255,255,0.35)", pointerEvents: "none" },
+  wash: {
+    position: "absolute",
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: "rgba(255,255,255,0.35)",
+    pointerEvents: "none",
+  },
   topBar: {
     position: "absolute",
     left: 16,
@@ -271,7 +285,14 @@ const styles = StyleSheet.create({
   infoButton: { width: 36, height: 36, alignItems: "center", justifyContent: "center" },
   centre: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 24, gap: 14 },
   title: { fontFamily: fonts.display, fontSize: 32, color: colors.ink },
-  lead: { maxWidth: 288, fontFamily: fonts.body, fontSize: 16, lineHeight: 22, color: colors.inkMuted, textAlign: "center" },
+  lead: {
+    maxWidth: 288,
+    fontFamily: fonts.body,
+    fontSize: 16,
+    lineHeight: 22,
+    color: colors.inkMuted,
+    textAlign: "center",
+  },
   actions: { alignSelf: "stretch", gap: 12, marginTop: 12 },
   scanButton: {
     minHeight: 48,
@@ -284,7 +305,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   scanLabel: { color: "#fff", fontFamily: fonts.bodySemi, fontSize: 16 },
-  footer: { position: "absolute", left: 16, right: 16, flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  footer: {
+    position: "absolute",
+    left: 16,
+    right: 16,
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+  },
   version: { fontFamily: fonts.body, fontSize: 13, color: colors.inkFaint },
   legal: { flexDirection: "row", gap: 14 },
   legalLink: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.accent },

@@ -1,6 +1,12 @@
 import crypto from "node:crypto";
 
-import { createChallenge, randomInt, verifySolution, type ChallengeParameters, type DeriveKeyFunction } from "altcha-lib";
+import {
+  createChallenge,
+  randomInt,
+  verifySolution,
+  type ChallengeParameters,
+  type DeriveKeyFunction,
+} from "altcha-lib";
 import { deriveKey as nodeArgon2id } from "altcha-lib/algorithms/argon2id";
 import { deriveKey as nodePbkdf2 } from "altcha-lib/algorithms/pbkdf2";
 import { deriveKey as nodeScrypt } from "altcha-lib/algorithms/scrypt";
@@ -21,7 +27,12 @@ function params(algorithm: string, extra: Partial<ChallengeParameters>): Challen
 
 type Case = [string, DeriveKeyFunction, DeriveKeyFunction, Partial<ChallengeParameters>];
 
-async function derivesAlike(algorithm: string, ours: DeriveKeyFunction, node: DeriveKeyFunction, extra: Partial<ChallengeParameters>) {
+async function derivesAlike(
+  algorithm: string,
+  ours: DeriveKeyFunction,
+  node: DeriveKeyFunction,
+  extra: Partial<ChallengeParameters>,
+) {
   const parameters = params(algorithm, extra);
   const salt = bytes(16);
   const password = bytes(20);
@@ -52,14 +63,23 @@ describe("the same derived key as the service's Node derivation", () => {
     [{ cost: 3, memoryCost: 64, parallelism: 2, keyLength: 24 }, "f3f4d96d4e2c05aee9eba70bd039e3894a0ed0090c2114b6"],
   ])("ARGON2ID matches the Argon2 reference for %p", async (extra, expected) => {
     const encode = (text: string) => new TextEncoder().encode(text);
-    const { derivedKey } = await deriveArgon2idKey(params("ARGON2ID", extra), encode("somesaltsomesalt"), encode("password"));
+    const { derivedKey } = await deriveArgon2idKey(
+      params("ARGON2ID", extra),
+      encode("somesaltsomesalt"),
+      encode("password"),
+    );
     expect(hex(derivedKey)).toBe(expected);
   });
 
   test.each<[string, DeriveKeyFunction, DeriveKeyFunction, Partial<ChallengeParameters>]>([
     ["SCRYPT without memoryCost", deriveScryptKey, nodeScrypt, { algorithm: "SCRYPT", cost: 16 }],
     ["ARGON2ID without memoryCost", deriveArgon2idKey, nodeArgon2id, { algorithm: "ARGON2ID", cost: 1 }],
-    ["ARGON2ID with a fractional memoryCost", deriveArgon2idKey, nodeArgon2id, { algorithm: "ARGON2ID", cost: 1, memoryCost: 64.5 }],
+    [
+      "ARGON2ID with a fractional memoryCost",
+      deriveArgon2idKey,
+      nodeArgon2id,
+      { algorithm: "ARGON2ID", cost: 1, memoryCost: 64.5 },
+    ],
     ["a name of another derivation", deriveScryptKey, nodeScrypt, { algorithm: "ARGON2ID", cost: 16, memoryCost: 8 }],
     ["a lower-case name", derivePbkdf2Key, nodePbkdf2, { algorithm: "pbkdf2/sha-256", cost: 10 }],
   ])("refuses %s, as the service's does", async (_name, ours, node, extra) => {
@@ -127,7 +147,12 @@ describe("solving a challenge of each derivation without Web Crypto key derivati
     });
     const payload = await solveAltchaChallenge(challenge as never);
     const { challenge: sent, solution } = JSON.parse(Buffer.from(payload, "base64").toString("utf8"));
-    const result = await verifySolution({ challenge: sent, solution, deriveKey: serviceDerive, hmacSignatureSecret: SECRET });
+    const result = await verifySolution({
+      challenge: sent,
+      solution,
+      deriveKey: serviceDerive,
+      hmacSignatureSecret: SECRET,
+    });
     expect(result.verified).toBe(true);
   });
 

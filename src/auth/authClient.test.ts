@@ -49,40 +49,117 @@ describe("pre-session bodies on the wire", () => {
       "e-mail sign-in with next and payload",
       () => requestEmailSignIn("a@x.io", { next: "/invite/setup?token=t%201", altcha: "pay" }),
       "/api/auth/login",
-      [["email", "a@x.io"], ["next", "/invite/setup?token=t%201"], ["altcha", "pay"]],
+      [
+        ["email", "a@x.io"],
+        ["next", "/invite/setup?token=t%201"],
+        ["altcha", "pay"],
+      ],
     ],
-    ["e-mail sign-in with empty next", () => requestEmailSignIn("a@x.io", { next: "" }), "/api/auth/login", [["email", "a@x.io"]]],
-    ["invite sign-in", () => requestInviteSignIn("inv-1", { altcha: "pay" }), "/api/auth/login", [["inviteToken", "inv-1"], ["altcha", "pay"]]],
+    [
+      "e-mail sign-in with empty next",
+      () => requestEmailSignIn("a@x.io", { next: "" }),
+      "/api/auth/login",
+      [["email", "a@x.io"]],
+    ],
+    [
+      "invite sign-in",
+      () => requestInviteSignIn("inv-1", { altcha: "pay" }),
+      "/api/auth/login",
+      [
+        ["inviteToken", "inv-1"],
+        ["altcha", "pay"],
+      ],
+    ],
     [
       "password sign-in",
       () => signInWithPassword("a@x.io", "pw", { altcha: "pay" }),
       "/api/auth/login/password",
-      [["email", "a@x.io"], ["password", "pw"], ["flow", "signin"], ["altcha", "pay"]],
+      [
+        ["email", "a@x.io"],
+        ["password", "pw"],
+        ["flow", "signin"],
+        ["altcha", "pay"],
+      ],
     ],
     ["Google", () => signInWithGoogle("gid"), "/api/auth/oauth/google/mobile", [["idToken", "gid"]]],
-    ["Apple without a name", () => signInWithApple("aid", { fullName: "" }), "/api/auth/oauth/apple/mobile", [["idToken", "aid"]]],
-    ["Apple with a name", () => signInWithApple("aid", { fullName: "Ada L" }), "/api/auth/oauth/apple/mobile", [["idToken", "aid"], ["fullName", "Ada L"]]],
-    ["invite register", () => registerFromInvite("inv-1"), "/api/auth/register", [["inviteToken", "inv-1"], ["name", "Teammate"]]],
-    ["password forgot", () => requestPasswordReset("a@x.io", { altcha: "pay" }), "/api/auth/password/forgot", [["email", "a@x.io"], ["altcha", "pay"]]],
+    [
+      "Apple without a name",
+      () => signInWithApple("aid", { fullName: "" }),
+      "/api/auth/oauth/apple/mobile",
+      [["idToken", "aid"]],
+    ],
+    [
+      "Apple with a name",
+      () => signInWithApple("aid", { fullName: "Ada L" }),
+      "/api/auth/oauth/apple/mobile",
+      [
+        ["idToken", "aid"],
+        ["fullName", "Ada L"],
+      ],
+    ],
+    [
+      "invite register",
+      () => registerFromInvite("inv-1"),
+      "/api/auth/register",
+      [
+        ["inviteToken", "inv-1"],
+        ["name", "Teammate"],
+      ],
+    ],
+    [
+      "password forgot",
+      () => requestPasswordReset("a@x.io", { altcha: "pay" }),
+      "/api/auth/password/forgot",
+      [
+        ["email", "a@x.io"],
+        ["altcha", "pay"],
+      ],
+    ],
     [
       "password reset",
       () => resetPassword("a@x.io", "123456", "new-pw", "new-pw2"),
       "/api/auth/password/reset",
-      [["email", "a@x.io"], ["otp", "123456"], ["password", "new-pw"], ["confirmPassword", "new-pw2"]],
+      [
+        ["email", "a@x.io"],
+        ["otp", "123456"],
+        ["password", "new-pw"],
+        ["confirmPassword", "new-pw2"],
+      ],
     ],
-    ["resend for sign-up", () => resendEmailCode("a@x.io", "signup"), "/api/auth/verify-email/resend", [["email", "a@x.io"]]],
+    [
+      "resend for sign-up",
+      () => resendEmailCode("a@x.io", "signup"),
+      "/api/auth/verify-email/resend",
+      [["email", "a@x.io"]],
+    ],
     [
       "resend for sign-in",
       () => resendEmailCode("a@x.io", "signin", { altcha: "pay" }),
       "/api/auth/verify-email/resend",
-      [["email", "a@x.io"], ["flow", "signin"], ["altcha", "pay"]],
+      [
+        ["email", "a@x.io"],
+        ["flow", "signin"],
+        ["altcha", "pay"],
+      ],
     ],
-    ["code check for sign-up", () => verifyEmailCode("a@x.io", "654321", "signup"), "/api/auth/verify-email", [["email", "a@x.io"], ["otp", "654321"]]],
+    [
+      "code check for sign-up",
+      () => verifyEmailCode("a@x.io", "654321", "signup"),
+      "/api/auth/verify-email",
+      [
+        ["email", "a@x.io"],
+        ["otp", "654321"],
+      ],
+    ],
     [
       "code check for sign-in",
       () => verifyEmailCode("a@x.io", "654321", "signin"),
       "/api/auth/verify-email",
-      [["email", "a@x.io"], ["otp", "654321"], ["flow", "signin"]],
+      [
+        ["email", "a@x.io"],
+        ["otp", "654321"],
+        ["flow", "signin"],
+      ],
     ],
   ])("%s", async (_name, call, path, body) => {
     const service = answerAll();
@@ -97,11 +174,44 @@ describe("pre-session bodies on the wire", () => {
   test.each<[string, Parameters<typeof registerAccount>[1], [string, unknown][]]>([
     [
       "every field, name trimmed",
-      { name: "  Ada  ", company: " Acme ", signupSource: "friend_referral", inviteToken: "inv", password: "pw1", confirmPassword: "pw2", altcha: "pay" },
-      [["name", "Ada"], ["email", "a@x.io"], ["company", "Acme"], ["signupSource", "friend_referral"], ["inviteToken", "inv"], ["password", "pw1"], ["confirmPassword", "pw2"], ["altcha", "pay"]],
+      {
+        name: "  Ada  ",
+        company: " Acme ",
+        signupSource: "friend_referral",
+        inviteToken: "inv",
+        password: "pw1",
+        confirmPassword: "pw2",
+        altcha: "pay",
+      },
+      [
+        ["name", "Ada"],
+        ["email", "a@x.io"],
+        ["company", "Acme"],
+        ["signupSource", "friend_referral"],
+        ["inviteToken", "inv"],
+        ["password", "pw1"],
+        ["confirmPassword", "pw2"],
+        ["altcha", "pay"],
+      ],
     ],
-    ["a company of spaces and no password", { name: "Ada", company: "   ", password: "", confirmPassword: "x" }, [["name", "Ada"], ["email", "a@x.io"]]],
-    ["a password without confirmation sends it empty", { name: "Ada", password: "pw1" }, [["name", "Ada"], ["email", "a@x.io"], ["password", "pw1"], ["confirmPassword", ""]]],
+    [
+      "a company of spaces and no password",
+      { name: "Ada", company: "   ", password: "", confirmPassword: "x" },
+      [
+        ["name", "Ada"],
+        ["email", "a@x.io"],
+      ],
+    ],
+    [
+      "a password without confirmation sends it empty",
+      { name: "Ada", password: "pw1" },
+      [
+        ["name", "Ada"],
+        ["email", "a@x.io"],
+        ["password", "pw1"],
+        ["confirmPassword", ""],
+      ],
+    ],
   ])("register: %s", async (_name, fields, body) => {
     const service = answerAll();
     await registerAccount("a@x.io", fields);
@@ -150,7 +260,11 @@ describe("pre-session bodies on the wire", () => {
 describe("answers and failures", () => {
   test("a 2xx answer comes back whole; one that is not JSON reads as empty", async () => {
     answerAll({ sessionToken: "s-1", email: "typed@x.io", extra: 1 });
-    await expect(signInWithPassword("a@x.io", "pw")).resolves.toEqual({ sessionToken: "s-1", email: "typed@x.io", extra: 1 });
+    await expect(signInWithPassword("a@x.io", "pw")).resolves.toEqual({
+      sessionToken: "s-1",
+      email: "typed@x.io",
+      extra: 1,
+    });
     answerAll("<html>ok</html>");
     await expect(verifyEmailCode("a@x.io", "1", "signin")).resolves.toEqual({});
   });
@@ -189,8 +303,16 @@ describe("fetchAuthPolicy", () => {
   });
 
   test.each([
-    ["an empty answer", {}, { allowPassword: false, allowPasskey: true, allowEmailOtp: true, google: false, apple: false }],
-    ["an answer that is not JSON", "nope", { allowPassword: false, allowPasskey: true, allowEmailOtp: true, google: false, apple: false }],
+    [
+      "an empty answer",
+      {},
+      { allowPassword: false, allowPasskey: true, allowEmailOtp: true, google: false, apple: false },
+    ],
+    [
+      "an answer that is not JSON",
+      "nope",
+      { allowPassword: false, allowPasskey: true, allowEmailOtp: true, google: false, apple: false },
+    ],
     [
       "falsy values other than false",
       { allowPassword: 0, allowPasskey: 0, allowEmailOtp: "", google: "", apple: null },

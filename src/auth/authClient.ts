@@ -38,7 +38,9 @@ export const PLATFORM_EMAIL_CODE = "AUTH09";
 
 /** The refusal of an address on the service's own mail domain, as the service words it. */
 export function platformEmailError(status = 400): ApiError {
-  return new ApiError(`${i18n.t("auth.platformEmail")} [${PLATFORM_EMAIL_CODE}]`, status, { code: PLATFORM_EMAIL_CODE });
+  return new ApiError(`${i18n.t("auth.platformEmail")} [${PLATFORM_EMAIL_CODE}]`, status, {
+    code: PLATFORM_EMAIL_CODE,
+  });
 }
 
 /** Sends a pre-session POST with the body as given; the answer is `{}` when it is not a JSON object. */
@@ -89,7 +91,10 @@ export interface AltchaOption {
   altcha?: string;
 }
 
-export function requestEmailSignIn(email: string, options: AltchaOption & { next?: string } = {}): Promise<SessionGrant> {
+export function requestEmailSignIn(
+  email: string,
+  options: AltchaOption & { next?: string } = {},
+): Promise<SessionGrant> {
   const body: Json = { email };
   withOptional(body, "next", options.next);
   withOptional(body, "altcha", options.altcha);
@@ -101,7 +106,10 @@ export function requestInviteSignIn(inviteToken: string, options: AltchaOption =
 }
 
 export function signInWithPassword(email: string, password: string, options: AltchaOption = {}): Promise<SessionGrant> {
-  return authPost("/api/auth/login/password", withOptional({ email, password, flow: "signin" }, "altcha", options.altcha));
+  return authPost(
+    "/api/auth/login/password",
+    withOptional({ email, password, flow: "signin" }, "altcha", options.altcha),
+  );
 }
 
 export function signInWithGoogle(idToken: string): Promise<SessionGrant> {

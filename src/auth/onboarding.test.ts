@@ -3,11 +3,31 @@ import { checkHandle, claimHandle, parseClaimedHandle, parseHandleAvailability, 
 
 describe("answers are read into what the screens show", () => {
   test.each([
-    ["a full answer", { available: true, reason: "available", suggestions: ["a.b"], platformDomain: "mail.example" }, { available: true, reason: "available", suggestions: ["a.b"], platformDomain: "mail.example" }],
-    ["no reason, available", { available: true }, { available: true, reason: "available", suggestions: [], platformDomain: "" }],
-    ["no reason, a truthy non-boolean", { available: "yes", reason: "" }, { available: false, reason: "taken", suggestions: [], platformDomain: "" }],
-    ["suggestions that are not all text", { available: false, reason: "yours", suggestions: ["ann1", 2, null, "ann2"] }, { available: false, reason: "yours", suggestions: ["ann1", "ann2"], platformDomain: "" }],
-    ["odd field types", { reason: 3, suggestions: "ann1", platformDomain: 7 }, { available: false, reason: "taken", suggestions: [], platformDomain: "" }],
+    [
+      "a full answer",
+      { available: true, reason: "available", suggestions: ["a.b"], platformDomain: "mail.example" },
+      { available: true, reason: "available", suggestions: ["a.b"], platformDomain: "mail.example" },
+    ],
+    [
+      "no reason, available",
+      { available: true },
+      { available: true, reason: "available", suggestions: [], platformDomain: "" },
+    ],
+    [
+      "no reason, a truthy non-boolean",
+      { available: "yes", reason: "" },
+      { available: false, reason: "taken", suggestions: [], platformDomain: "" },
+    ],
+    [
+      "suggestions that are not all text",
+      { available: false, reason: "yours", suggestions: ["ann1", 2, null, "ann2"] },
+      { available: false, reason: "yours", suggestions: ["ann1", "ann2"], platformDomain: "" },
+    ],
+    [
+      "odd field types",
+      { reason: 3, suggestions: "ann1", platformDomain: 7 },
+      { available: false, reason: "taken", suggestions: [], platformDomain: "" },
+    ],
     ["a list", [{ available: true }], { available: false, reason: "taken", suggestions: [], platformDomain: "" }],
     ["null", null, { available: false, reason: "taken", suggestions: [], platformDomain: "" }],
   ])("availability: %s", (_case, answer, expected) => {
@@ -15,7 +35,11 @@ describe("answers are read into what the screens show", () => {
   });
 
   test.each([
-    ["a number", { zelvoNumber: 100234, zelvoIdEmail: "ann@zelvo.im" }, { zelvoNumber: "100234", zelvoIdEmail: "ann@zelvo.im" }],
+    [
+      "a number",
+      { zelvoNumber: 100234, zelvoIdEmail: "ann@zelvo.im" },
+      { zelvoNumber: "100234", zelvoIdEmail: "ann@zelvo.im" },
+    ],
     ["a text number", { zelvoNumber: "77", zelvoIdEmail: "ann" }, { zelvoNumber: "77", zelvoIdEmail: "ann" }],
     ["odd field types", { zelvoNumber: { n: 1 }, zelvoIdEmail: 5 }, { zelvoNumber: "", zelvoIdEmail: "" }],
     ["null", null, { zelvoNumber: "", zelvoIdEmail: "" }],

@@ -15,10 +15,20 @@ jest.mock("../platform/passkeys", () => ({
 const OPTIONS = "POST /api/auth/passkey/authenticate/options";
 const VERIFY = "POST /api/auth/passkey/authenticate/verify";
 const HEADERS = { Accept: "application/json", "Content-Type": "application/json", "X-Zelvo-Client": "mobile" };
-const ASSERTION = { id: "cred-1", rawId: "cred-1", response: { signature: "c2ln", clientDataJSON: "e30", authenticatorData: "YQ" } };
+const ASSERTION = {
+  id: "cred-1",
+  rawId: "cred-1",
+  response: { signature: "c2ln", clientDataJSON: "e30", authenticatorData: "YQ" },
+};
 const START = {
   challengeId: "ch-1",
-  options: { challenge: "Y2hhbA", rpId: "zelvo.im", timeout: "60000", userVerification: "required", allowCredentials: [{ id: "cred-1" }, { type: "public-key" }] },
+  options: {
+    challenge: "Y2hhbA",
+    rpId: "zelvo.im",
+    timeout: "60000",
+    userVerification: "required",
+    allowCredentials: [{ id: "cred-1" }, { type: "public-key" }],
+  },
 };
 
 let consoleError: jest.SpyInstance;
@@ -34,12 +44,19 @@ afterEach(() => consoleError.mockRestore());
 describe("signInWithPasskey", () => {
   test("options, the phone's assertion, then verify; the verify answer is the grant", async () => {
     fakeSecureStore.values.set(STORE_KEYS.sessionToken, "older-session");
-    const service = fakeService({ [OPTIONS]: { body: START }, [VERIFY]: { body: { sessionToken: "s-1", extra: true } } });
+    const service = fakeService({
+      [OPTIONS]: { body: START },
+      [VERIFY]: { body: { sessionToken: "s-1", extra: true } },
+    });
 
     await expect(signInWithPasskey("  ada@x.io ")).resolves.toEqual({ sessionToken: "s-1", extra: true });
 
     const [options, verify] = service.sent;
-    expect(options).toMatchObject({ method: "POST", url: `${API_BASE}/api/auth/passkey/authenticate/options`, body: { email: "ada@x.io" } });
+    expect(options).toMatchObject({
+      method: "POST",
+      url: `${API_BASE}/api/auth/passkey/authenticate/options`,
+      body: { email: "ada@x.io" },
+    });
     expect(mockPhone.get).toHaveBeenCalledWith({
       challenge: "Y2hhbA",
       rpId: "zelvo.im",
@@ -47,7 +64,11 @@ describe("signInWithPasskey", () => {
       allowCredentials: [{ type: "public-key", id: "cred-1" }],
     });
     expect(verify.url).toBe(`${API_BASE}/api/auth/passkey/authenticate/verify`);
-    expect(Object.entries(verify.body as object)).toEqual([["challengeId", "ch-1"], ["response", ASSERTION], ["flow", "signin"]]);
+    expect(Object.entries(verify.body as object)).toEqual([
+      ["challengeId", "ch-1"],
+      ["response", ASSERTION],
+      ["flow", "signin"],
+    ]);
     for (const request of service.sent) expect(request.headers).toEqual(HEADERS);
   });
 
@@ -68,7 +89,11 @@ describe("signInWithPasskey", () => {
     ["options without rpId", { [OPTIONS]: { body: { challengeId: "c", options: { challenge: "x" } } } }, 200],
     ["options without a challenge id", { [OPTIONS]: { body: { options: { challenge: "x", rpId: "zelvo.im" } } } }, 200],
     ["a refused options call", { [OPTIONS]: { status: 429, body: { error: "Slow down." } } }, 429],
-    ["a refused verify call", { [OPTIONS]: { body: START }, [VERIFY]: { status: 400, body: { error: "Unknown credential." } } }, 400],
+    [
+      "a refused verify call",
+      { [OPTIONS]: { body: START }, [VERIFY]: { status: 400, body: { error: "Unknown credential." } } },
+      400,
+    ],
   ])("%s ends in the generic text, as the service's failure, and a console line", async (_name, routes, status) => {
     fakeService(routes);
     const failure = await signInWithPasskey("ada@x.io").catch((error: unknown) => error);
@@ -84,7 +109,9 @@ describe("signInWithPasskey", () => {
   });
 
   test("a cancelled prompt reads as cancelled, without a console line", async () => {
-    mockPhone.get.mockRejectedValue(Object.assign(new Error("The user cancelled the request."), { name: "NotAllowedError" }));
+    mockPhone.get.mockRejectedValue(
+      Object.assign(new Error("The user cancelled the request."), { name: "NotAllowedError" }),
+    );
     fakeService({ [OPTIONS]: { body: START } });
     const failure = await signInWithPasskey().catch((error: unknown) => error);
     expect(failure).toMatchObject({ message: "Passkey cancelled." });

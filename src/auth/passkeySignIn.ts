@@ -41,6 +41,8 @@ export async function signInWithPasskey(email?: string | null): Promise<SessionG
   } catch (error) {
     // The person reads the app's own text either way.
     const message = passkeyUserMessage(error, "sign-in");
-    throw error instanceof ApiError ? new ApiError(message, error.status, { code: error.code, generic: true }) : new Error(message);
+    throw error instanceof ApiError
+      ? new ApiError(message, error.status, { code: error.code, generic: true })
+      : new Error(message);
   }
 }

@@ -7,12 +7,7 @@ import { createChallenge as createFirstFormChallenge, verifySolution as verifyFi
 import { API_BASE, buildSettings } from "../service/config";
 import { fakeService } from "../test/fakeService";
 import { requestEmailSignIn } from "./authClient";
-import {
-  fetchAltchaChallenge,
-  fetchAltchaRequired,
-  requireAltchaPayload,
-  solveAltchaChallenge,
-} from "./securityCheck";
+import { fetchAltchaChallenge, fetchAltchaRequired, requireAltchaPayload, solveAltchaChallenge } from "./securityCheck";
 
 const SECRET = "test-hmac-secret";
 const CHALLENGE = "GET /api/altcha/challenge";
@@ -55,8 +50,16 @@ describe("fetchAltchaRequired", () => {
     ["a current challenge", { body: { parameters: { algorithm: "SHA-256" }, signature: "s" } }, true],
     ["a first-form challenge", { body: { algorithm: "SHA-256", challenge: "c", salt: "s", signature: "x" } }, true],
     ["only a signature", { body: { signature: "abc" } }, true],
-    ["an empty algorithm in parameters decides, even with a signature", { body: { parameters: { algorithm: "" }, signature: "abc" } }, false],
-    ["a null algorithm in parameters passes to the next", { body: { parameters: { algorithm: null }, signature: "abc" } }, true],
+    [
+      "an empty algorithm in parameters decides, even with a signature",
+      { body: { parameters: { algorithm: "" }, signature: "abc" } },
+      false,
+    ],
+    [
+      "a null algorithm in parameters passes to the next",
+      { body: { parameters: { algorithm: null }, signature: "abc" } },
+      true,
+    ],
     ["enabled false", { body: { enabled: false, parameters: { algorithm: "SHA-256" } } }, false],
     ["an empty answer", { body: {} }, false],
     ["an answer that is not JSON", { body: "<html>" }, false],
@@ -77,9 +80,12 @@ describe("requireAltchaPayload", () => {
     expect(requireAltchaPayload(required, payload)).toBe(expected);
   });
 
-  test.each([null, undefined, "", "   "])("a demanded check without a payload (%p) fails before any request", (payload) => {
-    expect(() => requireAltchaPayload(true, payload)).toThrow("Could not complete the security check.");
-  });
+  test.each([null, undefined, "", "   "])(
+    "a demanded check without a payload (%p) fails before any request",
+    (payload) => {
+      expect(() => requireAltchaPayload(true, payload)).toThrow("Could not complete the security check.");
+    },
+  );
 
   test("a payload that went out with a request is never handed out again", async () => {
     fakeService({ "POST /api/auth/login": { status: 400, body: { error: "Try again." } } });
@@ -117,8 +123,14 @@ describe("solving the service's challenge", () => {
   });
 
   test.each([
-    ["an unknown algorithm", { parameters: { algorithm: "MD5", nonce: "00", salt: "00", cost: 1, keyLength: 32, keyPrefix: "00" } }],
-    ["a malformed challenge", { parameters: { algorithm: "SHA-256", nonce: "zz", salt: "zz", cost: 1, keyLength: 32, keyPrefix: "00" } }],
+    [
+      "an unknown algorithm",
+      { parameters: { algorithm: "MD5", nonce: "00", salt: "00", cost: 1, keyLength: 32, keyPrefix: "00" } },
+    ],
+    [
+      "a malformed challenge",
+      { parameters: { algorithm: "SHA-256", nonce: "zz", salt: "zz", cost: 1, keyLength: 32, keyPrefix: "00" } },
+    ],
     ["no challenge at all", {}],
   ])("%s fails without words of the solver's own", async (_name, body) => {
     await expect(solveAltchaChallenge(body)).rejects.toMatchObject({ name: "AltchaError", message: "" });
@@ -134,11 +146,14 @@ describe("solving the service's challenge", () => {
   test("hands the thread back while it works, even when digests answer at once", async () => {
     // On the phone a digest is computed on the JS thread: answer without ever leaving it.
     const subtle = globalThis.crypto.subtle;
-    const digest = jest
-      .spyOn(subtle, "digest")
-      .mockImplementation(async (algorithm, data) =>
-        new Uint8Array(createHash(String(algorithm).replace("-", "").toLowerCase()).update(new Uint8Array(data as ArrayBuffer)).digest()).buffer,
-      );
+    const digest = jest.spyOn(subtle, "digest").mockImplementation(
+      async (algorithm, data) =>
+        new Uint8Array(
+          createHash(String(algorithm).replace("-", "").toLowerCase())
+            .update(new Uint8Array(data as ArrayBuffer))
+            .digest(),
+        ).buffer,
+    );
     try {
       const challenge = await realChallenge(40, 4000);
       const gaps: number[] = [];

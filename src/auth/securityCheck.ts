@@ -14,7 +14,6 @@ const jsAlgorithms = (): typeof import("./altchaAlgorithms") => require("./altch
 // it issues, solving it without holding the screen, and the rule that one
 // solution goes out with one request only.
 
-
 /** Headers of every challenge fetch; the app's package identifier stands as its origin. */
 export function altchaChallengeHeaders(): Record<string, string> {
   const headers: Record<string, string> = { Accept: "application/json", "X-Zelvo-Client": "mobile" };
@@ -131,7 +130,9 @@ function yielding(derive: DeriveKeyFunction): DeriveKeyFunction {
 function deriveKeyFor(algorithm: string): DeriveKeyFunction {
   if (/^SHA-(256|384|512)$/.test(algorithm)) return webSha().deriveKey;
   if (/^PBKDF2\/SHA-(256|384|512)$/.test(algorithm)) {
-    return typeof globalThis.crypto?.subtle?.deriveBits === "function" ? webPbkdf2().deriveKey : jsAlgorithms().derivePbkdf2Key;
+    return typeof globalThis.crypto?.subtle?.deriveBits === "function"
+      ? webPbkdf2().deriveKey
+      : jsAlgorithms().derivePbkdf2Key;
   }
   if (algorithm === "SCRYPT") return jsAlgorithms().deriveScryptKey;
   if (algorithm === "ARGON2ID") return jsAlgorithms().deriveArgon2idKey;
@@ -194,7 +195,14 @@ async function solveFirstForm(body: Json, signal: AbortSignal): Promise<string> 
   for (let n = 0; n <= max; n += 1) {
     if (signal.aborted) throw new AltchaError();
     if (hex(await globalThis.crypto.subtle.digest(algorithm, encoder.encode(body.salt + n))) === target) {
-      const payload = { algorithm, challenge: body.challenge, number: n, salt: body.salt, signature: body.signature, took: Date.now() - started };
+      const payload = {
+        algorithm,
+        challenge: body.challenge,
+        number: n,
+        salt: body.salt,
+        signature: body.signature,
+        took: Date.now() - started,
+      };
       return utf8Base64(JSON.stringify(payload));
     }
     if (Date.now() - lastYield >= SLICE_MS) {
@@ -207,7 +215,10 @@ async function solveFirstForm(body: Json, signal: AbortSignal): Promise<string> 
 }
 
 /** Solves a challenge answer of the service into the opaque payload the service verifies. */
-export async function solveAltchaChallenge(body: Json, signal: AbortSignal = new AbortController().signal): Promise<string> {
+export async function solveAltchaChallenge(
+  body: Json,
+  signal: AbortSignal = new AbortController().signal,
+): Promise<string> {
   try {
     if (isPresent(asRecord(body.parameters).algorithm)) return await solveCurrent(body, signal);
     if (isPresent(body.algorithm)) return await solveFirstForm(body, signal);

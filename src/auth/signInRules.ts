@@ -38,7 +38,12 @@ export interface FormShape {
   showPasskey: boolean;
 }
 
-export function signInFormShape(policy: AuthPolicy, signUp: boolean, hasInvite: boolean, googleClientId: string | null | undefined): FormShape {
+export function signInFormShape(
+  policy: AuthPolicy,
+  signUp: boolean,
+  hasInvite: boolean,
+  googleClientId: string | null | undefined,
+): FormShape {
   return {
     passwordMode: policy.allowPassword,
     showGoogle: !hasInvite && policy.google && !!googleClientId,
@@ -91,7 +96,10 @@ export function decideContinue(fields: ContinueFields): ContinueStep {
 }
 
 /** What the Forgot password link does: the security check is asked first, then the address. */
-export function decideForgot(email: string, checkBlocked: boolean): { step: "refuse"; reason: Refusal } | { step: "reset"; address: string } {
+export function decideForgot(
+  email: string,
+  checkBlocked: boolean,
+): { step: "refuse"; reason: Refusal } | { step: "reset"; address: string } {
   if (checkBlocked) return { step: "refuse", reason: "securityCheck" };
   const address = email.trim();
   return address ? { step: "reset", address } : { step: "refuse", reason: "noAddress" };

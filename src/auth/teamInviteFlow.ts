@@ -31,7 +31,12 @@ export interface InviteState {
 /** What can fail, and the code it fails with. */
 export type InviteStep = "load" | "start" | "accept" | "decline";
 
-const STEP_CODE: Record<InviteStep, TeamInviteErrorCode> = { start: "INV03", load: "INV04", accept: "INV05", decline: "INV06" };
+const STEP_CODE: Record<InviteStep, TeamInviteErrorCode> = {
+  start: "INV03",
+  load: "INV04",
+  accept: "INV05",
+  decline: "INV06",
+};
 
 export type InviteEvent =
   /** A load begins (mount, or a new token, flow or language). */
@@ -42,7 +47,13 @@ export type InviteEvent =
   | { type: "actionStarted" }
   | { type: "declined" };
 
-export const INITIAL_INVITE: InviteState = { phase: "loading", preview: null, needsHandle: false, hasAccount: false, error: null };
+export const INITIAL_INVITE: InviteState = {
+  phase: "loading",
+  preview: null,
+  needsHandle: false,
+  hasAccount: false,
+  error: null,
+};
 
 /**
  * The failure's own message, trimmed, when it has one meant for the person; null when the

@@ -14,7 +14,9 @@ const QUERY = "token=a+b%26c%3Dd%2F%C3%A9%2B";
 
 describe("validation", () => {
   test("sends the token form-encoded and without a bearer when signed out", async () => {
-    const service = fakeService({ "GET /api/team-invites/validate": { body: { valid: true, hasAccount: true, regionOk: false } } });
+    const service = fakeService({
+      "GET /api/team-invites/validate": { body: { valid: true, hasAccount: true, regionOk: false } },
+    });
     await expect(fetchTeamInviteValidation(TOKEN)).resolves.toEqual({ valid: true, hasAccount: true, regionOk: false });
     expect(service.sent[0].method).toBe("GET");
     expect(service.sent[0].path).toBe(`/api/team-invites/validate?${QUERY}`);
@@ -37,10 +39,24 @@ describe("validation", () => {
 describe("preview", () => {
   test("gives the preview's texts as sent, a field that is not text as none, and the needs-handle flag, with the bearer", async () => {
     fakeSecureStore.values.set(STORE_KEYS.sessionToken, "tok");
-    const preview = { status: "pending", inviterName: "", inviteeName: "Ann", inviteeEmail: 7, workEmail: null, extra: 1 };
+    const preview = {
+      status: "pending",
+      inviterName: "",
+      inviteeName: "Ann",
+      inviteeEmail: 7,
+      workEmail: null,
+      extra: 1,
+    };
     const service = fakeService({ "GET /api/account/team/invites/preview": { body: { preview, needsHandle: true } } });
     await expect(fetchTeamInvitePreview(TOKEN)).resolves.toEqual({
-      preview: { status: "pending", inviterName: "", inviteeName: "Ann", inviteeEmail: null, workEmail: null, mailRegion: null },
+      preview: {
+        status: "pending",
+        inviterName: "",
+        inviteeName: "Ann",
+        inviteeEmail: null,
+        workEmail: null,
+        mailRegion: null,
+      },
       needsHandle: true,
     });
     expect(service.sent[0].path).toBe(`/api/account/team/invites/preview?${QUERY}`);
@@ -60,7 +76,9 @@ describe("preview", () => {
   });
 
   test("needsHandle counts only when exactly true", async () => {
-    fakeService({ "GET /api/account/team/invites/preview": { body: { preview: { status: "pending" }, needsHandle: "yes" } } });
+    fakeService({
+      "GET /api/account/team/invites/preview": { body: { preview: { status: "pending" }, needsHandle: "yes" } },
+    });
     await expect(fetchTeamInvitePreview("t")).resolves.toMatchObject({ needsHandle: false });
   });
 

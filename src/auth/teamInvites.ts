@@ -50,7 +50,9 @@ function parsePreview(value: unknown): TeamInvitePreview | null {
   };
 }
 
-export async function fetchTeamInvitePreview(token: string): Promise<{ preview: TeamInvitePreview; needsHandle: boolean }> {
+export async function fetchTeamInvitePreview(
+  token: string,
+): Promise<{ preview: TeamInvitePreview; needsHandle: boolean }> {
   const answer = await apiFetch<Json>(`/api/account/team/invites/preview?${formEncode([["token", token]])}`);
   const preview = parsePreview(answer.preview);
   // A 2xx answer without a usable preview is still a failure, with the generic text.

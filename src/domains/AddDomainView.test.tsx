@@ -10,11 +10,22 @@ type Routes = NonNullable<Parameters<typeof fakeService>[0]>;
 
 const KEYS = ["mx", "spf", "dkim", "dmarc", "ses_auth", "mail_from_mx", "mail_from_spf"];
 const records = (configured: string[] = []) =>
-  KEYS.map((key) => ({ key, recordType: "TXT", host: `h.${key}`, priority: null, value: `v-${key}`, configured: configured.includes(key) }));
+  KEYS.map((key) => ({
+    key,
+    recordType: "TXT",
+    host: `h.${key}`,
+    priority: null,
+    value: `v-${key}`,
+    configured: configured.includes(key),
+  }));
 
 const BASE: Routes = {
-  "GET /api/account/quota-status": { body: { customDomains: 1, customDomainsLimit: 3, mailboxes: 2, mailboxesLimit: 10 } },
-  "GET /api/account/settings": { body: { settings: { profile: { name: "Jane Doe", registrationEmail: "jane@mail.example" } } } },
+  "GET /api/account/quota-status": {
+    body: { customDomains: 1, customDomainsLimit: 3, mailboxes: 2, mailboxesLimit: 10 },
+  },
+  "GET /api/account/settings": {
+    body: { settings: { profile: { name: "Jane Doe", registrationEmail: "jane@mail.example" } } },
+  },
   "POST /api/account/domains": { body: { domainId: "d1", domainName: "shop.example" } },
   "GET /api/account/domains/d1/dns": { body: { records: records() } },
   "POST /api/account/mailboxes": { body: {} },
@@ -33,7 +44,8 @@ function show(routes: Routes = {}, pathname = "/connect-domain") {
   return { service, router };
 }
 
-const calls = (sent: SentRequest[], method: string, path: string) => sent.filter((r) => r.method === method && r.path === path);
+const calls = (sent: SentRequest[], method: string, path: string) =>
+  sent.filter((r) => r.method === method && r.path === path);
 const button = (name: string) => screen.getByRole("button", { name });
 
 async function typeAndContinue(name: string) {
@@ -45,7 +57,10 @@ beforeEach(() => resetIndicatorsForTests());
 
 describe("opening", () => {
   test("the onboarding step hands over to the region choice while it is due, asking nothing else", async () => {
-    const { service, router } = show({ "GET /api/account/context": { body: { user: { zelvoHandle: "jane" }, workspaceRole: "owner" } } }, "/setup-domain");
+    const { service, router } = show(
+      { "GET /api/account/context": { body: { user: { zelvoHandle: "jane" }, workspaceRole: "owner" } } },
+      "/setup-domain",
+    );
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith("/choose-region"));
     expect(service.sent.map((r) => r.path)).toEqual(["/api/account/context"]);
   });
@@ -88,7 +103,9 @@ describe("adding the domain", () => {
   });
 
   test("the service's refusal is shown and nothing moves on", async () => {
-    show({ "POST /api/account/domains": { status: 400, body: { error: "Remove the dot at the end of the domain name." } } });
+    show({
+      "POST /api/account/domains": { status: 400, body: { error: "Remove the dot at the end of the domain name." } },
+    });
     await typeAndContinue("shop.example.");
     expect(await screen.findByText("Remove the dot at the end of the domain name.")).toBeTruthy();
     expect(screen.getByLabelText("Domain").props.value).toBe("shop.example.");
@@ -97,7 +114,8 @@ describe("adding the domain", () => {
   test("after a failed record fetch, Continue with the same name only fetches the records again", async () => {
     let dnsCalls = 0;
     const { service } = show({
-      "GET /api/account/domains/d1/dns": () => (++dnsCalls === 1 ? { status: 500, body: { error: "DNS lookup failed" } } : { body: { records: records() } }),
+      "GET /api/account/domains/d1/dns": () =>
+        ++dnsCalls === 1 ? { status: 500, body: { error: "DNS lookup failed" } } : { body: { records: records() } },
     });
     await typeAndContinue("shop.example");
     expect(await screen.findByText("DNS lookup failed")).toBeTruthy();
@@ -110,7 +128,9 @@ describe("adding the domain", () => {
 describe("records", () => {
   test("a check shows the service's message and turns Verify into Next; Skip walks the rest to the mailboxes", async () => {
     const { service } = show({
-      "POST /api/account/domains/d1/verify-dns": { body: { records: records(["mx"]), messages: { mx: "MX record found." } } },
+      "POST /api/account/domains/d1/verify-dns": {
+        body: { records: records(["mx"]), messages: { mx: "MX record found." } },
+      },
     });
     await typeAndContinue("shop.example");
     await act(async () => fireEvent.press(await screen.findByRole("button", { name: "Verify" })));
@@ -159,27 +179,35 @@ describe("default mailboxes", () => {
   test("a failed post keeps the entries not yet made, and the next Create posts only those", async () => {
     let posts = 0;
     const { service, router } = await toMailboxes({
-      "POST /api/account/mailboxes": () => (++posts === 2 ? { status: 409, body: { error: "support@shop.example is already taken." } } : { body: {} }),
+      "POST /api/account/mailboxes": () =>
+        ++posts === 2 ? { status: 409, body: { error: "support@shop.example is already taken." } } : { body: {} },
     });
     await act(async () => fireEvent.press(button("Create")));
     expect(await screen.findByText("support@shop.example is already taken.")).toBeTruthy();
     expect(screen.queryByRole("checkbox", { name: "jane.doe@shop.example" })).toBeNull();
     await act(async () => fireEvent.press(button("Create")));
-    const parts = calls(service.sent, "POST", "/api/account/mailboxes").map((r) => (r.body as { localPart: string }).localPart);
+    const parts = calls(service.sent, "POST", "/api/account/mailboxes").map(
+      (r) => (r.body as { localPart: string }).localPart,
+    );
     expect(parts).toEqual(["jane.doe", "support", "support", "privacy", "hello"]);
     expect(router.back).toHaveBeenCalled();
   });
 
   test("more entries than the plan has room for create nothing", async () => {
     const { service } = await toMailboxes();
-    service.routes["GET /api/account/quota-status"] = { body: { customDomains: 2, customDomainsLimit: 3, mailboxes: 7, mailboxesLimit: 10 } };
+    service.routes["GET /api/account/quota-status"] = {
+      body: { customDomains: 2, customDomainsLimit: 3, mailboxes: 7, mailboxesLimit: 10 },
+    };
     await act(async () => fireEvent.press(button("Create")));
     expect(await screen.findByText("Your plan includes 10 mailboxes. Upgrade to add more.")).toBeTruthy();
     expect(calls(service.sent, "POST", "/api/account/mailboxes")).toEqual([]);
   });
 
   test("in onboarding, leaving lands on the inbox", async () => {
-    const { router } = await toMailboxes({ "GET /api/account/context": { body: { user: { zelvoHandle: "jane" }, mailRegionChosenAt: "2026-01-01" } } }, "/setup-domain");
+    const { router } = await toMailboxes(
+      { "GET /api/account/context": { body: { user: { zelvoHandle: "jane" }, mailRegionChosenAt: "2026-01-01" } } },
+      "/setup-domain",
+    );
     fireEvent.press(button("Skip"));
     expect(router.replace).toHaveBeenCalledWith("/(tabs)/inbox");
   });

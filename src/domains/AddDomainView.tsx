@@ -22,7 +22,13 @@ import { dnsVerifyMessage, domainDnsCards, domainQuotaFull, DOMAIN_DNS_KEYS, typ
 import { addDomain as postDomain, createMailbox, fetchDnsRecords, fetchQuota, verifyDnsRecord } from "./domainCalls";
 import { DnsLoading, DomainDnsCards } from "./DomainDnsCards";
 import { openUpgradePage, WebsitePlanModal } from "./WebsitePlanModal";
-import { defaultMailboxes, domainNameToSend, isOnboardingPath, planMailboxCreation, type DefaultMailbox } from "./wizardRules";
+import {
+  defaultMailboxes,
+  domainNameToSend,
+  isOnboardingPath,
+  planMailboxCreation,
+  type DefaultMailbox,
+} from "./wizardRules";
 
 export type AddDomainStep = "loading" | "name" | "dns" | "mailboxes";
 
@@ -180,7 +186,12 @@ export function AddDomainView({ router, pathname = "" }: AddDomainViewProps) {
       const made = new Set<string>();
       for (const entry of plan.entries) {
         try {
-          await createMailbox({ domainId, kind: entry.kind, localPart: entry.localPart, label: entry.label.trim() || null });
+          await createMailbox({
+            domainId,
+            kind: entry.kind,
+            localPart: entry.localPart,
+            label: entry.label.trim() || null,
+          });
           made.add(entry.id);
         } catch (failure) {
           setChecklist((list) => list.filter((item) => !made.has(item.id)));
@@ -228,7 +239,12 @@ export function AddDomainView({ router, pathname = "" }: AddDomainViewProps) {
             accessibilityLabel={t("domains.domain")}
             style={styles.field}
           />
-          <PrimaryButton label={t("common.continue")} onPress={addDomain} busy={adding} disabled={!typed.trim() || limitShown} />
+          <PrimaryButton
+            label={t("common.continue")}
+            onPress={addDomain}
+            busy={adding}
+            disabled={!typed.trim() || limitShown}
+          />
           {onboarding ? <GhostButton label={t("common.skip")} onPress={finish} disabled={adding} /> : null}
         </View>
       ) : null}
@@ -256,7 +272,11 @@ export function AddDomainView({ router, pathname = "" }: AddDomainViewProps) {
               accessibilityRole="checkbox"
               accessibilityState={{ checked: entry.checked }}
               accessibilityLabel={`${entry.localPart}@${domainName}`}
-              onPress={() => setChecklist((list) => list.map((item) => (item.id === entry.id ? { ...item, checked: !item.checked } : item)))}
+              onPress={() =>
+                setChecklist((list) =>
+                  list.map((item) => (item.id === entry.id ? { ...item, checked: !item.checked } : item)),
+                )
+              }
               style={styles.row}
             >
               <View style={[styles.box, entry.checked && styles.boxOn]}>
@@ -268,7 +288,9 @@ export function AddDomainView({ router, pathname = "" }: AddDomainViewProps) {
                 </Text>
                 {entry.kind === "shared" && entry.label ? <Text style={styles.rowLabel}>{entry.label}</Text> : null}
               </View>
-              <Text style={styles.badge}>{t(entry.kind === "personal" ? "domains.kindPersonal" : "domains.sharedQueue")}</Text>
+              <Text style={styles.badge}>
+                {t(entry.kind === "personal" ? "domains.kindPersonal" : "domains.sharedQueue")}
+              </Text>
             </Pressable>
           ))}
           <PrimaryButton label={t("common.create")} onPress={createMailboxes} busy={creating} />
@@ -299,11 +321,35 @@ const styles = StyleSheet.create({
     color: colors.ink,
     backgroundColor: colors.surface,
   },
-  row: { flexDirection: "row", alignItems: "center", gap: 12, paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: colors.border },
-  box: { width: 22, height: 22, borderRadius: 5, borderWidth: 2, borderColor: colors.border, alignItems: "center", justifyContent: "center" },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 5,
+    borderWidth: 2,
+    borderColor: colors.border,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   boxOn: { backgroundColor: colors.accent, borderColor: colors.accent },
   rowText: { flex: 1 },
   rowTitle: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
   rowLabel: { fontFamily: fonts.body, fontSize: 13, color: colors.inkMuted },
-  badge: { fontFamily: fonts.bodySemi, fontSize: 12, color: colors.accent, backgroundColor: colors.accentSoft, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10, overflow: "hidden" },
+  badge: {
+    fontFamily: fonts.bodySemi,
+    fontSize: 12,
+    color: colors.accent,
+    backgroundColor: colors.accentSoft,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    overflow: "hidden",
+  },
 });

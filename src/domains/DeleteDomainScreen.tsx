@@ -19,7 +19,13 @@ import { countDomainMailboxes, deleteDomain } from "./domainCalls";
 import type { DomainRouteParams } from "./DomainHubScreen";
 import { decodeRouteText } from "./wizardRules";
 
-export function DeleteDomainScreen({ router, params }: { router: Pick<Router, "back" | "dismissTo">; params: DomainRouteParams }) {
+export function DeleteDomainScreen({
+  router,
+  params,
+}: {
+  router: Pick<Router, "back" | "dismissTo">;
+  params: DomainRouteParams;
+}) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const insets = useSafeAreaInsets();
@@ -57,7 +63,11 @@ export function DeleteDomainScreen({ router, params }: { router: Pick<Router, "b
   };
 
   let warning = "";
-  if (count !== null) warning = count > 0 ? t("domains.deleteWarning", { domain: name, count }) : t("domains.deleteWarningNone", { domain: name });
+  if (count !== null)
+    warning =
+      count > 0
+        ? t("domains.deleteWarning", { domain: name, count })
+        : t("domains.deleteWarningNone", { domain: name });
 
   return (
     <Screen>
@@ -74,11 +84,19 @@ export function DeleteDomainScreen({ router, params }: { router: Pick<Router, "b
           onPress={() => setTicked((on) => !on)}
           style={styles.tick}
         >
-          <View style={[styles.box, ticked && styles.boxOn]}>{ticked ? <Feather name="check" size={14} color="#fff" /> : null}</View>
+          <View style={[styles.box, ticked && styles.boxOn]}>
+            {ticked ? <Feather name="check" size={14} color="#fff" /> : null}
+          </View>
           <Text style={styles.tickLabel}>{t("domains.deleteSubtitle")}</Text>
         </Pressable>
         <View style={styles.spacer} />
-        <PrimaryButton label={t("domains.deleteDomain")} tone="danger" onPress={remove} busy={busy} disabled={!ticked || !id} />
+        <PrimaryButton
+          label={t("domains.deleteDomain")}
+          tone="danger"
+          onPress={remove}
+          busy={busy}
+          disabled={!ticked || !id}
+        />
       </View>
     </Screen>
   );
@@ -86,10 +104,26 @@ export function DeleteDomainScreen({ router, params }: { router: Pick<Router, "b
 
 const styles = StyleSheet.create({
   body: { flex: 1, padding: 20, gap: 16 },
-  warning: { flexDirection: "row", gap: 10, borderWidth: 1, borderColor: colors.delete, backgroundColor: "#fef2f2", borderRadius: cardRadius, padding: 14 },
+  warning: {
+    flexDirection: "row",
+    gap: 10,
+    borderWidth: 1,
+    borderColor: colors.delete,
+    backgroundColor: "#fef2f2",
+    borderRadius: cardRadius,
+    padding: 14,
+  },
   warningText: { flex: 1, fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.ink },
   tick: { flexDirection: "row", alignItems: "center", gap: 12 },
-  box: { width: 22, height: 22, borderRadius: 5, borderWidth: 2, borderColor: colors.delete, alignItems: "center", justifyContent: "center" },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 5,
+    borderWidth: 2,
+    borderColor: colors.delete,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   boxOn: { backgroundColor: colors.delete },
   tickLabel: { flex: 1, fontFamily: fonts.body, fontSize: 14, color: colors.ink },
   spacer: { flex: 1 },

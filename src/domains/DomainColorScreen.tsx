@@ -54,7 +54,10 @@ export function DomainColorScreen({ router, params }: { router: Pick<Router, "ba
         onBack={() => router.back()}
         trailing={<InlineButton label={t("common.save")} onPress={save} busy={busy} disabled={!id} />}
       />
-      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: curvedTabScrollPadding(insets.bottom) }]} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.body, { paddingBottom: curvedTabScrollPadding(insets.bottom) }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <FieldLabel>{t("domains.colorPalette")}</FieldLabel>
         <View style={styles.grid} onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}>
           {gridWidth > 0
@@ -67,7 +70,11 @@ export function DomainColorScreen({ router, params }: { router: Pick<Router, "ba
                     accessibilityLabel={DOMAIN_ACCENT_COLOR_LABELS[color] ?? color}
                     accessibilityState={{ selected }}
                     onPress={() => setChoice({ selected: color, custom: "" })}
-                    style={[styles.swatch, { width: side, height: side, backgroundColor: color }, selected && styles.swatchOn]}
+                    style={[
+                      styles.swatch,
+                      { width: side, height: side, backgroundColor: color },
+                      selected && styles.swatchOn,
+                    ]}
                   />
                 );
               })

@@ -32,7 +32,12 @@ function CopyButton({ label, text }: { label: string; text: string }) {
     }
   };
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={t("domains.copy", { label })} onPress={copy} hitSlop={HIT}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t("domains.copy", { label })}
+      onPress={copy}
+      hitSlop={HIT}
+    >
       <Feather name="copy" size={15} color={colors.accent} />
     </Pressable>
   );
@@ -88,8 +93,15 @@ export function DomainDnsCards({ cards, reveal = "masked", results }: DomainDnsC
               <>
                 <Fact caption={t("domains.type")} value={record.recordType} />
                 <Fact caption={t("domains.host")} value={record.host || DASH} copy={record.host || undefined} />
-                <Fact caption={t("domains.priority")} value={typeof record.priority === "number" ? String(record.priority) : DASH} />
-                <Fact caption={t("domains.value")} value={open ? paste || DASH : maskDnsValue(paste)} copy={paste || undefined} />
+                <Fact
+                  caption={t("domains.priority")}
+                  value={typeof record.priority === "number" ? String(record.priority) : DASH}
+                />
+                <Fact
+                  caption={t("domains.value")}
+                  value={open ? paste || DASH : maskDnsValue(paste)}
+                  copy={paste || undefined}
+                />
               </>
             ) : (
               <Text style={styles.none}>{t("domains.noRecord")}</Text>
@@ -105,7 +117,14 @@ export function DomainDnsCards({ cards, reveal = "masked", results }: DomainDnsC
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: "center", justifyContent: "center", paddingVertical: 40 },
   list: { gap: 12 },
-  card: { borderWidth: 1, borderColor: colors.border, borderRadius: cardRadius, padding: 14, backgroundColor: colors.surface, gap: 10 },
+  card: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: cardRadius,
+    padding: 14,
+    backgroundColor: colors.surface,
+    gap: 10,
+  },
   head: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   title: { fontFamily: fonts.bodyBold, fontSize: 16, color: colors.ink },
   fact: { gap: 2 },

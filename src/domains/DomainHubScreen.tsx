@@ -16,15 +16,27 @@ import { decodeRouteText } from "./wizardRules";
 
 export type DomainRouteParams = { name?: RouteParam; id?: RouteParam; platform?: RouteParam; accent?: RouteParam };
 
-const PAGES = { dns: "/(tabs)/domains/[name]/dns", mailboxes: "/(tabs)/domains/[name]/mailboxes", color: "/(tabs)/domains/[name]/color" } as const;
+const PAGES = {
+  dns: "/(tabs)/domains/[name]/dns",
+  mailboxes: "/(tabs)/domains/[name]/mailboxes",
+  color: "/(tabs)/domains/[name]/color",
+} as const;
 
-export function DomainHubScreen({ router, params }: { router: Pick<Router, "back" | "push">; params: DomainRouteParams }) {
+export function DomainHubScreen({
+  router,
+  params,
+}: {
+  router: Pick<Router, "back" | "push">;
+  params: DomainRouteParams;
+}) {
   const { t } = useTranslation();
   const name = decodeRouteText(routeParam(params.name));
   const id = routeParam(params.id);
   const platform = routeParam(params.platform) === "1";
   const given = routeParam(params.accent).trim();
-  const [accent, setAccent] = useState(given || (platform ? PLATFORM_DOMAIN_ACCENT_COLOR : DEFAULT_DOMAIN_ACCENT_COLOR));
+  const [accent, setAccent] = useState(
+    given || (platform ? PLATFORM_DOMAIN_ACCENT_COLOR : DEFAULT_DOMAIN_ACCENT_COLOR),
+  );
   const refresh = useLatest();
 
   useFocusEffect(

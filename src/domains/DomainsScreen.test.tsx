@@ -11,7 +11,11 @@ type Routes = NonNullable<Parameters<typeof fakeService>[0]>;
 const own = (n: number) => ({ id: `d${n}`, domainName: `shop${n}.example`, status: "pending", accentColor: null });
 const PLATFORM = { id: "dp", domainName: "Zelvo.IM", status: "active", accentColor: null, mxConfigured: true };
 
-function show(context: unknown, quota: unknown = { customDomains: 1, customDomainsLimit: 3, mailboxesLimit: 10 }, routes: Routes = {}) {
+function show(
+  context: unknown,
+  quota: unknown = { customDomains: 1, customDomainsLimit: 3, mailboxesLimit: 10 },
+  routes: Routes = {},
+) {
   const service = fakeService({
     "GET /api/account/context": { body: context },
     "GET /api/account/quota-status": { body: quota },
@@ -31,13 +35,21 @@ function show(context: unknown, quota: unknown = { customDomains: 1, customDomai
 beforeEach(() => resetIndicatorsForTests());
 
 test("the platform domain is found ignoring case: a card with the handle line first, never an own row", async () => {
-  const { router } = show({ platformDomain: "zelvo.im", zelvoNumber: "4827361", zelvoIdEmail: "mira@zelvo.im", domains: [own(1), PLATFORM] });
+  const { router } = show({
+    platformDomain: "zelvo.im",
+    zelvoNumber: "4827361",
+    zelvoIdEmail: "mira@zelvo.im",
+    domains: [own(1), PLATFORM],
+  });
   const platformCard = await screen.findByRole("button", { name: "Zelvo.IM" });
   expect(within(platformCard).getByText("ID: 4827361")).toBeTruthy();
   expect(within(platformCard).queryByText("Verified")).toBeNull();
   expect(screen.getByText("2 domains")).toBeTruthy();
   fireEvent.press(platformCard);
-  expect(router.push).toHaveBeenCalledWith({ pathname: "/(tabs)/domains/[name]/mailboxes", params: { name: "Zelvo.IM", id: "dp" } });
+  expect(router.push).toHaveBeenCalledWith({
+    pathname: "/(tabs)/domains/[name]/mailboxes",
+    params: { name: "Zelvo.IM", id: "dp" },
+  });
   fireEvent.press(screen.getByRole("button", { name: "shop1.example" }));
   expect(router.push).toHaveBeenLastCalledWith({
     pathname: "/(tabs)/domains/[name]",

@@ -52,7 +52,11 @@ export function CheckRow({ domain, color, onDark = false }: { domain: Domain; co
         const ink = onDark ? (on ? "rgb(187,247,208)" : "rgba(255,255,255,0.75)") : on ? color : colors.inkFaint;
         return (
           <View key={label} style={[styles.chip, chipStyle]} accessibilityLabel={label}>
-            {on ? <Feather name="check" size={14} color={ink} /> : <View style={[styles.dashedDot, { borderColor: ink }]} />}
+            {on ? (
+              <Feather name="check" size={14} color={ink} />
+            ) : (
+              <View style={[styles.dashedDot, { borderColor: ink }]} />
+            )}
             <Text style={[styles.chipLabel, { color: onDark ? "#fff" : ink }]}>{label}</Text>
           </View>
         );
@@ -85,10 +89,20 @@ export function ConnectOwnDomainCta({ onNewbies, onExperts }: { onNewbies: () =>
       <Text style={styles.ctaTitle}>{t("domains.connectOwnTitle")}</Text>
       <Text style={styles.ctaLead}>{t("domains.connectOwnLead")}</Text>
       <View style={styles.ctaButtons}>
-        <Pressable accessibilityRole="button" accessibilityLabel={t("domains.forNewbies")} onPress={onNewbies} style={styles.pill}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t("domains.forNewbies")}
+          onPress={onNewbies}
+          style={styles.pill}
+        >
           <Text style={styles.pillText}>{t("domains.forNewbies")}</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel={t("domains.forExperts")} onPress={onExperts} style={styles.pill}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t("domains.forExperts")}
+          onPress={onExperts}
+          style={styles.pill}
+        >
           <Text style={styles.pillText}>{t("domains.forExperts")}</Text>
         </Pressable>
       </View>
@@ -140,7 +154,11 @@ export function DomainsScreen({ router }: { router: Pick<Router, "push"> }) {
           typeof answer.customDomainsLimit === "number" &&
           typeof answer.mailboxesLimit === "number"
         ) {
-          const held = { customDomains: answer.customDomains, customDomainsLimit: answer.customDomainsLimit, mailboxesLimit: answer.mailboxesLimit };
+          const held = {
+            customDomains: answer.customDomains,
+            customDomainsLimit: answer.customDomainsLimit,
+            mailboxesLimit: answer.mailboxesLimit,
+          };
           setQuota(held);
           setDomainAddQuotaHint(held);
         }
@@ -199,14 +217,18 @@ export function DomainsScreen({ router }: { router: Pick<Router, "push"> }) {
     router.push({ pathname: "/(tabs)/domains/[name]", params: { ...params, platform: platform ? "1" : "0", accent } });
   };
 
-  const cta = <ConnectOwnDomainCta onNewbies={() => open("/why-own-domain")} onExperts={() => open("/connect-domain")} />;
+  const cta = (
+    <ConnectOwnDomainCta onNewbies={() => open("/why-own-domain")} onExperts={() => open("/connect-domain")} />
+  );
   const restricted = websiteCheckoutRestricted();
 
   let listHead = null;
   if (notice === "upgrade") {
     listHead = (
       <Pressable accessibilityRole="button" onPress={() => setPlanOpen(true)} style={styles.notice}>
-        <Text style={styles.noticeText}>{t(restricted ? "settings.accountWebsiteBody" : "domains.upgradeDomains")}</Text>
+        <Text style={styles.noticeText}>
+          {t(restricted ? "settings.accountWebsiteBody" : "domains.upgradeDomains")}
+        </Text>
         {restricted ? null : <Feather name="external-link" size={18} color={colors.accent} />}
       </Pressable>
     );
@@ -217,8 +239,17 @@ export function DomainsScreen({ router }: { router: Pick<Router, "push"> }) {
     if (platform) {
       return (
         <View style={styles.rowGap}>
-          <Pressable accessibilityRole="button" accessibilityLabel={domain.domainName} onPress={() => openDomain(domain, true)}>
-            <LinearGradient colors={[colors.rail, colors.accent]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.platformCard}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={domain.domainName}
+            onPress={() => openDomain(domain, true)}
+          >
+            <LinearGradient
+              colors={[colors.rail, colors.accent]}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+              style={styles.platformCard}
+            >
               <View style={styles.headLine}>
                 <Text style={styles.platformName} numberOfLines={1}>
                   {domain.domainName}
@@ -244,7 +275,12 @@ export function DomainsScreen({ router }: { router: Pick<Router, "push"> }) {
     const color = (typeof domain.accentColor === "string" && domain.accentColor.trim()) || colors.accent;
     const verified = domain.status === "active";
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel={domain.domainName} onPress={() => openDomain(domain, false)} style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={domain.domainName}
+        onPress={() => openDomain(domain, false)}
+        style={styles.card}
+      >
         <View style={styles.headLine}>
           <View style={[styles.dot, { backgroundColor: color }]} />
           <Text style={[styles.name, { color }]} numberOfLines={1}>
@@ -261,14 +297,21 @@ export function DomainsScreen({ router }: { router: Pick<Router, "push"> }) {
   };
 
   let subtitle = t("common.loading");
-  if (!loading) subtitle = domains.length === 0 ? t("domains.addDomain") : t("common.domainCount", { count: domains.length });
+  if (!loading)
+    subtitle = domains.length === 0 ? t("domains.addDomain") : t("common.domainCount", { count: domains.length });
 
   return (
     <Screen>
       <AppHeader
         title={t("domains.title")}
         subtitle={subtitle}
-        trailing={<InlineButton label={t("domains.connect")} onPress={() => open("/connect-domain")} icon={<Feather name="plus" size={18} color="#fff" />} />}
+        trailing={
+          <InlineButton
+            label={t("domains.connect")}
+            onPress={() => open("/connect-domain")}
+            icon={<Feather name="plus" size={18} color="#fff" />}
+          />
+        }
       />
       {loading ? (
         <View style={styles.list}>
@@ -316,14 +359,36 @@ const styles = StyleSheet.create({
   list: { padding: 16, gap: 12 },
   rowGap: { gap: 12 },
   head: { marginBottom: 12 },
-  card: { borderWidth: 1, borderColor: colors.border, borderRadius: cardRadius, padding: 14, gap: 12, backgroundColor: colors.surface },
+  card: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: cardRadius,
+    padding: 14,
+    gap: 12,
+    backgroundColor: colors.surface,
+  },
   headLine: { flexDirection: "row", alignItems: "center", gap: 8 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   name: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 16 },
-  badge: { fontFamily: fonts.bodySemi, fontSize: 12, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10, overflow: "hidden" },
+  badge: {
+    fontFamily: fonts.bodySemi,
+    fontSize: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    overflow: "hidden",
+  },
   pending: { color: "#9a6700", backgroundColor: "#fff4d6" },
   chips: { flexDirection: "row", gap: 6 },
-  chip: { flex: 1, aspectRatio: 1, borderWidth: 1, borderRadius: 10, alignItems: "center", justifyContent: "center", gap: 4 },
+  chip: {
+    flex: 1,
+    aspectRatio: 1,
+    borderWidth: 1,
+    borderRadius: 10,
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 4,
+  },
   dashedDot: { width: 14, height: 14, borderRadius: 7, borderWidth: 1, borderStyle: "dashed" },
   chipLabel: { fontFamily: fonts.bodySemi, fontSize: 10 },
   platformCard: { borderRadius: cardRadius, padding: 16, gap: 12 },
@@ -343,7 +408,15 @@ const styles = StyleSheet.create({
     padding: 14,
   },
   noticeText: { flex: 1, fontFamily: fonts.body, fontSize: 14, color: colors.ink },
-  cta: { borderWidth: 1, borderStyle: "dashed", borderColor: colors.accent, backgroundColor: colors.accentSoft, borderRadius: cardRadius, padding: 16, gap: 8 },
+  cta: {
+    borderWidth: 1,
+    borderStyle: "dashed",
+    borderColor: colors.accent,
+    backgroundColor: colors.accentSoft,
+    borderRadius: cardRadius,
+    padding: 16,
+    gap: 8,
+  },
   ctaTitle: { fontFamily: fonts.bodyBold, fontSize: 16, color: colors.ink },
   ctaLead: { fontFamily: fonts.body, fontSize: 14, color: colors.inkMuted },
   ctaButtons: { flexDirection: "row", gap: 10, marginTop: 4 },

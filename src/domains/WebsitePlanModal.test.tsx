@@ -15,7 +15,17 @@ test.each([
 
 function show() {
   const calls = { open: jest.fn(), close: jest.fn() };
-  render(inFrame(<WebsitePlanModal visible title="Domain limit" body="Upgrade on the website." onOpen={calls.open} onClose={calls.close} />));
+  render(
+    inFrame(
+      <WebsitePlanModal
+        visible
+        title="Domain limit"
+        body="Upgrade on the website."
+        onOpen={calls.open}
+        onClose={calls.close}
+      />,
+    ),
+  );
   return calls;
 }
 

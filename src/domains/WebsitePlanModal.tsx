@@ -33,7 +33,14 @@ export type WebsitePlanModalProps = {
 };
 
 /** Plans are managed on the website: this dialog says so and offers to open it. */
-export function WebsitePlanModal({ visible, onClose, onOpen, title, body, allowOpenOnStoreBuild = false }: WebsitePlanModalProps) {
+export function WebsitePlanModal({
+  visible,
+  onClose,
+  onOpen,
+  title,
+  body,
+  allowOpenOnStoreBuild = false,
+}: WebsitePlanModalProps) {
   const { t } = useTranslation();
   const restricted = !allowOpenOnStoreBuild && websiteCheckoutRestricted();
   return (

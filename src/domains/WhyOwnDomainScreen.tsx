@@ -93,9 +93,20 @@ export function WhyOwnDomainScreen({ router }: { router: Pick<Router, "back"> })
         })}
         <Text style={styles.p}>{t("domains.whyOwn.closing")}</Text>
       </ScrollView>
-      <Modal visible={waiting !== null} transparent animationType="fade" statusBarTranslucent onRequestClose={() => setWaiting(null)}>
+      <Modal
+        visible={waiting !== null}
+        transparent
+        animationType="fade"
+        statusBarTranslucent
+        onRequestClose={() => setWaiting(null)}
+      >
         <View style={styles.sheetRoot}>
-          <Pressable testID="confirm-backdrop" accessible={false} onPress={() => setWaiting(null)} style={StyleSheet.absoluteFill} />
+          <Pressable
+            testID="confirm-backdrop"
+            accessible={false}
+            onPress={() => setWaiting(null)}
+            style={StyleSheet.absoluteFill}
+          />
           <View style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 16) }]}>
             <Feather name="external-link" size={22} color={colors.accent} />
             <Text style={styles.sheetTitle}>{t("domains.whyOwn.externalTitle")}</Text>
@@ -121,10 +132,26 @@ const styles = StyleSheet.create({
   strong: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
   h: { fontFamily: fonts.bodyBold, fontSize: 17, color: colors.ink, marginTop: 8 },
   tip: { fontFamily: fonts.body, fontSize: 13, color: colors.inkMuted },
-  shop: { flexDirection: "row", alignItems: "center", gap: 12, borderWidth: 1, borderColor: colors.border, borderRadius: cardRadius, padding: 12 },
+  shop: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: cardRadius,
+    padding: 12,
+  },
   shopText: { flex: 1, gap: 2 },
   blurb: { fontFamily: fonts.body, fontSize: 13, lineHeight: 19, color: colors.inkMuted },
-  shopButton: { width: 40, height: 40, borderRadius: 10, borderWidth: 1, borderColor: colors.border, alignItems: "center", justifyContent: "center" },
+  shopButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   sheetRoot: { flex: 1, justifyContent: "flex-end", backgroundColor: backdropColor },
   sheet: { backgroundColor: colors.surface, borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 20, gap: 10 },
   sheetTitle: { fontFamily: fonts.bodyBold, fontSize: 18, color: colors.ink },

@@ -13,7 +13,9 @@ export interface DnsRecord {
   configured: boolean;
 }
 
-export type DnsVerifyMessages = Partial<Record<"mx" | "spfDkim" | "dmarc" | "sesAuth" | "mailFromMx" | "mailFromSpf", string | null>>;
+export type DnsVerifyMessages = Partial<
+  Record<"mx" | "spfDkim" | "dmarc" | "sesAuth" | "mailFromMx" | "mailFromSpf", string | null>
+>;
 
 export interface DnsCard {
   key: DnsKey;
@@ -21,7 +23,15 @@ export interface DnsCard {
   record: DnsRecord | null;
 }
 
-export const DOMAIN_DNS_KEYS: readonly DnsKey[] = ["mx", "spf", "dkim", "dmarc", "ses_auth", "mail_from_mx", "mail_from_spf"];
+export const DOMAIN_DNS_KEYS: readonly DnsKey[] = [
+  "mx",
+  "spf",
+  "dkim",
+  "dmarc",
+  "ses_auth",
+  "mail_from_mx",
+  "mail_from_spf",
+];
 
 export const DOMAIN_DNS_LABELS: Readonly<Record<DnsKey, string>> = {
   mx: "MX",

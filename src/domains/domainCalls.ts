@@ -4,7 +4,8 @@ import type { DnsRecord, DnsVerifyMessages } from "./dns";
 
 // The domain, DNS and mailbox-creation calls of the domains area; answers are checked here.
 
-const isRecord = (value: unknown): value is Json => typeof value === "object" && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Json =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 const json = (body: unknown) => JSON.stringify(body);
 const domainPath = (id: string) => `/api/account/domains/${encodeURIComponent(id)}`;
@@ -51,8 +52,14 @@ export async function fetchDnsRecords(id: string): Promise<DnsRecord[]> {
   return parseDnsRecords(answer.records);
 }
 
-export async function verifyDnsRecord(id: string, key: string): Promise<{ records: DnsRecord[]; messages: DnsVerifyMessages | null }> {
-  const answer = await apiFetch<Json>(`${domainPath(id)}/verify-dns`, { method: "POST", body: json({ records: [key] }) });
+export async function verifyDnsRecord(
+  id: string,
+  key: string,
+): Promise<{ records: DnsRecord[]; messages: DnsVerifyMessages | null }> {
+  const answer = await apiFetch<Json>(`${domainPath(id)}/verify-dns`, {
+    method: "POST",
+    body: json({ records: [key] }),
+  });
   return { records: parseDnsRecords(answer.records), messages: parseMessages(answer.messages) };
 }
 

@@ -25,15 +25,26 @@ const makeRouter = () => ({ back: jest.fn(), push: jest.fn(), dismissTo: jest.fn
 
 describe("hub", () => {
   test("an own domain shows the default accent until the context brings its colour, and opens its pages with it", async () => {
-    const { router } = show((r) => <DomainHubScreen router={r} params={{ name: "shop.example", id: "d1", platform: "0", accent: "" }} />, {
-      "GET /api/account/context": { body: { domains: [{ id: "d1", domainName: "shop.example", accentColor: "#db2777" }] } },
-    });
+    const { router } = show(
+      (r) => <DomainHubScreen router={r} params={{ name: "shop.example", id: "d1", platform: "0", accent: "" }} />,
+      {
+        "GET /api/account/context": {
+          body: { domains: [{ id: "d1", domainName: "shop.example", accentColor: "#db2777" }] },
+        },
+      },
+    );
     expect(screen.getByTestId("domain-accent-dot")).toHaveStyle({ backgroundColor: "#2f6b52" });
     await waitFor(() => expect(screen.getByTestId("domain-accent-dot")).toHaveStyle({ backgroundColor: "#db2777" }));
     fireEvent.press(screen.getByRole("button", { name: "Color code" }));
-    expect(router.push).toHaveBeenCalledWith({ pathname: "/(tabs)/domains/[name]/color", params: { name: "shop.example", id: "d1", accent: "#db2777" } });
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: "/(tabs)/domains/[name]/color",
+      params: { name: "shop.example", id: "d1", accent: "#db2777" },
+    });
     fireEvent.press(screen.getByRole("button", { name: "Delete domain" }));
-    expect(router.push).toHaveBeenLastCalledWith({ pathname: "/(tabs)/domains/[name]/delete", params: { name: "shop.example", id: "d1" } });
+    expect(router.push).toHaveBeenLastCalledWith({
+      pathname: "/(tabs)/domains/[name]/delete",
+      params: { name: "shop.example", id: "d1" },
+    });
   });
 
   test.each([
@@ -85,9 +96,12 @@ describe("DNS page", () => {
 
 describe("colour", () => {
   test("a typed colour is what Save sends, and success goes back", async () => {
-    const { service, router } = show((r) => <DomainColorScreen router={r} params={{ name: "shop.example", id: "d1", accent: "#2F6B52" }} />, {
-      "PATCH /api/account/domains/d1": { body: {} },
-    });
+    const { service, router } = show(
+      (r) => <DomainColorScreen router={r} params={{ name: "shop.example", id: "d1", accent: "#2F6B52" }} />,
+      {
+        "PATCH /api/account/domains/d1": { body: {} },
+      },
+    );
     fireEvent.changeText(screen.getByLabelText("Custom color"), " ABC ");
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "Save" })));
     expect(service.sent.map(({ method, path, body }) => ({ method, path, body }))).toEqual([
@@ -104,7 +118,8 @@ describe("colour", () => {
 });
 
 describe("deletion", () => {
-  const open = (routes: Routes) => show((r) => <DeleteDomainScreen router={r} params={{ name: "shop.example", id: "d1" }} />, routes);
+  const open = (routes: Routes) =>
+    show((r) => <DeleteDomainScreen router={r} params={{ name: "shop.example", id: "d1" }} />, routes);
 
   test.each([
     [{ body: { mailboxes: [{ email: "a@shop.example" }] } }, "This deletes all 1 mailboxes on this domain"],
@@ -116,7 +131,10 @@ describe("deletion", () => {
   });
 
   test("the button waits for the tick; a deletion goes back to the list", async () => {
-    const { service, router } = open({ "GET /api/account/mailboxes": { body: {} }, "DELETE /api/account/domains/d1": { body: {} } });
+    const { service, router } = open({
+      "GET /api/account/mailboxes": { body: {} },
+      "DELETE /api/account/domains/d1": { body: {} },
+    });
     const button = () => screen.getByRole("button", { name: "Delete domain" });
     expect(button()).toBeDisabled();
     fireEvent.press(screen.getByRole("checkbox"));
@@ -130,7 +148,10 @@ describe("deletion", () => {
   });
 
   test("a failed deletion shows the service's text and keeps the tick", async () => {
-    const { router } = open({ "GET /api/account/mailboxes": { body: {} }, "DELETE /api/account/domains/d1": { status: 409, body: { error: "Domain is busy." } } });
+    const { router } = open({
+      "GET /api/account/mailboxes": { body: {} },
+      "DELETE /api/account/domains/d1": { status: 409, body: { error: "Domain is busy." } },
+    });
     fireEvent.press(screen.getByRole("checkbox"));
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "Delete domain" })));
     expect(await screen.findByText("Domain is busy.")).toBeTruthy();

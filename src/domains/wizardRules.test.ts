@@ -31,7 +31,9 @@ test.each([
   const list = defaultMailboxes(name, "", label);
   expect(list.map((entry) => entry.localPart)).toEqual(parts);
   expect(list[0]).toMatchObject({ kind: "personal", label: name, checked: true });
-  expect(list.slice(1).every((entry) => entry.kind === "shared" && entry.label === label(entry.localPart) && entry.checked)).toBe(true);
+  expect(
+    list.slice(1).every((entry) => entry.kind === "shared" && entry.label === label(entry.localPart) && entry.checked),
+  ).toBe(true);
 });
 
 test("no name and no e-mail give the personal entry you with an empty label", () => {
@@ -69,12 +71,24 @@ describe("platform domain", () => {
   });
 });
 
-const entry = (id: string, checked = true): DefaultMailbox => ({ id, localPart: id, kind: "shared", label: "", checked });
+const entry = (id: string, checked = true): DefaultMailbox => ({
+  id,
+  localPart: id,
+  kind: "shared",
+  label: "",
+  checked,
+});
 
 test.each([
   ["nothing checked", [entry("a", false)], "dom", {}, { kind: "finish" }],
   ["no domain id", [entry("a")], "", {}, { kind: "finish" }],
-  ["four chosen, three free", [entry("a"), entry("b"), entry("c"), entry("d")], "dom", { mailboxes: 7, mailboxesLimit: 10 }, { kind: "over-limit", limit: 10 }],
+  [
+    "four chosen, three free",
+    [entry("a"), entry("b"), entry("c"), entry("d")],
+    "dom",
+    { mailboxes: 7, mailboxesLimit: 10 },
+    { kind: "over-limit", limit: 10 },
+  ],
   ["quota without numbers", [entry("a"), entry("b")], "dom", { mailboxes: 7 }, { kind: "post" }],
   ["room enough", [entry("a"), entry("b", false)], "dom", { mailboxes: 7, mailboxesLimit: 10 }, { kind: "post" }],
 ])("planMailboxCreation: %s", (_case, list, id, quota, expected) => {

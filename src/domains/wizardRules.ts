@@ -25,14 +25,24 @@ export function personalLocalPart(name: string, email: string): string {
     .replace(/^\.+|\.+$/g, "");
   if (fromName && LOCAL_PART.test(fromName)) return fromName;
   // Capitals are lower-cased before the cleaning, so "John@x" keeps its first letter.
-  const fromEmail = email.split("@")[0].split(".")[0].toLowerCase().replace(/[^a-z0-9]/g, "");
+  const fromEmail = email
+    .split("@")[0]
+    .split(".")[0]
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, "");
   if (fromEmail && LOCAL_PART.test(fromEmail)) return fromEmail;
   return "you";
 }
 
-export function defaultMailboxes(name: string, email: string, sharedLabel: (localPart: string) => string): DefaultMailbox[] {
+export function defaultMailboxes(
+  name: string,
+  email: string,
+  sharedLabel: (localPart: string) => string,
+): DefaultMailbox[] {
   const personal = personalLocalPart(name, email);
-  const list: DefaultMailbox[] = [{ id: personal, localPart: personal, kind: "personal", label: name.trim(), checked: true }];
+  const list: DefaultMailbox[] = [
+    { id: personal, localPart: personal, kind: "personal", label: name.trim(), checked: true },
+  ];
   for (const queue of SHARED_QUEUES) {
     if (queue === personal) continue;
     list.push({ id: queue, localPart: queue, kind: "shared", label: sharedLabel(queue), checked: true });
@@ -71,7 +81,8 @@ export function orderDomains<T extends { domainName: string }>(domains: readonly
   return [...first, ...domains.filter((d) => !isPlatformDomain(d.domainName, platformDomain))];
 }
 
-export type CreatePlan = { kind: "finish" } | { kind: "over-limit"; limit: number } | { kind: "post"; entries: DefaultMailbox[] };
+export type CreatePlan =
+  { kind: "finish" } | { kind: "over-limit"; limit: number } | { kind: "post"; entries: DefaultMailbox[] };
 
 /** What Create does, given the checklist and the mailbox quota. */
 export function planMailboxCreation(
@@ -82,7 +93,11 @@ export function planMailboxCreation(
   const chosen = checklist.filter((entry) => entry.checked);
   if (chosen.length === 0 || !domainId) return { kind: "finish" };
   const { mailboxes, mailboxesLimit } = quota;
-  if (typeof mailboxes === "number" && typeof mailboxesLimit === "number" && chosen.length > mailboxesLimit - mailboxes) {
+  if (
+    typeof mailboxes === "number" &&
+    typeof mailboxesLimit === "number" &&
+    chosen.length > mailboxesLimit - mailboxes
+  ) {
     return { kind: "over-limit", limit: mailboxesLimit };
   }
   return { kind: "post", entries: chosen };

@@ -14,7 +14,11 @@ import {
 } from "./inboxCache";
 import type { InboxItem, InboxListPage } from "./inboxRecords";
 
-const rows = (ids: string) => ids.split(" ").filter(Boolean).map((id): InboxItem => ({ id, subject: `s-${id}` }));
+const rows = (ids: string) =>
+  ids
+    .split(" ")
+    .filter(Boolean)
+    .map((id): InboxItem => ({ id, subject: `s-${id}` }));
 const ids = (items: InboxItem[]) => items.map((item) => item.id).join(" ");
 
 const SNAPSHOT: InboxSnapshot = {
@@ -30,7 +34,14 @@ const SNAPSHOT: InboxSnapshot = {
 
 describe("view keys", () => {
   test.each([
-    ["a scope in any order, case and blanks", "inbox", "all", null, [" B@x.example", "a@X.example "], "inbox:all:set:a@x.example,b@x.example"],
+    [
+      "a scope in any order, case and blanks",
+      "inbox",
+      "all",
+      null,
+      [" B@x.example", "a@X.example "],
+      "inbox:all:set:a@x.example,b@x.example",
+    ],
     ["addresses sorted by code units", "spam", "unread", null, ["b@x", "B@x", "a@x"], "spam:unread:set:a@x,b@x,b@x"],
     ["a chosen mailbox", "inbox", "label:l-1", " Mira@X.example ", ["other@x"], "inbox:label:l-1:box:mira@x.example"],
     ["the bin ignores its chip", "bin", "sticky", null, null, "bin:all:all"],
@@ -44,10 +55,12 @@ describe("view keys", () => {
 
 describe("snapshot file names", () => {
   test("the user id and the key are each encoded as one path segment", () => {
-    expect(inboxSnapshotPath("usr/1", "spam:all:set:a@x.example")).toBe("zelvo-inbox/usr%2F1/spam%3Aall%3Aset%3Aa%40x.example.json");
+    expect(inboxSnapshotPath("usr/1", "spam:all:set:a@x.example")).toBe(
+      "zelvo-inbox/usr%2F1/spam%3Aall%3Aset%3Aa%40x.example.json",
+    );
   });
 
-  test.each(["." , ".."])("a user id of %j never names a folder", (userId) => {
+  test.each([".", ".."])("a user id of %j never names a folder", (userId) => {
     const folder = inboxSnapshotPath(userId, "inbox:all:all").split("/")[1];
     expect(folder).not.toMatch(/^\.+$/);
     expect(folder).toMatch(/^(%2E)+$/);
@@ -109,24 +122,69 @@ describe("the snapshot after a page", () => {
   const held = { ...SNAPSHOT, items: rows("a b c d"), firstPageCount: 2, serverCount: 30 };
 
   test.each([
-    ["a full refresh keeps the larger cursor", held, 10, "x y", 0, true, { firstPageCount: 2, serverCount: 30, hasMore: true }],
-    ["a short refresh ends paging at its own count", held, 9, "x", 0, true, { firstPageCount: 1, serverCount: 9, hasMore: false }],
-    ["a later page moves the cursor by the raw count, kept rows or not", held, 10, "e", 30, false, { firstPageCount: 2, serverCount: 40, hasMore: true }],
-    ["a later page with nothing held takes its own first-page count", null, 4, "e f", 10, false, { firstPageCount: 2, serverCount: 14, hasMore: false }],
+    [
+      "a full refresh keeps the larger cursor",
+      held,
+      10,
+      "x y",
+      0,
+      true,
+      { firstPageCount: 2, serverCount: 30, hasMore: true },
+    ],
+    [
+      "a short refresh ends paging at its own count",
+      held,
+      9,
+      "x",
+      0,
+      true,
+      { firstPageCount: 1, serverCount: 9, hasMore: false },
+    ],
+    [
+      "a later page moves the cursor by the raw count, kept rows or not",
+      held,
+      10,
+      "e",
+      30,
+      false,
+      { firstPageCount: 2, serverCount: 40, hasMore: true },
+    ],
+    [
+      "a later page with nothing held takes its own first-page count",
+      null,
+      4,
+      "e f",
+      10,
+      false,
+      { firstPageCount: 2, serverCount: 14, hasMore: false },
+    ],
     ["a refresh with nothing held", null, 10, "e f", 0, true, { firstPageCount: 2, serverCount: 10, hasMore: true }],
   ])("%s", (_name, cur, raw, kept, offset, replace, expected) => {
     expect(snapshotAfterPage(cur, page(raw), rows(kept), offset, replace)).toMatchObject(expected);
   });
 
   test.each([
-    ["the answer's counts and labels win, an empty label list too", page(1, { mailboxCounts: { b: 2 }, unreadCount: 5, total: 9, labels: [] }), { mailboxCounts: { b: 2 }, unreadCount: 5, total: 9, labels: [] }],
-    ["missing counts fall back to the held snapshot", page(1), { mailboxCounts: SNAPSHOT.mailboxCounts, unreadCount: 1, total: 2 }],
+    [
+      "the answer's counts and labels win, an empty label list too",
+      page(1, { mailboxCounts: { b: 2 }, unreadCount: 5, total: 9, labels: [] }),
+      { mailboxCounts: { b: 2 }, unreadCount: 5, total: 9, labels: [] },
+    ],
+    [
+      "missing counts fall back to the held snapshot",
+      page(1),
+      { mailboxCounts: SNAPSHOT.mailboxCounts, unreadCount: 1, total: 2 },
+    ],
   ])("%s", (_name, answer, expected) => {
     expect(snapshotAfterPage(SNAPSHOT, answer, rows("z"), 0, true)).toMatchObject(expected);
   });
 
   test("with nothing held, the total falls back to the rows kept", () => {
-    expect(snapshotAfterPage(null, page(3), rows("p q q"), 0, true)).toMatchObject({ total: 2, unreadCount: 0, mailboxCounts: {}, labels: [] });
+    expect(snapshotAfterPage(null, page(3), rows("p q q"), 0, true)).toMatchObject({
+      total: 2,
+      unreadCount: 0,
+      mailboxCounts: {},
+      labels: [],
+    });
   });
 });
 
@@ -162,7 +220,11 @@ describe("bad files read as none", () => {
 });
 
 describe("reading and writing", () => {
-  const CATALOG = { userId: "u1", mailboxes: [{ email: "a@x.example", kind: "shared", extra: { kept: true } }], zelvoIdEmail: "h@zelvo.im" };
+  const CATALOG = {
+    userId: "u1",
+    mailboxes: [{ email: "a@x.example", kind: "shared", extra: { kept: true } }],
+    zelvoIdEmail: "h@zelvo.im",
+  };
 
   test("a written catalogue and snapshot read back whole, as compact JSON", async () => {
     await writeInboxCatalog(CATALOG);
@@ -192,7 +254,10 @@ describe("reading and writing", () => {
     fakeCacheFiles.directory = null;
     await writeInboxCatalog({ ...CATALOG, userId: "u2" });
     await writeInboxSnapshot("u2", "inbox:all:all", SNAPSHOT);
-    expect([...fakeCacheFiles.files.keys()].sort()).toEqual(["zelvo-inbox/catalog.json", "zelvo-inbox/u1/inbox%3Aall%3Aall.json"]);
+    expect([...fakeCacheFiles.files.keys()].sort()).toEqual([
+      "zelvo-inbox/catalog.json",
+      "zelvo-inbox/u1/inbox%3Aall%3Aall.json",
+    ]);
     await expect(readInboxCatalog()).resolves.toBeNull();
     await expect(readInboxSnapshot("u1", "inbox:all:all")).resolves.toBeNull();
   });

@@ -1,6 +1,12 @@
 import { cacheDirectory, readCacheText, writeCacheText } from "../platform/cacheFiles";
 import { INBOX_CATALOG_FILE } from "../service/session";
-import { catalogFromText, inboxSnapshotPath, snapshotFromText, type InboxCatalog, type InboxSnapshot } from "./snapshotRules";
+import {
+  catalogFromText,
+  inboxSnapshotPath,
+  snapshotFromText,
+  type InboxCatalog,
+  type InboxSnapshot,
+} from "./snapshotRules";
 
 export * from "./snapshotRules";
 
@@ -19,13 +25,20 @@ export async function writeInboxCatalog(catalog: InboxCatalog): Promise<void> {
   await writeCacheText(INBOX_CATALOG_FILE, JSON.stringify({ userId, mailboxes, zelvoIdEmail, zelvoMailboxEmail }));
 }
 
-export async function readInboxSnapshot(userId: string | null | undefined, viewKey: string): Promise<InboxSnapshot | null> {
+export async function readInboxSnapshot(
+  userId: string | null | undefined,
+  viewKey: string,
+): Promise<InboxSnapshot | null> {
   if (!userId || !viewKey || !cacheDirectory()) return null;
   return snapshotFromText(await readCacheText(inboxSnapshotPath(userId, viewKey)));
 }
 
 /** The screens write without waiting and ignore a failure; it still reaches this caller. */
-export async function writeInboxSnapshot(userId: string | null | undefined, viewKey: string, snapshot: InboxSnapshot): Promise<void> {
+export async function writeInboxSnapshot(
+  userId: string | null | undefined,
+  viewKey: string,
+  snapshot: InboxSnapshot,
+): Promise<void> {
   if (!userId || !viewKey || !cacheDirectory()) return;
   await writeCacheText(inboxSnapshotPath(userId, viewKey), JSON.stringify(snapshot));
 }

@@ -22,7 +22,10 @@ const ANSWER_MS = 100;
 const context = (userId: string, extra: Record<string, unknown> = {}) => ({
   user: { id: userId },
   mailboxes: [{ email: A }, { email: B, kind: "shared" }, { email: C }, { email: TEAM, linkedToTeam: true }],
-  domains: [{ domainName: "Ostra.example", accentColor: " #e0752d " }, { domainName: "lindqvist.example", accentColor: "" }],
+  domains: [
+    { domainName: "Ostra.example", accentColor: " #e0752d " },
+    { domainName: "lindqvist.example", accentColor: "" },
+  ],
   platformDomain: "zelvo.im",
   accountDeletion: null,
   ...extra,
@@ -31,16 +34,31 @@ const SCOPE = [A, B, C];
 
 /** `count` rows of one mailbox, newest first, ids prefixed. */
 const rows = (prefix: string, count: number, mailboxEmail = A, from = 0): InboxItem[] =>
-  Array.from({ length: count }, (_, i) => ({ id: `${prefix}${from + i}`, mailboxEmail, subject: `${prefix} ${from + i}`, isRead: i % 2 === 0 }));
+  Array.from({ length: count }, (_, i) => ({
+    id: `${prefix}${from + i}`,
+    mailboxEmail,
+    subject: `${prefix} ${from + i}`,
+    isRead: i % 2 === 0,
+  }));
 
 type Answer = { status?: number; body?: unknown } | Error;
 type ListHandler = (query: URLSearchParams) => Answer;
 
 /** A page of `items` as the service cuts it by limit and offset. */
-const paged = (items: InboxItem[], extra: Record<string, unknown> = {}): ListHandler => (query) => {
-  const offset = Number(query.get("offset"));
-  return { body: { items: items.slice(offset, offset + Number(query.get("limit"))), unreadCount: 3, total: items.length, mailboxCounts: { [A]: 3 }, ...extra } };
-};
+const paged =
+  (items: InboxItem[], extra: Record<string, unknown> = {}): ListHandler =>
+  (query) => {
+    const offset = Number(query.get("offset"));
+    return {
+      body: {
+        items: items.slice(offset, offset + Number(query.get("limit"))),
+        unreadCount: 3,
+        total: items.length,
+        mailboxCounts: { [A]: 3 },
+        ...extra,
+      },
+    };
+  };
 
 interface World {
   sent: SentRequest[];
@@ -64,13 +82,15 @@ function world(): World {
       const answered = answer();
       setTimeout(() => resolve(answered), wait);
     });
-  const list = (kind: string) => (request: SentRequest) => later(request.path, () => w.lists[kind](new URL(request.url).searchParams))(request);
+  const list = (kind: string) => (request: SentRequest) =>
+    later(request.path, () => w.lists[kind](new URL(request.url).searchParams))(request);
   const service = fakeService({
     "GET /api/account/context": (r) => later(r.path, () => w.context)(r),
     "GET /api/account/inbox": list("inbox"),
     "GET /api/account/spam": list("spam"),
     "GET /api/account/bin": list("bin"),
-    "GET /api/account/labels": (r) => later(r.path, () => ({ body: { labels: [{ id: "l1", name: "Travel" }], aiLabeling: true } }))(r),
+    "GET /api/account/labels": (r) =>
+      later(r.path, () => ({ body: { labels: [{ id: "l1", name: "Travel" }], aiLabeling: true } }))(r),
     "GET /api/account/settings": (r) => later(r.path, () => ({ body: { settings: {} } }))(r),
     "POST /api/account/mobile/devices": { body: {} },
   });
@@ -80,16 +100,33 @@ function world(): World {
 
 const step = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 /** The page requests of the lists (the indicators ask for one row). */
-const pages = (w: World) => w.sent.map((r) => r.path).filter((path) => /\/api\/account\/(inbox|spam|bin)\?limit=10&/.test(path));
+const pages = (w: World) =>
+  w.sent.map((r) => r.path).filter((path) => /\/api\/account\/(inbox|spam|bin)\?limit=10&/.test(path));
 const ids = (state: InboxFeedState) => (state.feed?.items ?? []).map((item) => item.id);
 
 function snapshotOf(items: InboxItem[], over: Partial<InboxSnapshot> = {}): InboxSnapshot {
-  return { items, firstPageCount: items.length, serverCount: items.length, hasMore: true, mailboxCounts: {}, unreadCount: 0, total: items.length, labels: [], ...over };
+  return {
+    items,
+    firstPageCount: items.length,
+    serverCount: items.length,
+    hasMore: true,
+    mailboxCounts: {},
+    unreadCount: 0,
+    total: items.length,
+    labels: [],
+    ...over,
+  };
 }
 
 function cache(userId: string, snapshot: InboxSnapshot | string, key = inboxViewKey("inbox", "all", null, SCOPE)) {
-  fakeCacheFiles.files.set("zelvo-inbox/catalog.json", JSON.stringify({ userId, mailboxes: context(userId).mailboxes }));
-  fakeCacheFiles.files.set(inboxSnapshotPath(userId, key), typeof snapshot === "string" ? snapshot : JSON.stringify(snapshot));
+  fakeCacheFiles.files.set(
+    "zelvo-inbox/catalog.json",
+    JSON.stringify({ userId, mailboxes: context(userId).mailboxes }),
+  );
+  fakeCacheFiles.files.set(
+    inboxSnapshotPath(userId, key),
+    typeof snapshot === "string" ? snapshot : JSON.stringify(snapshot),
+  );
 }
 
 const events = { unauthorized: 0, laterPageErrors: [] as string[], moves: [] as unknown[] };
@@ -147,7 +184,12 @@ describe("start", () => {
     await step(ANSWER_MS);
     expect(machine.getState()).toMatchObject({ loading: false, syncing: false, moreMayFollow: true });
     expect(ids(machine.getState())).toEqual(rows("in", 10).map((r) => r.id));
-    expect(pages(w)).toEqual([`/api/account/inbox?limit=10&offset=0&mailbox=${encodeURIComponent(A)}&mailbox=${encodeURIComponent(B)}&mailbox=${encodeURIComponent(C)}`.replace(/%40/g, "%40")]);
+    expect(pages(w)).toEqual([
+      `/api/account/inbox?limit=10&offset=0&mailbox=${encodeURIComponent(A)}&mailbox=${encodeURIComponent(B)}&mailbox=${encodeURIComponent(C)}`.replace(
+        /%40/g,
+        "%40",
+      ),
+    ]);
   });
 
   test("the context fills the account, writes the catalogue, then the push registration runs for that user", async () => {
@@ -155,7 +197,12 @@ describe("start", () => {
     mount();
     await step(3 * ANSWER_MS);
     const state = machine.getState();
-    expect(state).toMatchObject({ userId: "usr_1", scope: SCOPE, accentMap: { "ostra.example": "#e0752d" }, platformDomain: "zelvo.im" });
+    expect(state).toMatchObject({
+      userId: "usr_1",
+      scope: SCOPE,
+      accentMap: { "ostra.example": "#e0752d" },
+      platformDomain: "zelvo.im",
+    });
     expect(JSON.parse(fakeCacheFiles.files.get("zelvo-inbox/catalog.json") ?? "{}").userId).toBe("usr_1");
     const paths = w.sent.map((r) => r.path);
     expect(paths.indexOf("/api/account/mobile/devices")).toBeGreaterThan(paths.indexOf("/api/account/context"));
@@ -183,7 +230,9 @@ describe("start", () => {
     await step(5);
     expect(ids(machine.getState())).toEqual(["second0", "second1", "second2", "second3"]);
     expect(machine.getState().userId).toBe("usr_2");
-    expect(fakeCacheFiles.files.get(inboxSnapshotPath("usr_1", inboxViewKey("inbox", "all", null, SCOPE)))).toBe(before);
+    expect(fakeCacheFiles.files.get(inboxSnapshotPath("usr_1", inboxViewKey("inbox", "all", null, SCOPE)))).toBe(
+      before,
+    );
   });
 
   test("a failed context with no catalogue leaves an empty scope: no list request, an empty list", async () => {
@@ -198,7 +247,10 @@ describe("start", () => {
 
   test.each([
     ["truncated", '{"items":[{"id":"a"}],"firstPage'],
-    ["of the wrong shape", JSON.stringify({ items: [{ id: 5 }], firstPageCount: 0, serverCount: 0, hasMore: true, labels: [] })],
+    [
+      "of the wrong shape",
+      JSON.stringify({ items: [{ id: 5 }], firstPageCount: 0, serverCount: 0, hasMore: true, labels: [] }),
+    ],
   ])("a cached snapshot that is %s counts as absent and the next good load rewrites it", async (_name, text) => {
     world();
     cache("usr_1", text);
@@ -221,10 +273,34 @@ describe("views and their requests", () => {
   }
 
   test.each([
-    ["the inbox's unread chip asks the service for unread rows", "inbox", null, "unread", `/api/account/inbox?limit=10&offset=0&mailbox=mira%40lindqvist.example&mailbox=support%40ostra.example&mailbox=mira%40ostra.example&unread=1`],
-    ["a label chip asks for the label", "inbox", C, "label:l 1", `/api/account/inbox?limit=10&offset=0&mailbox=mira%40ostra.example&labelId=l+1`],
-    ["spam's unread chip asks for all spam of the whole account", "spam", null, "unread", `/api/account/spam?limit=10&offset=0`],
-    ["spam of one mailbox names it", "spam", B, "all", `/api/account/spam?limit=10&offset=0&mailbox=support%40ostra.example`],
+    [
+      "the inbox's unread chip asks the service for unread rows",
+      "inbox",
+      null,
+      "unread",
+      `/api/account/inbox?limit=10&offset=0&mailbox=mira%40lindqvist.example&mailbox=support%40ostra.example&mailbox=mira%40ostra.example&unread=1`,
+    ],
+    [
+      "a label chip asks for the label",
+      "inbox",
+      C,
+      "label:l 1",
+      `/api/account/inbox?limit=10&offset=0&mailbox=mira%40ostra.example&labelId=l+1`,
+    ],
+    [
+      "spam's unread chip asks for all spam of the whole account",
+      "spam",
+      null,
+      "unread",
+      `/api/account/spam?limit=10&offset=0`,
+    ],
+    [
+      "spam of one mailbox names it",
+      "spam",
+      B,
+      "all",
+      `/api/account/spam?limit=10&offset=0&mailbox=support%40ostra.example`,
+    ],
     ["the bin ignores the chip", "bin", null, "all", `/api/account/bin?limit=10&offset=0`],
   ] as const)("%s", async (_name, listKind, mailbox, chip, path) => {
     const w = await ready();
@@ -263,7 +339,9 @@ describe("views and their requests", () => {
 
   test("an answer for a view already left changes nothing", async () => {
     const w = await ready();
-    w.delays["/api/account/inbox?limit=10&offset=0&mailbox=mira%40lindqvist.example&mailbox=support%40ostra.example&mailbox=mira%40ostra.example&sticky"] = 3 * ANSWER_MS;
+    w.delays[
+      "/api/account/inbox?limit=10&offset=0&mailbox=mira%40lindqvist.example&mailbox=support%40ostra.example&mailbox=mira%40ostra.example&sticky"
+    ] = 3 * ANSWER_MS;
     w.lists.inbox = paged(rows("sticky", 2));
     machine.setChip("sticky");
     await step(10);
@@ -289,7 +367,10 @@ describe("views and their requests", () => {
 
   test("a view with a stored snapshot paints it before its request leaves", async () => {
     const w = await ready();
-    fakeCacheFiles.files.set(inboxSnapshotPath("usr_1", inboxViewKey("spam", "all", null, SCOPE)), JSON.stringify(snapshotOf(rows("kept", 2))));
+    fakeCacheFiles.files.set(
+      inboxSnapshotPath("usr_1", inboxViewKey("spam", "all", null, SCOPE)),
+      JSON.stringify(snapshotOf(rows("kept", 2))),
+    );
     const seen: [string[], number][] = [];
     machine.subscribe(() => seen.push([ids(machine.getState()), pages(w).length]));
     machine.applyScopePick({ mailbox: null, listKind: "spam" });
@@ -312,7 +393,13 @@ describe("views and their requests", () => {
     fakeSecureStore.values.set(`${STORE_KEYS.mailboxFilter}.usr_1`, JSON.stringify({ enabled: [] }));
     mount();
     await step(3 * ANSWER_MS);
-    expect(machine.getState()).toMatchObject({ visible: [], scope: [], loading: false, moreMayFollow: false, feed: { items: [], unreadCount: 0, total: 0 } });
+    expect(machine.getState()).toMatchObject({
+      visible: [],
+      scope: [],
+      loading: false,
+      moreMayFollow: false,
+      feed: { items: [], unreadCount: 0, total: 0 },
+    });
     expect(w.sent.filter((r) => /inbox|spam|bin/.test(r.path) && !r.path.endsWith("devices"))).toEqual([]);
     expect(getMailIndicators()).toEqual({ unreadMail: 0, unreadSpam: 0 });
   });
@@ -338,7 +425,8 @@ describe("paging", () => {
     const w = world();
     const inbox = rows("in", 19);
     // The service moved one row between pages: it is shown once.
-    w.lists.inbox = (query) => paged(query.get("offset") === "10" ? [...inbox.slice(0, 10), inbox[9], ...inbox.slice(10, 18)] : inbox)(query);
+    w.lists.inbox = (query) =>
+      paged(query.get("offset") === "10" ? [...inbox.slice(0, 10), inbox[9], ...inbox.slice(10, 18)] : inbox)(query);
     mount();
     await step(2 * ANSWER_MS);
     expect(machine.getState().moreMayFollow).toBe(true);
@@ -348,7 +436,11 @@ describe("paging", () => {
     await step(ANSWER_MS);
     expect(pages(w).map((path) => new URL(path, "http://x").searchParams.get("offset"))).toEqual(["0", "10"]);
     expect(ids(machine.getState())).toEqual(inbox.slice(0, 18).map((r) => r.id));
-    expect(machine.getState()).toMatchObject({ moreMayFollow: false, loadingMore: false, snapshot: { serverCount: 19, firstPageCount: 10 } });
+    expect(machine.getState()).toMatchObject({
+      moreMayFollow: false,
+      loadingMore: false,
+      snapshot: { serverCount: 19, firstPageCount: 10 },
+    });
     machine.loadMore();
     await step(ANSWER_MS);
     expect(pages(w)).toHaveLength(2);
@@ -374,8 +466,19 @@ describe("paging", () => {
     expect(machine.getState()).toMatchObject({ refreshing: true, syncing: true });
     await step(ANSWER_MS);
     // A short first page ends paging; the rows cached from later pages stay after it.
-    expect(machine.getState()).toMatchObject({ refreshing: false, moreMayFollow: false, snapshot: { firstPageCount: 5, serverCount: 5 } });
-    expect(ids(machine.getState())).toEqual(["new0", "new1", "in0", "in1", "in2", ...rows("in", 10, A, 10).map((r) => r.id)]);
+    expect(machine.getState()).toMatchObject({
+      refreshing: false,
+      moreMayFollow: false,
+      snapshot: { firstPageCount: 5, serverCount: 5 },
+    });
+    expect(ids(machine.getState())).toEqual([
+      "new0",
+      "new1",
+      "in0",
+      "in1",
+      "in2",
+      ...rows("in", 10, A, 10).map((r) => r.id),
+    ]);
   });
 });
 
@@ -391,8 +494,18 @@ describe("failures", () => {
   });
 
   test.each([
-    ["a refresh over cached rows shows nothing and keeps the rows", true, { status: 500, body: { error: "Mail store offline" } }, null],
-    ["a refresh with nothing cached shows the service's text", false, { status: 500, body: { error: "Mail store offline" } }, "Mail store offline"],
+    [
+      "a refresh over cached rows shows nothing and keeps the rows",
+      true,
+      { status: 500, body: { error: "Mail store offline" } },
+      null,
+    ],
+    [
+      "a refresh with nothing cached shows the service's text",
+      false,
+      { status: 500, body: { error: "Mail store offline" } },
+      "Mail store offline",
+    ],
     ["a failure without a message shows the fallback", false, new Error(""), "Could not load inbox."],
   ])("%s", async (_name, cached, answer, loadError) => {
     const w = world();
@@ -457,7 +570,13 @@ describe("focus", () => {
     w.sent.length = 0;
     machine.focus();
     await step(ANSWER_MS);
-    expect(calls(w).sort()).toEqual(["/api/account/inbox", "/api/account/inbox", "/api/account/labels", "/api/account/settings", "/api/account/spam"]);
+    expect(calls(w).sort()).toEqual([
+      "/api/account/inbox",
+      "/api/account/inbox",
+      "/api/account/labels",
+      "/api/account/settings",
+      "/api/account/spam",
+    ]);
   });
 
   test("while focused, a change of view runs the focus step again, on top of the view step's own load", async () => {
@@ -470,7 +589,10 @@ describe("focus", () => {
     expect(pages(w)).toHaveLength(2);
     expect(new Set(pages(w)).size).toBe(1);
     expect(pages(w)[0]).toContain("unread=1");
-    expect(calls(w).filter((path) => !/inbox|spam/.test(path))).toEqual(["/api/account/labels", "/api/account/settings"]);
+    expect(calls(w).filter((path) => !/inbox|spam/.test(path))).toEqual([
+      "/api/account/labels",
+      "/api/account/settings",
+    ]);
   });
 
   test("a move-to-label result is handed on, and that focus neither reloads nor refreshes", async () => {
@@ -485,7 +607,14 @@ describe("focus", () => {
 
   test("a pick made while the chooser is open applies at once, and is not applied twice", async () => {
     await ready();
-    stageInboxScopeOpen({ selected: null, listKind: "inbox", counts: {}, allMailboxes: [], visibleMailboxes: null, accountUserId: "usr_1" });
+    stageInboxScopeOpen({
+      selected: null,
+      listKind: "inbox",
+      counts: {},
+      allMailboxes: [],
+      visibleMailboxes: null,
+      accountUserId: "usr_1",
+    });
     setInboxScopePick(B, "spam");
     expect(machine.getState()).toMatchObject({ selected: B, listKind: "spam" });
     machine.focus();
@@ -511,11 +640,19 @@ describe("row changes", () => {
     await step(2 * ANSWER_MS);
     machine.setChip("unread");
     await step(ANSWER_MS);
-    const drop = (snapshot: InboxSnapshot): InboxSnapshot => ({ ...snapshot, items: snapshot.items.slice(1), total: 1 });
+    const drop = (snapshot: InboxSnapshot): InboxSnapshot => ({
+      ...snapshot,
+      items: snapshot.items.slice(1),
+      total: 1,
+    });
     machine.changeRows(drop);
     const key = inboxViewKey("inbox", "unread", null, SCOPE);
     const stored = JSON.parse(fakeCacheFiles.files.get(inboxSnapshotPath("usr_1", key)) ?? "{}");
-    expect(ids(machine.getState())).toEqual(rows("in", 10).slice(1).map((r) => r.id));
+    expect(ids(machine.getState())).toEqual(
+      rows("in", 10)
+        .slice(1)
+        .map((r) => r.id),
+    );
     expect(stored.items.map((r: InboxItem) => r.id)).toEqual(ids(machine.getState()));
     expect(machine.getState().feed?.total).toBe(1);
     // Back and forth: the memory map holds the changed view.

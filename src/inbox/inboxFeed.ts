@@ -161,7 +161,9 @@ export const INITIAL_INBOX_FEED_STATE: InboxFeedState = {
   loadError: null,
 };
 
-function accentMapOf(domains: readonly { domainName?: unknown; accentColor?: unknown }[] | undefined): Record<string, string> {
+function accentMapOf(
+  domains: readonly { domainName?: unknown; accentColor?: unknown }[] | undefined,
+): Record<string, string> {
   const map: Record<string, string> = {};
   for (const domain of domains ?? []) {
     const color = typeof domain.accentColor === "string" ? domain.accentColor.trim() : "";
@@ -357,7 +359,8 @@ export function createInboxFeed(options: InboxFeedOptions): InboxFeedMachine {
     const gen = ++generation;
     s.loadMoreInFlight = false;
     s.loadingMore = false;
-    const same = s.listKind === previousView.listKind && s.chip === previousView.chip && s.selected === previousView.selected;
+    const same =
+      s.listKind === previousView.listKind && s.chip === previousView.chip && s.selected === previousView.selected;
     previousView = { listKind: s.listKind, chip: s.chip, selected: s.selected };
     const { viewKey } = derive();
     const userId = s.userId;
@@ -477,7 +480,11 @@ export function createInboxFeed(options: InboxFeedOptions): InboxFeedMachine {
       }
       const stored = userId ? await getMailboxFilter(userId) : null;
       await clearLegacyMailboxFilter();
-      const visible = inboxFilterForAccount(allInboxesEligibleEmails(mailboxes), stored, zelvoAliasMap(mailboxes, context));
+      const visible = inboxFilterForAccount(
+        allInboxesEligibleEmails(mailboxes),
+        stored,
+        zelvoAliasMap(mailboxes, context),
+      );
       if (disposed) return;
       if (!sameMailboxes(s.allMailboxes, mailboxes)) s.allMailboxes = mailboxes;
       s.userId = userId;

@@ -45,8 +45,10 @@ export function isLabelUuid(id: unknown): id is string {
 
 // Checked where answers enter: an entry without a text id and name is no label.
 
-const isRecord = (value: unknown): value is Json => typeof value === "object" && value !== null && !Array.isArray(value);
-const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === "string") : []);
+const isRecord = (value: unknown): value is Json =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+const texts = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === "string") : [];
 export const clampPriority = (value: number) => Math.min(5, Math.max(1, value));
 
 function normalizeMatchRules(value: unknown): LabelMatchRules {
@@ -67,7 +69,8 @@ function resolveFilterMode(mode: unknown, slug: string | null, aiLabeling: boole
 export function normalizeLabel(value: unknown, aiLabeling: boolean): AccountLabel | null {
   if (!isRecord(value) || typeof value.id !== "string" || typeof value.name !== "string") return null;
   const slug = typeof value.slug === "string" ? value.slug : null;
-  const priority = typeof value.priority === "number" && Number.isFinite(value.priority) ? value.priority : DEFAULT_PRIORITY;
+  const priority =
+    typeof value.priority === "number" && Number.isFinite(value.priority) ? value.priority : DEFAULT_PRIORITY;
   return {
     id: value.id,
     name: value.name,
@@ -85,4 +88,3 @@ export function parseLabelList(value: unknown, aiLabeling: boolean): AccountLabe
   if (!Array.isArray(value)) return null;
   return value.map((entry) => normalizeLabel(entry, aiLabeling)).filter((label) => label !== null);
 }
-

@@ -33,9 +33,21 @@ const served = (over: Partial<AccountLabel> & { id: string }) => ({
 });
 
 const SERVED = [
-  served({ id: ID.attention, name: "Needs attention", slug: "needs_attention", sortOrder: 5, priority: 1, filterMode: "ai" }),
+  served({
+    id: ID.attention,
+    name: "Needs attention",
+    slug: "needs_attention",
+    sortOrder: 5,
+    priority: 1,
+    filterMode: "ai",
+  }),
   served({ id: ID.low, name: "Low priority", slug: "low_priority", sortOrder: 9, priority: 5, filterMode: "ai" }),
-  served({ id: ID.travel, name: "Travel", sortOrder: 12, matchRules: { keywords: ["flight"], fromDomains: ["sky.example"], keywordMatch: "all" } }),
+  served({
+    id: ID.travel,
+    name: "Travel",
+    sortOrder: 12,
+    matchRules: { keywords: ["flight"], fromDomains: ["sky.example"], keywordMatch: "all" },
+  }),
 ];
 
 /** A service whose PUT answers with what it was sent, ids given to new rows. */
@@ -44,12 +56,21 @@ function service(get: unknown = { labels: SERVED, aiLabeling: true }) {
     [GET]: { body: get },
     [PUT]: (request: SentRequest) => {
       const rows = (request.body as { labels: Record<string, unknown>[] }).labels;
-      return { body: { labels: rows.map((row, i) => ({ slug: null, ...row, id: row.id ?? `7b0c1d2e-3f40-4a5b-8c6d-7e8f9a0b1c${String(i).padStart(2, "0")}` })) } };
+      return {
+        body: {
+          labels: rows.map((row, i) => ({
+            slug: null,
+            ...row,
+            id: row.id ?? `7b0c1d2e-3f40-4a5b-8c6d-7e8f9a0b1c${String(i).padStart(2, "0")}`,
+          })),
+        },
+      };
     },
   });
 }
 
-const putRows = (sent: SentRequest[]) => (sent.filter((r) => r.method === "PUT").at(-1)?.body as { labels: Record<string, unknown>[] }).labels;
+const putRows = (sent: SentRequest[]) =>
+  (sent.filter((r) => r.method === "PUT").at(-1)?.body as { labels: Record<string, unknown>[] }).labels;
 
 describe("loading", () => {
   test("loads once, then serves copies from the cache unless forced", async () => {
@@ -65,7 +86,12 @@ describe("loading", () => {
   });
 
   test.each([
-    ["AI labelling on: a missing mode is ai, low priority is always keyword", true, [{ id: "l1", name: "A" }, served({ id: "l2", slug: "low_priority", filterMode: "ai" })], ["ai", "keyword"]],
+    [
+      "AI labelling on: a missing mode is ai, low priority is always keyword",
+      true,
+      [{ id: "l1", name: "A" }, served({ id: "l2", slug: "low_priority", filterMode: "ai" })],
+      ["ai", "keyword"],
+    ],
     ["AI labelling off: every label is keyword", false, [served({ id: "l1", filterMode: "ai" })], ["keyword"]],
     ["aiLabeling not exactly true counts as off", "yes", [served({ id: "l1", filterMode: "ai" })], ["keyword"]],
   ])("%s", async (_name, ai, labels, modes) => {
@@ -76,7 +102,16 @@ describe("loading", () => {
   });
 
   test("answers are read defensively: priorities kept unrounded within 1 to 5, entries that are no label left out", async () => {
-    service({ labels: [served({ id: "l1", priority: 2.5 }), served({ id: "l2", priority: 9 }), { id: "l3", name: "Bare" }, null, { id: 4, name: "x" }], aiLabeling: true });
+    service({
+      labels: [
+        served({ id: "l1", priority: 2.5 }),
+        served({ id: "l2", priority: 9 }),
+        { id: "l3", name: "Bare" },
+        null,
+        { id: 4, name: "x" },
+      ],
+      aiLabeling: true,
+    });
     const { labels } = await loadAccountLabelsCatalog();
     expect(labels.map((label) => [label.id, label.priority, label.annotation])).toEqual([
       ["l1", 2.5, ""],
@@ -102,7 +137,9 @@ describe("loading", () => {
     service();
     await loadAccountLabelsCatalog();
     fakeService({ [GET]: { status: 500, body: { error: "Labels are down" } } });
-    await expect(loadAccountLabelsCatalog(true)).rejects.toEqual(expect.objectContaining({ message: "Labels are down", status: 500 }));
+    await expect(loadAccountLabelsCatalog(true)).rejects.toEqual(
+      expect.objectContaining({ message: "Labels are down", status: 500 }),
+    );
     expect(getCachedLabels()).toHaveLength(3);
   });
 });
@@ -162,7 +199,12 @@ describe("saving one label", () => {
   });
 
   test.each([
-    ["AI mode with an empty annotation gets the default", "ai", "", "Time-sensitive messages that require a reply or decision."],
+    [
+      "AI mode with an empty annotation gets the default",
+      "ai",
+      "",
+      "Time-sensitive messages that require a reply or decision.",
+    ],
     ["keyword mode keeps the empty annotation", "keyword", "  ", ""],
     ["AI mode keeps the person's own annotation", "ai", "Mine", "Mine"],
   ] as const)("needs attention: %s", async (_name, filterMode, annotation, sentAnnotation) => {
@@ -191,7 +233,9 @@ describe("saving one label", () => {
   test("a UUID that is not cached fails with a fixed text and sends nothing", async () => {
     const { sent } = service();
     await loadAccountLabelsCatalog();
-    await expect(upsertAccountLabel({ ...blankLabel(), id: "0b1c2d3e-4f50-4a6b-9c7d-8e9fa0b1c2d3" })).rejects.toThrow("Label not found.");
+    await expect(upsertAccountLabel({ ...blankLabel(), id: "0b1c2d3e-4f50-4a6b-9c7d-8e9fa0b1c2d3" })).rejects.toThrow(
+      "Label not found.",
+    );
     expect(sent.filter((r) => r.method === "PUT")).toHaveLength(0);
   });
 

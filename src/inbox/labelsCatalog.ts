@@ -22,7 +22,11 @@ const NEEDS_ATTENTION_ANNOTATION = "Time-sensitive messages that require a reply
 function copyLabel(label: AccountLabel): AccountLabel {
   return {
     ...label,
-    matchRules: { ...label.matchRules, keywords: [...label.matchRules.keywords], fromDomains: [...label.matchRules.fromDomains] },
+    matchRules: {
+      ...label.matchRules,
+      keywords: [...label.matchRules.keywords],
+      fromDomains: [...label.matchRules.fromDomains],
+    },
   };
 }
 
@@ -98,7 +102,8 @@ function savedPriority(value: unknown): number {
   return clampPriority(Number.isFinite(rounded) && rounded !== 0 ? rounded : DEFAULT_PRIORITY);
 }
 
-const savedAnnotation = (value: unknown) => (typeof value === "string" ? value.trim().slice(0, LABEL_ANNOTATION_MAX) : "");
+const savedAnnotation = (value: unknown) =>
+  typeof value === "string" ? value.trim().slice(0, LABEL_ANNOTATION_MAX) : "";
 
 export interface LabelPutRow {
   name: string;
@@ -150,7 +155,8 @@ export async function upsertAccountLabel(label: AccountLabel): Promise<AccountLa
   const slug = cachedSlug ?? label.slug;
   const filterMode: LabelFilterMode = slug === LOW_PRIORITY || !aiLabeling ? "keyword" : label.filterMode;
   let annotation = savedAnnotation(label.annotation);
-  if (aiLabeling && filterMode === "ai" && annotation === "" && slug === NEEDS_ATTENTION) annotation = NEEDS_ATTENTION_ANNOTATION;
+  if (aiLabeling && filterMode === "ai" && annotation === "" && slug === NEEDS_ATTENTION)
+    annotation = NEEDS_ATTENTION_ANNOTATION;
   const shaped: AccountLabel = {
     ...copyLabel(label),
     name: label.name.trim(),
@@ -158,7 +164,10 @@ export async function upsertAccountLabel(label: AccountLabel): Promise<AccountLa
     slug,
     priority: savedPriority(label.priority),
     filterMode,
-    matchRules: { ...copyLabel(label).matchRules, keywordMatch: label.matchRules.keywordMatch === "all" ? "all" : "any" },
+    matchRules: {
+      ...copyLabel(label).matchRules,
+      keywordMatch: label.matchRules.keywordMatch === "all" ? "all" : "any",
+    },
   };
   if (saved) {
     const index = list.findIndex((entry) => entry.id === label.id);

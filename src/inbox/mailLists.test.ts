@@ -4,9 +4,30 @@ import { fetchMailListPage, mailListPath } from "./mailLists";
 describe("list paths per list kind", () => {
   const two = ["a+b@x.example", "c@x.example"];
   test.each([
-    ["inbox over two mailboxes with a label chip", "inbox", "label:l 1", two, 20, "/api/account/inbox?limit=10&offset=20&mailbox=a%2Bb%40x.example&mailbox=c%40x.example&labelId=l+1"],
-    ["spam over two mailboxes asks for the whole account, chip left out", "spam", "unread", two, 0, "/api/account/spam?limit=10&offset=0"],
-    ["bin over one mailbox", "bin", "sticky", [two[0]], 10, "/api/account/bin?limit=10&offset=10&mailbox=a%2Bb%40x.example"],
+    [
+      "inbox over two mailboxes with a label chip",
+      "inbox",
+      "label:l 1",
+      two,
+      20,
+      "/api/account/inbox?limit=10&offset=20&mailbox=a%2Bb%40x.example&mailbox=c%40x.example&labelId=l+1",
+    ],
+    [
+      "spam over two mailboxes asks for the whole account, chip left out",
+      "spam",
+      "unread",
+      two,
+      0,
+      "/api/account/spam?limit=10&offset=0",
+    ],
+    [
+      "bin over one mailbox",
+      "bin",
+      "sticky",
+      [two[0]],
+      10,
+      "/api/account/bin?limit=10&offset=10&mailbox=a%2Bb%40x.example",
+    ],
     ["an empty scope asks nothing", "inbox", "all", [], 0, null],
   ] as const)("%s", (_name, kind, chip, scope, offset, path) => {
     expect(mailListPath(kind, chip, scope, offset)).toBe(path);
@@ -14,7 +35,15 @@ describe("list paths per list kind", () => {
 });
 
 describe("reading a list answer", () => {
-  const good = { id: "a", plane: "europe", subject: "Hi", isRead: false, toEmails: ["x@y"], labelId: null, extra: { kept: 1 } };
+  const good = {
+    id: "a",
+    plane: "europe",
+    subject: "Hi",
+    isRead: false,
+    toEmails: ["x@y"],
+    labelId: null,
+    extra: { kept: 1 },
+  };
 
   test("rows with missing or wrongly typed members leave; the others stay whole; the cursor counts every row", async () => {
     fakeService({

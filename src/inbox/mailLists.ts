@@ -6,7 +6,12 @@ import type { ListKind } from "./scopeHandoff";
 export * from "./inboxRecords";
 
 /** The request path of one page of a list, or null for an empty scope (nothing to ask). */
-export function mailListPath(listKind: ListKind, chip: InboxChip | string, scope: MailboxScope, offset: number): string | null {
+export function mailListPath(
+  listKind: ListKind,
+  chip: InboxChip | string,
+  scope: MailboxScope,
+  offset: number,
+): string | null {
   if (listKind === "spam") return spamFeedPath(scope, offset);
   if (listKind === "bin") return binFeedPath(scope, offset);
   return inboxFeedPath(chip, scope, null, offset);

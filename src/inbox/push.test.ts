@@ -4,7 +4,14 @@ import { fakeCacheFiles } from "../test/fakeCacheFiles";
 import { fakePush } from "../test/fakeNotifications";
 import { fakeSecureStore } from "../test/fakeSecureStore";
 import { fakeService } from "../test/fakeService";
-import { normalizePermission, readPushState, registerForPushNotifications, setPushPreference, syncPushRegistration, unregisterPushForSignOut } from "./push";
+import {
+  normalizePermission,
+  readPushState,
+  registerForPushNotifications,
+  setPushPreference,
+  syncPushRegistration,
+  unregisterPushForSignOut,
+} from "./push";
 
 const DEVICES = "POST /api/account/mobile/devices";
 const USER = "usr_7f3a91c2";
@@ -180,7 +187,9 @@ describe("unregisterPushForSignOut", () => {
     fakeSecureStore.values.set(key(STORE_KEYS.pushToken, "usr_other"), "ExponentPushToken[other]");
     const sent = devices();
     await unregisterPushForSignOut();
-    expect(sent()).toEqual([{ expoPushToken: OLD_TOKEN, platform: "android", deviceName: "Android", pushEnabled: false }]);
+    expect(sent()).toEqual([
+      { expoPushToken: OLD_TOKEN, platform: "android", deviceName: "Android", pushEnabled: false },
+    ]);
   });
 
   test("without a stored token sends nothing", async () => {

@@ -1,6 +1,11 @@
 import type { Mailbox } from "../service/account";
 import { clearSessionToken } from "../service/session";
-import { stageMoveToLabelOpen, takeMoveToLabelOpen, setMoveToLabelResult, takeMoveToLabelResult } from "./moveToLabelHandoff";
+import {
+  stageMoveToLabelOpen,
+  takeMoveToLabelOpen,
+  setMoveToLabelResult,
+  takeMoveToLabelResult,
+} from "./moveToLabelHandoff";
 import {
   markInboxFilterSaved,
   setInboxScopePick,
@@ -45,9 +50,24 @@ describe("what all mailboxes covers", () => {
     ["no stored filter: every mailbox", null, undefined, null],
     ["an empty stored list: no mailbox", [], undefined, []],
     ["entries matching no mailbox: every mailbox", ["gone@old.example"], undefined, null],
-    ["every eligible mailbox in other letter case: every mailbox", [WORK.toUpperCase(), PERSONAL.toLowerCase(), HANDLE_BOX], undefined, null],
-    ["a case-different entry: the account's spelling, in the account's order", [WORK, "mira@LINDQVIST.example"], undefined, [PERSONAL, WORK]],
-    ["the handle address with the alias map: the platform mailbox", [WORK, "MIRA.handle@zelvo.im"], ALIASES, [WORK, HANDLE_BOX]],
+    [
+      "every eligible mailbox in other letter case: every mailbox",
+      [WORK.toUpperCase(), PERSONAL.toLowerCase(), HANDLE_BOX],
+      undefined,
+      null,
+    ],
+    [
+      "a case-different entry: the account's spelling, in the account's order",
+      [WORK, "mira@LINDQVIST.example"],
+      undefined,
+      [PERSONAL, WORK],
+    ],
+    [
+      "the handle address with the alias map: the platform mailbox",
+      [WORK, "MIRA.handle@zelvo.im"],
+      ALIASES,
+      [WORK, HANDLE_BOX],
+    ],
     ["the handle mailbox's alias with the alias map", ["mira@zelvo.im"], ALIASES, [HANDLE_BOX]],
     ["the handle address without the map: matches nothing", [WORK, "mira.handle@zelvo.im"], undefined, [WORK]],
     ["a team-linked mailbox named in the filter stays out", [TEAM, WORK], undefined, [WORK]],
@@ -69,7 +89,12 @@ describe("the scope of a view", () => {
   test.each([
     ["a chosen mailbox, even one the filter leaves out", TEAM, [WORK], [TEAM]],
     ["no choice and no filter: every eligible address", null, null, ELIGIBLE],
-    ["no choice with a filter: the filtered addresses in the account's order", "", [HANDLE_BOX, PERSONAL], [PERSONAL, HANDLE_BOX]],
+    [
+      "no choice with a filter: the filtered addresses in the account's order",
+      "",
+      [HANDLE_BOX, PERSONAL],
+      [PERSONAL, HANDLE_BOX],
+    ],
     ["an empty visible list: nothing", null, [], []],
   ])("%s", (_name, chosen, visible, scope) => {
     expect(allInboxesFeedScope(chosen, visible, ELIGIBLE)).toEqual(scope);
@@ -98,7 +123,15 @@ describe("storing the filter", () => {
 
 describe("the platform alias map", () => {
   test.each([
-    ["handle mailbox alias, then the handle address", MAILBOXES, { zelvoIdEmail: "Mira.Handle@zelvo.im", zelvoMailboxEmail: HANDLE_BOX }, [["mira@zelvo.im", HANDLE_BOX], ["mira.handle@zelvo.im", HANDLE_BOX]]],
+    [
+      "handle mailbox alias, then the handle address",
+      MAILBOXES,
+      { zelvoIdEmail: "Mira.Handle@zelvo.im", zelvoMailboxEmail: HANDLE_BOX },
+      [
+        ["mira@zelvo.im", HANDLE_BOX],
+        ["mira.handle@zelvo.im", HANDLE_BOX],
+      ],
+    ],
     [
       "the mailbox equal to the platform mailbox counts without the flag",
       [{ email: "Box@zelvo.im", zelvoAliasEmail: "alias@zelvo.im" }],
@@ -175,7 +208,12 @@ describe("the scope hand-off", () => {
     stageMoveToLabelOpen({ threadId: "t1", currentLabelId: null, labels: [] });
     setMoveToLabelResult({ threadId: "t1", labelId: "l1", labelName: "Travel", labelSlug: null });
     await clearSessionToken();
-    expect([takeInboxScopeOpen(), takeInboxScopePick(), takeMoveToLabelOpen(), takeMoveToLabelResult()]).toEqual([null, null, null, null]);
+    expect([takeInboxScopeOpen(), takeInboxScopePick(), takeMoveToLabelOpen(), takeMoveToLabelResult()]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
   });
 });
 

@@ -86,7 +86,10 @@ export function allInboxesFeedScope(
 }
 
 /** The platform alias map: the handle mailbox's alias, then the handle address, to the platform mailbox. */
-export function zelvoAliasMap(mailboxes: readonly Mailbox[], platform: PlatformAddresses | null | undefined): Map<string, string> {
+export function zelvoAliasMap(
+  mailboxes: readonly Mailbox[],
+  platform: PlatformAddresses | null | undefined,
+): Map<string, string> {
   const map = new Map<string, string>();
   const platformMailbox = platform?.zelvoMailboxEmail ?? null;
   for (const mailbox of mailboxes) {

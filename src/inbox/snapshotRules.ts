@@ -58,7 +58,8 @@ export function isSnapshot(value: unknown): value is InboxSnapshot {
   if (!isRecord(value)) return false;
   const { items, firstPageCount, serverCount, hasMore, labels } = value;
   if (!Array.isArray(items) || !Array.isArray(labels)) return false;
-  if (typeof firstPageCount !== "number" || typeof serverCount !== "number" || typeof hasMore !== "boolean") return false;
+  if (typeof firstPageCount !== "number" || typeof serverCount !== "number" || typeof hasMore !== "boolean")
+    return false;
   for (const item of items) if (parseInboxItem(item) === null) return false;
   return true;
 }
@@ -175,7 +176,10 @@ export function mergeInboxRefresh(
 }
 
 /** The held rows, then the page's rows not held yet. */
-export function appendInboxPage(held: readonly InboxItem[] | null | undefined, page: readonly InboxItem[]): InboxItem[] {
+export function appendInboxPage(
+  held: readonly InboxItem[] | null | undefined,
+  page: readonly InboxItem[],
+): InboxItem[] {
   const rows = held ?? [];
   const taken = new Set(rows.map((row) => row.id));
   return rows.concat(uniqueById(page, taken));
@@ -191,11 +195,17 @@ export function snapshotAfterPage(
 ): InboxSnapshot {
   const kept = uniqueInboxRows(rows);
   const more = inboxHasMore(page.rawCount);
-  const items = replace ? mergeInboxRefresh(cur?.items, cur?.firstPageCount ?? 0, kept) : appendInboxPage(cur?.items, kept);
+  const items = replace
+    ? mergeInboxRefresh(cur?.items, cur?.firstPageCount ?? 0, kept)
+    : appendInboxPage(cur?.items, kept);
   return {
     items,
     firstPageCount: replace ? kept.length : (cur?.firstPageCount ?? kept.length),
-    serverCount: replace ? (more ? Math.max(cur?.serverCount ?? 0, page.rawCount) : page.rawCount) : offset + page.rawCount,
+    serverCount: replace
+      ? more
+        ? Math.max(cur?.serverCount ?? 0, page.rawCount)
+        : page.rawCount
+      : offset + page.rawCount,
     hasMore: more,
     mailboxCounts: page.mailboxCounts ?? cur?.mailboxCounts ?? {},
     unreadCount: page.unreadCount ?? cur?.unreadCount ?? 0,

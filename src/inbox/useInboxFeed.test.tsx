@@ -37,6 +37,8 @@ test("a list refused as unauthorised opens sign-in over the stack's first screen
   const { unmount } = renderHook(() => useInboxFeed());
   await waitFor(() => expect(fakeRouter.router.push).toHaveBeenCalledWith("/sign-in"));
   expect(fakeRouter.router.dismissTo).toHaveBeenCalledWith("/");
-  expect(fakeRouter.router.dismissTo.mock.invocationCallOrder[0]).toBeLessThan(fakeRouter.router.push.mock.invocationCallOrder[0]);
+  expect(fakeRouter.router.dismissTo.mock.invocationCallOrder[0]).toBeLessThan(
+    fakeRouter.router.push.mock.invocationCallOrder[0],
+  );
   unmount();
 });

@@ -20,13 +20,37 @@ function placeholders(text: string): string[] {
 }
 
 const NAMESPACES = [
-  "common", "tabs", "welcome", "teamInvite", "auth", "security", "settings", "bin", "inbox", "moveToLabel",
-  "compose", "scheduler", "domains", "thread", "onboarding", "labels", "risk", "feedback", "duo",
+  "common",
+  "tabs",
+  "welcome",
+  "teamInvite",
+  "auth",
+  "security",
+  "settings",
+  "bin",
+  "inbox",
+  "moveToLabel",
+  "compose",
+  "scheduler",
+  "domains",
+  "thread",
+  "onboarding",
+  "labels",
+  "risk",
+  "feedback",
+  "duo",
 ];
 
 const PLURAL_BASES = [
-  "common.daysAgo", "common.domainCount", "common.mailboxCount", "common.messageCount", "common.dayCount",
-  "settings.terminatePendingLead", "settings.graceBarRemaining", "scheduler.daysLater", "domains.domainLimit",
+  "common.daysAgo",
+  "common.domainCount",
+  "common.mailboxCount",
+  "common.messageCount",
+  "common.dayCount",
+  "settings.terminatePendingLead",
+  "settings.graceBarRemaining",
+  "scheduler.daysLater",
+  "domains.domainLimit",
   "domains.mailboxLimit",
 ];
 
@@ -36,9 +60,21 @@ const EMPTY_ALLOWED_IN = ["ja", "ko"];
 
 // Joined by the screen with one space: never an edge space.
 const JOINED_PIECES = [
-  "auth.termsLead", "auth.termsAnd", "teamInvite.agreeLead", "teamInvite.agreeAnd", "teamInvite.agreeTail",
-  "auth.newHere", "auth.alreadyHaveAccount", "auth.verifyLead", "settings.terminateZelvoIdPrompt",
-  "settings.terminateZelvoIdContinue", "thread.from", "thread.to", "common.from", "common.to", "scheduler.mailboxWord",
+  "auth.termsLead",
+  "auth.termsAnd",
+  "teamInvite.agreeLead",
+  "teamInvite.agreeAnd",
+  "teamInvite.agreeTail",
+  "auth.newHere",
+  "auth.alreadyHaveAccount",
+  "auth.verifyLead",
+  "settings.terminateZelvoIdPrompt",
+  "settings.terminateZelvoIdContinue",
+  "thread.from",
+  "thread.to",
+  "common.from",
+  "common.to",
+  "scheduler.mailboxWord",
 ];
 
 const SAME_IN_EVERY_LANGUAGE = [
@@ -48,15 +84,34 @@ const SAME_IN_EVERY_LANGUAGE = [
   ..."social_x social_linkedin social_reddit social_facebook social_instagram social_youtube social_tiktok"
     .split(" ")
     .map((key) => `auth.sources.${key}`),
-  "security.vercelLink", "security.mailTitle", "settings.zelvoId", "domains.zelvoId", "domains.whyOwn.comLabel",
-  "domains.whyOwn.aiLabel", "domains.whyOwn.shops.godaddy.name", "domains.whyOwn.shops.namecheap.name",
-  "domains.whyOwn.shops.cloudflare.name", "domains.whyOwn.shops.porkbun.name", "domains.smtpPorts", "domains.jmapPort",
-  "domains.apiAuth", "domains.idLine", "thread.sourceHtml", "labels.senderDomainsPlaceholder",
+  "security.vercelLink",
+  "security.mailTitle",
+  "settings.zelvoId",
+  "domains.zelvoId",
+  "domains.whyOwn.comLabel",
+  "domains.whyOwn.aiLabel",
+  "domains.whyOwn.shops.godaddy.name",
+  "domains.whyOwn.shops.namecheap.name",
+  "domains.whyOwn.shops.cloudflare.name",
+  "domains.whyOwn.shops.porkbun.name",
+  "domains.smtpPorts",
+  "domains.jmapPort",
+  "domains.apiAuth",
+  "domains.idLine",
+  "thread.sourceHtml",
+  "labels.senderDomainsPlaceholder",
 ];
 
 const ENDS_WITH_ELLIPSIS = [
-  "common.loading", "settings.sessionsLoading", "inbox.searchPlaceholder", "compose.searchMailbox", "compose.write",
-  "scheduler.orchRequirementPlaceholder", "domains.apiAuth", "thread.sourceLoading", "onboarding.checking",
+  "common.loading",
+  "settings.sessionsLoading",
+  "inbox.searchPlaceholder",
+  "compose.searchMailbox",
+  "compose.write",
+  "scheduler.orchRequirementPlaceholder",
+  "domains.apiAuth",
+  "thread.sourceLoading",
+  "onboarding.checking",
   "labels.annotationPlaceholder",
 ];
 
@@ -85,7 +140,8 @@ describe.each(catalogues)("catalogue %s", (code, catalogue) => {
 
   test("has the English key set with the same kind of leaf under each key", () => {
     expect([...texts.keys()].sort()).toEqual([...english.keys()].sort());
-    for (const [key, value] of english) expect([key, Array.isArray(texts.get(key))]).toEqual([key, Array.isArray(value)]);
+    for (const [key, value] of english)
+      expect([key, Array.isArray(texts.get(key))]).toEqual([key, Array.isArray(value)]);
   });
 
   test("holds the English placeholders under every key, each once and well formed", () => {
@@ -132,8 +188,25 @@ describe.each(catalogues)("catalogue %s", (code, catalogue) => {
 
 // Which English texts hold which placeholders (counted texts aside).
 const PLACEHOLDER_KEYS: Record<string, string[]> = {
-  name: ["teamInvite.lead", "scheduler.delete", "scheduler.chooseDateFor", "scheduler.labelLine", "scheduler.orchInsertParam", "scheduler.orchCopiedParam", "thread.downloadAttachment", "thread.viewAttachment", "labels.deleteConfirmBody"],
-  email: ["settings.terminateOtpLead", "settings.enterCode", "scheduler.toLine", "domains.created", "domains.deleteBody", "onboarding.emailPreview"],
+  name: [
+    "teamInvite.lead",
+    "scheduler.delete",
+    "scheduler.chooseDateFor",
+    "scheduler.labelLine",
+    "scheduler.orchInsertParam",
+    "scheduler.orchCopiedParam",
+    "thread.downloadAttachment",
+    "thread.viewAttachment",
+    "labels.deleteConfirmBody",
+  ],
+  email: [
+    "settings.terminateOtpLead",
+    "settings.enterCode",
+    "scheduler.toLine",
+    "domains.created",
+    "domains.deleteBody",
+    "onboarding.emailPreview",
+  ],
   days: ["settings.terminateOtpLead", "settings.terminateScheduledToast", "settings.reinstateLead"],
   domain: ["domains.deleteWarning", "domains.deleteWarningNone", "domains.deleteDone"],
   label: ["moveToLabel.success", "domains.copied", "domains.copy"],
@@ -154,7 +227,10 @@ const PLACEHOLDER_KEYS: Record<string, string[]> = {
   to: ["compose.replyTo"],
   count: [
     ...PLURAL_BASES.flatMap((base) => [`${base}_one`, `${base}_other`]),
-    "settings.graceBarAria", "inbox.subtitle", "domains.startFree", "domains.deleteWarning",
+    "settings.graceBarAria",
+    "inbox.subtitle",
+    "domains.startFree",
+    "domains.deleteWarning",
   ],
 };
 

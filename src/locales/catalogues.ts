@@ -32,6 +32,9 @@ export function loadCatalogue(code: CatalogueLocale): ResourceKey | null {
 export const CATALOGUES = Object.defineProperties(
   {} as Record<CatalogueLocale, ResourceKey | null>,
   Object.fromEntries(
-    (Object.keys(LOADERS) as CatalogueLocale[]).map((code) => [code, { enumerable: true, get: () => loadCatalogue(code) }]),
+    (Object.keys(LOADERS) as CatalogueLocale[]).map((code) => [
+      code,
+      { enumerable: true, get: () => loadCatalogue(code) },
+    ]),
   ),
 );

@@ -35,7 +35,9 @@ describe("the crypto provider", () => {
   ])("digests with %p as Web Crypto does", async (algorithm, node) => {
     const { crypto } = provided();
     const data = new TextEncoder().encode("zelvo");
-    expect(hex(await crypto.subtle.digest(algorithm as AlgorithmIdentifier, data))).toBe(createHash(node).update("zelvo").digest("hex"));
+    expect(hex(await crypto.subtle.digest(algorithm as AlgorithmIdentifier, data))).toBe(
+      createHash(node).update("zelvo").digest("hex"),
+    );
   });
 
   test("a view into a larger buffer digests only its own bytes", async () => {
@@ -54,8 +56,12 @@ describe("the crypto provider", () => {
     const { crypto } = provided();
     const words = crypto.getRandomValues(new Uint32Array(64));
     expect(new Set(words).size).toBeGreaterThan(60);
-    expect(() => crypto.getRandomValues(new Float32Array(4) as never)).toThrow(expect.objectContaining({ name: "TypeMismatchError" }));
-    expect(() => crypto.getRandomValues(new Uint8Array(65_537))).toThrow(expect.objectContaining({ name: "QuotaExceededError" }));
+    expect(() => crypto.getRandomValues(new Float32Array(4) as never)).toThrow(
+      expect.objectContaining({ name: "TypeMismatchError" }),
+    );
+    expect(() => crypto.getRandomValues(new Uint8Array(65_537))).toThrow(
+      expect.objectContaining({ name: "QuotaExceededError" }),
+    );
   });
 
   test("an engine that has Web Crypto keeps its own", () => {
@@ -67,7 +73,13 @@ describe("the crypto provider", () => {
 
   test("the security check solves a real challenge on the provider alone", async () => {
     const secret = "provider-secret";
-    const challenge = await createChallenge({ algorithm: "SHA-256", cost: 2, counter: randomInt(200), deriveKey, hmacSignatureSecret: secret });
+    const challenge = await createChallenge({
+      algorithm: "SHA-256",
+      cost: 2,
+      counter: randomInt(200),
+      deriveKey,
+      hmacSignatureSecret: secret,
+    });
     const engine = Object.getOwnPropertyDescriptor(globalThis, "crypto")!;
     let payload: string;
     try {
@@ -79,6 +91,8 @@ describe("the crypto provider", () => {
       Object.defineProperty(globalThis, "crypto", engine);
     }
     const { solution } = JSON.parse(Buffer.from(payload, "base64").toString("utf8"));
-    await expect(verifySolution({ challenge, solution, deriveKey, hmacSignatureSecret: secret })).resolves.toMatchObject({ verified: true });
+    await expect(
+      verifySolution({ challenge, solution, deriveKey, hmacSignatureSecret: secret }),
+    ).resolves.toMatchObject({ verified: true });
   });
 });

@@ -53,7 +53,8 @@ function isIntegerArray(value: unknown): value is IntegerArray {
 
 export function getRandomValues<T extends ArrayBufferView | null>(array: T): T {
   if (!isIntegerArray(array)) throw failure("TypeMismatchError", "getRandomValues expects an integer typed array");
-  if (array.byteLength > MAX_RANDOM_BYTES) throw failure("QuotaExceededError", "getRandomValues takes at most 65536 bytes");
+  if (array.byteLength > MAX_RANDOM_BYTES)
+    throw failure("QuotaExceededError", "getRandomValues takes at most 65536 bytes");
   // Filled byte by byte through a plain byte view, whatever the element size.
   const bytes = new Uint8Array(array.buffer, array.byteOffset, array.byteLength);
   ExpoCrypto.getRandomValues(bytes);
@@ -63,9 +64,11 @@ export function getRandomValues<T extends ArrayBufferView | null>(array: T): T {
 /** Installs the provider's parts that the engine lacks; parts it has are left alone. */
 export function installCryptoProvider(target: { crypto?: unknown } = globalThis as { crypto?: unknown }): void {
   const existing = (target.crypto ?? null) as { getRandomValues?: unknown; subtle?: { digest?: unknown } } | null;
-  if (existing && typeof existing.getRandomValues === "function" && typeof existing.subtle?.digest === "function") return;
+  if (existing && typeof existing.getRandomValues === "function" && typeof existing.subtle?.digest === "function")
+    return;
   const provider = {
-    getRandomValues: typeof existing?.getRandomValues === "function" ? existing.getRandomValues.bind(existing) : getRandomValues,
+    getRandomValues:
+      typeof existing?.getRandomValues === "function" ? existing.getRandomValues.bind(existing) : getRandomValues,
     subtle: typeof existing?.subtle?.digest === "function" ? existing.subtle : { digest },
   };
   Object.defineProperty(target, "crypto", { value: provider, configurable: true, writable: true, enumerable: false });

@@ -3,7 +3,11 @@ import { renderHook } from "@testing-library/react-native";
 const mockComplete = jest.fn();
 jest.mock("expo-web-browser", () => ({ maybeCompleteAuthSession: () => mockComplete() }));
 
-const mockAuth = { request: null as object | null, promptAsync: jest.fn(async () => ({ type: "dismiss" })), config: [] as unknown[] };
+const mockAuth = {
+  request: null as object | null,
+  promptAsync: jest.fn(async () => ({ type: "dismiss" })),
+  config: [] as unknown[],
+};
 jest.mock("expo-auth-session/providers/google", () => ({
   useIdTokenAuthRequest: (config: unknown) => {
     mockAuth.config.push(config);

@@ -1,4 +1,7 @@
-import type { PasskeyCreateRequest as NativeCreateRequest, PasskeyGetRequest as NativeGetRequest } from "react-native-passkey";
+import type {
+  PasskeyCreateRequest as NativeCreateRequest,
+  PasskeyGetRequest as NativeGetRequest,
+} from "react-native-passkey";
 
 import type { PasskeyCreateRequest, PasskeyGetRequest } from "./passkeyRequests";
 
@@ -14,7 +17,10 @@ const library = (): typeof import("react-native-passkey") => require("react-nati
 // errors named as WebAuthn names them, so a cancel reads as a cancel.
 function asError(failure: unknown): Error {
   if (failure instanceof Error) return failure;
-  const record = (typeof failure === "object" && failure !== null ? failure : {}) as { error?: unknown; message?: unknown };
+  const record = (typeof failure === "object" && failure !== null ? failure : {}) as {
+    error?: unknown;
+    message?: unknown;
+  };
   const code = typeof record.error === "string" ? record.error : "";
   const message = typeof record.message === "string" && record.message ? record.message : code || String(failure);
   const error = new Error(message);

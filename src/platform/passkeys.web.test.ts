@@ -8,10 +8,16 @@ const buffer = (text: string) => new Uint8Array(Buffer.from(text)).buffer;
 const credentials = { get: jest.fn(), create: jest.fn() };
 
 // A browser with WebAuthn, for this file only.
-const saved = ["window", "navigator", "PublicKeyCredential"].map((name) => [name, Object.getOwnPropertyDescriptor(globalThis, name)] as const);
+const saved = ["window", "navigator", "PublicKeyCredential"].map(
+  (name) => [name, Object.getOwnPropertyDescriptor(globalThis, name)] as const,
+);
 
 beforeAll(() => {
-  const browser = { window: globalThis, navigator: { credentials }, PublicKeyCredential: function PublicKeyCredential() {} };
+  const browser = {
+    window: globalThis,
+    navigator: { credentials },
+    PublicKeyCredential: function PublicKeyCredential() {},
+  };
   for (const [name, value] of Object.entries(browser)) {
     Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
   }
@@ -106,13 +112,20 @@ describe("browser passkeys", () => {
       id: "cred-2",
       rawId: b64url("raw-2"),
       type: "public-key",
-      response: { clientDataJSON: b64url("{client}"), attestationObject: b64url("attest"), transports: ["internal", "hybrid"], publicKeyAlgorithm: -7 },
+      response: {
+        clientDataJSON: b64url("{client}"),
+        attestationObject: b64url("attest"),
+        transports: ["internal", "hybrid"],
+        publicKeyAlgorithm: -7,
+      },
       clientExtensionResults: { credProps: { rk: true } },
     });
   });
 
   test("the browser's own refusal passes through for the cancel test", async () => {
-    const refusal = Object.assign(new Error("The operation either timed out or was not allowed."), { name: "NotAllowedError" });
+    const refusal = Object.assign(new Error("The operation either timed out or was not allowed."), {
+      name: "NotAllowedError",
+    });
     credentials.get.mockRejectedValue(refusal);
     await expect(getPasskey({ challenge: b64url("c"), rpId: "zelvo.im" })).rejects.toBe(refusal);
   });

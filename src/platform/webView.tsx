@@ -25,10 +25,24 @@ export type PageViewProps = {
   testID?: string;
 };
 
-export function PageView({ html, style, onMessage, shouldLoad, scrollEnabled = true, accessibilityLabel, testID }: PageViewProps) {
+export function PageView({
+  html,
+  style,
+  onMessage,
+  shouldLoad,
+  scrollEnabled = true,
+  accessibilityLabel,
+  testID,
+}: PageViewProps) {
   const received = (event: WebViewMessageEvent) => onMessage?.(event.nativeEvent.data);
   const decide = (request: ShouldStartLoadRequest) =>
-    shouldLoad ? shouldLoad({ url: request.url, isTopFrame: request.isTopFrame !== false, navigationType: request.navigationType }) : true;
+    shouldLoad
+      ? shouldLoad({
+          url: request.url,
+          isTopFrame: request.isTopFrame !== false,
+          navigationType: request.navigationType,
+        })
+      : true;
   return (
     <WebView
       source={{ html }}

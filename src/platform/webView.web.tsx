@@ -22,7 +22,15 @@ export type PageViewProps = {
   testID?: string;
 };
 
-export function PageView({ html, style, onMessage, shouldLoad, scrollEnabled = true, accessibilityLabel, testID }: PageViewProps) {
+export function PageView({
+  html,
+  style,
+  onMessage,
+  shouldLoad,
+  scrollEnabled = true,
+  accessibilityLabel,
+  testID,
+}: PageViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const loads = useRef(0);
   const [generation, setGeneration] = useState(0);
@@ -62,7 +70,13 @@ export function PageView({ html, style, onMessage, shouldLoad, scrollEnabled = t
         scrolling: scrollEnabled ? "auto" : "no",
         title: accessibilityLabel ?? "",
         onLoad,
-        style: { border: "0", width: "100%", height: "100%", background: "transparent", overflow: scrollEnabled ? "auto" : "hidden" },
+        style: {
+          border: "0",
+          width: "100%",
+          height: "100%",
+          background: "transparent",
+          overflow: scrollEnabled ? "auto" : "hidden",
+        },
       })}
     </View>
   );

@@ -14,7 +14,13 @@ describe("the deletion status as it enters", () => {
     [
       "a status without its count or flags",
       { pending: true },
-      { pending: true, requestedAt: "", daysRemaining: ACCOUNT_DELETION_GRACE_DAYS, canSelfDelete: false, canCancelDeletion: false },
+      {
+        pending: true,
+        requestedAt: "",
+        daysRemaining: ACCOUNT_DELETION_GRACE_DAYS,
+        canSelfDelete: false,
+        canCancelDeletion: false,
+      },
     ],
   ])("%s", (_name, value, expected) => {
     expect(parseAccountDeletionStatus(value)).toEqual(expected);

@@ -12,7 +12,13 @@ import {
 } from "./accountDeletion";
 import { ApiError } from "./api";
 
-const PENDING = { pending: true, requestedAt: "2025-05-01T10:00:00Z", daysRemaining: 12, canSelfDelete: false, canCancelDeletion: true };
+const PENDING = {
+  pending: true,
+  requestedAt: "2025-05-01T10:00:00Z",
+  daysRemaining: 12,
+  canSelfDelete: false,
+  canCancelDeletion: true,
+};
 
 describe("deletion calls on the wire", () => {
   test.each([
@@ -30,7 +36,13 @@ describe("deletion calls on the wire", () => {
       { zelvoNumber: "1234567", termsPrivacyAgreed: true, otp: "000111" },
       { deletionRequestedAt: "2025-05-01T10:00:00Z" },
     ],
-    ["cancel", () => cancelAccountDeletion(), "/api/account/privacy/delete/cancel", undefined, { accountDeletion: null }],
+    [
+      "cancel",
+      () => cancelAccountDeletion(),
+      "/api/account/privacy/delete/cancel",
+      undefined,
+      { accountDeletion: null },
+    ],
   ])("%s", async (_name, call, path, body, answer) => {
     const service = fakeService({ [`POST ${path}`]: { body: answer } });
     await expect(call()).resolves.toEqual(answer);

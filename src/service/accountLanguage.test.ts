@@ -22,7 +22,9 @@ test.each([
 ] as const)("saving %s sends %s", async (code, sent) => {
   const service = fakeService({ "PUT /api/account/settings/locale": { body: {} } });
   await expect(saveAccountLocale(code)).resolves.toBe(sent);
-  expect(service.sent).toEqual([expect.objectContaining({ method: "PUT", path: "/api/account/settings/locale", body: { locale: sent } })]);
+  expect(service.sent).toEqual([
+    expect.objectContaining({ method: "PUT", path: "/api/account/settings/locale", body: { locale: sent } }),
+  ]);
 });
 
 test("a refused save reaches the caller", async () => {

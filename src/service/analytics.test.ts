@@ -20,7 +20,9 @@ test("without a project key nothing is made or sent", () => {
 
 describe("property filter", () => {
   test("keeps plain harmless values, null included", () => {
-    expect(sanitizeAnalyticsProps({ tab: "spam", page: 2, open: true, none: null, nested: { a: 1 }, list: [1] })).toEqual({
+    expect(
+      sanitizeAnalyticsProps({ tab: "spam", page: 2, open: true, none: null, nested: { a: 1 }, list: [1] }),
+    ).toEqual({
       tab: "spam",
       page: 2,
       open: true,
@@ -29,12 +31,18 @@ describe("property filter", () => {
   });
 
   test.each([
-    ["secret-like names", { sessionToken: "t", Authorization: "b", cookieJar: "c", clientSecret: "s", userEmail: "e", password: "p" }],
+    [
+      "secret-like names",
+      { sessionToken: "t", Authorization: "b", cookieJar: "c", clientSecret: "s", userEmail: "e", password: "p" },
+    ],
     ["codes and address fields", { otp: "123456", to: "a", cc: "b", bcc: "c", from: "d", subject: "e" }],
     ["any value with an address", { who: "ann@x.test" }],
     ["a percent-encoded address", { who: "ann%40x.test", next: "/inbox?m=ann%40X.test" }],
     ["contents and searches", { body: "hi", Name: "Ann", q: "invoice", searchText: "x", search_term: "y" }],
-    ["credentials by part", { pin: "1234", passCode: "1", pwd: "2", sessionId: "3", jwt: "4", AUTH_CODE: "5", apiKey: "6", "x-key": "7" }],
+    [
+      "credentials by part",
+      { pin: "1234", passCode: "1", pwd: "2", sessionId: "3", jwt: "4", AUTH_CODE: "5", apiKey: "6", "x-key": "7" },
+    ],
   ])("drops %s and gives none when nothing is left", (_name, props) => {
     expect(sanitizeAnalyticsProps(props)).toBeUndefined();
   });
@@ -97,6 +105,10 @@ describe("with a client", () => {
 
   test("identifies the user of a loaded context", async () => {
     await identifySignedInUser(async () => ({ user: { id: "u9", zelvoHandle: "ann", zelvoNumber: "7654321" } }));
-    expect(client.identify).toHaveBeenCalledWith("u9", { zelvo_handle: "ann", zelvo_number: "7654321", client: "mobile" });
+    expect(client.identify).toHaveBeenCalledWith("u9", {
+      zelvo_handle: "ann",
+      zelvo_number: "7654321",
+      client: "mobile",
+    });
   });
 });

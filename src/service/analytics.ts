@@ -71,7 +71,8 @@ export function sanitizeAnalyticsProps(props: Record<string, unknown> | null | u
   const out: AnalyticsProps = {};
   for (const [key, value] of Object.entries(props)) {
     if (isPrivateName(key)) continue;
-    if (value !== null && typeof value !== "string" && typeof value !== "number" && typeof value !== "boolean") continue;
+    if (value !== null && typeof value !== "string" && typeof value !== "number" && typeof value !== "boolean")
+      continue;
     if (isPrivateValue(value)) continue;
     out[key] = value;
   }

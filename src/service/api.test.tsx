@@ -2,7 +2,15 @@ import { render, act } from "@testing-library/react-native";
 import { Text } from "react-native";
 import { fakeSecureStore } from "../test/fakeSecureStore";
 import { fakeService } from "../test/fakeService";
-import { ApiError, apiFetch, exchangeLinkCode, preSessionFetch, REQUEST_TIMEOUT_MS, setHttpTransport, type HttpRequest } from "./api";
+import {
+  ApiError,
+  apiFetch,
+  exchangeLinkCode,
+  preSessionFetch,
+  REQUEST_TIMEOUT_MS,
+  setHttpTransport,
+  type HttpRequest,
+} from "./api";
 import { API_BASE } from "./config";
 import { peekBootDestination, resetBootDestinationForTests, subscribeBootDestination } from "./bootDestination";
 import { RequestActivityProvider, useRequestActivity } from "./requestActivity";
@@ -87,11 +95,29 @@ describe("apiFetch answers", () => {
   });
 
   test.each([
-    ["the server's error text", { status: 409, body: { error: "Handle taken", code: "H1" } }, "Handle taken", 409, "H1"],
+    [
+      "the server's error text",
+      { status: 409, body: { error: "Handle taken", code: "H1" } },
+      "Handle taken",
+      409,
+      "H1",
+    ],
     ["an HTML error page", { status: 502, body: "<html>Bad gateway</html>" }, "Request failed (502)", 502, null],
-    ["an HTML 500 page", { status: 500, body: "<!doctype html><title>Error</title>" }, "Request failed (500)", 500, null],
+    [
+      "an HTML 500 page",
+      { status: 500, body: "<!doctype html><title>Error</title>" },
+      "Request failed (500)",
+      500,
+      null,
+    ],
     ["an empty error text", { status: 500, body: { error: "" } }, "Request failed (500)", 500, null],
-    ["an error that is no text", { status: 400, body: { error: { text: "no" }, code: 7 } }, "Request failed (400)", 400, null],
+    [
+      "an error that is no text",
+      { status: 400, body: { error: { text: "no" }, code: 7 } },
+      "Request failed (400)",
+      400,
+      null,
+    ],
     ["a null body", { status: 503, body: "null" }, "Request failed (503)", 503, null],
     ["a list body", { status: 500, body: ["down"] }, "Request failed (500)", 500, null],
   ])("a failure with %s", async (_name, answer, message, status, code) => {

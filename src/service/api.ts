@@ -169,7 +169,12 @@ const isUnauthorized = (status: number) => status === 401;
 /** The signed-in face: every authenticated call of the app leaves through here. */
 export async function apiFetch<T = Json>(path: string, init: HttpRequest = {}): Promise<T> {
   const token = await getSessionToken();
-  const answer = await send(path, init, { device: true, token, counted: true }, { lists: true, skipBody: isUnauthorized });
+  const answer = await send(
+    path,
+    init,
+    { device: true, token, counted: true },
+    { lists: true, skipBody: isUnauthorized },
+  );
   if (isUnauthorized(answer.status)) {
     // An answer to an older session must not end a newer one.
     if ((await getSessionToken()) === token) await clearSessionToken();

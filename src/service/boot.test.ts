@@ -7,11 +7,7 @@ import {
   openSignedInHome,
   resolveSignedInDestination,
 } from "./boot";
-import {
-  peekBootDestination,
-  publishBootDestination,
-  subscribeBootDestination,
-} from "./bootDestination";
+import { peekBootDestination, publishBootDestination, subscribeBootDestination } from "./bootDestination";
 import type { AccountContext } from "./account";
 import { accountNeedsRegionConfirm, accountNeedsZelvoId } from "./onboardingGates";
 import { STORE_KEYS } from "./preferences";

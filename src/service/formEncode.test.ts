@@ -8,7 +8,16 @@ describe("formEncode", () => {
     ["marks encodeURIComponent keeps", [["k", "!'()~"]], "k=%21%27%28%29%7E"],
     ["non-ASCII as UTF-8 bytes", [["k", "é😀"]], "k=%C3%A9%F0%9F%98%80"],
     ["reserved characters", [["k", "a&b=c/d?e#f%"]], "k=a%26b%3Dc%2Fd%3Fe%23f%25"],
-    ["numbers and order", [["limit", 10], ["offset", 0], ["mailbox", "x"], ["mailbox", "y"]], "limit=10&offset=0&mailbox=x&mailbox=y"],
+    [
+      "numbers and order",
+      [
+        ["limit", 10],
+        ["offset", 0],
+        ["mailbox", "x"],
+        ["mailbox", "y"],
+      ],
+      "limit=10&offset=0&mailbox=x&mailbox=y",
+    ],
     ["an empty value", [["k", ""]], "k="],
     ["nothing", [], ""],
   ] as const)("%s", (_name, pairs, expected) => {

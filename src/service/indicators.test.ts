@@ -54,7 +54,10 @@ describe("refreshMailIndicators", () => {
   });
 
   test("two mailboxes: inbox repeats mailbox, spam covers the account and counts only those two", async () => {
-    const service = listService({ unreadCount: 1 }, { mailboxCounts: { "ANN+X@zelvo.im": 2, "bob@example.com": 3, "c@x.io": 9 } });
+    const service = listService(
+      { unreadCount: 1 },
+      { mailboxCounts: { "ANN+X@zelvo.im": 2, "bob@example.com": 3, "c@x.io": 9 } },
+    );
     await refreshMailIndicators([A, B]);
     expect(paths(service.sent)).toEqual([
       "GET /api/account/inbox?limit=1&offset=0&mailbox=ann%2Bx%40zelvo.im&mailbox=Bob%40Example.com",
@@ -222,7 +225,9 @@ describe("domain indicator", () => {
     ["room for one more", { customDomains: 1, customDomainsLimit: 3 }, true],
     ["at the limit", { customDomains: 3, customDomainsLimit: 3 }, false],
   ])("the quota answer publishes %s", async (_name, quota, expected) => {
-    const service = fakeService({ "GET /api/account/quota-status": { body: { ...quota, mailboxes: 1, mailboxesLimit: 5 } } });
+    const service = fakeService({
+      "GET /api/account/quota-status": { body: { ...quota, mailboxes: 1, mailboxesLimit: 5 } },
+    });
     await refreshDomainIndicators();
     expect(paths(service.sent)).toEqual(["GET /api/account/quota-status"]);
     expect(getDomainIndicators()).toEqual({ canAddDomain: expected });

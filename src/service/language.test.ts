@@ -218,7 +218,10 @@ describe("CJK fonts", () => {
 
   test.each(CJK_FONT_FACES)("with a CJK locale %s is dropped and the rest kept", (face) => {
     setCjkFonts("ja");
-    const style = [{ fontFamily: face, fontSize: 17 }, { fontWeight: "700" as const, color: "#123456" }];
+    const style = [
+      { fontFamily: face, fontSize: 17 },
+      { fontWeight: "700" as const, color: "#123456" },
+    ];
     expect(withoutCjkFace(style)).toEqual({ fontSize: 17, fontWeight: "700", color: "#123456" });
   });
 

@@ -31,7 +31,14 @@ describe("list paths", () => {
       undefined,
       "/api/account/inbox?limit=10&offset=20&mailbox=Ann%2Bnews%40zelvo.im&mailbox=bob+smith%40example.com&unread=1",
     ],
-    ["sticky, one mailbox", "sticky", [A], 0, undefined, "/api/account/inbox?limit=10&offset=0&mailbox=Ann%2Bnews%40zelvo.im&sticky=1"],
+    [
+      "sticky, one mailbox",
+      "sticky",
+      [A],
+      0,
+      undefined,
+      "/api/account/inbox?limit=10&offset=0&mailbox=Ann%2Bnews%40zelvo.im&sticky=1",
+    ],
     ["a label", chipForLabel("lab 1/é"), null, 10, 5, "/api/account/inbox?limit=5&offset=10&labelId=lab+1%2F%C3%A9"],
     ["a label chip without id", "label:", null, 0, undefined, "/api/account/inbox?limit=10&offset=0"],
     ["an unknown chip", "starred", null, 0, undefined, "/api/account/inbox?limit=10&offset=0"],
@@ -132,14 +139,24 @@ describe("sortInboxItems", () => {
       { id: "last-year-sticky", receivedAt: "2024-03-01T08:00:00.000Z", isSticky: true },
     ];
     const before = rows.map((row) => row.id);
-    expect(sortInboxItems(rows).map((row) => row.id)).toEqual(["last-year-sticky", "today-unread", "b", "a", "no-time"]);
+    expect(sortInboxItems(rows).map((row) => row.id)).toEqual([
+      "last-year-sticky",
+      "today-unread",
+      "b",
+      "a",
+      "no-time",
+    ]);
     expect(rows.map((row) => row.id)).toEqual(before);
   });
 });
 
 describe("inboxListCounterparty", () => {
   test.each<[string, InboxListRow, { direction: "from" | "to"; address: string }]>([
-    ["received mail names the sender", { fromEmail: " eve@x.io ", mailboxEmail: "me@z.im" }, { direction: "from", address: "eve@x.io" }],
+    [
+      "received mail names the sender",
+      { fromEmail: " eve@x.io ", mailboxEmail: "me@z.im" },
+      { direction: "from", address: "eve@x.io" },
+    ],
     [
       "a display name never equals the mailbox",
       { fromEmail: "Me <me@z.im>", mailboxEmail: "me@z.im", toEmails: ["o@x.io"] },
@@ -150,13 +167,21 @@ describe("inboxListCounterparty", () => {
       { fromEmail: "Me@Z.im", mailboxEmail: " me@z.im", toEmails: ["ME@z.im", "other@x.io"] },
       { direction: "to", address: "other@x.io" },
     ],
-    ["sent to self alone names self", { fromEmail: "me@z.im", mailboxEmail: "me@z.im", toEmails: ["me@z.im"] }, { direction: "from", address: "me@z.im" }],
+    [
+      "sent to self alone names self",
+      { fromEmail: "me@z.im", mailboxEmail: "me@z.im", toEmails: ["me@z.im"] },
+      { direction: "from", address: "me@z.im" },
+    ],
     [
       "one text of recipients is split at commas",
       { fromEmail: "me@z.im", mailboxEmail: "me@z.im", toEmails: "a@x.io, ,me@z.im, b@x.io" },
       { direction: "to", address: "a@x.io, b@x.io" },
     ],
-    ["no recipients at all", { fromEmail: "me@z.im", mailboxEmail: "me@z.im" }, { direction: "from", address: "me@z.im" }],
+    [
+      "no recipients at all",
+      { fromEmail: "me@z.im", mailboxEmail: "me@z.im" },
+      { direction: "from", address: "me@z.im" },
+    ],
   ])("%s", (_name, item, expected) => {
     expect(inboxListCounterparty(item)).toEqual(expected);
   });

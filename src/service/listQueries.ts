@@ -158,7 +158,9 @@ function recipients(toEmails: InboxListRow["toEmails"]): string[] {
 }
 
 /** The other party of a row: its sender, or, for mail the mailbox sent, its other recipients. */
-export function inboxListCounterparty(item: Pick<InboxListRow, "fromEmail" | "mailboxEmail" | "toEmails">): InboxCounterparty {
+export function inboxListCounterparty(
+  item: Pick<InboxListRow, "fromEmail" | "mailboxEmail" | "toEmails">,
+): InboxCounterparty {
   const address = text(item.fromEmail).trim();
   const own = text(item.mailboxEmail).trim().toLowerCase();
   if (address.toLowerCase() !== own) return { direction: "from", address };

@@ -20,7 +20,11 @@ describe("creation request", () => {
     attestation: "sometimes",
     extensions: { credProps: true },
     excludeCredentials: [{ id: "" }, { id: "c1", type: "x", transports: ["usb"] }, { id: "c2" }],
-    authenticatorSelection: { authenticatorAttachment: "phone", requireResidentKey: false, userVerification: "required" },
+    authenticatorSelection: {
+      authenticatorAttachment: "phone",
+      requireResidentKey: false,
+      userVerification: "required",
+    },
   };
 
   test("keeps only known members and values", () => {
@@ -51,8 +55,21 @@ describe("creation request", () => {
 
 test("assertion request", () => {
   expect(
-    toPasskeyGetRequest({ challenge: "c", rpId: "r", timeout: 5, userVerification: "anything", allowCredentials: [{ id: "k" }], x: 1 }),
-  ).toEqual({ challenge: "c", rpId: "r", timeout: 5, userVerification: "anything", allowCredentials: [{ type: "public-key", id: "k" }] });
+    toPasskeyGetRequest({
+      challenge: "c",
+      rpId: "r",
+      timeout: 5,
+      userVerification: "anything",
+      allowCredentials: [{ id: "k" }],
+      x: 1,
+    }),
+  ).toEqual({
+    challenge: "c",
+    rpId: "r",
+    timeout: 5,
+    userVerification: "anything",
+    allowCredentials: [{ type: "public-key", id: "k" }],
+  });
   expect(toPasskeyGetRequest({ challenge: "c", allowCredentials: [] })).not.toHaveProperty("allowCredentials");
 });
 
@@ -88,7 +105,13 @@ describe("failure texts", () => {
   });
 
   test("the active language's text wins, an empty one falls back", async () => {
-    i18n.addResourceBundle("de", "translation", { auth: { passkeyCancelled: "Abgebrochen.", passkeySignInFailed: "" } }, true, true);
+    i18n.addResourceBundle(
+      "de",
+      "translation",
+      { auth: { passkeyCancelled: "Abgebrochen.", passkeySignInFailed: "" } },
+      true,
+      true,
+    );
     await i18n.changeLanguage("de");
     try {
       expect(passkeyUserMessage({ name: "AbortError" }, "add")).toBe("Abgebrochen.");

@@ -5,7 +5,11 @@ import { useTranslation } from "react-i18next";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
 
 import { fetchAccountSettings, type SettingsAnswer, type SettingsProfile } from "../service/account";
-import { ACCOUNT_DELETION_GRACE_DAYS, setAccountDeletionStatus, useAccountDeletionStatus } from "../service/accountDeletion";
+import {
+  ACCOUNT_DELETION_GRACE_DAYS,
+  setAccountDeletionStatus,
+  useAccountDeletionStatus,
+} from "../service/accountDeletion";
 import { saveAccountLocale } from "../service/accountLanguage";
 import { errorMessage } from "../service/api";
 import { activeLocale, applyLocale, localeName, type AppLocale } from "../service/language";
@@ -99,7 +103,10 @@ export function SettingsAccountView({ router }: { router: Pick<Router, "back" | 
           <SettingsGroup>
             <SettingsValueRow label={t("settings.displayName")} value={profile.name} />
             <SettingsValueRow label={t("settings.zelvoId")} value={profile.zelvoNumber} />
-            <SettingsValueRow label={t("settings.zelvoEmail")} value={profile.zelvoIdEmail || profile.zelvoMailboxEmail} />
+            <SettingsValueRow
+              label={t("settings.zelvoEmail")}
+              value={profile.zelvoIdEmail || profile.zelvoMailboxEmail}
+            />
             <SettingsValueRow label={t("settings.registrationEmail")} value={profile.registrationEmail} />
             <SettingsValueRow label={t("settings.timezone")} value={profile.timezone} />
             <SettingsValueRow label={t("settings.company")} value={profile.company} />
@@ -132,7 +139,10 @@ export function SettingsAccountView({ router }: { router: Pick<Router, "back" | 
                 </View>
               </Pressable>
             ) : (
-              <SettingsMenuRow label={t("settings.terminateAccount")} onPress={() => router.push("/settings/terminate")} />
+              <SettingsMenuRow
+                label={t("settings.terminateAccount")}
+                onPress={() => router.push("/settings/terminate")}
+              />
             )}
             <SettingsMenuRow label={t("settings.editDetails")} onPress={() => router.push("/settings/edit-profile")} />
           </SettingsGroup>

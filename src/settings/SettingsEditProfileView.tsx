@@ -79,7 +79,12 @@ export function SettingsEditProfileView({ router }: { router: Pick<Router, "back
     setBusy(true);
     try {
       try {
-        await saveProfile({ name: trimmed, company: company.trim() || null, timezone, preferredLocale: profile.preferredLocale ?? null });
+        await saveProfile({
+          name: trimmed,
+          company: company.trim() || null,
+          timezone,
+          preferredLocale: profile.preferredLocale ?? null,
+        });
       } catch (error) {
         showToast(errorMessage(error, t("settings.couldNotSaveProfile")), "error");
         return;
@@ -133,11 +138,21 @@ export function SettingsEditProfileView({ router }: { router: Pick<Router, "back
       <ScrollView contentContainerStyle={settingsSectionStyles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.field}>
           <FieldLabel>{t("settings.displayName")}</FieldLabel>
-          <TextInput style={settingsSectionStyles.input} value={name} onChangeText={setName} placeholder={t("settings.displayName")} />
+          <TextInput
+            style={settingsSectionStyles.input}
+            value={name}
+            onChangeText={setName}
+            placeholder={t("settings.displayName")}
+          />
         </View>
         <View style={styles.field}>
           <FieldLabel>{t("settings.company")}</FieldLabel>
-          <TextInput style={settingsSectionStyles.input} value={company} onChangeText={setCompany} placeholder={t("settings.company")} />
+          <TextInput
+            style={settingsSectionStyles.input}
+            value={company}
+            onChangeText={setCompany}
+            placeholder={t("settings.company")}
+          />
         </View>
         <View style={styles.field}>
           <FieldLabel>{t("settings.timezone")}</FieldLabel>

@@ -12,7 +12,12 @@ import { SettingsScreen } from "./SettingsScreen";
 
 type Routes = NonNullable<Parameters<typeof fakeService>[0]>;
 
-const PROFILE = { name: "Ann", zelvoNumber: "12 34-567", registrationEmail: "ann@x.example", zelvoMailboxEmail: "1234567@zelvo.im" };
+const PROFILE = {
+  name: "Ann",
+  zelvoNumber: "12 34-567",
+  registrationEmail: "ann@x.example",
+  zelvoMailboxEmail: "1234567@zelvo.im",
+};
 const ANSWER = { settings: { profile: PROFILE, plan: { label: "Pro" }, mailRegion: "eu-central-1" } };
 
 function never(): Promise<never> {
@@ -27,7 +32,9 @@ function show(ui: ReactElement, routes: Routes) {
 
 describe("settings tab", () => {
   test("a cached answer paints the header and badges before any answer; the cache never sets the grace bar", async () => {
-    await setCachedSettings({ settings: { ...ANSWER.settings, accountDeletion: { pending: true, requestedAt: "x", daysRemaining: 3 } } });
+    await setCachedSettings({
+      settings: { ...ANSWER.settings, accountDeletion: { pending: true, requestedAt: "x", daysRemaining: 3 } },
+    });
     show(<SettingsScreen />, {
       "GET /api/account/settings": () => never(),
       "GET /api/account/bin": { body: { total: 100 } },
@@ -56,7 +63,11 @@ describe("settings tab", () => {
 
   test("the service's answer sets the grace bar, and a pending deletion opens reinstatement from it", async () => {
     show(<SettingsScreen />, {
-      "GET /api/account/settings": { body: { settings: { ...ANSWER.settings, accountDeletion: { pending: true, requestedAt: "x", daysRemaining: 12 } } } },
+      "GET /api/account/settings": {
+        body: {
+          settings: { ...ANSWER.settings, accountDeletion: { pending: true, requestedAt: "x", daysRemaining: 12 } },
+        },
+      },
       "GET /api/account/bin": { body: { total: 0 } },
     });
     expect(await screen.findByText("12 days left")).toBeTruthy();
@@ -75,11 +86,24 @@ describe("account page", () => {
   });
 
   test.each([
-    ["a pending deletion offers reinstatement with its days", { pending: true, requestedAt: "x", daysRemaining: 4 }, "Reinstate Account", "/settings/reinstate"],
-    ["a status that is not pending offers termination", { pending: false, requestedAt: "x" }, "Terminate Account", "/settings/terminate"],
+    [
+      "a pending deletion offers reinstatement with its days",
+      { pending: true, requestedAt: "x", daysRemaining: 4 },
+      "Reinstate Account",
+      "/settings/reinstate",
+    ],
+    [
+      "a status that is not pending offers termination",
+      { pending: false, requestedAt: "x" },
+      "Terminate Account",
+      "/settings/terminate",
+    ],
   ])("%s", async (_case, status, row, href) => {
     const router = { back: jest.fn(), push: jest.fn() };
-    show(<SettingsAccountView router={router} />, routes({ "GET /api/account/settings": { body: { settings: { ...ANSWER.settings, accountDeletion: status } } } }));
+    show(
+      <SettingsAccountView router={router} />,
+      routes({ "GET /api/account/settings": { body: { settings: { ...ANSWER.settings, accountDeletion: status } } } }),
+    );
     fireEvent.press(await screen.findByRole("button", { name: row }));
     expect(router.push).toHaveBeenCalledWith(href);
     if (status.pending) expect(screen.getByText("4")).toBeTruthy();

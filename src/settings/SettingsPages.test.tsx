@@ -23,19 +23,35 @@ function show(ui: (router: ReturnType<typeof createRouter>) => ReactElement, rou
   return { service, router };
 }
 
-const writes = (sent: SentRequest[]) => sent.filter((r) => r.method !== "GET").map(({ method, path, body }) => ({ method, path, body }));
+const writes = (sent: SentRequest[]) =>
+  sent.filter((r) => r.method !== "GET").map(({ method, path, body }) => ({ method, path, body }));
 const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
 
-const PROFILE = { name: "Ann", company: "Acme", timezone: "Europe/Berlin", preferredLocale: "de", zelvoNumber: "1 234 567" };
+const PROFILE = {
+  name: "Ann",
+  company: "Acme",
+  timezone: "Europe/Berlin",
+  preferredLocale: "de",
+  zelvoNumber: "1 234 567",
+};
 const settingsWith = (profile: object) => ({ body: { settings: { profile } } });
 
 describe("edit profile", () => {
   const mailboxes = (label: string | null) => ({
-    body: { mailboxes: [{ id: "mb/1", email: "a@x.example", isZelvoId: false, label: "x" }, { id: "mb/2", email: "ann@zelvo.im", isZelvoId: true, label }] },
+    body: {
+      mailboxes: [
+        { id: "mb/1", email: "a@x.example", isZelvoId: false, label: "x" },
+        { id: "mb/2", email: "ann@zelvo.im", isZelvoId: true, label },
+      ],
+    },
   });
 
   test.each([
-    ["a different reply name is patched on the handle mailbox", "Old", [{ method: "PATCH", path: "/api/account/mailboxes/mb%2F2", body: { label: "Ann B" } }]],
+    [
+      "a different reply name is patched on the handle mailbox",
+      "Old",
+      [{ method: "PATCH", path: "/api/account/mailboxes/mb%2F2", body: { label: "Ann B" } }],
+    ],
     ["an equal reply name is left alone", "Ann B", []],
   ])("%s", async (_case, label, patches) => {
     const { service, router } = show((r) => <SettingsEditProfileView router={r} />, {
@@ -50,7 +66,11 @@ describe("edit profile", () => {
     await screen.findByText("Profile saved");
     expect(router.back).toHaveBeenCalled();
     expect(writes(service.sent)).toEqual([
-      { method: "PUT", path: "/api/account/settings/profile", body: { name: "Ann B", company: null, timezone: "Europe/Berlin", preferredLocale: "de" } },
+      {
+        method: "PUT",
+        path: "/api/account/settings/profile",
+        body: { name: "Ann B", company: null, timezone: "Europe/Berlin", preferredLocale: "de" },
+      },
       ...patches,
     ]);
   });
@@ -93,7 +113,9 @@ describe("edit profile", () => {
   });
 
   test("a failed load says so and closes the page", async () => {
-    const { router } = show((r) => <SettingsEditProfileView router={r} />, { "GET /api/account/settings": { status: 500, body: { error: "Down." } } });
+    const { router } = show((r) => <SettingsEditProfileView router={r} />, {
+      "GET /api/account/settings": { status: 500, body: { error: "Down." } },
+    });
     expect(await screen.findByText("Down.")).toBeTruthy();
     expect(router.back).toHaveBeenCalled();
   });
@@ -132,7 +154,10 @@ describe("login password", () => {
   test("without a mode it sets; a failed challenge stays on the start; a wrong code stays with the code", async () => {
     let challenge = 500;
     show((r) => <SettingsPasswordView router={r} />, {
-      "POST /api/account/settings/security/login-password/challenge": () => ({ status: challenge, body: challenge === 200 ? {} : { error: "Mail down." } }),
+      "POST /api/account/settings/security/login-password/challenge": () => ({
+        status: challenge,
+        body: challenge === 200 ? {} : { error: "Mail down." },
+      }),
       "POST /api/account/settings/security/login-password/verify-otp": { status: 400, body: {} },
     });
     expect(screen.getByRole("header", { name: "Set password" })).toBeTruthy();
@@ -172,14 +197,27 @@ describe("termination", () => {
     await waitFor(() => expect(router.dismissTo).toHaveBeenCalledWith("/(tabs)/settings"));
     expect(getAccountDeletionStatus()).toMatchObject({ pending: true, daysRemaining: 30, canCancelDeletion: true });
     expect(writes(service.sent)).toEqual([
-      { method: "POST", path: "/api/account/privacy/delete/challenge", body: { zelvoNumber: "1234567", termsPrivacyAgreed: true } },
-      { method: "POST", path: "/api/account/privacy/delete", body: { zelvoNumber: "1234567", termsPrivacyAgreed: true, otp: "999888" } },
+      {
+        method: "POST",
+        path: "/api/account/privacy/delete/challenge",
+        body: { zelvoNumber: "1234567", termsPrivacyAgreed: true },
+      },
+      {
+        method: "POST",
+        path: "/api/account/privacy/delete",
+        body: { zelvoNumber: "1234567", termsPrivacyAgreed: true, otp: "999888" },
+      },
     ]);
   });
 
   test("a master admin can type, tick and press nothing", async () => {
-    show((r) => <SettingsTerminateView router={r} />, routes({ "GET /api/account/context": { body: { user: { isMasterAdmin: true } } } }));
-    await waitFor(() => expect(screen.getByRole("checkbox", { name: "I agree to the Terms and Privacy Policy" })).toBeDisabled());
+    show(
+      (r) => <SettingsTerminateView router={r} />,
+      routes({ "GET /api/account/context": { body: { user: { isMasterAdmin: true } } } }),
+    );
+    await waitFor(() =>
+      expect(screen.getByRole("checkbox", { name: "I agree to the Terms and Privacy Policy" })).toBeDisabled(),
+    );
     expect(screen.getByLabelText("Enter Zelvo ID 1").props.editable).toBe(false);
     expect(screen.getByRole("button", { name: "Proceed" })).toBeDisabled();
     expect(screen.getByRole("button", { name: "Cancel" })).toBeEnabled();
@@ -199,17 +237,27 @@ describe("termination", () => {
     press("Verify and terminate");
     expect(await screen.findByText("The code is not valid.")).toBeTruthy();
     expect(screen.getByLabelText("One-time code 6").props.value).toBe("1");
-    await waitFor(() => expect(service.sent.filter((r) => r.path === "/api/account/settings").length).toBe(settingsCalls + 1));
+    await waitFor(() =>
+      expect(service.sent.filter((r) => r.path === "/api/account/settings").length).toBe(settingsCalls + 1),
+    );
   });
 });
 
 describe("reinstatement", () => {
-  const PENDING = { pending: true, requestedAt: "2027-01-01", daysRemaining: 1, canSelfDelete: false, canCancelDeletion: true };
+  const PENDING = {
+    pending: true,
+    requestedAt: "2027-01-01",
+    daysRemaining: 1,
+    canSelfDelete: false,
+    canCancelDeletion: true,
+  };
 
   test("a known pending status shows its days at once, asks nothing, and cancelling returns to the inbox", async () => {
     setAccountDeletionStatus(PENDING);
     const { service, router } = show((r) => <SettingsReinstateView router={r} />, {
-      "POST /api/account/privacy/delete/cancel": { body: { accountDeletion: { ...PENDING, pending: false, canCancelDeletion: false } } },
+      "POST /api/account/privacy/delete/cancel": {
+        body: { accountDeletion: { ...PENDING, pending: false, canCancelDeletion: false } },
+      },
     });
     expect(screen.getAllByText("1 day left").length).toBeGreaterThan(0);
     expect(service.sent).toEqual([]);
@@ -223,7 +271,9 @@ describe("reinstatement", () => {
     ["no deletion at all", null],
   ])("%s leaves the button disabled", async (_case, status) => {
     setAccountDeletionStatus(status);
-    const { service } = show((r) => <SettingsReinstateView router={r} />, { "GET /api/account/settings": { body: { settings: { accountDeletion: status } } } });
+    const { service } = show((r) => <SettingsReinstateView router={r} />, {
+      "GET /api/account/settings": { body: { settings: { accountDeletion: status } } },
+    });
     await waitFor(() => expect(screen.getByRole("button", { name: "Reinstate my account" })).toBeDisabled());
     expect(screen.getAllByText(/days? left/).length).toBeGreaterThan(0);
     expect(writes(service.sent)).toEqual([]);

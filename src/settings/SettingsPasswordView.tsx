@@ -16,7 +16,13 @@ import { beginLoginPasswordChallenge, saveLoginPassword, verifyLoginPasswordCode
 
 type Busy = "send" | "verify" | "save" | null;
 
-export function SettingsPasswordView({ router, params }: { router: Pick<Router, "back">; params?: Record<string, unknown> }) {
+export function SettingsPasswordView({
+  router,
+  params,
+}: {
+  router: Pick<Router, "back">;
+  params?: Record<string, unknown>;
+}) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const change = routeParam(params?.mode) === "change";
@@ -98,7 +104,12 @@ export function SettingsPasswordView({ router, params }: { router: Pick<Router, 
           disabled={busy === "send" || !codeComplete(code)}
           onPress={() => void verifyOtp()}
         />
-        <GhostButton label={t("auth.resend")} busy={busy === "send"} disabled={busy === "verify"} onPress={() => void sendCode()} />
+        <GhostButton
+          label={t("auth.resend")}
+          busy={busy === "send"}
+          disabled={busy === "verify"}
+          onPress={() => void sendCode()}
+        />
       </>
     );
   } else {

@@ -72,8 +72,12 @@ export function SettingsReinstateView({ router }: { router: Pick<Router, "back" 
             <Feather name="alert-triangle" size={22} color={colors.danger} />
           </View>
         )}
-        <Text style={styles.title}>{done ? t("settings.terminateReinstatedToast") : t("settings.graceBarRemaining", { count: days })}</Text>
-        {done ? null : <Text style={styles.lead}>{t("settings.reinstateLead", { days: ACCOUNT_DELETION_GRACE_DAYS })}</Text>}
+        <Text style={styles.title}>
+          {done ? t("settings.terminateReinstatedToast") : t("settings.graceBarRemaining", { count: days })}
+        </Text>
+        {done ? null : (
+          <Text style={styles.lead}>{t("settings.reinstateLead", { days: ACCOUNT_DELETION_GRACE_DAYS })}</Text>
+        )}
         {loadFailed ? <Text style={styles.lead}>{t("settings.couldNotLoad")}</Text> : null}
         {done ? null : (
           <PrimaryButton
@@ -91,7 +95,15 @@ export function SettingsReinstateView({ router }: { router: Pick<Router, "back" 
 
 const styles = StyleSheet.create({
   panel: { flexGrow: 1, justifyContent: "center", alignItems: "stretch", padding: 24, gap: 14 },
-  badge: { alignSelf: "center", width: 48, height: 48, borderRadius: 24, backgroundColor: "#fee2e2", alignItems: "center", justifyContent: "center" },
+  badge: {
+    alignSelf: "center",
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: "#fee2e2",
+    alignItems: "center",
+    justifyContent: "center",
+  },
   title: { fontFamily: fonts.bodyBold, fontSize: 20, color: colors.ink, textAlign: "center" },
   lead: { fontFamily: fonts.body, fontSize: 14, color: colors.inkMuted, textAlign: "center" },
 });

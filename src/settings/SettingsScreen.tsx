@@ -127,7 +127,11 @@ export function SettingsScreen({ router: given }: { router?: Pick<Router, "push"
     <View style={styles.flag}>{isEuropeRegion(view.region) ? <EuropeFlag /> : <SingaporeFlag />}</View>
   ) : null;
   const rows: { label: string; href: string; trailing?: React.ReactElement | null }[] = [
-    { label: t("settings.account"), href: "/settings/account", trailing: account ? <Text style={styles.accentBadge}>{account}</Text> : null },
+    {
+      label: t("settings.account"),
+      href: "/settings/account",
+      trailing: account ? <Text style={styles.accentBadge}>{account}</Text> : null,
+    },
     {
       label: t("settings.plan"),
       href: "/settings/plan",
@@ -138,7 +142,11 @@ export function SettingsScreen({ router: given }: { router?: Pick<Router, "push"
       ) : null,
     },
     { label: t("settings.residency.title"), href: "/settings/residency", trailing: region },
-    { label: t("settings.bin"), href: "/settings/bin", trailing: bin !== null ? <Text style={styles.quietBadge}>{bin}</Text> : null },
+    {
+      label: t("settings.bin"),
+      href: "/settings/bin",
+      trailing: bin !== null ? <Text style={styles.quietBadge}>{bin}</Text> : null,
+    },
     { label: t("settings.notifications"), href: "/settings/notifications" },
     { label: t("settings.security"), href: "/settings/security" },
     {
@@ -176,7 +184,9 @@ export function SettingsScreen({ router: given }: { router?: Pick<Router, "push"
         ) : null}
       </View>
       <GracePeriodBar accountDeletion={deletion} router={{ push: (href) => router.push(href) }} />
-      <ScrollView contentContainerStyle={[settingsSectionStyles.scroll, { paddingBottom: curvedTabScrollPadding(insets.bottom) }]}>
+      <ScrollView
+        contentContainerStyle={[settingsSectionStyles.scroll, { paddingBottom: curvedTabScrollPadding(insets.bottom) }]}
+      >
         <SettingsGroup>
           {rows.map((row) => (
             <SettingsMenuRow key={row.href} label={row.label} onPress={() => open(row.href)} trailing={row.trailing} />
@@ -190,7 +200,14 @@ export function SettingsScreen({ router: given }: { router?: Pick<Router, "push"
 
 const styles = StyleSheet.create({
   header: { flexDirection: "row", alignItems: "center", gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
-  avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.accentSoft, alignItems: "center", justifyContent: "center" },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.accentSoft,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   initial: { fontFamily: fonts.bodyBold, fontSize: 18, color: colors.accent },
   headerText: { flex: 1, minWidth: 0 },
   name: { fontFamily: fonts.bodySemi, fontSize: 16, color: colors.ink },

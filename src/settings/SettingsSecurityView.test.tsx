@@ -39,7 +39,8 @@ function show(routes: NonNullable<Parameters<typeof fakeService>[0]> = {}) {
   return { service, router };
 }
 
-const deletes = (service: ReturnType<typeof fakeService>) => service.sent.filter((r) => r.method === "DELETE").map((r) => r.path);
+const deletes = (service: ReturnType<typeof fakeService>) =>
+  service.sent.filter((r) => r.method === "DELETE").map((r) => r.path);
 
 test("the password button follows the account and opens the password page in its mode", async () => {
   const { router } = show();
@@ -62,7 +63,10 @@ test("removing a passkey and signing out a device send their ids encoded and dro
   fireEvent.press(screen.getByRole("button", { name: "Revoke" }));
   expect(await screen.findByText("Device signed out")).toBeTruthy();
   expect(screen.queryByText("Unnamed device")).toBeNull();
-  expect(deletes(service)).toEqual(["/api/account/settings/security/passkeys/pk%2F1", "/api/account/settings/sessions/ses%2F2"]);
+  expect(deletes(service)).toEqual([
+    "/api/account/settings/security/passkeys/pk%2F1",
+    "/api/account/settings/sessions/ses%2F2",
+  ]);
 });
 
 test("a failed sign-out keeps the device and says why", async () => {

@@ -97,7 +97,9 @@ export function SettingsSecurityView({ router }: { router: Pick<Router, "back" |
     setRemoving(id);
     try {
       await removePasskeyCall(id);
-      setSecurity((current) => (current ? { ...current, passkeys: current.passkeys.filter((passkey) => passkey.id !== id) } : current));
+      setSecurity((current) =>
+        current ? { ...current, passkeys: current.passkeys.filter((passkey) => passkey.id !== id) } : current,
+      );
       showToast(t("settings.passkeyRemoved"), "success");
     } catch (error) {
       showToast(errorMessage(error, t("settings.couldNotRemovePasskey")), "error");
@@ -158,7 +160,10 @@ export function SettingsSecurityView({ router }: { router: Pick<Router, "back" |
               light
               label={t(shown.loginPasswordConfigured ? "settings.changePassword" : "settings.setPassword")}
               onPress={() =>
-                router.push({ pathname: "/settings/password", params: { mode: shown.loginPasswordConfigured ? "change" : "set" } })
+                router.push({
+                  pathname: "/settings/password",
+                  params: { mode: shown.loginPasswordConfigured ? "change" : "set" },
+                })
               }
             />
           </View>
@@ -187,14 +192,18 @@ export function SettingsSecurityView({ router }: { router: Pick<Router, "back" |
                   </Pressable>
                 </View>
               ))}
-              {hasAndroidPasskey ? null : <GhostButton light label={t("settings.addPasskey")} busy={adding} onPress={() => void addPasskey()} />}
+              {hasAndroidPasskey ? null : (
+                <GhostButton light label={t("settings.addPasskey")} busy={adding} onPress={() => void addPasskey()} />
+              )}
             </View>
           ) : null}
           <View style={settingsSectionStyles.stack}>
             <Text style={settingsSectionStyles.strong}>{t("settings.sessions")}</Text>
             <Text style={settingsSectionStyles.hint}>{t("settings.sessionsHint")}</Text>
             {sessions === null ? <Text style={settingsSectionStyles.hint}>{t("settings.sessionsLoading")}</Text> : null}
-            {sessions !== null && sessions.length === 0 ? <Text style={settingsSectionStyles.hint}>{t("settings.sessionsEmpty")}</Text> : null}
+            {sessions !== null && sessions.length === 0 ? (
+              <Text style={settingsSectionStyles.hint}>{t("settings.sessionsEmpty")}</Text>
+            ) : null}
             {(sessions ?? []).map((session) => {
               const when = formatMailTime(session.lastSeenAt);
               const kind = t(`settings.sessionKinds.${session.client}`);
@@ -202,7 +211,9 @@ export function SettingsSecurityView({ router }: { router: Pick<Router, "back" |
                 <View key={session.id} style={styles.card}>
                   <View style={settingsSectionStyles.copy}>
                     <Text style={settingsSectionStyles.strong}>{session.label || t("settings.sessionUnnamed")}</Text>
-                    <Text style={settingsSectionStyles.hint}>{when ? `${kind} · ${t("settings.sessionLastActive", { when })}` : kind}</Text>
+                    <Text style={settingsSectionStyles.hint}>
+                      {when ? `${kind} · ${t("settings.sessionLastActive", { when })}` : kind}
+                    </Text>
                   </View>
                   {session.current ? (
                     <Text style={styles.current}>{t("settings.current")}</Text>

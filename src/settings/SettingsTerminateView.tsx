@@ -102,7 +102,9 @@ export function SettingsTerminateView({ router }: { router: Pick<Router, "back" 
     setBusy(true);
     try {
       const answer = await requestAccountDeletion(typed, code);
-      setAccountDeletionStatus(scheduledDeletionStatus(typeof answer.deletionRequestedAt === "string" ? answer.deletionRequestedAt : ""));
+      setAccountDeletionStatus(
+        scheduledDeletionStatus(typeof answer.deletionRequestedAt === "string" ? answer.deletionRequestedAt : ""),
+      );
       showToast(t("settings.terminateScheduledToast", { days: ACCOUNT_DELETION_GRACE_DAYS }), "warning");
       router.dismissTo("/(tabs)/settings");
     } catch (error) {
@@ -117,10 +119,27 @@ export function SettingsTerminateView({ router }: { router: Pick<Router, "back" 
     return (
       <Screen>
         <AppHeader title={t("settings.terminateOtpTitle")} onBack={() => setStep("confirm")} />
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
-          <Text style={styles.lead}>{t("settings.terminateOtpLead", { email, days: ACCOUNT_DELETION_GRACE_DAYS })}</Text>
-          <DigitBoxes digits={codeDigits} onChange={setCodeDigits} label={t("auth.oneTimeCode")} readOnly={blocked} large />
-          <GhostButton label={t("settings.terminateResend")} busy={busy} disabled={blocked} onPress={() => void handleResend()} />
+        <ScrollView
+          contentContainerStyle={styles.body}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        >
+          <Text style={styles.lead}>
+            {t("settings.terminateOtpLead", { email, days: ACCOUNT_DELETION_GRACE_DAYS })}
+          </Text>
+          <DigitBoxes
+            digits={codeDigits}
+            onChange={setCodeDigits}
+            label={t("auth.oneTimeCode")}
+            readOnly={blocked}
+            large
+          />
+          <GhostButton
+            label={t("settings.terminateResend")}
+            busy={busy}
+            disabled={blocked}
+            onPress={() => void handleResend()}
+          />
           <PrimaryButton
             tone="danger"
             label={t("settings.terminateVerify")}
@@ -145,10 +164,16 @@ export function SettingsTerminateView({ router }: { router: Pick<Router, "back" 
           </View>
         </View>
         <Text style={styles.lead}>
-          {t("settings.terminateZelvoIdPrompt")} <Text style={styles.number}>{formatZelvoIdDisplay(accountNumber)}</Text>{" "}
+          {t("settings.terminateZelvoIdPrompt")}{" "}
+          <Text style={styles.number}>{formatZelvoIdDisplay(accountNumber)}</Text>{" "}
           {t("settings.terminateZelvoIdContinue")}
         </Text>
-        <DigitBoxes digits={numberDigits} onChange={setNumberDigits} label={t("settings.terminateZelvoIdPrompt")} readOnly={blocked} />
+        <DigitBoxes
+          digits={numberDigits}
+          onChange={setNumberDigits}
+          label={t("settings.terminateZelvoIdPrompt")}
+          readOnly={blocked}
+        />
         <View style={styles.terms}>
           <Pressable
             accessibilityRole="checkbox"
@@ -162,11 +187,19 @@ export function SettingsTerminateView({ router }: { router: Pick<Router, "back" 
           </Pressable>
           <Text style={styles.termsText}>
             {t("settings.terminateTermsLead")}
-            <Text style={styles.link} accessibilityRole="link" onPress={() => router.push({ pathname: "/legal", params: { page: "terms" } })}>
+            <Text
+              style={styles.link}
+              accessibilityRole="link"
+              onPress={() => router.push({ pathname: "/legal", params: { page: "terms" } })}
+            >
               {t("auth.terms")}
             </Text>
             {t("settings.terminateTermsAnd")}
-            <Text style={styles.link} accessibilityRole="link" onPress={() => router.push({ pathname: "/legal", params: { page: "privacy" } })}>
+            <Text
+              style={styles.link}
+              accessibilityRole="link"
+              onPress={() => router.push({ pathname: "/legal", params: { page: "privacy" } })}
+            >
               {t("auth.privacy")}
             </Text>
             {t("settings.terminateTermsTail")}

@@ -1,4 +1,11 @@
-import { cacheDirectory, cacheEntryInfo, deleteCacheEntry, listCacheEntries, readCacheText, writeCacheText } from "../platform/cacheFiles";
+import {
+  cacheDirectory,
+  cacheEntryInfo,
+  deleteCacheEntry,
+  listCacheEntries,
+  readCacheText,
+  writeCacheText,
+} from "../platform/cacheFiles";
 import { clearSettingsCache, getSettingsCacheBytes } from "../service/preferences";
 import { INBOX_CATALOG_FILE } from "../service/session";
 

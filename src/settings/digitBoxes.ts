@@ -3,7 +3,12 @@
  * the box to focus next (null to keep the focus). Several digits at once (a paste, an
  * auto-fill, a second digit in the first box) refill the row from its first box.
  */
-export function enterDigits(digits: readonly string[], index: number, text: string, size: number): { digits: string[]; focus: number | null } {
+export function enterDigits(
+  digits: readonly string[],
+  index: number,
+  text: string,
+  size: number,
+): { digits: string[]; focus: number | null } {
   const typed = text.replace(/[^0-9]/g, "");
   if (typed.length <= 1) {
     const next = [...digits];

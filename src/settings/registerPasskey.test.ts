@@ -10,9 +10,19 @@ jest.mock("../platform/passkeys", () => ({
 
 const OPTIONS = {
   challengeId: "ch1",
-  options: { challenge: "Y2g", rp: { id: "zelvo.im", name: "Zelvo" }, user: { id: "dTE", name: "ann", displayName: "Ann" }, pubKeyCredParams: [{ type: "public-key", alg: -7 }] },
+  options: {
+    challenge: "Y2g",
+    rp: { id: "zelvo.im", name: "Zelvo" },
+    user: { id: "dTE", name: "ann", displayName: "Ann" },
+    pubKeyCredParams: [{ type: "public-key", alg: -7 }],
+  },
 };
-const CREDENTIAL = { id: "cred", rawId: "cred", type: "public-key", response: { clientDataJSON: "e30", attestationObject: "bzA" } };
+const CREDENTIAL = {
+  id: "cred",
+  rawId: "cred",
+  type: "public-key",
+  response: { clientDataJSON: "e30", attestationObject: "bzA" },
+};
 const PASSKEYS = [{ id: "pk_2", device: "Android", added: "2027-01-01" }];
 
 beforeEach(() => {
@@ -23,7 +33,8 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const bodies = (service: ReturnType<typeof fakeService>) => service.sent.map(({ method, path, body }) => ({ method, path, body }));
+const bodies = (service: ReturnType<typeof fakeService>) =>
+  service.sent.map(({ method, path, body }) => ({ method, path, body }));
 
 test("the options go to the platform and the credential to verify, which gives the new list", async () => {
   mockPlatform.create.mockResolvedValue(CREDENTIAL);
@@ -32,9 +43,15 @@ test("the options go to the platform and the credential to verify, which gives t
     "POST /api/account/settings/security/passkeys/register/verify": { body: { passkeys: PASSKEYS } },
   });
   await expect(registerPasskeyOnDevice()).resolves.toEqual(PASSKEYS);
-  expect(mockPlatform.create).toHaveBeenCalledWith(expect.objectContaining({ challenge: "Y2g", rp: { id: "zelvo.im", name: "Zelvo" } }));
+  expect(mockPlatform.create).toHaveBeenCalledWith(
+    expect.objectContaining({ challenge: "Y2g", rp: { id: "zelvo.im", name: "Zelvo" } }),
+  );
   expect(bodies(service)).toEqual([
-    { method: "POST", path: "/api/account/settings/security/passkeys/register/options", body: { deviceName: "Android" } },
+    {
+      method: "POST",
+      path: "/api/account/settings/security/passkeys/register/options",
+      body: { deviceName: "Android" },
+    },
     {
       method: "POST",
       path: "/api/account/settings/security/passkeys/register/verify",
@@ -61,9 +78,19 @@ test("an unsupported phone fails at once with its own text, asking nothing", asy
 });
 
 test.each([
-  ["a cancelled prompt", { body: OPTIONS }, Object.assign(new Error("user cancelled"), { name: "NotAllowedError" }), "Passkey cancelled."],
+  [
+    "a cancelled prompt",
+    { body: OPTIONS },
+    Object.assign(new Error("user cancelled"), { name: "NotAllowedError" }),
+    "Passkey cancelled.",
+  ],
   ["incomplete options", { body: { ...OPTIONS, challengeId: "" } }, null, "Could not add a passkey. [AUTH12]"],
-  ["a refused options request", { status: 501, body: { error: "Passkey registration is not available." } }, null, "Could not add a passkey. [AUTH12]"],
+  [
+    "a refused options request",
+    { status: 501, body: { error: "Passkey registration is not available." } },
+    null,
+    "Could not add a passkey. [AUTH12]",
+  ],
   ["a failed creation", { body: OPTIONS }, new Error("boom"), "Could not add a passkey. [AUTH12]"],
 ])("%s ends in one of the passkey texts", async (_case, options, failure, shown) => {
   if (failure) mockPlatform.create.mockRejectedValue(failure);

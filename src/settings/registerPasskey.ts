@@ -16,7 +16,12 @@ export async function registerPasskeyOnDevice(): Promise<AccountPasskey[]> {
   try {
     const answer = await passkeyRegisterOptions(PASSKEY_DEVICE_NAME);
     const options = record(answer.options);
-    if (!filled(answer.challengeId) || !filled(options.challenge) || !filled(record(options.rp).id) || !filled(record(options.user).id)) {
+    if (
+      !filled(answer.challengeId) ||
+      !filled(options.challenge) ||
+      !filled(record(options.rp).id) ||
+      !filled(record(options.user).id)
+    ) {
       throw new Error(i18n.t("auth.passkeyRegisterStart"));
     }
     const credential = await createPasskey(toPasskeyCreateRequest(options));

@@ -79,8 +79,14 @@ describe("the settings hub", () => {
   });
 
   test.each([
-    [{ name: "ann", registrationEmail: "z@x.example" }, { initial: "A", name: "ann", address: "z@x.example" }],
-    [{ name: "", registrationEmail: "zed@x.example", zelvoIdEmail: "h@zelvo.im" }, { initial: "Z", name: " ", address: "h@zelvo.im" }],
+    [
+      { name: "ann", registrationEmail: "z@x.example" },
+      { initial: "A", name: "ann", address: "z@x.example" },
+    ],
+    [
+      { name: "", registrationEmail: "zed@x.example", zelvoIdEmail: "h@zelvo.im" },
+      { initial: "Z", name: " ", address: "h@zelvo.im" },
+    ],
     [null, { initial: "U", name: " ", address: "" }],
   ])("header of %p", (profile, shown) => {
     expect(headerValues(profile)).toEqual(shown);
@@ -94,6 +100,10 @@ describe("edit profile", () => {
   });
 
   test("a profile without zone or company starts on the first zone and an empty company", () => {
-    expect(profileFields({ name: "Ann", company: null, timezone: "" })).toEqual({ name: "Ann", company: "", timezone: PROFILE_TIME_ZONES[0] });
+    expect(profileFields({ name: "Ann", company: null, timezone: "" })).toEqual({
+      name: "Ann",
+      company: "",
+      timezone: PROFILE_TIME_ZONES[0],
+    });
   });
 });

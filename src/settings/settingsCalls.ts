@@ -28,13 +28,20 @@ export async function fetchMailboxes(): Promise<Pick<Mailbox, "id" | "isZelvoId"
   for (const entry of answer.mailboxes) {
     const mailbox = record(entry);
     if (!mailbox || typeof mailbox.id !== "string") continue;
-    out.push({ id: mailbox.id, isZelvoId: mailbox.isZelvoId === true, label: typeof mailbox.label === "string" ? mailbox.label : null });
+    out.push({
+      id: mailbox.id,
+      isZelvoId: mailbox.isZelvoId === true,
+      label: typeof mailbox.label === "string" ? mailbox.label : null,
+    });
   }
   return out;
 }
 
 export async function setMailboxLabel(id: string, label: string): Promise<void> {
-  await apiFetch(`/api/account/mailboxes/${encodeURIComponent(id)}`, { method: "PATCH", body: JSON.stringify({ label }) });
+  await apiFetch(`/api/account/mailboxes/${encodeURIComponent(id)}`, {
+    method: "PATCH",
+    body: JSON.stringify({ label }),
+  });
 }
 
 // Login password
@@ -46,11 +53,17 @@ export async function beginLoginPasswordChallenge(): Promise<string> {
 }
 
 export async function verifyLoginPasswordCode(otp: string): Promise<void> {
-  await apiFetch("/api/account/settings/security/login-password/verify-otp", { method: "POST", body: JSON.stringify({ otp }) });
+  await apiFetch("/api/account/settings/security/login-password/verify-otp", {
+    method: "POST",
+    body: JSON.stringify({ otp }),
+  });
 }
 
 export async function saveLoginPassword(password: string): Promise<void> {
-  await apiFetch("/api/account/settings/security/login-password", { method: "PUT", body: JSON.stringify({ password }) });
+  await apiFetch("/api/account/settings/security/login-password", {
+    method: "PUT",
+    body: JSON.stringify({ password }),
+  });
 }
 
 // Passkeys and sessions
@@ -80,7 +93,10 @@ export function parsePasskeys(value: unknown): AccountPasskey[] {
 export function parseAccountSecurity(value: unknown): AccountSecurity | null {
   const security = record(value);
   if (!security) return null;
-  return { loginPasswordConfigured: security.loginPasswordConfigured === true, passkeys: parsePasskeys(security.passkeys) };
+  return {
+    loginPasswordConfigured: security.loginPasswordConfigured === true,
+    passkeys: parsePasskeys(security.passkeys),
+  };
 }
 
 export async function removePasskeyCall(id: string): Promise<void> {
@@ -94,7 +110,11 @@ export async function passkeyRegisterOptions(deviceName: string): Promise<Json> 
   });
 }
 
-export async function passkeyRegisterVerify(body: { challengeId: string; deviceName: string; response: unknown }): Promise<AccountPasskey[]> {
+export async function passkeyRegisterVerify(body: {
+  challengeId: string;
+  deviceName: string;
+  response: unknown;
+}): Promise<AccountPasskey[]> {
   const answer = await apiFetch("/api/account/settings/security/passkeys/register/verify", {
     method: "POST",
     body: JSON.stringify(body),

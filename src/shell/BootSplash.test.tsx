@@ -36,7 +36,8 @@ async function pass(ms: number) {
 function renderSplash(fontsReady: boolean) {
   const onHidden = jest.fn();
   const view = render(inFrame(<BootSplash fontsReady={fontsReady} onHidden={onHidden} />));
-  const setFontsReady = (ready: boolean) => view.rerender(inFrame(<BootSplash fontsReady={ready} onHidden={onHidden} />));
+  const setFontsReady = (ready: boolean) =>
+    view.rerender(inFrame(<BootSplash fontsReady={ready} onHidden={onHidden} />));
   return { onHidden, setFontsReady };
 }
 
@@ -67,32 +68,35 @@ test("it shows the mark and the build's version, falling back to 1.0.7", () => {
   expect(screen.getByText("1.0.7")).toBeOnTheScreen();
 });
 
-test.each(["boot", "fonts"])("with %s ready first the splash waits for the other, then lifts away once", async (first) => {
-  const run = deferred();
-  boot.mockReturnValue(run.promise);
-  const { onHidden, setFontsReady } = renderSplash(false);
-  layoutSplash();
+test.each(["boot", "fonts"])(
+  "with %s ready first the splash waits for the other, then lifts away once",
+  async (first) => {
+    const run = deferred();
+    boot.mockReturnValue(run.promise);
+    const { onHidden, setFontsReady } = renderSplash(false);
+    layoutSplash();
 
-  if (first === "boot") run.resolve();
-  else setFontsReady(true);
-  await pass(RUN_MS * 2);
-  expect(onHidden).not.toHaveBeenCalled();
-  expect(splash()).not.toHaveStyle({ pointerEvents: "none" });
+    if (first === "boot") run.resolve();
+    else setFontsReady(true);
+    await pass(RUN_MS * 2);
+    expect(onHidden).not.toHaveBeenCalled();
+    expect(splash()).not.toHaveStyle({ pointerEvents: "none" });
 
-  if (first === "boot") setFontsReady(true);
-  else run.resolve();
-  await pass(10);
-  // Touches pass at once; the tiles still cover the screen until they have flown.
-  expect(splash()).toHaveStyle({ pointerEvents: "none" });
-  await pass(RUN_MS - 50);
-  expect(onHidden).not.toHaveBeenCalled();
+    if (first === "boot") setFontsReady(true);
+    else run.resolve();
+    await pass(10);
+    // Touches pass at once; the tiles still cover the screen until they have flown.
+    expect(splash()).toHaveStyle({ pointerEvents: "none" });
+    await pass(RUN_MS - 50);
+    expect(onHidden).not.toHaveBeenCalled();
 
-  await pass(80);
-  expect(onHidden).toHaveBeenCalledTimes(1);
-  await pass(RUN_MS * 2);
-  setFontsReady(true);
-  expect(onHidden).toHaveBeenCalledTimes(1);
-});
+    await pass(80);
+    expect(onHidden).toHaveBeenCalledTimes(1);
+    await pass(RUN_MS * 2);
+    setFontsReady(true);
+    expect(onHidden).toHaveBeenCalledTimes(1);
+  },
+);
 
 test("a failing boot still lets the splash leave", async () => {
   const run = deferred();

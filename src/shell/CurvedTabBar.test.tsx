@@ -9,7 +9,6 @@ import { refreshMailIndicators, setDomainAddQuotaHint } from "../service/indicat
 import { fakeService } from "../test/fakeService";
 import { CurvedTabBar, IconWithDot, setComposeMessageFocused, type CurvedTabBarProps } from "./CurvedTabBar";
 
-
 const TITLES: Record<string, string> = {
   inbox: en.tabs.inbox,
   "compose-tab": en.tabs.compose,
@@ -43,7 +42,9 @@ function barProps({ index = 0, cancelPress = false, titles = true } = {}) {
 
 // The bar draws once it knows its width; 364 is a 392-wide phone less the bar's margins.
 const layOut = (width = 364) =>
-  fireEvent(screen.getByTestId("curved-tab-bar"), "layout", { nativeEvent: { layout: { x: 0, y: 0, width, height: 80 } } });
+  fireEvent(screen.getByTestId("curved-tab-bar"), "layout", {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 80 } },
+  });
 
 const button = (name: string) => screen.getByRole("button", { name });
 const dotsOn = (route: string) =>

@@ -44,15 +44,33 @@ jest.mock("./PlaceholderView", () => {
 });
 
 jest.mock("../thread/ThreadView", () => ({ ThreadView: require("./PlaceholderView").placeholderView("ThreadView") }));
-jest.mock("../thread/MessageWebView", () => ({ MessageWebView: require("./PlaceholderView").placeholderView("MessageWebView") }));
-jest.mock("../domains/AddDomainView", () => ({ AddDomainView: require("./PlaceholderView").placeholderView("AddDomainView") }));
-jest.mock("../settings/SettingsEditProfileView", () => ({ SettingsEditProfileView: require("./PlaceholderView").placeholderView("SettingsEditProfileView") }));
-jest.mock("../settings/SettingsPasswordView", () => ({ SettingsPasswordView: require("./PlaceholderView").placeholderView("SettingsPasswordView") }));
-jest.mock("../settings/SettingsAccountView", () => ({ SettingsAccountView: require("./PlaceholderView").placeholderView("SettingsAccountView") }));
-jest.mock("../settings/SettingsSecurityView", () => ({ SettingsSecurityView: require("./PlaceholderView").placeholderView("SettingsSecurityView") }));
-jest.mock("../settings/SettingsCacheView", () => ({ SettingsCacheView: require("./PlaceholderView").placeholderView("SettingsCacheView") }));
-jest.mock("../settings/SettingsTerminateView", () => ({ SettingsTerminateView: require("./PlaceholderView").placeholderView("SettingsTerminateView") }));
-jest.mock("../settings/SettingsReinstateView", () => ({ SettingsReinstateView: require("./PlaceholderView").placeholderView("SettingsReinstateView") }));
+jest.mock("../thread/MessageWebView", () => ({
+  MessageWebView: require("./PlaceholderView").placeholderView("MessageWebView"),
+}));
+jest.mock("../domains/AddDomainView", () => ({
+  AddDomainView: require("./PlaceholderView").placeholderView("AddDomainView"),
+}));
+jest.mock("../settings/SettingsEditProfileView", () => ({
+  SettingsEditProfileView: require("./PlaceholderView").placeholderView("SettingsEditProfileView"),
+}));
+jest.mock("../settings/SettingsPasswordView", () => ({
+  SettingsPasswordView: require("./PlaceholderView").placeholderView("SettingsPasswordView"),
+}));
+jest.mock("../settings/SettingsAccountView", () => ({
+  SettingsAccountView: require("./PlaceholderView").placeholderView("SettingsAccountView"),
+}));
+jest.mock("../settings/SettingsSecurityView", () => ({
+  SettingsSecurityView: require("./PlaceholderView").placeholderView("SettingsSecurityView"),
+}));
+jest.mock("../settings/SettingsCacheView", () => ({
+  SettingsCacheView: require("./PlaceholderView").placeholderView("SettingsCacheView"),
+}));
+jest.mock("../settings/SettingsTerminateView", () => ({
+  SettingsTerminateView: require("./PlaceholderView").placeholderView("SettingsTerminateView"),
+}));
+jest.mock("../settings/SettingsReinstateView", () => ({
+  SettingsReinstateView: require("./PlaceholderView").placeholderView("SettingsReinstateView"),
+}));
 
 jest.mock("./SettingsSignOutButtons", () => {
   const React = require("react");

@@ -169,7 +169,9 @@ export function DuoPaneHost() {
   const { pane, openPane, closePane } = controller;
 
   if (!pane) {
-    return <HelpPane onOpenLegal={(page) => openPane({ kind: "modal-route", href: formatBookHref("/legal", { page }) })} />;
+    return (
+      <HelpPane onOpenLegal={(page) => openPane({ kind: "modal-route", href: formatBookHref("/legal", { page }) })} />
+    );
   }
   switch (pane.kind) {
     case "thread":

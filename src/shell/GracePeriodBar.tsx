@@ -19,7 +19,8 @@ export type GracePeriodBarProps = {
 export function GracePeriodBar({ accountDeletion, router = appRouter }: GracePeriodBarProps) {
   const { t } = useTranslation();
   if (!accountDeletion || accountDeletion.pending !== true) return null;
-  const count = typeof accountDeletion.daysRemaining === "number" ? accountDeletion.daysRemaining : ACCOUNT_DELETION_GRACE_DAYS;
+  const count =
+    typeof accountDeletion.daysRemaining === "number" ? accountDeletion.daysRemaining : ACCOUNT_DELETION_GRACE_DAYS;
   return (
     <Pressable
       accessibilityRole="button"

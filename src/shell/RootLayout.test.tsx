@@ -190,7 +190,9 @@ describe("the route table", () => {
     const settings = names.filter((name) => name.startsWith("settings/"));
     expect(names.slice(-settings.length)).toEqual(settings);
     // The settings pages keep one order wherever they are listed: the pane's table has it too.
-    const paneSettings = EXACT_BOOK_ROUTES.map((route) => route.path.slice(1)).filter((path) => path.startsWith("settings/"));
+    const paneSettings = EXACT_BOOK_ROUTES.map((route) => route.path.slice(1)).filter((path) =>
+      path.startsWith("settings/"),
+    );
     expect(settings).toEqual(paneSettings);
   });
 

@@ -71,23 +71,23 @@ export function RootLayout() {
 
   return (
     <GestureHandlerRootView style={{ flex: 1, backgroundColor: splashVisible ? colors.accent : colors.surface }}>
-        <AnalyticsRoot>
-          <RequestActivityProvider>
-            <ToastProvider>
-              <TesselTransitionProvider>
-                <StatusBar style={splashVisible ? "light" : "dark"} />
-                {ready ? (
-                  <Stack screenOptions={ROOT_STACK_DEFAULTS}>
-                    {ROOT_STACK_SCREENS.map(([name, presentation]) => (
-                      <Stack.Screen key={name} name={name} options={presentationOptions(presentation)} />
-                    ))}
-                  </Stack>
-                ) : null}
-                {splashVisible ? <BootSplash fontsReady={ready} onHidden={() => setSplashVisible(false)} /> : null}
-              </TesselTransitionProvider>
-            </ToastProvider>
-          </RequestActivityProvider>
-        </AnalyticsRoot>
+      <AnalyticsRoot>
+        <RequestActivityProvider>
+          <ToastProvider>
+            <TesselTransitionProvider>
+              <StatusBar style={splashVisible ? "light" : "dark"} />
+              {ready ? (
+                <Stack screenOptions={ROOT_STACK_DEFAULTS}>
+                  {ROOT_STACK_SCREENS.map(([name, presentation]) => (
+                    <Stack.Screen key={name} name={name} options={presentationOptions(presentation)} />
+                  ))}
+                </Stack>
+              ) : null}
+              {splashVisible ? <BootSplash fontsReady={ready} onHidden={() => setSplashVisible(false)} /> : null}
+            </TesselTransitionProvider>
+          </ToastProvider>
+        </RequestActivityProvider>
+      </AnalyticsRoot>
     </GestureHandlerRootView>
   );
 }

@@ -24,7 +24,9 @@ function registeredForPush() {
   fakeSecureStore.values.set(`${STORE_KEYS.pushToken}.usr_1`, PUSH_TOKEN);
 }
 
-const onlyThisPhone = { body: { sessions: [{ id: "s1", client: "mobile", label: "", lastSeenAt: "", current: true }] } };
+const onlyThisPhone = {
+  body: { sessions: [{ id: "s1", client: "mobile", label: "", lastSeenAt: "", current: true }] },
+};
 const withLaptop = {
   body: {
     sessions: [
@@ -88,7 +90,9 @@ describe("Sign out all other devices", () => {
       [REVOKE]: { body: { ok: true } },
     });
     show();
-    await waitFor(() => expect(othersButton()).toHaveProp("accessibilityState", expect.objectContaining({ disabled: false })));
+    await waitFor(() =>
+      expect(othersButton()).toHaveProp("accessibilityState", expect.objectContaining({ disabled: false })),
+    );
     fireEvent.press(othersButton());
     expect(await screen.findByText("Other devices signed out")).toBeTruthy();
     expect(service.sent.map((r) => `${r.method} ${r.path}`)).toEqual([SESSIONS, REVOKE, SESSIONS]);
@@ -100,12 +104,19 @@ describe("Sign out all other devices", () => {
   test.each([
     ["the revoke is refused", { status: 403, body: { error: "Not allowed here" } }, withLaptop, "Not allowed here"],
     ["the revoke fails without a message", new Error(""), withLaptop, "Could not revoke sessions."],
-    ["the reload fails after a revoke", { body: {} }, { status: 502, body: { error: "Reload failed" } }, "Reload failed"],
+    [
+      "the reload fails after a revoke",
+      { body: {} },
+      { status: 502, body: { error: "Reload failed" } },
+      "Reload failed",
+    ],
   ])("%s: error toast, list kept, button usable again", async (_name, revoke, reload, message) => {
     let lists = 0;
     fakeService({ [SESSIONS]: () => (++lists === 1 ? withLaptop : reload), [REVOKE]: revoke });
     show();
-    await waitFor(() => expect(othersButton()).toHaveProp("accessibilityState", expect.objectContaining({ disabled: false })));
+    await waitFor(() =>
+      expect(othersButton()).toHaveProp("accessibilityState", expect.objectContaining({ disabled: false })),
+    );
     fireEvent.press(othersButton());
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByText("Other devices signed out")).toBeNull();
@@ -137,7 +148,10 @@ describe("Sign out", () => {
     const logout = service.sent.filter((r) => `${r.method} ${r.path}` === LOGOUT);
     expect(logout).toHaveLength(1);
     expect(logout[0].headers.Authorization).toBe("Bearer tok-1");
-    expect(screen.getByTestId("settings-sign-out")).toHaveProp("accessibilityState", expect.objectContaining({ busy: true }));
+    expect(screen.getByTestId("settings-sign-out")).toHaveProp(
+      "accessibilityState",
+      expect.objectContaining({ busy: true }),
+    );
   });
 
   test("a stalled logout is given up after the wait and the phone still signs out", async () => {
@@ -176,7 +190,12 @@ describe("Sign out", () => {
       expect(calls(service.sent)).toEqual([DEVICES, LOGOUT]);
       const push = service.sent.find((r) => `${r.method} ${r.path}` === DEVICES);
       expect(push?.headers.Authorization).toBe("Bearer tok-1");
-      expect(push?.body).toEqual({ expoPushToken: PUSH_TOKEN, platform: "android", deviceName: "Android", pushEnabled: false });
+      expect(push?.body).toEqual({
+        expoPushToken: PUSH_TOKEN,
+        platform: "android",
+        deviceName: "Android",
+        pushEnabled: false,
+      });
     });
 
     test("without a stored token only the logout goes out", async () => {

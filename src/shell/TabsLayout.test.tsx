@@ -28,7 +28,10 @@ function InboxScreen() {
       <Pressable accessibilityRole="button" onPress={() => duo?.openPane({ kind: "thread", id: "m1" })}>
         <Text>open thread</Text>
       </Pressable>
-      <Pressable accessibilityRole="button" onPress={() => duo?.openPane({ kind: "compose", params: { subject: "Re: hi" } })}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => duo?.openPane({ kind: "compose", params: { subject: "Re: hi" } })}
+      >
         <Text>reply</Text>
       </Pressable>
     </>

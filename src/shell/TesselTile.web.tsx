@@ -23,7 +23,9 @@ function slideStyle(direction: TesselDirection, from: number, to: number): ViewS
       slide: {
         transform: [{ translateY: to }],
         // Keyframes take the transform as CSS text.
-        animationKeyframes: [{ from: { transform: `translateY(${from}px)` }, to: { transform: `translateY(${to}px)` } }],
+        animationKeyframes: [
+          { from: { transform: `translateY(${from}px)` }, to: { transform: `translateY(${to}px)` } },
+        ],
         animationDuration: `${TESSEL_TILE_MS}ms`,
         animationTimingFunction: EASE[direction],
         animationFillMode: "both",
@@ -46,7 +48,9 @@ export function TesselTile({ left, top, side, delay, travel, direction, onFinish
   }, [delay, onFinished]);
 
   const timing = { animationDelay: `${delay}ms` } as ViewStyle;
-  return <View style={[styles.tile, { left, top, width: side, height: side }, slideStyle(direction, from, to), timing]} />;
+  return (
+    <View style={[styles.tile, { left, top, width: side, height: side }, slideStyle(direction, from, to), timing]} />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -23,7 +23,7 @@ describe("parseBookHref", () => {
     ["/legal?page=terms&page=gdpr", "/legal", { page: "gdpr" }],
     ["/legal?page=", "/legal", { page: "" }],
     ["/legal?=x", "/legal", { "": "x" }],
-    ["/scheduler/edit?id=a%20b&n%C3%A4me=%C3%BC", "/scheduler/edit", { id: "a b", "näme": "ü" }],
+    ["/scheduler/edit?id=a%20b&n%C3%A4me=%C3%BC", "/scheduler/edit", { id: "a b", näme: "ü" }],
     ["/scheduler/edit?id=a+b", "/scheduler/edit", { id: "a+b" }],
     ["/scheduler/edit?id=a=b=c", "/scheduler/edit", { id: "a=b=c" }],
     ["/scheduler/edit?id=50%&type=scheduler", "/scheduler/edit", { id: "50%", type: "scheduler" }],

@@ -25,7 +25,13 @@ describe("pushPane", () => {
     ["a thread opens alone", [], thread, false, [thread]],
     ["a reply stacks on its thread", [thread], compose, false, [thread, compose]],
     ["the full message stacks on its thread", [thread], messageView, false, [thread, messageView]],
-    ["never a third pane: the message view replaces a thread with its reply", [thread, compose], messageView, false, [messageView]],
+    [
+      "never a third pane: the message view replaces a thread with its reply",
+      [thread, compose],
+      messageView,
+      false,
+      [messageView],
+    ],
     ["compose without a thread opens alone", [], compose, false, [compose]],
     ["compose over another compose opens alone", [compose], compose, false, [compose]],
     ["compose over a route page opens alone", [routeA], compose, false, [compose]],
@@ -73,7 +79,10 @@ describe("popPane and replaceTopPane", () => {
   test.each<[PaneStack, PaneStack]>([
     [[], [routeC]],
     [[routeA], [routeC]],
-    [[routeA, routeB], [routeA, routeC]],
+    [
+      [routeA, routeB],
+      [routeA, routeC],
+    ],
   ])("replaceTopPane %j gives %j", (stack, expected) => {
     expect(replaceTopPane(stack, routeC)).toEqual(expected);
   });
@@ -128,7 +137,11 @@ describe("buildPaneRouter", () => {
       { pathname: "/scheduler/orch-action", params: { type: "notify", index: 1 } },
       [`drill ${route("/scheduler/orch-action?type=notify&index=1")}`],
     ],
-    ["a thread closes the pane and opens on the root stack", "/thread/m9?plane=europe", ["close", 'app push "/thread/m9?plane=europe"']],
+    [
+      "a thread closes the pane and opens on the root stack",
+      "/thread/m9?plane=europe",
+      ["close", 'app push "/thread/m9?plane=europe"'],
+    ],
     [
       "a non-pane object href goes to the root stack untouched",
       { pathname: "/thread/m9", params: { plane: "europe" } },
@@ -141,7 +154,11 @@ describe("buildPaneRouter", () => {
   });
 
   test.each<[string, string, string[]]>([
-    ["a pane page replaces the shown pane", "/settings/password?mode=change", [`replace ${route("/settings/password?mode=change")}`]],
+    [
+      "a pane page replaces the shown pane",
+      "/settings/password?mode=change",
+      [`replace ${route("/settings/password?mode=change")}`],
+    ],
     ["anything else closes and replaces on the root stack", "/(tabs)/inbox", ["close", 'app replace "/(tabs)/inbox"']],
   ])("replace: %s", (_name, href, expected) => {
     const { router, calls } = setup();

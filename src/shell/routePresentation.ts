@@ -4,8 +4,16 @@ import { colors } from "../ui/theme";
 type Presentation = "modal" | "modalInstant" | "modalFromRight" | "card" | "redirect" | "plain";
 
 const PRESENTATIONS: Record<Presentation, NativeStackNavigationOptions> = {
-  modal: { presentation: "fullScreenModal", animation: "slide_from_bottom", contentStyle: { backgroundColor: colors.surface } },
-  modalInstant: { presentation: "fullScreenModal", animation: "none", contentStyle: { backgroundColor: colors.surface } },
+  modal: {
+    presentation: "fullScreenModal",
+    animation: "slide_from_bottom",
+    contentStyle: { backgroundColor: colors.surface },
+  },
+  modalInstant: {
+    presentation: "fullScreenModal",
+    animation: "none",
+    contentStyle: { backgroundColor: colors.surface },
+  },
   modalFromRight: { presentation: "fullScreenModal", animation: "slide_from_right" },
   card: {
     presentation: "card",

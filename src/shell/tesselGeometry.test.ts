@@ -19,12 +19,12 @@ const layout = (width: number, height: number) =>
 
 describe("grid size", () => {
   test.each`
-    width    | height   | side     | rows  | travel
-    ${412}   | ${915}   | ${51.5}  | ${18} | ${966.5}
-    ${390}   | ${844}   | ${48.75} | ${18} | ${892.75}
-    ${400}   | ${400}   | ${50}    | ${8}  | ${450}
-    ${400}   | ${401}   | ${50}    | ${9}  | ${451}
-    ${8}     | ${0.5}   | ${1}     | ${1}  | ${1.5}
+    width  | height | side     | rows  | travel
+    ${412} | ${915} | ${51.5}  | ${18} | ${966.5}
+    ${390} | ${844} | ${48.75} | ${18} | ${892.75}
+    ${400} | ${400} | ${50}    | ${8}  | ${450}
+    ${400} | ${401} | ${50}    | ${9}  | ${451}
+    ${8}   | ${0.5} | ${1}     | ${1}  | ${1.5}
   `("$width × $height gives tiles of $side in $rows rows", ({ width, height, side, rows, travel }) => {
     expect(tesselGrid(width, height)).toEqual({ side, rows, travel });
   });
@@ -61,9 +61,9 @@ describe("tile timing", () => {
   });
 
   test.each`
-    direction | from       | to
-    ${"in"}   | ${-966.5}  | ${0}
-    ${"out"}  | ${0}       | ${-966.5}
+    direction | from      | to
+    ${"in"}   | ${-966.5} | ${0}
+    ${"out"}  | ${0}      | ${-966.5}
   `("$direction tiles move from $from to $to", ({ direction, from, to }) => {
     expect(tileTravel(direction, 966.5)).toEqual({ from, to });
   });
@@ -104,12 +104,12 @@ describe("tiles of a grid", () => {
 
 describe("measureTesselLayout", () => {
   test.each`
-    previous                         | width  | height | expected
-    ${UNMEASURED}                    | ${412} | ${915} | ${{ width: 412, height: 915 }}
-    ${{ width: 412, height: 915 }}   | ${412} | ${915} | ${undefined}
-    ${{ width: 412, height: 915 }}   | ${915} | ${915} | ${{ width: 915, height: 915 }}
-    ${{ width: 412, height: 915 }}   | ${412} | ${800} | ${{ width: 412, height: 800 }}
-    ${UNMEASURED}                    | ${0}   | ${0}   | ${undefined}
+    previous                       | width  | height | expected
+    ${UNMEASURED}                  | ${412} | ${915} | ${{ width: 412, height: 915 }}
+    ${{ width: 412, height: 915 }} | ${412} | ${915} | ${undefined}
+    ${{ width: 412, height: 915 }} | ${915} | ${915} | ${{ width: 915, height: 915 }}
+    ${{ width: 412, height: 915 }} | ${412} | ${800} | ${{ width: 412, height: 800 }}
+    ${UNMEASURED}                  | ${0}   | ${0}   | ${undefined}
   `("after $previous a layout of $width × $height stores $expected", ({ previous, width, height, expected }) => {
     expect(measureTesselLayout(layout(width, height), previous)).toEqual(expected);
   });
@@ -121,9 +121,12 @@ test.each`
   ${false}   | ${true}  | ${412} | ${false}
   ${true}    | ${false} | ${412} | ${false}
   ${true}    | ${true}  | ${0}   | ${false}
-`("splash with fonts $fontsReady, boot $bootDone, width $width leaves: $leaves", ({ fontsReady, bootDone, width, leaves }) => {
-  expect(splashCanLeave(fontsReady, bootDone, width)).toBe(leaves);
-});
+`(
+  "splash with fonts $fontsReady, boot $bootDone, width $width leaves: $leaves",
+  ({ fontsReady, bootDone, width, leaves }) => {
+    expect(splashCanLeave(fontsReady, bootDone, width)).toBe(leaves);
+  },
+);
 
 test.each`
   phase     | sizeKnown | overlay  | solid    | grid     | mark

@@ -13,6 +13,14 @@ export const fakeCacheFiles = {
   },
 };
 
-export const { readCacheText, writeCacheText, deleteCacheEntry, listCacheEntries, cacheEntryInfo, downloadCacheFile, fileDataUrl } = memory;
+export const {
+  readCacheText,
+  writeCacheText,
+  deleteCacheEntry,
+  listCacheEntries,
+  cacheEntryInfo,
+  downloadCacheFile,
+  fileDataUrl,
+} = memory;
 
 export const cacheDirectory = (): string | null => fakeCacheFiles.directory;

@@ -31,7 +31,8 @@ export function fakeService(routes: Record<string, Handler> = {}) {
     if (!handler) return { status: 404, text: async () => JSON.stringify({ error: "Not found" }) };
     const answer = typeof handler === "function" ? await handler(entry) : handler;
     if (answer instanceof Error) throw answer;
-    const text = answer.body === undefined ? "" : typeof answer.body === "string" ? answer.body : JSON.stringify(answer.body);
+    const text =
+      answer.body === undefined ? "" : typeof answer.body === "string" ? answer.body : JSON.stringify(answer.body);
     return { status: answer.status ?? 200, text: async () => text };
   });
   return { sent, routes };

@@ -10,7 +10,12 @@ export function routeFiles(): string[] {
     for (const entry of readdirSync(dir)) {
       const path = join(dir, entry);
       if (statSync(path).isDirectory()) walk(path);
-      else found.push(relative(ROOT, path).replace(/\\/g, "/").replace(/\.tsx?$/, ""));
+      else
+        found.push(
+          relative(ROOT, path)
+            .replace(/\\/g, "/")
+            .replace(/\.tsx?$/, ""),
+        );
     }
   };
   walk(ROOT);

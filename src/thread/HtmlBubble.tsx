@@ -24,7 +24,15 @@ export function HtmlBubble({ html }: { html: string }) {
     return decision === "load";
   }
 
-  return <PageView html={document} style={[styles.view, { height }]} onMessage={onMessage} shouldLoad={shouldLoad} scrollEnabled={false} />;
+  return (
+    <PageView
+      html={document}
+      style={[styles.view, { height }]}
+      onMessage={onMessage}
+      shouldLoad={shouldLoad}
+      scrollEnabled={false}
+    />
+  );
 }
 
 const styles = StyleSheet.create({ view: { width: "100%", backgroundColor: "transparent" } });

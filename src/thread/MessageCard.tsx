@@ -37,16 +37,30 @@ export type MessageCardProps = {
   actions: MessageCardActions;
 };
 
-export function MessageCard({ message, headerMailbox, ownAddresses, names, plane, busyAction, actions }: MessageCardProps) {
+export function MessageCard({
+  message,
+  headerMailbox,
+  ownAddresses,
+  names,
+  plane,
+  busyAction,
+  actions,
+}: MessageCardProps) {
   const { t } = useTranslation();
   const mailbox = messageMailbox(message) || headerMailbox;
   const party = messageParty(message, { mailboxEmail: mailbox, ownAddresses, names });
   const badge = messageCopyBadge(message, mailbox, ownAddresses);
-  const replyAll = showsReplyAll(message, mailbox ? [mailbox, ...ownAddresses] : ownAddresses, { mailboxEmail: mailbox });
+  const replyAll = showsReplyAll(message, mailbox ? [mailbox, ...ownAddresses] : ownAddresses, {
+    mailboxEmail: mailbox,
+  });
   const html = messageHtml(message);
   const outbound = party.outbound;
 
-  const time = <Text numberOfLines={1} style={styles.time}>{formatMessageStamp(message.receivedAt)}</Text>;
+  const time = (
+    <Text numberOfLines={1} style={styles.time}>
+      {formatMessageStamp(message.receivedAt)}
+    </Text>
+  );
   const draft = message.isDraft ? <Text style={styles.draft}>{t("thread.draft")}</Text> : null;
   const copy = badge ? <Text style={styles.badge}>{t(badge === "cc" ? "thread.cc" : "thread.bcc")}</Text> : null;
 
@@ -62,7 +76,9 @@ export function MessageCard({ message, headerMailbox, ownAddresses, names, plane
           </>
         ) : (
           <>
-            <Text numberOfLines={1} style={styles.name}>{party.outbound ? "" : party.name}</Text>
+            <Text numberOfLines={1} style={styles.name}>
+              {party.outbound ? "" : party.name}
+            </Text>
             {copy}
             {draft}
             {time}
@@ -72,7 +88,11 @@ export function MessageCard({ message, headerMailbox, ownAddresses, names, plane
       {party.addresses.length > 0 ? (
         <View style={[styles.direction, outbound && styles.directionOut]}>
           <View style={[styles.mark, outbound ? styles.markOut : styles.markIn]}>
-            <Feather name={outbound ? "arrow-up-right" : "arrow-down-left"} size={11} color={outbound ? colors.accent : colors.inkFaint} />
+            <Feather
+              name={outbound ? "arrow-up-right" : "arrow-down-left"}
+              size={11}
+              color={outbound ? colors.accent : colors.inkFaint}
+            />
           </View>
           <Text numberOfLines={2} style={[styles.addresses, outbound && styles.right]}>
             {t(party.direction === "to" ? "thread.to" : "thread.from")} {party.addresses.join(", ")}
@@ -88,18 +108,42 @@ export function MessageCard({ message, headerMailbox, ownAddresses, names, plane
       ) : null}
       <View style={styles.actions}>
         <Action icon="corner-up-left" text={t("thread.reply")} onPress={actions.reply} />
-        {replyAll ? <Action icon="corner-up-left" text={t("thread.replyAll")} onPress={actions.replyAll} double /> : null}
+        {replyAll ? (
+          <Action icon="corner-up-left" text={t("thread.replyAll")} onPress={actions.replyAll} double />
+        ) : null}
         <Action icon="corner-up-right" text={t("thread.forward")} onPress={() => actions.forward(message)} />
-        <Action icon="slash" text={t("thread.spam")} busy={busyAction === `spam:${message.id}`} onPress={() => actions.spam(message)} />
+        <Action
+          icon="slash"
+          text={t("thread.spam")}
+          busy={busyAction === `spam:${message.id}`}
+          onPress={() => actions.spam(message)}
+        />
         <Action icon="code" text={t("thread.source")} onPress={() => actions.source(message)} />
-        <Action icon="trash-2" text={t("thread.delete")} busy={busyAction === `bin:${message.id}`} onPress={() => actions.remove(message)} />
+        <Action
+          icon="trash-2"
+          text={t("thread.delete")}
+          busy={busyAction === `bin:${message.id}`}
+          onPress={() => actions.remove(message)}
+        />
         <Action icon="maximize-2" text={t("thread.fullscreen")} onPress={() => actions.fullScreen(message)} />
       </View>
     </View>
   );
 }
 
-export function Action({ icon, text, onPress, busy = false, double = false }: { icon: IconName; text: string; onPress: () => void; busy?: boolean; double?: boolean }) {
+export function Action({
+  icon,
+  text,
+  onPress,
+  busy = false,
+  double = false,
+}: {
+  icon: IconName;
+  text: string;
+  onPress: () => void;
+  busy?: boolean;
+  double?: boolean;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -127,7 +171,14 @@ const styles = StyleSheet.create({
   right: { textAlign: "right" },
   time: { fontSize: 12, color: colors.inkFaint },
   draft: { fontSize: 12, color: colors.accent },
-  badge: { fontSize: 11, color: colors.accent, backgroundColor: colors.accentSoft, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 8 },
+  badge: {
+    fontSize: 11,
+    color: colors.accent,
+    backgroundColor: colors.accentSoft,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: 8,
+  },
   direction: { flexDirection: "row", alignItems: "center", gap: 6 },
   directionOut: { justifyContent: "flex-end" },
   mark: { width: 18, height: 18, borderRadius: 9, alignItems: "center", justifyContent: "center" },

@@ -8,7 +8,17 @@ import { MessageSourceSheet } from "./MessageSourceSheet";
 
 function show(routes: Parameters<typeof fakeService>[0], htmlSource = "", textFallback = "") {
   const service = fakeService(routes);
-  render(inFrame(<MessageSourceSheet open messageId="m 1" htmlSource={htmlSource} textFallback={textFallback} onClose={jest.fn()} />));
+  render(
+    inFrame(
+      <MessageSourceSheet
+        open
+        messageId="m 1"
+        htmlSource={htmlSource}
+        textFallback={textFallback}
+        onClose={jest.fn()}
+      />,
+    ),
+  );
   return service;
 }
 
@@ -19,8 +29,20 @@ test("a message without HTML shows the no-HTML line as its coloured page; the so
 });
 
 test.each([
-  ["a blank original falls back to the thread's text", { original: " ", raw: "MIME" }, "thread text", "thread text", "MIME"],
-  ["neither gives the no-text line", { original: "" }, "", "(No plain-text body stored for this message.)", "(Raw MIME not available for this message.)"],
+  [
+    "a blank original falls back to the thread's text",
+    { original: " ", raw: "MIME" },
+    "thread text",
+    "thread text",
+    "MIME",
+  ],
+  [
+    "neither gives the no-text line",
+    { original: "" },
+    "",
+    "(No plain-text body stored for this message.)",
+    "(Raw MIME not available for this message.)",
+  ],
   ["the answer's own texts", { original: "orig", raw: "raw" }, "thread text", "orig", "raw"],
 ])("%s", async (_name, body, fallback, text, raw) => {
   show({ "GET /api/account/emails/m%201/source": { body } }, "<p>x</p>", fallback);
@@ -31,7 +53,11 @@ test.each([
 });
 
 test("a failed request shows its text above the fallbacks", async () => {
-  show({ "GET /api/account/emails/m%201/source": { status: 500, body: { error: "Source is resting." } } }, "", "thread text");
+  show(
+    { "GET /api/account/emails/m%201/source": { status: 500, body: { error: "Source is resting." } } },
+    "",
+    "thread text",
+  );
   fireEvent.press(screen.getByRole("tab", { name: "Text" }));
   expect(await screen.findByText("Source is resting.")).toBeTruthy();
   expect(screen.getByText("thread text")).toBeTruthy();

@@ -37,7 +37,9 @@ export function MessageSourceSheet({ open, messageId, htmlSource, textFallback, 
   const request = open && messageId ? messageId : null;
   const [picked, setPicked] = useState<{ request: string | null; tab: SourceTab }>({ request: null, tab: "html" });
   const tab = picked.request === request ? picked.tab : "html";
-  const [answer, setAnswer] = useState<{ request: string; source: MessageSource | null; error: string | null } | null>(null);
+  const [answer, setAnswer] = useState<{ request: string; source: MessageSource | null; error: string | null } | null>(
+    null,
+  );
   const settled = answer !== null && answer.request === request ? answer : null;
   const loading = request !== null && settled === null;
   const source = settled?.source ?? null;
@@ -48,13 +50,21 @@ export function MessageSourceSheet({ open, messageId, htmlSource, textFallback, 
     if (request === null) return;
     fetchMessageSource(request).then(
       (fetched) => isCurrent() && setAnswer({ request, source: fetched, error: null }),
-      (failure: unknown) => isCurrent() && setAnswer({ request, source: null, error: errorMessage(failure, t("thread.sourceLoadFailed")) }),
+      (failure: unknown) =>
+        isCurrent() && setAnswer({ request, source: null, error: errorMessage(failure, t("thread.sourceLoadFailed")) }),
     );
   }, [request, latest, t]);
   const setTab = (next: SourceTab) => setPicked({ request, tab: next });
 
-  const page = useMemo(() => highlightHtmlSource(filled(htmlSource) ? htmlSource : t("thread.sourceNoHtml")), [htmlSource, t]);
-  const text = filled(source?.original) ? source.original : filled(textFallback) ? textFallback : t("thread.sourceNoText");
+  const page = useMemo(
+    () => highlightHtmlSource(filled(htmlSource) ? htmlSource : t("thread.sourceNoHtml")),
+    [htmlSource, t],
+  );
+  const text = filled(source?.original)
+    ? source.original
+    : filled(textFallback)
+      ? textFallback
+      : t("thread.sourceNoText");
   const raw = filled(source?.raw) ? source.raw : t("thread.sourceNoRaw");
 
   return (
@@ -77,7 +87,11 @@ export function MessageSourceSheet({ open, messageId, htmlSource, textFallback, 
         {tab !== "html" && error ? <Text style={styles.error}>{error}</Text> : null}
         <View style={styles.panel}>
           {tab === "html" ? (
-            <PageView html={page} style={styles.fill} shouldLoad={(request) => request.isTopFrame && /^(about:blank|data:|$)/i.test(request.url)} />
+            <PageView
+              html={page}
+              style={styles.fill}
+              shouldLoad={(request) => request.isTopFrame && /^(about:blank|data:|$)/i.test(request.url)}
+            />
           ) : loading ? (
             <View style={styles.loading}>
               <ActivityIndicator color={colors.accentSoft} />
@@ -85,12 +99,16 @@ export function MessageSourceSheet({ open, messageId, htmlSource, textFallback, 
             </View>
           ) : tab === "text" ? (
             <ScrollView contentContainerStyle={styles.pad}>
-              <Text selectable style={styles.code}>{text}</Text>
+              <Text selectable style={styles.code}>
+                {text}
+              </Text>
             </ScrollView>
           ) : (
             <ScrollView contentContainerStyle={styles.pad}>
               <ScrollView horizontal>
-                <Text selectable style={styles.code}>{raw}</Text>
+                <Text selectable style={styles.code}>
+                  {raw}
+                </Text>
               </ScrollView>
             </ScrollView>
           )}

@@ -10,11 +10,24 @@ import { RiskBanner } from "./RiskBanner";
 const danger = (reasons: RiskSummary["reasons"]): RiskSummary => ({ level: "danger", reasons });
 
 function show(risk: RiskSummary, emailId = "m 1", plane = "singapore") {
-  render(inFrame(<ToastProvider><RiskBanner risk={risk} emailId={emailId} plane={plane} /></ToastProvider>));
+  render(
+    inFrame(
+      <ToastProvider>
+        <RiskBanner risk={risk} emailId={emailId} plane={plane} />
+      </ToastProvider>,
+    ),
+  );
 }
 
 test.each([
-  ["a danger grade names the brand of the first reason that has one", danger([{ code: "a", level: "danger", detail: {} }, { code: "b", level: "danger", detail: { brandName: "Crestbank" } }]), "This message is not from Crestbank."],
+  [
+    "a danger grade names the brand of the first reason that has one",
+    danger([
+      { code: "a", level: "danger", detail: {} },
+      { code: "b", level: "danger", detail: { brandName: "Crestbank" } },
+    ]),
+    "This message is not from Crestbank.",
+  ],
   ["a danger grade without a brand", danger([{ code: "a", level: "danger" }]), "Do not trust this message."],
   ["a caution grade", { level: "caution", reasons: [] }, "We could not verify this sender."],
   ["an info grade", { level: "info", reasons: [] }, "This message asks for payment."],
@@ -29,7 +42,13 @@ test("no grade shows nothing", () => {
 });
 
 test("the checks list each code once, behind the toggle; without reasons there is no toggle", () => {
-  show(danger([{ code: "a", level: "danger" }, { code: "b", level: "danger" }, { code: "a", level: "danger" }]));
+  show(
+    danger([
+      { code: "a", level: "danger" },
+      { code: "b", level: "danger" },
+      { code: "a", level: "danger" },
+    ]),
+  );
   expect(screen.queryByText("a")).toBeNull();
   fireEvent.press(screen.getByRole("button", { name: "Show the checks" }));
   expect(screen.getAllByText(/^[ab]$/).map((node) => node.props.children)).toEqual(["a", "b"]);
@@ -48,22 +67,31 @@ test("an empty email id offers no Safe button", () => {
 test.each([
   ["singapore", "/api/account/emails/m%201/risk-feedback?plane=singapore"],
   ["", "/api/account/emails/m%201/risk-feedback"],
-])("Safe with the plane %j sends one verdict, however often it is tapped, and hides the banner", async (plane, path) => {
-  let answer: (value: { body: unknown }) => void = () => undefined;
-  const service = fakeService({ "POST /api/account/emails/m%201/risk-feedback": () => new Promise((resolve) => (answer = resolve)) });
-  show({ level: "caution", reasons: [] }, "m 1", plane);
-  fireEvent.press(screen.getByRole("button", { name: "Safe" }));
-  fireEvent.press(screen.getByRole("button", { name: "Safe" }));
-  await waitFor(() => expect(service.sent).toHaveLength(1));
-  fireEvent.press(screen.getByRole("button", { name: "Safe" }));
-  await act(async () => answer({ body: {} }));
-  expect(service.sent.map((request) => [request.method, request.path, request.body])).toEqual([["POST", path, { verdict: "safe" }]]);
-  expect(await screen.findByText("Marked safe.")).toBeTruthy();
-  expect(screen.queryByRole("alert")).toBeNull();
-});
+])(
+  "Safe with the plane %j sends one verdict, however often it is tapped, and hides the banner",
+  async (plane, path) => {
+    let answer: (value: { body: unknown }) => void = () => undefined;
+    const service = fakeService({
+      "POST /api/account/emails/m%201/risk-feedback": () => new Promise((resolve) => (answer = resolve)),
+    });
+    show({ level: "caution", reasons: [] }, "m 1", plane);
+    fireEvent.press(screen.getByRole("button", { name: "Safe" }));
+    fireEvent.press(screen.getByRole("button", { name: "Safe" }));
+    await waitFor(() => expect(service.sent).toHaveLength(1));
+    fireEvent.press(screen.getByRole("button", { name: "Safe" }));
+    await act(async () => answer({ body: {} }));
+    expect(service.sent.map((request) => [request.method, request.path, request.body])).toEqual([
+      ["POST", path, { verdict: "safe" }],
+    ]);
+    expect(await screen.findByText("Marked safe.")).toBeTruthy();
+    expect(screen.queryByRole("alert")).toBeNull();
+  },
+);
 
 test("a refused verdict shows the service's text and keeps the banner", async () => {
-  fakeService({ "POST /api/account/emails/m%201/risk-feedback": { status: 500, body: { error: "Verdicts are off." } } });
+  fakeService({
+    "POST /api/account/emails/m%201/risk-feedback": { status: 500, body: { error: "Verdicts are off." } },
+  });
   show({ level: "caution", reasons: [] });
   fireEvent.press(screen.getByRole("button", { name: "Safe" }));
   expect(await screen.findByText("Verdicts are off.")).toBeTruthy();

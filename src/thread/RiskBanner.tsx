@@ -74,10 +74,18 @@ export function RiskBanner({ risk, emailId, plane }: RiskBannerProps) {
   }
 
   return (
-    <View accessibilityRole="alert" style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border, borderLeftColor: palette.rule }]}>
+    <View
+      accessibilityRole="alert"
+      style={[
+        styles.card,
+        { backgroundColor: palette.card, borderColor: palette.border, borderLeftColor: palette.rule },
+      ]}
+    >
       <View style={styles.row}>
         <MaterialCommunityIcons name={palette.icon} size={16} color={palette.ink} />
-        <Text style={[styles.title, { color: palette.ink }]}>{t(title.key, title.brand ? { brand: title.brand } : undefined)}</Text>
+        <Text style={[styles.title, { color: palette.ink }]}>
+          {t(title.key, title.brand ? { brand: title.brand } : undefined)}
+        </Text>
         {emailId ? (
           <Pressable
             accessibilityRole="button"

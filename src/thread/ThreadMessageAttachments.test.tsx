@@ -19,11 +19,19 @@ beforeEach(async () => {
 });
 
 function show(attachments: MessageAttachment[]) {
-  render(inFrame(<ToastProvider><ThreadMessageAttachments emailId="m1" attachments={attachments} outbound={false} /></ToastProvider>));
+  render(
+    inFrame(
+      <ToastProvider>
+        <ThreadMessageAttachments emailId="m1" attachments={attachments} outbound={false} />
+      </ToastProvider>,
+    ),
+  );
 }
 
 test("an SVG opens as an image element from a data: URL, never as the page", async () => {
-  fetchMock.mockImplementation(async () => new Response(SVG, { status: 200, headers: { "content-type": "image/svg+xml" } }));
+  fetchMock.mockImplementation(
+    async () => new Response(SVG, { status: 200, headers: { "content-type": "image/svg+xml" } }),
+  );
   show([{ id: "a1", filename: "logo.svg", contentType: "image/svg+xml" }]);
   await act(async () => fireEvent.press(screen.getByRole("button", { name: "View logo.svg" })));
   const viewer = fakePages.pages.at(-1);
@@ -35,19 +43,25 @@ test("an SVG opens as an image element from a data: URL, never as the page", asy
 test.each([
   ["an image", { id: "a1", filename: "photo.png" }, "View photo.png", "Could not open attachment."],
   ["a file", { id: "a2", filename: "Report.PDF" }, "Download Report.PDF", "Could not download attachment."],
-])("a refused download of %s shows its own text, opens nothing and stores nothing", async (_name, attachment, button, text) => {
-  fetchMock.mockImplementation(async () => new Response('{"error":"gone"}', { status: 404 }));
-  show([attachment]);
-  await act(async () => fireEvent.press(screen.getByRole("button", { name: button })));
-  expect(await screen.findByText(text)).toBeTruthy();
-  expect(fakePages.pages).toHaveLength(0);
-  expect(fakeCacheFiles.files.size).toBe(0);
-});
+])(
+  "a refused download of %s shows its own text, opens nothing and stores nothing",
+  async (_name, attachment, button, text) => {
+    fetchMock.mockImplementation(async () => new Response('{"error":"gone"}', { status: 404 }));
+    show([attachment]);
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: button })));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(fakePages.pages).toHaveLength(0);
+    expect(fakeCacheFiles.files.size).toBe(0);
+  },
+);
 
 test("while one row downloads, a tap on another row of the card does nothing", async () => {
   let answer: (response: Response) => void = () => undefined;
   fetchMock.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-  show([{ id: "a1", filename: "a.pdf" }, { id: "a2", filename: "b.pdf" }]);
+  show([
+    { id: "a1", filename: "a.pdf" },
+    { id: "a2", filename: "b.pdf" },
+  ]);
   fireEvent.press(screen.getByRole("button", { name: "Download a.pdf" }));
   fireEvent.press(screen.getByRole("button", { name: "Download b.pdf" }));
   await act(async () => undefined);

@@ -89,10 +89,15 @@ export function ThreadMessageAttachments({ emailId, attachments, outbound }: Thr
     });
 
   const shareViewed = (shown: Viewer) =>
-    run(shown.attachment, "download", () => shareLocalAttachment(shown.uri, shown.attachment.contentType, shown.attachment.filename));
+    run(shown.attachment, "download", () =>
+      shareLocalAttachment(shown.uri, shown.attachment.contentType, shown.attachment.filename),
+    );
 
   return (
-    <View accessibilityLabel={t("thread.attachments")} style={[styles.card, outbound ? styles.outbound : styles.inbound]}>
+    <View
+      accessibilityLabel={t("thread.attachments")}
+      style={[styles.card, outbound ? styles.outbound : styles.inbound]}
+    >
       {attachments.map((attachment, index) => {
         const image = isImageAttachment(attachment);
         const label = t(image ? "thread.viewAttachment" : "thread.downloadAttachment", { name: attachment.filename });
@@ -119,12 +124,27 @@ export function ThreadMessageAttachments({ emailId, attachments, outbound }: Thr
           </View>
         );
       })}
-      <AttachmentViewer viewer={viewer} busy={busyId !== null} onClose={() => setViewer(null)} onDownload={(shown) => void shareViewed(shown)} />
+      <AttachmentViewer
+        viewer={viewer}
+        busy={busyId !== null}
+        onClose={() => setViewer(null)}
+        onDownload={(shown) => void shareViewed(shown)}
+      />
     </View>
   );
 }
 
-function AttachmentViewer({ viewer, busy, onClose, onDownload }: { viewer: Viewer | null; busy: boolean; onClose: () => void; onDownload: (viewer: Viewer) => void }) {
+function AttachmentViewer({
+  viewer,
+  busy,
+  onClose,
+  onDownload,
+}: {
+  viewer: Viewer | null;
+  busy: boolean;
+  onClose: () => void;
+  onDownload: (viewer: Viewer) => void;
+}) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   return (
@@ -143,12 +163,21 @@ function AttachmentViewer({ viewer, busy, onClose, onDownload }: { viewer: Viewe
               onPress={() => onDownload(viewer)}
               style={styles.viewerDownload}
             >
-              {busy ? <ActivityIndicator size="small" color="#fff" /> : <Feather name="download" size={18} color="#fff" />}
+              {busy ? (
+                <ActivityIndicator size="small" color="#fff" />
+              ) : (
+                <Feather name="download" size={18} color="#fff" />
+              )}
             </Pressable>
           </View>
           <View style={styles.stage}>
             {viewer.page === null ? (
-              <Image source={{ uri: viewer.uri }} resizeMode="contain" style={styles.fill} accessibilityLabel={viewer.attachment.filename} />
+              <Image
+                source={{ uri: viewer.uri }}
+                resizeMode="contain"
+                style={styles.fill}
+                accessibilityLabel={viewer.attachment.filename}
+              />
             ) : (
               <PageView
                 html={imageViewerPage(viewer.page, viewer.attachment.filename)}
@@ -172,8 +201,21 @@ const styles = StyleSheet.create({
   rowRule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   name: { flex: 1, fontSize: 14, color: colors.ink },
   viewer: { flex: 1, backgroundColor: "#fff" },
-  viewerBar: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", paddingHorizontal: 16, paddingVertical: 10 },
-  viewerDownload: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.accent, alignItems: "center", justifyContent: "center" },
+  viewerBar: {
+    flexDirection: "row",
+    justifyContent: "space-between",
+    alignItems: "center",
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  viewerDownload: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.accent,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   stage: { flex: 1 },
   fill: { flex: 1, width: "100%" },
 });

@@ -15,7 +15,7 @@ export function ThreadScreen({ router, params }: ThreadScreenProps) {
     <ThreadView
       id={id}
       plane={isPlane(plane) ? plane : ""}
-      onClose={() => (router.canGoBack?.() ?? true ? router.back() : router.replace("/(tabs)/inbox"))}
+      onClose={() => ((router.canGoBack?.() ?? true) ? router.back() : router.replace("/(tabs)/inbox"))}
       openCompose={(compose) => router.push({ pathname: "/compose", params: { ...compose } })}
       openMessageView={() => router.push("/message-view")}
     />

@@ -33,15 +33,21 @@ const page = (messages: ThreadMessage[], extra: Partial<ThreadPage> = {}): Threa
   ...extra,
 });
 
-
 function show(routes: Parameters<typeof fakeService>[0], plane = "europe") {
   const service = fakeService({ "GET /api/account/settings": { body: { settings: { profile: {} } } }, ...routes });
   const props = { onClose: jest.fn(), openCompose: jest.fn(), openMessageView: jest.fn() };
-  render(inFrame(<ToastProvider><ThreadView id="t1" plane={plane} {...props} /></ToastProvider>));
+  render(
+    inFrame(
+      <ToastProvider>
+        <ThreadView id="t1" plane={plane} {...props} />
+      </ToastProvider>,
+    ),
+  );
   return { ...service, ...props };
 }
 
-const requests = (sent: SentRequest[]) => sent.filter((r) => !r.path.startsWith("/api/account/settings")).map((r) => `${r.method} ${r.path}`);
+const requests = (sent: SentRequest[]) =>
+  sent.filter((r) => !r.path.startsWith("/api/account/settings")).map((r) => `${r.method} ${r.path}`);
 
 test("the stored copy paints before the network answers; the answer then merges in, and the read mark goes out", async () => {
   await writeThreadCache("t1", page([msg("m1", "ana@x.example")]));
@@ -51,7 +57,9 @@ test("the stored copy paints before the network answers; the answer then merges 
     "POST /api/account/emails/t1/read": { body: {} },
   });
   expect(await screen.findByText("text of m1")).toBeTruthy();
-  await waitFor(() => expect(requests(sent)).toContain("GET /api/account/emails/t1/thread?limit=5&includeBodies=1&plane=europe"));
+  await waitFor(() =>
+    expect(requests(sent)).toContain("GET /api/account/emails/t1/thread?limit=5&includeBodies=1&plane=europe"),
+  );
   expect(requests(sent)).toContain("POST /api/account/emails/t1/read?plane=europe");
   await act(async () => answer({ body: page([msg("m1", "ana@x.example"), msg("m2", "ana@x.example")]) }));
   expect(await screen.findByText("text of m2")).toBeTruthy();
@@ -59,7 +67,9 @@ test("the stored copy paints before the network answers; the answer then merges 
 
 test("Reply on the first card answers the newest message that is no draft; Forward carries only a subject", async () => {
   const { openCompose } = show({
-    "GET /api/account/emails/t1/thread": { body: page([msg("m1", ME), msg("m2", "ana@x.example"), msg("m3", ME, { isDraft: true })]) },
+    "GET /api/account/emails/t1/thread": {
+      body: page([msg("m1", ME), msg("m2", "ana@x.example"), msg("m3", ME, { isDraft: true })]),
+    },
   });
   await screen.findByText("text of m2");
   fireEvent.press(screen.getAllByRole("button", { name: "Reply" })[0]);
@@ -77,7 +87,9 @@ test("deleting the last message leaves the empty state with the bin line and no 
   });
   await screen.findByText("text of m1");
   fireEvent.press(screen.getByRole("button", { name: "Delete" }));
-  expect(await screen.findByText("Every message here is now in Bin. You can restore it from Settings → Bin.")).toBeTruthy();
+  expect(
+    await screen.findByText("Every message here is now in Bin. You can restore it from Settings → Bin."),
+  ).toBeTruthy();
   expect(requests(sent)).toContain("POST /api/account/emails/m1/bin?plane=europe");
   expect(screen.queryByRole("button", { name: "Reply" })).toBeNull();
   fireEvent.press(screen.getByRole("button", { name: "Back to your mail" }));
@@ -85,19 +97,33 @@ test("deleting the last message leaves the empty state with the bin line and no 
 });
 
 test("a first load that fails shows the service's text; with an empty plane no request carries one", async () => {
-  const { sent } = show({ "GET /api/account/emails/t1/thread": { status: 404, body: { error: "Email not found." } } }, "");
+  const { sent } = show(
+    { "GET /api/account/emails/t1/thread": { status: 404, body: { error: "Email not found." } } },
+    "",
+  );
   expect(await screen.findByText("Email not found.")).toBeTruthy();
   expect(requests(sent).every((line) => !line.includes("plane="))).toBe(true);
 });
 
 test("a reply just sent shows at once as the last card", async () => {
-  setThreadReplyHandoff({ threadId: "t1", message: { id: "r1", fromEmail: ME, toEmails: ["ana@x.example"], bodyText: "my reply", receivedAt: "2026-12-09T10:00:00Z" } });
+  setThreadReplyHandoff({
+    threadId: "t1",
+    message: {
+      id: "r1",
+      fromEmail: ME,
+      toEmails: ["ana@x.example"],
+      bodyText: "my reply",
+      receivedAt: "2026-12-09T10:00:00Z",
+    },
+  });
   show({ "GET /api/account/emails/t1/thread": { body: page([msg("m1", "ana@x.example")]) } });
   expect(await screen.findByText("my reply")).toBeTruthy();
 });
 
 test("an HTML message sizes its bubble by the page's report, and its tapped web link opens outside", async () => {
-  show({ "GET /api/account/emails/t1/thread": { body: page([msg("m1", "ana@x.example", { bodyHtml: "<p>hi</p>" })]) } });
+  show({
+    "GET /api/account/emails/t1/thread": { body: page([msg("m1", "ana@x.example", { bodyHtml: "<p>hi</p>" })]) },
+  });
   await waitFor(() => expect(fakePages.pages.length).toBeGreaterThan(0));
   const bubble = fakePages.pages[fakePages.pages.length - 1];
   expect(bubble.html).toContain("<p>hi</p>");
@@ -110,7 +136,9 @@ test("an HTML message sizes its bubble by the page's report, and its tapped web 
 });
 
 test("Fullscreen stages the wrapped document and opens the message view", async () => {
-  const { openMessageView } = show({ "GET /api/account/emails/t1/thread": { body: page([msg("m1", "ana@x.example", { bodyText: "a < b" })]) } });
+  const { openMessageView } = show({
+    "GET /api/account/emails/t1/thread": { body: page([msg("m1", "ana@x.example", { bodyText: "a < b" })]) },
+  });
   await screen.findByText("a < b");
   fireEvent.press(screen.getByRole("button", { name: "Fullscreen" }));
   expect(getMessagePreview()).toContain("<pre>a &lt; b</pre>");

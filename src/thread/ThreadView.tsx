@@ -33,11 +33,22 @@ import { markThreadRead } from "./messageCalls";
 import { setMessagePreview } from "./messagePreview";
 import { MessageSourceSheet } from "./MessageSourceSheet";
 import { threadAddressNames } from "./parties";
-import { clearThreadReplyHandoff, mergeThreadReply, peekThreadReplyHandoff, subscribeThreadReplyHandoff } from "./replyHandoff";
+import {
+  clearThreadReplyHandoff,
+  mergeThreadReply,
+  peekThreadReplyHandoff,
+  subscribeThreadReplyHandoff,
+} from "./replyHandoff";
 import { replyComposeParams, type ReplyParams } from "./replyRules";
 import { readThreadCache, writeThreadCache } from "./threadCache";
 import { fetchThreadPage, loadOwnMailAddresses } from "./threadCalls";
-import { mergeLatestPage, prependOlderPage, withoutThreadMessage, type ThreadMessage, type ThreadPage } from "./threadPages";
+import {
+  mergeLatestPage,
+  prependOlderPage,
+  withoutThreadMessage,
+  type ThreadMessage,
+  type ThreadPage,
+} from "./threadPages";
 
 export type ComposeParams = ReplyParams | { subject: string };
 
@@ -280,7 +291,14 @@ function ThreadBody({ id, plane = "", onClose, openCompose, openMessageView }: T
   function onContentSizeChange(_width: number, height: number) {
     contentHeight.current = height;
     if (pinned.current && height > 0) scroll.current?.scrollToEnd({ animated: false });
-    if (pinned.current && viewport.current > 0 && height > 0 && height < viewport.current && heldRef.current?.hasOlderMessages) loadOlder(true);
+    if (
+      pinned.current &&
+      viewport.current > 0 &&
+      height > 0 &&
+      height < viewport.current &&
+      heldRef.current?.hasOlderMessages
+    )
+      loadOlder(true);
   }
 
   function onLayout(event: LayoutChangeEvent) {
@@ -302,16 +320,33 @@ function ThreadBody({ id, plane = "", onClose, openCompose, openMessageView }: T
         <View style={styles.center}>
           <View style={styles.badge}>
             <MaterialCommunityIcons
-              name={lastRemoval === "spam" ? "shield-outline" : lastRemoval === "bin" ? "trash-can-outline" : "email-open-outline"}
+              name={
+                lastRemoval === "spam"
+                  ? "shield-outline"
+                  : lastRemoval === "bin"
+                    ? "trash-can-outline"
+                    : "email-open-outline"
+              }
               size={28}
               color={colors.accent}
             />
           </View>
           <Text style={styles.emptyTitle}>{t("thread.empty")}</Text>
           <Text style={styles.emptyBody}>
-            {t(lastRemoval === "spam" ? "thread.emptySpamBody" : lastRemoval === "bin" ? "thread.emptyBinBody" : "thread.emptyBody")}
+            {t(
+              lastRemoval === "spam"
+                ? "thread.emptySpamBody"
+                : lastRemoval === "bin"
+                  ? "thread.emptyBinBody"
+                  : "thread.emptyBody",
+            )}
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel={t("thread.emptyBack")} onPress={onClose} style={styles.pill}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t("thread.emptyBack")}
+            onPress={onClose}
+            style={styles.pill}
+          >
             <Text style={styles.pillLabel}>{t("thread.emptyBack")}</Text>
           </Pressable>
         </View>
@@ -385,7 +420,14 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 18 },
   error: { color: colors.danger },
   older: { position: "absolute", top: 8, left: 0, right: 0, alignItems: "center" },
-  badge: { width: 60, height: 60, borderRadius: 30, backgroundColor: colors.accentSoft, alignItems: "center", justifyContent: "center" },
+  badge: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: colors.accentSoft,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   emptyTitle: { fontSize: 17, fontWeight: "700", color: colors.ink },
   emptyBody: { fontSize: 14, color: colors.inkMuted, textAlign: "center" },
   pill: { marginTop: 8, paddingHorizontal: 18, paddingVertical: 10, borderRadius: 20, backgroundColor: colors.accent },

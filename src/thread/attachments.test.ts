@@ -24,7 +24,11 @@ describe("kinds of attachment", () => {
     ["folder.v2/readme", undefined, "file", false, false],
   ])("%s (%s): %s", (filename, contentType, kind, image, raster) => {
     const attachment = { filename, contentType };
-    expect([attachmentIconKind(attachment), isImageAttachment(attachment), isRasterImageAttachment(attachment)]).toEqual([kind, image, raster]);
+    expect([
+      attachmentIconKind(attachment),
+      isImageAttachment(attachment),
+      isRasterImageAttachment(attachment),
+    ]).toEqual([kind, image, raster]);
   });
 
   test.each([
@@ -47,7 +51,8 @@ describe("the download into the cache", () => {
     global.fetch = fetchMock as unknown as typeof fetch;
     await setSessionToken("tok-1");
   });
-  const answer = (status: number, text = "bytes") => new Response(text, { status, headers: { "content-type": "text/plain" } });
+  const answer = (status: number, text = "bytes") =>
+    new Response(text, { status, headers: { "content-type": "text/plain" } });
 
   test("goes out with the bearer and no device header, under a folder per message and attachment", async () => {
     fetchMock.mockImplementation(async () => answer(200));
@@ -66,7 +71,9 @@ describe("the download into the cache", () => {
 
   test("a refused status leaves no file", async () => {
     fetchMock.mockImplementation(async () => answer(404, '{"error":"Attachment not found."}'));
-    await expect(downloadEmailAttachmentToCache("m1", { id: "a1", filename: "x.pdf" })).rejects.toBeInstanceOf(AttachmentRefused);
+    await expect(downloadEmailAttachmentToCache("m1", { id: "a1", filename: "x.pdf" })).rejects.toBeInstanceOf(
+      AttachmentRefused,
+    );
     expect(fakeCacheFiles.files.size).toBe(0);
   });
 
@@ -76,7 +83,9 @@ describe("the download into the cache", () => {
   ])("%s: refused before any request", async (_name, arrange, directory) => {
     await arrange();
     fakeCacheFiles.directory = directory;
-    await expect(downloadEmailAttachmentToCache("m1", { id: "a1", filename: "x.pdf" })).rejects.toBeInstanceOf(AttachmentRefused);
+    await expect(downloadEmailAttachmentToCache("m1", { id: "a1", filename: "x.pdf" })).rejects.toBeInstanceOf(
+      AttachmentRefused,
+    );
     expect(fetchMock).not.toHaveBeenCalled();
   });
 });

@@ -39,7 +39,9 @@ export function isRasterImageAttachment(attachment: Pick<MessageAttachment, "fil
   return RASTER_EXTENSIONS.some((ext) => type.startsWith(`image/${ext}`));
 }
 
-export function attachmentIconKind(attachment: Pick<MessageAttachment, "filename" | "contentType">): AttachmentIconKind {
+export function attachmentIconKind(
+  attachment: Pick<MessageAttachment, "filename" | "contentType">,
+): AttachmentIconKind {
   const ext = extensionOf(attachment.filename);
   const type = typeOf(attachment);
   if (isImageAttachment(attachment)) return "image";
@@ -60,7 +62,10 @@ export function viewerImageType(attachment: Pick<MessageAttachment, "filename" |
 // Control characters would make a name no file system or share target can show; a name of
 // dots alone would climb out of the folder.
 export function safeAttachmentFilename(filename: string): string {
-  const cleaned = filename.replace(/[/\\?%*:|"<>\u0000-\u001f\u007f]/g, "_").trim().slice(0, MAX_ATTACHMENT_NAME);
+  const cleaned = filename
+    .replace(/[/\\?%*:|"<>\u0000-\u001f\u007f]/g, "_")
+    .trim()
+    .slice(0, MAX_ATTACHMENT_NAME);
   return cleaned === "" || /^\.+$/.test(cleaned) ? "attachment" : cleaned;
 }
 

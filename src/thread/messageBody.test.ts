@@ -1,4 +1,11 @@
-import { bubbleNavigation, fullScreenDocument, MAX_BUBBLE_HEIGHT, messageHtml, messagePlain, nextBubbleHeight } from "./messageBody";
+import {
+  bubbleNavigation,
+  fullScreenDocument,
+  MAX_BUBBLE_HEIGHT,
+  messageHtml,
+  messagePlain,
+  nextBubbleHeight,
+} from "./messageBody";
 
 describe("what a card shows of a body", () => {
   test.each([

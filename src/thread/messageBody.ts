@@ -14,7 +14,11 @@ const hasText = (value: string | null | undefined): value is string => typeof va
 
 /** The HTML a card shows, or null: the first non-empty of the cleansed and the raw HTML. */
 export function messageHtml(message: Pick<ThreadMessage, "bodyHtml" | "bodyHtmlCleansed">): string | null {
-  const html = hasText(message.bodyHtmlCleansed) ? message.bodyHtmlCleansed : hasText(message.bodyHtml) ? message.bodyHtml : null;
+  const html = hasText(message.bodyHtmlCleansed)
+    ? message.bodyHtmlCleansed
+    : hasText(message.bodyHtml)
+      ? message.bodyHtml
+      : null;
   return html !== null && html.trim() !== "" ? html : null;
 }
 
@@ -47,9 +51,13 @@ export type BubbleNavigation = "load" | "open-outside" | "refuse";
  * goes to the system; every other request after the document (frames, about:, data:,
  * javascript:, file: and the rest) is refused.
  */
-export function bubbleNavigation(request: { url: string; isTopFrame: boolean }, documentLoaded: boolean): BubbleNavigation {
+export function bubbleNavigation(
+  request: { url: string; isTopFrame: boolean },
+  documentLoaded: boolean,
+): BubbleNavigation {
   const url = request.url.trim();
-  if (!documentLoaded && request.isTopFrame && (url === "" || /^about:blank$/i.test(url) || /^data:/i.test(url))) return "load";
+  if (!documentLoaded && request.isTopFrame && (url === "" || /^about:blank$/i.test(url) || /^data:/i.test(url)))
+    return "load";
   if (request.isTopFrame && /^(https?|mailto):/i.test(url)) return "open-outside";
   return "refuse";
 }

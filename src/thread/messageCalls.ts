@@ -8,7 +8,8 @@ export interface MessageSource {
   raw: string | null;
 }
 
-const withPlane = (path: string, plane: string | null | undefined) => (plane ? `${path}?${formEncode([["plane", plane]])}` : path);
+const withPlane = (path: string, plane: string | null | undefined) =>
+  plane ? `${path}?${formEncode([["plane", plane]])}` : path;
 
 const emailPath = (id: string, action: string) => `/api/account/emails/${encodeURIComponent(id)}/${action}`;
 
@@ -21,7 +22,10 @@ export async function fetchMessageSource(emailId: string): Promise<MessageSource
 }
 
 export async function markMessageSafe(emailId: string, plane: string | null | undefined): Promise<void> {
-  await apiFetch(withPlane(emailPath(emailId, "risk-feedback"), plane), { method: "POST", body: JSON.stringify({ verdict: "safe" }) });
+  await apiFetch(withPlane(emailPath(emailId, "risk-feedback"), plane), {
+    method: "POST",
+    body: JSON.stringify({ verdict: "safe" }),
+  });
 }
 
 /** The conversation's read mark. */

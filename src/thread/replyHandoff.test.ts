@@ -10,12 +10,14 @@ import type { ThreadPage } from "./threadPages";
 const page: ThreadPage = {
   id: "t1",
   subject: "Hi",
-  messages: [{ id: "a", subject: "Hi" }, { id: "b", subject: "Hi", mailboxEmail: "me@x.example", riskLevel: "info" }],
+  messages: [
+    { id: "a", subject: "Hi" },
+    { id: "b", subject: "Hi", mailboxEmail: "me@x.example", riskLevel: "info" },
+  ],
   messageCount: 2,
   hasOlderMessages: false,
   oldestLoadedMessageId: "a",
 };
-
 
 test("another thread's id neither reads nor clears the slot", () => {
   setThreadReplyHandoff({ threadId: "t1", message: { id: "r" } });
@@ -39,7 +41,12 @@ test("every set notifies, also with an equal entry; a second send replaces the f
 });
 
 test.each([
-  ["overlays the page's copy, keeping order, count and what the hand-off lacks", { id: "b", bodyText: "sent" }, ["a", "b"], { id: "b", subject: "Hi", mailboxEmail: "me@x.example", riskLevel: "info", bodyText: "sent" }],
+  [
+    "overlays the page's copy, keeping order, count and what the hand-off lacks",
+    { id: "b", bodyText: "sent" },
+    ["a", "b"],
+    { id: "b", subject: "Hi", mailboxEmail: "me@x.example", riskLevel: "info", bodyText: "sent" },
+  ],
   ["appends a new one as the newest", { id: "c", bodyText: "new" }, ["a", "b", "c"], { id: "c", bodyText: "new" }],
 ])("merging %s", (_name, message, ids, last) => {
   const merged = mergeThreadReply(page, message);

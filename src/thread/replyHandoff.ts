@@ -37,6 +37,9 @@ export function resetThreadReplyHandoffForTests(): void {
 export function mergeThreadReply(page: ThreadPage | null, message: ThreadMessage): ThreadPage | null {
   if (!page) return null;
   const at = page.messages.findIndex((entry) => entry.id === message.id);
-  const messages = at === -1 ? [...page.messages, message] : page.messages.map((entry, i) => (i === at ? { ...entry, ...message } : entry));
+  const messages =
+    at === -1
+      ? [...page.messages, message]
+      : page.messages.map((entry, i) => (i === at ? { ...entry, ...message } : entry));
   return { ...page, messages };
 }

@@ -14,13 +14,17 @@ const TAG_PATTERN = /(&lt;\/?[A-Za-z0-9-]+)([^\n]*?)(&gt;)/g;
 const ATTRIBUTE_PATTERN = /([A-Za-z_:][A-Za-z0-9_:.-]*)(=)("[^"]*"|'[^']*'|[^\s"']+?(?=\s|$))/g;
 
 function colourAttributes(inside: string): string {
-  return inside.replace(ATTRIBUTE_PATTERN, (_all, name: string, eq: string, value: string) => span(NAME, name) + span(EQUALS, eq) + span(VALUE, value));
+  return inside.replace(
+    ATTRIBUTE_PATTERN,
+    (_all, name: string, eq: string, value: string) => span(NAME, name) + span(EQUALS, eq) + span(VALUE, value),
+  );
 }
 
 export function highlightHtmlSource(html: string): string {
   const coloured = escapeSource(html).replace(
     TAG_PATTERN,
-    (_all, open: string, inside: string, close: string) => span(TAG, open) + colourAttributes(inside) + span(TAG, close),
+    (_all, open: string, inside: string, close: string) =>
+      span(TAG, open) + colourAttributes(inside) + span(TAG, close),
   );
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +

@@ -4,10 +4,17 @@ import { ActivityIndicator } from "react-native";
 import { AddressField, type AddressCheck } from "./AddressField";
 import { colors, fonts } from "./theme";
 
-
 function renderField(check: AddressCheck, props: { domain?: string; placeholder?: string } = {}) {
   const onChangeText = jest.fn();
-  render(<AddressField value="Anna" onChangeText={onChangeText} domain={props.domain ?? "zelvo.im"} check={check} placeholder={props.placeholder} />);
+  render(
+    <AddressField
+      value="Anna"
+      onChangeText={onChangeText}
+      domain={props.domain ?? "zelvo.im"}
+      check={check}
+      placeholder={props.placeholder}
+    />,
+  );
   const input = screen.getByDisplayValue("Anna");
   return { onChangeText, input };
 }
@@ -21,12 +28,12 @@ function fieldOf(input: ReturnType<typeof screen.getByDisplayValue>) {
 }
 
 test.each`
-  check          | border             | text          | font              | mark
-  ${"idle"}      | ${colors.border}   | ${colors.ink} | ${fonts.body}     | ${null}
-  ${"checking"}  | ${colors.border}   | ${colors.ink} | ${fonts.body}     | ${"spinner"}
-  ${"available"} | ${"#15803d"}       | ${"#15803d"}  | ${fonts.bodyBold} | ${"address-available"}
-  ${"taken"}     | ${colors.delete}   | ${colors.ink} | ${fonts.body}     | ${"address-taken"}
-  ${"unknown"}   | ${colors.border}   | ${colors.ink} | ${fonts.body}     | ${null}
+  check          | border           | text          | font              | mark
+  ${"idle"}      | ${colors.border} | ${colors.ink} | ${fonts.body}     | ${null}
+  ${"checking"}  | ${colors.border} | ${colors.ink} | ${fonts.body}     | ${"spinner"}
+  ${"available"} | ${"#15803d"}     | ${"#15803d"}  | ${fonts.bodyBold} | ${"address-available"}
+  ${"taken"}     | ${colors.delete} | ${colors.ink} | ${fonts.body}     | ${"address-taken"}
+  ${"unknown"}   | ${colors.border} | ${colors.ink} | ${fonts.body}     | ${null}
 `("$check: border $border, text $text in $font, mark $mark", ({ check, border, text, font, mark }) => {
   const { input } = renderField(check);
   expect(input).toHaveStyle({ color: text, fontFamily: font });
@@ -49,8 +56,11 @@ test.each`
   domain        | placeholder   | suffix         | shownPlaceholder
   ${"zelvo.im"} | ${undefined}  | ${"@zelvo.im"} | ${"name"}
   ${""}         | ${"Zelvo ID"} | ${"@"}         | ${"Zelvo ID"}
-`("domain '$domain' shows '$suffix', placeholder '$shownPlaceholder'", ({ domain, placeholder, suffix, shownPlaceholder }) => {
-  renderField("idle", { domain, placeholder });
-  expect(screen.getByText(suffix)).toBeOnTheScreen();
-  expect(screen.getByPlaceholderText(shownPlaceholder)).toBeOnTheScreen();
-});
+`(
+  "domain '$domain' shows '$suffix', placeholder '$shownPlaceholder'",
+  ({ domain, placeholder, suffix, shownPlaceholder }) => {
+    renderField("idle", { domain, placeholder });
+    expect(screen.getByText(suffix)).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText(shownPlaceholder)).toBeOnTheScreen();
+  },
+);

@@ -3,9 +3,8 @@ import { Text } from "react-native";
 
 import { AppHeader } from "./AppHeader";
 
-
 test.each`
-  case               | onBack   | onClose  | shown      | hidden
+  case                | onBack   | onClose  | shown      | hidden
   ${"back and close"} | ${true}  | ${true}  | ${"Back"}  | ${["Close", "LEAD"]}
   ${"close only"}     | ${false} | ${true}  | ${"Close"} | ${["Back", "LEAD"]}
   ${"neither"}        | ${false} | ${false} | ${"LEAD"}  | ${["Back", "Close"]}

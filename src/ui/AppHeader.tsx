@@ -32,13 +32,25 @@ export function AppHeader({ title, subtitle, titleBadge, onBack, onClose, leadin
   let lead: ReactElement | null = null;
   if (onBack) {
     lead = (
-      <Pressable accessibilityRole="button" accessibilityLabel={t("common.back")} onPress={onBack} hitSlop={HIT} style={styles.icon}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t("common.back")}
+        onPress={onBack}
+        hitSlop={HIT}
+        style={styles.icon}
+      >
         <Feather name="arrow-left" size={22} color={colors.ink} />
       </Pressable>
     );
   } else if (onClose) {
     lead = (
-      <Pressable accessibilityRole="button" accessibilityLabel={t("common.close")} onPress={onClose} hitSlop={HIT} style={styles.icon}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t("common.close")}
+        onPress={onClose}
+        hitSlop={HIT}
+        style={styles.icon}
+      >
         <Feather name="x" size={22} color={colors.ink} />
       </Pressable>
     );

@@ -9,7 +9,12 @@ function show(props: { visible?: boolean; dismissOnBackdrop?: boolean } = {}) {
   const onClose = jest.fn();
   const view = render(
     inFrame(
-      <Dialog visible={props.visible ?? true} onClose={onClose} dismissOnBackdrop={props.dismissOnBackdrop} testID="card">
+      <Dialog
+        visible={props.visible ?? true}
+        onClose={onClose}
+        dismissOnBackdrop={props.dismissOnBackdrop}
+        testID="card"
+      >
         <Text>Inside</Text>
       </Dialog>,
     ),

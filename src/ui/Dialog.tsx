@@ -53,7 +53,15 @@ export function Dialog({
 }
 
 /** A message and Close, shown while the message is not empty; every way out calls `onClose`. */
-export function MessageDialog({ message, onClose, testID }: { message: string | null | undefined; onClose: () => void; testID?: string }) {
+export function MessageDialog({
+  message,
+  onClose,
+  testID,
+}: {
+  message: string | null | undefined;
+  onClose: () => void;
+  testID?: string;
+}) {
   const { t } = useTranslation();
   return (
     <Dialog visible={!!message} onClose={onClose} accessibilityRole="alert" testID={testID}>

@@ -71,7 +71,13 @@ export function flagHeight(size: number): number {
 export function LanguageFlag({ code, size = 22 }: { code: string; size?: number }) {
   const draw = Object.prototype.hasOwnProperty.call(FLAGS, code) ? FLAGS[code] : null;
   return (
-    <Svg width={size} height={flagHeight(size)} viewBox={`0 0 ${W} ${H}`} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <Svg
+      width={size}
+      height={flagHeight(size)}
+      viewBox={`0 0 ${W} ${H}`}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       {draw ? draw() : null}
     </Svg>
   );

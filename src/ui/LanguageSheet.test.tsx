@@ -22,7 +22,12 @@ const row = (name: string) => screen.getByRole("button", { name });
 test("lists the eight languages in their own names and marks the current one", () => {
   const { onSelect, onClose } = renderSheet("de", null);
   expect(screen.getByText("Language")).toBeOnTheScreen();
-  expect(screen.getAllByRole("button").map((b) => b.props.accessibilityLabel).filter((l) => NAMES.includes(l))).toEqual(NAMES);
+  expect(
+    screen
+      .getAllByRole("button")
+      .map((b) => b.props.accessibilityLabel)
+      .filter((l) => NAMES.includes(l)),
+  ).toEqual(NAMES);
   expect(row("Deutsch")).toBeSelected();
   expect(within(row("Deutsch")).getByTestId("language-current-check")).toBeOnTheScreen();
   expect(within(row("Deutsch")).getByText("Deutsch")).toHaveStyle({ color: colors.accent });

@@ -39,17 +39,23 @@ test.each`
   ${"ios"}     | ${500} | ${900} | ${0}    | ${0}
   ${"android"} | ${800} | ${700} | ${24}   | ${24}
   ${"android"} | ${800} | ${700} | ${0}    | ${0}
-`("$os, $width × $height, safe top $safeTop: content starts $padding down", ({ os, width, height, safeTop, padding }) => {
-  setOs(os);
-  setWindow(width, height);
-  render(
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width, height }, insets: { top: safeTop, left: 0, right: 0, bottom: 0 } }}
-    >
-      <Screen>
-        <Text>content</Text>
-      </Screen>
-    </SafeAreaProvider>,
-  );
-  expect(pageRoot()).toHaveStyle({ paddingTop: padding, backgroundColor: colors.surface, flex: 1 });
-});
+`(
+  "$os, $width × $height, safe top $safeTop: content starts $padding down",
+  ({ os, width, height, safeTop, padding }) => {
+    setOs(os);
+    setWindow(width, height);
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width, height },
+          insets: { top: safeTop, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <Screen>
+          <Text>content</Text>
+        </Screen>
+      </SafeAreaProvider>,
+    );
+    expect(pageRoot()).toHaveStyle({ paddingTop: padding, backgroundColor: colors.surface, flex: 1 });
+  },
+);

@@ -6,7 +6,15 @@ import { Text } from "./text";
 import { colors, fonts } from "./theme";
 
 /** A sheet's head: the close cross, the centred title, and a spacer that keeps it centred. */
-export function SheetHead({ title, onClose, locked = false }: { title: string; onClose: () => void; locked?: boolean }) {
+export function SheetHead({
+  title,
+  onClose,
+  locked = false,
+}: {
+  title: string;
+  onClose: () => void;
+  locked?: boolean;
+}) {
   const { t } = useTranslation();
   return (
     <View style={styles.head}>

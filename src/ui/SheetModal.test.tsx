@@ -7,17 +7,17 @@ import { SheetModal, sheetMaxHeight } from "./SheetModal";
 import { inFrame } from "../test/testFrame";
 
 test.each`
-  maxHeight     | window  | expected
-  ${"80%"}      | ${1000} | ${800}
-  ${"100%"}     | ${1000} | ${976}
-  ${"88%"}      | ${210}  | ${184.8}
-  ${"100%"}     | ${210}  | ${200}
-  ${500}        | ${1000} | ${500}
-  ${2000}       | ${1000} | ${976}
-  ${"tall"}     | ${1000} | ${800}
-  ${""}         | ${1000} | ${800}
-  ${"%"}        | ${1000} | ${800}
-  ${NaN}        | ${1000} | ${800}
+  maxHeight | window  | expected
+  ${"80%"}  | ${1000} | ${800}
+  ${"100%"} | ${1000} | ${976}
+  ${"88%"}  | ${210}  | ${184.8}
+  ${"100%"} | ${210}  | ${200}
+  ${500}    | ${1000} | ${500}
+  ${2000}   | ${1000} | ${976}
+  ${"tall"} | ${1000} | ${800}
+  ${""}     | ${1000} | ${800}
+  ${"%"}    | ${1000} | ${800}
+  ${NaN}    | ${1000} | ${800}
 `("maxHeight $maxHeight on a window $window high gives $expected", ({ maxHeight, window, expected }) => {
   expect(sheetMaxHeight(maxHeight, window)).toBeCloseTo(expected, 6);
 });
@@ -50,14 +50,17 @@ test.each`
   ${undefined}      | ${true}
   ${true}           | ${true}
   ${false}          | ${false}
-`("dismissOnBackdrop $dismissOnBackdrop: backdrop closes = $backdropCloses; back always closes", ({ dismissOnBackdrop, backdropCloses }) => {
-  const { onClose } = renderSheet({ dismissOnBackdrop });
-  fireEvent.press(screen.getByRole("button", { name: "Dismiss" }));
-  expect(onClose).toHaveBeenCalledTimes(backdropCloses ? 1 : 0);
-  onClose.mockClear();
-  systemBack();
-  expect(onClose).toHaveBeenCalledTimes(1);
-});
+`(
+  "dismissOnBackdrop $dismissOnBackdrop: backdrop closes = $backdropCloses; back always closes",
+  ({ dismissOnBackdrop, backdropCloses }) => {
+    const { onClose } = renderSheet({ dismissOnBackdrop });
+    fireEvent.press(screen.getByRole("button", { name: "Dismiss" }));
+    expect(onClose).toHaveBeenCalledTimes(backdropCloses ? 1 : 0);
+    onClose.mockClear();
+    systemBack();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  },
+);
 
 test("the sheet never closes itself, and a reopened sheet starts afresh", () => {
   const { setVisible } = renderSheet();
@@ -89,23 +92,29 @@ describe("the drawn sheet", () => {
   }
 
   test.each`
-    bottomInset | maxHeight    | window  | height   | padding
-    ${34}       | ${undefined} | ${1000} | ${800}   | ${34}
-    ${0}        | ${"100%"}    | ${1000} | ${976}   | ${12}
-    ${8}        | ${300}       | ${1000} | ${300}   | ${12}
-  `("bottom inset $bottomInset, maxHeight $maxHeight, window $window: at most $height high, $padding below", ({ bottomInset, maxHeight, window, height, padding }) => {
-    setWindowHeight(window);
-    render(
-      <SafeAreaProvider
-        initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: window }, insets: { top: 0, left: 0, right: 0, bottom: bottomInset } }}
-      >
-        <SheetModal visible onClose={jest.fn()} maxHeight={maxHeight}>
-          <Counter />
-        </SheetModal>
-      </SafeAreaProvider>,
-    );
-    expect(sheet()).toHaveStyle({ maxHeight: height, paddingBottom: padding });
-  });
+    bottomInset | maxHeight    | window  | height | padding
+    ${34}       | ${undefined} | ${1000} | ${800} | ${34}
+    ${0}        | ${"100%"}    | ${1000} | ${976} | ${12}
+    ${8}        | ${300}       | ${1000} | ${300} | ${12}
+  `(
+    "bottom inset $bottomInset, maxHeight $maxHeight, window $window: at most $height high, $padding below",
+    ({ bottomInset, maxHeight, window, height, padding }) => {
+      setWindowHeight(window);
+      render(
+        <SafeAreaProvider
+          initialMetrics={{
+            frame: { x: 0, y: 0, width: 390, height: window },
+            insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
+          }}
+        >
+          <SheetModal visible onClose={jest.fn()} maxHeight={maxHeight}>
+            <Counter />
+          </SheetModal>
+        </SafeAreaProvider>,
+      );
+      expect(sheet()).toHaveStyle({ maxHeight: height, paddingBottom: padding });
+    },
+  );
 
   test("the height limit follows the window", () => {
     setWindowHeight(1000);

@@ -44,7 +44,13 @@ export type SheetOverlayProps = {
 export type SheetModalProps = SheetOverlayProps & { visible: boolean };
 
 /** A bottom sheet; it never closes itself, every closing goes through `onClose`. */
-export function SheetModal({ visible, onClose, children, maxHeight = SHEET_DEFAULT_MAX_HEIGHT, dismissOnBackdrop = true }: SheetModalProps) {
+export function SheetModal({
+  visible,
+  onClose,
+  children,
+  maxHeight = SHEET_DEFAULT_MAX_HEIGHT,
+  dismissOnBackdrop = true,
+}: SheetModalProps) {
   return (
     <Modal visible={visible} transparent statusBarTranslucent animationType="none" onRequestClose={onClose}>
       {visible ? (
@@ -56,7 +62,12 @@ export function SheetModal({ visible, onClose, children, maxHeight = SHEET_DEFAU
   );
 }
 
-export function SheetOverlay({ onClose, maxHeight = SHEET_DEFAULT_MAX_HEIGHT, dismissOnBackdrop = true, children }: SheetOverlayProps) {
+export function SheetOverlay({
+  onClose,
+  maxHeight = SHEET_DEFAULT_MAX_HEIGHT,
+  dismissOnBackdrop = true,
+  children,
+}: SheetOverlayProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const offset = useSharedValue(SHEET_SLIDE_DISTANCE);

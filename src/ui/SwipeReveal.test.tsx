@@ -7,7 +7,6 @@ import { getAnimatedStyle } from "react-native-reanimated";
 
 import { SwipeReveal } from "./SwipeReveal";
 
-
 const reports: (string | null)[] = [];
 
 function List() {
@@ -20,7 +19,14 @@ function List() {
     <>
       <Text>{`open: ${openRowId ?? "none"}`}</Text>
       {["a", "b"].map((id) => (
-        <SwipeReveal key={id} rowId={id} openRowId={openRowId} onOpenChange={onOpenChange} revealWidth={168} actions={<Text>{`actions ${id}`}</Text>}>
+        <SwipeReveal
+          key={id}
+          rowId={id}
+          openRowId={openRowId}
+          onOpenChange={onOpenChange}
+          revealWidth={168}
+          actions={<Text>{`actions ${id}`}</Text>}
+        >
           <Text>{`row ${id}`}</Text>
         </SwipeReveal>
       ))}

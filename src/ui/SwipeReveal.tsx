@@ -21,7 +21,15 @@ export type SwipeRevealProps = {
  * The list keeps at most one row open: it passes the same `openRowId` and
  * setter to every row, and each row reports where it settled.
  */
-export function SwipeReveal({ children, actions, revealWidth, rowId, openRowId, onOpenChange, style }: SwipeRevealProps) {
+export function SwipeReveal({
+  children,
+  actions,
+  revealWidth,
+  rowId,
+  openRowId,
+  onOpenChange,
+  style,
+}: SwipeRevealProps) {
   const translateX = useSharedValue(0);
   const dragStartX = useSharedValue(0);
   const reveal = useSharedValue(revealWidth);

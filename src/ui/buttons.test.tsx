@@ -9,19 +9,30 @@ type Kind = "primary" | "ghost" | "inline";
 function renderButton(kind: Kind, props: { disabled?: boolean; busy?: boolean; onPress?: () => void; icon?: boolean }) {
   const onPress = props.onPress;
   const icon = props.icon ? <Text>ICON</Text> : undefined;
-  if (kind === "primary") render(<PrimaryButton label="Save" onPress={onPress ?? jest.fn()} disabled={props.disabled} busy={props.busy} />);
-  else if (kind === "ghost") render(<GhostButton label="Save" onPress={onPress} disabled={props.disabled} busy={props.busy} icon={icon} />);
-  else render(<InlineButton label="Save" onPress={onPress ?? jest.fn()} disabled={props.disabled} busy={props.busy} icon={icon} />);
+  if (kind === "primary")
+    render(<PrimaryButton label="Save" onPress={onPress ?? jest.fn()} disabled={props.disabled} busy={props.busy} />);
+  else if (kind === "ghost")
+    render(<GhostButton label="Save" onPress={onPress} disabled={props.disabled} busy={props.busy} icon={icon} />);
+  else
+    render(
+      <InlineButton
+        label="Save"
+        onPress={onPress ?? jest.fn()}
+        disabled={props.disabled}
+        busy={props.busy}
+        icon={icon}
+      />,
+    );
   return screen.getByRole("button", { name: "Save" });
 }
 
 describe.each<Kind>(["primary", "ghost", "inline"])("%s button", (kind) => {
   test.each`
-    state                   | disabled | busy     | pressed  | opacity
-    ${"plain"}              | ${false} | ${false} | ${true}  | ${undefined}
-    ${"disabled"}           | ${true}  | ${false} | ${false} | ${0.55}
-    ${"busy"}               | ${false} | ${true}  | ${false} | ${undefined}
-    ${"disabled and busy"}  | ${true}  | ${true}  | ${false} | ${undefined}
+    state                  | disabled | busy     | pressed  | opacity
+    ${"plain"}             | ${false} | ${false} | ${true}  | ${undefined}
+    ${"disabled"}          | ${true}  | ${false} | ${false} | ${0.55}
+    ${"busy"}              | ${false} | ${true}  | ${false} | ${undefined}
+    ${"disabled and busy"} | ${true}  | ${true}  | ${false} | ${undefined}
   `("$state: presses reach it = $pressed, opacity $opacity", ({ disabled, busy, pressed, opacity }) => {
     const onPress = jest.fn();
     const button = renderButton(kind, { disabled, busy, onPress });

@@ -100,9 +100,7 @@ export function formatSchedulerWhen(value: Stamp): string {
 }
 
 export type AutomationListCountdown =
-  | { kind: "now" }
-  | { kind: "days"; days: number }
-  | { kind: "clock"; clock: string };
+  { kind: "now" } | { kind: "days"; days: number } | { kind: "clock"; clock: string };
 
 function twoDigits(value: number): string {
   return String(Math.max(0, Math.floor(value))).padStart(2, "0");
@@ -181,5 +179,8 @@ export function partyLabel(address: string): string {
   const local = at === -1 ? address : address.slice(0, at);
   const words = local.replace(/[._+-]+/g, " ").trim();
   if (!words) return address;
-  return words.replace(/(^|[^A-Za-z0-9])([a-z])/g, (_, before: string, letter: string) => before + letter.toUpperCase());
+  return words.replace(
+    /(^|[^A-Za-z0-9])([a-z])/g,
+    (_, before: string, letter: string) => before + letter.toUpperCase(),
+  );
 }

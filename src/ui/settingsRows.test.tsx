@@ -6,7 +6,6 @@ import { Toggle } from "./formControls";
 import { SettingsGroup, SettingsMenuRow, SettingsSwitchRow, SettingsValueRow } from "./settingsRows";
 import { colors } from "./theme";
 
-
 test.each`
   value        | shown
   ${"Pro"}     | ${"Pro"}

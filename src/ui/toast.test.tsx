@@ -82,14 +82,26 @@ test.each`
 
 test("a long message is cut at four lines", () => {
   const long = Array.from({ length: 10 }, (_, i) => `line ${i + 1}`).join("\n");
-  render(inFrame(<ToastProvider><Trigger label="long" message={long} /></ToastProvider>));
+  render(
+    inFrame(
+      <ToastProvider>
+        <Trigger label="long" message={long} />
+      </ToastProvider>,
+    ),
+  );
   press("long");
   expect(screen.getByText(long).props.numberOfLines).toBe(4);
   expect(screen.getByLabelText(long)).toBeOnTheScreen();
 });
 
 test("an empty message without a variant still shows the bubble, in the information look", () => {
-  render(inFrame(<ToastProvider><Trigger label="empty" message="" /></ToastProvider>));
+  render(
+    inFrame(
+      <ToastProvider>
+        <Trigger label="empty" message="" />
+      </ToastProvider>,
+    ),
+  );
   expect(screen.UNSAFE_queryAllByType(Circle)).toHaveLength(0);
   press("empty");
   const [bubble] = screen.getAllByRole("text").filter((el) => el.props.accessibilityLiveRegion === "polite");

@@ -1,6 +1,12 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from "react-native-reanimated";
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import Svg, { Circle, Line, Path, Polyline } from "react-native-svg";
 import { scheduleOnRN } from "react-native-worklets";
@@ -115,13 +121,22 @@ function ToastLayer({ toast, progress }: { toast: Toast; progress: SharedValue<n
 }
 
 function ToastIcon({ variant, color }: { variant: ToastVariant; color: string }) {
-  const stroke = { stroke: color, strokeWidth: 2.4, strokeLinecap: "round" as const, strokeLinejoin: "round" as const, fill: "none" };
+  const stroke = {
+    stroke: color,
+    strokeWidth: 2.4,
+    strokeLinecap: "round" as const,
+    strokeLinejoin: "round" as const,
+    fill: "none",
+  };
   return (
     <Svg width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 24 24">
       {variant === "success" ? <Polyline points="20 6 9 17 4 12" {...stroke} /> : null}
       {variant === "warning" ? (
         <>
-          <Path d="M10.29 3.86 1.82 18a2 2 0 0 0 1.71 3h16.94a2 2 0 0 0 1.71-3L13.71 3.86a2 2 0 0 0-3.42 0z" {...stroke} />
+          <Path
+            d="M10.29 3.86 1.82 18a2 2 0 0 0 1.71 3h16.94a2 2 0 0 0 1.71-3L13.71 3.86a2 2 0 0 0-3.42 0z"
+            {...stroke}
+          />
           <Line x1={12} y1={9} x2={12} y2={13} {...stroke} />
           <Line x1={12} y1={17} x2={12.01} y2={17} {...stroke} />
         </>

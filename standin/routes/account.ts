@@ -149,7 +149,15 @@ export function accountRoutes(router: Router, state: StandinState): void {
     const code = sixDigits();
     account.deletion.challenge = { code, expiresAt: state.now() + DELETION_CODE_TTL_MS, attempts: 0 };
     const to = account.registrationEmail;
-    mailCode(state, { to, subject: "Your account deletion code", text: `Your code to confirm the deletion of your Zelvo account: ${code}` }, code);
+    mailCode(
+      state,
+      {
+        to,
+        subject: "Your account deletion code",
+        text: `Your code to confirm the deletion of your Zelvo account: ${code}`,
+      },
+      code,
+    );
     return ok({ ok: true, email: to });
   });
 
@@ -177,7 +185,11 @@ export function accountRoutes(router: Router, state: StandinState): void {
     }
     account.deletion.challenge = null;
     account.deletion.requestedAt = new Date(state.now()).toISOString();
-    return ok({ ok: true, deletionRequestedAt: account.deletion.requestedAt, accountDeletion: deletionStatus(state, account) });
+    return ok({
+      ok: true,
+      deletionRequestedAt: account.deletion.requestedAt,
+      accountDeletion: deletionStatus(state, account),
+    });
   });
 
   router.add("POST", "/api/account/privacy/delete/cancel", { auth: true }, (ctx) => {

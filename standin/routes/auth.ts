@@ -1,6 +1,12 @@
 import type { IncomingMessage } from "node:http";
 import { fail, headerText, isReply, ok, type JsonObject, type Reply } from "../http";
-import { closedInvitation, findInvitation, INVITATION_NOT_FOUND, inviteeAccount, MISSING_INVITATION } from "../invitations";
+import {
+  closedInvitation,
+  findInvitation,
+  INVITATION_NOT_FOUND,
+  inviteeAccount,
+  MISSING_INVITATION,
+} from "../invitations";
 import { hashPassword, passwordMatches } from "../passwords";
 import { signedIn, type Router } from "../router";
 import { PLATFORM_DOMAIN, type TeamInvitation } from "../seed";
@@ -45,7 +51,11 @@ const NOT_AVAILABLE = "is not available on this server.";
 const INVALID_ADDRESS = "Enter a valid email address.";
 
 function openSession(state: StandinState, req: IncomingMessage, account: Account): string {
-  return state.sessions.open(account.userId, clientKind(headerText(req, "X-Zelvo-Client")), headerText(req, "X-Zelvo-Device"));
+  return state.sessions.open(
+    account.userId,
+    clientKind(headerText(req, "X-Zelvo-Client")),
+    headerText(req, "X-Zelvo-Device"),
+  );
 }
 
 /** The typed address, trimmed and lower-cased, or the refusal of a missing or malformed one. */
@@ -96,7 +106,9 @@ export function authRoutes(router: Router, state: StandinState): void {
 
   router.add("GET", "/api/auth/policy", { auth: false }, () => ok({ ...state.policy }));
 
-  router.add("GET", "/api/altcha/challenge", { auth: false }, async () => ok(await challengeAnswer(state.securityCheck)));
+  router.add("GET", "/api/altcha/challenge", { auth: false }, async () =>
+    ok(await challengeAnswer(state.securityCheck)),
+  );
 
   // Asks for a sign-in code: for a typed address, or for the address an invitation went to.
   router.add("POST", "/api/auth/login", { auth: false, json: true }, async ({ body }) => {
@@ -153,7 +165,11 @@ export function authRoutes(router: Router, state: StandinState): void {
       issueEmailCode(state, account.registrationEmail, "signin");
       return ok({ email: account.registrationEmail, requiresAuthenticator: false });
     }
-    return ok({ sessionToken: openSession(state, req, account), email: account.registrationEmail, requiresAuthenticator: false });
+    return ok({
+      sessionToken: openSession(state, req, account),
+      email: account.registrationEmail,
+      requiresAuthenticator: false,
+    });
   });
 
   router.add("POST", "/api/auth/register", { auth: false, json: true }, async ({ body }) => {
@@ -180,13 +196,17 @@ export function authRoutes(router: Router, state: StandinState): void {
       if (isReply(typed)) return typed;
       address = typed;
       if (address.endsWith(`@${PLATFORM_DOMAIN}`)) {
-        return { status: 400, body: { error: "Register with your own email address, not a Zelvo address.", code: "AUTH09" } };
+        return {
+          status: 400,
+          body: { error: "Register with your own email address, not a Zelvo address.", code: "AUTH09" },
+        };
       }
       if (!optionalText(body, "company")) return fail(400, "Invalid company.");
       if (body.signupSource !== undefined && !SIGNUP_SOURCES.includes(body.signupSource as string)) {
         return fail(400, "Unknown sign-up source.");
       }
-      if (!optionalText(body, "password") || !optionalText(body, "confirmPassword")) return fail(400, "Invalid password.");
+      if (!optionalText(body, "password") || !optionalText(body, "confirmPassword"))
+        return fail(400, "Invalid password.");
       if (typeof body.password === "string") {
         const rules = passwordRulesProblem(body.password, body.confirmPassword);
         if (rules) return rules;
@@ -301,7 +321,12 @@ export function authRoutes(router: Router, state: StandinState): void {
 
   router.add("POST", "/api/auth/passkey/authenticate/verify", { auth: false, json: true }, ({ body }) => {
     const response = body.response;
-    if (typeof body.challengeId !== "string" || body.challengeId === "" || typeof response !== "object" || response === null) {
+    if (
+      typeof body.challengeId !== "string" ||
+      body.challengeId === "" ||
+      typeof response !== "object" ||
+      response === null
+    ) {
       return fail(400, "Missing passkey response.");
     }
     return fail(501, `Passkey sign-in ${NOT_AVAILABLE}`);

@@ -19,7 +19,10 @@ export function deviceRoutes(router: Router, state: StandinState): void {
     if (typeof pushEnabled !== "boolean") return fail(400, "pushEnabled must be true or false.");
     const token = expoPushToken.trim();
     const others = (account.devices ?? []).filter((entry) => entry.expoPushToken !== token);
-    account.devices = [...others, { expoPushToken: token, platform, deviceName, pushEnabled, updatedAt: new Date(state.now()).toISOString() }];
+    account.devices = [
+      ...others,
+      { expoPushToken: token, platform, deviceName, pushEnabled, updatedAt: new Date(state.now()).toISOString() },
+    ];
     return ok({ ok: true, pushEnabled, devices: account.devices.length });
   });
 }

@@ -35,7 +35,8 @@ const DOMAIN_NAME = /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a
 const LOCAL_PART = /^[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?$/;
 const HEX_COLOR = /^#[0-9a-f]{6}$/;
 
-const isPlatform = (account: Account, domain: Domain) => domain.domainName.toLowerCase() === account.platformDomain.toLowerCase();
+const isPlatform = (account: Account, domain: Domain) =>
+  domain.domainName.toLowerCase() === account.platformDomain.toLowerCase();
 
 function ownDomains(account: Account): Domain[] {
   return account.domains.filter((domain) => !isPlatform(account, domain));
@@ -62,16 +63,29 @@ export function domainNameProblem(name: unknown): string | null {
 
 function dnsRecords(domain: Domain) {
   const name = domain.domainName;
-  const values: Record<RecordKey, { recordType: string; host: string; priority: number | null; value: string; displayValue?: string }> = {
+  const values: Record<
+    RecordKey,
+    { recordType: string; host: string; priority: number | null; value: string; displayValue?: string }
+  > = {
     mx: { recordType: "MX", host: name, priority: 10, value: "inbound-smtp.zelvo.im" },
     spf: { recordType: "TXT", host: name, priority: null, value: "v=spf1 include:amazonses.zelvo.im ~all" },
     dkim: { recordType: "CNAME", host: `zelvo._domainkey.${name}`, priority: null, value: "zelvo.dkim.zelvo.im" },
     dmarc: { recordType: "TXT", host: `_dmarc.${name}`, priority: null, value: "v=DMARC1; p=none;" },
     ses_auth: { recordType: "TXT", host: `_zelvo-setup.${name}`, priority: null, value: `zelvo-verify=${domain.id}` },
     mail_from_mx: { recordType: "MX", host: `bounce.${name}`, priority: 10, value: "feedback-smtp.zelvo.im" },
-    mail_from_spf: { recordType: "TXT", host: `bounce.${name}`, priority: null, value: "v=spf1 include:amazonses.zelvo.im ~all" },
+    mail_from_spf: {
+      recordType: "TXT",
+      host: `bounce.${name}`,
+      priority: null,
+      value: "v=spf1 include:amazonses.zelvo.im ~all",
+    },
   };
-  return RECORD_FLAGS.map(([key, flag]) => ({ key, ...values[key], displayValue: "", configured: domain[flag] === true }));
+  return RECORD_FLAGS.map(([key, flag]) => ({
+    key,
+    ...values[key],
+    displayValue: "",
+    configured: domain[flag] === true,
+  }));
 }
 
 function markStatus(domain: Domain): void {
@@ -89,9 +103,16 @@ export function domainRoutes(router: Router, _state: StandinState): void {
     const name = ctx.body.domainName;
     const problem = domainNameProblem(name);
     if (problem || typeof name !== "string") return fail(400, problem ?? "Enter a domain name.");
-    if (account.domains.some((domain) => domain.domainName.toLowerCase() === name)) return fail(409, "This domain is already connected.");
-    if (ownDomains(account).length >= account.limits.customDomains) return fail(403, "Your plan's domain limit is reached.");
-    const domain: Domain = { id: `dom_${randomUUID().slice(0, 8)}`, domainName: name, status: "pending", accentColor: null };
+    if (account.domains.some((domain) => domain.domainName.toLowerCase() === name))
+      return fail(409, "This domain is already connected.");
+    if (ownDomains(account).length >= account.limits.customDomains)
+      return fail(403, "Your plan's domain limit is reached.");
+    const domain: Domain = {
+      id: `dom_${randomUUID().slice(0, 8)}`,
+      domainName: name,
+      status: "pending",
+      accentColor: null,
+    };
     for (const [, flag] of RECORD_FLAGS) domain[flag] = false;
     account.domains.push(domain);
     return ok({ domainId: domain.id, domainName: domain.domainName });
@@ -112,7 +133,10 @@ export function domainRoutes(router: Router, _state: StandinState): void {
     if (!entry) return fail(400, "Unknown record.");
     domain[entry[1]] = true;
     markStatus(domain);
-    return ok({ records: dnsRecords(domain), messages: { [MESSAGE_FIELD[entry[0]]]: `${entry[0].toUpperCase()} record found.` } });
+    return ok({
+      records: dnsRecords(domain),
+      messages: { [MESSAGE_FIELD[entry[0]]]: `${entry[0].toUpperCase()} record found.` },
+    });
   });
 
   router.add("PATCH", "/api/account/domains/:id", { auth: true, json: true }, (ctx) => {
@@ -149,7 +173,8 @@ export function domainRoutes(router: Router, _state: StandinState): void {
     if (typeof localPart !== "string" || !LOCAL_PART.test(localPart)) return fail(400, "That address is not valid.");
     if (label !== null && typeof label !== "string") return fail(400, "Invalid label.");
     const email = `${localPart}@${domain.domainName}`;
-    if (account.mailboxes.some((mailbox) => mailbox.email.toLowerCase() === email)) return fail(409, `${email} is already taken.`);
+    if (account.mailboxes.some((mailbox) => mailbox.email.toLowerCase() === email))
+      return fail(409, `${email} is already taken.`);
     if (account.mailboxes.length >= account.limits.mailboxes) return fail(403, "Your plan's mailbox limit is reached.");
     const mailbox: DemoMailbox = {
       id: `mbx_${randomUUID().slice(0, 8)}`,

@@ -23,7 +23,8 @@ export function isSenderDomainPattern(raw: string): boolean {
   return !text.includes("..") && !text.startsWith(".") && !text.endsWith(".");
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
 
 function sorted(account: Account): AccountLabel[] {
   return [...account.labels].sort((a, b) => a.sortOrder - b.sortOrder);
@@ -34,7 +35,8 @@ function ruleTexts(value: unknown, what: string, check?: (entry: string) => bool
   if (value.length > MAX_RULE_ENTRIES) return fail(400, `At most ${MAX_RULE_ENTRIES} ${what}.`);
   const out: string[] = [];
   for (const entry of value) {
-    if (typeof entry !== "string" || entry.trim() === "" || entry.length > MAX_RULE_TEXT) return fail(400, `Invalid ${what}.`);
+    if (typeof entry !== "string" || entry.trim() === "" || entry.length > MAX_RULE_TEXT)
+      return fail(400, `Invalid ${what}.`);
     if (check && !check(entry.trim())) return fail(400, `Invalid ${what}.`);
     out.push(entry.trim());
   }
@@ -56,17 +58,21 @@ function labelFromRow(row: unknown, position: number, account: Account, seen: Se
   if (typeof name !== "string" || name.trim() === "") return fail(400, "Every label needs a name.");
   if (name.trim().length > MAX_LABEL_NAME) return fail(400, `Label names have at most ${MAX_LABEL_NAME} characters.`);
   if (annotation !== undefined && typeof annotation !== "string") return fail(400, "Invalid annotation.");
-  if (typeof annotation === "string" && annotation.length > MAX_ANNOTATION) return fail(400, `Annotations have at most ${MAX_ANNOTATION} characters.`);
+  if (typeof annotation === "string" && annotation.length > MAX_ANNOTATION)
+    return fail(400, `Annotations have at most ${MAX_ANNOTATION} characters.`);
   if (sortOrder !== position) return fail(400, "Labels must be numbered 0 to n-1 in list order.");
-  if (typeof priority !== "number" || !Number.isInteger(priority) || priority < 1 || priority > 5) return fail(400, "Priority must be a whole number from 1 to 5.");
+  if (typeof priority !== "number" || !Number.isInteger(priority) || priority < 1 || priority > 5)
+    return fail(400, "Priority must be a whole number from 1 to 5.");
   if (filterMode !== "ai" && filterMode !== "keyword") return fail(400, "Invalid filter mode.");
-  if (filterMode === "ai" && account.aiLabeling !== true) return fail(400, "The AI filter is not available on this plan.");
+  if (filterMode === "ai" && account.aiLabeling !== true)
+    return fail(400, "The AI filter is not available on this plan.");
   if (!isRecord(matchRules)) return fail(400, "Invalid match rules.");
   const keywords = ruleTexts(matchRules.keywords, "keywords");
   if (isReply(keywords)) return keywords;
   const fromDomains = ruleTexts(matchRules.fromDomains, "sender domains", isSenderDomainPattern);
   if (isReply(fromDomains)) return fromDomains;
-  if (matchRules.keywordMatch !== "any" && matchRules.keywordMatch !== "all") return fail(400, "Invalid keyword match.");
+  if (matchRules.keywordMatch !== "any" && matchRules.keywordMatch !== "all")
+    return fail(400, "Invalid keyword match.");
   return {
     id: existing?.id ?? randomUUID(),
     name: name.trim(),
@@ -108,5 +114,7 @@ export function labelRoutes(router: Router, _state: StandinState): void {
     const { account } = signedIn(ctx);
     return ok({ labels: sorted(account), aiLabeling: account.aiLabeling === true });
   });
-  router.add("PUT", "/api/account/labels", { auth: true, json: true }, (ctx) => putLabels(signedIn(ctx).account, ctx.body));
+  router.add("PUT", "/api/account/labels", { auth: true, json: true }, (ctx) =>
+    putLabels(signedIn(ctx).account, ctx.body),
+  );
 }

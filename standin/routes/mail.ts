@@ -113,7 +113,9 @@ function listAnswer(state: StandinState, account: Account, kind: ListKind, query
 /** The mail lists, with the labels they file under and the push registration of new mail. */
 export function mailRoutes(router: Router, state: StandinState): void {
   for (const kind of ["inbox", "spam", "bin"] as const) {
-    router.add("GET", `/api/account/${kind}`, { auth: true }, (ctx) => listAnswer(state, signedIn(ctx).account, kind, ctx.query));
+    router.add("GET", `/api/account/${kind}`, { auth: true }, (ctx) =>
+      listAnswer(state, signedIn(ctx).account, kind, ctx.query),
+    );
   }
   labelRoutes(router, state);
   deviceRoutes(router, state);

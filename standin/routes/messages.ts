@@ -30,7 +30,13 @@ function markRead(account: Account, id: string, query: URLSearchParams): Reply {
 }
 
 // One message leaves its conversation; the last one to leave takes the conversation along.
-function moveMessage(state: StandinState, account: Account, id: string, query: URLSearchParams, to: "spam" | "bin"): Reply {
+function moveMessage(
+  state: StandinState,
+  account: Account,
+  id: string,
+  query: URLSearchParams,
+  to: "spam" | "bin",
+): Reply {
   const found = locate(account, id, query);
   if (!isFound(found)) return found;
   const targets = found.message ? [found.message] : found.thread.messages;
@@ -81,7 +87,9 @@ function attachmentFile(account: Account, emailId: string, attachmentId: string)
 }
 
 export function messageRoutes(router: Router, state: StandinState): void {
-  router.add("POST", "/api/account/emails/:id/read", { auth: true }, (ctx) => markRead(signedIn(ctx).account, ctx.params.id, ctx.query));
+  router.add("POST", "/api/account/emails/:id/read", { auth: true }, (ctx) =>
+    markRead(signedIn(ctx).account, ctx.params.id, ctx.query),
+  );
   router.add("POST", "/api/account/emails/:id/spam", { auth: true }, (ctx) =>
     moveMessage(state, signedIn(ctx).account, ctx.params.id, ctx.query, "spam"),
   );
@@ -91,7 +99,9 @@ export function messageRoutes(router: Router, state: StandinState): void {
   router.add("POST", "/api/account/emails/:id/risk-feedback", { auth: true, json: true }, (ctx) =>
     riskFeedback(signedIn(ctx).account, ctx.params.id, ctx.query, ctx.body),
   );
-  router.add("GET", "/api/account/emails/:id/source", { auth: true }, (ctx) => source(signedIn(ctx).account, ctx.params.id));
+  router.add("GET", "/api/account/emails/:id/source", { auth: true }, (ctx) =>
+    source(signedIn(ctx).account, ctx.params.id),
+  );
   router.add("GET", "/api/account/attachments/:emailId/:attachmentId", { auth: true }, (ctx) =>
     attachmentFile(signedIn(ctx).account, ctx.params.emailId, ctx.params.attachmentId),
   );

@@ -18,7 +18,12 @@ const MAX_HANDLE = 30;
 
 /** Letters and digits in dot-separated runs, 3 to 30 long; digits alone would read as an account number. */
 export function isValidHandle(handle: string): boolean {
-  return handle.length >= 3 && handle.length <= MAX_HANDLE && /^[a-z0-9]+(\.[a-z0-9]+)*$/.test(handle) && !/^[0-9.]+$/.test(handle);
+  return (
+    handle.length >= 3 &&
+    handle.length <= MAX_HANDLE &&
+    /^[a-z0-9]+(\.[a-z0-9]+)*$/.test(handle) &&
+    !/^[0-9.]+$/.test(handle)
+  );
 }
 
 /** A text turned into handle characters: words joined by dots, other characters dropped. */
@@ -46,7 +51,9 @@ function suggestionsFor(state: StandinState, asked: string, account: Account): s
   if (base.length < 3) base = "zelvo.user";
   base = base.slice(0, MAX_HANDLE - 5).replace(/\.$/, "");
   const candidates = [base, `${base}1`, `${base}2`, `${base}.mail`, `${base}3`, `my.${base}`];
-  return candidates.filter((candidate) => candidate !== asked && isValidHandle(candidate) && !isTaken(state, candidate, account)).slice(0, 3);
+  return candidates
+    .filter((candidate) => candidate !== asked && isValidHandle(candidate) && !isTaken(state, candidate, account))
+    .slice(0, 3);
 }
 
 function tokenOf(value: unknown): string | null {
@@ -54,7 +61,11 @@ function tokenOf(value: unknown): string | null {
 }
 
 /** The invitation of a call, when the signed-in account is the one invited; otherwise the refusal. */
-function inviteeInvitation(state: StandinState, ctx: RouteContext, value: unknown): { account: Account; invitation: TeamInvitation } | Reply {
+function inviteeInvitation(
+  state: StandinState,
+  ctx: RouteContext,
+  value: unknown,
+): { account: Account; invitation: TeamInvitation } | Reply {
   const { account } = signedIn(ctx);
   const token = tokenOf(value);
   if (!token) return fail(400, MISSING_INVITATION);
@@ -111,7 +122,8 @@ export function onboardingRoutes(router: Router, state: StandinState): void {
     if (typeof body.handle !== "string" || body.handle.trim() === "") return fail(400, "Missing handle.");
     const handle = body.handle.trim().toLowerCase();
     if (account.handle !== "") return fail(409, "This account already has a Zelvo ID.");
-    if (!isValidHandle(handle)) return fail(400, "That Zelvo ID is not valid. Use 3 to 30 letters, digits and single dots.");
+    if (!isValidHandle(handle))
+      return fail(400, "That Zelvo ID is not valid. Use 3 to 30 letters, digits and single dots.");
     if (isTaken(state, handle, account)) return fail(409, "That Zelvo ID is already taken.");
     claimHandle(account, handle);
     return ok({ ok: true, zelvoHandle: handle, zelvoNumber: account.zelvoNumber, zelvoIdEmail: account.zelvoIdEmail });
@@ -122,7 +134,8 @@ export function onboardingRoutes(router: Router, state: StandinState): void {
     const region = ctx.body.mailRegion;
     const known = MAIL_REGIONS.find((entry) => entry === region);
     if (!known) return fail(400, "Unknown mail region.");
-    if (account.mailRegionChosenAt !== null) return fail(409, "The mail region is already chosen and cannot be changed.");
+    if (account.mailRegionChosenAt !== null)
+      return fail(409, "The mail region is already chosen and cannot be changed.");
     account.mailRegion = known;
     account.mailRegionChosenAt = new Date(state.now()).toISOString();
     return ok({ ok: true, mailRegion: account.mailRegion, mailRegionChosenAt: account.mailRegionChosenAt });
@@ -164,7 +177,8 @@ export function onboardingRoutes(router: Router, state: StandinState): void {
     const { account, invitation } = found;
     const closed = closedInvitation(state, invitation);
     if (closed) return closed;
-    if (!regionFits(account, invitation)) return fail(409, "Your account is set to a different region than this workspace.");
+    if (!regionFits(account, invitation))
+      return fail(409, "Your account is set to a different region than this workspace.");
     if (account.handle === "") return fail(409, "Choose your Zelvo ID before joining the team.");
     joinTeam(state, account, invitation);
     return ok({ ok: true });

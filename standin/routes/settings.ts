@@ -45,23 +45,35 @@ function isTimeZone(value: string): boolean {
 }
 
 // Mail calls of an account whose deletion is scheduled are refused until it is reinstated.
-const MAIL_PATHS = [/^\/api\/account\/(inbox|spam|bin|labels)$/, /^\/api\/account\/emails\//, /^\/api\/account\/attachments\//];
+const MAIL_PATHS = [
+  /^\/api\/account\/(inbox|spam|bin|labels)$/,
+  /^\/api\/account\/emails\//,
+  /^\/api\/account\/attachments\//,
+];
 
 /** The refusal of a mail call while the account's deletion is scheduled; null otherwise. */
 export function deletionHold(account: Account | null, path: string): Reply | null {
   if (!account?.deletion.requestedAt || !MAIL_PATHS.some((pattern) => pattern.test(path))) return null;
-  return { status: 403, body: { error: "This account is scheduled for deletion. Reinstate it to use mail.", code: "account_deletion_pending" } };
+  return {
+    status: 403,
+    body: {
+      error: "This account is scheduled for deletion. Reinstate it to use mail.",
+      code: "account_deletion_pending",
+    },
+  };
 }
 
 export function settingsRoutes(router: Router, state: StandinState): void {
   router.add("PUT", "/api/account/settings/profile", { auth: true, json: true }, (ctx) => {
     const { account } = signedIn(ctx);
     const { name, company, timezone, preferredLocale } = ctx.body;
-    if (typeof name !== "string" || name.trim() === "" || name.length > MAX_NAME) return fail(400, "Enter a display name.");
+    if (typeof name !== "string" || name.trim() === "" || name.length > MAX_NAME)
+      return fail(400, "Enter a display name.");
     if (company !== null && company !== undefined && (typeof company !== "string" || company.length > MAX_COMPANY)) {
       return fail(400, "Invalid company.");
     }
-    if (timezone !== undefined && (typeof timezone !== "string" || !isTimeZone(timezone))) return fail(400, "Invalid time zone.");
+    if (timezone !== undefined && (typeof timezone !== "string" || !isTimeZone(timezone)))
+      return fail(400, "Invalid time zone.");
     if (preferredLocale !== undefined && preferredLocale !== null && typeof preferredLocale !== "string") {
       return fail(400, "Invalid language.");
     }
@@ -76,7 +88,8 @@ export function settingsRoutes(router: Router, state: StandinState): void {
     const mailbox = account.mailboxes.find((entry) => entry.id === ctx.params.id);
     if (!mailbox) return fail(404, "Mailbox not found.");
     const { label } = ctx.body;
-    if (label !== null && (typeof label !== "string" || label.length > MAX_NAME)) return fail(400, "Invalid reply name.");
+    if (label !== null && (typeof label !== "string" || label.length > MAX_NAME))
+      return fail(400, "Invalid reply name.");
     mailbox.label = typeof label === "string" && label.trim() ? label.trim() : null;
     return ok({ ok: true, mailbox });
   });
@@ -88,7 +101,11 @@ export function settingsRoutes(router: Router, state: StandinState): void {
     if (limited) return limited;
     const code = sixDigits();
     passwordChallenges.set(account, { code, expiresAt: state.now() + EMAIL_CODE_TTL_MS, attempts: 0, grantedUntil: 0 });
-    mailCode(state, { to, subject: "Your login password code", text: `Your code to set your Zelvo login password: ${code}` }, code);
+    mailCode(
+      state,
+      { to, subject: "Your login password code", text: `Your code to set your Zelvo login password: ${code}` },
+      code,
+    );
     return ok({ ok: true, email: to });
   });
 
@@ -139,23 +156,39 @@ export function settingsRoutes(router: Router, state: StandinState): void {
   });
 
   // No authenticator can answer here: registration is refused after a body check.
-  router.add("POST", "/api/account/settings/security/passkeys/register/options", { auth: true, json: true }, ({ body }) => {
-    if (body.deviceName !== undefined && (typeof body.deviceName !== "string" || body.deviceName.length > MAX_NAME)) {
-      return fail(400, "Invalid device name.");
-    }
-    return fail(501, `Passkey registration ${NOT_AVAILABLE}`);
-  });
+  router.add(
+    "POST",
+    "/api/account/settings/security/passkeys/register/options",
+    { auth: true, json: true },
+    ({ body }) => {
+      if (body.deviceName !== undefined && (typeof body.deviceName !== "string" || body.deviceName.length > MAX_NAME)) {
+        return fail(400, "Invalid device name.");
+      }
+      return fail(501, `Passkey registration ${NOT_AVAILABLE}`);
+    },
+  );
 
-  router.add("POST", "/api/account/settings/security/passkeys/register/verify", { auth: true, json: true }, ({ body }) => {
-    if (typeof body.challengeId !== "string" || body.challengeId === "" || typeof body.response !== "object" || body.response === null) {
-      return fail(400, "Missing passkey response.");
-    }
-    return fail(501, `Passkey registration ${NOT_AVAILABLE}`);
-  });
+  router.add(
+    "POST",
+    "/api/account/settings/security/passkeys/register/verify",
+    { auth: true, json: true },
+    ({ body }) => {
+      if (
+        typeof body.challengeId !== "string" ||
+        body.challengeId === "" ||
+        typeof body.response !== "object" ||
+        body.response === null
+      ) {
+        return fail(400, "Missing passkey response.");
+      }
+      return fail(501, `Passkey registration ${NOT_AVAILABLE}`);
+    },
+  );
 
   router.add("DELETE", "/api/account/settings/sessions/:id", { auth: true }, (ctx) => {
     const { account } = signedIn(ctx);
-    if (!state.sessions.list(account.userId).some((entry) => entry.id === ctx.params.id)) return fail(404, "Session not found.");
+    if (!state.sessions.list(account.userId).some((entry) => entry.id === ctx.params.id))
+      return fail(404, "Session not found.");
     state.sessions.closeById(ctx.params.id);
     return ok({ ok: true });
   });
