@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { EuropeFlag, SingaporeFlag } from "../auth/RegionFlags";
 import { fetchAccountSettings, isEuropeRegion, type SettingsAnswer, type SettingsProfile } from "../service/account";
 import { setAccountDeletionStatus, useAccountDeletionStatus } from "../service/accountDeletion";
-import { apiFetch, errorMessage } from "../service/api";
+import { errorMessage } from "../service/api";
 import { getCachedSettings, setCachedSettings } from "../service/preferences";
 import { curvedTabScrollPadding } from "../shell/curvedTabBarGeometry";
 import { useBookPush } from "../shell/DuoPaneLayer";
@@ -23,6 +23,7 @@ import { useToast } from "../ui/toast";
 import { useLatest } from "../ui/useLatest";
 import { formatCacheSize, getAppCacheBytes } from "./appCache";
 import { accountBadgeText, binBadgeText, headerValues } from "./hubRules";
+import { fetchBinCount } from "./settingsCalls";
 
 type Applied = { profile: SettingsProfile | null; planLabel: string | null; region: string | null };
 
@@ -35,15 +36,6 @@ function applied(answer: SettingsAnswer | null, updateStore: boolean): Applied {
     planLabel: typeof label === "string" ? label : null,
     region: settings?.mailRegion ?? null,
   };
-}
-
-async function fetchBinCount(): Promise<number | null> {
-  try {
-    const answer = await apiFetch("/api/account/bin?limit=1");
-    return typeof answer.total === "number" ? answer.total : 0;
-  } catch {
-    return null;
-  }
 }
 
 /** The Settings tab. */

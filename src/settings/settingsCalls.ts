@@ -1,5 +1,6 @@
 import type { Mailbox } from "../service/account";
 import { apiFetch } from "../service/api";
+import { formEncode } from "../service/formEncode";
 
 // The settings pages' own calls. Every path segment from outside is encoded.
 
@@ -124,4 +125,14 @@ export async function passkeyRegisterVerify(body: {
 
 export async function signOutSession(id: string): Promise<void> {
   await apiFetch(`/api/account/settings/sessions/${encodeURIComponent(id)}`, { method: "DELETE" });
+}
+
+/** How many messages the recycle bin holds, or null when the count could not be had. */
+export async function fetchBinCount(): Promise<number | null> {
+  try {
+    const answer = await apiFetch(`/api/account/bin?${formEncode([["limit", 1]])}`);
+    return typeof answer.total === "number" ? answer.total : 0;
+  } catch {
+    return null;
+  }
 }
