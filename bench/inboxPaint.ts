@@ -98,6 +98,8 @@ function referenceFiles(rows: InboxItem[]): Record<string, string> {
       "      </Pressable>",
       "      <FlatList",
       "        style={{ flex: 1 }}",
+      // All rows in the first batch: the reference waits on no later batch to show them.
+      `        initialNumToRender={${ROWS}}`,
       "        data={rows}",
       "        keyExtractor={(row) => row.id}",
       "        renderItem={({ item }) => (",
