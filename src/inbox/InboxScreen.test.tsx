@@ -10,6 +10,8 @@ import { inFrame } from "../test/testFrame";
 import { ToastProvider } from "../ui/toast";
 import { inboxSnapshotPath, inboxViewKey } from "./inboxCache";
 import type { InboxItem } from "./inboxRecords";
+import { DuoPaneProvider, useDuoPane } from "../shell/DuoPaneLayer";
+import type { DuoPaneController } from "../shell/panes";
 import { InboxBody } from "./InboxScreen";
 import { setMoveToLabelResult, takeMoveToLabelOpen } from "./moveToLabelHandoff";
 import { setInboxScopePick, takeInboxScopeOpen } from "./scopeHandoff";
@@ -143,18 +145,28 @@ async function pass(ms = 0) {
   }
 }
 
-async function show(over: Record<string, Route> = {}) {
+async function show(over: Record<string, Route> = {}, duo = false) {
   const service = fakeService(routes(over));
   const router = { push: jest.fn(), dismissTo: jest.fn() };
   render(
     inFrame(
       <ToastProvider>
-        <InboxBody router={router} duo={false} />
+        <DuoPaneProvider>
+          <PaneProbe />
+          <InboxBody router={router} duo={duo} />
+        </DuoPaneProvider>
       </ToastProvider>,
     ),
   );
   await pass();
   return { sent: service.sent, router };
+}
+
+// The right pane of an unfolded phone, as the inbox beside it leaves it.
+let pane: DuoPaneController;
+function PaneProbe() {
+  pane = useDuoPane();
+  return null;
 }
 
 function refocus() {
@@ -476,4 +488,37 @@ describe("move to a label", () => {
     await pass();
     expect(posts(sent)).toEqual([]);
   });
+});
+
+describe("beside the right pane of an unfolded phone", () => {
+  test("a row opens its thread in the pane; the picker opens there and its result is posted when the pane moves on", async () => {
+    const { sent, router } = await show(
+      { "POST /api/account/emails/m3/thread-label": { body: { labelId: "l2", labelName: "Travel", labelSlug: null } } },
+      true,
+    );
+    fireEvent.press(screen.getByText("Agenda"));
+    expect(pane.pane).toEqual({ kind: "thread", id: "m3", plane: "singapore" });
+    fireEvent.press(rowButton("Agenda", "Move"));
+    expect(pane.pane).toEqual({ kind: "move-to-label" });
+    setMoveToLabelResult({ threadId: "m3", labelId: "l2", labelName: "Travel", labelSlug: null });
+    act(() => pane.closePane());
+    await pass();
+    expect(posts(sent)).toEqual([
+      expect.objectContaining({ path: "/api/account/emails/m3/thread-label", body: { labelId: "l2" } }),
+    ]);
+    expect(router.push).not.toHaveBeenCalled();
+  });
+});
+
+test("the sync bar pulses while the first page loads and rests once it has come", async () => {
+  let answer!: (value: Answer) => void;
+  await show({
+    "GET /api/account/inbox": (r) =>
+      r.path.includes("limit=1&") ? { body: {} } : new Promise<Answer>((resolve) => (answer = resolve)),
+  });
+  await pass(20);
+  expect(screen.getByTestId("sync-bar-active")).toBeTruthy();
+  await act(async () => answer({ body: { items: ROWS, total: 3 } }));
+  await pass();
+  expect(screen.getByTestId("sync-bar-idle")).toBeTruthy();
 });
