@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
+import { useEffect } from "react";
 import type { ReactTestInstance } from "react-test-renderer";
 
 import "../locales/i18n";
@@ -152,7 +153,7 @@ async function show(over: Record<string, Route> = {}, duo = false) {
     inFrame(
       <ToastProvider>
         <DuoPaneProvider>
-          <PaneProbe />
+          <PaneProbe onPane={(controller) => (pane = controller)} />
           <InboxBody router={router} duo={duo} />
         </DuoPaneProvider>
       </ToastProvider>,
@@ -164,8 +165,9 @@ async function show(over: Record<string, Route> = {}, duo = false) {
 
 // The right pane of an unfolded phone, as the inbox beside it leaves it.
 let pane: DuoPaneController;
-function PaneProbe() {
-  pane = useDuoPane();
+function PaneProbe({ onPane }: { onPane: (controller: DuoPaneController) => void }) {
+  const controller = useDuoPane();
+  useEffect(() => onPane(controller));
   return null;
 }
 
