@@ -153,7 +153,11 @@ async function show(over: Record<string, Route> = {}, duo = false) {
     inFrame(
       <ToastProvider>
         <DuoPaneProvider>
-          <PaneProbe onPane={(controller) => (pane = controller)} />
+          <PaneProbe
+            onPane={(controller) => {
+              pane = controller;
+            }}
+          />
           <InboxBody router={router} duo={duo} />
         </DuoPaneProvider>
       </ToastProvider>,
@@ -167,7 +171,9 @@ async function show(over: Record<string, Route> = {}, duo = false) {
 let pane: DuoPaneController;
 function PaneProbe({ onPane }: { onPane: (controller: DuoPaneController) => void }) {
   const controller = useDuoPane();
-  useEffect(() => onPane(controller));
+  useEffect(() => {
+    onPane(controller);
+  });
   return null;
 }
 
