@@ -78,7 +78,7 @@ export function createStandin(options: StandinOptions) {
   mailRoutes(router, state);
   authRoutes(router, state);
   onboardingRoutes(router, state);
-  threadRoutes(router, state);
+  threadRoutes(router);
 
   function accountFor(email: string | undefined): Account {
     if (email === undefined) return demoAccount(state);

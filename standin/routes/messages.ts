@@ -1,7 +1,7 @@
 import { fail, ok, type Reply } from "../http";
 import { signedIn, type Router } from "../router";
 import type { SeedMessage, SeedThread } from "../seed";
-import type { Account, StandinState } from "../state";
+import type { Account } from "../state";
 import { findThread } from "./thread";
 
 // Per-message answers: the read mark, a move of one message to spam or the bin, the risk
@@ -21,32 +21,6 @@ function locate(account: Account, id: string, query: URLSearchParams | null): Fo
 }
 
 const isFound = (value: Found | Reply): value is Found => "thread" in value;
-
-function markRead(account: Account, id: string, query: URLSearchParams): Reply {
-  const found = locate(account, id, query);
-  if (!isFound(found)) return found;
-  for (const message of found.message ? [found.message] : found.thread.messages) message.isRead = true;
-  return ok({ ok: true });
-}
-
-// One message leaves its conversation; the last one to leave takes the conversation along.
-function moveMessage(
-  state: StandinState,
-  account: Account,
-  id: string,
-  query: URLSearchParams,
-  to: "spam" | "bin",
-): Reply {
-  const found = locate(account, id, query);
-  if (!isFound(found)) return found;
-  const targets = found.message ? [found.message] : found.thread.messages;
-  for (const message of targets) message.removed = to;
-  if (found.thread.messages.every((message) => message.removed)) {
-    found.thread.list = to;
-    if (to === "bin") found.thread.binnedAt = new Date(state.now()).toISOString();
-  }
-  return ok({ ok: true });
-}
 
 function riskFeedback(account: Account, id: string, query: URLSearchParams, body: Record<string, unknown>): Reply {
   if (body.verdict !== "safe") return fail(400, "Invalid verdict.");
@@ -86,16 +60,7 @@ function attachmentFile(account: Account, emailId: string, attachmentId: string)
   };
 }
 
-export function messageRoutes(router: Router, state: StandinState): void {
-  router.add("POST", "/api/account/emails/:id/read", { auth: true }, (ctx) =>
-    markRead(signedIn(ctx).account, ctx.params.id, ctx.query),
-  );
-  router.add("POST", "/api/account/emails/:id/spam", { auth: true }, (ctx) =>
-    moveMessage(state, signedIn(ctx).account, ctx.params.id, ctx.query, "spam"),
-  );
-  router.add("POST", "/api/account/emails/:id/bin", { auth: true }, (ctx) =>
-    moveMessage(state, signedIn(ctx).account, ctx.params.id, ctx.query, "bin"),
-  );
+export function messageRoutes(router: Router): void {
   router.add("POST", "/api/account/emails/:id/risk-feedback", { auth: true, json: true }, (ctx) =>
     riskFeedback(signedIn(ctx).account, ctx.params.id, ctx.query, ctx.body),
   );

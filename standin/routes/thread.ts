@@ -1,7 +1,7 @@
 import { fail, ok, type Reply } from "../http";
 import { signedIn, type Router } from "../router";
 import type { SeedMessage, SeedThread } from "../seed";
-import type { Account, StandinState } from "../state";
+import type { Account } from "../state";
 import { messageRoutes } from "./messages";
 
 // Conversation pages: newest messages first, a page of `limit` ending before the `before`
@@ -83,8 +83,8 @@ export function threadPage(account: Account, id: string, query: URLSearchParams)
   });
 }
 
-export function threadRoutes(router: Router, state: StandinState): void {
-  messageRoutes(router, state);
+export function threadRoutes(router: Router): void {
+  messageRoutes(router);
   router.add("GET", "/api/account/emails/:id/thread", { auth: true }, (ctx) =>
     threadPage(signedIn(ctx).account, ctx.params.id, ctx.query),
   );
