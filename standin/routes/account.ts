@@ -15,6 +15,7 @@ import {
   type StandinState,
 } from "../state";
 import { domainRoutes } from "./domains";
+import { mailboxRoutes } from "./mailboxes";
 import { settingsRoutes } from "./settings";
 
 type AccountDeletionStatus = NonNullable<AccountContext["accountDeletion"]>;
@@ -119,6 +120,7 @@ export function accountRoutes(router: Router, state: StandinState): void {
   });
 
   domainRoutes(router, state);
+  mailboxRoutes(router, state);
   settingsRoutes(router, state);
 
   router.add("GET", "/api/account/settings/sessions", { auth: true }, (ctx) => {

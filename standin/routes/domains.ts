@@ -6,8 +6,8 @@ import type { DemoMailbox } from "../seed";
 import type { Account, StandinState } from "../state";
 
 // Own domains: registration within the plan's quota, the seven DNS records and their one-by-one
-// checks, colour, deletion, and the mailboxes created on a domain. The context's `domains` list
-// is the same array, so every change here shows there at once.
+// checks, colour and deletion (which takes the domain's mailboxes with it). The context's
+// `domains` list is the same array, so every change here shows there at once.
 
 const RECORD_FLAGS = [
   ["mx", "mxConfigured"],
@@ -32,7 +32,6 @@ const MESSAGE_FIELD: Record<RecordKey, string> = {
 };
 
 const DOMAIN_NAME = /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/;
-const LOCAL_PART = /^[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?$/;
 const HEX_COLOR = /^#[0-9a-f]{6}$/;
 
 const isPlatform = (account: Account, domain: Domain) =>
@@ -156,40 +155,5 @@ export function domainRoutes(router: Router, _state: StandinState): void {
     const gone = new Set(mailboxesOf(account, domain.domainName));
     account.mailboxes = account.mailboxes.filter((mailbox) => !gone.has(mailbox));
     return ok({ ok: true });
-  });
-
-  router.add("GET", "/api/account/mailboxes", { auth: true }, (ctx) => {
-    const { account } = signedIn(ctx);
-    const domain = ctx.query.get("domain");
-    return ok({ mailboxes: domain === null ? account.mailboxes : mailboxesOf(account, domain) });
-  });
-
-  router.add("POST", "/api/account/mailboxes", { auth: true, json: true }, (ctx) => {
-    const { account } = signedIn(ctx);
-    const { domainId, kind, localPart, label } = ctx.body;
-    const domain = typeof domainId === "string" ? account.domains.find((entry) => entry.id === domainId) : undefined;
-    if (!domain || isPlatform(account, domain)) return fail(404, "Domain not found.");
-    if (kind !== "personal" && kind !== "shared") return fail(400, "Choose a personal mailbox or a shared queue.");
-    if (typeof localPart !== "string" || !LOCAL_PART.test(localPart)) return fail(400, "That address is not valid.");
-    if (label !== null && typeof label !== "string") return fail(400, "Invalid label.");
-    const email = `${localPart}@${domain.domainName}`;
-    if (account.mailboxes.some((mailbox) => mailbox.email.toLowerCase() === email))
-      return fail(409, `${email} is already taken.`);
-    if (account.mailboxes.length >= account.limits.mailboxes) return fail(403, "Your plan's mailbox limit is reached.");
-    const mailbox: DemoMailbox = {
-      id: `mbx_${randomUUID().slice(0, 8)}`,
-      email,
-      localPart,
-      label: typeof label === "string" ? label : null,
-      kind,
-      domainId: domain.id ?? "",
-      domainName: domain.domainName,
-      isPrimary: false,
-      isZelvoId: false,
-      aliases: [],
-      linkedToTeam: false,
-    };
-    account.mailboxes.push(mailbox);
-    return ok({ mailbox });
   });
 }

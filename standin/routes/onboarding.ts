@@ -39,7 +39,7 @@ function handleFrom(text: string): string {
     .replace(/^\.|\.$/g, "");
 }
 
-function isTaken(state: StandinState, handle: string, asker: Account): boolean {
+export function isTaken(state: StandinState, handle: string, asker: Account): boolean {
   if (CLAIMED_ELSEWHERE.includes(handle)) return true;
   return state.accounts.some((account) => account !== asker && account.handle === handle);
 }

@@ -83,17 +83,6 @@ export function settingsRoutes(router: Router, state: StandinState): void {
     return ok({ ok: true });
   });
 
-  router.add("PATCH", "/api/account/mailboxes/:id", { auth: true, json: true }, (ctx) => {
-    const { account } = signedIn(ctx);
-    const mailbox = account.mailboxes.find((entry) => entry.id === ctx.params.id);
-    if (!mailbox) return fail(404, "Mailbox not found.");
-    const { label } = ctx.body;
-    if (label !== null && (typeof label !== "string" || label.length > MAX_NAME))
-      return fail(400, "Invalid reply name.");
-    mailbox.label = typeof label === "string" && label.trim() ? label.trim() : null;
-    return ok({ ok: true, mailbox });
-  });
-
   router.add("POST", "/api/account/settings/security/login-password/challenge", { auth: true }, (ctx) => {
     const { account } = signedIn(ctx);
     const to = account.registrationEmail;
