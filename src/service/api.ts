@@ -185,6 +185,14 @@ export async function apiFetch<T = Json>(path: string, init: HttpRequest = {}): 
 }
 
 /**
+ * The signed-in face for a multipart upload: the same road as `apiFetch`, and the form's own
+ * content type (its boundary), never the JSON one.
+ */
+export function apiUpload<T = Json>(path: string, form: FormData): Promise<T> {
+  return apiFetch<T>(path, { method: "POST", body: form });
+}
+
+/**
  * The face before sign-in: no bearer, no device header, not counted, and a 401 never
  * touches a stored session. The answer comes back whatever its status.
  */

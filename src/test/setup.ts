@@ -1,4 +1,5 @@
 import { fakeCacheFiles } from "./fakeCacheFiles";
+import { fakePicker } from "./fakeDocumentPicker";
 import { fakeFonts } from "./fakeFonts";
 import { fakeLinks } from "./fakeLinking";
 import { fakeTray } from "./fakeNotifications";
@@ -11,6 +12,7 @@ jest.mock("../platform/secureStore", () => require("./fakeSecureStore"));
 jest.mock("../platform/cacheFiles", () => require("./fakeCacheFiles"));
 jest.mock("../platform/notifications", () => require("./fakeNotifications"));
 jest.mock("../platform/webView", () => require("./fakeWebView"));
+jest.mock("../platform/documentPicker", () => require("./fakeDocumentPicker"));
 
 // The router, fonts and system links of every test. A test that needs the real router
 // (or another fake) says so with its own `jest.unmock` or `jest.mock`.
@@ -55,5 +57,6 @@ beforeEach(() => {
   fakeFonts.reset();
   fakeLinks.reset();
   fakePages.reset();
+  fakePicker.reset();
   resetModuleState();
 });

@@ -1,0 +1,131 @@
+import {
+  buildEmailDraft,
+  composeMessageParts,
+  fileSignature,
+  isComposeHtmlEmpty,
+  sendCheck,
+  sentReplyMessage,
+  signatureInEffect,
+  type ComposeFields,
+  type Signature,
+} from "./composeRules";
+
+describe("body parts", () => {
+  test.each([
+    ["text and signature", "<b>Hi</b>", " Hi ", "Best", "Hi\n\nBest", "<b>Hi</b><br><br>Best"],
+    ["signature only", "", "", "Best", "Best", "Best"],
+    ["text only", "<p>Hi</p>", "Hi", null, "Hi", "<p>Hi</p>"],
+    ["tags and nbsp only count as empty", "<div>&NBSP;<br></div>", "", "", "", ""],
+    ["empty html with a signature", "<p>&nbsp;</p>", " ", "Best", "Best", "Best"],
+  ])("%s", (_name, html, text, signature, textBody, htmlBody) => {
+    expect(composeMessageParts(html, text, signature)).toEqual({ textBody, htmlBody });
+  });
+
+  test("a two-line signature with an ampersand is escaped for HTML only", () => {
+    const parts = composeMessageParts("<p>Hi</p>", "Hi", "Mira & team\n<Ostra>");
+    expect(parts.textBody).toBe("Hi\n\nMira & team\n<Ostra>");
+    expect(parts.htmlBody).toBe("<p>Hi</p><br><br>Mira &amp; team<br>&lt;Ostra&gt;");
+  });
+
+  test("isComposeHtmlEmpty sees text in any element", () => {
+    expect(isComposeHtmlEmpty("<span style='x'>a</span>")).toBe(false);
+  });
+});
+
+const sig = (email: string, label: string, insertByDefault = false): Signature => ({
+  email,
+  label,
+  bodyText: label,
+  insertByDefault,
+});
+
+describe("signature in effect", () => {
+  const list = [sig("a@x.com", "A"), sig("", "Any"), sig("b@x.com", "B")];
+  test.each([
+    ["the chosen one for its own From", "A@x.com", list[0], "A"],
+    ["the chosen one with no From", "", list[2], "B"],
+    ["another From: the first fitting", "b@x.com", list[0], "Any"],
+    ["a chosen catch-all is not the From's own", "b@x.com", list[1], "Any"],
+    ["an unknown From without catch-all: none", "c@x.com", null, null],
+  ])("%s", (_name, from, chosen, expected) => {
+    const records = expected === null ? [list[0], list[2]] : list;
+    expect(signatureInEffect(from, records, chosen)?.label ?? null).toBe(expected);
+  });
+
+  test("a saved signature replaces its From's records and goes last", () => {
+    const saved = sig("a@x.com", "New", true);
+    expect(fileSignature([list[0], list[1], sig("a@x.com", "Old")], saved).map((s) => s.label)).toEqual(["Any", "New"]);
+  });
+});
+
+const fields = (over: Partial<ComposeFields> = {}): ComposeFields => ({
+  from: "me@x.com",
+  toText: "a@x.com; b@x.com",
+  cc: [],
+  bcc: [],
+  subject: " Hello ",
+  threadId: "",
+  replyToEmailId: "",
+  ...over,
+});
+
+describe("the draft body", () => {
+  test("a new message names no draft, copy, html, thread or reply", () => {
+    expect(buildEmailDraft(fields(), { textBody: "", htmlBody: "" }, null)).toEqual({
+      from: "me@x.com",
+      to: ["a@x.com", "b@x.com"],
+      subject: "Hello",
+      textBody: "",
+    });
+  });
+
+  test("a reply carries everything it has", () => {
+    const draft = buildEmailDraft(
+      fields({ cc: ["c@x.com"], bcc: ["d@x.com"], threadId: "t1", replyToEmailId: "m1" }),
+      { textBody: "Hi", htmlBody: "<p>Hi</p>" },
+      "d1",
+    );
+    expect(draft).toMatchObject({
+      draftEmailId: "d1",
+      cc: ["c@x.com"],
+      bcc: ["d@x.com"],
+      htmlBody: "<p>Hi</p>",
+      threadId: "t1",
+      inReplyToEmailId: "m1",
+    });
+  });
+});
+
+describe("send check", () => {
+  test.each([
+    ["complete", {}, "ok"],
+    ["To of separators only", { toText: " ,; " }, "required"],
+    ["Subject of spaces", { subject: "   " }, "required"],
+    ["no From", { from: "" }, "required"],
+    ["a To entry that is no address", { toText: "a@x.com, bob" }, "invalid-address"],
+    ["a Cc chip that is no address", { cc: ["nope"] }, "invalid-address"],
+    ["a named address", { toText: '"Doe, John" <j@x.com>' }, "ok"],
+  ])("%s", (_name, over, expected) => {
+    expect(sendCheck(fields(over))).toBe(expected);
+  });
+});
+
+test("the handed-over reply names its mailbox, the From, so it reads as sent", () => {
+  const draft = buildEmailDraft(fields({ threadId: "t1" }), { textBody: "Hi", htmlBody: "" }, "d1");
+  const message = sentReplyMessage(draft, "d1", new Date("2027-01-01T10:00:00Z"));
+  expect(message).toEqual({
+    id: "d1",
+    fromEmail: "me@x.com",
+    mailboxEmail: "me@x.com",
+    toEmails: ["a@x.com", "b@x.com"],
+    ccEmails: [],
+    bccEmails: [],
+    subject: "Hello",
+    bodyText: "Hi",
+    bodyTextCleansed: "Hi",
+    bodyHtml: null,
+    bodyHtmlCleansed: null,
+    receivedAt: "2027-01-01T10:00:00.000Z",
+    isDraft: false,
+  });
+});
