@@ -1,3 +1,4 @@
+import { useImperativeHandle, useRef, type Ref } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
 import { WebView, type WebViewMessageEvent } from "react-native-webview";
 import type { ShouldStartLoadRequest } from "react-native-webview/lib/WebViewTypes";
@@ -13,7 +14,16 @@ export interface PageRequest {
   navigationType?: string;
 }
 
+/** What the app may do to a shown page. */
+export interface PageViewHandle {
+  /** Runs a short script in the page; a page still loading may miss it. */
+  run(script: string): void;
+  /** Gives the view the native input focus, so the keyboard may open. */
+  focus(): void;
+}
+
 export type PageViewProps = {
+  ref?: Ref<PageViewHandle>;
   html: string;
   style?: StyleProp<ViewStyle>;
   /** A text the page posted to the app. */
@@ -21,19 +31,38 @@ export type PageViewProps = {
   /** Whether a request loads in the view; without a rule every request loads. */
   shouldLoad?: (request: PageRequest) => boolean;
   scrollEnabled?: boolean;
+  /** Each time the page has finished loading. */
+  onLoadEnd?: () => void;
+  /**
+   * The page is a text editor: a script may open the keyboard, no accessory bar over it, no
+   * scroll indicators and no automatic insets.
+   */
+  editing?: boolean;
   accessibilityLabel?: string;
   testID?: string;
 };
 
 export function PageView({
+  ref,
   html,
   style,
   onMessage,
   shouldLoad,
   scrollEnabled = true,
+  onLoadEnd,
+  editing = false,
   accessibilityLabel,
   testID,
 }: PageViewProps) {
+  const view = useRef<WebView>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      run: (script) => view.current?.injectJavaScript(`${script};true;`),
+      focus: () => view.current?.requestFocus(),
+    }),
+    [],
+  );
   const received = (event: WebViewMessageEvent) => onMessage?.(event.nativeEvent.data);
   const decide = (request: ShouldStartLoadRequest) =>
     shouldLoad
@@ -45,6 +74,7 @@ export function PageView({
       : true;
   return (
     <WebView
+      ref={view}
       source={{ html }}
       style={[{ backgroundColor: "transparent" }, style]}
       originWhitelist={["*"]}
@@ -56,9 +86,14 @@ export function PageView({
       allowUniversalAccessFromFileURLs={false}
       scrollEnabled={scrollEnabled}
       nestedScrollEnabled={scrollEnabled}
-      showsVerticalScrollIndicator={scrollEnabled}
-      showsHorizontalScrollIndicator={scrollEnabled}
+      showsVerticalScrollIndicator={scrollEnabled && !editing}
+      showsHorizontalScrollIndicator={scrollEnabled && !editing}
+      hideKeyboardAccessoryView={editing}
+      keyboardDisplayRequiresUserAction={!editing}
+      automaticallyAdjustContentInsets={!editing}
+      contentInsetAdjustmentBehavior={editing ? "never" : undefined}
       onMessage={received}
+      onLoadEnd={onLoadEnd ? () => onLoadEnd() : undefined}
       onShouldStartLoadWithRequest={decide}
       accessibilityLabel={accessibilityLabel}
       testID={testID}

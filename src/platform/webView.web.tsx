@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, useState } from "react";
+import { createElement, useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
 // The web build's page view: a sandboxed frame holding the app's own HTML text. Scripts may
@@ -12,26 +12,48 @@ export interface PageRequest {
   navigationType?: string;
 }
 
+/**
+ * What the app may do to a shown page. The sandbox keeps the frame's script out of reach, so a
+ * script is posted to the frame as text; a page that takes calls reads it itself.
+ */
+export interface PageViewHandle {
+  run(script: string): void;
+  focus(): void;
+}
+
 export type PageViewProps = {
+  ref?: Ref<PageViewHandle>;
   html: string;
   style?: StyleProp<ViewStyle>;
   onMessage?: (text: string) => void;
   shouldLoad?: (request: PageRequest) => boolean;
   scrollEnabled?: boolean;
+  onLoadEnd?: () => void;
+  editing?: boolean;
   accessibilityLabel?: string;
   testID?: string;
 };
 
 export function PageView({
+  ref,
   html,
   style,
   onMessage,
   shouldLoad,
   scrollEnabled = true,
+  onLoadEnd,
   accessibilityLabel,
   testID,
 }: PageViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      run: (script) => frame.current?.contentWindow?.postMessage(script, "*"),
+      focus: () => frame.current?.focus(),
+    }),
+    [],
+  );
   const loads = useRef(0);
   const [generation, setGeneration] = useState(0);
   const onMessageRef = useRef(onMessage);
@@ -57,6 +79,7 @@ export function PageView({
   function onLoad() {
     loads.current += 1;
     if (loads.current > 1 && shouldLoad) setGeneration((value) => value + 1);
+    else onLoadEnd?.();
   }
 
   return (
