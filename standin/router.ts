@@ -9,6 +9,8 @@ export interface RouteContext {
   query: URLSearchParams;
   /** The parsed JSON object, for routes that take a body; empty otherwise. */
   body: JsonObject;
+  /** The request body as it came (multipart uploads read it themselves). */
+  raw: Buffer;
   /** The calling session, for routes that need one. */
   session: Session | null;
   /** The account of the calling session. */

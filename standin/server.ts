@@ -112,7 +112,7 @@ export function createStandin(options: StandinOptions) {
       if (!parsed.ok) return parsed.reply;
       body = parsed.value;
     }
-    return route.handler({ req, params, query, body, session, account });
+    return route.handler({ req, params, query, body, raw: read.raw, session, account });
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

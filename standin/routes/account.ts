@@ -14,6 +14,7 @@ import {
   type Account,
   type StandinState,
 } from "../state";
+import { composeRoutes } from "./compose";
 import { domainRoutes } from "./domains";
 import { mailboxRoutes } from "./mailboxes";
 import { settingsRoutes } from "./settings";
@@ -122,6 +123,7 @@ export function accountRoutes(router: Router, state: StandinState): void {
   domainRoutes(router, state);
   mailboxRoutes(router, state);
   settingsRoutes(router, state);
+  composeRoutes(router, state);
 
   router.add("GET", "/api/account/settings/sessions", { auth: true }, (ctx) => {
     const { session, account } = signedIn(ctx);
