@@ -9,6 +9,7 @@ import { authRoutes } from "./routes/auth";
 import { mailRoutes } from "./routes/mail";
 import { onboardingRoutes } from "./routes/onboarding";
 import { threadRoutes } from "./routes/thread";
+import { serveLegalDocument, settingsPageRoutes } from "./routes/settingsPages";
 import {
   accountByEmail,
   accountById,
@@ -79,6 +80,7 @@ export function createStandin(options: StandinOptions) {
   authRoutes(router, state);
   onboardingRoutes(router, state);
   threadRoutes(router);
+  settingsPageRoutes(router, state);
 
   function accountFor(email: string | undefined): Account {
     if (email === undefined) return demoAccount(state);
@@ -133,6 +135,7 @@ export function createStandin(options: StandinOptions) {
       sendJson(res, await api(req, path, query));
       return;
     }
+    if (serveLegalDocument(req, res, path)) return;
     if (options.webRoot) {
       await serveStatic(req, res, options.webRoot, path);
       return;

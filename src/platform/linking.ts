@@ -18,3 +18,8 @@ export function subscribeUrls(listener: (url: string) => void): () => void {
 export async function openExternalUrl(url: string): Promise<void> {
   await Linking.openURL(url);
 }
+
+/** Opens this app's page in the system settings. */
+export async function openAppSettings(): Promise<void> {
+  await Linking.openSettings();
+}

@@ -100,3 +100,41 @@ export function PageView({
     />
   );
 }
+
+export type SitePageViewProps = {
+  /** The address of the first page. */
+  url: string;
+  style?: StyleProp<ViewStyle>;
+  /** Whether a request loads in the view; the first page passes it too. */
+  shouldLoad: (request: PageRequest) => boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+/**
+ * A web page of the service shown as it comes: its own scripts run, but the app injects none
+ * and offers it no way to post to the app. No extra windows, no file access, no shared cookies;
+ * every request passes the caller's rule.
+ */
+export function SitePageView({ url, style, shouldLoad, accessibilityLabel, testID }: SitePageViewProps) {
+  const decide = (request: ShouldStartLoadRequest) =>
+    shouldLoad({ url: request.url, isTopFrame: request.isTopFrame !== false, navigationType: request.navigationType });
+  return (
+    <WebView
+      source={{ uri: url }}
+      style={style}
+      originWhitelist={["*"]}
+      javaScriptEnabled
+      setSupportMultipleWindows={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      sharedCookiesEnabled={false}
+      thirdPartyCookiesEnabled={false}
+      onShouldStartLoadWithRequest={decide}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    />
+  );
+}

@@ -106,3 +106,47 @@ export function PageView({
 }
 
 const styles = StyleSheet.create({ box: { overflow: "hidden" } });
+
+export type SitePageViewProps = {
+  url: string;
+  style?: StyleProp<ViewStyle>;
+  shouldLoad: (request: PageRequest) => boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+/** One page of a service-page frame: the first load shows it, any later one means a link was followed. */
+function SiteFrame({ url, title, onFollowed }: { url: string; title: string; onFollowed: () => void }) {
+  const [shown, setShown] = useState(false);
+  return createElement("iframe", {
+    src: url,
+    sandbox: "allow-scripts",
+    referrerPolicy: "no-referrer",
+    title,
+    onLoad: () => (shown ? onFollowed() : setShown(true)),
+    style: { border: "0", width: "100%", height: "100%" },
+  });
+}
+
+/**
+ * The web build's view of a service page: a sandboxed frame at the address, so the page keeps
+ * an opaque origin (no cookies, no storage, no parent access), opens no windows and cannot move
+ * the top page. A frame cannot tell where a followed link went, so when it loads a second time
+ * it is put back to the first page.
+ */
+export function SitePageView({ url, style, shouldLoad, accessibilityLabel, testID }: SitePageViewProps) {
+  const [generation, setGeneration] = useState(0);
+  const allowed = shouldLoad({ url, isTopFrame: true });
+  return (
+    <View style={[styles.box, style]} accessibilityLabel={accessibilityLabel} testID={testID}>
+      {allowed ? (
+        <SiteFrame
+          key={`${generation}:${url}`}
+          url={url}
+          title={accessibilityLabel ?? ""}
+          onFollowed={() => setGeneration((value) => value + 1)}
+        />
+      ) : null}
+    </View>
+  );
+}

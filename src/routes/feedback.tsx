@@ -1,3 +1,6 @@
-import { placeholderView } from "../shell/PlaceholderView";
+import { useRouter } from "expo-router";
+import { FeedbackView } from "../settings/FeedbackView";
 
-export default placeholderView("FeedbackScreen");
+export default function FeedbackScreen() {
+  return <FeedbackView router={useRouter()} />;
+}

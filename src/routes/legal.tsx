@@ -1,3 +1,6 @@
-import { placeholderView } from "../shell/PlaceholderView";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { LegalView } from "../settings/LegalView";
 
-export default placeholderView("LegalScreen");
+export default function LegalScreen() {
+  return <LegalView router={useRouter()} params={useLocalSearchParams()} />;
+}

@@ -71,6 +71,25 @@ jest.mock("../settings/SettingsTerminateView", () => ({
 jest.mock("../settings/SettingsReinstateView", () => ({
   SettingsReinstateView: require("./PlaceholderView").placeholderView("SettingsReinstateView"),
 }));
+jest.mock("../settings/SettingsBinView", () => ({
+  SettingsBinView: require("./PlaceholderView").placeholderView("SettingsBinView"),
+}));
+jest.mock("../settings/SettingsPlanView", () => ({
+  SettingsPlanView: require("./PlaceholderView").placeholderView("SettingsPlanView"),
+}));
+jest.mock("../settings/SettingsResidencyView", () => ({
+  SettingsResidencyView: require("./PlaceholderView").placeholderView("SettingsResidencyView"),
+}));
+jest.mock("../settings/SettingsNotificationsView", () => ({
+  SettingsNotificationsView: require("./PlaceholderView").placeholderView("SettingsNotificationsView"),
+}));
+jest.mock("../settings/SettingsHelpView", () => ({
+  SettingsHelpView: require("./PlaceholderView").placeholderView("SettingsHelpView"),
+}));
+jest.mock("../settings/LegalView", () => ({ LegalView: require("./PlaceholderView").placeholderView("LegalView") }));
+jest.mock("../settings/FeedbackView", () => ({
+  FeedbackView: require("./PlaceholderView").placeholderView("FeedbackView"),
+}));
 
 jest.mock("./SettingsSignOutButtons", () => {
   const React = require("react");

@@ -11,6 +11,13 @@ import { SettingsSecurityView } from "../settings/SettingsSecurityView";
 import { SettingsCacheView } from "../settings/SettingsCacheView";
 import { SettingsTerminateView } from "../settings/SettingsTerminateView";
 import { SettingsReinstateView } from "../settings/SettingsReinstateView";
+import { SettingsBinView } from "../settings/SettingsBinView";
+import { SettingsPlanView } from "../settings/SettingsPlanView";
+import { SettingsResidencyView } from "../settings/SettingsResidencyView";
+import { SettingsNotificationsView } from "../settings/SettingsNotificationsView";
+import { SettingsHelpView } from "../settings/SettingsHelpView";
+import { LegalView } from "../settings/LegalView";
+import { FeedbackView } from "../settings/FeedbackView";
 import { placeholderView } from "./PlaceholderView";
 
 export type BookParams = Record<string, string>;
@@ -109,7 +116,7 @@ function pending(name: string): () => ComponentType<BookPageProps> {
 const PARAMS: Pass = { params: true };
 
 export const EXACT_BOOK_ROUTES: readonly BookRoute[] = [
-  { path: "/legal", view: page(pending("LegalView"), PARAMS) },
+  { path: "/legal", view: page(() => LegalView, PARAMS) },
   { path: "/scheduler/edit", view: page(pending("SchedulerEditView"), { params: true, pane: true }) },
   { path: "/scheduler/orchestration", view: page(pending("SchedulerOrchestrationView"), PARAMS) },
   { path: "/scheduler/orch-action", view: page(pending("OrchActionView"), PARAMS) },
@@ -122,16 +129,16 @@ export const EXACT_BOOK_ROUTES: readonly BookRoute[] = [
   { path: "/settings/edit-profile", view: page(() => SettingsEditProfileView) },
   { path: "/settings/password", view: page(() => SettingsPasswordView, PARAMS) },
   { path: "/settings/account", view: page(() => SettingsAccountView) },
-  { path: "/settings/plan", view: page(pending("SettingsPlanView")) },
-  { path: "/settings/residency", view: page(pending("SettingsResidencyView")) },
-  { path: "/settings/notifications", view: page(pending("SettingsNotificationsView")) },
+  { path: "/settings/plan", view: page(() => SettingsPlanView) },
+  { path: "/settings/residency", view: page(() => SettingsResidencyView) },
+  { path: "/settings/notifications", view: page(() => SettingsNotificationsView) },
   { path: "/settings/security", view: page(() => SettingsSecurityView) },
   { path: "/settings/cache", view: page(() => SettingsCacheView) },
-  { path: "/settings/help", view: page(pending("SettingsHelpView")) },
-  { path: "/settings/bin", view: page(pending("SettingsBinView")) },
+  { path: "/settings/help", view: page(() => SettingsHelpView) },
+  { path: "/settings/bin", view: page(() => SettingsBinView) },
   { path: "/settings/terminate", view: page(() => SettingsTerminateView) },
   { path: "/settings/reinstate", view: page(() => SettingsReinstateView) },
-  { path: "/feedback", view: page(pending("FeedbackView")) },
+  { path: "/feedback", view: page(() => FeedbackView) },
 ];
 
 export const PATTERN_BOOK_ROUTES: readonly BookRoute[] = [

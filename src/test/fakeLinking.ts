@@ -5,6 +5,7 @@ export const fakeLinks = {
   initial: null as string | null,
   listeners: new Set<UrlListener>(),
   openURL: jest.fn(async (_url: string) => true),
+  openSettings: jest.fn(async () => undefined),
   /** Delivers a URL event to every listener. */
   send(url: string) {
     for (const listener of [...fakeLinks.listeners]) listener({ url });
@@ -14,6 +15,8 @@ export const fakeLinks = {
     fakeLinks.listeners.clear();
     fakeLinks.openURL.mockReset();
     fakeLinks.openURL.mockImplementation(async () => true);
+    fakeLinks.openSettings.mockReset();
+    fakeLinks.openSettings.mockImplementation(async () => undefined);
   },
 };
 
@@ -24,4 +27,5 @@ export const expoLinking = {
     return { remove: () => fakeLinks.listeners.delete(listener) };
   },
   openURL: (url: string) => fakeLinks.openURL(url),
+  openSettings: () => fakeLinks.openSettings(),
 };

@@ -1,3 +1,6 @@
-import { placeholderView } from "../../shell/PlaceholderView";
+import { useRouter } from "expo-router";
+import { SettingsBinView } from "../../settings/SettingsBinView";
 
-export default placeholderView("RecycleBinScreen");
+export default function RecycleBinScreen() {
+  return <SettingsBinView router={useRouter()} />;
+}

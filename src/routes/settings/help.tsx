@@ -1,3 +1,6 @@
-import { placeholderView } from "../../shell/PlaceholderView";
+import { useRouter } from "expo-router";
+import { SettingsHelpView } from "../../settings/SettingsHelpView";
 
-export default placeholderView("HelpSettingsScreen");
+export default function HelpSettingsScreen() {
+  return <SettingsHelpView router={useRouter()} />;
+}

@@ -1,3 +1,6 @@
-import { placeholderView } from "../../shell/PlaceholderView";
+import { useRouter } from "expo-router";
+import { SettingsNotificationsView } from "../../settings/SettingsNotificationsView";
 
-export default placeholderView("NotificationsSettingsScreen");
+export default function NotificationsSettingsScreen() {
+  return <SettingsNotificationsView router={useRouter()} />;
+}

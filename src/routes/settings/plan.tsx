@@ -1,3 +1,6 @@
-import { placeholderView } from "../../shell/PlaceholderView";
+import { useRouter } from "expo-router";
+import { SettingsPlanView } from "../../settings/SettingsPlanView";
 
-export default placeholderView("PlanSettingsScreen");
+export default function PlanSettingsScreen() {
+  return <SettingsPlanView router={useRouter()} />;
+}

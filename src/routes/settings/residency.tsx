@@ -1,3 +1,6 @@
-import { placeholderView } from "../../shell/PlaceholderView";
+import { useRouter } from "expo-router";
+import { SettingsResidencyView } from "../../settings/SettingsResidencyView";
 
-export default placeholderView("ResidencySettingsScreen");
+export default function ResidencySettingsScreen() {
+  return <SettingsResidencyView router={useRouter()} />;
+}

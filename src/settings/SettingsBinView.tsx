@@ -1,0 +1,245 @@
+import Feather from "@expo/vector-icons/Feather";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useTranslation } from "react-i18next";
+import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
+
+import type { InboxItem } from "../inbox/inboxRecords";
+import { sendListAction } from "../inbox/rowActions";
+import { errorMessage } from "../service/api";
+import { refreshMailIndicators } from "../service/indicators";
+import { AppHeader } from "../ui/AppHeader";
+import { GhostButton, PrimaryButton } from "../ui/buttons";
+import { Dialog } from "../ui/Dialog";
+import { partyLabel } from "../ui/format";
+import { FlatList, RefreshControl } from "../ui/lists";
+import type { Router } from "../ui/navigation";
+import { Screen } from "../ui/Screen";
+import { settingsSectionStyles } from "../ui/settingsRows";
+import { SwipeReveal } from "../ui/SwipeReveal";
+import { Text } from "../ui/text";
+import { colors, fonts } from "../ui/theme";
+import { useToast } from "../ui/toast";
+import { emptyBin, fetchBinPage } from "./pageCalls";
+
+const RECOVER_WIDTH = 112;
+
+export type SwipeRecoverProps = {
+  children?: ReactNode;
+  rowId: string;
+  openRowId: string | null;
+  onOpenChange: (rowId: string | null) => void;
+  busy: boolean;
+  onRecover: () => void;
+};
+
+export function SwipeRecover({ children, rowId, openRowId, onOpenChange, busy, onRecover }: SwipeRecoverProps) {
+  const { t } = useTranslation();
+  const action = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t("bin.recover")}
+      accessibilityState={{ busy }}
+      onPress={busy ? undefined : onRecover}
+      style={styles.recover}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color="#fff" />
+      ) : (
+        <>
+          <Feather name="rotate-ccw" size={20} color="#fff" />
+          <Text style={styles.recoverLabel}>{t("bin.recover")}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+  return (
+    <SwipeReveal
+      revealWidth={RECOVER_WIDTH}
+      rowId={rowId}
+      openRowId={openRowId}
+      onOpenChange={onOpenChange}
+      actions={action}
+    >
+      {children}
+    </SwipeReveal>
+  );
+}
+
+export function SettingsBinView({ router }: { router: Pick<Router, "back"> }) {
+  const { t } = useTranslation();
+  const { showToast } = useToast();
+  const [rows, setRows] = useState<InboxItem[]>([]);
+  const [count, setCount] = useState(0);
+  const [firstLoad, setFirstLoad] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [recovering, setRecovering] = useState<string | null>(null);
+  const [openRow, setOpenRow] = useState<string | null>(null);
+  const [confirmOpen, setConfirmOpen] = useState(false);
+  const [emptying, setEmptying] = useState(false);
+  const moreGuard = useRef(false);
+  const lastRecovery = useRef(0);
+
+  const load = useCallback(
+    (offset: number, replace: boolean) =>
+      fetchBinPage(offset)
+        .then(
+          (page) => {
+            setCount(page.total);
+            setRows((shown) => (replace ? page.items : [...shown, ...page.items]));
+          },
+          (error: unknown) => showToast(errorMessage(error, t("bin.couldNotLoad")), "error"),
+        )
+        .finally(() => {
+          setFirstLoad(false);
+          setRefreshing(false);
+          setLoadingMore(false);
+          moreGuard.current = false;
+        }),
+    [showToast, t],
+  );
+
+  // Once, when the page mounts: the bin does not reload on focus.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void load(0, true);
+  }, [load]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    void load(0, true);
+  };
+
+  const loadMore = () => {
+    if (rows.length >= count || moreGuard.current) return;
+    moreGuard.current = true;
+    setLoadingMore(true);
+    void load(rows.length, false);
+  };
+
+  const recover = async (row: InboxItem) => {
+    const mark = ++lastRecovery.current;
+    setRecovering(row.id);
+    try {
+      await sendListAction("recover", row.id, row.plane);
+      setRows((shown) => shown.filter((item) => item.id !== row.id));
+      setCount((total) => Math.max(0, total - 1));
+      void refreshMailIndicators().catch(() => undefined);
+      showToast(t("bin.moved"), "success");
+    } catch (error) {
+      showToast(errorMessage(error, t("bin.couldNotRecover")), "error");
+    } finally {
+      if (mark === lastRecovery.current) setRecovering(null);
+    }
+  };
+
+  const flush = async () => {
+    if (emptying) return;
+    setEmptying(true);
+    try {
+      await emptyBin();
+      setRows([]);
+      setCount(0);
+      setConfirmOpen(false);
+      showToast(t("bin.emptied"), "success");
+    } catch (error) {
+      showToast(errorMessage(error, t("bin.couldNotEmpty")), "error");
+    } finally {
+      setEmptying(false);
+    }
+  };
+
+  const trashInert = count === 0 || emptying;
+  const trash = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t("bin.flushAll")}
+      accessibilityState={{ disabled: trashInert }}
+      disabled={trashInert}
+      onPress={() => setConfirmOpen(true)}
+      hitSlop={8}
+      style={styles.trash}
+    >
+      <Feather name="trash-2" size={20} color={count === 0 ? colors.inkFaint : colors.danger} />
+    </Pressable>
+  );
+
+  const renderRow = ({ item }: { item: InboxItem }) => (
+    <SwipeRecover
+      rowId={item.id}
+      openRowId={openRow}
+      onOpenChange={setOpenRow}
+      busy={recovering === item.id}
+      onRecover={() => void recover(item)}
+    >
+      <View style={styles.row}>
+        <View style={styles.line}>
+          <Text style={styles.sender} numberOfLines={1}>
+            {partyLabel(item.fromEmail ?? "")}
+          </Text>
+          <Text style={styles.days}>{t("common.dayCount", { count: item.daysLeft ?? 0 })}</Text>
+        </View>
+        <Text style={styles.subject} numberOfLines={1}>
+          {item.subject ? item.subject : t("bin.noSubject")}
+        </Text>
+      </View>
+    </SwipeRecover>
+  );
+
+  return (
+    <Screen>
+      <AppHeader
+        title={t("bin.title")}
+        subtitle={firstLoad ? t("common.loading") : t("common.messageCount", { count })}
+        onBack={() => router.back()}
+        trailing={trash}
+      />
+      {firstLoad ? (
+        <View style={settingsSectionStyles.center}>
+          <ActivityIndicator color={colors.accent} />
+        </View>
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={(item, index) => `${item.id}:${index}`}
+          renderItem={renderRow}
+          onEndReached={loadMore}
+          onEndReachedThreshold={0.4}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.accent} />}
+          ListEmptyComponent={<Text style={styles.empty}>{t("bin.empty")}</Text>}
+          ListFooterComponent={loadingMore ? <ActivityIndicator style={styles.footer} color={colors.accent} /> : null}
+        />
+      )}
+      <Dialog visible={confirmOpen} onClose={() => setConfirmOpen(false)}>
+        <Text style={styles.dialogTitle}>{t("bin.flushTitle")}</Text>
+        <Text style={styles.dialogBody}>{t("bin.flushBody")}</Text>
+        <PrimaryButton tone="danger" label={t("bin.flush")} busy={emptying} onPress={() => void flush()} />
+        <GhostButton label={t("common.cancel")} onPress={() => setConfirmOpen(false)} />
+      </Dialog>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  trash: { alignSelf: "center", padding: 4 },
+  recover: { flex: 1, alignItems: "center", justifyContent: "center", gap: 4, backgroundColor: colors.accent },
+  recoverLabel: { color: "#fff", fontFamily: fonts.bodySemi, fontSize: 13 },
+  row: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 4,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  line: { flexDirection: "row", alignItems: "center", gap: 12 },
+  sender: { flex: 1, fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
+  days: { fontFamily: fonts.body, fontSize: 12, color: colors.inkMuted },
+  subject: { fontFamily: fonts.body, fontSize: 14, color: colors.inkMuted },
+  empty: { padding: 32, textAlign: "center", fontFamily: fonts.body, fontSize: 15, color: colors.inkMuted },
+  footer: { paddingVertical: 16 },
+  dialogTitle: { fontFamily: fonts.bodyBold, fontSize: 18, color: colors.ink },
+  dialogBody: { fontFamily: fonts.body, fontSize: 15, lineHeight: 21, color: colors.inkMuted },
+});

@@ -1,0 +1,150 @@
+import { useEffect, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { ActivityIndicator, ScrollView, StyleSheet, View } from "react-native";
+
+import { openUpgradePage, WebsitePlanModal } from "../domains/WebsitePlanModal";
+import { fetchAccountSettings, type SettingsAnswer } from "../service/account";
+import { errorMessage } from "../service/api";
+import { activeLocale } from "../service/language";
+import { getCachedSettings, setCachedSettings } from "../service/preferences";
+import { AppHeader } from "../ui/AppHeader";
+import { GhostButton } from "../ui/buttons";
+import type { Router } from "../ui/navigation";
+import { Screen } from "../ui/Screen";
+import { SettingsGroup, SettingsValueRow, settingsSectionStyles } from "../ui/settingsRows";
+import { Text } from "../ui/text";
+import { colors } from "../ui/theme";
+import { useToast } from "../ui/toast";
+import { useLatest } from "../ui/useLatest";
+import { fetchSubscription, parsePlanInfo, type PlanInfo } from "./pageCalls";
+import { formatPlanDate, formatStorageUsed, formatUsedLimit } from "./planFormat";
+
+const s = settingsSectionStyles;
+
+/** The four usage rows, in order: with usage against the limit, else the limit alone. */
+export function planUsageRows(plan: PlanInfo, locale: string): { key: string; value: string }[] {
+  const { limits, usage } = plan;
+  if (usage) {
+    return [
+      { key: "settings.domains", value: formatUsedLimit(usage.customDomains, limits.customDomains, locale) },
+      { key: "settings.mailboxes", value: formatUsedLimit(usage.mailboxes, limits.mailboxes, locale) },
+      { key: "settings.storage", value: formatStorageUsed(usage.storageBytesUsed, limits.storageGb, locale) },
+      {
+        key: "settings.outbound",
+        value: formatUsedLimit(usage.outboundSendsThisMonth, limits.outboundEmailsPerMonth, locale),
+      },
+    ];
+  }
+  let outbound: string;
+  try {
+    outbound = new Intl.NumberFormat(locale).format(limits.outboundEmailsPerMonth);
+  } catch {
+    outbound = new Intl.NumberFormat("en-US").format(limits.outboundEmailsPerMonth);
+  }
+  return [
+    { key: "settings.domains", value: String(limits.customDomains) },
+    { key: "settings.mailboxes", value: String(limits.mailboxes) },
+    { key: "settings.storage", value: `${limits.storageGb} GB` },
+    { key: "settings.outbound", value: outbound },
+  ];
+}
+
+export function SettingsPlanView({ router }: { router: Pick<Router, "back"> }) {
+  const { t } = useTranslation();
+  const { showToast } = useToast();
+  const latest = useLatest();
+  const [plan, setPlan] = useState<PlanInfo | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const [modalOpen, setModalOpen] = useState(false);
+
+  useEffect(() => {
+    const isCurrent = latest.begin();
+    void (async () => {
+      const cached = parsePlanInfo((await getCachedSettings<SettingsAnswer>())?.settings?.plan);
+      if (cached && isCurrent()) setPlan(cached);
+      try {
+        const answer = await fetchAccountSettings();
+        const fetched = parsePlanInfo(answer.settings?.plan);
+        if (isCurrent()) setPlan(fetched);
+        await setCachedSettings(answer);
+        if (!fetched) return;
+        const subscription = await fetchSubscription();
+        if (subscription && isCurrent()) setPlan((shown) => (shown ? { ...shown, subscription } : shown));
+      } catch (error) {
+        if (isCurrent()) showToast(errorMessage(error, t("settings.couldNotLoad")), "error");
+      } finally {
+        if (isCurrent()) setLoaded(true);
+      }
+    })();
+  }, [latest, showToast, t]);
+
+  const openWebsite = () => {
+    setModalOpen(false);
+    openUpgradePage().catch(() => showToast(t("common.couldNotOpenBrowser"), "error"));
+  };
+
+  const start = plan?.subscription ? formatPlanDate(plan.subscription.currentPeriodStart) : "";
+  const end = plan?.subscription ? formatPlanDate(plan.subscription.currentPeriodEnd) : "";
+
+  let body;
+  if (plan) {
+    body = (
+      <ScrollView contentContainerStyle={s.scroll}>
+        <SettingsGroup>
+          <View style={s.row}>
+            <Text style={s.strong}>{t("settings.plan")}</Text>
+            {plan.label ? <Text style={s.badge}>{plan.label}</Text> : null}
+          </View>
+          <SettingsValueRow label={t("settings.price")} value={plan.priceLabel} />
+          {start && end ? (
+            <View style={s.row}>
+              <Text style={s.strong}>{t("settings.period")}</Text>
+              <View style={styles.period}>
+                <Text style={s.badge}>{start}</Text>
+                <Text style={s.value}>–</Text>
+                <Text style={s.badge}>{end}</Text>
+              </View>
+            </View>
+          ) : null}
+          {planUsageRows(plan, activeLocale()).map((row) => (
+            <SettingsValueRow key={row.key} label={t(row.key)} value={row.value} />
+          ))}
+          <View style={styles.action}>
+            <GhostButton light label={t("settings.manage")} onPress={() => setModalOpen(true)} />
+          </View>
+        </SettingsGroup>
+      </ScrollView>
+    );
+  } else if (!loaded) {
+    body = (
+      <View style={s.center}>
+        <ActivityIndicator color={colors.accent} />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={s.center}>
+        <Text style={s.value}>{t("settings.couldNotLoad")}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <Screen>
+      <AppHeader title={t("settings.plan")} onBack={() => router.back()} />
+      {body}
+      <WebsitePlanModal
+        visible={modalOpen}
+        title={t("settings.managePlan")}
+        body={t("settings.managePlanBody")}
+        onClose={() => setModalOpen(false)}
+        onOpen={openWebsite}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  period: { flexDirection: "row", alignItems: "center", gap: 6 },
+  action: { padding: 14 },
+});
