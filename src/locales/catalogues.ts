@@ -9,11 +9,11 @@ const LOADERS = {
   en: () => en,
   "zh-CN": null,
   "zh-HK": null,
-  ja: null,
+  ja: () => require("./ja.json"),
   ko: null,
   fr: null,
   es: null,
-  de: null,
+  de: () => require("./de.json"),
 } satisfies Record<string, (() => ResourceKey) | null>;
 
 /** A locale of the catalogue table: every app locale has its entry here. */

@@ -1,6 +1,7 @@
 import type { i18n as I18n } from "i18next";
 
 import { passkeyUserMessage } from "../service/passkeys";
+import de from "./de.json";
 import en from "./en.json";
 import { i18n, pluralCategory } from "./i18n";
 
@@ -58,7 +59,7 @@ describe("the instance", () => {
   });
 
   test("a language without its own catalogue reads English", async () => {
-    await i18n.changeLanguage("de");
+    await i18n.changeLanguage("pt");
     expect(i18n.t("common.close")).toBe(en.common.close);
     expect(i18n.t("common.daysAgo", { count: 3 })).toBe(en.common.daysAgo_other.replace("{{count}}", "3"));
   });
@@ -104,6 +105,16 @@ describe("plural choice", () => {
         expect({ lng, count, category: pluralCategory(lng, count) }).toEqual({ lng, count, category: expected });
       }
     }
+  });
+
+  // French puts 0 with 1; German and Spanish put 0 with the many.
+  test.each([
+    ["de", 1, de.common.dayCount_one],
+    ["de", 0, de.common.dayCount_other],
+    ["de", 2, de.common.dayCount_other],
+  ])("the %s catalogue's counted text for %d is its own", async (lng, count, text) => {
+    await i18n.changeLanguage(lng);
+    expect(i18n.t("common.dayCount", { count })).toBe(text.replace("{{count}}", String(count)));
   });
 
   test("works without Intl.PluralRules, as on the phone", () => {
