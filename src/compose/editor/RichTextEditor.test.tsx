@@ -214,3 +214,15 @@ describe("the page view", () => {
     ]);
   });
 });
+
+test("loading the editor's module leaves the page and its cleaning unloaded until an editor shows", () => {
+  jest.isolateModules(() => {
+    const loaded = jest.fn();
+    jest.doMock("./editorDocument", () => {
+      loaded();
+      return jest.requireActual("./editorDocument");
+    });
+    require("./RichTextEditor");
+    expect(loaded).not.toHaveBeenCalled();
+  });
+});

@@ -35,12 +35,18 @@ export const EDITOR_SCRIPT = `(function () {
   function inEditor(node) { return !!node && (node === ed || ed.contains(node)); }
   function postValue(type) { post({ type: type, html: ed.innerHTML, text: textOf() }); }
 
+  // The end of the last text, where there is one: a caret there can be measured.
   function caretToEnd() {
     var sel = w.getSelection();
     if (!sel) return;
     var range = d.createRange();
-    range.selectNodeContents(ed);
-    range.collapse(false);
+    var last = ed.lastChild;
+    while (last && last.nodeType === 1 && last.lastChild) last = last.lastChild;
+    if (last && last.nodeType === 3) range.setStart(last, last.nodeValue.length);
+    else {
+      range.selectNodeContents(ed);
+      range.collapse(false);
+    }
     sel.removeAllRanges();
     sel.addRange(range);
   }
@@ -292,4 +298,4 @@ export const EDITOR_SCRIPT = `(function () {
   publishChange();
 })();`;
 
-export const EDITOR_SCRIPT_HASH = "sha256-5dH3PTN8ytUf2BzrhQDTMQ2KFn37KTsxmfQ1OEXr5hE=";
+export const EDITOR_SCRIPT_HASH = "sha256-h12E8TTg1VhEljP5lGF1rqf4igQEvvcx9AV5PVLkysw=";
