@@ -84,8 +84,10 @@ export interface NewMailbox {
   label: string | null;
 }
 
-export async function createMailbox(mailbox: NewMailbox): Promise<void> {
-  await apiFetch("/api/account/mailboxes", { method: "POST", body: json(mailbox) });
+/** Posts the mailbox; gives the created mailbox's address, "" when the answer names none. */
+export async function createMailbox(mailbox: NewMailbox): Promise<string> {
+  const answer = await apiFetch<Json>("/api/account/mailboxes", { method: "POST", body: json(mailbox) });
+  return text(answer.email);
 }
 
 /** The quota members that are numbers; any other member is left out. */

@@ -1,3 +1,6 @@
-import { placeholderView } from "../../../../shell/PlaceholderView";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { DomainMailboxesScreen } from "../../../../domains/DomainMailboxesScreen";
 
-export default placeholderView("DomainMailboxesScreen");
+export default function DomainMailboxesScreenRoute() {
+  return <DomainMailboxesScreen router={useRouter()} params={useLocalSearchParams()} />;
+}

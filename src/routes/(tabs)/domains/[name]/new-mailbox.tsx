@@ -1,3 +1,6 @@
-import { placeholderView } from "../../../../shell/PlaceholderView";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { NewMailboxScreen } from "../../../../domains/NewMailboxScreen";
 
-export default placeholderView("NewMailboxScreen");
+export default function NewMailboxScreenRoute() {
+  return <NewMailboxScreen router={useRouter()} params={useLocalSearchParams()} />;
+}

@@ -1,3 +1,6 @@
-import { placeholderView } from "../../../../../shell/PlaceholderView";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { MailboxSettingsRoute } from "../../../../../domains/MailboxSettingsScreen";
 
-export default placeholderView("MailboxSettingsRoute");
+export default function MailboxSettingsScreenRoute() {
+  return <MailboxSettingsRoute router={useRouter()} params={useLocalSearchParams()} />;
+}

@@ -1,0 +1,348 @@
+import Feather from "@expo/vector-icons/Feather";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { useTranslation } from "react-i18next";
+
+import { errorMessage } from "../service/api";
+import { curvedTabScrollPadding } from "../shell/curvedTabBarGeometry";
+import { AddressField, type AddressCheck } from "../ui/AddressField";
+import { AppHeader } from "../ui/AppHeader";
+import { GhostButton, PrimaryButton } from "../ui/buttons";
+import { Dialog } from "../ui/Dialog";
+import { FieldLabel } from "../ui/formControls";
+import { routeParam, type RouteParam, type Router } from "../ui/navigation";
+import { Screen } from "../ui/Screen";
+import { settingsSectionStyles } from "../ui/settingsRows";
+import { Text, TextInput } from "../ui/text";
+import { colors, fonts } from "../ui/theme";
+import { useToast } from "../ui/toast";
+import { useLatest } from "../ui/useLatest";
+import {
+  checkMailboxAddress,
+  deleteMailbox,
+  fetchMailboxList,
+  updateMailbox,
+  type MailboxRecord,
+} from "./mailboxCalls";
+import {
+  ADDRESS_CHECK_DELAY_MS,
+  aliasChecksFor,
+  aliasesOk,
+  MAX_ALIASES,
+  mailboxAliasLocalParts,
+  mailboxDeletable,
+  mailboxUpdateBody,
+  nextAliasId,
+  transferCandidates,
+  type AliasRow,
+} from "./mailboxRules";
+import { useAddressCheck } from "./useAddressCheck";
+import { decodeRouteText } from "./wizardRules";
+import { ZelvoIdMailboxSettingsScreen } from "./ZelvoIdMailboxSettingsScreen";
+
+const s = settingsSectionStyles;
+
+export type MailboxRouteParams = { name?: RouteParam; mailboxId?: RouteParam; id?: RouteParam };
+
+type AliasAnswers = { plan: ReturnType<typeof aliasChecksFor>; results: Record<string, AddressCheck> };
+
+const rowsOf = (mailbox: MailboxRecord): AliasRow[] =>
+  mailboxAliasLocalParts(mailbox)
+    .slice(0, MAX_ALIASES)
+    .map((value) => ({ id: nextAliasId(), value }));
+
+/** Loads the account's mailboxes once and shows the settings of the one asked for. */
+export function MailboxSettingsRoute({ router, params }: { router: Pick<Router, "back">; params: MailboxRouteParams }) {
+  const { t } = useTranslation();
+  const { showToast } = useToast();
+  const name = decodeRouteText(routeParam(params.name));
+  const mailboxId = routeParam(params.mailboxId);
+  const [mailboxes, setMailboxes] = useState<MailboxRecord[] | null>(null);
+  const loading = useLatest();
+
+  useEffect(() => {
+    const current = loading.begin();
+    fetchMailboxList().then(
+      (list) => {
+        if (current()) setMailboxes(list);
+      },
+      (failure: unknown) => {
+        if (!current()) return;
+        setMailboxes([]);
+        showToast(errorMessage(failure, t("domains.loadMailboxFailed")), "error");
+      },
+    );
+  }, [loading, showToast, t]);
+
+  const mailbox = mailboxes?.find((entry) => entry.id === mailboxId);
+  if (mailbox?.isZelvoId) return <ZelvoIdMailboxSettingsScreen router={router} mailbox={mailbox} />;
+  if (mailbox && mailboxes)
+    return <DomainMailboxSettingsScreen router={router} mailbox={mailbox} mailboxes={mailboxes} domain={name} />;
+  return (
+    <Screen>
+      <AppHeader title={name} onBack={() => router.back()} />
+      <View style={s.center}>
+        {mailboxes === null ? (
+          <ActivityIndicator color={colors.accent} />
+        ) : (
+          <Text style={styles.failed}>{t("domains.loadMailboxFailed")}</Text>
+        )}
+      </View>
+    </Screen>
+  );
+}
+
+/** Address, aliases and reply name of a mailbox; deletion once its threads have a new home. */
+export function DomainMailboxSettingsScreen({
+  router,
+  mailbox,
+  mailboxes,
+  domain,
+}: {
+  router: Pick<Router, "back">;
+  mailbox: MailboxRecord;
+  mailboxes: MailboxRecord[];
+  domain: string;
+}) {
+  const { t } = useTranslation();
+  const { showToast } = useToast();
+  const insets = useSafeAreaInsets();
+  const domainName = mailbox.domainName || domain;
+  const personal = mailbox.kind === "personal";
+  const [label, setLabel] = useState(mailbox.label ?? "");
+  const [rows, setRows] = useState<AliasRow[]>(() => rowsOf(mailbox));
+  const [aliasAnswers, setAliasAnswers] = useState<AliasAnswers | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [understood, setUnderstood] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const savingRef = useRef(false);
+  const deletingRef = useRef(false);
+  const aliasRun = useLatest();
+
+  const { id, domainId } = mailbox;
+  const ask = useCallback((trimmed: string) => checkMailboxAddress(domainId, trimmed, id), [domainId, id]);
+  const [localPart, setLocalPart, addressCheck] = useAddressCheck(mailbox.localPart, domainId !== "", ask);
+
+  // Any row or the address changing checks every row again; duplicates need no request.
+  const aliasPlan = useMemo(() => aliasChecksFor(rows, localPart), [rows, localPart]);
+  useEffect(() => {
+    const current = aliasRun.begin();
+    if (!personal || !domainId) return;
+    const timers = aliasPlan.ask.map((row) =>
+      setTimeout(() => {
+        const settle = (check: AddressCheck) => {
+          if (!current()) return;
+          setAliasAnswers((held) => ({
+            plan: aliasPlan,
+            results: { ...(held?.plan === aliasPlan ? held.results : {}), [row.id]: check },
+          }));
+        };
+        checkMailboxAddress(domainId, row.value, id).then(
+          (available) => settle(available ? "available" : "taken"),
+          () => settle("taken"),
+        );
+      }, ADDRESS_CHECK_DELAY_MS),
+    );
+    return () => timers.forEach(clearTimeout);
+  }, [aliasPlan, personal, domainId, id, aliasRun]);
+  const aliasChecks: Record<string, AddressCheck> = {
+    ...aliasPlan.states,
+    ...(aliasAnswers?.plan === aliasPlan ? aliasAnswers.results : {}),
+  };
+
+  const candidates = useMemo(() => transferCandidates(mailbox, mailboxes), [mailbox, mailboxes]);
+  const [chosenTarget, setTarget] = useState("");
+  // The first candidate is preselected; any other may be picked.
+  const target = candidates.some((entry) => entry.id === chosenTarget) ? chosenTarget : (candidates[0]?.id ?? "");
+
+  const canSave = addressCheck === "available" && (!personal || aliasesOk(rows, aliasChecks));
+
+  const save = async () => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const saved = await updateMailbox(id, mailboxUpdateBody(localPart, label, personal ? rows : null));
+      setLocalPart(saved.localPart);
+      setLabel(saved.label ?? "");
+      setRows(rowsOf(saved));
+      showToast(t("common.saved"), "success");
+    } catch (failure) {
+      showToast(errorMessage(failure, t("domains.saveFailed")), "error");
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  const remove = async () => {
+    if (!target || !understood || deletingRef.current) return;
+    deletingRef.current = true;
+    setDeleting(true);
+    try {
+      await deleteMailbox(id, target);
+      setDialogOpen(false);
+      showToast(t("domains.deleted"), "success");
+      router.back();
+    } catch (failure) {
+      showToast(errorMessage(failure, t("domains.deleteFailed")), "error");
+    } finally {
+      deletingRef.current = false;
+      setDeleting(false);
+    }
+  };
+
+  const setRow = (rowId: string, value: string) =>
+    setRows((held) => held.map((row) => (row.id === rowId ? { ...row, value } : row)));
+
+  return (
+    <Screen>
+      <AppHeader title={mailbox.email} onBack={() => router.back()} />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.body, { paddingBottom: curvedTabScrollPadding(insets.bottom) }]}
+      >
+        <View>
+          <FieldLabel>{t("domains.emailPrefix")}</FieldLabel>
+          <AddressField value={localPart} onChangeText={setLocalPart} domain={domainName} check={addressCheck} />
+        </View>
+        {personal ? (
+          <>
+            {rows.map((row) => (
+              <View key={row.id}>
+                <View style={styles.aliasHead}>
+                  <FieldLabel>{t("domains.alias")}</FieldLabel>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={t("domains.removeAlias")}
+                    onPress={() => setRows((held) => held.filter((entry) => entry.id !== row.id))}
+                    hitSlop={8}
+                  >
+                    <Feather name="minus-circle" size={18} color={colors.delete} />
+                  </Pressable>
+                </View>
+                <AddressField
+                  value={row.value}
+                  onChangeText={(value) => setRow(row.id, value)}
+                  domain={domainName}
+                  check={aliasChecks[row.id] ?? "idle"}
+                />
+              </View>
+            ))}
+            {rows.length < MAX_ALIASES ? (
+              <GhostButton
+                label={t("domains.addAlias")}
+                onPress={() => setRows((held) => [...held, { id: nextAliasId(), value: "" }])}
+                icon={<Feather name="plus" size={16} color={colors.accent} />}
+              />
+            ) : null}
+          </>
+        ) : null}
+        <View>
+          <FieldLabel>{t("domains.replyName")}</FieldLabel>
+          <TextInput
+            value={label}
+            onChangeText={setLabel}
+            placeholder={t("domains.fullName")}
+            placeholderTextColor={colors.inkFaint}
+            accessibilityLabel={t("domains.replyName")}
+            style={s.input}
+          />
+        </View>
+        <PrimaryButton label={t("common.save")} onPress={() => void save()} busy={saving} disabled={!canSave} />
+        {mailboxDeletable(mailbox) ? (
+          <GhostButton label={t("common.delete")} onPress={() => setDialogOpen(true)} />
+        ) : null}
+      </ScrollView>
+
+      <Dialog visible={dialogOpen} onClose={() => setDialogOpen(false)}>
+        <Text style={styles.dialogTitle} accessibilityRole="header">
+          {t(mailbox.kind === "shared" ? "domains.deleteShared" : "domains.deleteMailbox")}
+        </Text>
+        <Text style={styles.dialogBody}>{t("domains.deleteBody", { email: mailbox.email })}</Text>
+        <Text style={s.strong}>{t("domains.transfer")}</Text>
+        {candidates.length === 0 ? (
+          <Text style={styles.dialogBody}>{t("domains.chooseMailbox")}</Text>
+        ) : (
+          <ScrollView style={styles.targets}>
+            {candidates.map((candidate) => {
+              const chosen = candidate.id === target;
+              return (
+                <Pressable
+                  key={candidate.id}
+                  accessibilityRole="radio"
+                  accessibilityLabel={candidate.email}
+                  accessibilityState={{ selected: chosen, checked: chosen }}
+                  onPress={() => setTarget(candidate.id)}
+                  style={[styles.target, chosen && styles.targetChosen]}
+                >
+                  <Text style={[styles.targetText, chosen && styles.targetTextChosen]} numberOfLines={1}>
+                    {candidate.email}
+                  </Text>
+                  {chosen ? <Feather name="check" size={16} color={colors.accent} /> : null}
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        )}
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityLabel={t("domains.deleteUnderstand")}
+          accessibilityState={{ checked: understood }}
+          onPress={() => setUnderstood(!understood)}
+          style={styles.understand}
+        >
+          <View style={[styles.box, understood && styles.boxOn]}>
+            {understood ? <Feather name="check" size={14} color="#fff" /> : null}
+          </View>
+          <Text style={styles.understandText}>{t("domains.deleteUnderstand")}</Text>
+        </Pressable>
+        <PrimaryButton
+          label={t("common.delete")}
+          tone="danger"
+          onPress={() => void remove()}
+          busy={deleting}
+          disabled={!target || !understood || candidates.length === 0}
+        />
+        <GhostButton label={t("common.cancel")} onPress={() => setDialogOpen(false)} />
+      </Dialog>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16, gap: 18 },
+  failed: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.inkMuted, textAlign: "center", padding: 24 },
+  aliasHead: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  dialogTitle: { fontFamily: fonts.bodyBold, fontSize: 18, color: colors.ink },
+  dialogBody: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.inkMuted },
+  targets: { maxHeight: 160 },
+  target: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+    marginBottom: 6,
+  },
+  targetChosen: { borderColor: colors.accent, backgroundColor: colors.accentSoft },
+  targetText: { flex: 1, fontFamily: fonts.body, fontSize: 14, color: colors.ink },
+  targetTextChosen: { fontFamily: fonts.bodySemi, color: colors.accent },
+  understand: { flexDirection: "row", alignItems: "center", gap: 10 },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 6,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  boxOn: { backgroundColor: colors.accent, borderColor: colors.accent },
+  understandText: { flex: 1, fontFamily: fonts.body, fontSize: 14, color: colors.ink },
+});

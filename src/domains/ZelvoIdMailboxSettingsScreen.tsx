@@ -1,0 +1,154 @@
+import { useEffect, useRef, useState } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { useTranslation } from "react-i18next";
+
+import { checkHandle } from "../auth/onboarding";
+import { fetchAccountContext, fetchAccountSettings, type SettingsProfile } from "../service/account";
+import { errorMessage } from "../service/api";
+import { curvedTabScrollPadding } from "../shell/curvedTabBarGeometry";
+import { saveProfile } from "../settings/settingsCalls";
+import { AddressField } from "../ui/AddressField";
+import { AppHeader } from "../ui/AppHeader";
+import { PrimaryButton } from "../ui/buttons";
+import { FieldLabel } from "../ui/formControls";
+import type { Router } from "../ui/navigation";
+import { Screen } from "../ui/Screen";
+import { settingsSectionStyles } from "../ui/settingsRows";
+import { Text, TextInput } from "../ui/text";
+import { colors, fieldCorner, fonts } from "../ui/theme";
+import { useToast } from "../ui/toast";
+import { useLatest } from "../ui/useLatest";
+import { updateMailbox, type MailboxRecord } from "./mailboxCalls";
+import { zelvoHandleOf } from "./mailboxRules";
+import { useAddressCheck } from "./useAddressCheck";
+
+// The user's own current handle is answered as "yours", which is as good as free here.
+const handleFree = async (handle: string) => {
+  const answer = await checkHandle(handle);
+  return answer.available || answer.reason === "yours";
+};
+
+/** The handle mailbox: its fixed number address, the display name and the handle. */
+export function ZelvoIdMailboxSettingsScreen({
+  router,
+  mailbox,
+}: {
+  router: Pick<Router, "back">;
+  mailbox: MailboxRecord;
+}) {
+  const { t } = useTranslation();
+  const { showToast } = useToast();
+  const insets = useSafeAreaInsets();
+  const [name, setName] = useState("");
+  const [profile, setProfile] = useState<SettingsProfile | null>(null);
+  const [masterAdmin, setMasterAdmin] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const loading = useLatest();
+  const { label } = mailbox;
+
+  useEffect(() => {
+    const current = loading.begin();
+    const settings = fetchAccountSettings().then(
+      (answer) => answer.settings?.profile ?? null,
+      () => null,
+    );
+    Promise.all([fetchAccountContext(), settings]).then(
+      ([context, loaded]) => {
+        if (!current()) return;
+        setMasterAdmin(!!context.user?.isMasterAdmin);
+        setProfile(loaded);
+        setName(loaded?.name || label || "");
+      },
+      (failure: unknown) => {
+        if (current()) showToast(errorMessage(failure, t("domains.loadMailboxFailed")), "error");
+      },
+    );
+  }, [label, loading, showToast, t]);
+
+  const [handle, setHandle, check] = useAddressCheck(zelvoHandleOf(mailbox), !masterAdmin, handleFree);
+  const canSave = name.trim() !== "" && (masterAdmin || check === "available");
+
+  const save = async () => {
+    const trimmedName = name.trim();
+    if (savingRef.current || !trimmedName) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      if (profile && trimmedName !== profile.name) {
+        await saveProfile({
+          name: trimmedName,
+          company: profile.company ?? null,
+          timezone: profile.timezone ?? "",
+          preferredLocale: profile.preferredLocale ?? null,
+        });
+        setProfile({ ...profile, name: trimmedName });
+      }
+      const body = masterAdmin ? { label: trimmedName } : { localPart: handle.trim(), label: trimmedName };
+      const saved = await updateMailbox(mailbox.id, body);
+      setHandle(zelvoHandleOf(saved) || handle.trim());
+      setName(trimmedName);
+      showToast(t("common.saved"), "success");
+    } catch (failure) {
+      showToast(errorMessage(failure, t("domains.saveFailed")), "error");
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  return (
+    <Screen>
+      <AppHeader title={t("domains.zelvoId")} onBack={() => router.back()} />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.body, { paddingBottom: curvedTabScrollPadding(insets.bottom) }]}
+      >
+        <View>
+          <FieldLabel>{t("domains.zelvoId")}</FieldLabel>
+          <Text style={styles.locked} selectable>
+            {`${mailbox.zelvoNumber || mailbox.localPart}@${mailbox.domainName}`}
+          </Text>
+        </View>
+        <View>
+          <FieldLabel>{t("domains.fullName")}</FieldLabel>
+          <TextInput
+            value={name}
+            onChangeText={setName}
+            placeholder={t("domains.fullName")}
+            placeholderTextColor={colors.inkFaint}
+            accessibilityLabel={t("domains.fullName")}
+            style={settingsSectionStyles.input}
+          />
+        </View>
+        <View>
+          <FieldLabel>{t("domains.alias")}</FieldLabel>
+          {masterAdmin ? (
+            <Text style={styles.locked} selectable>
+              {mailbox.zelvoAliasEmail || t("domains.noAlias")}
+            </Text>
+          ) : (
+            <AddressField value={handle} onChangeText={setHandle} domain={mailbox.domainName} check={check} />
+          )}
+        </View>
+        <PrimaryButton label={t("common.save")} onPress={() => void save()} busy={saving} disabled={!canSave} />
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16, gap: 18 },
+  locked: {
+    fontFamily: fonts.bodySemi,
+    fontSize: 16,
+    color: colors.inkMuted,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.bg,
+    ...fieldCorner,
+  },
+});
