@@ -183,6 +183,33 @@ describe("writing", () => {
       assert.equal(await content(editor), `one<br>${ZWSP}`);
     }));
 
+  test("during an input-method composition Enter is left to the method; the change comes when it ends", () =>
+    withEditor(onPhone, async (editor) => {
+      const field = editor.frame.locator("#editor");
+      await field.click();
+      await editor.page.keyboard.type("abc");
+      await within(editor, (messages) => messages.some((message) => message.text === "abc"));
+      const seen = (await editor.messages()).length;
+      await field.evaluate((element) =>
+        element.dispatchEvent(new CompositionEvent("compositionstart", { bubbles: true })),
+      );
+      await editor.page.keyboard.press("Enter");
+      await editor.page.keyboard.type("d");
+      await pause(50);
+      const during = (await editor.messages()).slice(seen);
+      assert.deepEqual(
+        during.filter((message) => message.type === "change"),
+        [],
+      );
+      assert.ok(!(await content(editor)).includes(ZWSP));
+      await field.evaluate((element) =>
+        element.dispatchEvent(new CompositionEvent("compositionend", { bubbles: true })),
+      );
+      const after = (await editor.messages()).slice(seen).filter((message) => message.type === "change");
+      assert.equal(after.length, 1);
+      assert.equal(after[0].html, await content(editor));
+    }));
+
   test("the placeholder shows as typed, and content holding a closing script tag starts the page normally", () =>
     withEditor(
       () => onPhone("<p>Hi</p></script><script>window.__ran = 1</script>", 'Write "now" & then'),

@@ -179,15 +179,21 @@ describe("content given by the host", () => {
 });
 
 describe("the page view", () => {
-  test("only the first load passes; every later navigation is refused", () => {
+  test("only the app's own page loads, once per page built; every later navigation is refused", () => {
     const editor = mount();
-    const request = { url: "about:blank", isTopFrame: true };
-    expect(editor.page().shouldLoad?.(request)).toBe(true);
+    const own = { url: "about:blank", isTopFrame: true };
+    const allowed = () => [
+      editor.page().shouldLoad?.(own),
+      editor.page().shouldLoad?.({ url: "https://evil.test/", isTopFrame: true, navigationType: "click" }),
+      editor.page().shouldLoad?.({ url: "about:blank", isTopFrame: false }),
+    ];
+    expect(allowed()).toEqual([true, false, false]);
     editor.load();
-    expect(editor.page().shouldLoad?.(request)).toBe(false);
-    expect(editor.page().shouldLoad?.({ url: "https://evil.test/", isTopFrame: true, navigationType: "click" })).toBe(
-      false,
-    );
+    expect(allowed()).toEqual([false, false, false]);
+    editor.rerender({ placeholder: "Body of the scheduled mail" });
+    expect(allowed()).toEqual([true, false, false]);
+    editor.load();
+    expect(allowed()).toEqual([false, false, false]);
   });
 
   test("the expanded state is mirrored at load end and on every change", () => {

@@ -69,6 +69,12 @@ function callPage(page: RefObject<PageViewHandle | null>, name: EditorCall, ...a
   page.current?.run(editorCallScript(name, ...args));
 }
 
+// Only the app's own page loads, once per page built; after it, the editor goes nowhere.
+function isOwnPageLoad(request: PageRequest, pageShown: boolean): boolean {
+  const url = request.url.trim();
+  return !pageShown && request.isTopFrame && (url === "" || /^about:(blank|srcdoc)$/i.test(url) || /^data:/i.test(url));
+}
+
 const cleanHtml = (html: string) => (html === "" ? "" : pageBuilder().cleanEditorHtml(html));
 
 /** The message body's rich-text editor: our own page in a web view, driven over its bridge. */
@@ -89,6 +95,7 @@ export function ComposeBodyEditor({
   const lastValue = useRef<EditorValue>({ html: cleanInitial, text: "" });
   const waiting = useRef<((value: EditorValue) => void)[]>([]);
   const loaded = useRef(false);
+  const shownPage = useRef<string | null>(null);
   const pendingHtml = useRef<string | null>(null);
   const latest = useRef({ onSelection, onNeedSelection, onChange, onFocusChange, expanded });
   useEffect(() => {
@@ -140,6 +147,7 @@ export function ComposeBodyEditor({
 
   function onLoadEnd() {
     loaded.current = true;
+    shownPage.current = html;
     call("setExpanded", latest.current.expanded);
     if (pendingHtml.current !== null) {
       putHtml(pendingHtml.current);
@@ -176,8 +184,7 @@ export function ComposeBodyEditor({
     }
   }
 
-  // Only the app's own page loads; after it, the editor goes nowhere.
-  const shouldLoad = (_request: PageRequest) => !loaded.current;
+  const shouldLoad = (request: PageRequest) => isOwnPageLoad(request, shownPage.current === html);
 
   return (
     <PageView
