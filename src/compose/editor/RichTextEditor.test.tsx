@@ -57,7 +57,7 @@ function mount(props: { initialHtml?: string; expanded?: boolean } = {}) {
     load: () => act(() => page().onLoadEnd?.()),
     post: (message: unknown) =>
       act(() => page().onMessage?.(typeof message === "string" ? message : JSON.stringify(message))),
-    rerender: (next: { expanded?: boolean; onChange?: jest.Mock }) =>
+    rerender: (next: { expanded?: boolean; onChange?: jest.Mock; placeholder?: string }) =>
       view.rerender(
         <ComposeBodyEditor ref={editor} placeholder="Write your message…" {...hooks} {...props} {...next} />,
       ),
