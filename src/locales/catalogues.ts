@@ -10,7 +10,7 @@ const LOADERS = {
   "zh-CN": null,
   "zh-HK": null,
   ja: () => require("./ja.json"),
-  ko: null,
+  ko: () => require("./ko.json"),
   fr: null,
   es: null,
   de: () => require("./de.json"),
