@@ -12,7 +12,7 @@ const LOADERS = {
   ja: () => require("./ja.json"),
   ko: () => require("./ko.json"),
   fr: null,
-  es: null,
+  es: () => require("./es.json"),
   de: () => require("./de.json"),
 } satisfies Record<string, (() => ResourceKey) | null>;
 

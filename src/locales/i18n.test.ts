@@ -3,6 +3,7 @@ import type { i18n as I18n } from "i18next";
 import { passkeyUserMessage } from "../service/passkeys";
 import de from "./de.json";
 import en from "./en.json";
+import es from "./es.json";
 import { i18n, pluralCategory } from "./i18n";
 
 jest.mock("expo-localization", () => ({ getLocales: () => [{ languageTag: "en-US" }] }));
@@ -112,6 +113,8 @@ describe("plural choice", () => {
     ["de", 1, de.common.dayCount_one],
     ["de", 0, de.common.dayCount_other],
     ["de", 2, de.common.dayCount_other],
+    ["es", 1, es.common.dayCount_one],
+    ["es", 0, es.common.dayCount_other],
   ])("the %s catalogue's counted text for %d is its own", async (lng, count, text) => {
     await i18n.changeLanguage(lng);
     expect(i18n.t("common.dayCount", { count })).toBe(text.replace("{{count}}", String(count)));
