@@ -7,7 +7,7 @@ import en from "./en.json";
 // then evaluated only when its language is first chosen, never at launch.
 const LOADERS = {
   en: () => en,
-  "zh-CN": null,
+  "zh-CN": () => require("./zh-CN.json"),
   "zh-HK": null,
   ja: () => require("./ja.json"),
   ko: () => require("./ko.json"),
