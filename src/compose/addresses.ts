@@ -1,6 +1,19 @@
 // Address lists as people type and paste them. A separator inside double quotes or angle
 // brackets belongs to the address: `"Doe, John" <j@x.com>` stays one entry.
 
+/** Whether the text holds a "," or ";" outside quotes and brackets, i.e. one that ends an entry. */
+export function hasSeparator(input: string): boolean {
+  let quoted = false;
+  let bracketed = false;
+  for (const char of input) {
+    if (char === '"' && !bracketed) quoted = !quoted;
+    else if (char === "<" && !quoted) bracketed = true;
+    else if (char === ">" && !quoted) bracketed = false;
+    else if ((char === "," || char === ";") && !quoted && !bracketed) return true;
+  }
+  return false;
+}
+
 /** The entries of a text split at runs of "," and ";" outside quotes and brackets, trimmed, blanks dropped. */
 export function splitAddresses(input: string): string[] {
   const out: string[] = [];

@@ -1,3 +1,6 @@
-import { placeholderView } from "../shell/PlaceholderView";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { ComposePage } from "../compose/ComposeRoutes";
 
-export default placeholderView("ComposePage");
+export default function ComposeRoute() {
+  return <ComposePage router={useRouter()} params={useLocalSearchParams()} />;
+}

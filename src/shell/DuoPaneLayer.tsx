@@ -35,7 +35,6 @@ import {
 import { MoveToLabelView } from "../inbox/MoveToLabelView";
 import { MessageWebView } from "../thread/MessageWebView";
 import { ThreadView } from "../thread/ThreadView";
-import { placeholderView } from "./PlaceholderView";
 import { SettingsSignOutButtons } from "./SettingsSignOutButtons";
 import { useIsDuoBook } from "../ui/windowClass";
 
@@ -158,7 +157,7 @@ type ClosableProps = { onClose: () => void };
 
 // Views of the thread, compose and label areas, looked up when the pane shows them.
 const threadView = (): ComponentType<ThreadViewProps> => ThreadView;
-const composeScreen = (): ComponentType<ComposeScreenProps> => placeholderView("ComposeScreen");
+const composeScreen = (): ComponentType<ComposeScreenProps> => require("../compose/ComposeScreen").ComposeScreen;
 const moveToLabelView = (): ComponentType<ClosableProps> => MoveToLabelView;
 const messageWebView = (): ComponentType<ClosableProps> => MessageWebView;
 

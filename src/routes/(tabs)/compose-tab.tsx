@@ -1,3 +1,6 @@
-import { placeholderView } from "../../shell/PlaceholderView";
+import { useRouter } from "expo-router";
+import { TabComposeScreen } from "../../compose/ComposeRoutes";
 
-export default placeholderView("TabComposeScreen");
+export default function ComposeTabRoute() {
+  return <TabComposeScreen router={useRouter()} />;
+}

@@ -1,0 +1,366 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+
+import "../locales/i18n";
+import { setSessionToken } from "../service/session";
+import { getRecentFromAddresses, pushRecentFromAddress } from "../service/preferences";
+import { fakePicker, pickedFile } from "../test/fakeDocumentPicker";
+import { createFakeRouter } from "../test/fakeRouter";
+import { fakeSecureStore } from "../test/fakeSecureStore";
+import { fakeService, type SentRequest } from "../test/fakeService";
+import { fakePages } from "../test/fakeWebView";
+import { inFrame } from "../test/testFrame";
+import { peekThreadReplyHandoff } from "../thread/replyHandoff";
+import { ToastProvider } from "../ui/toast";
+import { ComposeScreen, type ComposeParams } from "./ComposeScreen";
+
+jest.setTimeout(20_000);
+
+const ME = "mira@lindqvist.example";
+const TEAM = "support@ostra.example";
+const CONTEXT = {
+  user: { id: "usr_1" },
+  mailboxes: [
+    {
+      email: ME,
+      kind: "personal",
+      isPrimary: true,
+      aliases: [{ localPart: "hello", email: "hello@lindqvist.example" }],
+    },
+    { email: TEAM, kind: "shared" },
+  ],
+};
+
+type Routes = Parameters<typeof fakeService>[0];
+type Handler = NonNullable<Routes>[string];
+
+/** The editor's page: it answers every snapshot with `body`. */
+const body = { html: "", text: "" };
+function answerSnapshots() {
+  const page = fakePages.pages.filter((shown) => shown.accessibilityLabel === "Write your message…").at(-1);
+  if (!page) return;
+  (page.ref as { current: unknown }).current = {
+    run: (script: string) => {
+      if (script.includes(".snapshot(")) page.onMessage?.(JSON.stringify({ type: "snapshot", ...body }));
+    },
+    focus: () => undefined,
+  };
+}
+
+let drafts = 0;
+function show(
+  props: { variant?: "tab" | "page"; params?: ComposeParams; onClose?: () => void } = {},
+  routes: Routes = {},
+) {
+  drafts = 0;
+  const service = fakeService({
+    "GET /api/account/context": { body: CONTEXT },
+    "GET /api/account/signatures": { body: { addresses: [] } },
+    "POST /api/account/emails/drafts": (request) => ({
+      body: { emailId: (request.body as { draftEmailId?: string }).draftEmailId ?? `d${(drafts += 1)}` },
+    }),
+    "POST /api/account/emails/send": { body: {} },
+    ...routes,
+  });
+  const router = createFakeRouter();
+  render(
+    inFrame(
+      <ToastProvider>
+        <ComposeScreen router={router} {...props} />
+      </ToastProvider>,
+    ),
+  );
+  answerSnapshots();
+  return { ...service, router };
+}
+
+const calls = (sent: SentRequest[]) =>
+  sent.filter((r) => r.method !== "GET").map((r) => `${r.method} ${r.path.replace(/\?.*/, "")}`);
+const bodies = (sent: SentRequest[], path: string) =>
+  sent.filter((r) => r.method !== "GET" && r.path === path).map((r) => r.body as Record<string, unknown>);
+
+async function fill({ to = "ann@x.example", subject = "Hello" } = {}) {
+  await waitFor(() => expect(screen.getByLabelText("From").props.value).toBe(ME));
+  fireEvent.changeText(screen.getByLabelText("To"), to);
+  fireEvent.changeText(screen.getByLabelText("Subject"), subject);
+}
+const sendButton = () => screen.getAllByRole("button", { name: "Send" })[0];
+
+beforeEach(async () => {
+  await setSessionToken("tok");
+  body.html = "";
+  body.text = "";
+});
+
+describe("loading", () => {
+  test.each([
+    ["a reply's own alias resolves to its mailbox", { from: "HELLO@lindqvist.example" }, [], ME],
+    ["a foreign from falls back to the newest recent", { from: "x@y.example" }, [TEAM], TEAM],
+    ["nothing given: the primary mailbox", {}, [], ME],
+  ])("%s", async (_name, params, recent, expected) => {
+    for (const address of recent) await pushRecentFromAddress("usr_1", address);
+    show({ params });
+    await waitFor(() => expect(screen.getByLabelText("From").props.value).toBe(expected));
+  });
+
+  test("a failed load shows the service's text", async () => {
+    show({}, { "GET /api/account/context": { status: 500, body: { error: "Context is down." } } });
+    expect(await screen.findByText("Context is down.")).toBeTruthy();
+  });
+});
+
+describe("sending", () => {
+  test.each([
+    ["a To of separators only", " ;, ", "Hello", "From, To, and Subject are required."],
+    ["a Subject of spaces", "ann@x.example", "   ", "From, To, and Subject are required."],
+    ["a To that is no address", "ann@x.example, bob", "Hello", "Enter a valid email."],
+  ])("%s is refused before any request", async (_name, to, subject, message) => {
+    const { sent } = show();
+    await fill({ to, subject });
+    fireEvent.press(sendButton());
+    expect((await screen.findAllByText(message)).length).toBeGreaterThan(0);
+    expect(calls(sent)).toEqual([]);
+  });
+
+  test("a new mail from the tab: draft, then send naming it; the form empties and the inbox opens", async () => {
+    body.html = "<b>Hi</b>";
+    body.text = "Hi";
+    const { sent, router } = show();
+    await fill({ to: "ann@x.example; bo@x.example" });
+    fireEvent.press(sendButton());
+    expect(await screen.findByText("Message sent")).toBeTruthy();
+    expect(calls(sent)).toEqual(["POST /api/account/emails/drafts", "POST /api/account/emails/send"]);
+    expect(bodies(sent, "/api/account/emails/send")[0]).toEqual({
+      draftEmailId: "d1",
+      from: ME,
+      to: ["ann@x.example", "bo@x.example"],
+      subject: "Hello",
+      textBody: "Hi",
+      htmlBody: "<b>Hi</b>",
+    });
+    expect(router.push).toHaveBeenCalledWith("/(tabs)/inbox");
+    expect(screen.getByLabelText("To").props.value).toBe("");
+    expect(screen.getByLabelText("Subject").props.value).toBe("");
+    expect(screen.getByLabelText("From").props.value).toBe(ME);
+    expect(await getRecentFromAddresses("usr_1")).toEqual([ME]);
+    expect(peekThreadReplyHandoff("")).toBeNull();
+
+    // The next message gets a draft of its own.
+    await fill({ subject: "Again" });
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(bodies(sent, "/api/account/emails/drafts")).toHaveLength(2));
+    expect(bodies(sent, "/api/account/emails/drafts")[1].draftEmailId).toBeUndefined();
+  });
+
+  test("a sent reply closes the page and is handed to its thread as sent from its mailbox", async () => {
+    const onClose = jest.fn();
+    show({
+      variant: "page",
+      onClose,
+      params: { to: "Ann <ann@x.example>", subject: "Re: Plans", threadId: "t1", replyToEmailId: "m1", from: ME },
+    });
+    await waitFor(() => expect(screen.getByLabelText("From").props.value).toBe(ME));
+    expect(screen.getByText("Reply to Ann <ann@x.example>")).toBeTruthy();
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(peekThreadReplyHandoff("t1")).toMatchObject({
+      id: "d1",
+      fromEmail: ME,
+      mailboxEmail: ME,
+      toEmails: ["Ann <ann@x.example>"],
+      isDraft: false,
+    });
+  });
+
+  test("a failure to remember the From after the send went out still reports it sent, once", async () => {
+    const { sent } = show();
+    await fill();
+    fakeSecureStore.fail("set");
+    fireEvent.press(sendButton());
+    expect(await screen.findByText("Message sent")).toBeTruthy();
+    expect(screen.getByLabelText("Subject").props.value).toBe("");
+    expect(calls(sent).filter((call) => call.endsWith("/send"))).toHaveLength(1);
+  });
+
+  test("a failed send keeps the form, and the next attempt updates the same draft", async () => {
+    const { sent } = show({}, { "POST /api/account/emails/send": { status: 500, body: { error: "Relay down." } } });
+    await fill();
+    fireEvent.press(sendButton());
+    expect(await screen.findByText("Relay down.")).toBeTruthy();
+    expect(screen.getByLabelText("Subject").props.value).toBe("Hello");
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(bodies(sent, "/api/account/emails/send")).toHaveLength(2));
+    expect(bodies(sent, "/api/account/emails/drafts").map((draft) => draft.draftEmailId)).toEqual([undefined, "d1"]);
+  });
+});
+
+describe("attachments", () => {
+  /** Upload answers held until released, oldest first. */
+  function hold(): { release: (answer: { status?: number; body: unknown }) => void; handler: Handler } {
+    const waiting: ((answer: { status?: number; body: unknown }) => void)[] = [];
+    const handler = () => new Promise<{ status?: number; body: unknown }>((resolve) => waiting.push(resolve));
+    return { release: (answer) => waiting.shift()?.(answer), handler };
+  }
+
+  test("a pick of three whose second upload fails: one error, the rest uploaded, no pending row left", async () => {
+    let n = 0;
+    const { sent } = show(
+      {},
+      {
+        "POST /api/account/emails/d1/attachments": () => {
+          n += 1;
+          if (n === 2) return { status: 413, body: { error: "Attachment too large." } };
+          return {
+            body: {
+              attachments: Array.from({ length: n === 1 ? 1 : 2 }, (_, i) => ({
+                id: `a${i}`,
+                filename: ["a.txt", "c.txt"][i],
+              })),
+            },
+          };
+        },
+      },
+    );
+    await fill();
+    fakePicker.queue([pickedFile("a.txt"), pickedFile("b.txt"), pickedFile("c.txt")]);
+    fireEvent.press(screen.getByRole("button", { name: "Attach" }));
+    expect(await screen.findByText("Attachment added")).toBeTruthy();
+    expect(calls(sent)).toEqual([
+      "POST /api/account/emails/drafts",
+      "POST /api/account/emails/d1/attachments",
+      "POST /api/account/emails/d1/attachments",
+      "POST /api/account/emails/d1/attachments",
+    ]);
+    expect(screen.getByText("a.txt")).toBeTruthy();
+    expect(screen.getByText("c.txt")).toBeTruthy();
+    expect(screen.queryByText("b.txt")).toBeNull();
+    expect(screen.queryByLabelText("Uploading")).toBeNull();
+  });
+
+  test("Send is inactive while an upload runs; a second pick's draft save names the first one's draft", async () => {
+    const upload = hold();
+    const { sent } = show({}, { "POST /api/account/emails/d1/attachments": upload.handler });
+    await fill();
+    fakePicker.queue([pickedFile("a.txt")], [pickedFile("b.txt")]);
+    fireEvent.press(screen.getByRole("button", { name: "Attach" }));
+    fireEvent.press(screen.getByRole("button", { name: "Attach" }));
+    await screen.findByText("a.txt");
+    await waitFor(() => expect(sendButton().props.accessibilityState.disabled).toBe(true));
+    fireEvent.press(sendButton());
+    await act(async () => upload.release({ body: { attachments: [{ id: "a1", filename: "a.txt" }] } }));
+    await waitFor(() => expect(bodies(sent, "/api/account/emails/drafts")).toHaveLength(2));
+    expect(bodies(sent, "/api/account/emails/drafts").map((draft) => draft.draftEmailId)).toEqual([undefined, "d1"]);
+    await act(async () =>
+      upload.release({
+        body: {
+          attachments: [
+            { id: "a1", filename: "a.txt" },
+            { id: "a2", filename: "b.txt" },
+          ],
+        },
+      }),
+    );
+    await waitFor(() => expect(sendButton().props.accessibilityState.disabled).toBe(false));
+    expect(calls(sent).some((call) => call.endsWith("/send"))).toBe(false);
+  });
+
+  test("a pick that ends after the tab's send emptied the form adds nothing", async () => {
+    const { sent } = show();
+    await fill();
+    fakePicker.hold();
+    fakePicker.queue([pickedFile("late.txt")]);
+    fireEvent.press(screen.getByRole("button", { name: "Attach" }));
+    fireEvent.press(sendButton());
+    expect(await screen.findByText("Message sent")).toBeTruthy();
+    await act(async () => fakePicker.held?.release());
+    expect(screen.queryByText("late.txt")).toBeNull();
+    expect(calls(sent)).toEqual(["POST /api/account/emails/drafts", "POST /api/account/emails/send"]);
+  });
+
+  test("a pick without a From: no request, the From message", async () => {
+    const { sent } = show({}, { "GET /api/account/context": { body: { user: { id: "usr_1" }, mailboxes: [] } } });
+    fakePicker.queue([pickedFile("a.txt")]);
+    fireEvent.press(screen.getByRole("button", { name: "Attach" }));
+    expect(await screen.findByText("Choose a from mailbox first.")).toBeTruthy();
+    expect(calls(sent)).toEqual([]);
+    expect(screen.queryByText("a.txt")).toBeNull();
+  });
+
+  test("removal replaces the list", async () => {
+    const { sent } = show(
+      {},
+      {
+        "POST /api/account/emails/d1/attachments": { body: { attachments: [{ id: "a 1", filename: "a.txt" }] } },
+        "DELETE /api/account/emails/d1/attachments": { body: { attachments: [] } },
+      },
+    );
+    await fill();
+    fakePicker.queue([pickedFile("a.txt")]);
+    fireEvent.press(screen.getByRole("button", { name: "Attach" }));
+    fireEvent.press(await screen.findByRole("button", { name: "Remove a.txt" }));
+    expect(await screen.findByText("Attachment removed")).toBeTruthy();
+    expect(screen.queryByText("a.txt")).toBeNull();
+    expect(sent.at(-1)?.path).toBe("/api/account/emails/d1/attachments?attachmentId=a+1");
+  });
+});
+
+describe("signatures and the form", () => {
+  test("a saved signature is in effect at once and signs the next send", async () => {
+    const { sent } = show({}, { "PUT /api/account/signatures": { body: {} } });
+    await fill();
+    fireEvent.press(screen.getByRole("button", { name: "Add a signature for this mailbox" }));
+    fireEvent.changeText(screen.getByPlaceholderText("Best,"), "Best,\nMira & co");
+    fireEvent.press(screen.getByRole("button", { name: "Save signature" }));
+    expect(await screen.findByText("Signature saved")).toBeTruthy();
+    expect(bodies(sent, "/api/account/signatures")[0]).toEqual({
+      email: ME,
+      label: "Signature",
+      bodyText: "Best,\nMira & co",
+      insertByDefault: true,
+    });
+    expect(screen.getByText("Best,\nMira & co")).toBeTruthy();
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(bodies(sent, "/api/account/emails/send")).toHaveLength(1));
+    expect(bodies(sent, "/api/account/emails/send")[0]).toMatchObject({
+      textBody: "Best,\nMira & co",
+      htmlBody: "Best,<br>Mira &amp; co",
+    });
+  });
+
+  test("reply all: Cc starts closed but is sent; opening shows its chips, Hide empties them", async () => {
+    const { sent } = show({
+      variant: "page",
+      params: { to: "ann@x.example", cc: "bo@x.example, cy@x.example", subject: "Re: x", replyToEmailId: "m1" },
+      onClose: jest.fn(),
+    });
+    await waitFor(() => expect(screen.getByLabelText("From").props.value).toBe(ME));
+    expect(screen.queryByRole("button", { name: "BCC" })).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "CC" }));
+    expect(screen.getByRole("button", { name: "bo@x.example" })).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Hide CC" }));
+    expect(screen.queryByRole("button", { name: "bo@x.example" })).toBeNull();
+    expect(screen.getByRole("button", { name: "CC" })).toBeTruthy();
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(bodies(sent, "/api/account/emails/send")).toHaveLength(1));
+    expect(bodies(sent, "/api/account/emails/send")[0].cc).toBeUndefined();
+  });
+
+  test("From suggestions: typing never sets the From; a tapped row does; clearing empties it", async () => {
+    show();
+    await waitFor(() => expect(screen.getByLabelText("From").props.value).toBe(ME));
+    fireEvent.changeText(screen.getByLabelText("From"), "support");
+    fireEvent.press(screen.getByText(TEAM));
+    expect(screen.getByLabelText("From").props.value).toBe(TEAM);
+    await waitFor(async () => expect(await getRecentFromAddresses("usr_1")).toEqual([TEAM]));
+    fireEvent.changeText(screen.getByLabelText("From"), "");
+    fireEvent.changeText(screen.getByLabelText("To"), "ann@x.example");
+    fireEvent.changeText(screen.getByLabelText("Subject"), "Hi");
+    fireEvent.press(sendButton());
+    expect(await screen.findByText("From, To, and Subject are required.")).toBeTruthy();
+  });
+
+  test("a formatting button without a selection shows the hint and applies nothing", async () => {
+    show();
+    fireEvent.press(screen.getByRole("button", { name: "Bold" }));
+    expect(screen.getByText("Select the text to be styled first.")).toBeTruthy();
+  });
+});
