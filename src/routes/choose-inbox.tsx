@@ -1,3 +1,6 @@
-import { placeholderView } from "../shell/PlaceholderView";
+import { useRouter } from "expo-router";
+import { ChooseInboxScreen } from "../inbox/ScopeChooserView";
 
-export default placeholderView("ChooseInboxScreen");
+export default function ChooseInboxRoute() {
+  return <ChooseInboxScreen router={useRouter()} />;
+}

@@ -1,3 +1,6 @@
-import { placeholderView } from "../shell/PlaceholderView";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { LabelsEditScreen } from "../inbox/LabelEditorView";
 
-export default placeholderView("LabelsEditScreen");
+export default function LabelsEditRoute() {
+  return <LabelsEditScreen router={useRouter()} id={useLocalSearchParams().id} />;
+}

@@ -1,3 +1,6 @@
-import { placeholderView } from "../shell/PlaceholderView";
+import { useRouter } from "expo-router";
+import { LabelsListScreen } from "../inbox/LabelListView";
 
-export default placeholderView("LabelsListScreen");
+export default function LabelsListRoute() {
+  return <LabelsListScreen router={useRouter()} />;
+}

@@ -1,0 +1,196 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+
+import "../locales/i18n";
+import { fakeService, type SentRequest } from "../test/fakeService";
+import { inFrame } from "../test/testFrame";
+import { ToastProvider } from "../ui/toast";
+import { isValidSenderDomainPattern, LabelsEditScreen, LabelsEditView } from "./LabelEditorView";
+import { resetLabelsCatalog } from "./labelsCatalog";
+
+const ID1 = "0b8f3c1e-7a2d-4c5e-9f10-2a3b4c5d6e7f";
+const ID2 = "1c9a4d2f-8b3e-4d6f-a021-3b4c5d6e7f80";
+const LOW = "2dab5e30-9c4f-4e70-b132-4c5d6e7f8091";
+
+const row = (id: string, name: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  name,
+  annotation: "",
+  slug: null,
+  sortOrder: 0,
+  priority: 3,
+  filterMode: "ai",
+  matchRules: { keywords: [], fromDomains: [], keywordMatch: "any" },
+  ...extra,
+});
+
+const LABELS = [
+  row(ID1, "Invoices", { annotation: "Bills", priority: 2 }),
+  row(ID2, "Travel", {
+    filterMode: "keyword",
+    matchRules: { keywords: ["flight"], fromDomains: [], keywordMatch: "all" },
+  }),
+  row(LOW, "Low priority", { slug: "low_priority", filterMode: "keyword" }),
+];
+
+function serve(
+  aiLabeling: boolean,
+  put: (request: SentRequest) => { status?: number; body?: unknown } = (r) => ({
+    body: { labels: (r.body as { labels: unknown[] }).labels },
+  }),
+) {
+  return fakeService({
+    "GET /api/account/labels": { body: { labels: LABELS, aiLabeling } },
+    "PUT /api/account/labels": put,
+  });
+}
+
+beforeEach(() => {
+  resetLabelsCatalog();
+  jest.useRealTimers();
+});
+
+async function open(id?: string) {
+  const onBack = jest.fn();
+  render(inFrame(<ToastProvider>{<LabelsEditView id={id} onBack={onBack} />}</ToastProvider>));
+  await screen.findByLabelText("Display name");
+  return onBack;
+}
+
+const save = () => screen.getByRole("button", { name: "Save" });
+const putRows = (service: ReturnType<typeof fakeService>) =>
+  (service.sent.find((r) => r.method === "PUT")?.body as { labels: Record<string, unknown>[] } | undefined)?.labels;
+
+test.each([
+  ["example.com", true],
+  ["Example.COM", true],
+  ["*.example.com", true],
+  ["*", true],
+  ["acme-*", true],
+  ["", false],
+  ["*.*", false],
+  [".example.com", false],
+  ["example.com.", false],
+  ["example..com", false],
+  ["me@example.com", false],
+  ["example .com", false],
+  ["example,com", false],
+  ["exämple.com", false],
+])("sender-domain pattern %j passes: %s", (text, ok) => {
+  expect(isValidSenderDomainPattern(text)).toBe(ok);
+});
+
+test("with AI labelling a new label starts as AI and saves once name and annotation hold text", async () => {
+  const service = serve(true);
+  const onBack = await open();
+  expect(screen.getByRole("header", { name: "Add label" })).toBeTruthy();
+  expect(screen.getByRole("button", { name: "AI filter" })).toBeSelected();
+  fireEvent.changeText(screen.getByLabelText("Display name"), "  Receipts ");
+  expect(save()).toBeDisabled();
+  fireEvent.changeText(screen.getByLabelText("Annotation"), "   ");
+  expect(save()).toBeDisabled();
+  fireEvent.changeText(screen.getByLabelText("Annotation"), "Shop receipts");
+  expect(screen.getByText("13/200")).toBeTruthy();
+  fireEvent.press(save());
+  await waitFor(() => expect(onBack).toHaveBeenCalledTimes(1));
+  const rows = putRows(service)!;
+  expect(rows).toHaveLength(4);
+  expect(rows[3]).toEqual({
+    name: "Receipts",
+    annotation: "Shop receipts",
+    sortOrder: 3,
+    priority: 3,
+    filterMode: "ai",
+    matchRules: { keywords: [], fromDomains: [], keywordMatch: "any" },
+  });
+  expect(await screen.findByText("Label saved")).toBeTruthy();
+});
+
+test("a keyword label needs a keyword or a domain while AI labelling is on, and a name alone when it is off", async () => {
+  serve(true);
+  await open(ID2);
+  fireEvent.press(screen.getByRole("button", { name: "Remove flight" }));
+  expect(save()).toBeDisabled();
+  fireEvent.changeText(screen.getByLabelText("Sender domains"), "shop.example");
+  fireEvent(screen.getByLabelText("Sender domains"), "submitEditing");
+  expect(save()).toBeEnabled();
+  screen.unmount();
+  resetLabelsCatalog();
+  serve(false);
+  await open(ID2);
+  expect(screen.queryByRole("button", { name: "AI filter" })).toBeNull();
+  fireEvent.press(screen.getByRole("button", { name: "Remove flight" }));
+  expect(save()).toBeEnabled();
+});
+
+test("a pasted name and annotation past their limits are cut, never sent whole", async () => {
+  const service = serve(true);
+  const onBack = await open(ID1);
+  fireEvent.changeText(screen.getByLabelText("Display name"), "n".repeat(300));
+  fireEvent.changeText(screen.getByLabelText("Annotation"), "a".repeat(250));
+  expect(screen.getByText("200/200")).toBeTruthy();
+  fireEvent.press(save());
+  await waitFor(() => expect(onBack).toHaveBeenCalled());
+  const sent = putRows(service)![0];
+  expect(sent.name).toHaveLength(128);
+  expect(sent.annotation).toHaveLength(200);
+});
+
+test("the low-priority label has no mode switch, shows the keyword panel and saves as keyword", async () => {
+  const service = serve(true);
+  const onBack = await open(LOW);
+  expect(screen.queryByRole("button", { name: "AI filter" })).toBeNull();
+  expect(screen.getByLabelText("Keywords")).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText("Keywords"), "newsletter");
+  fireEvent(screen.getByLabelText("Keywords"), "submitEditing");
+  fireEvent.press(screen.getByRole("button", { name: "Priority 5" }));
+  fireEvent.press(save());
+  await waitFor(() => expect(onBack).toHaveBeenCalled());
+  expect(putRows(service)![2]).toMatchObject({ id: LOW, priority: 5, filterMode: "keyword" });
+});
+
+test("a failed save shows the service's message and keeps the editor with its draft", async () => {
+  serve(true, () => ({ status: 400, body: { error: "Label names must be unique." } }));
+  const onBack = await open(ID1);
+  fireEvent.changeText(screen.getByLabelText("Display name"), "Travel");
+  fireEvent.press(save());
+  expect(await screen.findByText("Label names must be unique.")).toBeTruthy();
+  expect(onBack).not.toHaveBeenCalled();
+  expect(screen.getByLabelText("Display name").props.value).toBe("Travel");
+});
+
+test("an id the catalogue does not hold says so and leaves", async () => {
+  serve(true);
+  const onBack = jest.fn();
+  render(
+    inFrame(
+      <ToastProvider>{<LabelsEditView id={"3ebc6f41-ad50-4f81-8243-5d6e7f8091a2"} onBack={onBack} />}</ToastProvider>,
+    ),
+  );
+  expect(await screen.findByText("Could not load labels.")).toBeTruthy();
+  expect(onBack).toHaveBeenCalledTimes(1);
+});
+
+test("deleting asks first, naming the label or the placeholder, then sends the list without it", async () => {
+  const service = serve(true);
+  const onBack = await open(ID1);
+  fireEvent.changeText(screen.getByLabelText("Display name"), "  ");
+  fireEvent.press(screen.getByRole("button", { name: "Delete" }));
+  expect(screen.getByText("“Label name” will be removed from your inbox filters.")).toBeTruthy();
+  fireEvent.press(screen.getByRole("button", { name: "Cancel" }));
+  expect(service.sent.some((r) => r.method === "PUT")).toBe(false);
+  fireEvent.press(screen.getByRole("button", { name: "Delete" }));
+  const buttons = screen.getAllByRole("button", { name: "Delete" });
+  fireEvent.press(buttons[buttons.length - 1]);
+  await waitFor(() => expect(onBack).toHaveBeenCalledTimes(1));
+  expect(putRows(service)!.map((r) => r.id)).toEqual([ID2, LOW]);
+  expect(await screen.findByText("Label deleted")).toBeTruthy();
+});
+
+test("the route edits a single id and adds a label for none or several", async () => {
+  serve(true);
+  const router = { back: jest.fn() };
+  render(inFrame(<ToastProvider>{<LabelsEditScreen router={router} id={[ID1, ID2]} />}</ToastProvider>));
+  expect(await screen.findByRole("header", { name: "Add label" })).toBeTruthy();
+  expect(screen.queryByRole("button", { name: "Delete" })).toBeNull();
+  await act(async () => {});
+});

@@ -1,0 +1,379 @@
+import { useEffect, useRef, useState } from "react";
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from "react-native";
+import { useTranslation } from "react-i18next";
+
+import { errorMessage } from "../service/api";
+import { AppHeader } from "../ui/AppHeader";
+import { GhostButton, InlineButton, PrimaryButton } from "../ui/buttons";
+import { Dialog } from "../ui/Dialog";
+import type { Router } from "../ui/navigation";
+import { Screen } from "../ui/Screen";
+import { Text, TextInput } from "../ui/text";
+import { colors, fieldCorner, fonts } from "../ui/theme";
+import { useToast } from "../ui/toast";
+import { useLatest } from "../ui/useLatest";
+import { HelpButton, LabelChipInput } from "./KeywordChipInput";
+import {
+  blankLabel,
+  deleteAccountLabel,
+  getCachedLabel,
+  LABEL_ANNOTATION_MAX,
+  LOW_PRIORITY,
+  loadAccountLabelsCatalog,
+  upsertAccountLabel,
+  type AccountLabel,
+  type LabelFilterMode,
+} from "./labelsCatalog";
+
+/** Longest label name the field takes; a longer paste is cut. */
+export const LABEL_NAME_MAX = 128;
+/** The success toast waits for the screen to have left. */
+export const LABEL_TOAST_DELAY_MS = 280;
+
+/** A domain, a wildcard such as "*.example.com" or "acme-*", or "*" alone. */
+export function isValidSenderDomainPattern(raw: string): boolean {
+  const text = raw.trim().toLowerCase();
+  if (text === "" || /[@\s,]/.test(text)) return false;
+  if (text === "*") return true;
+  if (/[^a-z0-9.*-]/.test(text) || !/[a-z0-9]/.test(text)) return false;
+  return !text.includes("..") && !text.startsWith(".") && !text.endsWith(".");
+}
+
+export interface DraftRules {
+  lowPriority: boolean;
+  mode: LabelFilterMode;
+  canSave: boolean;
+}
+
+/** What the draft allows: the low-priority label always filters by keyword. */
+export function draftRules(draft: AccountLabel, aiLabeling: boolean): DraftRules {
+  const lowPriority = draft.slug === LOW_PRIORITY;
+  const mode: LabelFilterMode = lowPriority ? "keyword" : draft.filterMode;
+  const hasName = draft.name.trim() !== "";
+  const hasRules = draft.matchRules.keywords.length > 0 || draft.matchRules.fromDomains.length > 0;
+  const hasAnnotation = draft.annotation.trim() !== "";
+  const canSave = hasName && (!aiLabeling || (mode === "ai" ? hasAnnotation : hasRules));
+  return { lowPriority, mode, canSave };
+}
+
+/** A caption followed by a help button. */
+export function LabelWithHelp({ label, help }: { label: string; help: string }) {
+  return (
+    <View style={styles.caption}>
+      <Text style={styles.captionText}>{label}</Text>
+      <HelpButton help={help} />
+    </View>
+  );
+}
+
+function Segment({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: on }}
+      onPress={onPress}
+      style={[styles.segment, on && styles.segmentOn]}
+    >
+      <Text style={[styles.segmentText, on && styles.segmentTextOn]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function Radio({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: on }}
+      onPress={onPress}
+      style={styles.radio}
+    >
+      <View style={[styles.ring, on && styles.ringOn]}>{on ? <View style={styles.dot} /> : null}</View>
+      <Text style={styles.radioText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Creates, edits or deletes one label through the catalogue. */
+export function LabelsEditView({ id, onBack }: { id?: string; onBack: () => void }) {
+  const { t } = useTranslation();
+  const { showToast } = useToast();
+  const latest = useLatest();
+  // The id whose load has ended; the editor loads while it differs from the shown id.
+  const [loadedFor, setLoadedFor] = useState<string | null>(null);
+  const loading = loadedFor !== (id ?? "");
+  const [aiLabeling, setAiLabeling] = useState(false);
+  const [draft, setDraft] = useState<AccountLabel>(() => blankLabel(false));
+  const [saving, setSaving] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const [confirmOpen, setConfirmOpen] = useState(false);
+  const back = useRef(onBack);
+  useEffect(() => {
+    back.current = onBack;
+  });
+
+  useEffect(() => {
+    const isCurrent = latest.begin();
+    loadAccountLabelsCatalog(true).then(
+      (catalog) => {
+        if (!isCurrent()) return;
+        setAiLabeling(catalog.aiLabeling);
+        if (id) {
+          const found = getCachedLabel(id);
+          if (!found) {
+            showToast(t("labels.couldNotLoad"), "error");
+            back.current();
+          } else setDraft(found);
+        } else setDraft(blankLabel(catalog.aiLabeling, catalog.labels.length));
+        setLoadedFor(id ?? "");
+      },
+      (error: unknown) => {
+        if (!isCurrent()) return;
+        showToast(errorMessage(error, t("labels.couldNotLoad")), "error");
+        back.current();
+        setLoadedFor(id ?? "");
+      },
+    );
+  }, [id, latest, showToast, t]);
+
+  const rules = draftRules(draft, aiLabeling);
+  const canDelete = !!id && draft.id !== "" && !deleting;
+  const edit = (change: Partial<AccountLabel>) => setDraft((current) => ({ ...current, ...change }));
+  const editRules = (change: Partial<AccountLabel["matchRules"]>) =>
+    setDraft((current) => ({ ...current, matchRules: { ...current.matchRules, ...change } }));
+
+  const later = (message: string) => setTimeout(() => showToast(message, "success"), LABEL_TOAST_DELAY_MS);
+
+  const save = async () => {
+    if (!rules.canSave || saving || deleting) return;
+    setSaving(true);
+    try {
+      await upsertAccountLabel(rules.lowPriority ? { ...draft, filterMode: "keyword" } : draft);
+      onBack();
+      later(t("labels.saved"));
+    } catch (error) {
+      showToast(errorMessage(error, t("labels.couldNotSave")), "error");
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const remove = async () => {
+    setConfirmOpen(false);
+    if (!canDelete) return;
+    setDeleting(true);
+    try {
+      await deleteAccountLabel(draft.id);
+      onBack();
+      later(t("labels.deleted"));
+    } catch (error) {
+      showToast(errorMessage(error, t("labels.couldNotDelete")), "error");
+    } finally {
+      setDeleting(false);
+    }
+  };
+
+  const shownName = draft.name.trim() || t("labels.namePlaceholder");
+
+  return (
+    <Screen>
+      <AppHeader
+        title={id ? t("labels.editTitle") : t("labels.add")}
+        onBack={onBack}
+        trailing={
+          <InlineButton
+            label={t("common.save")}
+            onPress={() => void save()}
+            busy={saving}
+            disabled={!rules.canSave || deleting || loading}
+          />
+        }
+      />
+      {loading ? (
+        <ActivityIndicator style={styles.spinner} color={colors.accent} />
+      ) : (
+        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === "ios" ? "padding" : undefined}>
+          <ScrollView
+            contentContainerStyle={styles.form}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+          >
+            <Text style={styles.captionText}>{t("labels.displayName")}</Text>
+            <TextInput
+              accessibilityLabel={t("labels.displayName")}
+              value={draft.name}
+              onChangeText={(name) => edit({ name: name.slice(0, LABEL_NAME_MAX) })}
+              maxLength={LABEL_NAME_MAX}
+              placeholder={t("labels.namePlaceholder")}
+              placeholderTextColor={colors.inkFaint}
+              style={styles.input}
+            />
+            {aiLabeling && !rules.lowPriority ? (
+              <>
+                <Text style={styles.captionText}>{t("labels.filterMode")}</Text>
+                <View style={styles.segments}>
+                  <Segment
+                    label={t("labels.keywordFilter")}
+                    on={draft.filterMode === "keyword"}
+                    onPress={() => edit({ filterMode: "keyword" })}
+                  />
+                  <Segment
+                    label={t("labels.aiFilter")}
+                    on={draft.filterMode === "ai"}
+                    onPress={() => edit({ filterMode: "ai" })}
+                  />
+                </View>
+              </>
+            ) : null}
+            <LabelWithHelp label={t("labels.priority")} help={t("labels.priorityHint")} />
+            <View style={styles.priorities}>
+              {[1, 2, 3, 4, 5].map((value) => (
+                <Pressable
+                  key={value}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${t("labels.priority")} ${value}`}
+                  accessibilityState={{ selected: draft.priority === value }}
+                  onPress={() => edit({ priority: value })}
+                  style={[styles.priority, draft.priority === value && styles.priorityOn]}
+                >
+                  <Text style={[styles.priorityText, draft.priority === value && styles.priorityTextOn]}>{value}</Text>
+                </Pressable>
+              ))}
+            </View>
+            {rules.mode === "ai" ? (
+              <>
+                <LabelWithHelp label={t("labels.annotation")} help={t("labels.annotationHint")} />
+                <TextInput
+                  accessibilityLabel={t("labels.annotation")}
+                  value={draft.annotation}
+                  onChangeText={(annotation) => edit({ annotation: annotation.slice(0, LABEL_ANNOTATION_MAX) })}
+                  maxLength={LABEL_ANNOTATION_MAX}
+                  multiline
+                  textAlignVertical="top"
+                  placeholder={t("labels.annotationPlaceholder")}
+                  placeholderTextColor={colors.inkFaint}
+                  style={[styles.input, styles.annotation]}
+                />
+                <Text style={styles.counter}>{`${draft.annotation.length}/${LABEL_ANNOTATION_MAX}`}</Text>
+              </>
+            ) : (
+              <>
+                <LabelChipInput
+                  label={t("labels.keywords")}
+                  placeholder={t("labels.keywordsPlaceholder")}
+                  helpText={t("labels.keywordHint")}
+                  values={draft.matchRules.keywords}
+                  onChange={(keywords) => editRules({ keywords })}
+                />
+                <LabelChipInput
+                  label={t("labels.senderDomains")}
+                  placeholder={t("labels.senderDomainsPlaceholder")}
+                  helpText={t("labels.domainInvalid")}
+                  errorHint={t("labels.domainInvalid")}
+                  validate={isValidSenderDomainPattern}
+                  values={draft.matchRules.fromDomains}
+                  onChange={(fromDomains) => editRules({ fromDomains })}
+                />
+                <Text style={styles.captionText}>{t("labels.keywordMatch")}</Text>
+                <Radio
+                  label={t("labels.keywordMatchAny")}
+                  on={draft.matchRules.keywordMatch !== "all"}
+                  onPress={() => editRules({ keywordMatch: "any" })}
+                />
+                <Radio
+                  label={t("labels.keywordMatchAll")}
+                  on={draft.matchRules.keywordMatch === "all"}
+                  onPress={() => editRules({ keywordMatch: "all" })}
+                />
+              </>
+            )}
+            {canDelete ? (
+              <View style={styles.delete}>
+                <PrimaryButton
+                  tone="danger"
+                  label={t("common.delete")}
+                  disabled={saving}
+                  onPress={() => setConfirmOpen(true)}
+                />
+              </View>
+            ) : null}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      )}
+      <Dialog visible={confirmOpen} onClose={() => setConfirmOpen(false)} accessibilityRole="alert">
+        <Text style={styles.dialogTitle}>{t("labels.deleteConfirmTitle")}</Text>
+        <Text style={styles.dialogBody}>{t("labels.deleteConfirmBody", { name: shownName })}</Text>
+        <PrimaryButton tone="danger" label={t("common.delete")} onPress={() => void remove()} />
+        <GhostButton label={t("common.cancel")} onPress={() => setConfirmOpen(false)} />
+      </Dialog>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  spinner: { flex: 1 },
+  form: { padding: 18, gap: 10, paddingBottom: 48 },
+  caption: { flexDirection: "row", alignItems: "center", gap: 6, marginTop: 8 },
+  captionText: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.ink, marginTop: 8 },
+  input: {
+    ...fieldCorner,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontFamily: fonts.body,
+    fontSize: 16,
+    color: colors.ink,
+    backgroundColor: colors.surface,
+  },
+  annotation: { minHeight: 110 },
+  counter: { alignSelf: "flex-end", fontFamily: fonts.body, fontSize: 12, color: colors.inkMuted },
+  segments: { flexDirection: "row", borderWidth: 1, borderColor: colors.border, borderRadius: 12, overflow: "hidden" },
+  segment: { flex: 1, alignItems: "center", paddingVertical: 10 },
+  segmentOn: { backgroundColor: colors.accent },
+  segmentText: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.ink },
+  segmentTextOn: { color: "#fff" },
+  priorities: { flexDirection: "row", gap: 8 },
+  priority: {
+    flex: 1,
+    alignItems: "center",
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  priorityOn: { backgroundColor: colors.accent, borderColor: colors.accent },
+  priorityText: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
+  priorityTextOn: { color: "#fff" },
+  radio: { flexDirection: "row", alignItems: "center", gap: 10, paddingVertical: 6 },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: colors.border,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  ringOn: { borderColor: colors.accent },
+  dot: { width: 9, height: 9, borderRadius: 5, backgroundColor: colors.accent },
+  radioText: { fontFamily: fonts.body, fontSize: 15, color: colors.ink },
+  delete: { marginTop: 24 },
+  dialogTitle: { fontFamily: fonts.display, fontSize: 18, color: colors.ink },
+  dialogBody: { fontFamily: fonts.body, fontSize: 15, color: colors.inkMuted, marginBottom: 8 },
+});
+
+/** The route "/labels-edit": one `id` parameter edits that label; none, or several, adds one. */
+export function LabelsEditScreen({ router, id }: { router: Pick<Router, "back">; id?: string | string[] }) {
+  return <LabelsEditView id={typeof id === "string" && id !== "" ? id : undefined} onBack={() => router.back()} />;
+}

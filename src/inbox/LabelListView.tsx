@@ -1,0 +1,171 @@
+import Feather from "@expo/vector-icons/Feather";
+import { useFocusEffect } from "expo-router";
+import { useCallback, useEffect, useState } from "react";
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { useTranslation } from "react-i18next";
+
+import { errorMessage } from "../service/api";
+import { AppHeader } from "../ui/AppHeader";
+import { InlineButton } from "../ui/buttons";
+import type { Router } from "../ui/navigation";
+import { Screen } from "../ui/Screen";
+import { Text } from "../ui/text";
+import { colors, fonts } from "../ui/theme";
+import { useToast } from "../ui/toast";
+import { useLatest } from "../ui/useLatest";
+import { getCachedLabels, loadAccountLabelsCatalog, subscribeLabels, type AccountLabel } from "./labelsCatalog";
+
+export type LabelsListViewProps = {
+  onClose: () => void;
+  openEdit: (id?: string) => void;
+  /** A change reloads the list. */
+  focusKey?: number;
+};
+
+function LabelCard({ label, onPress }: { label: AccountLabel; onPress: () => void }) {
+  const { t } = useTranslation();
+  const note = label.annotation.trim();
+  const ai = label.filterMode === "ai";
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label.name}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{label.priority}</Text>
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {label.name}
+        </Text>
+        {note ? (
+          <Text style={styles.note} numberOfLines={1}>
+            {note}
+          </Text>
+        ) : null}
+      </View>
+      <View style={[styles.pill, ai ? styles.pillAi : styles.pillKeyword]}>
+        <Text style={[styles.pillText, ai ? styles.pillTextAi : styles.pillTextKeyword]}>
+          {ai ? t("labels.aiBadge") : t("labels.keywordBadge")}
+        </Text>
+      </View>
+      <Feather name="chevron-right" size={18} color={colors.inkFaint} />
+    </Pressable>
+  );
+}
+
+/** The account's labels, painted from the catalogue at once and then reloaded. */
+export function LabelsListView({ onClose, openEdit, focusKey }: LabelsListViewProps) {
+  const { t } = useTranslation();
+  const { showToast } = useToast();
+  const latest = useLatest();
+  const [labels, setLabels] = useState<AccountLabel[]>(getCachedLabels);
+  const [loading, setLoading] = useState(() => getCachedLabels().length === 0);
+  const [shownFor, setShownFor] = useState(focusKey);
+  // A new focus shows the cache at once, before its reload answers.
+  if (shownFor !== focusKey) {
+    const cached = getCachedLabels();
+    setShownFor(focusKey);
+    setLabels(cached);
+    setLoading(cached.length === 0);
+  }
+
+  useEffect(() => subscribeLabels(() => setLabels(getCachedLabels())), []);
+
+  useEffect(() => {
+    const isCurrent = latest.begin();
+    loadAccountLabelsCatalog(true).then(
+      (catalog) => {
+        if (!isCurrent()) return;
+        setLabels(catalog.labels);
+        setLoading(false);
+      },
+      (error: unknown) => {
+        if (!isCurrent()) return;
+        showToast(errorMessage(error, t("labels.couldNotLoad")), "error");
+        setLoading(false);
+      },
+    );
+  }, [focusKey, latest, showToast, t]);
+
+  const waiting = loading && labels.length === 0;
+
+  return (
+    <Screen>
+      <AppHeader
+        title={t("labels.title")}
+        onClose={onClose}
+        trailing={
+          <InlineButton
+            label={t("labels.add")}
+            icon={<Feather name="plus" size={20} color="#fff" />}
+            disabled={waiting}
+            onPress={() => openEdit()}
+          />
+        }
+      />
+      {waiting ? (
+        <ActivityIndicator style={styles.spinner} color={colors.accent} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          {labels.map((label) => (
+            <LabelCard key={label.id || label.name} label={label} onPress={() => openEdit(label.id)} />
+          ))}
+        </ScrollView>
+      )}
+    </Screen>
+  );
+}
+
+/** The route "/labels-list": reloads each time it gains focus, the first time included. */
+export function LabelsListScreen({ router }: { router: Pick<Router, "back" | "push"> }) {
+  const [focusKey, setFocusKey] = useState(0);
+  useFocusEffect(
+    useCallback(() => {
+      setFocusKey((count) => count + 1);
+    }, []),
+  );
+  return (
+    <LabelsListView
+      focusKey={focusKey}
+      onClose={() => router.back()}
+      openEdit={(id) => router.push(id ? { pathname: "/labels-edit", params: { id } } : "/labels-edit")}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { flex: 1 },
+  list: { padding: 16, gap: 10 },
+  card: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  pressed: { backgroundColor: colors.accentSoft },
+  badge: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: colors.accentSoft,
+  },
+  badgeText: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.accent },
+  texts: { flex: 1, gap: 2 },
+  name: { fontFamily: fonts.bodySemi, fontSize: 16, color: colors.ink },
+  note: { fontFamily: fonts.body, fontSize: 13, color: colors.inkMuted },
+  pill: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999 },
+  pillAi: { backgroundColor: colors.accentSoft },
+  pillKeyword: { backgroundColor: colors.bg },
+  pillText: { fontFamily: fonts.bodySemi, fontSize: 12 },
+  pillTextAi: { color: colors.accent },
+  pillTextKeyword: { color: colors.inkMuted },
+});
