@@ -51,14 +51,19 @@ describe("recycle bin", () => {
     expect(binPages(service.sent)).toEqual(["limit=40&offset=0", "limit=40&offset=40", "limit=40&offset=80"]);
   });
 
-  test("an answer without a total pages no further; rows show sender, days left and a fallback subject", async () => {
+  test("an answer without a total pages no further; rows show the sender's name, days left and a fallback subject", async () => {
     const { service } = show({
-      "GET /api/account/bin": { body: { items: [row(1, { subject: "", daysLeft: 1 }), row(2)] } },
+      "GET /api/account/bin": {
+        body: {
+          items: [row(1, { subject: "", daysLeft: 1 }), row(2, { fromEmail: '"Carla Reyes" <carla@x.example>' })],
+        },
+      },
     });
     await screen.findByText("2 messages");
     expect(screen.getByText("(no subject)")).toBeTruthy();
     expect(screen.getByText("1 day")).toBeTruthy();
-    expect(screen.getByText("Sender 2")).toBeTruthy();
+    expect(screen.getByText("Sender 1")).toBeTruthy();
+    expect(screen.getByText("Carla Reyes")).toBeTruthy();
     await act(async () => list().props.onEndReached());
     expect(binPages(service.sent)).toHaveLength(1);
   });

@@ -5,12 +5,12 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
 
 import type { InboxItem } from "../inbox/inboxRecords";
 import { sendListAction } from "../inbox/rowActions";
+import { partyName } from "../inbox/inboxView";
 import { errorMessage } from "../service/api";
 import { refreshMailIndicators } from "../service/indicators";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
 import { Dialog } from "../ui/Dialog";
-import { partyLabel } from "../ui/format";
 import { FlatList, RefreshControl } from "../ui/lists";
 import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
@@ -177,7 +177,7 @@ export function SettingsBinView({ router }: { router: Pick<Router, "back"> }) {
       <View style={styles.row}>
         <View style={styles.line}>
           <Text style={styles.sender} numberOfLines={1}>
-            {partyLabel(item.fromEmail ?? "")}
+            {partyName(item.fromEmail ?? "")}
           </Text>
           <Text style={styles.days}>{t("common.dayCount", { count: item.daysLeft ?? 0 })}</Text>
         </View>
@@ -212,7 +212,7 @@ export function SettingsBinView({ router }: { router: Pick<Router, "back"> }) {
           ListFooterComponent={loadingMore ? <ActivityIndicator style={styles.footer} color={colors.accent} /> : null}
         />
       )}
-      <Dialog visible={confirmOpen} onClose={() => setConfirmOpen(false)}>
+      <Dialog visible={confirmOpen} onClose={() => setConfirmOpen(false)} dismissOnBackdrop={false}>
         <Text style={styles.dialogTitle}>{t("bin.flushTitle")}</Text>
         <Text style={styles.dialogBody}>{t("bin.flushBody")}</Text>
         <PrimaryButton tone="danger" label={t("bin.flush")} busy={emptying} onPress={() => void flush()} />
