@@ -11,7 +11,7 @@ const LOADERS = {
   "zh-HK": null,
   ja: () => require("./ja.json"),
   ko: () => require("./ko.json"),
-  fr: null,
+  fr: () => require("./fr.json"),
   es: () => require("./es.json"),
   de: () => require("./de.json"),
 } satisfies Record<string, (() => ResourceKey) | null>;

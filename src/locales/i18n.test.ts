@@ -4,6 +4,7 @@ import { passkeyUserMessage } from "../service/passkeys";
 import de from "./de.json";
 import en from "./en.json";
 import es from "./es.json";
+import fr from "./fr.json";
 import { i18n, pluralCategory } from "./i18n";
 
 jest.mock("expo-localization", () => ({ getLocales: () => [{ languageTag: "en-US" }] }));
@@ -115,6 +116,9 @@ describe("plural choice", () => {
     ["de", 2, de.common.dayCount_other],
     ["es", 1, es.common.dayCount_one],
     ["es", 0, es.common.dayCount_other],
+    ["fr", 0, fr.common.dayCount_one],
+    ["fr", 1, fr.common.dayCount_one],
+    ["fr", 2, fr.common.dayCount_other],
   ])("the %s catalogue's counted text for %d is its own", async (lng, count, text) => {
     await i18n.changeLanguage(lng);
     expect(i18n.t("common.dayCount", { count })).toBe(text.replace("{{count}}", String(count)));
