@@ -8,7 +8,7 @@ import en from "./en.json";
 const LOADERS = {
   en: () => en,
   "zh-CN": () => require("./zh-CN.json"),
-  "zh-HK": null,
+  "zh-HK": () => require("./zh-HK.json"),
   ja: () => require("./ja.json"),
   ko: () => require("./ko.json"),
   fr: () => require("./fr.json"),
