@@ -6,7 +6,7 @@ import { fakeSecureStore } from "../test/fakeSecureStore";
 import { fakeService } from "../test/fakeService";
 import { inFrame } from "../test/testFrame";
 import { ToastProvider } from "../ui/toast";
-import { exitFrame, ROW_DRIFT } from "./InboxRow";
+import { exitFrame, ROW_DRIFT } from "./rowExit";
 import type { InboxItem } from "./inboxRecords";
 import { InboxBody } from "./InboxScreen";
 

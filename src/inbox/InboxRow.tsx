@@ -1,78 +1,16 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
-import { memo, useEffect, useRef, useState, type ComponentProps, type ReactNode } from "react";
+import { memo, useState, type ComponentProps } from "react";
 import { ActivityIndicator, Pressable, StyleSheet } from "react-native";
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import { SwipeReveal } from "../ui/SwipeReveal";
+import { CollapsingRow } from "./CollapsingRow";
 import { Text } from "../ui/text";
 import { colors, fonts, type ColorToken } from "../ui/theme";
 import type { InboxItem } from "./inboxRecords";
-import { INBOX_ROW_HEIGHT, InboxRowCard, type RowTexts } from "./InboxRowCard";
+import { InboxRowCard, type RowTexts } from "./InboxRowCard";
 import { buttonAction, swipeModeFor, type SwipeButtonKind } from "./inboxView";
 import type { ListActionKind } from "./rowActions";
 import type { ListKind } from "./scopeHandoff";
-
-export const ROW_EXIT_MS = 220;
-export const ROW_FADE_MS = 120;
-export const ROW_DRIFT = 24;
-const ROW_RETURN_MS = 160;
-
-/** Opacity, drift and height share of a row at exit progress p (0 at rest, 1 gone). */
-export function exitFrame(
-  p: number,
-  measuredHeight: number | null,
-): { opacity: number; shift: number; height: number | null } {
-  "worklet";
-  if (p <= 0) return { opacity: 1, shift: 0, height: null };
-  return {
-    opacity: 1 - Math.min(1, (p * ROW_EXIT_MS) / ROW_FADE_MS),
-    shift: -ROW_DRIFT * p,
-    height: measuredHeight === null ? null : measuredHeight * (1 - p),
-  };
-}
-
-/**
- * A row that fades, drifts left and collapses while it leaves, and comes back when it does not.
- * Rows have one fixed height, so that is the height it collapses from.
- */
-export function CollapsingRow({
-  exiting,
-  onTouchStart,
-  children,
-}: {
-  exiting: boolean;
-  onTouchStart?: () => void;
-  children?: ReactNode;
-}) {
-  const progress = useSharedValue(0);
-  // A row that mounts at rest starts no animation: lists mount many rows at once.
-  const moved = useRef(false);
-  useEffect(() => {
-    if (!exiting && !moved.current) return;
-    moved.current = true;
-    progress.set(
-      exiting
-        ? withTiming(1, { duration: ROW_EXIT_MS, easing: Easing.out(Easing.cubic) })
-        : withTiming(0, { duration: ROW_RETURN_MS, easing: Easing.out(Easing.quad) }),
-    );
-  }, [exiting, progress]);
-  const style = useAnimatedStyle(() => {
-    const frame = exitFrame(progress.get(), INBOX_ROW_HEIGHT);
-    return frame.height === null
-      ? { opacity: frame.opacity, transform: [{ translateX: frame.shift }] }
-      : {
-          opacity: frame.opacity,
-          transform: [{ translateX: frame.shift }],
-          height: frame.height,
-          overflow: "hidden" as const,
-        };
-  });
-  return (
-    <Animated.View style={style} onTouchStart={onTouchStart}>
-      {children}
-    </Animated.View>
-  );
-}
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>["name"];
 
