@@ -1,6 +1,6 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { Pressable, StyleSheet, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
 import { Text, TextInput } from "../ui/text";
 import { colors, fieldCorner, fonts } from "../ui/theme";
@@ -15,6 +15,8 @@ export type RecipientChipFieldProps = {
   accessibilityLabel?: string;
 };
 
+const CHIP_FIELD_MAX_HEIGHT = 132;
+
 /** Addresses as removable chips before a text input; the list belongs to the caller. */
 export function RecipientChipField({
   recipients,
@@ -26,6 +28,7 @@ export function RecipientChipField({
 }: RecipientChipFieldProps) {
   const { t } = useTranslation();
   const [typed, setTyped] = useState("");
+  const scroller = useRef<ScrollView>(null);
 
   const commit = (text: string = typed) => {
     const next = commitTokens(recipients, text);
@@ -41,7 +44,14 @@ export function RecipientChipField({
   const invalid = recipients.some((entry) => !isAddressEntry(entry));
   return (
     <View>
-      <View style={styles.field}>
+      <ScrollView
+        ref={scroller}
+        style={styles.frame}
+        contentContainerStyle={styles.field}
+        nestedScrollEnabled
+        keyboardShouldPersistTaps="handled"
+        onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: false })}
+      >
         {recipients.map((entry, index) => {
           const valid = isAddressEntry(entry);
           return (
@@ -75,13 +85,21 @@ export function RecipientChipField({
           accessibilityLabel={accessibilityLabel}
           style={styles.input}
         />
-      </View>
+      </ScrollView>
       {invalid ? <Text style={styles.hint}>{t("scheduler.needEmail")}</Text> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // A long list scrolls inside the field, so the form below it stays in reach.
+  frame: {
+    maxHeight: CHIP_FIELD_MAX_HEIGHT,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    ...fieldCorner,
+  },
   field: {
     flexDirection: "row",
     flexWrap: "wrap",
@@ -90,10 +108,6 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 8,
     paddingVertical: 6,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    ...fieldCorner,
   },
   chip: {
     flexDirection: "row",
