@@ -3,7 +3,7 @@ import { after, before, describe, test } from "node:test";
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from "playwright-core";
 import { editorCallScript, type EditorCall } from "../src/compose/editor/editorBridge";
 import { editorDocument } from "../src/compose/editor/editorDocument";
-import { chromiumPath } from "./harness";
+import { chromiumPath, onPhone as openApp, startWorld, WAIT, type World } from "./harness";
 
 // The body editor's page in a real browser, hosted as the app hosts it: as the whole page of
 // the phone's web view (the app's bridge injected before the page runs, calls run as
@@ -403,6 +403,54 @@ describe("calls from the app", () => {
         const padding = await editor.frame.locator("#editor").evaluate((element) => getComputedStyle(element).padding);
         assert.equal(padding, "12px");
         await editor.page.screenshot({ path: "e2e/artifacts/compose-editor.png" });
+      },
+    ));
+});
+
+describe("in the web build's compose tab", () => {
+  let world: World;
+  before(async () => {
+    world = await startWorld();
+  });
+  after(async () => {
+    await world.close();
+  });
+
+  test("what a person types and selects is styled by the screen's toolbar across the frame", () =>
+    openApp(
+      world,
+      "compose-editor-web",
+      { sessionToken: world.standin.openSession(), path: "/compose-tab" },
+      async (page) => {
+        const editor = page.frameLocator(`iframe[title="${PLACEHOLDER}"]`).locator("#editor");
+        await editor.waitFor(WAIT);
+        await editor.click();
+        await page.keyboard.type("Hello Ana,");
+        await page.keyboard.press("Enter");
+        await page.keyboard.type("see you at noon.");
+        await editor.evaluate((element) => {
+          const text = element.lastChild!;
+          const range = document.createRange();
+          range.setStart(text, text.textContent!.indexOf("noon"));
+          range.setEnd(text, text.textContent!.indexOf("noon") + 4);
+          getSelection()!.removeAllRanges();
+          getSelection()!.addRange(range);
+        });
+        await page.getByRole("button", { name: "Bold" }).click();
+        await page.getByRole("button", { name: "Larger text" }).click();
+        await editor.locator("span", { hasText: "noon" }).first().waitFor(WAIT);
+        const styled = await editor.evaluate((element) => {
+          // The innermost span: the size wraps what bold made.
+          const noon = Array.from(element.querySelectorAll("span"))
+            .filter((span) => span.textContent === "noon")
+            .pop()!;
+          return {
+            weight: getComputedStyle(noon).fontWeight,
+            size: getComputedStyle(noon).fontSize,
+            text: (element as HTMLElement).innerText,
+          };
+        });
+        assert.deepEqual(styled, { weight: "700", size: "17px", text: `Hello Ana,\n${ZWSP}see you at noon.` });
       },
     ));
 });
