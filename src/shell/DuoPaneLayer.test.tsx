@@ -47,6 +47,18 @@ jest.mock("../thread/ThreadView", () => ({ ThreadView: require("./PlaceholderVie
 jest.mock("../thread/MessageWebView", () => ({
   MessageWebView: require("./PlaceholderView").placeholderView("MessageWebView"),
 }));
+jest.mock("../automations/SchedulerOrchestrationView", () => ({
+  SchedulerOrchestrationView: require("./PlaceholderView").placeholderView("SchedulerOrchestrationView"),
+}));
+jest.mock("../automations/OrchActionView", () => ({
+  OrchActionView: require("./PlaceholderView").placeholderView("OrchActionView"),
+}));
+jest.mock("../automations/SchedulerRunsView", () => ({
+  SchedulerRunsView: require("./PlaceholderView").placeholderView("SchedulerRunsView"),
+}));
+jest.mock("../automations/SchedulerRunView", () => ({
+  SchedulerRunView: require("./PlaceholderView").placeholderView("SchedulerRunView"),
+}));
 jest.mock("../domains/AddDomainView", () => ({
   AddDomainView: require("./PlaceholderView").placeholderView("AddDomainView"),
 }));

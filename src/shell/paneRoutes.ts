@@ -3,6 +3,10 @@
 import { createElement, type ComponentType, type ReactElement } from "react";
 
 import { AddDomainView } from "../domains/AddDomainView";
+import { OrchActionView } from "../automations/OrchActionView";
+import { SchedulerOrchestrationView } from "../automations/SchedulerOrchestrationView";
+import { SchedulerRunsView } from "../automations/SchedulerRunsView";
+import { SchedulerRunView } from "../automations/SchedulerRunView";
 import type { Href, HrefParam, Router } from "../ui/navigation";
 import { SettingsEditProfileView } from "../settings/SettingsEditProfileView";
 import { SettingsPasswordView } from "../settings/SettingsPasswordView";
@@ -118,9 +122,9 @@ const PARAMS: Pass = { params: true };
 export const EXACT_BOOK_ROUTES: readonly BookRoute[] = [
   { path: "/legal", view: page(() => LegalView, PARAMS) },
   { path: "/scheduler/edit", view: page(pending("SchedulerEditView"), { params: true, pane: true }) },
-  { path: "/scheduler/orchestration", view: page(pending("SchedulerOrchestrationView"), PARAMS) },
-  { path: "/scheduler/orch-action", view: page(pending("OrchActionView"), PARAMS) },
-  { path: "/scheduler/runs", view: page(pending("SchedulerRunsView")) },
+  { path: "/scheduler/orchestration", view: page(() => SchedulerOrchestrationView, PARAMS) },
+  { path: "/scheduler/orch-action", view: page(() => OrchActionView, PARAMS) },
+  { path: "/scheduler/runs", view: page(() => SchedulerRunsView) },
   { path: "/domains/add", view: page(() => AddDomainView) },
   { path: "/connect-domain", view: page(() => AddDomainView) },
   // The one path whose pane page differs from the stack's: the stack shows the article, the
@@ -142,7 +146,7 @@ export const EXACT_BOOK_ROUTES: readonly BookRoute[] = [
 ];
 
 export const PATTERN_BOOK_ROUTES: readonly BookRoute[] = [
-  { path: "/scheduler/run/:id", view: page(pending("SchedulerRunView"), PARAMS) },
+  { path: "/scheduler/run/:id", view: page(() => SchedulerRunView, PARAMS) },
 ];
 
 const exact = new Map(EXACT_BOOK_ROUTES.map((route) => [route.path, route]));

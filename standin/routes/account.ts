@@ -14,6 +14,7 @@ import {
   type Account,
   type StandinState,
 } from "../state";
+import { automationRoutes } from "./automations";
 import { composeRoutes } from "./compose";
 import { domainRoutes } from "./domains";
 import { mailboxRoutes } from "./mailboxes";
@@ -124,6 +125,7 @@ export function accountRoutes(router: Router, state: StandinState): void {
   mailboxRoutes(router, state);
   settingsRoutes(router, state);
   composeRoutes(router, state);
+  automationRoutes(router, state);
 
   router.add("GET", "/api/account/settings/sessions", { auth: true }, (ctx) => {
     const { session, account } = signedIn(ctx);

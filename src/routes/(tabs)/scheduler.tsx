@@ -1,3 +1,6 @@
-import { placeholderView } from "../../shell/PlaceholderView";
+import { useRouter } from "expo-router";
+import { SchedulerScreen } from "../../automations/SchedulerScreen";
 
-export default placeholderView("SchedulerScreen");
+export default function SchedulerTab() {
+  return <SchedulerScreen router={useRouter()} />;
+}

@@ -1,3 +1,6 @@
-import { placeholderView } from "../../shell/PlaceholderView";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { OrchActionView } from "../../automations/OrchActionView";
 
-export default placeholderView("OrchestrationActionScreen");
+export default function OrchestrationActionScreen() {
+  return <OrchActionView router={useRouter()} params={useLocalSearchParams()} />;
+}

@@ -1,3 +1,6 @@
-import { placeholderView } from "../../shell/PlaceholderView";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { SchedulerOrchestrationView } from "../../automations/SchedulerOrchestrationView";
 
-export default placeholderView("OrchestrationEditorScreen");
+export default function OrchestrationEditorScreen() {
+  return <SchedulerOrchestrationView router={useRouter()} params={useLocalSearchParams()} />;
+}

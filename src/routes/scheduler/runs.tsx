@@ -1,3 +1,6 @@
-import { placeholderView } from "../../shell/PlaceholderView";
+import { useRouter } from "expo-router";
+import { SchedulerRunsView } from "../../automations/SchedulerRunsView";
 
-export default placeholderView("AutomationRunsScreen");
+export default function AutomationRunsScreen() {
+  return <SchedulerRunsView router={useRouter()} />;
+}

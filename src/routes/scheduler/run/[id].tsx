@@ -1,3 +1,6 @@
-import { placeholderView } from "../../../shell/PlaceholderView";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { SchedulerRunView } from "../../../automations/SchedulerRunView";
 
-export default placeholderView("AutomationRunDetailScreen");
+export default function AutomationRunDetailScreen() {
+  return <SchedulerRunView router={useRouter()} params={useLocalSearchParams()} />;
+}

@@ -1,0 +1,541 @@
+import Feather from "@expo/vector-icons/Feather";
+import { useFocusEffect } from "expo-router";
+import { useCallback, useEffect, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
+
+import { buildFromSuggestions } from "../compose/sendFrom";
+import { loadAccountLabelsCatalog, type AccountLabel } from "../inbox/labelsCatalog";
+import { fetchAccountContext, type Mailbox } from "../service/account";
+import { errorMessage } from "../service/api";
+import { getRecentFromAddresses } from "../service/preferences";
+import { AppHeader } from "../ui/AppHeader";
+import { InlineButton } from "../ui/buttons";
+import { FieldLabel } from "../ui/formControls";
+import { routeParam, type Router } from "../ui/navigation";
+import { Screen } from "../ui/Screen";
+import { SheetHead } from "../ui/SheetHead";
+import { SheetModal } from "../ui/SheetModal";
+import { Text, TextInput } from "../ui/text";
+import { cardRadius, colors, fonts } from "../ui/theme";
+import { useToast } from "../ui/toast";
+import { useLatest } from "../ui/useLatest";
+import { actionEditorHref } from "./automationHrefs";
+import { createAutomation, fetchAutomation, saveAutomation } from "./automationCalls";
+import { deviceTimeZone, type ActionType } from "./automationRules";
+import {
+  mergeForSave,
+  orchestrationSaveBody,
+  replySender,
+  resumeStoredDraft,
+  slotFitsRoute,
+} from "./orchestrationEditor";
+import {
+  blankOrchestrationDraft,
+  clearOrchestrationSession,
+  defaultAction,
+  draftFromOrchestrationRule,
+  getOrchestrationSessionDraft,
+  setEditingActionIndex,
+  setOrchestrationSessionDraft,
+  sortOrchestrationActions,
+  type OrchestrationDraft,
+} from "./orchestrationSession";
+
+type FeatherName = "code" | "corner-up-left" | "globe" | "bell";
+
+const ACTION_ROWS: { type: ActionType; title: string; hint: string; icon: FeatherName }[] = [
+  { type: "parse_params", title: "scheduler.orchParse", hint: "scheduler.orchParseHint", icon: "code" },
+  { type: "reply", title: "scheduler.orchReply", hint: "scheduler.orchReplyHint", icon: "corner-up-left" },
+  { type: "api_request", title: "scheduler.orchApi", hint: "scheduler.orchApiHint", icon: "globe" },
+  { type: "notify", title: "scheduler.orchNotify", hint: "scheduler.orchNotifyHint", icon: "bell" },
+];
+
+export function actionTitles(type: string): { title: string; hint: string } {
+  return ACTION_ROWS.find((row) => row.type === type) ?? ACTION_ROWS[3];
+}
+
+export function SchedulerOrchestrationView({
+  router,
+  params,
+}: {
+  router: Pick<Router, "back" | "push">;
+  params?: Record<string, unknown>;
+}) {
+  const { t } = useTranslation();
+  const { showToast } = useToast();
+  const latest = useLatest();
+  const routeId = routeParam(params?.id);
+  const anyText = t("scheduler.orchMailboxAny");
+
+  const [step, setStep] = useState<1 | 2>(1);
+  const [draft, setDraftState] = useState<OrchestrationDraft>(() => blankOrchestrationDraft());
+  const [labels, setLabels] = useState<AccountLabel[]>([]);
+  const [mailboxes, setMailboxes] = useState<Mailbox[]>([]);
+  const [mailboxText, setMailboxText] = useState("");
+  const [dropdownOpen, setDropdownOpen] = useState(false);
+  const [labelSheet, setLabelSheet] = useState(false);
+  const [actionSheet, setActionSheet] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [userId, setUserId] = useState<string | null>(null);
+  const [recentFrom, setRecentFrom] = useState<string[]>([]);
+
+  // Every change made here goes to the slot too, so the action editor sees it.
+  const writeDraft = useCallback((next: OrchestrationDraft) => {
+    setDraftState(next);
+    setOrchestrationSessionDraft(next);
+  }, []);
+  const update = (fields: Partial<OrchestrationDraft>) => writeDraft({ ...draft, ...fields });
+
+  const showDraft = useCallback(
+    (next: OrchestrationDraft) => {
+      setDraftState(next);
+      setMailboxText(next.mailbox || anyText);
+    },
+    [anyText],
+  );
+
+  useEffect(() => {
+    const isCurrent = latest.begin();
+    void (async () => {
+      try {
+        await Promise.resolve();
+        setLoading(true);
+        const [catalog, context] = await Promise.all([loadAccountLabelsCatalog(true), fetchAccountContext()]);
+        if (!isCurrent()) return;
+        setLabels(catalog.labels);
+        setMailboxes(context.mailboxes ?? []);
+        const user = typeof context.user?.id === "string" && context.user.id ? context.user.id : null;
+        setUserId(user);
+        const recent = user ? await getRecentFromAddresses(user) : [];
+        if (!isCurrent()) return;
+        setRecentFrom(recent);
+        const slot = getOrchestrationSessionDraft();
+        if (routeId) {
+          const rule = await fetchAutomation(routeId);
+          if (!isCurrent()) return;
+          const stored = rule
+            ? draftFromOrchestrationRule({ ...rule, id: rule.id || routeId })
+            : { ...blankOrchestrationDraft(), id: routeId };
+          const next = resumeStoredDraft(stored, slot);
+          showDraft(next);
+          setOrchestrationSessionDraft(next);
+        } else if (slot && slot.id === "") {
+          showDraft(slot);
+        } else {
+          const next = blankOrchestrationDraft(catalog.labels[0]?.id ?? "");
+          setDraftState(next);
+          setOrchestrationSessionDraft(next);
+          setMailboxText(anyText);
+        }
+      } catch (failure) {
+        if (isCurrent()) showToast(errorMessage(failure, t("scheduler.couldNotLoadEditor")), "error");
+      } finally {
+        if (isCurrent()) setLoading(false);
+      }
+    })();
+    // The load runs once per rule id; language changes do not reload it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [routeId]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const slot = getOrchestrationSessionDraft();
+      if (slot && slotFitsRoute(slot, routeId)) showDraft(slot);
+    }, [routeId, showDraft]),
+  );
+
+  const labelName = labels.find((label) => label.id === draft.labelId)?.name ?? t("scheduler.labelUnset");
+  const canNext = draft.name.trim() !== "" && draft.labelId.trim() !== "";
+  const hasParse = draft.actions.some((action) => action.type === "parse_params");
+
+  const openAction = (current: OrchestrationDraft, index: number) => {
+    setOrchestrationSessionDraft(current);
+    setEditingActionIndex(index);
+    router.push(actionEditorHref(current.actions[index]?.type ?? "notify", index));
+  };
+
+  const addAction = (type: ActionType) => {
+    setActionSheet(false);
+    const parseAt = draft.actions.findIndex((action) => action.type === "parse_params");
+    if (type === "parse_params" && parseAt >= 0) {
+      openAction(draft, parseAt);
+      return;
+    }
+    const from = type === "reply" ? replySender(draft.mailbox, mailboxes, recentFrom) : "";
+    const actions = sortOrchestrationActions([...draft.actions, defaultAction(type, from)]);
+    const next = { ...draft, actions };
+    writeDraft(next);
+    openAction(next, type === "parse_params" ? 0 : actions.length - 1);
+  };
+
+  const removeAction = (index: number) => {
+    const actions = draft.actions.filter((_, i) => i !== index);
+    update({ actions, enabled: actions.length === 0 ? false : draft.enabled });
+  };
+
+  const save = async () => {
+    if (busy) return;
+    const merged = mergeForSave(draft, getOrchestrationSessionDraft(), routeId);
+    if (!merged.name) {
+      showToast(t("scheduler.orchNeedName"), "error");
+      return;
+    }
+    if (!merged.labelId) {
+      showToast(t("scheduler.orchNeedLabel"), "error");
+      return;
+    }
+    const body = orchestrationSaveBody(merged, deviceTimeZone());
+    setBusy(true);
+    try {
+      if (merged.id) await saveAutomation(merged.id, body);
+      else await createAutomation(body);
+      clearOrchestrationSession();
+      showToast(t("scheduler.orchSaved"), "success");
+      router.back();
+    } catch (failure) {
+      showToast(errorMessage(failure, t("scheduler.couldNotSave")), "error");
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  if (loading) {
+    return (
+      <Screen>
+        <AppHeader title={t("scheduler.orchestrationTitle")} onClose={() => router.back()} />
+        <View style={styles.center}>
+          <ActivityIndicator color={colors.accent} accessibilityLabel={t("common.loading")} />
+        </View>
+      </Screen>
+    );
+  }
+
+  const query = mailboxText === anyText ? "" : mailboxText;
+  const suggestions = buildFromSuggestions({
+    mailboxes: mailboxes.map((mailbox) => ({ email: mailbox.email, kind: mailbox.kind })),
+    query,
+    recentEmails: recentFrom,
+    randomSeed: userId ?? "anon",
+  });
+
+  const header =
+    step === 1 ? (
+      <AppHeader
+        title={t("scheduler.orchestrationTitle")}
+        subtitle={t("scheduler.orchStepCriteria")}
+        onClose={() => router.back()}
+        trailing={
+          <InlineButton
+            label={t("common.next")}
+            disabled={!canNext}
+            onPress={() => {
+              writeDraft(draft);
+              setStep(2);
+            }}
+          />
+        }
+      />
+    ) : (
+      <AppHeader
+        title={t("scheduler.orchestrationTitle")}
+        subtitle={t("scheduler.orchStepActions")}
+        onBack={() => setStep(1)}
+        trailing={<InlineButton label={t("scheduler.save")} busy={busy} onPress={() => void save()} />}
+      />
+    );
+
+  return (
+    <Screen>
+      {header}
+      {step === 1 ? (
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <View>
+            <FieldLabel>{t("scheduler.orchName")}</FieldLabel>
+            <TextInput
+              accessibilityLabel={t("scheduler.orchName")}
+              value={draft.name}
+              onChangeText={(name) => update({ name })}
+              style={styles.input}
+            />
+          </View>
+          <View>
+            <FieldLabel>{t("scheduler.orchLabel")}</FieldLabel>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${t("scheduler.orchLabel")}: ${labelName}`}
+              onPress={() => setLabelSheet(true)}
+              style={[styles.input, styles.field]}
+            >
+              <Text style={styles.fieldText}>{labelName}</Text>
+              <Feather name="chevron-down" size={18} color={colors.inkMuted} />
+            </Pressable>
+          </View>
+          <View>
+            <FieldLabel>{t("scheduler.orchMailbox")}</FieldLabel>
+            <View style={[styles.input, styles.field]}>
+              <TextInput
+                accessibilityLabel={t("scheduler.orchMailbox")}
+                value={mailboxText}
+                placeholder={t("compose.searchMailbox")}
+                placeholderTextColor={colors.inkFaint}
+                autoCapitalize="none"
+                autoCorrect={false}
+                onFocus={() => setDropdownOpen(true)}
+                onChangeText={(value) => {
+                  setDropdownOpen(true);
+                  setMailboxText(value);
+                  if (!value.trim() || value === anyText) update({ mailbox: "" });
+                }}
+                style={styles.fieldInput}
+              />
+              <Feather name="search" size={16} color={colors.inkMuted} />
+            </View>
+            {dropdownOpen ? (
+              <View style={styles.dropdown}>
+                <SuggestionRow
+                  title={anyText}
+                  hint={t("scheduler.orchMailboxAnyHint")}
+                  chosen={draft.mailbox === ""}
+                  onPress={() => {
+                    update({ mailbox: "" });
+                    setMailboxText(anyText);
+                    setDropdownOpen(false);
+                  }}
+                />
+                {suggestions.map((row) => (
+                  <SuggestionRow
+                    key={row.email}
+                    title={row.email}
+                    hint={row.kind === "shared" ? t("compose.shared") : t("compose.personal")}
+                    chosen={row.email === draft.mailbox}
+                    onPress={() => {
+                      update({ mailbox: row.email });
+                      setMailboxText(row.email);
+                      setDropdownOpen(false);
+                    }}
+                  />
+                ))}
+              </View>
+            ) : null}
+          </View>
+          <View>
+            <FieldLabel>{t("scheduler.orchRequirement")}</FieldLabel>
+            <TextInput
+              accessibilityLabel={t("scheduler.orchRequirement")}
+              value={draft.requirementPrompt}
+              placeholder={t("scheduler.orchRequirementPlaceholder")}
+              placeholderTextColor={colors.inkFaint}
+              multiline
+              onChangeText={(requirementPrompt) => update({ requirementPrompt })}
+              style={[styles.input, styles.multi]}
+            />
+          </View>
+        </ScrollView>
+      ) : (
+        <ScrollView contentContainerStyle={styles.form}>
+          {draft.actions.length === 0 ? (
+            <View style={styles.noActions}>
+              <View style={styles.noActionsIcon}>
+                <Feather name="list" size={22} color={colors.accent} />
+              </View>
+              <Text style={styles.noActionsText}>{t("scheduler.orchNoActions")}</Text>
+            </View>
+          ) : (
+            draft.actions.map((action, index) => {
+              const titles = actionTitles(action.type);
+              return (
+                <View key={index} style={styles.actionRow}>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={t(titles.title)}
+                    onPress={() => openAction(draft, index)}
+                    style={styles.actionMain}
+                  >
+                    <Feather name="git-branch" size={18} color={colors.accent} />
+                    <View style={styles.actionText}>
+                      <Text style={styles.actionTitle}>{t(titles.title)}</Text>
+                      <Text style={styles.actionHint}>{t(titles.hint)}</Text>
+                    </View>
+                  </Pressable>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={t("common.delete")}
+                    onPress={() => removeAction(index)}
+                    hitSlop={8}
+                  >
+                    <Feather name="trash-2" size={18} color={colors.danger} />
+                  </Pressable>
+                </View>
+              );
+            })
+          )}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t("scheduler.orchAddAction")}
+            onPress={() => setActionSheet(true)}
+            style={styles.addButton}
+          >
+            <Feather name="plus" size={18} color={colors.accent} />
+            <Text style={styles.addText}>{t("scheduler.orchAddAction")}</Text>
+          </Pressable>
+        </ScrollView>
+      )}
+      <SheetModal visible={labelSheet} onClose={() => setLabelSheet(false)} maxHeight="80%">
+        <SheetHead title={t("scheduler.orchLabel")} onClose={() => setLabelSheet(false)} />
+        <ScrollView>
+          {labels.map((label) => (
+            <Pressable
+              key={label.id}
+              accessibilityRole="button"
+              accessibilityLabel={label.name}
+              onPress={() => {
+                update({ labelId: label.id });
+                setLabelSheet(false);
+              }}
+              style={styles.sheetRow}
+            >
+              <Text style={styles.sheetTitle}>{label.name}</Text>
+              {label.annotation ? <Text style={styles.sheetHint}>{label.annotation}</Text> : null}
+            </Pressable>
+          ))}
+        </ScrollView>
+      </SheetModal>
+      <SheetModal visible={actionSheet} onClose={() => setActionSheet(false)}>
+        <SheetHead title={t("scheduler.orchPickAction")} onClose={() => setActionSheet(false)} />
+        {ACTION_ROWS.map((row) => {
+          const dimmed = row.type === "parse_params" && hasParse;
+          return (
+            <Pressable
+              key={row.type}
+              accessibilityRole="button"
+              accessibilityLabel={t(row.title)}
+              accessibilityState={{ disabled: dimmed }}
+              disabled={dimmed}
+              onPress={() => addAction(row.type)}
+              style={[styles.sheetRow, styles.sheetAction, dimmed && styles.dimmed]}
+            >
+              <Feather name={row.icon} size={18} color={dimmed ? colors.inkFaint : colors.accent} />
+              <View style={styles.actionText}>
+                <Text style={styles.sheetTitle}>{t(row.title)}</Text>
+                <Text style={styles.sheetHint}>{t(row.hint)}</Text>
+              </View>
+            </Pressable>
+          );
+        })}
+      </SheetModal>
+    </Screen>
+  );
+}
+
+function SuggestionRow({
+  title,
+  hint,
+  chosen,
+  onPress,
+}: {
+  title: string;
+  hint: string;
+  chosen: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ selected: chosen }}
+      onPress={onPress}
+      style={styles.suggestion}
+    >
+      <View style={styles.actionText}>
+        <Text style={styles.sheetTitle}>{title}</Text>
+        <Text style={styles.sheetHint}>{hint}</Text>
+      </View>
+      {chosen ? <Feather name="check" size={16} color={colors.accent} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: "center", justifyContent: "center" },
+  form: { padding: 16, gap: 16 },
+  input: {
+    minHeight: 46,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontFamily: fonts.body,
+    fontSize: 15,
+    color: colors.ink,
+    backgroundColor: colors.surface,
+  },
+  field: { flexDirection: "row", alignItems: "center", gap: 8 },
+  fieldText: { flex: 1, fontFamily: fonts.body, fontSize: 15, color: colors.ink },
+  fieldInput: { flex: 1, fontFamily: fonts.body, fontSize: 15, color: colors.ink, padding: 0 },
+  multi: { minHeight: 96, textAlignVertical: "top" },
+  dropdown: {
+    marginTop: 6,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    overflow: "hidden",
+  },
+  suggestion: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  noActions: { alignItems: "center", gap: 10, paddingVertical: 24 },
+  noActionsIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.accentSoft,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  noActionsText: { textAlign: "center", fontFamily: fonts.body, fontSize: 15, color: colors.inkMuted },
+  actionRow: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 10,
+    padding: 14,
+    borderRadius: cardRadius,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  actionMain: { flex: 1, flexDirection: "row", alignItems: "center", gap: 12 },
+  actionText: { flex: 1, gap: 2 },
+  actionTitle: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
+  actionHint: { fontFamily: fonts.body, fontSize: 13, color: colors.inkMuted },
+  addButton: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 8,
+    padding: 14,
+    borderRadius: cardRadius,
+    borderWidth: 1,
+    borderStyle: "dashed",
+    borderColor: colors.accent,
+  },
+  addText: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.accent },
+  sheetRow: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+    gap: 2,
+  },
+  sheetAction: { flexDirection: "row", alignItems: "center", gap: 12 },
+  sheetTitle: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
+  sheetHint: { fontFamily: fonts.body, fontSize: 13, color: colors.inkMuted },
+  dimmed: { opacity: 0.45 },
+});

@@ -1,0 +1,165 @@
+import { useFocusEffect } from "expo-router";
+import { useCallback, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { Pressable, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { errorMessage } from "../service/api";
+import { AppHeader } from "../ui/AppHeader";
+import { formatSchedulerWhen } from "../ui/format";
+import { FlatList, RefreshControl } from "../ui/lists";
+import type { Router } from "../ui/navigation";
+import { Screen } from "../ui/Screen";
+import { SchedulerFeedSkeleton } from "../ui/skeletons";
+import { Text } from "../ui/text";
+import { colors, fonts } from "../ui/theme";
+import { useToast } from "../ui/toast";
+import { runDetailHref } from "./automationHrefs";
+import { fetchAutomationRuns } from "./automationCalls";
+import {
+  parseOrchestrationRunDetail,
+  statusTone,
+  summarizeOrchestrationRunDetail,
+  text,
+  type AutomationRun,
+  type RunTone,
+} from "./automationRules";
+
+const TONE_LABEL: Record<RunTone, string> = {
+  fail: "scheduler.runsStatusFailed",
+  skip: "scheduler.runsStatusSkipped",
+  ok: "scheduler.runsStatusOk",
+};
+
+const TONE_STYLE: Record<RunTone, { color: string; backgroundColor: string }> = {
+  fail: { color: colors.danger, backgroundColor: "#fde8e8" },
+  skip: { color: colors.inkFaint, backgroundColor: colors.bg },
+  ok: { color: colors.accent, backgroundColor: colors.accentSoft },
+};
+
+export function StatusPill({ status }: { status: string }) {
+  const { t } = useTranslation();
+  const tone = statusTone(status);
+  const { color, backgroundColor } = TONE_STYLE[tone];
+  return (
+    <View style={[styles.pill, { backgroundColor }]}>
+      <Text style={[styles.pillText, { color }]}>{t(TONE_LABEL[tone])}</Text>
+    </View>
+  );
+}
+
+/** The time of a run, or a dash when it does not read as one. */
+export function runWhen(createdAt: string): string {
+  return formatSchedulerWhen(createdAt) || "—";
+}
+
+type LoadMode = "first" | "quiet" | "pull";
+
+export function SchedulerRunsView({ router }: { router: Pick<Router, "back" | "push"> }) {
+  const { t } = useTranslation();
+  const { showToast } = useToast();
+  const insets = useSafeAreaInsets();
+  const [runs, setRuns] = useState<AutomationRun[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadedOnce, setLoadedOnce] = useState(false);
+  const ended = useRef(false);
+
+  const load = useCallback(
+    async (mode: LoadMode) => {
+      if (mode === "pull") setRefreshing(true);
+      try {
+        setRuns(await fetchAutomationRuns());
+      } catch (failure) {
+        if (mode !== "quiet") showToast(errorMessage(failure, t("scheduler.runsLoadError")), "error");
+      } finally {
+        ended.current = true;
+        setLoadedOnce(true);
+        setLoading(false);
+        setRefreshing(false);
+      }
+    },
+    [showToast, t],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      void load(ended.current ? "quiet" : "first");
+    }, [load]),
+  );
+
+  const renderItem = ({ item }: { item: AutomationRun }) => {
+    const from = text(item.actionConfig?.from);
+    const summary = summarizeOrchestrationRunDetail(parseOrchestrationRunDetail(item.detail));
+    const name = item.ruleName || t("scheduler.runsRule");
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={() => router.push(runDetailHref(item.id))}
+        style={styles.row}
+      >
+        <View style={styles.top}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <StatusPill status={item.status} />
+        </View>
+        <Text style={styles.meta} numberOfLines={1}>
+          {from ? `${runWhen(item.createdAt)} · ${from}` : runWhen(item.createdAt)}
+        </Text>
+        {summary ? (
+          <Text style={styles.summary} numberOfLines={2}>
+            {summary}
+          </Text>
+        ) : null}
+      </Pressable>
+    );
+  };
+
+  let body;
+  if (loading && !loadedOnce) body = <SchedulerFeedSkeleton />;
+  else if (runs.length === 0)
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.empty}>{t("scheduler.runsEmpty")}</Text>
+      </View>
+    );
+  else
+    body = (
+      <FlatList
+        data={runs}
+        keyExtractor={(item, index) => `${item.id}:${index}`}
+        renderItem={renderItem}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => void load("pull")} tintColor={colors.accent} />
+        }
+        contentContainerStyle={{ paddingBottom: Math.max(insets.bottom, 16) }}
+      />
+    );
+
+  return (
+    <Screen>
+      <AppHeader title={t("scheduler.runsTitle")} subtitle={t("scheduler.runsSub")} onClose={() => router.back()} />
+      {body}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  pillText: { fontFamily: fonts.bodySemi, fontSize: 12 },
+  row: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  top: { flexDirection: "row", alignItems: "center", gap: 8 },
+  name: { flex: 1, fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
+  meta: { fontFamily: fonts.body, fontSize: 12, color: colors.inkMuted },
+  summary: { fontFamily: fonts.body, fontSize: 13, color: colors.ink },
+  center: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24 },
+  empty: { textAlign: "center", fontFamily: fonts.body, fontSize: 15, color: colors.inkMuted },
+});

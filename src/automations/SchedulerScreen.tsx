@@ -1,0 +1,373 @@
+import Feather from "@expo/vector-icons/Feather";
+import { useFocusEffect } from "expo-router";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { getCachedLabel, loadAccountLabelsCatalog } from "../inbox/labelsCatalog";
+import { errorMessage } from "../service/api";
+import { createStore } from "../service/store";
+import { curvedTabBarHeight, curvedTabScrollPadding } from "../shell/curvedTabBarGeometry";
+import { useBookPush } from "../shell/DuoPaneLayer";
+import { AppHeader } from "../ui/AppHeader";
+import { InlineButton } from "../ui/buttons";
+import { FlatList, RefreshControl } from "../ui/lists";
+import type { Href, Router } from "../ui/navigation";
+import { Screen } from "../ui/Screen";
+import { SheetHead } from "../ui/SheetHead";
+import { SheetModal } from "../ui/SheetModal";
+import { SchedulerFeedSkeleton } from "../ui/skeletons";
+import { Text } from "../ui/text";
+import { cardRadius, colors, fonts } from "../ui/theme";
+import { useToast } from "../ui/toast";
+import { NEW_ORCHESTRATION_HREF, NEW_SCHEDULED_SEND_HREF, RUNS_HREF, ruleEditorHref } from "./automationHrefs";
+import { deleteAutomation, fetchAutomations, setAutomationEnabled } from "./automationCalls";
+import { isOrchestrationRule, text, type Automation } from "./automationRules";
+import { filterRules, mayEnable, orderRules, ruleCounts, rowState, type ListFilter } from "./listRules";
+import { clearOrchestrationSession } from "./orchestrationSession";
+import { ListClockContext } from "./RuleCard";
+import { RuleRow, type RowBusy } from "./RuleRow";
+
+const TICK_MS = 1000;
+const FILTERS: { value: ListFilter; key: string }[] = [
+  { value: "all", key: "scheduler.filterAll" },
+  { value: "scheduler", key: "scheduler.filterScheduler" },
+  { value: "orchestration", key: "scheduler.filterOrchestration" },
+];
+
+export type ListItem = { rule: Automation; muted: boolean };
+
+export function SchedulerScreen({ router }: { router: Pick<Router, "push"> }) {
+  const { t, i18n } = useTranslation();
+  const { showToast } = useToast();
+  const insets = useSafeAreaInsets();
+  const bookPush = useBookPush();
+  const [rules, setRules] = useState<Automation[]>([]);
+  const [filter, setFilter] = useState<ListFilter>("all");
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [openRow, setOpenRow] = useState<string | null>(null);
+  // Each rule keeps its own operation: one row's request never frees or blocks another's.
+  const [busy, setBusy] = useState<Record<string, RowBusy>>({});
+  const busyNow = useRef(new Map<string, RowBusy>());
+
+  // One clock for the whole list.
+  const [clock] = useState(() => createStore(Date.now()));
+  useEffect(() => {
+    const timer = setInterval(() => clock.set(Date.now()), TICK_MS);
+    return () => clearInterval(timer);
+  }, [clock]);
+  const now = clock.use();
+
+  const load = useCallback(
+    async (pull: boolean) => {
+      if (pull) setRefreshing(true);
+      const labels = loadAccountLabelsCatalog().catch(() => null);
+      try {
+        const list = await fetchAutomations();
+        await labels;
+        setRules(list);
+        setLoadError(null);
+      } catch (failure) {
+        setLoadError(errorMessage(failure, t("scheduler.couldNotLoad")));
+      } finally {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    },
+    [t],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      void load(false);
+    }, [load]),
+  );
+
+  const open = useCallback(
+    (href: Href) => {
+      if (!bookPush(href)) router.push(href);
+    },
+    [bookPush, router],
+  );
+
+  const markBusy = (id: string, what: RowBusy | null) => {
+    if (what) busyNow.current.set(id, what);
+    else busyNow.current.delete(id);
+    setBusy(Object.fromEntries(busyNow.current));
+  };
+
+  const onToggle = useCallback(
+    async (rule: Automation) => {
+      if (busyNow.current.has(rule.id)) return;
+      const next = !rule.enabled;
+      if (next && !mayEnable(rule)) {
+        showToast(t("scheduler.needActionsToEnable"), "error");
+        setOpenRow(null);
+        return;
+      }
+      markBusy(rule.id, "toggle");
+      const before = rule.enabled;
+      const apply = (enabled: boolean) =>
+        setRules((shown) => shown.map((entry) => (entry.id === rule.id ? { ...entry, enabled } : entry)));
+      apply(next);
+      setOpenRow(null);
+      try {
+        await setAutomationEnabled(rule.id, next);
+      } catch (failure) {
+        apply(before);
+        showToast(errorMessage(failure, t("scheduler.couldNotSave")), "error");
+      } finally {
+        markBusy(rule.id, null);
+      }
+    },
+    [showToast, t],
+  );
+
+  const onDelete = useCallback(
+    async (rule: Automation) => {
+      if (busyNow.current.has(rule.id)) return;
+      markBusy(rule.id, "delete");
+      setOpenRow(null);
+      try {
+        await deleteAutomation(rule.id);
+        setRules((shown) => shown.filter((entry) => entry.id !== rule.id));
+      } catch (failure) {
+        showToast(errorMessage(failure, t("scheduler.couldNotSave")), "error");
+      } finally {
+        markBusy(rule.id, null);
+      }
+    },
+    [showToast, t],
+  );
+
+  const onOpen = useCallback(
+    (rule: Automation) => {
+      setOpenRow(null);
+      open(ruleEditorHref(rule));
+    },
+    [open],
+  );
+
+  const collator = useMemo(() => new Intl.Collator(i18n.language), [i18n.language]);
+
+  // The order follows the clock, but the list only gets new items when the order or a row's
+  // muted state changes: a tick alone leaves every row as it was.
+  const order = useMemo(
+    () =>
+      JSON.stringify(
+        orderRules(filterRules(rules, filter), now, collator).map((rule) => [rule.id, rowState(rule, now).muted]),
+      ),
+    [rules, filter, now, collator],
+  );
+  const items = useMemo(() => {
+    const byId = new Map(rules.map((rule) => [rule.id, rule]));
+    const entries = JSON.parse(order) as [string, boolean][];
+    return entries.flatMap(([id, muted]) => {
+      const rule = byId.get(id);
+      return rule ? [{ rule, muted }] : [];
+    });
+  }, [order, rules]);
+
+  const counts = ruleCounts(rules);
+  const subtitle = rules.length === 0 ? t("scheduler.feature") : t("scheduler.summary", counts);
+
+  const onToggleRow = useCallback((rule: Automation) => void onToggle(rule), [onToggle]);
+  const onDeleteRow = useCallback((rule: Automation) => void onDelete(rule), [onDelete]);
+
+  const renderItem = ({ item }: { item: ListItem }) => {
+    const labelId = isOrchestrationRule(item.rule) ? text(item.rule.triggerConfig.labelId) : "";
+    const labelName = labelId ? (getCachedLabel(labelId)?.name ?? "") : "";
+    return (
+      <RuleRow
+        rule={item.rule}
+        labelName={labelName}
+        muted={item.muted}
+        onOpen={onOpen}
+        openRowId={openRow}
+        busy={busy[item.rule.id] ?? null}
+        onOpenChange={setOpenRow}
+        onToggle={onToggleRow}
+        onDelete={onDeleteRow}
+      />
+    );
+  };
+
+  const refresh = (
+    <RefreshControl refreshing={refreshing} onRefresh={() => void load(true)} tintColor={colors.accent} />
+  );
+
+  let body;
+  if (loading) body = <SchedulerFeedSkeleton />;
+  else if (loadError && rules.length === 0)
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.error}>{loadError}</Text>
+      </View>
+    );
+  else if (items.length === 0)
+    body = (
+      <ScrollView
+        refreshControl={refresh}
+        contentContainerStyle={{ paddingBottom: curvedTabScrollPadding(insets.bottom) }}
+      >
+        <Text style={styles.empty}>{filter === "all" ? t("scheduler.emptyBody") : t("scheduler.emptyFilter")}</Text>
+      </ScrollView>
+    );
+  else
+    body = (
+      <FlatList
+        data={items}
+        keyExtractor={(item) => item.rule.id}
+        renderItem={renderItem}
+        extraData={[openRow, busy]}
+        refreshControl={refresh}
+        ListHeaderComponent={loadError ? <Text style={styles.errorHead}>{loadError}</Text> : null}
+        contentContainerStyle={{ paddingTop: 4, paddingBottom: curvedTabBarHeight(insets.bottom) }}
+      />
+    );
+
+  return (
+    <ListClockContext.Provider value={clock}>
+      <Screen>
+        <AppHeader
+          title={t("scheduler.title")}
+          subtitle={subtitle}
+          trailing={
+            <View style={styles.headButtons}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t("scheduler.history")}
+                onPress={() => open(RUNS_HREF)}
+                style={styles.history}
+              >
+                <Feather name="clock" size={18} color={colors.ink} />
+              </Pressable>
+              <InlineButton
+                label={t("scheduler.create")}
+                onPress={() => setSheetOpen(true)}
+                icon={<Feather name="plus" size={18} color="#fff" />}
+              />
+            </View>
+          }
+        />
+        <View style={styles.chips}>
+          {FILTERS.map((chip) => {
+            const selected = chip.value === filter;
+            return (
+              <Pressable
+                key={chip.value}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                onPress={() => setFilter(chip.value)}
+                style={[styles.chip, selected && styles.chipOn]}
+              >
+                <Text style={[styles.chipText, selected && styles.chipTextOn]}>{t(chip.key)}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        {body}
+        <SheetModal visible={sheetOpen} onClose={() => setSheetOpen(false)}>
+          <SheetHead title={t("scheduler.createSheetTitle")} onClose={() => setSheetOpen(false)} />
+          <CreateChoice
+            title={t("scheduler.createSchedulerTitle")}
+            body={t("scheduler.createSchedulerBody")}
+            icon="send"
+            onPress={() => {
+              setSheetOpen(false);
+              open(NEW_SCHEDULED_SEND_HREF);
+            }}
+          />
+          <CreateChoice
+            title={t("scheduler.createOrchTitle")}
+            body={t("scheduler.createOrchBody")}
+            icon="git-branch"
+            onPress={() => {
+              setSheetOpen(false);
+              clearOrchestrationSession();
+              open(NEW_ORCHESTRATION_HREF);
+            }}
+          />
+        </SheetModal>
+      </Screen>
+    </ListClockContext.Provider>
+  );
+}
+
+function CreateChoice({
+  title,
+  body,
+  icon,
+  onPress,
+}: {
+  title: string;
+  body: string;
+  icon: "send" | "git-branch";
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.choice}>
+      <View style={styles.choiceIcon}>
+        <Feather name={icon} size={18} color={colors.accent} />
+      </View>
+      <View style={styles.choiceText}>
+        <Text style={styles.choiceTitle}>{title}</Text>
+        <Text style={styles.choiceBody}>{body}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  headButtons: { flexDirection: "row", alignItems: "center", gap: 8 },
+  history: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  chips: { flexDirection: "row", gap: 8, paddingHorizontal: 14, paddingBottom: 8 },
+  chip: {
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  chipOn: { backgroundColor: colors.accent, borderColor: colors.accent },
+  chipText: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.inkMuted },
+  chipTextOn: { color: "#fff" },
+  center: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24 },
+  error: { textAlign: "center", fontFamily: fonts.body, fontSize: 15, color: colors.danger },
+  errorHead: { paddingHorizontal: 16, paddingVertical: 8, fontFamily: fonts.body, fontSize: 14, color: colors.danger },
+  empty: { padding: 32, textAlign: "center", fontFamily: fonts.body, fontSize: 15, color: colors.inkMuted },
+  choice: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    marginHorizontal: 14,
+    marginTop: 12,
+    padding: 14,
+    borderRadius: cardRadius,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  choiceIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colors.accentSoft,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  choiceText: { flex: 1, gap: 2 },
+  choiceTitle: { fontFamily: fonts.bodySemi, fontSize: 16, color: colors.ink },
+  choiceBody: { fontFamily: fonts.body, fontSize: 13, color: colors.inkMuted },
+});
