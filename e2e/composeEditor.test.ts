@@ -402,7 +402,6 @@ describe("calls from the app", () => {
         await editor.call("setExpanded", true);
         const padding = await editor.frame.locator("#editor").evaluate((element) => getComputedStyle(element).padding);
         assert.equal(padding, "12px");
-        await editor.page.screenshot({ path: "e2e/artifacts/compose-editor.png" });
       },
     ));
 });
