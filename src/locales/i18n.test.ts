@@ -6,6 +6,10 @@ import en from "./en.json";
 import es from "./es.json";
 import fr from "./fr.json";
 import { i18n, pluralCategory } from "./i18n";
+import ja from "./ja.json";
+import ko from "./ko.json";
+import zhCN from "./zh-CN.json";
+import zhHK from "./zh-HK.json";
 
 jest.mock("expo-localization", () => ({ getLocales: () => [{ languageTag: "en-US" }] }));
 
@@ -140,5 +144,87 @@ describe("plural choice", () => {
       (Intl as { PluralRules?: unknown }).PluralRules = saved;
     }
     expect(typeof Intl.PluralRules).toBe("function");
+  });
+});
+
+describe("the Chinese, Japanese and Korean catalogues", () => {
+  const CJK = [
+    ["ja", ja],
+    ["ko", ko],
+    ["zh-CN", zhCN],
+    ["zh-HK", zhHK],
+  ] as const;
+  const BASES = [
+    "common.daysAgo",
+    "common.domainCount",
+    "common.mailboxCount",
+    "common.messageCount",
+    "common.dayCount",
+    "settings.terminatePendingLead",
+    "settings.graceBarRemaining",
+    "scheduler.daysLater",
+    "domains.domainLimit",
+    "domains.mailboxLimit",
+  ];
+  const ownText = (catalogue: object, key: string): string =>
+    key.split(".").reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], catalogue) as string;
+
+  test.each(CJK)("%s gives each counted text in its own words, whatever the count", async (lng, catalogue) => {
+    await i18n.changeLanguage(lng);
+    for (const base of BASES) {
+      const template = ownText(catalogue, `${base}_other`);
+      expect([base, ownText(catalogue, `${base}_one`)]).toEqual([base, template]);
+      for (const count of [0, 1, 2, 5, 21]) {
+        expect([base, i18n.t(base, { count })]).toEqual([base, template.replace("{{count}}", String(count))]);
+      }
+    }
+  });
+
+  test("counted texts need no Intl.PluralRules either", () => {
+    const saved = Intl.PluralRules;
+    delete (Intl as { PluralRules?: unknown }).PluralRules;
+    try {
+      jest.isolateModules(() => {
+        const fresh: I18n = require("./i18n").i18n;
+        for (const [lng, catalogue] of CJK) {
+          void fresh.changeLanguage(lng);
+          expect(fresh.t("common.daysAgo", { count: 1 })).toBe(
+            catalogue.common.daysAgo_other.replace("{{count}}", "1"),
+          );
+        }
+      });
+    } finally {
+      (Intl as { PluralRules?: unknown }).PluralRules = saved;
+    }
+  });
+
+  // Japanese and Korean put the verb last: the sentence opens with its first link.
+  test.each(["ja", "ko"])("%s keeps the empty sentence starts empty", async (lng) => {
+    await i18n.changeLanguage(lng);
+    expect(i18n.t("welcome.legalBefore")).toBe("");
+    expect(i18n.t("settings.terminateTermsLead")).toBe("");
+  });
+
+  test.each(CJK)("%s places the support codes after its own full stop", (lng, catalogue) => {
+    const stop = lng === "ko" ? ". " : "。";
+    expect(catalogue.auth.passkeySignInFailed).toMatch(new RegExp(`[^ ]${stop.replace(".", "\\.")}\\[AUTH13\\]$`));
+    expect(catalogue.auth.passkeyAddFailed).toMatch(new RegExp(`[^ ]${stop.replace(".", "\\.")}\\[AUTH12\\]$`));
+  });
+
+  test("a catalogue is read only when its language is first chosen", () => {
+    jest.isolateModules(() => {
+      const read: string[] = [];
+      for (const [lng, catalogue] of CJK) {
+        jest.doMock(`./${lng}.json`, () => {
+          read.push(lng);
+          return catalogue;
+        });
+      }
+      const fresh: I18n = require("./i18n").i18n;
+      expect(read).toEqual([]);
+      void fresh.changeLanguage("ko");
+      expect(read).toEqual(["ko"]);
+      expect(fresh.t("common.close")).toBe(ko.common.close);
+    });
   });
 });
