@@ -79,7 +79,7 @@ function Segment({ label, on, onPress }: { label: string; on: boolean; onPress: 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: on }}
+      aria-selected={on}
       onPress={onPress}
       style={[styles.segment, on && styles.segmentOn]}
     >
@@ -93,7 +93,7 @@ function Radio({ label, on, onPress }: { label: string; on: boolean; onPress: ()
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
       onPress={onPress}
       style={styles.radio}
     >
@@ -241,7 +241,7 @@ export function LabelsEditView({ id, onBack }: { id?: string; onBack: () => void
                   key={value}
                   accessibilityRole="button"
                   accessibilityLabel={`${t("labels.priority")} ${value}`}
-                  accessibilityState={{ selected: draft.priority === value }}
+                  aria-selected={draft.priority === value}
                   onPress={() => edit({ priority: value })}
                   style={[styles.priority, draft.priority === value && styles.priorityOn]}
                 >

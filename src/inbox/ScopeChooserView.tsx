@@ -62,7 +62,7 @@ export function RailButton({
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={[styles.rail, active && styles.railActive]}
     >
@@ -243,7 +243,7 @@ export function ChooseInboxView({ onClose }: { onClose: () => void }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t("inbox.allMailboxes")}
-          accessibilityState={{ selected: pending === null }}
+          aria-selected={pending === null}
           onPress={() => onScope(() => setPending(null))}
           style={[styles.row, pending === null && styles.rowOn]}
         >
@@ -261,7 +261,7 @@ export function ChooseInboxView({ onClose }: { onClose: () => void }) {
                   key={address}
                   accessibilityRole="button"
                   accessibilityLabel={name(address)}
-                  accessibilityState={{ selected: on }}
+                  aria-selected={on}
                   onPress={() => onScope(() => setPending(address))}
                   style={[styles.row, on && styles.rowOn]}
                 >
@@ -290,7 +290,7 @@ export function ChooseInboxView({ onClose }: { onClose: () => void }) {
                 key={address}
                 accessibilityRole="checkbox"
                 accessibilityLabel={name(address)}
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 onPress={() => toggle(address)}
                 style={styles.checkRow}
               >
@@ -318,7 +318,8 @@ export function ChooseInboxView({ onClose }: { onClose: () => void }) {
                   accessible
                   accessibilityRole="checkbox"
                   accessibilityLabel={name(address)}
-                  accessibilityState={{ checked: false, disabled: true }}
+                  aria-checked={false}
+                  aria-disabled
                   style={[styles.checkRow, styles.locked]}
                 >
                   <Text style={[styles.checkName, styles.lockedName]} numberOfLines={1}>
