@@ -21,6 +21,8 @@ const SHOTS = path.join(__dirname, "artifacts");
 
 async function look(page: Page, name: string) {
   mkdirSync(SHOTS, { recursive: true });
+  // Past the start-up transition and the toast's fade.
+  await page.waitForTimeout(800);
   await page.screenshot({ path: path.join(SHOTS, `compose-${name}.png`) });
 }
 

@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { DeviceEventEmitter } from "react-native";
+
+import { Text } from "react-native";
 
 import "../locales/i18n";
 import { setSessionToken } from "../service/session";
@@ -9,6 +12,7 @@ import { fakeSecureStore } from "../test/fakeSecureStore";
 import { fakeService, type SentRequest } from "../test/fakeService";
 import { fakePages } from "../test/fakeWebView";
 import { inFrame } from "../test/testFrame";
+import { useComposeMessageFocused } from "../shell/CurvedTabBar";
 import { peekThreadReplyHandoff } from "../thread/replyHandoff";
 import { ToastProvider } from "../ui/toast";
 import { ComposeScreen, type ComposeParams } from "./ComposeScreen";
@@ -62,16 +66,28 @@ function show(
     ...routes,
   });
   const router = createFakeRouter();
-  render(
+  const view = render(
     inFrame(
       <ToastProvider>
+        <FocusProbe />
         <ComposeScreen router={router} {...props} />
       </ToastProvider>,
     ),
   );
   answerSnapshots();
-  return { ...service, router };
+  return { ...service, router, view };
 }
+
+/** Shows the tab bar's compose-focus flag as a person would see its effect: bar hidden or not. */
+function FocusProbe() {
+  return <Text testID="focus-flag">{useComposeMessageFocused() ? "bar hidden" : "bar shown"}</Text>;
+}
+
+const keyboard = (event: "keyboardDidShow" | "keyboardDidHide") =>
+  act(() => {
+    DeviceEventEmitter.emit(event, { endCoordinates: { screenY: 420, height: 424, screenX: 0, width: 390 } });
+  });
+const barState = () => screen.getByTestId("focus-flag").props.children;
 
 const calls = (sent: SentRequest[]) =>
   sent.filter((r) => r.method !== "GET").map((r) => `${r.method} ${r.path.replace(/\?.*/, "")}`);
@@ -362,5 +378,40 @@ describe("signatures and the form", () => {
     show();
     fireEvent.press(screen.getByRole("button", { name: "Bold" }));
     expect(screen.getByText("Select the text to be styled first.")).toBeTruthy();
+  });
+});
+
+describe("keyboard and the tab bar", () => {
+  test("in the tab the keyboard hides the bar and swaps the size buttons for Hide keyboard; unmounting lowers the flag", async () => {
+    const { view } = show();
+    await waitFor(() => expect(screen.getByLabelText("From").props.value).toBe(ME));
+    fireEvent(screen.getByLabelText("Subject"), "focus");
+    keyboard("keyboardDidShow");
+    expect(barState()).toBe("bar hidden");
+    expect(screen.getByRole("button", { name: "Hide keyboard" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Larger text" })).toBeNull();
+    keyboard("keyboardDidHide");
+    expect(barState()).toBe("bar shown");
+    expect(screen.getByRole("button", { name: "Larger text" })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole("button", { name: "Expand message" }));
+    expect(barState()).toBe("bar hidden");
+    keyboard("keyboardDidShow");
+    keyboard("keyboardDidHide");
+    expect(barState()).toBe("bar hidden");
+    fireEvent.press(screen.getByRole("button", { name: "Close expanded message" }));
+    expect(barState()).toBe("bar shown");
+    fireEvent.press(screen.getByRole("button", { name: "Expand message" }));
+    view.unmount();
+    render(<FocusProbe />);
+    expect(barState()).toBe("bar shown");
+  });
+
+  test("the page never touches the flag", async () => {
+    show({ variant: "page", onClose: jest.fn() });
+    await waitFor(() => expect(screen.getByLabelText("From").props.value).toBe(ME));
+    keyboard("keyboardDidShow");
+    fireEvent.press(screen.getByRole("button", { name: "Expand message" }));
+    expect(barState()).toBe("bar shown");
   });
 });
