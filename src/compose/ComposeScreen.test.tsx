@@ -1,7 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { DeviceEventEmitter } from "react-native";
-
-import { Text } from "react-native";
+import { DeviceEventEmitter, Text } from "react-native";
 
 import "../locales/i18n";
 import { setSessionToken } from "../service/session";
