@@ -44,6 +44,9 @@ jest.mock("./PlaceholderView", () => {
 });
 
 jest.mock("../thread/ThreadView", () => ({ ThreadView: require("./PlaceholderView").placeholderView("ThreadView") }));
+jest.mock("../compose/ComposeScreen", () => ({
+  ComposeScreen: require("./PlaceholderView").placeholderView("ComposeScreen"),
+}));
 jest.mock("../thread/MessageWebView", () => ({
   MessageWebView: require("./PlaceholderView").placeholderView("MessageWebView"),
 }));

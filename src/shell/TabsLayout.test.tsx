@@ -13,6 +13,9 @@ import { setPendingThread } from "./pendingThread";
 jest.unmock("expo-router");
 // The pane's thread is a stand-in page here: these tests follow the pane, not the thread.
 jest.mock("../thread/ThreadView", () => ({ ThreadView: require("./PlaceholderView").placeholderView("ThreadView") }));
+jest.mock("../compose/ComposeScreen", () => ({
+  ComposeScreen: require("./PlaceholderView").placeholderView("ComposeScreen"),
+}));
 
 const screenOf = (name: string) =>
   function TabScreen() {
