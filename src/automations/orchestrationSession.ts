@@ -95,13 +95,14 @@ export function recordsToRows(record: unknown): KeyValueRow[] {
 }
 
 export function rowsToRecord(rows: readonly KeyValueRow[]): Record<string, string> {
-  // Names come from the user; keep them off Object.prototype.
-  const out = Object.create(null) as Record<string, string>;
+  // Names come from the user: each becomes a plain member, whatever it is called.
+  const out: Record<string, string> = {};
   for (const row of rows) {
     const key = row.key.trim();
-    if (key) out[key] = row.value;
+    if (key)
+      Object.defineProperty(out, key, { value: row.value, enumerable: true, writable: true, configurable: true });
   }
-  return { ...out };
+  return out;
 }
 
 const copyActions = (actions: readonly OrchestrationAction[]) => actions.map((action) => ({ ...action }));
