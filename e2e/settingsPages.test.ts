@@ -106,7 +106,12 @@ test("the recycle bin recovers a swiped row to the inbox and, after a failed try
 const two = (value: number) => String(value).padStart(2, "0");
 
 test("the plan page shows the plan, its price, this month's billing period and the usage against the limits", async () => {
-  const { plan } = world.standin.account();
+  const plan = world.standin.account().plan as {
+    label: string;
+    priceLabel: string;
+    limits: { customDomains: number; storageGb: number };
+    usage?: { customDomains: number };
+  };
   const now = new Date();
   const start = `${two(now.getUTCMonth() + 1)}/01/${now.getUTCFullYear()}`;
   await onPhone(
@@ -119,7 +124,7 @@ test("the plan page shows the plan, its price, this month's billing period and t
       await text(page, start).waitFor(WAIT);
       for (const row of ["Domains", "Mailboxes", "Storage", "Outbound emails"]) await text(page, row).waitFor(WAIT);
       await text(page, `${plan.usage?.customDomains} / ${plan.limits.customDomains}`).waitFor(WAIT);
-      await page.getByText(/ GB \/ 50 GB$/).waitFor(WAIT);
+      await page.getByText(new RegExp(` GB / ${plan.limits.storageGb} GB$`)).waitFor(WAIT);
       await button(page, "Manage").click();
       await text(page, "Manage plan").waitFor(WAIT);
       await button(page, "Cancel").click();
