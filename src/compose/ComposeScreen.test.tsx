@@ -35,13 +35,16 @@ const CONTEXT = {
 type Routes = Parameters<typeof fakeService>[0];
 type Handler = NonNullable<Routes>[string];
 
-/** The editor's page: it answers every snapshot with `body`. */
+/** The editor's page: it answers every snapshot with `body` and keeps the scripts it ran. */
 const body = { html: "", text: "" };
+const scripts: string[] = [];
+const editorPage = () => fakePages.pages.filter((shown) => shown.accessibilityLabel === "Write your message…").at(-1);
 function answerSnapshots() {
   const page = fakePages.pages.filter((shown) => shown.accessibilityLabel === "Write your message…").at(-1);
   if (!page) return;
   (page.ref as { current: unknown }).current = {
     run: (script: string) => {
+      scripts.push(script);
       if (script.includes(".snapshot(")) page.onMessage?.(JSON.stringify({ type: "snapshot", ...body }));
     },
     focus: () => undefined,
@@ -103,6 +106,7 @@ beforeEach(async () => {
   await setSessionToken("tok");
   body.html = "";
   body.text = "";
+  scripts.length = 0;
 });
 
 describe("loading", () => {
@@ -322,6 +326,9 @@ describe("signatures and the form", () => {
     const { sent } = show({}, { "PUT /api/account/signatures": { body: {} } });
     await fill();
     fireEvent.press(screen.getByRole("button", { name: "Add a signature for this mailbox" }));
+    fireEvent.changeText(screen.getByPlaceholderText("Best,"), "   ");
+    fireEvent.press(screen.getByRole("button", { name: "Save signature" }));
+    expect(bodies(sent, "/api/account/signatures")).toEqual([]);
     fireEvent.changeText(screen.getByPlaceholderText("Best,"), "Best,\nMira & co");
     fireEvent.press(screen.getByRole("button", { name: "Save signature" }));
     expect(await screen.findByText("Signature saved")).toBeTruthy();
@@ -376,6 +383,24 @@ describe("signatures and the form", () => {
     show();
     fireEvent.press(screen.getByRole("button", { name: "Bold" }));
     expect(screen.getByText("Select the text to be styled first.")).toBeTruthy();
+    expect(scripts.filter((script) => script.includes(".apply("))).toEqual([]);
+  });
+
+  test("with a selection, a colour goes to the editor only once it is a valid hex colour", async () => {
+    show();
+    act(() => editorPage()?.onMessage?.(JSON.stringify({ type: "selection", collapsed: false })));
+    fireEvent.press(screen.getByRole("button", { name: "Text color" }));
+    fireEvent.changeText(screen.getByLabelText("Hex color"), "#12");
+    fireEvent.press(screen.getByRole("button", { name: "Done" }));
+    expect(screen.getByLabelText("Hex color")).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "#1d4ed8" }));
+    fireEvent.press(screen.getByRole("button", { name: "Done" }));
+    expect(screen.queryByLabelText("Hex color")).toBeNull();
+    expect(scripts.filter((script) => script.includes(".apply("))).toEqual([
+      'window.__compose&&window.__compose.apply("color","#1d4ed8")',
+    ]);
+    fireEvent.press(screen.getByRole("button", { name: "Bold" }));
+    expect(scripts.filter((script) => script.includes(".apply(")).at(-1)).toContain('apply("bold"');
   });
 });
 
