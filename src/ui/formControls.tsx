@@ -22,6 +22,7 @@ export function Toggle({ label, value, onChange }: ToggleProps) {
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={() => onChange(!value)}
       style={[styles.track, value ? styles.trackOn : styles.trackOff]}
     >
