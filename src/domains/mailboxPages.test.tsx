@@ -158,6 +158,16 @@ describe("mailbox list", () => {
     expect(switches("Default for new mail")).toEqual([false, false]);
   });
 
+  test.each([
+    ["an encoded name is decoded once", "shop%2Eexample", "shop.example", "shop.example"],
+    ["a stray percent sign is kept as it came", "100%shop", "100%shop", "100%25shop"],
+  ])("%s", async (_case, name, title, query) => {
+    const { service } = list({}, { name, id: "d1" });
+    await pass();
+    expect(screen.getByRole("header", { name: title })).toBeTruthy();
+    expect(service.sent[0].path).toBe(`/api/account/mailboxes?domain=${query}`);
+  });
+
   test("without a user id the switches show their defaults and do not move", async () => {
     list({ "GET /api/account/context": context({ user: {} }) });
     await pass();
