@@ -165,7 +165,8 @@ export function DomainMailboxSettingsScreen({
     setSaving(true);
     try {
       const saved = await updateMailbox(id, mailboxUpdateBody(localPart, label, personal ? rows : null));
-      setLocalPart(saved.localPart);
+      // An unchanged address keeps its confirmed check.
+      if (saved.localPart !== localPart) setLocalPart(saved.localPart);
       setLabel(saved.label ?? "");
       setRows(rowsOf(saved));
       showToast(t("common.saved"), "success");

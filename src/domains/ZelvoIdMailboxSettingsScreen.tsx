@@ -87,7 +87,8 @@ export function ZelvoIdMailboxSettingsScreen({
       }
       const body = masterAdmin ? { label: trimmedName } : { localPart: handle.trim(), label: trimmedName };
       const saved = await updateMailbox(mailbox.id, body);
-      setHandle(zelvoHandleOf(saved) || handle.trim());
+      const savedHandle = zelvoHandleOf(saved) || handle.trim();
+      if (savedHandle !== handle) setHandle(savedHandle);
       setName(trimmedName);
       showToast(t("common.saved"), "success");
     } catch (failure) {
