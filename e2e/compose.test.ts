@@ -49,7 +49,7 @@ async function waitForFrameText(page: Page, text: string) {
 
 async function waitForFrom(page: Page, address: string) {
   await page.waitForFunction(
-    (wanted) => [...document.querySelectorAll("input")].some((input) => input.value === wanted),
+    (wanted) => Array.from(document.querySelectorAll("input")).some((input) => input.value === wanted),
     address,
     WAIT,
   );
