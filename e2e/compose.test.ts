@@ -144,6 +144,21 @@ describe("compose", () => {
     assert.match(thread?.messages.at(-1)?.text ?? "", /^Eight it is, see you there\./);
   });
 
+  test("a file over the upload limit is refused with the service's text and leaves no row", async () => {
+    const token = world.standin.openSession();
+    await onPhone(world, "compose-too-large", { sessionToken: token, path: "/compose-tab" }, async (page) => {
+      await waitForFrom(page, "mira@lindqvist.example");
+      const chooser = page.waitForEvent("filechooser", WAIT);
+      await page.getByRole("button", { name: "Attach", exact: true }).click();
+      await (
+        await chooser
+      ).setFiles({ name: "huge.bin", mimeType: "application/octet-stream", buffer: Buffer.alloc(600 * 1024) });
+      await page.getByText(/Attachment too large/).waitFor(WAIT);
+      await page.getByText("huge.bin").waitFor({ state: "detached", ...WAIT });
+      await look(page, "too-large");
+    });
+  });
+
   test("a send that fails shows a toast and keeps the form", async () => {
     const token = world.standin.openSession();
     await onPhone(world, "compose-send-fails", { sessionToken: token, path: "/compose-tab" }, async (page) => {
