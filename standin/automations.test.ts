@@ -101,7 +101,7 @@ describe("rules", () => {
     ],
     ["a send at no time", weekly({ triggerConfig: { frequency: "daily", time: "8" } }), "HH:MM"],
     ["a mismatched action type", weekly({ actionType: "run_actions" }), "sends a mail"],
-  ])("%s is refused with a 400", async (_, body, words) => {
+  ] as [string, unknown, string][])("%s is refused with a 400", async (_, body, words) => {
     const answer = await call(world, "POST", "/api/account/automations", { token, json: body });
     assert.equal(answer.status, 400);
     assert.match(String(answer.data.error), new RegExp(words));

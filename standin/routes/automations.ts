@@ -62,9 +62,9 @@ function bookOf(state: StandinState, account: Account): Book {
   return book;
 }
 
-/** The account's stored rules and runs (tests read and seed them). */
-export function automationBook(state: StandinState, account: Account): Book {
-  return bookOf(state, account);
+/** The rules stored for the account so far (tests read them); none before its first call. */
+export function storedAutomations(account: Account): StoredRule[] {
+  return books.get(account)?.rules ?? [];
 }
 
 function iso(ms: number): string {

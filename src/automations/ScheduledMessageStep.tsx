@@ -1,0 +1,202 @@
+import Feather from "@expo/vector-icons/Feather";
+import { LinearGradient } from "expo-linear-gradient";
+import { useState, type RefObject } from "react";
+import { useTranslation } from "react-i18next";
+import { Pressable, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { ColorSheet, SelectHint } from "../compose/ComposeSheets";
+import {
+  ComposeBodyEditor,
+  type ComposeBodyEditorHandle,
+  type EditorCommand,
+  type EditorValue,
+} from "../compose/editor/RichTextEditor";
+import { isHexColor } from "../compose/sendFrom";
+import { FieldLabel } from "../ui/formControls";
+import { Text, TextInput } from "../ui/text";
+import { colors, fonts } from "../ui/theme";
+
+// The message of a scheduled send: its subject and the formatted body with its toolbar.
+
+const NEEDS_SELECTION: readonly EditorCommand[] = ["bold", "italic", "underline", "color"];
+
+export function ScheduledMessageStep({
+  editorRef,
+  generation,
+  initialHtml,
+  subject,
+  onSubject,
+  expanded,
+  onExpand,
+  onCollapse,
+  onBodyChange,
+}: {
+  editorRef: RefObject<ComposeBodyEditorHandle | null>;
+  generation: number;
+  initialHtml: string;
+  subject: string;
+  onSubject: (subject: string) => void;
+  expanded: boolean;
+  onExpand: () => void;
+  onCollapse: () => void;
+  onBodyChange: (value: EditorValue) => void;
+}) {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const [hasSelection, setHasSelection] = useState(false);
+  const [hint, setHint] = useState(false);
+  const [colorOpen, setColorOpen] = useState(false);
+  const [colorText, setColorText] = useState("#14201c");
+
+  const formatSelection = (command: EditorCommand) => {
+    if (NEEDS_SELECTION.includes(command) && !hasSelection) {
+      setHint(true);
+      return;
+    }
+    editorRef.current?.apply(command);
+  };
+
+  const applyColor = () => {
+    const color = colorText.trim();
+    if (!isHexColor(color)) return;
+    editorRef.current?.apply("color", color);
+    setColorOpen(false);
+  };
+
+  return (
+    <View style={styles.column}>
+      {expanded ? null : (
+        <View style={styles.subject}>
+          <FieldLabel>{t("scheduler.subject")}</FieldLabel>
+          <TextInput
+            accessibilityLabel={t("scheduler.subject")}
+            value={subject}
+            onChangeText={onSubject}
+            style={styles.input}
+          />
+        </View>
+      )}
+      <View style={[styles.pane, expanded ? styles.paneExpanded : null]}>
+        {expanded ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t("compose.collapseMessage")}
+            onPress={onCollapse}
+            style={styles.caption}
+          >
+            <Feather name="chevron-down" size={22} color={colors.ink} />
+          </Pressable>
+        ) : (
+          <View style={styles.caption}>
+            <Text style={styles.captionText} numberOfLines={1}>
+              {t("scheduler.messageBody")}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t("compose.expandMessage")}
+              onPress={onExpand}
+              hitSlop={8}
+            >
+              <Feather name="maximize-2" size={18} color={colors.inkMuted} />
+            </Pressable>
+          </View>
+        )}
+        <View style={[styles.editor, expanded ? styles.editorExpanded : null]}>
+          <ComposeBodyEditor
+            key={generation}
+            ref={editorRef}
+            placeholder={t("compose.write")}
+            initialHtml={initialHtml}
+            expanded={expanded}
+            onSelection={setHasSelection}
+            onNeedSelection={() => setHint(true)}
+            onChange={onBodyChange}
+          />
+          {expanded ? (
+            <LinearGradient
+              pointerEvents="none"
+              colors={["rgba(255,255,255,0.7)", "rgba(255,255,255,0)"]}
+              style={styles.fade}
+            />
+          ) : null}
+        </View>
+      </View>
+      <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, 8) }]}>
+        <Tool label={t("compose.bold")} icon="bold" onPress={() => formatSelection("bold")} />
+        <Tool label={t("compose.italic")} icon="italic" onPress={() => formatSelection("italic")} />
+        <Tool label={t("compose.underline")} icon="underline" onPress={() => formatSelection("underline")} />
+        <Tool label={t("compose.fontSmaller")} text={"A\u2212"} onPress={() => formatSelection("fontSmaller")} />
+        <Tool label={t("compose.fontBigger")} text="A+" onPress={() => formatSelection("fontBigger")} />
+        <Tool label={t("compose.textColor")} icon="droplet" onPress={() => setColorOpen(true)} />
+      </View>
+      <ColorSheet
+        visible={colorOpen}
+        color={colorText}
+        onChange={setColorText}
+        onDone={applyColor}
+        onClose={() => setColorOpen(false)}
+      />
+      <SelectHint visible={hint} onClose={() => setHint(false)} />
+    </View>
+  );
+}
+
+function Tool({
+  label,
+  icon,
+  text,
+  onPress,
+}: {
+  label: string;
+  icon?: keyof typeof Feather.glyphMap;
+  text?: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.tool}>
+      {icon ? <Feather name={icon} size={18} color={colors.ink} /> : <Text style={styles.toolText}>{text}</Text>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  subject: { paddingHorizontal: 16, paddingTop: 16 },
+  input: {
+    minHeight: 46,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontFamily: fonts.body,
+    fontSize: 15,
+    color: colors.ink,
+    backgroundColor: colors.surface,
+  },
+  pane: { flex: 1, minHeight: 160, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  paneExpanded: { paddingHorizontal: 0, paddingTop: 8 },
+  caption: { flexDirection: "row", alignItems: "center", gap: 8, minHeight: 32, paddingHorizontal: 4 },
+  captionText: { flex: 1, fontFamily: fonts.bodySemi, fontSize: 13, color: colors.inkMuted },
+  editor: {
+    flex: 1,
+    minHeight: 180,
+    marginTop: 6,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    overflow: "hidden",
+  },
+  editorExpanded: { borderWidth: 0, borderRadius: 0 },
+  fade: { position: "absolute", top: 0, left: 0, right: 0, height: 28 },
+  footer: {
+    flexDirection: "row",
+    paddingHorizontal: 8,
+    paddingTop: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  tool: { flex: 1, alignItems: "center", justifyContent: "center", minHeight: 44 },
+  toolText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.ink },
+});

@@ -1,0 +1,35 @@
+import { apiFetch, type Json } from "../service/api";
+import { parseContact, parseContacts } from "./keyDates";
+import type { Contact, KeyDate } from "./scheduledSendDraft";
+
+// The account's address book as the scheduled sends use it; answers are checked here.
+
+const CONTACTS = "/api/account/contacts";
+
+export async function fetchContacts(): Promise<Contact[]> {
+  const answer = await apiFetch<Json>(CONTACTS);
+  return parseContacts(answer.contacts);
+}
+
+function contactOf(answer: Json): Contact {
+  const contact = parseContact(answer.contact);
+  // The save needs the stored contact to name its occasion; an answer without one is a failure.
+  if (!contact) throw new Error("");
+  return contact;
+}
+
+export async function createContact(body: {
+  email: string;
+  displayName: string | null;
+  keyDates: KeyDate[];
+}): Promise<Contact> {
+  return contactOf(await apiFetch<Json>(CONTACTS, { method: "POST", body: JSON.stringify(body) }));
+}
+
+export async function updateContact(
+  id: string,
+  body: { displayName: string | null; keyDates: KeyDate[] },
+): Promise<Contact> {
+  const path = `${CONTACTS}/${encodeURIComponent(id)}`;
+  return contactOf(await apiFetch<Json>(path, { method: "PATCH", body: JSON.stringify(body) }));
+}
