@@ -19,12 +19,13 @@ import { InboxFeedSkeleton } from "../ui/skeletons";
 import { Text, TextInput } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
 import { useToast } from "../ui/toast";
-import { useIsDuoBook } from "../ui/windowClass";
+import { useIsDuoBook, useIsDuoCover } from "../ui/windowClass";
 import type { InboxItem } from "./inboxRecords";
 import { InboxRow } from "./InboxRow";
 import { INBOX_ROW_HEIGHT, rowTexts } from "./InboxRowCard";
 import { chipChoices, chipLabelsOf, headerView, shownInboxRows } from "./inboxView";
 import { takeMoveToLabelResult, type MoveToLabelResult } from "./moveToLabelHandoff";
+import { DuoCoverInbox } from "./DuoCoverInbox";
 import { stageInboxScopeOpen, type ListKind } from "./scopeHandoff";
 import { showSignIn } from "./showSignIn";
 import { SpamReasonSheet } from "./SpamReasonSheet";
@@ -51,7 +52,11 @@ const rowLayout = (_data: ArrayLike<InboxItem> | null | undefined, index: number
 
 /** The inbox tab. */
 export function InboxScreen({ router }: { router: InboxRouter }) {
-  return <InboxBody router={router} duo={useIsDuoBook()} />;
+  const book = useIsDuoBook();
+  // A folded phone's outer screen gets the compact inbox; Android never reports one.
+  const cover = useIsDuoCover();
+  if (cover) return <DuoCoverInbox />;
+  return <InboxBody router={router} duo={book} />;
 }
 
 /**
