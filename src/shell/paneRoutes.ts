@@ -4,6 +4,7 @@ import { createElement, type ComponentType, type ReactElement } from "react";
 
 import { AddDomainView } from "../domains/AddDomainView";
 import { OrchActionView } from "../automations/OrchActionView";
+import { SchedulerEditView } from "../automations/SchedulerEditView";
 import { SchedulerOrchestrationView } from "../automations/SchedulerOrchestrationView";
 import { SchedulerRunsView } from "../automations/SchedulerRunsView";
 import { SchedulerRunView } from "../automations/SchedulerRunView";
@@ -22,7 +23,6 @@ import { SettingsNotificationsView } from "../settings/SettingsNotificationsView
 import { SettingsHelpView } from "../settings/SettingsHelpView";
 import { LegalView } from "../settings/LegalView";
 import { FeedbackView } from "../settings/FeedbackView";
-import { placeholderView } from "./PlaceholderView";
 
 export type BookParams = Record<string, string>;
 
@@ -113,15 +113,11 @@ function page(resolve: () => ComponentType<BookPageProps>, pass: Pass = {}): Boo
   };
 }
 
-function pending(name: string): () => ComponentType<BookPageProps> {
-  return () => placeholderView(name);
-}
-
 const PARAMS: Pass = { params: true };
 
 export const EXACT_BOOK_ROUTES: readonly BookRoute[] = [
   { path: "/legal", view: page(() => LegalView, PARAMS) },
-  { path: "/scheduler/edit", view: page(pending("SchedulerEditView"), { params: true, pane: true }) },
+  { path: "/scheduler/edit", view: page(() => SchedulerEditView, { params: true, pane: true }) },
   { path: "/scheduler/orchestration", view: page(() => SchedulerOrchestrationView, PARAMS) },
   { path: "/scheduler/orch-action", view: page(() => OrchActionView, PARAMS) },
   { path: "/scheduler/runs", view: page(() => SchedulerRunsView) },

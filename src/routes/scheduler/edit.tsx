@@ -1,3 +1,6 @@
-import { placeholderView } from "../../shell/PlaceholderView";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { SchedulerEditView } from "../../automations/SchedulerEditView";
 
-export default placeholderView("SchedulerEditWizardScreen");
+export default function SchedulerEditWizardScreen() {
+  return <SchedulerEditView router={useRouter()} params={useLocalSearchParams()} />;
+}

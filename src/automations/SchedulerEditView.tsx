@@ -1,0 +1,726 @@
+import Feather from "@expo/vector-icons/Feather";
+import { useEffect, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from "react-native";
+
+import type { ComposeBodyEditorHandle, EditorValue } from "../compose/editor/RichTextEditor";
+import { buildFromSuggestions, fromPickerOptions, resolveSendFrom, chooseComposeFrom } from "../compose/sendFrom";
+import { fetchAccountContext, type Mailbox } from "../service/account";
+import { errorMessage } from "../service/api";
+import { getRecentFromAddresses, pushRecentFromAddress } from "../service/preferences";
+import { AppHeader } from "../ui/AppHeader";
+import { DISABLED_OPACITY, InlineButton } from "../ui/buttons";
+import { stripHtml } from "../ui/format";
+import { FieldLabel } from "../ui/formControls";
+import { routeParam, type Router } from "../ui/navigation";
+import { Screen } from "../ui/Screen";
+import { Text, TextInput } from "../ui/text";
+import { colors, fonts } from "../ui/theme";
+import { useToast } from "../ui/toast";
+import { createAutomation, fetchAutomation, saveAutomation, saveAutomationActionConfig } from "./automationCalls";
+import { deviceTimeZone, type FullRule } from "./automationRules";
+import { createContact, fetchContacts, updateContact } from "./contactCalls";
+import { contactSync, dateRows, localizeDateType, occasionIdOf, occasionLabelOf, occasionName } from "./keyDates";
+import { ScheduledMessageStep } from "./ScheduledMessageStep";
+import {
+  KEY_DATE_LABELS,
+  SCHEDULE_KINDS,
+  blankSchedulerDraft,
+  dateNeeded,
+  daysInMonth,
+  draftFromAutomation,
+  minuteOptions,
+  nextAllowed,
+  nextProblem,
+  pad,
+  parseDate,
+  scheduleTrigger,
+  shownDateParts,
+  shownTimeParts,
+  todayDate,
+  withDatePart,
+  withTimePart,
+  yearOptions,
+  type AutomationDraft,
+  type Contact,
+  type DateParts,
+  type ScheduleKind,
+} from "./scheduledSendDraft";
+import { WizardPicker, type PickerRow } from "./WizardPicker";
+
+type Body = { html: string; text: string };
+type PickerName = "kind" | "hours" | "minutes" | "year" | "month" | "day" | "contact" | "dates" | "dateType";
+
+const KIND_KEYS: Record<ScheduleKind, string> = {
+  once: "scheduler.kindOnce",
+  daily: "scheduler.kindDaily",
+  weekly: "scheduler.kindWeekly",
+  monthly: "scheduler.kindMonthly",
+  yearly: "scheduler.kindYearly",
+  birthday: "scheduler.kindBirthday",
+};
+
+const EMPTY_BODY: Body = { html: "", text: "" };
+
+/** The two-step wizard that creates or edits one scheduled send. */
+export function SchedulerEditView({
+  router,
+  params,
+  pane = false,
+}: {
+  router: Pick<Router, "back" | "setParams">;
+  params?: Record<string, unknown>;
+  pane?: boolean;
+}) {
+  const { t } = useTranslation();
+  const { showToast } = useToast();
+  const routeId = routeParam(params?.id);
+
+  const [step, setStep] = useState<1 | 2>(1);
+  const [draft, setDraft] = useState<AutomationDraft>(() => blankSchedulerDraft());
+  const [contacts, setContacts] = useState<Contact[]>([]);
+  const [mailboxes, setMailboxes] = useState<Mailbox[]>([]);
+  const [userId, setUserId] = useState<string | null>(null);
+  const [fromText, setFromText] = useState("");
+  const [fromOpen, setFromOpen] = useState(false);
+  const [recentFrom, setRecentFrom] = useState<string[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [picker, setPicker] = useState<PickerName | null>(null);
+  const [initialHtml, setInitialHtml] = useState("");
+  const [generation, setGeneration] = useState(0);
+  const [expanded, setExpanded] = useState(false);
+  const [keyboardUp, setKeyboardUp] = useState(false);
+  const liveBody = useRef<Body>(EMPTY_BODY);
+  const savedCopy = useRef<Body & { subject: string }>({ ...EMPTY_BODY, subject: "" });
+  const editorRef = useRef<ComposeBodyEditorHandle | null>(null);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+
+  const patchDraft = (fields: Partial<AutomationDraft>) => setDraft((current) => ({ ...current, ...fields }));
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A late answer still replaces the draft: after Next creates the rule, this load brings the
+  // saved rule back while step 2 stays open.
+  useEffect(() => {
+    void (async () => {
+      await Promise.resolve();
+      setLoading(true);
+      try {
+        const [book, context] = await Promise.all([fetchContacts(), fetchAccountContext()]);
+        const boxes = context.mailboxes ?? [];
+        const user = typeof context.user?.id === "string" && context.user.id ? context.user.id : null;
+        setContacts(book);
+        setMailboxes(boxes);
+        setUserId(user);
+        const recent = user ? await getRecentFromAddresses(user) : [];
+        setRecentFrom(recent);
+        const defaultFrom = chooseComposeFrom(boxes, recent[0] ?? null) ?? "";
+        if (!routeId) {
+          setDraft(blankSchedulerDraft(defaultFrom));
+          setFromText(defaultFrom);
+          liveBody.current = EMPTY_BODY;
+          savedCopy.current = { ...EMPTY_BODY, subject: "" };
+          return;
+        }
+        const rule = await fetchAutomation(routeId);
+        const loaded = draftFromAutomation({
+          id: rule?.id || routeId,
+          enabled: rule?.enabled ?? true,
+          name: rule?.name ?? "",
+          triggerType: rule?.triggerType,
+          triggerConfig: rule?.triggerConfig,
+          actionConfig: rule?.actionConfig,
+          contacts: book,
+          defaultFrom,
+        });
+        loaded.from = resolveSendFrom(boxes, loaded.from) ?? loaded.from;
+        setDraft(loaded);
+        setFromText(loaded.from);
+        liveBody.current = { html: loaded.htmlBody || loaded.bodyHtml, text: loaded.textBody };
+        savedCopy.current = { ...liveBody.current, subject: loaded.subject };
+      } catch (failure) {
+        if (!mounted.current) return;
+        showToast(errorMessage(failure, t("scheduler.couldNotLoadEditor")), "error");
+        router.back();
+      } finally {
+        if (mounted.current) setLoading(false);
+      }
+    })();
+    // The load runs once per rule id; language changes do not reload it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [routeId]);
+
+  // A new editor, or step 2 shown again, gets the body a moment after it opens.
+  useEffect(() => {
+    if (step !== 2 || loading) return;
+    const timer = setTimeout(() => {
+      editorRef.current?.setHtml(liveBody.current.html || initialHtml || "");
+      editorRef.current?.focus();
+    }, 200);
+    return () => clearTimeout(timer);
+  }, [step, generation, initialHtml, loading]);
+
+  useEffect(() => {
+    if (!pane) return;
+    const shown = Keyboard.addListener("keyboardDidShow", () => setKeyboardUp(true));
+    const hidden = Keyboard.addListener("keyboardDidHide", () => setKeyboardUp(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, [pane]);
+
+  const rememberFrom = async (address: string) => {
+    if (!userId) return;
+    await pushRecentFromAddress(userId, address);
+    const recent = await getRecentFromAddresses(userId);
+    if (mounted.current) setRecentFrom(recent);
+  };
+
+  const linked = contacts.find((contact) => contact.id === draft.contactId && draft.contactId !== "");
+
+  const onNameChange = (name: string) => {
+    const unlink = linked && name.trim() !== (linked.displayName ?? "").trim();
+    patchDraft(unlink ? { name, contactId: "" } : { name });
+  };
+
+  const onEmailChange = (email: string) => {
+    const unlink = linked && email.trim().toLowerCase() !== linked.email.toLowerCase();
+    patchDraft(unlink ? { email, contactId: "" } : { email });
+  };
+
+  const ensureContact = async (date: DateParts): Promise<Contact> => {
+    const sync = contactSync(contacts, draft, date);
+    if (sync.kind === "keep") return sync.contact;
+    if (sync.kind === "create") {
+      const created = await createContact(sync.body);
+      setContacts((list) => [...list, created]);
+      return created;
+    }
+    const updated = await updateContact(sync.id, sync.body);
+    setContacts((list) => list.map((contact) => (contact.id === updated.id ? updated : contact)));
+    return updated;
+  };
+
+  const goNext = async () => {
+    if (busyRef.current) return;
+    const problem = nextProblem(draft);
+    if (problem) {
+      showToast(t(problem), "error");
+      return;
+    }
+    const timezone = deviceTimeZone();
+    const date = parseDate(draft.date) ?? shownDateParts(todayDate());
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const contact = await ensureContact(date);
+      const occasion = {
+        contactId: contact.id,
+        occasionId: occasionIdOf(contact, draft, date),
+        occasionLabel: occasionLabelOf(draft),
+      };
+      const html = draft.htmlBody || draft.bodyHtml || liveBody.current.html || "";
+      const text = draft.textBody.trim() || liveBody.current.text.trim() || stripHtml(html);
+      const email = draft.email.trim();
+      const from = draft.from.trim();
+      const trigger = scheduleTrigger(draft, date, occasion, timezone);
+      const rule: FullRule = {
+        name: draft.name.trim() || email,
+        enabled: draft.enabled,
+        triggerType: trigger.triggerType,
+        timezone,
+        triggerConfig: trigger.triggerConfig,
+        actionType: "send_email",
+        actionConfig: { from, to: email, subject: draft.subject.trim(), textBody: text, body: text, htmlBody: html },
+      };
+      let id = draft.id || routeId;
+      if (id) {
+        await saveAutomation(id, rule);
+      } else {
+        id = await createAutomation(rule);
+        if (id) router.setParams({ id });
+      }
+      patchDraft({
+        id,
+        contactId: contact.id,
+        name: draft.name.trim() || contact.displayName || contact.email,
+        email,
+        bodyHtml: html,
+        htmlBody: html,
+        textBody: text,
+      });
+      liveBody.current = { html, text };
+      // The rule is saved; a From address that cannot be remembered must not hold the user here.
+      await rememberFrom(from).catch(() => undefined);
+      setInitialHtml(html);
+      setGeneration((value) => value + 1);
+      setStep(2);
+    } catch (failure) {
+      showToast(errorMessage(failure, t("scheduler.couldNotSave")), "error");
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const syncBodyFromEditor = (html: string, text: string) => {
+    const bodyText = text.trim() || stripHtml(html);
+    const live = liveBody.current;
+    // A body that held something never empties through a change report.
+    if (!html.trim() && !bodyText.trim() && (live.html.trim() || live.text.trim())) return;
+    liveBody.current = { html, text: bodyText };
+    setDraft((current) =>
+      current.bodyHtml === html && current.htmlBody === html && current.textBody === bodyText
+        ? current
+        : { ...current, bodyHtml: html, htmlBody: html, textBody: bodyText },
+    );
+  };
+
+  const captureBodyIntoDraft = async (): Promise<EditorValue> => {
+    const snapshot = editorRef.current ? await editorRef.current.snapshot() : liveBody.current;
+    syncBodyFromEditor(snapshot.html, snapshot.text);
+    return snapshot;
+  };
+
+  const finishDone = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const snapshot = await captureBodyIntoDraft();
+      const html = snapshot.html;
+      const text = snapshot.text.trim() || stripHtml(html);
+      const subject = draft.subject.trim();
+      const saved = savedCopy.current;
+      const changed = html !== saved.html || text !== saved.text || subject !== saved.subject;
+      const id = draft.id || routeId;
+      if (!id) {
+        // The schedule never got an id, so nothing can carry this message: stay with it.
+        showToast(t("scheduler.couldNotSave"), "error");
+        return;
+      }
+      if (changed) {
+        await saveAutomationActionConfig(id, {
+          from: draft.from.trim(),
+          to: draft.email.trim(),
+          subject,
+          textBody: text,
+          body: text,
+          htmlBody: html,
+        });
+        savedCopy.current = { html, text, subject };
+      }
+      router.back();
+    } catch (failure) {
+      showToast(errorMessage(failure, t("scheduler.couldNotSave")), "error");
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const onHeaderClose = async () => {
+    if (expanded) {
+      collapseBody();
+      return;
+    }
+    await captureBodyIntoDraft();
+    setStep(1);
+  };
+
+  const expandBody = () => {
+    setExpanded(true);
+    requestAnimationFrame(() => editorRef.current?.focus());
+  };
+  const collapseBody = () => {
+    setExpanded(false);
+    editorRef.current?.blur();
+  };
+
+  if (loading) {
+    return (
+      <Screen>
+        <AppHeader title={t("scheduler.scheduleTitle")} onClose={() => router.back()} />
+        <View style={styles.center}>
+          <ActivityIndicator color={colors.accent} accessibilityLabel={t("common.loading")} />
+        </View>
+      </Screen>
+    );
+  }
+
+  const canNext = nextAllowed(draft);
+  const parsed = parseDate(draft.date);
+  const shownDate = shownDateParts(draft.date);
+  const shownTime = shownTimeParts(draft.time);
+  const suggestions = buildFromSuggestions({
+    mailboxes: fromPickerOptions(mailboxes),
+    query: fromText,
+    recentEmails: recentFrom,
+    randomSeed: userId ?? "anon",
+  });
+  const close = () => setPicker(null);
+  const numberRows = (values: readonly number[], label: (n: number) => string, onPick: (n: number) => void) =>
+    values.map((value): PickerRow => ({ id: String(value), label: label(value), onPick: () => onPick(value) }));
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  const contactTitle = linked?.displayName || draft.name.trim() || t("scheduler.contact");
+
+  const pickers: Record<PickerName, { title: string; rows: PickerRow[]; empty?: string }> = {
+    kind: {
+      title: t("scheduler.kind"),
+      rows: SCHEDULE_KINDS.map((kind) => ({
+        id: kind,
+        label: t(KIND_KEYS[kind]),
+        onPick: () => patchDraft({ scheduleKind: kind }),
+      })),
+    },
+    hours: {
+      title: t("scheduler.hours"),
+      rows: numberRows(range(0, 23), pad, (n) => patchDraft({ time: withTimePart(draft.time, "hours", n) })),
+    },
+    minutes: {
+      title: t("scheduler.minutes"),
+      rows: numberRows(minuteOptions(shownTime.minutes), pad, (n) =>
+        patchDraft({ time: withTimePart(draft.time, "minutes", n) }),
+      ),
+    },
+    year: {
+      title: t("scheduler.year"),
+      rows: numberRows(yearOptions(parsed), String, (year) => patchDraft({ date: withDatePart(draft.date, { year }) })),
+    },
+    month: {
+      title: t("scheduler.month"),
+      rows: numberRows(range(1, 12), pad, (month) => patchDraft({ date: withDatePart(draft.date, { month }) })),
+    },
+    day: {
+      title: t("scheduler.day"),
+      rows: numberRows(range(1, daysInMonth(shownDate.year, shownDate.month)), pad, (day) =>
+        patchDraft({ date: withDatePart(draft.date, { day }) }),
+      ),
+    },
+    contact: {
+      title: t("scheduler.contact"),
+      rows: contacts.map((contact) => ({
+        id: contact.id,
+        label: `${contact.displayName || contact.email} \u2014 ${contact.email}`,
+        onPick: () => patchDraft({ contactId: contact.id, name: contact.displayName ?? "", email: contact.email }),
+      })),
+    },
+    dates: {
+      title: t("scheduler.chooseDateFor", { name: contactTitle }),
+      rows: linked
+        ? dateRows(linked).map((row, index) => ({
+            id: String(index),
+            label: `${occasionName(row.keyDate, t)} \u2014 ${row.date}`,
+            onPick: () => patchDraft(row.patch),
+          }))
+        : [],
+      empty: t("scheduler.noDates"),
+    },
+    dateType: {
+      title: t("scheduler.dateType"),
+      rows: KEY_DATE_LABELS.map((label) => ({
+        id: label,
+        label: localizeDateType(label, t),
+        onPick: () =>
+          setDraft((current) => ({
+            ...current,
+            dateType: label,
+            customDateLabel: label === "Custom" ? current.customDateLabel : "",
+          })),
+      })),
+    },
+  };
+  const openPicker = picker ? pickers[picker] : null;
+
+  const runMain = () => void (step === 1 ? goNext() : finishDone());
+  const header = expanded ? null : step === 1 ? (
+    <AppHeader
+      title={t("scheduler.scheduleTitle")}
+      subtitle={t("scheduler.stepSubtitle", { n: 1 })}
+      onClose={() => router.back()}
+      trailing={
+        pane ? undefined : <InlineButton label={t("common.next")} disabled={!canNext} busy={busy} onPress={runMain} />
+      }
+    />
+  ) : (
+    <AppHeader
+      title={t("scheduler.scheduleTitle")}
+      subtitle={t("scheduler.stepSubtitle", { n: 2 })}
+      onBack={() => void onHeaderClose()}
+      trailing={pane ? undefined : <InlineButton label={t("scheduler.done")} busy={busy} onPress={runMain} />}
+    />
+  );
+
+  const isBirthday = draft.scheduleKind === "birthday";
+  const segments: { name: PickerName; label: string; value: string }[] = [
+    { name: "year", label: t("scheduler.year"), value: String(shownDate.year) },
+    { name: "month", label: t("scheduler.month"), value: pad(shownDate.month) },
+    { name: "day", label: t("scheduler.day"), value: pad(shownDate.day) },
+  ];
+
+  return (
+    <Screen>
+      {header}
+      {step === 1 ? (
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <View>
+            <FieldLabel>{t("scheduler.kind")}</FieldLabel>
+            <Segment
+              label={t("scheduler.kind")}
+              value={t(KIND_KEYS[draft.scheduleKind])}
+              onPress={() => setPicker("kind")}
+            />
+          </View>
+          <View>
+            <FieldLabel>{t("compose.from")}</FieldLabel>
+            <View style={[styles.input, styles.row]}>
+              <TextInput
+                accessibilityLabel={t("compose.from")}
+                value={fromText}
+                placeholder={t("compose.searchMailbox")}
+                placeholderTextColor={colors.inkFaint}
+                autoCapitalize="none"
+                autoCorrect={false}
+                onFocus={() => setFromOpen(true)}
+                onChangeText={(value) => {
+                  setFromText(value);
+                  setFromOpen(true);
+                  if (!value.trim()) patchDraft({ from: "" });
+                }}
+                style={styles.inlineInput}
+              />
+              <Feather name="search" size={16} color={colors.inkMuted} />
+            </View>
+            {fromOpen && suggestions.length > 0 ? (
+              <View style={styles.dropdown}>
+                {suggestions.map((row) => (
+                  <Pressable
+                    key={row.email}
+                    accessibilityRole="button"
+                    accessibilityLabel={row.email}
+                    accessibilityState={{ selected: row.email === draft.from }}
+                    onPress={() => {
+                      patchDraft({ from: row.email });
+                      setFromText(row.email);
+                      setFromOpen(false);
+                      void rememberFrom(row.email).catch(() => undefined);
+                    }}
+                    style={[styles.suggestion, row.email === draft.from ? styles.suggestionOn : null]}
+                  >
+                    <Text style={styles.suggestionTitle}>{row.email}</Text>
+                    <Text style={styles.suggestionHint}>
+                      {row.kind === "shared" ? t("compose.shared") : t("compose.personal")}
+                    </Text>
+                  </Pressable>
+                ))}
+              </View>
+            ) : null}
+          </View>
+          <View>
+            <FieldLabel>{t("scheduler.contact")}</FieldLabel>
+            <View style={[styles.input, styles.row]}>
+              <TextInput
+                accessibilityLabel={t("scheduler.contact")}
+                value={draft.name}
+                placeholder={t("scheduler.name")}
+                placeholderTextColor={colors.inkFaint}
+                onChangeText={onNameChange}
+                style={styles.inlineInput}
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t("scheduler.chooseContact")}
+                onPress={() => setPicker("contact")}
+                hitSlop={8}
+              >
+                <Feather name="user" size={18} color={colors.accent} />
+              </Pressable>
+            </View>
+          </View>
+          <View>
+            <FieldLabel>{t("scheduler.email")}</FieldLabel>
+            <TextInput
+              accessibilityLabel={t("scheduler.email")}
+              value={draft.email}
+              placeholder={t("scheduler.emailPlaceholder")}
+              placeholderTextColor={colors.inkFaint}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              onChangeText={onEmailChange}
+              style={styles.input}
+            />
+          </View>
+          {dateNeeded(draft.scheduleKind) ? (
+            <View>
+              <FieldLabel>{t("scheduler.date")}</FieldLabel>
+              <View style={styles.segments}>
+                {segments.map((segment) => (
+                  <Segment
+                    key={segment.name}
+                    label={segment.label}
+                    value={segment.value}
+                    onPress={() => setPicker(segment.name)}
+                  />
+                ))}
+                {isBirthday && linked ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={t("scheduler.chooseDate")}
+                    onPress={() => setPicker("dates")}
+                    style={[styles.input, styles.datesButton]}
+                  >
+                    <Feather name="chevron-down" size={18} color={colors.accent} />
+                  </Pressable>
+                ) : null}
+              </View>
+            </View>
+          ) : null}
+          {isBirthday ? (
+            <View>
+              <FieldLabel>{t("scheduler.dateType")}</FieldLabel>
+              <Segment
+                label={t("scheduler.dateType")}
+                value={localizeDateType(draft.dateType, t)}
+                onPress={() => setPicker("dateType")}
+              />
+            </View>
+          ) : null}
+          {isBirthday && draft.dateType === "Custom" ? (
+            <View>
+              <FieldLabel>{t("scheduler.dateTypeLabel")}</FieldLabel>
+              <TextInput
+                accessibilityLabel={t("scheduler.dateTypeLabel")}
+                value={draft.customDateLabel}
+                placeholder={t("scheduler.dateTypeLabelPlaceholder")}
+                placeholderTextColor={colors.inkFaint}
+                onChangeText={(customDateLabel) => patchDraft({ customDateLabel })}
+                style={styles.input}
+              />
+            </View>
+          ) : null}
+          <View>
+            <FieldLabel>{t("scheduler.time")}</FieldLabel>
+            <View style={styles.segments}>
+              <Segment label={t("scheduler.hours")} value={shownTime.hours} onPress={() => setPicker("hours")} />
+              <Segment label={t("scheduler.minutes")} value={shownTime.minutes} onPress={() => setPicker("minutes")} />
+            </View>
+          </View>
+        </ScrollView>
+      ) : (
+        <ScheduledMessageStep
+          editorRef={editorRef}
+          generation={generation}
+          initialHtml={initialHtml}
+          subject={draft.subject}
+          onSubject={(subject) => patchDraft({ subject })}
+          expanded={expanded}
+          onExpand={expandBody}
+          onCollapse={collapseBody}
+          onBodyChange={(value) => syncBodyFromEditor(value.html, value.text)}
+        />
+      )}
+      {pane ? (
+        <View pointerEvents="box-none" style={styles.floating}>
+          {keyboardUp ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t("compose.hideKeyboard")}
+              onPress={() => Keyboard.dismiss()}
+              style={[styles.round, styles.roundSoft]}
+            >
+              <Feather name="chevrons-down" size={20} color={colors.ink} />
+            </Pressable>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={step === 1 ? t("common.next") : t("scheduler.done")}
+            accessibilityState={{ disabled: busy || (step === 1 && !canNext), busy }}
+            disabled={busy || (step === 1 && !canNext)}
+            onPress={runMain}
+            style={[styles.round, step === 1 && !canNext ? { opacity: DISABLED_OPACITY } : null]}
+          >
+            {busy ? (
+              <ActivityIndicator size="small" color="#fff" />
+            ) : (
+              <Feather name={step === 1 ? "arrow-right" : "check"} size={20} color="#fff" />
+            )}
+          </Pressable>
+        </View>
+      ) : null}
+      <WizardPicker
+        open={openPicker !== null}
+        title={openPicker?.title ?? ""}
+        rows={openPicker?.rows ?? []}
+        emptyText={openPicker?.empty}
+        onClose={close}
+      />
+    </Screen>
+  );
+}
+
+function Segment({ label, value, onPress }: { label: string; value: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.input, styles.row, styles.segment]}
+    >
+      <Text style={styles.segmentText}>{value}</Text>
+      <Feather name="chevron-down" size={16} color={colors.inkMuted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: "center", justifyContent: "center" },
+  form: { padding: 16, gap: 16 },
+  input: {
+    minHeight: 46,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontFamily: fonts.body,
+    fontSize: 15,
+    color: colors.ink,
+    backgroundColor: colors.surface,
+  },
+  row: { flexDirection: "row", alignItems: "center", gap: 8 },
+  inlineInput: { flex: 1, fontFamily: fonts.body, fontSize: 15, color: colors.ink, padding: 0 },
+  segments: { flexDirection: "row", gap: 8 },
+  segment: { flex: 1 },
+  segmentText: { flex: 1, fontFamily: fonts.body, fontSize: 15, color: colors.ink },
+  datesButton: { justifyContent: "center", alignItems: "center", paddingHorizontal: 10 },
+  dropdown: { marginTop: 6, borderWidth: 1, borderColor: colors.border, borderRadius: 12, overflow: "hidden" },
+  suggestion: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    gap: 2,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  suggestionOn: { backgroundColor: colors.accentSoft },
+  suggestionTitle: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
+  suggestionHint: { fontFamily: fonts.body, fontSize: 13, color: colors.inkMuted },
+  floating: { position: "absolute", right: 28, bottom: 24, alignItems: "center", gap: 12 },
+  round: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: colors.accent,
+  },
+  roundSoft: { backgroundColor: "rgba(255,255,255,0.85)", borderWidth: 1, borderColor: colors.border },
+});
