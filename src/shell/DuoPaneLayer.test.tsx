@@ -50,6 +50,9 @@ jest.mock("../compose/ComposeScreen", () => ({
 jest.mock("../thread/MessageWebView", () => ({
   MessageWebView: require("./PlaceholderView").placeholderView("MessageWebView"),
 }));
+jest.mock("../automations/SchedulerEditView", () => ({
+  SchedulerEditView: require("./PlaceholderView").placeholderView("SchedulerEditView"),
+}));
 jest.mock("../automations/SchedulerOrchestrationView", () => ({
   SchedulerOrchestrationView: require("./PlaceholderView").placeholderView("SchedulerOrchestrationView"),
 }));
