@@ -98,5 +98,7 @@ const styles = StyleSheet.create({
     fontSize: 13,
     lineHeight: 20,
     color: "transparent",
+    // A focus ring would give the invisible input away.
+    outlineWidth: 0,
   },
 });

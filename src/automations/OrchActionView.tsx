@@ -647,7 +647,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 8,
   },
-  kvInput: { flex: 1, minHeight: 38, paddingVertical: 6 },
+  kvInput: { flex: 1, minWidth: 0, minHeight: 38, paddingVertical: 6 },
   addRow: {
     flexDirection: "row",
     alignItems: "center",

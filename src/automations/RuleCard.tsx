@@ -108,8 +108,6 @@ const VIOLET = "#6b4fd8";
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 14,
-    marginVertical: 5,
     padding: 14,
     gap: 6,
     borderRadius: cardRadius,

@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, test } from "node:test";
+import type { Page } from "playwright-core";
+import { storedAutomations } from "../standin/routes/automations";
+import { onPhone, startWorld, WAIT, withFault, type World } from "./harness";
+
+let world: World;
+beforeEach(async () => {
+  world = await startWorld();
+});
+afterEach(async () => {
+  await world.close();
+});
+
+function owner(name: string, path: string, steps: (page: Page, apiCalls: string[]) => Promise<void>) {
+  return onPhone(world, name, { sessionToken: world.standin.openSession(), path }, steps);
+}
+
+const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+
+/** A finger drags the row to the left. */
+async function drag(page: Page, name: string): Promise<void> {
+  const row = button(page, name);
+  await row.evaluate((node) => node.scrollIntoView({ block: "center" }));
+  const box = await row.boundingBox();
+  if (!box) throw new Error(`no row "${name}" on screen`);
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(350) });
+  for (let step = 1; step <= 14; step += 1) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(350 - step * 22) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Swipes the rule's row open and presses one of its actions. */
+async function swipeAction(page: Page, rule: string, action: string): Promise<void> {
+  const target = page
+    .locator("div")
+    .filter({ has: button(page, rule) })
+    .filter({ has: button(page, action) })
+    .last()
+    .getByRole("button", { name: action, exact: true });
+  for (let attempt = 1; ; attempt += 1) {
+    await drag(page, rule);
+    try {
+      await target.click({ trial: true, timeout: 1500 });
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+  await target.click();
+}
+
+function storedRule(name: string) {
+  const rule = storedAutomations(world.standin.account()).find((entry) => entry.name === name);
+  if (!rule) throw new Error(`no rule "${name}" stored`);
+  return rule;
+}
+
+async function addAction(page: Page, title: string) {
+  await button(page, "Add action").click();
+  await button(page, title).last().click(WAIT);
+}
+
+test("a person builds a workflow with all four actions, edits it, turns it on and off, and deletes it", async () => {
+  await owner("automation-life", "/scheduler", async (page) => {
+    await button(page, "Invoice intake").waitFor(WAIT);
+    await button(page, "Create").click();
+    await button(page, "Orchestration").last().click(WAIT);
+
+    await page.getByLabel("Name", { exact: true }).fill("Lead router", WAIT);
+    await button(page, "Label: Needs attention").waitFor(WAIT);
+    await button(page, "Label: Needs attention").click();
+    await button(page, "Travel").click(WAIT);
+    await button(page, "Next").click();
+
+    await addAction(page, "Parse params");
+    const params = page.getByLabel("Params", { exact: true });
+    await params.fill("company", WAIT);
+    await params.press("Enter");
+    await text(page, "{{company}}").first().waitFor(WAIT);
+    await button(page, "Save").click();
+
+    await addAction(page, "Reply");
+    await page.getByLabel("Instructions for the reply").fill("Thank {{company}} kindly.", WAIT);
+    await text(page, "{{company}}").first().click();
+    await text(page, "Copied company").waitFor(WAIT);
+    await button(page, "Save").click();
+
+    await addAction(page, "API request");
+    await page.getByLabel("URL", { exact: true }).waitFor(WAIT);
+    await button(page, "Add header").click();
+    await page.getByLabel("Key", { exact: true }).last().fill("X-Token");
+    await page.getByLabel("Value", { exact: true }).last().fill("abc");
+    await button(page, "Save").click();
+
+    await addAction(page, "Notify");
+    await page.getByLabel("Title", { exact: true }).fill("New lead", WAIT);
+    await button(page, "Save").click();
+
+    for (const title of ["Parse params", "Reply", "API request", "Notify"]) await button(page, title).waitFor(WAIT);
+    await button(page, "Save").click();
+    await text(page, "Orchestration saved").waitFor(WAIT);
+
+    const row = button(page, "Lead router");
+    await row.waitFor(WAIT);
+    for (const pill of ["Parse", "Reply", "API", "Notify"]) await row.getByText(pill, { exact: true }).waitFor(WAIT);
+    await row.getByText("Label Travel · Any").waitFor(WAIT);
+    const stored = storedRule("Lead router");
+    const types = (stored.actionConfig.actions as { type: string }[]).map((action) => action.type);
+    if (types.join() !== "parse_params,reply,api_request,notify") throw new Error(`stored actions ${types}`);
+    if (stored.enabled) throw new Error("a new workflow is stored switched on");
+
+    await row.click();
+    await page.getByLabel("Name", { exact: true }).fill("Lead router 2", WAIT);
+    await button(page, "Next").click();
+    await button(page, "Notify").click();
+    await page.getByLabel("Title", { exact: true }).fill("Hot lead", WAIT);
+    await button(page, "Save").click();
+    await button(page, "Save").click(WAIT);
+    await text(page, "Orchestration saved").waitFor(WAIT);
+    await button(page, "Lead router 2").waitFor(WAIT);
+    const notify = (storedRule("Lead router 2").actionConfig.actions as Record<string, unknown>[]).at(-1);
+    if (notify?.title !== "Hot lead") throw new Error("the edited action was not saved");
+
+    await swipeAction(page, "Lead router 2", "Enable");
+    await waitUntil(() => storedRule("Lead router 2").enabled === true, "enabled");
+    await swipeAction(page, "Lead router 2", "Disable");
+    await waitUntil(() => storedRule("Lead router 2").enabled === false, "disabled");
+    await button(page, "Lead router 2").getByText("Disabled").waitFor(WAIT);
+
+    await swipeAction(page, "Lead router 2", "Delete");
+    await button(page, "Lead router 2").waitFor({ state: "detached", ...WAIT });
+    if (storedAutomations(world.standin.account()).some((rule) => rule.name === "Lead router 2"))
+      throw new Error("the deleted rule is still stored");
+  });
+});
+
+async function waitUntil(check: () => boolean, what: string) {
+  for (let i = 0; i < 100; i += 1) {
+    if (check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`never ${what}`);
+}
+
+test("the run history lists the runs and opens one with its steps", async () => {
+  await owner("automation-runs", "/scheduler", async (page) => {
+    await button(page, "History").click(WAIT);
+    await text(page, "Recent automation runs").waitFor(WAIT);
+    const failed = button(page, "Invoice intake").nth(1);
+    await failed.getByText("Failed", { exact: true }).waitFor(WAIT);
+    await failed.getByText("The notification could not be delivered.").waitFor(WAIT);
+    await button(page, "Weekly report").last().getByText("SMTP relay refused the message (421).").waitFor(WAIT);
+    await failed.click();
+    // The history stays mounted under the detail: look at the top page only.
+    await text(page, "No phone registered").waitFor(WAIT);
+    for (const title of ["Parse", "Notify", "✕", "The notification could not be delivered."])
+      await text(page, title).last().waitFor(WAIT);
+    await button(page, "Back").click();
+    await text(page, "Recent automation runs").waitFor(WAIT);
+  });
+});
+
+test("a failed save keeps the workflow on screen with the service's text, and the next save goes through", async () => {
+  await owner("automation-save-fails", "/scheduler/orchestration?type=orchestration", async (page) => {
+    await page.getByLabel("Name", { exact: true }).fill("Night watch", WAIT);
+    await button(page, "Next").click();
+    await addAction(page, "Notify");
+    await button(page, "Save").click();
+    await withFault(world, { path: "/api/account/automations", method: "POST", fault: "500-html" }, async () => {
+      await button(page, "Save").click(WAIT);
+      await page.getByText("Request failed", { exact: false }).waitFor(WAIT);
+    });
+    await button(page, "Notify").waitFor(WAIT);
+    await button(page, "Save").click();
+    await text(page, "Orchestration saved").waitFor(WAIT);
+    storedRule("Night watch");
+  });
+});
+
+test("a list that cannot load says so, and a run that cannot load shows the error instead of spinning", async () => {
+  await withFault(world, { path: "/api/account/automations", method: "GET", fault: "500-html" }, () =>
+    owner("automation-list-fails", "/scheduler", async (page) => {
+      await page
+        .getByText(/Request failed|Could not load rules/)
+        .first()
+        .waitFor(WAIT);
+    }),
+  );
+  await withFault(world, { path: "/api/account/automation-runs", method: "GET", fault: "500-html" }, () =>
+    owner("automation-run-fails", "/scheduler/run/run_0004", async (page) => {
+      await page
+        .getByText(/Request failed|Could not load runs/)
+        .first()
+        .waitFor(WAIT);
+    }),
+  );
+});
