@@ -205,6 +205,56 @@ export function CoverRow({
   );
 }
 
+/** The product mark: a dark tile holding a teal sheet with a folded corner. Sizes are of a 64-unit canvas. */
+export function ZelvoMark({ size = 26 }: { size?: number }) {
+  const unit = size / 64;
+  return (
+    <View
+      style={{
+        width: size,
+        height: size,
+        borderRadius: 14 * unit,
+        backgroundColor: "#14201c",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <View
+        style={{
+          width: 36 * unit,
+          height: 36 * unit,
+          borderRadius: 8 * unit,
+          backgroundColor: "#0f766e",
+          overflow: "hidden",
+        }}
+      >
+        <View
+          style={{
+            position: "absolute",
+            top: 0,
+            right: 0,
+            width: 12 * unit,
+            height: 12 * unit,
+            backgroundColor: "#2dd4bf",
+            borderBottomLeftRadius: 3 * unit,
+          }}
+        />
+        <View
+          style={{
+            position: "absolute",
+            left: 8 * unit,
+            right: 8 * unit,
+            bottom: 9 * unit,
+            height: 4 * unit,
+            borderRadius: 2 * unit,
+            backgroundColor: "#e4f3f1",
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
 /** Asks the person to unfold the phone; a tap anywhere closes it. */
 export function DuoFlipPrompt({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const { t } = useTranslation();
@@ -476,7 +526,7 @@ export function DuoCoverInbox() {
     <View style={[styles.root, { paddingTop: insets.top }]}>
       <View style={styles.header}>
         <View style={styles.brand}>
-          <View style={styles.mark} />
+          <ZelvoMark />
           <Text style={styles.wordmark}>zelvo</Text>
         </View>
         <View style={styles.numberRow}>
