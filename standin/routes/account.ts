@@ -15,6 +15,7 @@ import {
   type StandinState,
 } from "../state";
 import { automationRoutes } from "./automations";
+import { contactRoutes } from "./contacts";
 import { composeRoutes } from "./compose";
 import { domainRoutes } from "./domains";
 import { mailboxRoutes } from "./mailboxes";
@@ -126,6 +127,7 @@ export function accountRoutes(router: Router, state: StandinState): void {
   settingsRoutes(router, state);
   composeRoutes(router, state);
   automationRoutes(router, state);
+  contactRoutes(router, state);
 
   router.add("GET", "/api/account/settings/sessions", { auth: true }, (ctx) => {
     const { session, account } = signedIn(ctx);

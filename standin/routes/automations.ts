@@ -186,6 +186,11 @@ function inRange(value: unknown, low: number, high: number): boolean {
   return typeof value === "number" && Number.isInteger(value) && value >= low && value <= high;
 }
 
+// A yearly date must exist in some year: 29 February does, 30 February never.
+function dayExists(month: unknown, day: unknown): boolean {
+  return inRange(month, 1, 12) && inRange(day, 1, new Date(Date.UTC(2024, month as number, 0)).getUTCDate());
+}
+
 function actionProblem(action: unknown): string | null {
   if (!isRecord(action) || !ACTION_KINDS.includes(text(action.type))) return "Unknown action type.";
   switch (action.type) {
@@ -281,15 +286,14 @@ function scheduleProblem(triggerType: string, trigger: JsonObject): string | nul
   }
   if (!TIME.test(text(trigger.time))) return "Enter a time as HH:MM.";
   if (triggerType === "birthday") {
-    if (!inRange(trigger.month, 1, 12) || !inRange(trigger.day, 1, 31)) return "Choose a date.";
+    if (!dayExists(trigger.month, trigger.day)) return "Choose a date.";
     return null;
   }
   const frequency = text(trigger.frequency);
   if (!FREQUENCIES.includes(frequency)) return "Unknown frequency.";
   if (frequency === "weekly" && !inRange(trigger.dayOfWeek, 0, 6)) return "Choose a day of the week.";
   if (frequency === "monthly" && !inRange(trigger.day, 1, 31)) return "Choose a day of the month.";
-  if (frequency === "yearly" && (!inRange(trigger.month, 1, 12) || !inRange(trigger.day, 1, 31)))
-    return "Choose a date.";
+  if (frequency === "yearly" && !dayExists(trigger.month, trigger.day)) return "Choose a date.";
   return null;
 }
 
@@ -307,7 +311,8 @@ export function nextRunAfter(rule: Pick<StoredRule, "triggerType" | "triggerConf
   const y = start.getUTCFullYear();
   const m = start.getUTCMonth();
   const frequency = rule.triggerType === "birthday" ? "yearly" : text(trigger.frequency);
-  for (let i = 0; i < 400; i += 1) {
+  // Four years, so a yearly 29 February still finds its next day.
+  for (let i = 0; i < 4 * 366; i += 1) {
     const day = new Date(Date.UTC(y, m, start.getUTCDate() + i));
     const candidate = at(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate());
     if (candidate <= now) continue;
