@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
-import { memo, useState, type ComponentProps } from "react";
+import { memo, useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet } from "react-native";
 
+import { Glyph, type GlyphName } from "../ui/Glyph";
 import { SwipeReveal } from "../ui/SwipeReveal";
 import { CollapsingRow } from "./CollapsingRow";
 import { Text } from "../ui/text";
@@ -12,9 +12,7 @@ import { buttonAction, swipeModeFor, type SwipeButtonKind } from "./inboxView";
 import type { ListActionKind } from "./rowActions";
 import type { ListKind } from "./scopeHandoff";
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>["name"];
-
-const BUTTONS: Record<SwipeButtonKind, { color: ColorToken; icon: IconName }> = {
+const BUTTONS: Record<SwipeButtonKind, { color: ColorToken; icon: GlyphName }> = {
   archive: { color: "archive", icon: "archive-arrow-down-outline" },
   spam: { color: "accent", icon: "shield-alert-outline" },
   move: { color: "move", icon: "folder-move-outline" },
@@ -50,7 +48,7 @@ function SwipeButton({
         <ActivityIndicator size="small" color="#fff" />
       ) : (
         <>
-          <MaterialCommunityIcons name={look.icon} size={18} color="#fff" />
+          <Glyph name={look.icon} size={18} color="#fff" />
           <Text style={styles.buttonText} numberOfLines={1}>
             {text}
           </Text>

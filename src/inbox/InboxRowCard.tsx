@@ -1,9 +1,10 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import type { TFunction } from "i18next";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { softAccent } from "../ui/domainAccent";
+import { Glyph } from "../ui/Glyph";
 import { formatMailTime } from "../ui/format";
+import { RowPressable } from "../ui/RowPressable";
 import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
 import type { InboxItem } from "./inboxRecords";
@@ -58,7 +59,7 @@ export function RiskChip({ kind, text }: { kind: RiskChipKind; text: string }) {
   const look = RISK_LOOKS[kind];
   return (
     <View style={[styles.riskChip, { backgroundColor: look.background }]}>
-      {kind === "scam" ? <MaterialCommunityIcons name="shield-alert-outline" size={10} color={look.ink} /> : null}
+      {kind === "scam" ? <Glyph name="shield-alert-outline" size={10} color={look.ink} /> : null}
       <Text style={[styles.riskText, { color: look.ink }]} numberOfLines={1}>
         {text}
       </Text>
@@ -108,7 +109,7 @@ export function InboxRowCard({ item, listKind, accent, texts, onOpen, onStar }: 
   const time = bin && typeof item.daysLeft === "number" ? texts.days(item.daysLeft) : formatMailTime(item.receivedAt);
   const starred = item.isSticky === true;
   return (
-    <Pressable accessibilityRole="button" onPress={() => onOpen(item)} style={styles.card}>
+    <RowPressable onPress={() => onOpen(item)} style={styles.card}>
       <View style={styles.line}>
         <View style={styles.lead}>
           {item.labelName ? (
@@ -134,22 +135,17 @@ export function InboxRowCard({ item, listKind, accent, texts, onOpen, onStar }: 
           {item.bodyPreview ?? ""}
         </Text>
         {listKind === "inbox" ? (
-          <Pressable
-            accessibilityRole="button"
+          <RowPressable
             accessibilityLabel={starred ? texts.unstar : texts.star}
             onPress={() => onStar(item)}
             hitSlop={HIT}
           >
-            <MaterialCommunityIcons
-              name={starred ? "star" : "star-outline"}
-              size={18}
-              color={starred ? accent : colors.inkFaint}
-            />
-          </Pressable>
+            <Glyph name={starred ? "star" : "star-outline"} size={18} color={starred ? accent : colors.inkFaint} />
+          </RowPressable>
         ) : null}
       </View>
       <View style={styles.foot}>
-        <MaterialCommunityIcons
+        <Glyph
           name={view.sent ? "arrow-top-right" : "arrow-bottom-left"}
           size={12}
           color={accent}
@@ -163,7 +159,7 @@ export function InboxRowCard({ item, listKind, accent, texts, onOpen, onStar }: 
           {item.mailboxEmail ?? ""}
         </Text>
       </View>
-    </Pressable>
+    </RowPressable>
   );
 }
 

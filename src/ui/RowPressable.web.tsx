@@ -1,0 +1,49 @@
+import { useCallback } from "react";
+import { StyleSheet, View, type ViewStyle } from "react-native";
+
+import type { RowPressableProps } from "./RowPressable";
+
+export type { RowPressableProps };
+
+// A list draws two of these per row. The kit's pressable keeps press, hover and focus state
+// and a responder per instance; a row button needs only the browser's own click and keys.
+
+type ClickEvent = { stopPropagation: () => void };
+type KeyEvent = { key: string; preventDefault: () => void; stopPropagation: () => void };
+
+/** A button inside a list row: one element that answers a click, Enter and Space. */
+export function RowPressable({ onPress, accessibilityLabel, style, children }: RowPressableProps) {
+  const onClick = useCallback(
+    (event: ClickEvent) => {
+      // The innermost button takes the press, as a pressable does.
+      event.stopPropagation();
+      onPress();
+    },
+    [onPress],
+  );
+  const onKeyDown = useCallback(
+    (event: KeyEvent) => {
+      if (event.key !== "Enter" && event.key !== " ") return;
+      event.preventDefault();
+      event.stopPropagation();
+      onPress();
+    },
+    [onPress],
+  );
+  const web = { onClick, onKeyDown } as object;
+  return (
+    <View
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      focusable
+      style={[styles.button, style]}
+      {...web}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { cursor: "pointer" } as ViewStyle,
+});
