@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, View } from "react-native";
+import { Platform, StyleSheet, View, type TextStyle } from "react-native";
 
 import { Text, TextInput } from "../ui/text";
 import { colors } from "../ui/theme";
@@ -10,6 +10,9 @@ export const JSON_COLORS: Record<JsonTokenKind, string> = {
   punct: "#d7ebe4",
   plain: "#d7ebe4",
 };
+
+// A browser's focus ring would give the invisible input away; the native types know no "none".
+const NO_FOCUS_RING = Platform.OS === "web" ? ({ outlineStyle: "none" } as unknown as TextStyle) : null;
 
 const MONO = Platform.select({ ios: "Menlo", default: "monospace" });
 
@@ -52,7 +55,7 @@ export function DarkJsonBodyEditor({
         spellCheck={false}
         textAlignVertical="top"
         selectionColor={colors.accent}
-        style={styles.input}
+        style={[styles.input, NO_FOCUS_RING]}
       />
     </View>
   );
@@ -98,7 +101,5 @@ const styles = StyleSheet.create({
     fontSize: 13,
     lineHeight: 20,
     color: "transparent",
-    // A focus ring would give the invisible input away.
-    outlineWidth: 0,
   },
 });
