@@ -428,9 +428,10 @@ export function OrchActionView({ router, params }: { router: Pick<Router, "back"
           onPress={() => setHelpOpen(false)}
           style={styles.helpBackdrop}
         >
-          <View style={styles.helpCard}>
+          {/* Taps on the card itself leave it open; only the dimmed area around closes it. */}
+          <Pressable onPress={() => undefined} style={styles.helpCard}>
             <Text style={styles.helpText}>{t("scheduler.orchHowToFindHint")}</Text>
-          </View>
+          </Pressable>
         </Pressable>
       </Modal>
     </Screen>
