@@ -31,5 +31,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleAndroidClientId: env.ZELVO_GOOGLE_ANDROID_CLIENT_ID ?? "",
     platformDomain: env.ZELVO_PLATFORM_DOMAIN ?? "",
     hostingSecurityUrl: env.ZELVO_HOSTING_SECURITY_URL ?? "",
+    storeBilling: env.ZELVO_STORE_BILLING ?? "",
+    webOrigin: env.ZELVO_WEB_ORIGIN ?? "",
+    // Comma-separated: further mail domains the platform's own hosts serve.
+    serviceMailDomains: env.ZELVO_SERVICE_MAIL_DOMAINS ?? "",
+    sendingApiUrl: env.ZELVO_SENDING_API_URL ?? "",
   },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { useState, type ReactElement } from "react";
 import { Pressable, Text } from "react-native";
 
+import { buildSettings } from "../service/config";
 import { fakeSecureStore } from "../test/fakeSecureStore";
 import { fakeService, type SentRequest } from "../test/fakeService";
 import { inFrame } from "../test/testFrame";
@@ -10,6 +11,9 @@ import { DomainMailboxesScreen } from "./DomainMailboxesScreen";
 import { MailboxAccessSheet, SECRET_MASK, type MailboxAccessSheetProps } from "./MailClientAccessSheet";
 import { MailboxSettingsRoute } from "./MailboxSettingsScreen";
 import { NewMailboxScreen } from "./NewMailboxScreen";
+
+// The sending endpoint a build without its own setting shows: on the API host the app talks to.
+const SENDING_URL = buildSettings.sendingApiUrl;
 
 const mockCopied: string[] = [];
 jest.mock("../platform/clipboard", () => ({ copyText: async (text: string) => void mockCopied.push(text) }));
@@ -584,7 +588,7 @@ describe("mail-client access sheet", () => {
 
   test.each([
     ["an own domain in Europe", { mailRegion: "eu-central-1" }, ["smtp.eu.zelvo.im", "API key"], ["Incoming via JMAP"]],
-    ["an own domain elsewhere", {}, ["smtp.zelvo.im", "jmap.zelvo.im", "https://api.zelvo.im/api/v1/email"], []],
+    ["an own domain elsewhere", {}, ["smtp.zelvo.im", "jmap.zelvo.im", SENDING_URL], []],
     [
       "the platform domain",
       { domainName: "zelvo.im", isPlatformDomain: true, mailRegion: "eu-central-1" },
@@ -601,7 +605,7 @@ describe("mail-client access sheet", () => {
       "a member domain not verified here",
       { smtpEnabled: false, isMemberDomain: true, domainVerified: false },
       ["smtp.zelvo.im", "Complete domain DNS verification before creating API keys."],
-      ["https://api.zelvo.im/api/v1/email"],
+      [SENDING_URL],
     ],
   ])("%s", async (_case, props, shown, hidden) => {
     sheet({}, props);

@@ -19,9 +19,9 @@ export const mailClientSettings = {
   /** The platform mail domain when the account names none. */
   defaultPlatformDomain: buildSettings.platformDomain,
   /** Further mail domains of the service, served by the same hosts as the platform domain. */
-  serviceMailDomains: ["zelvo.email", "zelvo.app"] as readonly string[],
+  serviceMailDomains: buildSettings.serviceMailDomains,
   /** The service's HTTP sending endpoint. */
-  sendingApiUrl: "https://api.zelvo.im/api/v1/email",
+  sendingApiUrl: buildSettings.sendingApiUrl,
 };
 
 let aliasCounter = 0;

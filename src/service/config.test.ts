@@ -1,4 +1,4 @@
-import { apiBaseFrom, buildSettings, DEFAULT_WEB_ORIGIN, googleClientId } from "./config";
+import { apiBaseFrom, buildSettings, DEFAULT_WEB_ORIGIN, googleClientId, listSetting } from "./config";
 
 test.each([
   ["https://api.example.test/", "https://api.example.test"],
@@ -26,4 +26,13 @@ describe("the Google client id", () => {
     buildSettings.googleAndroidClientId = setting as string;
     expect(googleClientId()).toBe(id);
   });
+});
+
+test.each<[unknown, string[]]>([
+  [" Mail.Example , other.example ", ["mail.example", "other.example"]],
+  [",,", ["fallback.example"]],
+  ["", ["fallback.example"]],
+  [42, ["fallback.example"]],
+])("a list setting %p reads as %p", (setting, expected) => {
+  expect(listSetting(setting, ["fallback.example"])).toEqual(expected);
 });

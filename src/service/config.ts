@@ -12,11 +12,22 @@ interface BuildSettings {
   hostingSecurityUrl?: string;
   storeBilling?: string;
   webOrigin?: string;
+  serviceMailDomains?: string;
+  sendingApiUrl?: string;
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as BuildSettings;
 
 const setting = (value: unknown): string => (typeof value === "string" ? value.trim() : "");
+
+/** A comma-separated setting, lower-cased; the default when it names nothing. */
+export function listSetting(value: unknown, fallback: readonly string[]): readonly string[] {
+  const items = setting(value)
+    .split(",")
+    .map((item) => item.trim().toLowerCase())
+    .filter((item) => item !== "");
+  return items.length > 0 ? items : fallback;
+}
 
 /** The service's own web origin, used when no API base is configured. */
 export const DEFAULT_WEB_ORIGIN = "https://zelvo.im";
@@ -42,6 +53,10 @@ export const buildSettings = {
   storeBilling: setting(extra.storeBilling),
   /** The service's website, where plans are managed; not derived from the API base. */
   webOrigin: setting(extra.webOrigin).replace(/\/$/, "") || DEFAULT_WEB_ORIGIN,
+  /** Further mail domains of the service, served by the same hosts as the platform domain. */
+  serviceMailDomains: listSetting(extra.serviceMailDomains, ["zelvo.email", "zelvo.app"]),
+  /** The service's HTTP sending endpoint, shown to mail clients. */
+  sendingApiUrl: setting(extra.sendingApiUrl) || `${API_BASE}/api/v1/email`,
 };
 
 /** The app's Google OAuth client id, trimmed, or null when the build has none; no id, no Google button. */
