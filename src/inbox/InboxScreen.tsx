@@ -22,6 +22,7 @@ import { useToast } from "../ui/toast";
 import { useIsDuoBook, useIsDuoCover } from "../ui/windowClass";
 import type { InboxItem } from "./inboxRecords";
 import { InboxRow } from "./InboxRow";
+import { InboxSheetHost, type InboxSheet } from "./InboxSheets";
 import { INBOX_ROW_HEIGHT, rowTexts } from "./InboxRowCard";
 import { chipChoices, chipLabelsOf, headerView, shownInboxRows } from "./inboxView";
 import { takeMoveToLabelResult, type MoveToLabelResult } from "./moveToLabelHandoff";
@@ -61,7 +62,8 @@ export function InboxScreen({ router }: { router: InboxRouter }) {
 
 /**
  * The inbox, spam and bin lists of the chosen mailboxes. In an unfolded phone (`duo`) threads
- * and the label picker open in the right pane.
+ * and the label picker open in the right pane, and the chooser and the label screens in a sheet
+ * over the list.
  */
 export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }) {
   const { t } = useTranslation();
@@ -114,6 +116,9 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
   }, []);
 
   const [searchOpen, setSearchOpen] = useState(false);
+  const [sheet, setSheet] = useState<InboxSheet | null>(null);
+  // Folding the phone drops the sheet; the routes take over.
+  if (!duo && sheet) setSheet(null);
   const [search, setSearch] = useState("");
 
   const rows = useMemo(
@@ -150,7 +155,13 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
       visibleMailboxes: visible,
       accountUserId: state.userId,
     });
-    router.push("/choose-inbox");
+    if (duo) setSheet({ kind: "chooser" });
+    else router.push("/choose-inbox");
+  };
+
+  const openLabels = () => {
+    if (duo) setSheet({ kind: "labels" });
+    else router.push("/labels-list");
   };
 
   const closeSearch = () => {
@@ -251,7 +262,7 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t("labels.title")}
-              onPress={() => router.push("/labels-list")}
+              onPress={openLabels}
               hitSlop={HIT}
               style={styles.labelsButton}
             >
@@ -307,6 +318,7 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
         onClose={actions.closeSpamSheet}
         onSelect={actions.chooseSpamReason}
       />
+      <InboxSheetHost sheet={sheet} onChange={setSheet} />
     </Screen>
   );
 }
