@@ -35,8 +35,9 @@ async function look(page: Page, name: string) {
   await page.screenshot({ path: `${process.env.E2E_LOOK}/scheduled-${name}.png` });
 }
 
-async function pick(page: Page, field: string, choice: string) {
+async function pick(page: Page, field: string, choice: string, shot = "") {
   await button(page, field).click(WAIT);
+  if (shot) await look(page, shot);
   await button(page, choice).click(WAIT);
   await button(page, choice).waitFor({ state: "detached", ...WAIT });
 }
@@ -63,7 +64,7 @@ test("a one-off send is scheduled for a new recipient with its message, and its 
     await pick(page, "Month", "03");
     await pick(page, "Day", "05");
     await pick(page, "Hours", "14");
-    await pick(page, "Minutes", "30");
+    await pick(page, "Minutes", "30", "minutes-picker");
     await look(page, "step1");
     await button(page, "Next").click();
     await page.getByText("Step 2").waitFor(WAIT);
