@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import { call, startWorld, type World } from "./testkit";
-import { MAX_ANNOTATION, MAX_LABEL_NAME, MAX_RULE_ENTRIES } from "./routes/labels";
+import { MAX_ANNOTATION, MAX_RULE_ENTRIES } from "./routes/labels";
 
 // The label list and editor against the stand-in: each save sends the whole list, and what it
 // saved is what the next read gives.
@@ -66,7 +66,8 @@ test("a label is created, edited and deleted, and each read after shows the chan
 test("a label at every limit is kept whole; one past a limit is refused with its reason", async () => {
   const start = await read();
   const full = {
-    name: "n".repeat(MAX_LABEL_NAME),
+    // The longest name the label editor lets through.
+    name: "n".repeat(128),
     annotation: "a".repeat(MAX_ANNOTATION),
     priority: 1,
     filterMode: "ai",

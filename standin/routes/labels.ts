@@ -7,7 +7,8 @@ import type { Account, StandinState } from "../state";
 // The account's labels: read whole, and replaced whole by one PUT of the complete list.
 
 export const MAX_LABELS = 50;
-export const MAX_LABEL_NAME = 60;
+// As long as the label editor lets a name be.
+export const MAX_LABEL_NAME = 128;
 export const MAX_ANNOTATION = 200;
 export const MAX_RULE_ENTRIES = 50;
 export const MAX_RULE_TEXT = 100;
