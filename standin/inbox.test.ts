@@ -209,7 +209,7 @@ describe("labels", () => {
       ["an empty list", [], 400],
       ["a row that is no object", [...good, "x"], 400],
       ["a blank name", withFirst({ name: "  " }), 400],
-      ["a name too long", withFirst({ name: "n".repeat(61) }), 400],
+      ["a name longer than the editor takes", withFirst({ name: "n".repeat(129) }), 400],
       ["an annotation too long", withFirst({ annotation: "a".repeat(201) }), 400],
       ["a priority of 0", withFirst({ priority: 0 }), 400],
       ["a priority that is not whole", withFirst({ priority: 2.5 }), 400],
