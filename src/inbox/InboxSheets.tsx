@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { curvedTabBarHeight } from "../shell/curvedTabBarGeometry";
 import { SheetOverlay } from "../ui/SheetModal";
+import { colors } from "../ui/theme";
 import { LabelsEditView } from "./LabelEditorView";
 import { LabelsListView } from "./LabelListView";
 import { ChooseInboxView } from "./ScopeChooserView";
@@ -30,22 +31,27 @@ export function InboxSheetHost({
   const bodyHeight = Math.max(sheetHeight - Math.max(insets.bottom, 12), 0);
   const close = () => onChange(null);
   return (
-    <View style={[styles.host, { bottom: tabBar }]} accessibilityViewIsModal aria-modal>
-      <SheetOverlay onClose={close} maxHeight={sheetHeight}>
-        <View style={{ height: bodyHeight }}>
-          {sheet.kind === "chooser" ? (
-            <ChooseInboxView onClose={close} />
-          ) : sheet.kind === "labels" ? (
-            <LabelsListView onClose={close} openEdit={(id) => onChange({ kind: "label-editor", id })} />
-          ) : (
-            <LabelsEditView key={sheet.id ?? ""} id={sheet.id} onBack={() => onChange({ kind: "labels" })} />
-          )}
-        </View>
-      </SheetOverlay>
+    <View style={styles.host} accessibilityViewIsModal aria-modal>
+      <View style={{ height: sheetHeight }}>
+        <SheetOverlay onClose={close} maxHeight={sheetHeight}>
+          <View style={{ height: bodyHeight }}>
+            {sheet.kind === "chooser" ? (
+              <ChooseInboxView onClose={close} />
+            ) : sheet.kind === "labels" ? (
+              <LabelsListView onClose={close} openEdit={(id) => onChange({ kind: "label-editor", id })} />
+            ) : (
+              <LabelsEditView key={sheet.id ?? ""} id={sheet.id} onBack={() => onChange({ kind: "labels" })} />
+            )}
+          </View>
+        </SheetOverlay>
+      </View>
+      {/* The list stays hidden under the tab bar too; the sheet rises from behind the bar. */}
+      <View style={styles.underBar} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  host: { position: "absolute", top: 0, left: 0, right: 0 },
+  host: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0 },
+  underBar: { flex: 1, backgroundColor: colors.surface },
 });
