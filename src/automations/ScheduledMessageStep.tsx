@@ -16,6 +16,7 @@ import { isHexColor } from "../compose/sendFrom";
 import { FieldLabel } from "../ui/formControls";
 import { Text, TextInput } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
+import { wizardStyles } from "./wizardParts";
 
 // The message of a scheduled send: its subject and the formatted body with its toolbar.
 
@@ -73,7 +74,7 @@ export function ScheduledMessageStep({
             accessibilityLabel={t("scheduler.subject")}
             value={subject}
             onChangeText={onSubject}
-            style={styles.input}
+            style={wizardStyles.input}
           />
         </View>
       )}
@@ -163,18 +164,6 @@ function Tool({
 const styles = StyleSheet.create({
   column: { flex: 1 },
   subject: { paddingHorizontal: 16, paddingTop: 16 },
-  input: {
-    minHeight: 46,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontFamily: fonts.body,
-    fontSize: 15,
-    color: colors.ink,
-    backgroundColor: colors.surface,
-  },
   pane: { flex: 1, minHeight: 160, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   paneExpanded: { paddingHorizontal: 0, paddingTop: 8 },
   caption: { flexDirection: "row", alignItems: "center", gap: 8, minHeight: 32, paddingHorizontal: 4 },

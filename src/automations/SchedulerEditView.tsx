@@ -47,6 +47,7 @@ import {
   type ScheduleKind,
 } from "./scheduledSendDraft";
 import { WizardPicker, type PickerRow } from "./WizardPicker";
+import { MailboxSearchField, WizardLoading, wizardStyles } from "./wizardParts";
 
 type Body = { html: string; text: string };
 type PickerName = "kind" | "hours" | "minutes" | "year" | "month" | "day" | "contact" | "dates" | "dateType";
@@ -346,14 +347,7 @@ export function SchedulerEditView({
   };
 
   if (loading) {
-    return (
-      <Screen>
-        <AppHeader title={t("scheduler.scheduleTitle")} onClose={() => router.back()} />
-        <View style={styles.center}>
-          <ActivityIndicator color={colors.accent} accessibilityLabel={t("common.loading")} />
-        </View>
-      </Screen>
-    );
+    return <WizardLoading title={t("scheduler.scheduleTitle")} onClose={() => router.back()} />;
   }
 
   const canNext = nextAllowed(draft);
@@ -470,7 +464,7 @@ export function SchedulerEditView({
     <Screen>
       {header}
       {step === 1 ? (
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={wizardStyles.form} keyboardShouldPersistTaps="handled">
           <View>
             <FieldLabel>{t("scheduler.kind")}</FieldLabel>
             <Segment
@@ -481,26 +475,18 @@ export function SchedulerEditView({
           </View>
           <View>
             <FieldLabel>{t("compose.from")}</FieldLabel>
-            <View style={[styles.input, styles.row]}>
-              <TextInput
-                accessibilityLabel={t("compose.from")}
-                value={fromText}
-                placeholder={t("compose.searchMailbox")}
-                placeholderTextColor={colors.inkFaint}
-                autoCapitalize="none"
-                autoCorrect={false}
-                onFocus={() => setFromOpen(true)}
-                onChangeText={(value) => {
-                  setFromText(value);
-                  setFromOpen(true);
-                  if (!value.trim()) patchDraft({ from: "" });
-                }}
-                style={styles.inlineInput}
-              />
-              <Feather name="search" size={16} color={colors.inkMuted} />
-            </View>
+            <MailboxSearchField
+              label={t("compose.from")}
+              value={fromText}
+              onFocus={() => setFromOpen(true)}
+              onChangeText={(value) => {
+                setFromText(value);
+                setFromOpen(true);
+                if (!value.trim()) patchDraft({ from: "" });
+              }}
+            />
             {fromOpen && suggestions.length > 0 ? (
-              <View style={styles.dropdown}>
+              <View style={wizardStyles.dropdown}>
                 {suggestions.map((row) => (
                   <Pressable
                     key={row.email}
@@ -526,14 +512,14 @@ export function SchedulerEditView({
           </View>
           <View>
             <FieldLabel>{t("scheduler.contact")}</FieldLabel>
-            <View style={[styles.input, styles.row]}>
+            <View style={[wizardStyles.input, wizardStyles.inline]}>
               <TextInput
                 accessibilityLabel={t("scheduler.contact")}
                 value={draft.name}
                 placeholder={t("scheduler.name")}
                 placeholderTextColor={colors.inkFaint}
                 onChangeText={onNameChange}
-                style={styles.inlineInput}
+                style={wizardStyles.inlineInput}
               />
               <Pressable
                 accessibilityRole="button"
@@ -556,7 +542,7 @@ export function SchedulerEditView({
               autoCapitalize="none"
               autoCorrect={false}
               onChangeText={onEmailChange}
-              style={styles.input}
+              style={wizardStyles.input}
             />
           </View>
           {dateNeeded(draft.scheduleKind) ? (
@@ -576,7 +562,7 @@ export function SchedulerEditView({
                     accessibilityRole="button"
                     accessibilityLabel={t("scheduler.chooseDate")}
                     onPress={() => setPicker("dates")}
-                    style={[styles.input, styles.datesButton]}
+                    style={[wizardStyles.input, styles.datesButton]}
                   >
                     <Feather name="chevron-down" size={18} color={colors.accent} />
                   </Pressable>
@@ -603,7 +589,7 @@ export function SchedulerEditView({
                 placeholder={t("scheduler.dateTypeLabelPlaceholder")}
                 placeholderTextColor={colors.inkFaint}
                 onChangeText={(customDateLabel) => patchDraft({ customDateLabel })}
-                style={styles.input}
+                style={wizardStyles.input}
               />
             </View>
           ) : null}
@@ -673,7 +659,7 @@ function Segment({ label, value, onPress }: { label: string; value: string; onPr
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={[styles.input, styles.row, styles.segment]}
+      style={[wizardStyles.input, wizardStyles.inline, styles.segment]}
     >
       <Text style={styles.segmentText}>{value}</Text>
       <Feather name="chevron-down" size={16} color={colors.inkMuted} />
@@ -682,27 +668,10 @@ function Segment({ label, value, onPress }: { label: string; value: string; onPr
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: "center", justifyContent: "center" },
-  form: { padding: 16, gap: 16 },
-  input: {
-    minHeight: 46,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontFamily: fonts.body,
-    fontSize: 15,
-    color: colors.ink,
-    backgroundColor: colors.surface,
-  },
-  row: { flexDirection: "row", alignItems: "center", gap: 8 },
-  inlineInput: { flex: 1, fontFamily: fonts.body, fontSize: 15, color: colors.ink, padding: 0 },
   segments: { flexDirection: "row", gap: 8 },
   segment: { flex: 1 },
   segmentText: { flex: 1, fontFamily: fonts.body, fontSize: 15, color: colors.ink },
   datesButton: { justifyContent: "center", alignItems: "center", paddingHorizontal: 10 },
-  dropdown: { marginTop: 6, borderWidth: 1, borderColor: colors.border, borderRadius: 12, overflow: "hidden" },
   suggestion: {
     paddingHorizontal: 12,
     paddingVertical: 10,

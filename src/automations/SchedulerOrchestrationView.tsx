@@ -2,7 +2,7 @@ import Feather from "@expo/vector-icons/Feather";
 import { useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
 import { buildFromSuggestions } from "../compose/sendFrom";
 import { loadAccountLabelsCatalog, type AccountLabel } from "../inbox/labelsCatalog";
@@ -41,6 +41,7 @@ import {
   sortOrchestrationActions,
   type OrchestrationDraft,
 } from "./orchestrationSession";
+import { MailboxSearchField, WizardLoading, wizardStyles } from "./wizardParts";
 
 type FeatherName = "code" | "corner-up-left" | "globe" | "bell";
 
@@ -202,14 +203,7 @@ export function SchedulerOrchestrationView({
   };
 
   if (loading) {
-    return (
-      <Screen>
-        <AppHeader title={t("scheduler.orchestrationTitle")} onClose={() => router.back()} />
-        <View style={styles.center}>
-          <ActivityIndicator color={colors.accent} accessibilityLabel={t("common.loading")} />
-        </View>
-      </Screen>
-    );
+    return <WizardLoading title={t("scheduler.orchestrationTitle")} onClose={() => router.back()} />;
   }
 
   const query = mailboxText === anyText ? "" : mailboxText;
@@ -250,14 +244,14 @@ export function SchedulerOrchestrationView({
     <Screen>
       {header}
       {step === 1 ? (
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={wizardStyles.form} keyboardShouldPersistTaps="handled">
           <View>
             <FieldLabel>{t("scheduler.orchName")}</FieldLabel>
             <TextInput
               accessibilityLabel={t("scheduler.orchName")}
               value={draft.name}
               onChangeText={(name) => update({ name })}
-              style={styles.input}
+              style={wizardStyles.input}
             />
           </View>
           <View>
@@ -266,7 +260,7 @@ export function SchedulerOrchestrationView({
               accessibilityRole="button"
               accessibilityLabel={`${t("scheduler.orchLabel")}: ${labelName}`}
               onPress={() => setLabelSheet(true)}
-              style={[styles.input, styles.field]}
+              style={[wizardStyles.input, wizardStyles.inline]}
             >
               <Text style={styles.fieldText}>{labelName}</Text>
               <Feather name="chevron-down" size={18} color={colors.inkMuted} />
@@ -274,26 +268,18 @@ export function SchedulerOrchestrationView({
           </View>
           <View>
             <FieldLabel>{t("scheduler.orchMailbox")}</FieldLabel>
-            <View style={[styles.input, styles.field]}>
-              <TextInput
-                accessibilityLabel={t("scheduler.orchMailbox")}
-                value={mailboxText}
-                placeholder={t("compose.searchMailbox")}
-                placeholderTextColor={colors.inkFaint}
-                autoCapitalize="none"
-                autoCorrect={false}
-                onFocus={() => setDropdownOpen(true)}
-                onChangeText={(value) => {
-                  setDropdownOpen(true);
-                  setMailboxText(value);
-                  if (!value.trim() || value === anyText) update({ mailbox: "" });
-                }}
-                style={styles.fieldInput}
-              />
-              <Feather name="search" size={16} color={colors.inkMuted} />
-            </View>
+            <MailboxSearchField
+              label={t("scheduler.orchMailbox")}
+              value={mailboxText}
+              onFocus={() => setDropdownOpen(true)}
+              onChangeText={(value) => {
+                setDropdownOpen(true);
+                setMailboxText(value);
+                if (!value.trim() || value === anyText) update({ mailbox: "" });
+              }}
+            />
             {dropdownOpen ? (
-              <View style={styles.dropdown}>
+              <View style={wizardStyles.dropdown}>
                 <SuggestionRow
                   title={anyText}
                   hint={t("scheduler.orchMailboxAnyHint")}
@@ -329,12 +315,12 @@ export function SchedulerOrchestrationView({
               placeholderTextColor={colors.inkFaint}
               multiline
               onChangeText={(requirementPrompt) => update({ requirementPrompt })}
-              style={[styles.input, styles.multi]}
+              style={[wizardStyles.input, styles.multi]}
             />
           </View>
         </ScrollView>
       ) : (
-        <ScrollView contentContainerStyle={styles.form}>
+        <ScrollView contentContainerStyle={wizardStyles.form}>
           {draft.actions.length === 0 ? (
             <View style={styles.noActions}>
               <View style={styles.noActionsIcon}>
@@ -458,31 +444,8 @@ function SuggestionRow({
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: "center", justifyContent: "center" },
-  form: { padding: 16, gap: 16 },
-  input: {
-    minHeight: 46,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontFamily: fonts.body,
-    fontSize: 15,
-    color: colors.ink,
-    backgroundColor: colors.surface,
-  },
-  field: { flexDirection: "row", alignItems: "center", gap: 8 },
   fieldText: { flex: 1, fontFamily: fonts.body, fontSize: 15, color: colors.ink },
-  fieldInput: { flex: 1, fontFamily: fonts.body, fontSize: 15, color: colors.ink, padding: 0 },
   multi: { minHeight: 96, textAlignVertical: "top" },
-  dropdown: {
-    marginTop: 6,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
-    overflow: "hidden",
-  },
   suggestion: {
     flexDirection: "row",
     alignItems: "center",
