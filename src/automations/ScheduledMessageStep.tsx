@@ -15,6 +15,7 @@ import {
 import { isHexColor } from "../compose/sendFrom";
 import { FieldLabel } from "../ui/formControls";
 import { Text, TextInput } from "../ui/text";
+import { ToolButton } from "../ui/ToolButton";
 import { colors, fonts } from "../ui/theme";
 import { wizardStyles } from "./wizardParts";
 
@@ -124,12 +125,12 @@ export function ScheduledMessageStep({
         </View>
       </View>
       <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, 8) }]}>
-        <Tool label={t("compose.bold")} icon="bold" onPress={() => formatSelection("bold")} />
-        <Tool label={t("compose.italic")} icon="italic" onPress={() => formatSelection("italic")} />
-        <Tool label={t("compose.underline")} icon="underline" onPress={() => formatSelection("underline")} />
-        <Tool label={t("compose.fontSmaller")} text={"A\u2212"} onPress={() => formatSelection("fontSmaller")} />
-        <Tool label={t("compose.fontBigger")} text="A+" onPress={() => formatSelection("fontBigger")} />
-        <Tool label={t("compose.textColor")} icon="droplet" onPress={() => setColorOpen(true)} />
+        <ToolButton label={t("compose.bold")} icon="bold" onPress={() => formatSelection("bold")} />
+        <ToolButton label={t("compose.italic")} icon="italic" onPress={() => formatSelection("italic")} />
+        <ToolButton label={t("compose.underline")} icon="underline" onPress={() => formatSelection("underline")} />
+        <ToolButton label={t("compose.fontSmaller")} text={"A\u2212"} onPress={() => formatSelection("fontSmaller")} />
+        <ToolButton label={t("compose.fontBigger")} text="A+" onPress={() => formatSelection("fontBigger")} />
+        <ToolButton label={t("compose.textColor")} icon="droplet" onPress={() => setColorOpen(true)} />
       </View>
       <ColorSheet
         visible={colorOpen}
@@ -140,24 +141,6 @@ export function ScheduledMessageStep({
       />
       <SelectHint visible={hint} onClose={() => setHint(false)} />
     </View>
-  );
-}
-
-function Tool({
-  label,
-  icon,
-  text,
-  onPress,
-}: {
-  label: string;
-  icon?: keyof typeof Feather.glyphMap;
-  text?: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.tool}>
-      {icon ? <Feather name={icon} size={18} color={colors.ink} /> : <Text style={styles.toolText}>{text}</Text>}
-    </Pressable>
   );
 }
 
@@ -186,6 +169,4 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  tool: { flex: 1, alignItems: "center", justifyContent: "center", minHeight: 44 },
-  toolText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.ink },
 });

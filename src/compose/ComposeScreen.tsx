@@ -21,6 +21,7 @@ import { FieldLabel } from "../ui/formControls";
 import { routeParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text, TextInput } from "../ui/text";
+import { ToolButton } from "../ui/ToolButton";
 import { colors, fieldCorner, fonts } from "../ui/theme";
 import { useDuoTopInset } from "../ui/windowClass";
 import { addressList, isAddressEntry } from "./addresses";
@@ -560,22 +561,26 @@ export function ComposeScreen({
               </Pressable>
             )}
             <View style={styles.toolbar}>
-              <Tool label={t("compose.attach")} icon="paperclip" onPress={compose.pickAttachment} />
-              <Tool label={t("compose.signature")} icon="edit-3" onPress={compose.openSignatureSheet} />
-              <Tool label={t("compose.textColor")} icon="droplet" onPress={openColor} />
-              <Tool label={t("compose.bold")} icon="bold" onPress={() => formatSelection("bold")} />
-              <Tool label={t("compose.italic")} icon="italic" onPress={() => formatSelection("italic")} />
-              <Tool label={t("compose.underline")} icon="underline" onPress={() => formatSelection("underline")} />
+              <ToolButton label={t("compose.attach")} icon="paperclip" onPress={compose.pickAttachment} />
+              <ToolButton label={t("compose.signature")} icon="edit-3" onPress={compose.openSignatureSheet} />
+              <ToolButton label={t("compose.textColor")} icon="droplet" onPress={openColor} />
+              <ToolButton label={t("compose.bold")} icon="bold" onPress={() => formatSelection("bold")} />
+              <ToolButton label={t("compose.italic")} icon="italic" onPress={() => formatSelection("italic")} />
+              <ToolButton
+                label={t("compose.underline")}
+                icon="underline"
+                onPress={() => formatSelection("underline")}
+              />
               {keyboardShown ? (
-                <Tool label={t("compose.hideKeyboard")} icon="chevrons-down" accent onPress={dismissKeyboard} />
+                <ToolButton label={t("compose.hideKeyboard")} icon="chevrons-down" accent onPress={dismissKeyboard} />
               ) : (
                 <>
-                  <Tool
+                  <ToolButton
                     label={t("compose.fontSmaller")}
                     text={"A\u2212"}
                     onPress={() => formatSelection("fontSmaller")}
                   />
-                  <Tool label={t("compose.fontBigger")} text="A+" onPress={() => formatSelection("fontBigger")} />
+                  <ToolButton label={t("compose.fontBigger")} text="A+" onPress={() => formatSelection("fontBigger")} />
                 </>
               )}
             </View>
@@ -679,31 +684,6 @@ function CopyField({
   );
 }
 
-function Tool({
-  label,
-  icon,
-  text,
-  accent = false,
-  onPress,
-}: {
-  label: string;
-  icon?: keyof typeof Feather.glyphMap;
-  text?: string;
-  accent?: boolean;
-  onPress: () => void;
-}) {
-  const tint = accent ? colors.accent : colors.ink;
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.tool}>
-      {icon ? (
-        <Feather name={icon} size={18} color={tint} />
-      ) : (
-        <Text style={[styles.toolText, { color: tint }]}>{text}</Text>
-      )}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   column: { flex: 1, backgroundColor: colors.surface },
   liftedHeader: {
@@ -784,8 +764,6 @@ const styles = StyleSheet.create({
   },
   addSignatureText: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.inkMuted },
   toolbar: { flexDirection: "row", paddingHorizontal: 8, paddingTop: 6 },
-  tool: { flex: 1, alignItems: "center", justifyContent: "center", minHeight: 44 },
-  toolText: { fontFamily: fonts.bodyBold, fontSize: 15 },
   floating: { position: "absolute", right: 28, alignItems: "center", gap: 12 },
   round: {
     width: 44,
