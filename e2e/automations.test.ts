@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, test } from "node:test";
 import type { Page } from "playwright-core";
 import { storedAutomations } from "../standin/routes/automations";
-import { onPhone, startWorld, WAIT, withFault, type World } from "./harness";
+import { onPhone, startWorld, swipeToPress, WAIT, withFault, type World } from "./harness";
 
 let world: World;
 beforeEach(async () => {
@@ -18,42 +18,9 @@ function owner(name: string, path: string, steps: (page: Page, apiCalls: string[
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 
-/** A finger drags the row to the left. */
-async function drag(page: Page, name: string): Promise<void> {
-  const row = button(page, name);
-  await row.evaluate((node) => node.scrollIntoView({ block: "center" }));
-  const box = await row.boundingBox();
-  if (!box) throw new Error(`no row "${name}" on screen`);
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(350) });
-  for (let step = 1; step <= 14; step += 1) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(350 - step * 22) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
-
 /** Swipes the rule's row open and presses one of its actions. */
-async function swipeAction(page: Page, rule: string, action: string): Promise<void> {
-  const target = page
-    .locator("div")
-    .filter({ has: button(page, rule) })
-    .filter({ has: button(page, action) })
-    .last()
-    .getByRole("button", { name: action, exact: true });
-  for (let attempt = 1; ; attempt += 1) {
-    await drag(page, rule);
-    try {
-      await target.click({ trial: true, timeout: 1500 });
-      break;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
-  await target.click();
+function swipeAction(page: Page, rule: string, action: string): Promise<void> {
+  return swipeToPress(page, button(page, rule), action, { centre: true, from: 350, steps: 14, stride: 22 });
 }
 
 function storedRule(name: string) {

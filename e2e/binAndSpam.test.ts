@@ -1,6 +1,6 @@
 import { after, before, describe, test } from "node:test";
 import type { Page } from "playwright-core";
-import { onPhone, startWorld, WAIT, type World } from "./harness";
+import { onPhone, startWorld, swipeToPress, WAIT, type World } from "./harness";
 
 // The spam and bin lists, reached through the scope chooser: a message recovered from the bin,
 // one marked as not spam and one deleted for good, each still so after the app starts again.
@@ -54,41 +54,9 @@ async function showList(page: Page, list: "Spam" | "Bin"): Promise<void> {
   await page.getByRole("heading", { name: list, exact: true }).waitFor(WAIT);
 }
 
-/** A finger drags the row to the left. */
-async function drag(page: Page, text: string): Promise<void> {
-  await subject(page, text).evaluate((node) => node.scrollIntoView({ block: "center" }));
-  const box = await subject(page, text).boundingBox();
-  if (!box) throw new Error(`no row "${text}" on screen`);
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(340) });
-  for (let step = 1; step <= 12; step += 1) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(340 - step * 25) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
-
-/** Swipes the row open and presses one of its actions; a row just drawn may need a second swipe. */
-async function swipeAction(page: Page, text: string, name: string): Promise<void> {
-  const button = page
-    .locator("div")
-    .filter({ has: page.getByText(text, { exact: true }) })
-    .filter({ has: page.getByRole("button", { name, exact: true }) })
-    .last()
-    .getByRole("button", { name, exact: true });
-  for (let attempt = 1; ; attempt += 1) {
-    await drag(page, text);
-    try {
-      await button.click({ trial: true, timeout: 1500 });
-      break;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
-  await button.click();
+/** Swipes the row open and presses one of its actions. */
+function swipeAction(page: Page, text: string, name: string): Promise<void> {
+  return swipeToPress(page, subject(page, text), name, { centre: true });
 }
 
 /** After a fresh start the list, reached again, no longer shows the row. */

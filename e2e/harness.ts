@@ -2,7 +2,7 @@ import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import { afterEach } from "node:test";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
 import type { FaultRule } from "../standin/faults";
 import { createStandin } from "../standin/server";
 
@@ -150,4 +150,51 @@ export async function onPhone(
   } finally {
     await context.close();
   }
+}
+
+/** How a finger crosses a row: where it lands, how many moves it makes and how far each goes; `centre` first scrolls the row to mid-screen, clear of bars floating over a list's foot. */
+export interface Stroke {
+  centre?: boolean;
+  from?: number;
+  steps?: number;
+  stride?: number;
+}
+
+/** A finger drags the element to the left. */
+export async function dragLeft(page: Page, target: Locator, stroke: Stroke = {}): Promise<void> {
+  const { centre = false, from = 340, steps = 12, stride = 25 } = stroke;
+  if (centre) await target.evaluate((node) => node.scrollIntoView({ block: "center" }));
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`no row ${target} on screen`);
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(from) });
+  for (let step = 1; step <= steps; step += 1) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(from - step * stride) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Swipes the row open and presses one of its actions; a row just drawn may need a second swipe, as a finger would give it. */
+export async function swipeToPress(page: Page, row: Locator, action: string, stroke: Stroke = {}): Promise<void> {
+  // The innermost block that holds both the row and the button is the row's own swipe row.
+  const button = page
+    .locator("div")
+    .filter({ has: row })
+    .filter({ has: page.getByRole("button", { name: action, exact: true }) })
+    .last()
+    .getByRole("button", { name: action, exact: true });
+  for (let attempt = 1; ; attempt += 1) {
+    await dragLeft(page, row, stroke);
+    try {
+      await button.click({ trial: true, timeout: 1500 });
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+  await button.click();
 }

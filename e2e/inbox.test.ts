@@ -1,6 +1,6 @@
 import { after, before, describe, test } from "node:test";
 import type { Locator, Page } from "playwright-core";
-import { onPhone, startWorld, WAIT, withFault, type World } from "./harness";
+import { onPhone, startWorld, swipeToPress, WAIT, withFault, type World } from "./harness";
 
 // The inbox tab as a signed-in person uses it: rows page in by ten, come back from the cache on
 // the next start, are searched, starred, archived, deleted, reported and filed under a label, and
@@ -57,44 +57,9 @@ const card = (page: Page, text: string): Locator =>
     .filter({ has: subject(page, text) })
     .last();
 
-/** A finger drags the row to the left. */
-async function drag(page: Page, text: string): Promise<void> {
-  // Mid-screen, clear of the tab bar that floats over the list's foot.
-  await subject(page, text).evaluate((node) => node.scrollIntoView({ block: "center" }));
-  const box = await subject(page, text).boundingBox();
-  if (!box) throw new Error(`no row "${text}" on screen`);
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(340) });
-  for (let step = 1; step <= 12; step += 1) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(340 - step * 25) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
-
-/** Swipes the row open and presses one of its actions; a row just drawn may need a second swipe, as a finger would give it. */
-async function swipeAction(page: Page, text: string, name: string): Promise<void> {
-  const action = page.getByRole("button", { name, exact: true });
-  // The innermost block that holds both the row and the button is the row's own swipe row.
-  const button = page
-    .locator("div")
-    .filter({ has: subject(page, text) })
-    .filter({ has: action })
-    .last()
-    .getByRole("button", { name, exact: true });
-  for (let attempt = 1; ; attempt += 1) {
-    await drag(page, text);
-    try {
-      await button.click({ trial: true, timeout: 1500 });
-      break;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
-  await button.click();
+/** Swipes the row open, mid-screen clear of the tab bar that floats over the list's foot, and presses one of its actions. */
+function swipeAction(page: Page, text: string, name: string): Promise<void> {
+  return swipeToPress(page, subject(page, text), name, { centre: true });
 }
 
 /** The row is drawn at full strength, not faded out as a leaving row is. */

@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
 import { feedbackOf } from "../standin/routes/settingsPages";
-import { onPhone, startWorld, WAIT, withFault, type World } from "./harness";
+import { onPhone, startWorld, swipeToPress, WAIT, withFault, type World } from "./harness";
 
 let world: World;
 before(async () => {
@@ -25,39 +25,8 @@ async function eventually(check: () => boolean, what: string): Promise<void> {
   throw new Error(`never came true: ${what}`);
 }
 
-/** A finger drags the row to the left until its action shows. */
-async function drag(page: Page, value: string): Promise<void> {
-  const box = await text(page, value).boundingBox();
-  if (!box) throw new Error(`no row "${value}" on screen`);
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(340) });
-  for (let step = 1; step <= 12; step += 1) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(340 - step * 25) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
-
-async function swipeRecover(page: Page, subject: string): Promise<void> {
-  const action = page
-    .locator("div")
-    .filter({ has: text(page, subject) })
-    .filter({ has: button(page, "Recover") })
-    .last()
-    .getByRole("button", { name: "Recover", exact: true });
-  for (let attempt = 1; ; attempt += 1) {
-    await drag(page, subject);
-    try {
-      await action.click({ trial: true, timeout: 1500 });
-      break;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
-  await action.click();
+function swipeRecover(page: Page, subject: string): Promise<void> {
+  return swipeToPress(page, text(page, subject), "Recover");
 }
 
 // The switch tells its state by its colour: the accent track is on.
