@@ -1,15 +1,8 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, test } from "node:test";
-import { format } from "node:util";
-import { call, startWorld, type World } from "./testkit";
+import { call, each, startWorld, type World } from "./testkit";
 
 // Automation rules are kept per account and checked as the service checks them; runs are recorded.
-
-function each<T extends unknown[]>(cases: T[]) {
-  return (title: string, run: (...row: T) => Promise<void>) => {
-    for (const row of cases) test(format(title, ...row), () => run(...row));
-  };
-}
 
 const INVOICES = "c2e8f4a1-7b3d-4c5e-b6a7-8d9e0f1a2b3c";
 const LENA = "lena.fischer@mailbox.example";

@@ -1,14 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, test } from "node:test";
-import { format } from "node:util";
-import { call, startWorld, type World } from "./testkit";
-
-/** One test per row of cases, its title formatted from the row. */
-function each<T extends unknown[]>(cases: T[]) {
-  return (title: string, run: (...row: T) => Promise<void>) => {
-    for (const row of cases) test(format(title, ...row), () => run(...row));
-  };
-}
+import { call, each, startWorld, type World } from "./testkit";
 
 let world: World;
 let token: string;

@@ -1,3 +1,5 @@
+import { test } from "node:test";
+import { format } from "node:util";
 import type { FaultRule } from "./faults";
 import { createStandin, type Standin } from "./server";
 import type { MailMessage } from "./state";
@@ -68,4 +70,11 @@ export async function call(world: World, method: string, pathAndQuery: string, o
     // not JSON: the static server's plain answers
   }
   return { status: response.status, data, text, type: response.headers.get("content-type") ?? "" };
+}
+
+/** One test per row of cases, its title formatted from the row (`%s` and the like). */
+export function each<T extends unknown[]>(cases: T[]) {
+  return (title: string, run: (...row: T) => Promise<void>) => {
+    for (const row of cases) test(format(title, ...row), () => run(...row));
+  };
 }
