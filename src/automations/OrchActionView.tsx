@@ -1,5 +1,5 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useState } from "react";
+import { useState, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { Modal, Pressable, ScrollView, StyleSheet, View } from "react-native";
 
@@ -222,16 +222,12 @@ export function OrchActionView({ router, params }: { router: Pick<Router, "back"
     const instructions = typeof action.textBody === "string" ? action.textBody : text(action.body);
     form = (
       <>
-        <View>
-          <FieldLabel>{t("scheduler.orchFrom")}</FieldLabel>
-          <TextInput
-            accessibilityLabel={t("scheduler.orchFrom")}
-            value={text(action.from)}
-            onChangeText={(from) => change({ from })}
-            autoCapitalize="none"
-            style={styles.input}
-          />
-        </View>
+        <LabelledInput
+          label={t("scheduler.orchFrom")}
+          value={text(action.from)}
+          onChangeText={(from) => change({ from })}
+          autoCapitalize="none"
+        />
         <View>
           <FieldLabel>{t("scheduler.orchTone")}</FieldLabel>
           <Pressable
@@ -244,28 +240,20 @@ export function OrchActionView({ router, params }: { router: Pick<Router, "back"
             <Feather name="chevron-down" size={18} color={colors.inkMuted} />
           </Pressable>
         </View>
-        <View>
-          <FieldLabel>{t("scheduler.orchSubjectOptional")}</FieldLabel>
-          <TextInput
-            accessibilityLabel={t("scheduler.orchSubjectOptional")}
-            value={text(action.subject)}
-            placeholder={t("scheduler.orchSubjectPlaceholder")}
-            placeholderTextColor={colors.inkFaint}
-            onChangeText={(subject) => change({ subject })}
-            style={styles.input}
-          />
-        </View>
-        <View>
-          <FieldLabel>{t("scheduler.orchReplyInstructions")}</FieldLabel>
-          <TextInput
-            accessibilityLabel={t("scheduler.orchReplyInstructions")}
-            value={instructions}
-            onChangeText={(textBody) => change({ textBody })}
-            multiline
-            style={[styles.input, styles.tall]}
-          />
+        <LabelledInput
+          label={t("scheduler.orchSubjectOptional")}
+          value={text(action.subject)}
+          placeholder={t("scheduler.orchSubjectPlaceholder")}
+          onChangeText={(subject) => change({ subject })}
+        />
+        <LabelledInput
+          label={t("scheduler.orchReplyInstructions")}
+          value={instructions}
+          onChangeText={(textBody) => change({ textBody })}
+          multiline
+        >
           {shortcut}
-        </View>
+        </LabelledInput>
         <View>
           <Text style={styles.smallCaps}>{t("scheduler.orchPreviewShape")}</Text>
           <View style={styles.bubble}>
@@ -351,26 +339,19 @@ export function OrchActionView({ router, params }: { router: Pick<Router, "back"
             </Text>
           </View>
         </View>
-        <View>
-          <FieldLabel>{t("scheduler.orchNotifyTitle")}</FieldLabel>
-          <TextInput
-            accessibilityLabel={t("scheduler.orchNotifyTitle")}
-            value={text(action.title)}
-            onChangeText={(title) => change({ title })}
-            style={styles.input}
-          />
-        </View>
-        <View>
-          <FieldLabel>{t("scheduler.orchNotifyBody")}</FieldLabel>
-          <TextInput
-            accessibilityLabel={t("scheduler.orchNotifyBody")}
-            value={text(action.body)}
-            onChangeText={(body) => change({ body })}
-            multiline
-            style={[styles.input, styles.tall]}
-          />
+        <LabelledInput
+          label={t("scheduler.orchNotifyTitle")}
+          value={text(action.title)}
+          onChangeText={(title) => change({ title })}
+        />
+        <LabelledInput
+          label={t("scheduler.orchNotifyBody")}
+          value={text(action.body)}
+          onChangeText={(body) => change({ body })}
+          multiline
+        >
           {shortcut}
-        </View>
+        </LabelledInput>
       </>
     );
   }
@@ -393,34 +374,22 @@ export function OrchActionView({ router, params }: { router: Pick<Router, "back"
       >
         {form}
       </ScrollView>
-      <SheetModal visible={methodSheet} onClose={() => setMethodSheet(false)}>
-        <SheetHead title={t("scheduler.orchMethod")} onClose={() => setMethodSheet(false)} />
-        {METHODS.map((method) => (
-          <SheetChoice
-            key={method}
-            label={method}
-            chosen={method === currentMethod}
-            onPress={() => {
-              change({ method });
-              setMethodSheet(false);
-            }}
-          />
-        ))}
-      </SheetModal>
-      <SheetModal visible={toneSheet} onClose={() => setToneSheet(false)}>
-        <SheetHead title={t("scheduler.orchTone")} onClose={() => setToneSheet(false)} />
-        {TONES.map((tone) => (
-          <SheetChoice
-            key={tone.value}
-            label={t(tone.key)}
-            chosen={tone.value === currentTone}
-            onPress={() => {
-              change({ tone: tone.value });
-              setToneSheet(false);
-            }}
-          />
-        ))}
-      </SheetModal>
+      <ChoiceSheet
+        visible={methodSheet}
+        title={t("scheduler.orchMethod")}
+        choices={METHODS.map((method) => ({ value: method, label: method }))}
+        chosen={currentMethod}
+        onPick={(method) => change({ method })}
+        onClose={() => setMethodSheet(false)}
+      />
+      <ChoiceSheet
+        visible={toneSheet}
+        title={t("scheduler.orchTone")}
+        choices={TONES.map((tone) => ({ value: tone.value, label: t(tone.key) }))}
+        chosen={currentTone}
+        onPick={(tone) => change({ tone })}
+        onClose={() => setToneSheet(false)}
+      />
       <Modal visible={helpOpen} transparent animationType="fade" onRequestClose={() => setHelpOpen(false)}>
         <Pressable
           accessibilityRole="button"
@@ -438,18 +407,78 @@ export function OrchActionView({ router, params }: { router: Pick<Router, "back"
   );
 }
 
-function SheetChoice({ label, chosen, onPress }: { label: string; chosen: boolean; onPress: () => void }) {
+/** A captioned input; a tall one takes several lines. Anything given goes below it. */
+function LabelledInput({
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  multiline = false,
+  autoCapitalize,
+  children,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (value: string) => void;
+  placeholder?: string;
+  multiline?: boolean;
+  autoCapitalize?: "none";
+  children?: ReactNode;
+}) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
-      onPress={onPress}
-      style={styles.sheetRow}
-    >
-      <Text style={styles.sheetText}>{label}</Text>
-      {chosen ? <Feather name="check" size={16} color={colors.accent} /> : null}
-    </Pressable>
+    <View>
+      <FieldLabel>{label}</FieldLabel>
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        placeholder={placeholder}
+        placeholderTextColor={placeholder === undefined ? undefined : colors.inkFaint}
+        onChangeText={onChangeText}
+        multiline={multiline}
+        autoCapitalize={autoCapitalize}
+        style={multiline ? [styles.input, styles.tall] : styles.input}
+      />
+      {children}
+    </View>
+  );
+}
+
+/** A sheet of choices, the chosen one ticked; a pick closes it. */
+function ChoiceSheet({
+  visible,
+  title,
+  choices,
+  chosen,
+  onPick,
+  onClose,
+}: {
+  visible: boolean;
+  title: string;
+  choices: readonly { value: string; label: string }[];
+  chosen: string;
+  onPick: (value: string) => void;
+  onClose: () => void;
+}) {
+  return (
+    <SheetModal visible={visible} onClose={onClose}>
+      <SheetHead title={title} onClose={onClose} />
+      {choices.map((choice) => (
+        <Pressable
+          key={choice.value}
+          accessibilityRole="button"
+          accessibilityLabel={choice.label}
+          accessibilityState={{ selected: choice.value === chosen }}
+          onPress={() => {
+            onPick(choice.value);
+            onClose();
+          }}
+          style={styles.sheetRow}
+        >
+          <Text style={styles.sheetText}>{choice.label}</Text>
+          {choice.value === chosen ? <Feather name="check" size={16} color={colors.accent} /> : null}
+        </Pressable>
+      ))}
+    </SheetModal>
   );
 }
 
@@ -481,6 +510,11 @@ export function ParamsShortcut({ names, onCopy }: { names: readonly string[]; on
   );
 }
 
+const KV_PARTS = [
+  { part: "key", label: "scheduler.orchKey" },
+  { part: "value", label: "scheduler.orchValue" },
+] as const;
+
 export function KvEditor({
   rows,
   onChange,
@@ -496,24 +530,18 @@ export function KvEditor({
     <View style={styles.kv}>
       {rows.map((row, i) => (
         <View key={i} style={styles.kvCard}>
-          <TextInput
-            accessibilityLabel={t("scheduler.orchKey")}
-            value={row.key}
-            placeholder={t("scheduler.orchKey")}
-            placeholderTextColor={colors.inkFaint}
-            autoCapitalize="none"
-            onChangeText={(key) => replace(i, { ...row, key })}
-            style={[styles.input, styles.kvInput]}
-          />
-          <TextInput
-            accessibilityLabel={t("scheduler.orchValue")}
-            value={row.value}
-            placeholder={t("scheduler.orchValue")}
-            placeholderTextColor={colors.inkFaint}
-            autoCapitalize="none"
-            onChangeText={(value) => replace(i, { ...row, value })}
-            style={[styles.input, styles.kvInput]}
-          />
+          {KV_PARTS.map(({ part, label }) => (
+            <TextInput
+              key={part}
+              accessibilityLabel={t(label)}
+              value={row[part]}
+              placeholder={t(label)}
+              placeholderTextColor={colors.inkFaint}
+              autoCapitalize="none"
+              onChangeText={(next) => replace(i, { ...row, [part]: next })}
+              style={[styles.input, styles.kvInput]}
+            />
+          ))}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t("common.delete")}
