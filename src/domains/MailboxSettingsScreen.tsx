@@ -1,11 +1,9 @@
 import Feather from "@expo/vector-icons/Feather";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "react-i18next";
 
 import { errorMessage } from "../service/api";
-import { curvedTabScrollPadding } from "../shell/curvedTabBarGeometry";
 import { AddressField, type AddressCheck } from "../ui/AddressField";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
@@ -14,7 +12,7 @@ import { FieldLabel } from "../ui/formControls";
 import { routeParam, type RouteParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { settingsSectionStyles } from "../ui/settingsRows";
-import { Text, TextInput } from "../ui/text";
+import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import { useLatest } from "../ui/useLatest";
@@ -37,6 +35,7 @@ import {
   transferCandidates,
   type AliasRow,
 } from "./mailboxRules";
+import { MailboxNameField, MailboxSettingsPage } from "./MailboxSettingsPage";
 import { useAddressCheck } from "./useAddressCheck";
 import { decodeRouteText } from "./wizardRules";
 import { ZelvoIdMailboxSettingsScreen } from "./ZelvoIdMailboxSettingsScreen";
@@ -107,7 +106,6 @@ export function DomainMailboxSettingsScreen({
 }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
-  const insets = useSafeAreaInsets();
   const domainName = mailbox.domainName || domain;
   const personal = mailbox.kind === "personal";
   const [label, setLabel] = useState(mailbox.label ?? "");
@@ -200,11 +198,7 @@ export function DomainMailboxSettingsScreen({
 
   return (
     <Screen>
-      <AppHeader title={mailbox.email} onBack={() => router.back()} />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.body, { paddingBottom: curvedTabScrollPadding(insets.bottom) }]}
-      >
+      <MailboxSettingsPage title={mailbox.email} onBack={() => router.back()}>
         <View>
           <FieldLabel>{t("domains.emailPrefix")}</FieldLabel>
           <AddressField value={localPart} onChangeText={setLocalPart} domain={domainName} check={addressCheck} />
@@ -241,22 +235,12 @@ export function DomainMailboxSettingsScreen({
             ) : null}
           </>
         ) : null}
-        <View>
-          <FieldLabel>{t("domains.replyName")}</FieldLabel>
-          <TextInput
-            value={label}
-            onChangeText={setLabel}
-            placeholder={t("domains.fullName")}
-            placeholderTextColor={colors.inkFaint}
-            accessibilityLabel={t("domains.replyName")}
-            style={s.input}
-          />
-        </View>
+        <MailboxNameField label={t("domains.replyName")} value={label} onChangeText={setLabel} />
         <PrimaryButton label={t("common.save")} onPress={() => void save()} busy={saving} disabled={!canSave} />
         {mailboxDeletable(mailbox) ? (
           <GhostButton label={t("common.delete")} onPress={() => setDialogOpen(true)} />
         ) : null}
-      </ScrollView>
+      </MailboxSettingsPage>
 
       <Dialog visible={dialogOpen} onClose={() => setDialogOpen(false)}>
         <Text style={styles.dialogTitle} accessibilityRole="header">
@@ -314,7 +298,6 @@ export function DomainMailboxSettingsScreen({
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16, gap: 18 },
   failed: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.inkMuted, textAlign: "center", padding: 24 },
   aliasHead: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   dialogTitle: { fontFamily: fonts.bodyBold, fontSize: 18, color: colors.ink },

@@ -1,26 +1,23 @@
 import { useEffect, useRef, useState } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 
 import { checkHandle } from "../auth/onboarding";
 import { fetchAccountContext, fetchAccountSettings, type SettingsProfile } from "../service/account";
 import { errorMessage } from "../service/api";
-import { curvedTabScrollPadding } from "../shell/curvedTabBarGeometry";
 import { saveProfile } from "../settings/settingsCalls";
 import { AddressField } from "../ui/AddressField";
-import { AppHeader } from "../ui/AppHeader";
 import { PrimaryButton } from "../ui/buttons";
 import { FieldLabel } from "../ui/formControls";
 import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
-import { settingsSectionStyles } from "../ui/settingsRows";
-import { Text, TextInput } from "../ui/text";
+import { Text } from "../ui/text";
 import { colors, fieldCorner, fonts } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import { useLatest } from "../ui/useLatest";
 import { updateMailbox, type MailboxRecord } from "./mailboxCalls";
 import { zelvoHandleOf } from "./mailboxRules";
+import { MailboxNameField, MailboxSettingsPage } from "./MailboxSettingsPage";
 import { useAddressCheck } from "./useAddressCheck";
 
 // The user's own current handle is answered as "yours", which is as good as free here.
@@ -39,7 +36,6 @@ export function ZelvoIdMailboxSettingsScreen({
 }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
-  const insets = useSafeAreaInsets();
   const [name, setName] = useState("");
   const [profile, setProfile] = useState<SettingsProfile | null>(null);
   const [masterAdmin, setMasterAdmin] = useState(false);
@@ -101,28 +97,14 @@ export function ZelvoIdMailboxSettingsScreen({
 
   return (
     <Screen>
-      <AppHeader title={t("domains.zelvoId")} onBack={() => router.back()} />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.body, { paddingBottom: curvedTabScrollPadding(insets.bottom) }]}
-      >
+      <MailboxSettingsPage title={t("domains.zelvoId")} onBack={() => router.back()}>
         <View>
           <FieldLabel>{t("domains.zelvoId")}</FieldLabel>
           <Text style={styles.locked} selectable>
             {`${mailbox.zelvoNumber || mailbox.localPart}@${mailbox.domainName}`}
           </Text>
         </View>
-        <View>
-          <FieldLabel>{t("domains.fullName")}</FieldLabel>
-          <TextInput
-            value={name}
-            onChangeText={setName}
-            placeholder={t("domains.fullName")}
-            placeholderTextColor={colors.inkFaint}
-            accessibilityLabel={t("domains.fullName")}
-            style={settingsSectionStyles.input}
-          />
-        </View>
+        <MailboxNameField label={t("domains.fullName")} value={name} onChangeText={setName} />
         <View>
           <FieldLabel>{t("domains.alias")}</FieldLabel>
           {masterAdmin ? (
@@ -134,13 +116,12 @@ export function ZelvoIdMailboxSettingsScreen({
           )}
         </View>
         <PrimaryButton label={t("common.save")} onPress={() => void save()} busy={saving} disabled={!canSave} />
-      </ScrollView>
+      </MailboxSettingsPage>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16, gap: 18 },
   locked: {
     fontFamily: fonts.bodySemi,
     fontSize: 16,
