@@ -110,7 +110,8 @@ export function SwipeReveal({
 
   return (
     <View style={[styles.container, style]}>
-      <View style={[styles.strip, { width: revealWidth }]}>{actions}</View>
+      {/* A row whose buttons are not made yet has no strip: a long list saves an element a row. */}
+      {actions != null ? <View style={[styles.strip, { width: revealWidth }]}>{actions}</View> : null}
       <GestureDetector gesture={pan}>
         <Animated.View style={rowStyle}>{children}</Animated.View>
       </GestureDetector>

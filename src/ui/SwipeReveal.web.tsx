@@ -126,7 +126,8 @@ export function SwipeReveal({
 
   return (
     <View style={[styles.container, style]}>
-      <View style={[styles.strip, { width: revealWidth }]}>{actions}</View>
+      {/* A row whose buttons are not made yet has no strip: a long list saves an element a row. */}
+      {actions != null ? <View style={[styles.strip, { width: revealWidth }]}>{actions}</View> : null}
       <View ref={rowRef} style={styles.row} onPointerDown={onPointerDown}>
         {children}
       </View>
