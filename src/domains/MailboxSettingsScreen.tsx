@@ -8,7 +8,7 @@ import { AddressField, type AddressCheck } from "../ui/AddressField";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
 import { Dialog } from "../ui/Dialog";
-import { FieldLabel } from "../ui/formControls";
+import { CheckBox, FieldLabel } from "../ui/formControls";
 import { routeParam, type RouteParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { settingsSectionStyles } from "../ui/settingsRows";
@@ -279,9 +279,7 @@ export function DomainMailboxSettingsScreen({
           onPress={() => setUnderstood(!understood)}
           style={styles.understand}
         >
-          <View style={[styles.box, understood && styles.boxOn]}>
-            {understood ? <Feather name="check" size={14} color="#fff" /> : null}
-          </View>
+          <CheckBox checked={understood} />
           <Text style={styles.understandText}>{t("domains.deleteUnderstand")}</Text>
         </Pressable>
         <PrimaryButton
@@ -318,15 +316,5 @@ const styles = StyleSheet.create({
   targetText: { flex: 1, fontFamily: fonts.body, fontSize: 14, color: colors.ink },
   targetTextChosen: { fontFamily: fonts.bodySemi, color: colors.accent },
   understand: { flexDirection: "row", alignItems: "center", gap: 10 },
-  box: {
-    width: 22,
-    height: 22,
-    borderRadius: 6,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  boxOn: { backgroundColor: colors.accent, borderColor: colors.accent },
   understandText: { flex: 1, fontFamily: fonts.body, fontSize: 14, color: colors.ink },
 });

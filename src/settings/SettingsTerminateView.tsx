@@ -16,6 +16,7 @@ import {
 import { errorMessage } from "../service/api";
 import { AppHeader } from "../ui/AppHeader";
 import { DISABLED_OPACITY, GhostButton, PrimaryButton } from "../ui/buttons";
+import { CheckBox } from "../ui/formControls";
 import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
@@ -181,9 +182,9 @@ export function SettingsTerminateView({ router }: { router: Pick<Router, "back" 
             accessibilityState={{ checked: terms, disabled: blocked }}
             disabled={blocked}
             onPress={() => setTerms((value) => !value)}
-            style={[styles.checkbox, terms && styles.checked, blocked && { opacity: DISABLED_OPACITY }]}
+            style={blocked && { opacity: DISABLED_OPACITY }}
           >
-            {terms ? <Feather name="check" size={14} color="#fff" /> : null}
+            <CheckBox checked={terms} />
           </Pressable>
           <Text style={styles.termsText}>
             {t("settings.terminateTermsLead")}
@@ -236,16 +237,6 @@ const styles = StyleSheet.create({
   lead: { fontFamily: fonts.body, fontSize: 15, color: colors.ink },
   number: { fontFamily: fonts.bodyBold, color: colors.accent },
   terms: { flexDirection: "row", alignItems: "center", gap: 10 },
-  checkbox: {
-    width: 22,
-    height: 22,
-    borderRadius: 6,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  checked: { backgroundColor: colors.accent, borderColor: colors.accent },
   termsText: { flex: 1, fontFamily: fonts.body, fontSize: 14, color: colors.ink },
   link: { color: colors.accent, fontFamily: fonts.bodySemi },
 });
