@@ -1,6 +1,6 @@
 import { after, before, describe, test } from "node:test";
 import type { Page } from "playwright-core";
-import { onPhone, startWorld, swipeToPress, WAIT, type World } from "./harness";
+import { onPhone, serviceGet, startWorld, swipeToPress, WAIT, type World } from "./harness";
 
 // The spam and bin lists, reached through the scope chooser: a message recovered from the bin,
 // one marked as not spam and one deleted for good, each still so after the app starts again.
@@ -21,10 +21,8 @@ after(async () => {
 });
 
 async function serviceList(kind: string): Promise<Row[]> {
-  const answer = await fetch(`${world.url}/api/account/${kind}?limit=200&offset=0`, {
-    headers: { Authorization: `Bearer ${token}`, Accept: "application/json" },
-  });
-  return ((await answer.json()) as { items: Row[] }).items;
+  const answer = await serviceGet(world, token, `/api/account/${kind}?limit=200&offset=0`);
+  return (answer as { items: Row[] }).items;
 }
 
 async function listsHolding(id: string): Promise<string[]> {

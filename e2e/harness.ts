@@ -198,3 +198,20 @@ export async function swipeToPress(page: Page, row: Locator, action: string, str
   }
   await button.click();
 }
+
+/** What the service holds now, asked as the signed-in phone would ask: the JSON answer to a GET. */
+export async function serviceGet(world: World, token: string, path: string): Promise<unknown> {
+  const answer = await fetch(`${world.url}${path}`, {
+    headers: { Authorization: `Bearer ${token}`, Accept: "application/json" },
+  });
+  return answer.json();
+}
+
+/** Waits for the check to come true, for five seconds at the most. */
+export async function eventually(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  for (let i = 0; i < 50; i += 1) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`never came true: ${what}`);
+}

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from "node:test";
 import type { Locator, Page } from "playwright-core";
-import { onPhone, startWorld, swipeToPress, WAIT, withFault, type World } from "./harness";
+import { eventually, onPhone, serviceGet, startWorld, swipeToPress, WAIT, withFault, type World } from "./harness";
 
 // The inbox tab as a signed-in person uses it: rows page in by ten, come back from the cache on
 // the next start, are searched, starred, archived, deleted, reported and filed under a label, and
@@ -26,10 +26,8 @@ after(async () => {
 
 /** What the service holds now, asked as the phone would ask. */
 async function serviceList(kind: string, offset = 0, limit = 200): Promise<Row[]> {
-  const answer = await fetch(`${world.url}/api/account/${kind}?limit=${limit}&offset=${offset}`, {
-    headers: { Authorization: `Bearer ${token}`, Accept: "application/json" },
-  });
-  return ((await answer.json()) as { items: Row[] }).items;
+  const answer = await serviceGet(world, token, `/api/account/${kind}?limit=${limit}&offset=${offset}`);
+  return (answer as { items: Row[] }).items;
 }
 
 async function serviceRow(id: string): Promise<{ kind: string; row: Row } | null> {
@@ -38,14 +36,6 @@ async function serviceRow(id: string): Promise<{ kind: string; row: Row } | null
     if (row) return { kind, row };
   }
   return null;
-}
-
-async function eventually(check: () => Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 50; i += 1) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`never came true: ${what}`);
 }
 
 const subject = (page: Page, text: string) => page.getByText(text, { exact: true });

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { onPhone, startWorld, WAIT, withFault, type World } from "./harness";
+import { onPhone, serviceGet, startWorld, WAIT, withFault, type World } from "./harness";
 
 // Choosing what the inbox shows, this phone's mailbox filter, and the account's labels, as a
 // signed-in person does them.
@@ -24,10 +24,7 @@ after(async () => {
 });
 
 async function serviceLabels(): Promise<Label[]> {
-  const answer = await fetch(`${world.url}/api/account/labels`, {
-    headers: { Authorization: `Bearer ${token}`, Accept: "application/json" },
-  });
-  return ((await answer.json()) as { labels: Label[] }).labels;
+  return ((await serviceGet(world, token, "/api/account/labels")) as { labels: Label[] }).labels;
 }
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });

@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
 import { feedbackOf } from "../standin/routes/settingsPages";
-import { onPhone, startWorld, swipeToPress, WAIT, withFault, type World } from "./harness";
+import { eventually, onPhone, startWorld, swipeToPress, WAIT, withFault, type World } from "./harness";
 
 let world: World;
 before(async () => {
@@ -16,14 +16,6 @@ const KENJI = "kenji.sato@mailbox.example";
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
-
-async function eventually(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 50; i += 1) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`never came true: ${what}`);
-}
 
 function swipeRecover(page: Page, subject: string): Promise<void> {
   return swipeToPress(page, text(page, subject), "Recover");
