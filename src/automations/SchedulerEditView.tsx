@@ -1,7 +1,7 @@
 import Feather from "@expo/vector-icons/Feather";
 import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from "react-native";
 
 import type { ComposeBodyEditorHandle, EditorValue } from "../compose/editor/RichTextEditor";
 import { buildFromSuggestions, fromPickerOptions, resolveSendFrom, chooseComposeFrom } from "../compose/sendFrom";
@@ -9,10 +9,11 @@ import { fetchAccountContext, type Mailbox } from "../service/account";
 import { errorMessage } from "../service/api";
 import { getRecentFromAddresses, pushRecentFromAddress } from "../service/preferences";
 import { AppHeader } from "../ui/AppHeader";
-import { DISABLED_OPACITY, InlineButton } from "../ui/buttons";
+import { InlineButton } from "../ui/buttons";
 import { stripHtml } from "../ui/format";
 import { FieldLabel } from "../ui/formControls";
 import { routeParam, type Router } from "../ui/navigation";
+import { PaneActions } from "../ui/PaneActions";
 import { Screen } from "../ui/Screen";
 import { Text, TextInput } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
@@ -615,32 +616,18 @@ export function SchedulerEditView({
         />
       )}
       {pane ? (
-        <View pointerEvents="box-none" style={styles.floating}>
-          {keyboardUp ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t("compose.hideKeyboard")}
-              onPress={() => Keyboard.dismiss()}
-              style={[styles.round, styles.roundSoft]}
-            >
-              <Feather name="chevrons-down" size={20} color={colors.ink} />
-            </Pressable>
-          ) : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={step === 1 ? t("common.next") : t("scheduler.done")}
-            accessibilityState={{ disabled: busy || (step === 1 && !canNext), busy }}
-            disabled={busy || (step === 1 && !canNext)}
-            onPress={runMain}
-            style={[styles.round, step === 1 && !canNext ? { opacity: DISABLED_OPACITY } : null]}
-          >
-            {busy ? (
-              <ActivityIndicator size="small" color="#fff" />
-            ) : (
-              <Feather name={step === 1 ? "arrow-right" : "check"} size={20} color="#fff" />
-            )}
-          </Pressable>
-        </View>
+        <PaneActions
+          bottom={24}
+          keyboardShown={keyboardUp}
+          hideKeyboardLabel={t("compose.hideKeyboard")}
+          onHideKeyboard={() => Keyboard.dismiss()}
+          label={step === 1 ? t("common.next") : t("scheduler.done")}
+          icon={<Feather name={step === 1 ? "arrow-right" : "check"} size={20} color="#fff" />}
+          busy={busy}
+          disabled={busy || (step === 1 && !canNext)}
+          dimmed={step === 1 && !canNext}
+          onPress={runMain}
+        />
       ) : null}
       <WizardPicker
         open={openPicker !== null}
@@ -682,14 +669,4 @@ const styles = StyleSheet.create({
   suggestionOn: { backgroundColor: colors.accentSoft },
   suggestionTitle: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
   suggestionHint: { fontFamily: fonts.body, fontSize: 13, color: colors.inkMuted },
-  floating: { position: "absolute", right: 28, bottom: 24, alignItems: "center", gap: 12 },
-  round: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: "center",
-    justifyContent: "center",
-    backgroundColor: colors.accent,
-  },
-  roundSoft: { backgroundColor: "rgba(255,255,255,0.85)", borderWidth: 1, borderColor: colors.border },
 });

@@ -16,9 +16,10 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { curvedTabBarHeight } from "../shell/curvedTabBarGeometry";
 import { setComposeMessageFocused } from "../shell/CurvedTabBar";
 import { AppHeader } from "../ui/AppHeader";
-import { DISABLED_OPACITY, InlineButton } from "../ui/buttons";
+import { InlineButton } from "../ui/buttons";
 import { FieldLabel } from "../ui/formControls";
 import { routeParam, type Router } from "../ui/navigation";
+import { PaneActions } from "../ui/PaneActions";
 import { Screen } from "../ui/Screen";
 import { Text, TextInput } from "../ui/text";
 import { ToolButton } from "../ui/ToolButton";
@@ -588,34 +589,18 @@ export function ComposeScreen({
         </View>
 
         {pane ? (
-          <View
-            pointerEvents="box-none"
-            style={[
-              styles.floating,
-              { bottom: keyboardShown ? layout.keyboardPadding + 12 : Math.max(12 - insets.bottom, 0) },
-            ]}
-          >
-            {keyboardShown ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t("compose.hideKeyboard")}
-                onPress={dismissKeyboard}
-                style={[styles.round, styles.roundSoft]}
-              >
-                <Feather name="chevrons-down" size={20} color={colors.ink} />
-              </Pressable>
-            ) : null}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t("compose.send")}
-              accessibilityState={{ disabled: compose.sendBlocked, busy: compose.sending }}
-              disabled={compose.sendBlocked}
-              onPress={compose.send}
-              style={[styles.round, compose.sendBlocked && !compose.sending ? { opacity: DISABLED_OPACITY } : null]}
-            >
-              {compose.sending ? <ActivityIndicator size="small" color="#fff" /> : sendIcon}
-            </Pressable>
-          </View>
+          <PaneActions
+            bottom={keyboardShown ? layout.keyboardPadding + 12 : Math.max(12 - insets.bottom, 0)}
+            keyboardShown={keyboardShown}
+            hideKeyboardLabel={t("compose.hideKeyboard")}
+            onHideKeyboard={dismissKeyboard}
+            label={t("compose.send")}
+            icon={sendIcon}
+            busy={compose.sending}
+            disabled={compose.sendBlocked}
+            dimmed={compose.sendBlocked && !compose.sending}
+            onPress={compose.send}
+          />
         ) : null}
       </View>
 
@@ -764,14 +749,4 @@ const styles = StyleSheet.create({
   },
   addSignatureText: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.inkMuted },
   toolbar: { flexDirection: "row", paddingHorizontal: 8, paddingTop: 6 },
-  floating: { position: "absolute", right: 28, alignItems: "center", gap: 12 },
-  round: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: "center",
-    justifyContent: "center",
-    backgroundColor: colors.accent,
-  },
-  roundSoft: { backgroundColor: "rgba(255,255,255,0.85)", borderWidth: 1, borderColor: colors.border },
 });
