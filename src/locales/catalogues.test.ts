@@ -1,4 +1,5 @@
 import { APP_LOCALES } from "../service/language";
+import { PLURAL_BASES } from "../test/pluralKeys";
 import { CATALOGUES } from "./catalogues";
 import en from "./en.json";
 
@@ -39,19 +40,6 @@ const NAMESPACES = [
   "risk",
   "feedback",
   "duo",
-];
-
-const PLURAL_BASES = [
-  "common.daysAgo",
-  "common.domainCount",
-  "common.mailboxCount",
-  "common.messageCount",
-  "common.dayCount",
-  "settings.terminatePendingLead",
-  "settings.graceBarRemaining",
-  "scheduler.daysLater",
-  "domains.domainLimit",
-  "domains.mailboxLimit",
 ];
 
 // May be empty, and only in these languages: there the sentence starts with its first link.

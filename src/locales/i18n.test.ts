@@ -1,6 +1,7 @@
 import type { i18n as I18n } from "i18next";
 
 import { passkeyUserMessage } from "../service/passkeys";
+import { PLURAL_BASES } from "../test/pluralKeys";
 import de from "./de.json";
 import en from "./en.json";
 import es from "./es.json";
@@ -154,24 +155,12 @@ describe("the Chinese, Japanese and Korean catalogues", () => {
     ["zh-CN", zhCN],
     ["zh-HK", zhHK],
   ] as const;
-  const BASES = [
-    "common.daysAgo",
-    "common.domainCount",
-    "common.mailboxCount",
-    "common.messageCount",
-    "common.dayCount",
-    "settings.terminatePendingLead",
-    "settings.graceBarRemaining",
-    "scheduler.daysLater",
-    "domains.domainLimit",
-    "domains.mailboxLimit",
-  ];
   const ownText = (catalogue: object, key: string): string =>
     key.split(".").reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], catalogue) as string;
 
   test.each(CJK)("%s gives each counted text in its own words, whatever the count", async (lng, catalogue) => {
     await i18n.changeLanguage(lng);
-    for (const base of BASES) {
+    for (const base of PLURAL_BASES) {
       const template = ownText(catalogue, `${base}_other`);
       expect([base, ownText(catalogue, `${base}_one`)]).toEqual([base, template]);
       for (const count of [0, 1, 2, 5, 21]) {
