@@ -1,9 +1,9 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from "playwright-core";
+import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { editorCallScript, type EditorCall } from "../src/compose/editor/editorBridge";
 import { editorDocument } from "../src/compose/editor/editorDocument";
-import { chromiumPath, onPhone as openApp, startWorld, WAIT, type World } from "./harness";
+import { launchBrowser, onPhone as openApp, startWorld, WAIT, type World } from "./harness";
 
 // The body editor's page in a real browser, hosted as the app hosts it: as the whole page of
 // the phone's web view (the app's bridge injected before the page runs, calls run as
@@ -28,10 +28,7 @@ interface Editor {
 
 let browser: Browser;
 before(async () => {
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
-  });
+  browser = await launchBrowser();
 });
 after(async () => {
   await browser.close();

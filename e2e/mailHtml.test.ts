@@ -1,8 +1,8 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from "playwright-core";
+import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { wrapEmailHtmlDocument } from "../src/thread/mailHtml";
-import { chromiumPath } from "./harness";
+import { launchBrowser } from "./harness";
 
 // Mail pages in a real browser, hosted as the app hosts them: as the whole page of the
 // phone's web view (scripts on, the app's bridge injected before the page runs), and in the
@@ -79,10 +79,7 @@ ${Array.from(
 
 let browser: Browser;
 before(async () => {
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
-  });
+  browser = await launchBrowser();
 });
 after(async () => {
   await browser.close();
