@@ -155,6 +155,11 @@ test("a save that fails keeps the wizard on its step with what was typed", async
         .waitFor(WAIT);
     });
     await page.getByText("Step 1").waitFor(WAIT);
+    // The next failure is told by its own toast: this one must be gone first.
+    await page
+      .getByText(/Request failed|Could not save/)
+      .first()
+      .waitFor({ ...WAIT, state: "hidden" });
     assert.equal(await page.getByLabel("Recipient's Name", { exact: true }).inputValue(), "Ola");
     await button(page, "Next").click();
     await page.getByText("Step 2").waitFor(WAIT);
@@ -162,7 +167,7 @@ test("a save that fails keeps the wizard on its step with what was typed", async
     await withFault(world, { path: "/api/account/automations/*", method: "PATCH", fault: "reset" }, async () => {
       await button(page, "Done").click();
       await page
-        .getByText(/Could not|Request failed|connection|network/i)
+        .getByText(/Could not|Request failed|Failed to fetch|network/i)
         .first()
         .waitFor(WAIT);
     });
