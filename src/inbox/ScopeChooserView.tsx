@@ -1,5 +1,5 @@
 import Feather from "@expo/vector-icons/Feather";
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import { MaterialCommunityIcons } from "../ui/icons";
 import { useEffect, useMemo, useRef, useState, type ComponentProps } from "react";
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from "react-native";
 import { useTranslation } from "react-i18next";

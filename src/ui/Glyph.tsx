@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import { MaterialCommunityIcons } from "./icons";
 import * as Font from "expo-font";
 import type { ComponentProps } from "react";
 import { StyleSheet, Text as RNText, type StyleProp, type TextStyle } from "react-native";
