@@ -1,3 +1,4 @@
+const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 
 const config = getDefaultConfig(__dirname);
@@ -10,5 +11,17 @@ config.transformer.getTransformOptions = async () => ({
     inlineRequires: true,
   },
 });
+
+// The mail cleaner uses the HTML parser alone; the parser package's front door also brings
+// its document tree, feed reader and serialiser, with a second copy of the entity tables.
+const HTML_PARSER = path.join(__dirname, "node_modules", "htmlparser2", "dist", "commonjs", "Parser.js");
+const fromCleaner = (origin) => /[\\/]node_modules[\\/]sanitize-html[\\/]/.test(origin);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === "htmlparser2" && fromCleaner(context.originModulePath)) {
+    return { type: "sourceFile", filePath: HTML_PARSER };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;
