@@ -2,26 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-
 
 import "../locales/i18n";
 import { fakeService, type SentRequest } from "../test/fakeService";
+import { ID1, ID2, labelRow as row } from "../test/labelRows";
 import { inFrame } from "../test/testFrame";
 import { ToastProvider } from "../ui/toast";
 import { isValidSenderDomainPattern, LabelsEditScreen, LabelsEditView } from "./LabelEditorView";
 import { resetLabelsCatalog } from "./labelsCatalog";
 
-const ID1 = "0b8f3c1e-7a2d-4c5e-9f10-2a3b4c5d6e7f";
-const ID2 = "1c9a4d2f-8b3e-4d6f-a021-3b4c5d6e7f80";
 const LOW = "2dab5e30-9c4f-4e70-b132-4c5d6e7f8091";
-
-const row = (id: string, name: string, extra: Record<string, unknown> = {}) => ({
-  id,
-  name,
-  annotation: "",
-  slug: null,
-  sortOrder: 0,
-  priority: 3,
-  filterMode: "ai",
-  matchRules: { keywords: [], fromDomains: [], keywordMatch: "any" },
-  ...extra,
-});
 
 const LABELS = [
   row(ID1, "Invoices", { annotation: "Bills", priority: 2 }),

@@ -3,25 +3,11 @@ import { fireEvent, render, screen, waitFor } from "@testing-library/react-nativ
 import "../locales/i18n";
 import { fakeRouter } from "../test/fakeRouter";
 import { fakeService } from "../test/fakeService";
+import { ID1, ID2, labelRow as row } from "../test/labelRows";
 import { inFrame } from "../test/testFrame";
 import { ToastProvider } from "../ui/toast";
 import { LabelsListScreen, LabelsListView } from "./LabelListView";
 import { loadAccountLabelsCatalog, resetLabelsCatalog, upsertAccountLabel, blankLabel } from "./labelsCatalog";
-
-const ID1 = "0b8f3c1e-7a2d-4c5e-9f10-2a3b4c5d6e7f";
-const ID2 = "1c9a4d2f-8b3e-4d6f-a021-3b4c5d6e7f80";
-
-const row = (id: string, name: string, extra: Record<string, unknown> = {}) => ({
-  id,
-  name,
-  annotation: "",
-  slug: null,
-  sortOrder: 0,
-  priority: 3,
-  filterMode: "ai",
-  matchRules: { keywords: [], fromDomains: [], keywordMatch: "any" },
-  ...extra,
-});
 
 beforeEach(resetLabelsCatalog);
 
