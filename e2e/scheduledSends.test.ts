@@ -55,6 +55,9 @@ async function writeMessage(page: Page, subject: string, body: string) {
   const editor = page.frameLocator('iframe[title="Write your message…"]').locator("#editor");
   await editor.click(WAIT);
   await page.keyboard.type(body);
+  // A person's pause before Done: the page has told the screen of every key by then, even on a
+  // busy machine where the screen's own read of the page can run out of time.
+  await page.waitForTimeout(600);
 }
 
 test("a one-off send is scheduled for a new recipient with its message, and its contact is kept", async () => {
