@@ -1,38 +1,17 @@
-import { createElement, useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
-import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import { createElement, useEffect, useImperativeHandle, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import type { PageRequest, PageViewHandle, PageViewProps, SitePageViewProps } from "./webView";
 
 // The web build's page view: a sandboxed frame holding the app's own HTML text. Scripts may
 // run but the page keeps an opaque origin (no cookies, no storage, no parent access), opens
 // no windows and cannot move the top page. Texts the page posts reach `onMessage` only when
 // they come from this frame.
 
-export interface PageRequest {
-  url: string;
-  isTopFrame: boolean;
-  navigationType?: string;
-}
+export type { PageRequest, PageViewHandle, PageViewProps, SitePageViewProps };
 
-/**
- * What the app may do to a shown page. The sandbox keeps the frame's script out of reach, so a
- * script is posted to the frame as text; a page that takes calls reads it itself.
- */
-export interface PageViewHandle {
-  run(script: string): void;
-  focus(): void;
-}
-
-export type PageViewProps = {
-  ref?: Ref<PageViewHandle>;
-  html: string;
-  style?: StyleProp<ViewStyle>;
-  onMessage?: (text: string) => void;
-  shouldLoad?: (request: PageRequest) => boolean;
-  scrollEnabled?: boolean;
-  onLoadEnd?: () => void;
-  editing?: boolean;
-  accessibilityLabel?: string;
-  testID?: string;
-};
+// The sandbox keeps the frame's script out of reach: `run` posts the script to the frame as
+// text, and a page that takes calls reads it itself.
 
 export function PageView({
   ref,
@@ -106,14 +85,6 @@ export function PageView({
 }
 
 const styles = StyleSheet.create({ box: { overflow: "hidden" } });
-
-export type SitePageViewProps = {
-  url: string;
-  style?: StyleProp<ViewStyle>;
-  shouldLoad: (request: PageRequest) => boolean;
-  accessibilityLabel?: string;
-  testID?: string;
-};
 
 /** One page of a service-page frame: the first load shows it, any later one means a link was followed. */
 function SiteFrame({ url, title, onFollowed }: { url: string; title: string; onFollowed: () => void }) {
