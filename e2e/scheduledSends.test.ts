@@ -52,6 +52,8 @@ async function startSend(page: Page, name: string, email: string) {
 
 async function writeMessage(page: Page, subject: string, body: string) {
   await page.getByLabel("Subject", { exact: true }).fill(subject, WAIT);
+  // The step fills and focuses its editor a moment after it opens; a person starts typing after that.
+  await page.waitForTimeout(600);
   const editor = page.frameLocator('iframe[title="Write your message…"]').locator("#editor");
   await editor.click(WAIT);
   await page.keyboard.type(body);
