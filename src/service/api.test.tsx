@@ -1,3 +1,4 @@
+import { Profiler } from "react";
 import { render, act } from "@testing-library/react-native";
 import { Text } from "react-native";
 import { fakeSecureStore } from "../test/fakeSecureStore";
@@ -293,6 +294,22 @@ describe("request activity", () => {
       await slow;
     });
     expect(screen.getByText("pending 0")).toBeTruthy();
+  });
+
+  test("where nothing reads the count, requests draw nothing", async () => {
+    fakeService({ "GET /api/ok": { body: {} } });
+    const commits: string[] = [];
+    render(
+      <Profiler id="app" onRender={(_id, phase) => commits.push(phase)}>
+        <RequestActivityProvider>
+          <Text>app</Text>
+        </RequestActivityProvider>
+      </Profiler>,
+    );
+    await act(async () => {
+      await Promise.all([apiFetch("/api/ok"), apiFetch("/api/ok")]);
+    });
+    expect(commits).toEqual(["mount"]);
   });
 
   test("used outside its provider it says so", () => {

@@ -1,4 +1,6 @@
-import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
+import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+
+import { createStore, type ValueStore } from "./store";
 
 interface RequestActivity {
   begin: () => void;
@@ -17,22 +19,40 @@ export function notifyRequestEnd(): void {
   slots?.end();
 }
 
-const RequestActivityContext = createContext<RequestActivity | null>(null);
+interface Counter {
+  begin: () => void;
+  end: () => void;
+  pending: ValueStore<number>;
+}
 
+function makeCounter(): Counter {
+  const pending = createStore(0);
+  return {
+    begin: () => pending.set(pending.get() + 1),
+    end: () => pending.set(Math.max(0, pending.get() - 1)),
+    pending,
+  };
+}
+
+const RequestActivityContext = createContext<Counter | null>(null);
+
+/**
+ * Holds the count of requests in flight. The count lives in a store that only its readers
+ * follow: a context value that changed with every request would make each start and end
+ * walk the whole app in search of readers.
+ */
 export function RequestActivityProvider({ children }: { children: ReactNode }) {
-  const [pending, setPending] = useState(0);
-  const begin = useCallback(() => setPending((n) => n + 1), []);
-  const end = useCallback(() => setPending((n) => Math.max(0, n - 1)), []);
+  const [counter] = useState(makeCounter);
   // Installed after every render, so the latest provider gets the notifications.
   useLayoutEffect(() => {
-    slots = { begin, end };
+    slots = { begin: counter.begin, end: counter.end };
   });
-  const value = useMemo(() => ({ begin, end, pending }), [begin, end, pending]);
-  return <RequestActivityContext.Provider value={value}>{children}</RequestActivityContext.Provider>;
+  return <RequestActivityContext.Provider value={counter}>{children}</RequestActivityContext.Provider>;
 }
 
 export function useRequestActivity(): RequestActivity {
-  const value = useContext(RequestActivityContext);
-  if (!value) throw new Error("useRequestActivity must be used within RequestActivityProvider");
-  return value;
+  const counter = useContext(RequestActivityContext);
+  if (!counter) throw new Error("useRequestActivity must be used within RequestActivityProvider");
+  const pending = useSyncExternalStore(counter.pending.subscribe, counter.pending.get, counter.pending.get);
+  return { begin: counter.begin, end: counter.end, pending };
 }
