@@ -10,6 +10,7 @@ import { initialUrl, subscribeUrls } from "../platform/linking";
 import { installForegroundNotificationHandler } from "../platform/notifications";
 import { bootstrapLocale } from "../service/language";
 import { RequestActivityProvider } from "../service/requestActivity";
+import { CjkFontsProvider } from "../ui/text";
 import { colors, fontAssets } from "../ui/theme";
 import { ToastProvider } from "../ui/toast";
 import { useLatest } from "../ui/useLatest";
@@ -72,21 +73,23 @@ export function RootLayout() {
   return (
     <GestureHandlerRootView style={{ flex: 1, backgroundColor: splashVisible ? colors.accent : colors.surface }}>
       <AnalyticsRoot>
-        <RequestActivityProvider>
-          <ToastProvider>
-            <TesselTransitionProvider>
-              <StatusBar style={splashVisible ? "light" : "dark"} />
-              {ready ? (
-                <Stack screenOptions={ROOT_STACK_DEFAULTS}>
-                  {ROOT_STACK_SCREENS.map(([name, presentation]) => (
-                    <Stack.Screen key={name} name={name} options={presentationOptions(presentation)} />
-                  ))}
-                </Stack>
-              ) : null}
-              {splashVisible ? <BootSplash fontsReady={ready} onHidden={() => setSplashVisible(false)} /> : null}
-            </TesselTransitionProvider>
-          </ToastProvider>
-        </RequestActivityProvider>
+        <CjkFontsProvider>
+          <RequestActivityProvider>
+            <ToastProvider>
+              <TesselTransitionProvider>
+                <StatusBar style={splashVisible ? "light" : "dark"} />
+                {ready ? (
+                  <Stack screenOptions={ROOT_STACK_DEFAULTS}>
+                    {ROOT_STACK_SCREENS.map(([name, presentation]) => (
+                      <Stack.Screen key={name} name={name} options={presentationOptions(presentation)} />
+                    ))}
+                  </Stack>
+                ) : null}
+                {splashVisible ? <BootSplash fontsReady={ready} onHidden={() => setSplashVisible(false)} /> : null}
+              </TesselTransitionProvider>
+            </ToastProvider>
+          </RequestActivityProvider>
+        </CjkFontsProvider>
       </AnalyticsRoot>
     </GestureHandlerRootView>
   );
