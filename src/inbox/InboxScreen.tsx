@@ -1,6 +1,6 @@
 import Feather from "@expo/vector-icons/Feather";
 import { MaterialCommunityIcons } from "../ui/icons";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -323,7 +323,8 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
   );
 }
 
-function ChipButton({
+// Memoised: the screen redraws with every step of a load, the chips rarely change.
+const ChipButton = memo(function ChipButton({
   chip,
   label,
   selected,
@@ -347,7 +348,7 @@ function ChipButton({
       </Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   headIcon: { width: 28, height: 26, alignItems: "center", justifyContent: "center" },

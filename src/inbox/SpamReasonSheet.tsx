@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from "../ui/icons";
-import type { ComponentProps } from "react";
+import { memo, type ComponentProps } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 
@@ -38,8 +38,11 @@ export type SpamReasonSheetProps = {
   onSelect: (category: SpamCategory) => void;
 };
 
-/** Asks why a message is spam. It never closes itself: the caller clears its target. */
-export function SpamReasonSheet({ open, onClose, onSelect }: SpamReasonSheetProps) {
+/**
+ * Asks why a message is spam. It never closes itself: the caller clears its target.
+ * Memoised: the inbox holds it closed through every redraw of the list.
+ */
+export const SpamReasonSheet = memo(function SpamReasonSheet({ open, onClose, onSelect }: SpamReasonSheetProps) {
   const { t } = useTranslation();
   return (
     <SheetModal visible={open} onClose={onClose} maxHeight="60%">
@@ -64,7 +67,7 @@ export function SpamReasonSheet({ open, onClose, onSelect }: SpamReasonSheetProp
       ))}
     </SheetModal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {
