@@ -4,6 +4,7 @@ import { StyleSheet, View } from "react-native";
 import { softAccent } from "../ui/domainAccent";
 import { Glyph } from "../ui/Glyph";
 import { formatMailTime } from "../ui/format";
+import { GlyphButton } from "../ui/GlyphButton";
 import { RowPressable } from "../ui/RowPressable";
 import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
@@ -110,18 +111,16 @@ export function InboxRowCard({ item, listKind, accent, texts, onOpen, onStar }: 
   const starred = item.isSticky === true;
   return (
     <RowPressable onPress={() => onOpen(item)} style={styles.card}>
-      <View style={styles.line}>
-        <View style={styles.lead}>
-          {item.labelName ? (
-            <Text style={[styles.labelChip, look.soft, look.ink]} numberOfLines={1}>
-              {item.labelName}
-            </Text>
-          ) : null}
-          <Text style={[styles.party, view.unread ? styles.inkStrong : styles.inkFaint]} numberOfLines={1}>
-            {view.party}
+      <View style={styles.head}>
+        {item.labelName ? (
+          <Text style={[styles.labelChip, look.soft, look.ink]} numberOfLines={1}>
+            {item.labelName}
           </Text>
-          {view.risk ? <RiskChip kind={view.risk} text={texts.risk[view.risk]} /> : null}
-        </View>
+        ) : null}
+        <Text style={[styles.party, view.unread ? styles.inkStrong : styles.inkFaint]} numberOfLines={1}>
+          {view.party}
+        </Text>
+        {view.risk ? <RiskChip kind={view.risk} text={texts.risk[view.risk]} /> : null}
         <Text style={[styles.time, view.unread ? look.inkStrong : styles.inkFaint]} numberOfLines={1}>
           {time}
         </Text>
@@ -135,13 +134,14 @@ export function InboxRowCard({ item, listKind, accent, texts, onOpen, onStar }: 
           {item.bodyPreview ?? ""}
         </Text>
         {listKind === "inbox" ? (
-          <RowPressable
+          <GlyphButton
             accessibilityLabel={starred ? texts.unstar : texts.star}
             onPress={() => onStar(item)}
             hitSlop={HIT}
-          >
-            <Glyph name={starred ? "star" : "star-outline"} size={18} color={starred ? accent : colors.inkFaint} />
-          </RowPressable>
+            name={starred ? "star" : "star-outline"}
+            size={18}
+            color={starred ? accent : colors.inkFaint}
+          />
         ) : null}
       </View>
       <View style={styles.foot}>
@@ -176,7 +176,9 @@ const styles = StyleSheet.create({
     gap: 3,
   },
   line: { flexDirection: "row", alignItems: "center", gap: 8, minHeight: 20 },
-  lead: { flex: 1, flexDirection: "row", alignItems: "center", gap: 6, minWidth: 0 },
+  // One flat line, so a row has an element fewer: the time is pushed to the end, and its
+  // padding and the dot's margin keep them 8 apart from what comes before.
+  head: { flexDirection: "row", alignItems: "center", gap: 6, minHeight: 20 },
   labelChip: {
     borderRadius: 4,
     paddingHorizontal: 6,
@@ -188,7 +190,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bodyBold,
     fontSize: 11,
   },
-  party: { flexShrink: 1, fontFamily: fonts.bodySemi, fontSize: 15, lineHeight: 20 },
+  party: { flexShrink: 1, minWidth: 0, fontFamily: fonts.bodySemi, fontSize: 15, lineHeight: 20 },
   inkStrong: { color: colors.ink },
   inkFaint: { color: colors.inkFaint },
   riskChip: {
@@ -201,8 +203,8 @@ const styles = StyleSheet.create({
     flexShrink: 0,
   },
   riskText: { fontFamily: fonts.bodyBold, fontSize: 9, letterSpacing: 0.3, textTransform: "uppercase" },
-  time: { fontFamily: fonts.body, fontSize: 12, flexShrink: 0 },
-  dot: { width: 7, height: 7, borderRadius: 4 },
+  time: { fontFamily: fonts.body, fontSize: 12, flexShrink: 0, marginLeft: "auto", paddingLeft: 2 },
+  dot: { width: 7, height: 7, borderRadius: 4, marginLeft: 2 },
   subject: { fontSize: 15, lineHeight: 20 },
   subjectUnread: { fontFamily: fonts.bodySemi, color: colors.ink },
   subjectRead: { fontFamily: fonts.body, color: colors.inkMuted },

@@ -61,17 +61,19 @@ export type GlyphProps = {
   style?: StyleProp<TextStyle>;
 };
 
-/** One icon of the set, drawn once its font is there. */
-export function Glyph({ name, size, color, style }: GlyphProps) {
+/** The character and style that draw one icon of the set; the character is empty until its font is there. */
+export function useGlyph(name: GlyphName, size: number, color: string): { character: string; look: TextStyle } {
   const ready = fontReady.use();
   if (!ready) askForFont();
+  return { character: ready ? characterOf(name) : "", look: lookOf(size, color) };
+}
+
+/** One icon of the set, drawn once its font is there. */
+export function Glyph({ name, size, color, style }: GlyphProps) {
+  const { character, look } = useGlyph(name, size, color);
   return (
-    <RNText
-      selectable={false}
-      allowFontScaling={false}
-      style={style ? [lookOf(size, color), style] : lookOf(size, color)}
-    >
-      {ready ? characterOf(name) : ""}
+    <RNText selectable={false} allowFontScaling={false} style={style ? [look, style] : look}>
+      {character}
     </RNText>
   );
 }

@@ -11,8 +11,8 @@ export type { RowPressableProps };
 type ClickEvent = { stopPropagation: () => void };
 type KeyEvent = { key: string; preventDefault: () => void; stopPropagation: () => void };
 
-/** A button inside a list row: one element that answers a click, Enter and Space. */
-export function RowPressable({ onPress, accessibilityLabel, style, children }: RowPressableProps) {
+/** The browser's click, Enter and Space, for an element that is a button inside a row. */
+export function useRowPress(onPress: () => void): object {
   const onClick = useCallback(
     (event: ClickEvent) => {
       // The innermost button takes the press, as a pressable does.
@@ -30,20 +30,24 @@ export function RowPressable({ onPress, accessibilityLabel, style, children }: R
     },
     [onPress],
   );
-  const web = { onClick, onKeyDown } as object;
+  return { onClick, onKeyDown };
+}
+
+/** A button inside a list row: one element that answers a click, Enter and Space. */
+export function RowPressable({ onPress, accessibilityLabel, style, children }: RowPressableProps) {
   return (
     <View
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       focusable
-      style={[styles.button, style]}
-      {...web}
+      style={[rowPressStyles.button, style]}
+      {...useRowPress(onPress)}
     >
       {children}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+export const rowPressStyles = StyleSheet.create({
   button: { cursor: "pointer" } as ViewStyle,
 });
