@@ -18,7 +18,7 @@ import { launchChromium } from "./startup";
 // bare FlatList of a tiny expo-router app built here from the same node_modules. Each side is
 // measured the same way in Chromium: the main thread's busy time from the tap that brings the
 // rows in (the Unread chip, whose view is cached; the reference's one button) until the list
-// has been scrolled to its last row and the page is still again.
+// has been scrolled until its last row is on screen and the page is still again.
 
 const ROWS = 50;
 const PHONE = { width: 390, height: 844 };
@@ -171,17 +171,33 @@ async function measurePaint(
     await page.goto(url, { waitUntil: "load" });
     await page.getByText(ready, { exact: true }).first().waitFor({ timeout: 30_000 });
     await still(page);
-    // The last row is watched for by the mutations themselves, so that looking costs the same
-    // little on both sides whatever their page holds.
+    // The last row is caught by the mutations themselves as it is made, so that looking costs
+    // the same little on both sides whatever their page holds; it counts once it is on screen.
     await page.evaluate(`(() => {
       const wanted = ${JSON.stringify(lastSubject)};
       new MutationObserver((changes) => {
-        for (const change of changes) for (const node of change.addedNodes) if (node.textContent && node.textContent.includes(wanted)) window.__lastRowSeen = true;
+        for (const change of changes) for (const node of change.addedNodes) if (node.textContent && node.textContent.includes(wanted)) window.__lastRow = node;
       }).observe(document.body, { subtree: true, childList: true });
     })()`);
-    const seen = () => page.evaluate("window.__lastRowSeen === true");
+    const seen = () =>
+      page.evaluate(`(() => {
+        const wanted = ${JSON.stringify(lastSubject)};
+        let node = window.__lastRow;
+        if (!node || !node.isConnected) return false;
+        for (;;) {
+          const inner = Array.from(node.children).find((child) => child.textContent.includes(wanted));
+          if (!inner) break;
+          node = inner;
+        }
+        const box = node.getBoundingClientRect();
+        return box.bottom > 0 && box.top < window.innerHeight;
+      })()`);
+    // Found before the clock starts: finding a button by its name reads the whole page, more
+    // of it on the bigger side.
+    const target = await page.getByRole("button", { name: tap, exact: true }).boundingBox();
+    if (!target) throw new Error(`${url} has no ${tap} button on screen`);
     const before = await busyMs(page, cdp);
-    await page.getByRole("button", { name: tap, exact: true }).click();
+    await page.mouse.click(target.x + target.width / 2, target.y + target.height / 2);
     await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
     for (let i = 0; i < 100 && !(await seen()); i += 1) {
       await page.mouse.wheel(0, 700);
