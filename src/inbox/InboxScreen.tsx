@@ -201,6 +201,27 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
 
   const showSkeleton = state.loading && !feed;
 
+  // The list is pure: given the same props it is not drawn again while a load steps through
+  // its states, so every prop it takes keeps its identity until it changes.
+  const listPadding = useMemo(() => ({ paddingBottom: curvedTabBarHeight(insets.bottom) }), [insets.bottom]);
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={state.refreshing}
+        onRefresh={controls.refresh}
+        colors={[colors.accent]}
+        tintColor={colors.accent}
+      />
+    ),
+    [state.refreshing, controls.refresh],
+  );
+  const emptyText = state.loadError ?? t(EMPTY_TEXT[listKind]);
+  const listEmpty = useMemo(() => <Text style={styles.empty}>{emptyText}</Text>, [emptyText]);
+  const listFooter = useMemo(
+    () => (state.loadingMore ? <ActivityIndicator style={styles.footer} color={colors.accent} /> : null),
+    [state.loadingMore],
+  );
+
   return (
     <Screen>
       <AppHeader
@@ -295,22 +316,15 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
           initialNumToRender={10}
           maxToRenderPerBatch={10}
           updateCellsBatchingPeriod={40}
-          windowSize={7}
+          // Rows have one fixed height, so a long window costs memory only; a short one
+          // unmounts rows just scrolled past and makes them again on the way back.
+          windowSize={21}
           onEndReached={controls.loadMore}
           onEndReachedThreshold={0.4}
-          contentContainerStyle={{ paddingBottom: curvedTabBarHeight(insets.bottom) }}
-          refreshControl={
-            <RefreshControl
-              refreshing={state.refreshing}
-              onRefresh={controls.refresh}
-              colors={[colors.accent]}
-              tintColor={colors.accent}
-            />
-          }
-          ListEmptyComponent={<Text style={styles.empty}>{state.loadError ?? t(EMPTY_TEXT[listKind])}</Text>}
-          ListFooterComponent={
-            state.loadingMore ? <ActivityIndicator style={styles.footer} color={colors.accent} /> : null
-          }
+          contentContainerStyle={listPadding}
+          refreshControl={refreshControl}
+          ListEmptyComponent={listEmpty}
+          ListFooterComponent={listFooter}
         />
       )}
       <SpamReasonSheet
