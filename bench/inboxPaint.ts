@@ -146,11 +146,14 @@ function still(page: Page): Promise<void> {
   })`);
 }
 
-/** Main-thread busy time of the page so far, in ms. */
+/**
+ * Main-thread busy time of the page so far, in ms: the thread's own processor time, so that a
+ * shared machine taking the processor away mid-task does not count as work of either side.
+ */
 async function busyMs(page: Page, cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send("Performance.getMetrics");
-  const task = metrics.find((entry) => entry.name === "TaskDuration");
-  if (!task) throw new Error(`${page.url()} reported no task time`);
+  const task = metrics.find((entry) => entry.name === "ThreadTime");
+  if (!task) throw new Error(`${page.url()} reported no main-thread time`);
   return task.value * 1000;
 }
 
