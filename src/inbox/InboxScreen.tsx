@@ -201,8 +201,9 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
 
   const showSkeleton = state.loading && !feed;
 
-  // The list is pure: given the same props it is not drawn again while a load steps through
-  // its states, so every prop it takes keeps its identity until it changes.
+  // The page's list is pure: given the same props it is not drawn again while a load steps
+  // through its states, so every prop it takes keeps its identity until it changes. (The
+  // gesture layer's list on the phone draws again whatever it is given.)
   const listPadding = useMemo(() => ({ paddingBottom: curvedTabBarHeight(insets.bottom) }), [insets.bottom]);
   const refreshControl = useMemo(
     () => (

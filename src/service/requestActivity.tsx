@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from "react";
 
 import { createStore, type ValueStore } from "./store";
 
@@ -53,6 +53,5 @@ export function RequestActivityProvider({ children }: { children: ReactNode }) {
 export function useRequestActivity(): RequestActivity {
   const counter = useContext(RequestActivityContext);
   if (!counter) throw new Error("useRequestActivity must be used within RequestActivityProvider");
-  const pending = useSyncExternalStore(counter.pending.subscribe, counter.pending.get, counter.pending.get);
-  return { begin: counter.begin, end: counter.end, pending };
+  return { begin: counter.begin, end: counter.end, pending: counter.pending.use() };
 }
