@@ -121,9 +121,8 @@ export function InboxRowCard({ item, listKind, accent, texts, onOpen, onStar }: 
           {view.party}
         </Text>
         {view.risk ? <RiskChip kind={view.risk} text={texts.risk[view.risk]} /> : null}
-        <Text style={[styles.time, view.unread ? look.inkStrong : styles.inkFaint]} numberOfLines={1}>
-          {time}
-        </Text>
+        {/* Never shrinks, so it needs no clip for an ellipsis. */}
+        <Text style={[styles.time, view.unread ? look.inkStrong : styles.inkFaint]}>{time}</Text>
         {view.unread && !bin ? <View style={[styles.dot, look.fill]} /> : null}
       </View>
       <Text style={[styles.subject, view.unread ? styles.subjectUnread : styles.subjectRead]} numberOfLines={1}>
@@ -152,7 +151,7 @@ export function InboxRowCard({ item, listKind, accent, texts, onOpen, onStar }: 
           style={[styles.badge, view.unread ? look.soft : styles.badgeRead]}
         />
         <Text style={styles.direction} numberOfLines={1}>
-          {view.counterparty.direction === "to" ? texts.to : texts.from}{" "}
+          {`${view.counterparty.direction === "to" ? texts.to : texts.from} `}
           <Text style={styles.address}>{view.counterparty.address}</Text>
         </Text>
         <Text style={styles.mailbox} numberOfLines={1}>

@@ -315,7 +315,8 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
           getItemLayout={rowLayout}
           extraData={renderItem}
           initialNumToRender={10}
-          maxToRenderPerBatch={10}
+          // Each batch repaints every row made so far, so fewer, larger ones.
+          maxToRenderPerBatch={20}
           updateCellsBatchingPeriod={40}
           // Rows have one fixed height, so a long window costs memory only; a short one
           // unmounts rows just scrolled past and makes them again on the way back.

@@ -108,6 +108,20 @@ describe("formatMessageStamp", () => {
   });
 });
 
+describe("formatMailDate", () => {
+  afterEach(async () => {
+    await i18n.changeLanguage("en");
+  });
+
+  test("a day already shown is shown again in a newly chosen language", async () => {
+    expect(formatMailDate(new Date(2025, 2, 5, 9, 0))).toBe("Wednesday, March 5, 2025");
+    expect(formatMailDate(new Date(2025, 2, 5, 23, 30))).toBe("Wednesday, March 5, 2025");
+    await i18n.changeLanguage("ja");
+    expect(formatMailDate(new Date(2025, 2, 5, 9, 0))).toBe("2025年3月5日水曜日");
+    expect(formatMailDate(new Date(2025, 2, 6, 9, 0))).toBe("2025年3月6日木曜日");
+  });
+});
+
 describe("missing and unparsable stamps", () => {
   test.each([
     ["nothing", undefined],

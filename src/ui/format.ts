@@ -40,8 +40,20 @@ function clockTime(date: Date): string {
   return formatter("clock", uiLanguage()).format(date);
 }
 
+// A list shows many stamps of the same few days, and formatting is the slow part of a row.
+const longDates = new Map<string, string>();
+const LONG_DATES_KEPT = 400;
+
 function longDate(date: Date): string {
-  return formatter("long", uiLanguage()).format(date);
+  const language = uiLanguage();
+  const key = `${language}|${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+  let text = longDates.get(key);
+  if (text === undefined) {
+    if (longDates.size >= LONG_DATES_KEPT) longDates.clear();
+    text = formatter("long", language).format(date);
+    longDates.set(key, text);
+  }
+  return text;
 }
 
 // Whole local calendar days from the stamp's day to today, from the y/m/d fields, so a
