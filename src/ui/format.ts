@@ -40,7 +40,7 @@ function clockTime(date: Date): string {
   return formatter("clock", uiLanguage()).format(date);
 }
 
-// A list shows many stamps of the same few days, and formatting is the slow part of a row.
+// A list shows many stamps of the same few days: each day is formatted once per language.
 const longDates = new Map<string, string>();
 const LONG_DATES_KEPT = 400;
 
