@@ -315,12 +315,9 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
           getItemLayout={rowLayout}
           extraData={renderItem}
           initialNumToRender={10}
-          // Each batch repaints every row made so far, so fewer, larger ones.
-          maxToRenderPerBatch={20}
+          maxToRenderPerBatch={10}
           updateCellsBatchingPeriod={40}
-          // Rows have one fixed height, so a long window costs memory only; a short one
-          // unmounts rows just scrolled past and makes them again on the way back.
-          windowSize={21}
+          windowSize={7}
           onEndReached={controls.loadMore}
           onEndReachedThreshold={0.4}
           contentContainerStyle={listPadding}
