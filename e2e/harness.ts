@@ -92,13 +92,14 @@ export async function withFault<T>(world: World, rules: FaultRule | FaultRule[],
 /** A phone-sized page; a stored session token is put in place before the app loads. */
 export async function openPhone(
   world: World,
-  options: { sessionToken?: string } = {},
+  options: { sessionToken?: string; locale?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await world.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    locale: options.locale,
   });
   if (options.sessionToken) {
     await context.addInitScript((token) => {
@@ -141,10 +142,10 @@ export const WAIT = { timeout: 20000 };
 export async function onPhone(
   world: World,
   name: string,
-  options: { sessionToken?: string; path?: string },
+  options: { sessionToken?: string; path?: string; locale?: string },
   steps: (page: Page, apiCalls: string[]) => Promise<void>,
 ): Promise<void> {
-  const { context, page } = await openPhone(world, { sessionToken: options.sessionToken });
+  const { context, page } = await openPhone(world, options);
   const apiCalls: string[] = [];
   page.on("request", (r) => {
     const url = new URL(r.url());

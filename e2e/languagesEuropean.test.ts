@@ -83,6 +83,18 @@ const LANGUAGES = [
   ["fr", "Français", fr],
 ] as const;
 
+test("a phone set to German opens in German, and one set to a language the app lacks in English", async () => {
+  for (const [locale, catalogue] of [
+    ["de-DE", de],
+    ["pt-BR", en],
+  ] as const) {
+    await onPhone(world, `device-language-${locale}`, { path: "/", locale }, async (page) => {
+      await button(page, catalogue.welcome.signIn).waitFor(WAIT);
+      await page.getByText(catalogue.welcome.lead, { exact: true }).waitFor(WAIT);
+    });
+  }
+});
+
 for (const [code, name, catalogue] of LANGUAGES) {
   test(`in ${name} the welcome, sign-in and settings screens show no English`, async () => {
     // The account speaks the same language, so signing in keeps it.
