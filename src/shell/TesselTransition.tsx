@@ -2,13 +2,9 @@ import { StatusBar } from "expo-status-bar";
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Dimensions, Keyboard, StyleSheet, View, type LayoutChangeEvent } from "react-native";
 import Animated, {
-  cancelAnimation,
   Easing,
-  interpolate,
   useAnimatedStyle,
   useSharedValue,
-  withRepeat,
-  withSequence,
   withTiming,
   type SharedValue,
 } from "react-native-reanimated";
@@ -32,6 +28,7 @@ import {
   type TesselSize,
 } from "./tesselGeometry";
 import { TesselTile } from "./TesselTile";
+import { TesselWobble } from "./TesselWobble";
 
 /** The cover's words; the same in every language. */
 export const TESSEL_LOADING_LABEL = "Loading ...";
@@ -39,7 +36,6 @@ export const TESSEL_LOADING_LABEL = "Loading ...";
 const MARK_LABEL_COLOR = "rgba(255,255,255,0.42)";
 const ICON_SIZE = 96;
 const ICON_RADIUS = 22;
-const WOBBLE_MS = 700;
 // The label's top edge stands this far below the middle of the mark.
 const LABEL_BELOW_CENTRE = 62;
 
@@ -109,27 +105,13 @@ export type TesselWobbleMarkProps = {
 
 /** The centred app icon, wobbling, with its label under it; it ignores touches. */
 export function TesselWobbleMark({ opacity, label = TESSEL_LOADING_LABEL }: TesselWobbleMarkProps) {
-  const wobble = useSharedValue(0);
-
-  useEffect(() => {
-    const sway = { duration: WOBBLE_MS, easing: Easing.inOut(Easing.sin) };
-    wobble.set(withRepeat(withSequence(withTiming(1, sway), withTiming(0, sway)), -1));
-    return () => cancelAnimation(wobble);
-  }, [wobble]);
-
-  const iconStyle = useAnimatedStyle(() => ({
-    transform: [
-      { rotate: `${interpolate(wobble.get(), [0, 1], [-8, 8])}deg` },
-      { scale: interpolate(wobble.get(), [0, 0.5, 1], [1, 1.06, 1]) },
-    ],
-  }));
   const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity ? opacity.get() : 1 }));
 
   return (
     <Animated.View style={[styles.mark, fadeStyle]}>
-      <Animated.View style={iconStyle}>
+      <TesselWobble>
         <AppIcon />
-      </Animated.View>
+      </TesselWobble>
       <Text style={styles.markLabel}>{label}</Text>
     </Animated.View>
   );

@@ -8,6 +8,12 @@ export const TESSEL_ROW_DELAY = 28;
 export const TESSEL_COLUMN_DELAY = 12;
 export const TESSEL_TILE_MS = 480;
 export const TESSEL_CONTENT_FADE_MS = 180;
+/** The cover's mark sways from one side to the other in this time, and back in as much again. */
+export const TESSEL_WOBBLE_MS = 700;
+/** How far the mark leans to each side, in degrees. */
+export const TESSEL_WOBBLE_DEGREES = 8;
+/** How much the mark grows halfway through each sway. */
+export const TESSEL_WOBBLE_SCALE = 1.06;
 /** Longest wait for the tile grid of one cover phase: a grid that never reports cannot hold the cover. */
 export const TESSEL_PHASE_CAP_MS = 2600;
 /** Longest wait for pending interactions after the covered task. */
