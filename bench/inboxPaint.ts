@@ -130,13 +130,20 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Resolves once nothing in the page has changed for STILL_MS (a text script: the runner's helpers stay out of the page). */
+/**
+ * Resolves once nothing in the page has changed for STILL_MS and no animation of the browser's
+ * own that ends is still playing: those move the page without changing it (a text script: the
+ * runner's helpers stay out of the page).
+ */
 function still(page: Page): Promise<void> {
   return page.evaluate(`new Promise((resolve) => {
     let last = performance.now();
     const observer = new MutationObserver(() => (last = performance.now()));
     observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    const playing = () =>
+      document.getAnimations().some((animation) => animation.playState === "running" && animation.effect && animation.effect.getComputedTiming().iterations !== Infinity);
     const check = () => {
+      if (playing()) last = performance.now();
       if (performance.now() - last >= ${STILL_MS}) {
         observer.disconnect();
         resolve();
@@ -144,6 +151,25 @@ function still(page: Page): Promise<void> {
     };
     check();
   })`);
+}
+
+/**
+ * Resolves once a tap at the middle of the named button reaches it: a cover still on its way
+ * out changes nothing in the page while the browser animates it, yet takes the tap.
+ */
+function onTop(page: Page, button: string): Promise<unknown> {
+  return page.waitForFunction(
+    `(() => {
+      const wanted = ${JSON.stringify(button)};
+      const found = Array.from(document.querySelectorAll('[role="button"]')).find((node) => node.textContent === wanted);
+      if (!found) return false;
+      const box = found.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && found.contains(hit);
+    })()`,
+    undefined,
+    { timeout: 30_000, polling: 100 },
+  );
 }
 
 /**
@@ -173,6 +199,7 @@ async function measurePaint(
     await cdp.send("Performance.enable");
     await page.goto(url, { waitUntil: "load" });
     await page.getByText(ready, { exact: true }).first().waitFor({ timeout: 30_000 });
+    await onTop(page, tap);
     await still(page);
     // The last row is caught by the mutations themselves as it is made, so that looking costs
     // the same little on both sides whatever their page holds; it counts once it is on screen.
