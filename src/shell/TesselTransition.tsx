@@ -110,14 +110,15 @@ export function TesselWobbleMark({ opacity, label = TESSEL_LOADING_LABEL }: Tess
   return (
     <Animated.View style={[styles.mark, fadeStyle]}>
       <TesselWobble>
-        <AppIcon />
+        <TesselAppIcon />
       </TesselWobble>
       <Text style={styles.markLabel}>{label}</Text>
     </Animated.View>
   );
 }
 
-function AppIcon() {
+/** The app icon as the covers draw it: the mark in the accent colour on a white tile. */
+export function TesselAppIcon() {
   return (
     <Svg width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 96 96" accessibilityElementsHidden>
       <Rect x={0} y={0} width={96} height={96} rx={ICON_RADIUS} ry={ICON_RADIUS} fill="#ffffff" />
