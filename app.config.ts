@@ -36,5 +36,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Comma-separated: further mail domains the platform's own hosts serve.
     serviceMailDomains: env.ZELVO_SERVICE_MAIL_DOMAINS ?? "",
     sendingApiUrl: env.ZELVO_SENDING_API_URL ?? "",
+    // Only the browser tests set this: their stalled requests fail sooner than the service's 30 s.
+    requestTimeoutMs: env.ZELVO_REQUEST_TIMEOUT_MS ?? "",
   },
 });

@@ -44,11 +44,21 @@ afterEach(() => {
   for (const world of openWorlds) world.standin.faults.clear();
 });
 
-export async function startWorld(options: { requireSecurityCheck?: boolean } = {}): Promise<World> {
+/** How long the tests' build waits for a request before it fails as timed out. */
+export const REQUEST_TIMEOUT_MS = 5000;
+
+/**
+ * Starts the stand-in and a browser. `realTimeout` serves the build that keeps the service's
+ * own 30 s request time-out instead of the tests' short one.
+ */
+export async function startWorld(
+  options: { requireSecurityCheck?: boolean; realTimeout?: boolean } = {},
+): Promise<World> {
+  const { realTimeout = false, ...standinOptions } = options;
   const port = Number(process.env.E2E_PORT);
-  const webRoot = process.env.E2E_WEB_ROOT;
+  const webRoot = realTimeout ? process.env.E2E_REAL_TIMEOUT_WEB_ROOT : process.env.E2E_WEB_ROOT;
   if (!port || !webRoot) throw new Error("run the browser tests through e2e/run");
-  const standin = createStandin({ password: DEMO_PASSWORD, webRoot, quiet: true, faults: true, ...options });
+  const standin = createStandin({ password: DEMO_PASSWORD, webRoot, quiet: true, faults: true, ...standinOptions });
   const server = await standin.listen(port, "127.0.0.1");
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -53,16 +53,6 @@ const CONTEXT = "GET /api/account/context";
 const ready = { body: { user: { id: "u1", zelvoHandle: "ana" }, mailRegionChosenAt: "2024-01-01" } };
 const linked = { body: { sessionToken: "tok-linked" } };
 
-/** What the platform says about the broken escape used below. */
-const DECODE_FAILURE = (() => {
-  try {
-    decodeURIComponent("bad%E0%A4%A");
-    return "";
-  } catch (error) {
-    return (error as Error).message;
-  }
-})();
-
 const router = () => ({ replace: jest.fn(), back: jest.fn(), dismissTo: jest.fn() });
 
 function show(props: { signedInFlow?: string } = {}) {
@@ -199,15 +189,18 @@ describe("a scanned desktop link code", () => {
     expect(exchanged(service)).toEqual(["12345678"]);
   });
 
+  const LINK_FAILED = "Could not link this phone.";
   test.each([
-    ["an escape that does not decode", () => undefined, "https://zelvo.im/link?code=bad%E0%A4%A", DECODE_FAILURE],
+    // The platform's own words for these never reach the person.
+    ["an escape that does not decode", () => undefined, "https://zelvo.im/link?code=bad%E0%A4%A", LINK_FAILED],
     ["a session that cannot be stored", () => fakeSecureStore.fail("set"), "LINK-1234", "secure store set failed"],
     [
       "a failure that is no error",
       () => fakeService({ [EXCHANGE]: () => Promise.reject("offline") }),
       "LINK-1234",
-      "Could not link this phone.",
+      LINK_FAILED,
     ],
+    ["a lost network", () => fakeService({ [EXCHANGE]: new TypeError("Failed to fetch") }), "LINK-1234", LINK_FAILED],
   ])("%s shows its failure and stores nothing", async (_case, arrange, text, message) => {
     fakeService({ [EXCHANGE]: linked, [CONTEXT]: ready });
     arrange();

@@ -169,7 +169,12 @@ describe("loading", () => {
       "We couldn't open this invitation. Please try again.",
       "INV04",
     ],
-    ["no network", { [VALIDATE]: new TypeError("Network request failed") }, "Network request failed", "INV04"],
+    [
+      "no network",
+      { [VALIDATE]: new TypeError("Network request failed") },
+      "We couldn't open this invitation. Please try again.",
+      "INV04",
+    ],
   ])("%s blocks the invitation", async (_case, routes, message, code) => {
     show({ routes });
     await waitFor(() => expectBox(message, code));

@@ -258,7 +258,7 @@ describe("pre-session bodies on the wire", () => {
 });
 
 describe("answers and failures", () => {
-  test("a 2xx answer comes back whole; one that is not JSON reads as empty", async () => {
+  test("a 2xx answer comes back whole; one that is not JSON is a malformed answer, never a success", async () => {
     answerAll({ sessionToken: "s-1", email: "typed@x.io", extra: 1 });
     await expect(signInWithPassword("a@x.io", "pw")).resolves.toEqual({
       sessionToken: "s-1",
@@ -266,7 +266,7 @@ describe("answers and failures", () => {
       extra: 1,
     });
     answerAll("<html>ok</html>");
-    await expect(verifyEmailCode("a@x.io", "1", "signin")).resolves.toEqual({});
+    await expect(verifyEmailCode("a@x.io", "1", "signin")).rejects.toMatchObject({ kind: "malformed" });
   });
 
   test.each([
@@ -287,10 +287,10 @@ describe("answers and failures", () => {
     expect(failure).toMatchObject({ message, status });
   });
 
-  test("a transport failure reaches the caller unchanged", async () => {
+  test("a transport failure reaches the caller as a lost network", async () => {
     const offline = new TypeError("Network request failed");
     fakeService({ "POST /api/auth/login": offline });
-    await expect(requestEmailSignIn("a@x.io")).rejects.toBe(offline);
+    await expect(requestEmailSignIn("a@x.io")).rejects.toMatchObject({ kind: "network" });
   });
 });
 
@@ -306,11 +306,6 @@ describe("fetchAuthPolicy", () => {
     [
       "an empty answer",
       {},
-      { allowPassword: false, allowPasskey: true, allowEmailOtp: true, google: false, apple: false },
-    ],
-    [
-      "an answer that is not JSON",
-      "nope",
       { allowPassword: false, allowPasskey: true, allowEmailOtp: true, google: false, apple: false },
     ],
     [

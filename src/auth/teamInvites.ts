@@ -24,7 +24,7 @@ export interface TeamInvitePreview {
 }
 
 export async function fetchTeamInviteValidation(token: string): Promise<TeamInviteValidation> {
-  const answer = await apiFetch<Json>(`/api/team-invites/validate?${formEncode([["token", token]])}`);
+  const answer = await apiFetch(`/api/team-invites/validate?${formEncode([["token", token]])}`);
   return {
     valid: answer.valid === true,
     hasAccount: answer.hasAccount === true,
@@ -53,7 +53,7 @@ function parsePreview(value: unknown): TeamInvitePreview | null {
 export async function fetchTeamInvitePreview(
   token: string,
 ): Promise<{ preview: TeamInvitePreview; needsHandle: boolean }> {
-  const answer = await apiFetch<Json>(`/api/account/team/invites/preview?${formEncode([["token", token]])}`);
+  const answer = await apiFetch(`/api/account/team/invites/preview?${formEncode([["token", token]])}`);
   const preview = parsePreview(answer.preview);
   // A 2xx answer without a usable preview is still a failure, with the generic text.
   if (!preview) throw new ApiError(i18n.t("common.requestFailed"), 200, { generic: true });

@@ -15,19 +15,19 @@ const rulePath = (id: string) => `${RULES}/${encodeURIComponent(id)}`;
 const json = (body: unknown) => JSON.stringify(body);
 
 export async function fetchAutomations(): Promise<Automation[]> {
-  const answer = await apiFetch<Json>(RULES);
+  const answer = await apiFetch(RULES);
   return parseAutomationList(answer.automations);
 }
 
 /** One stored rule; null when the answer carries none that reads. */
 export async function fetchAutomation(id: string): Promise<Automation | null> {
-  const answer = await apiFetch<Json>(rulePath(id));
+  const answer = await apiFetch(rulePath(id));
   return parseAutomation(answer.automation);
 }
 
 /** Creates a rule; the new rule's id, or "" when the answer has none. */
 export async function createAutomation(rule: FullRule): Promise<string> {
-  const answer = await apiFetch<Json>(RULES, { method: "POST", body: json(rule) });
+  const answer = await apiFetch(RULES, { method: "POST", body: json(rule) });
   return parseAutomation(answer.automation)?.id ?? "";
 }
 
@@ -50,6 +50,6 @@ export async function deleteAutomation(id: string): Promise<void> {
 
 /** The account's recent runs, in the order served. */
 export async function fetchAutomationRuns(): Promise<AutomationRun[]> {
-  const answer = await apiFetch<Json>("/api/account/automation-runs");
+  const answer = await apiFetch("/api/account/automation-runs");
   return parseAutomationRuns(answer.runs);
 }

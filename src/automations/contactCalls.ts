@@ -7,7 +7,7 @@ import type { Contact, KeyDate } from "./scheduledSendDraft";
 const CONTACTS = "/api/account/contacts";
 
 export async function fetchContacts(): Promise<Contact[]> {
-  const answer = await apiFetch<Json>(CONTACTS);
+  const answer = await apiFetch(CONTACTS);
   return parseContacts(answer.contacts);
 }
 
@@ -23,7 +23,7 @@ export async function createContact(body: {
   displayName: string | null;
   keyDates: KeyDate[];
 }): Promise<Contact> {
-  return contactOf(await apiFetch<Json>(CONTACTS, { method: "POST", body: JSON.stringify(body) }));
+  return contactOf(await apiFetch(CONTACTS, { method: "POST", body: JSON.stringify(body) }));
 }
 
 export async function updateContact(
@@ -31,5 +31,5 @@ export async function updateContact(
   body: { displayName: string | null; keyDates: KeyDate[] },
 ): Promise<Contact> {
   const path = `${CONTACTS}/${encodeURIComponent(id)}`;
-  return contactOf(await apiFetch<Json>(path, { method: "PATCH", body: JSON.stringify(body) }));
+  return contactOf(await apiFetch(path, { method: "PATCH", body: JSON.stringify(body) }));
 }

@@ -43,12 +43,12 @@ export interface AddedDomain {
 }
 
 export async function addDomain(domainName: string): Promise<AddedDomain> {
-  const answer = await apiFetch<Json>("/api/account/domains", { method: "POST", body: json({ domainName }) });
+  const answer = await apiFetch("/api/account/domains", { method: "POST", body: json({ domainName }) });
   return { domainId: text(answer.domainId), domainName: text(answer.domainName) || domainName };
 }
 
 export async function fetchDnsRecords(id: string): Promise<DnsRecord[]> {
-  const answer = await apiFetch<Json>(`${domainPath(id)}/dns`);
+  const answer = await apiFetch(`${domainPath(id)}/dns`);
   return parseDnsRecords(answer.records);
 }
 
@@ -56,7 +56,7 @@ export async function verifyDnsRecord(
   id: string,
   key: string,
 ): Promise<{ records: DnsRecord[]; messages: DnsVerifyMessages | null }> {
-  const answer = await apiFetch<Json>(`${domainPath(id)}/verify-dns`, {
+  const answer = await apiFetch(`${domainPath(id)}/verify-dns`, {
     method: "POST",
     body: json({ records: [key] }),
   });
@@ -73,7 +73,7 @@ export async function deleteDomain(id: string): Promise<void> {
 
 /** How many mailboxes the domain holds; a missing list counts as none. */
 export async function countDomainMailboxes(domainName: string): Promise<number> {
-  const answer = await apiFetch<Json>(`/api/account/mailboxes?${formEncode([["domain", domainName]])}`);
+  const answer = await apiFetch(`/api/account/mailboxes?${formEncode([["domain", domainName]])}`);
   return Array.isArray(answer.mailboxes) ? answer.mailboxes.length : 0;
 }
 
@@ -86,7 +86,7 @@ export interface NewMailbox {
 
 /** Posts the mailbox; gives the created mailbox's address, "" when the answer names none. */
 export async function createMailbox(mailbox: NewMailbox): Promise<string> {
-  const answer = await apiFetch<Json>("/api/account/mailboxes", { method: "POST", body: json(mailbox) });
+  const answer = await apiFetch("/api/account/mailboxes", { method: "POST", body: json(mailbox) });
   return text(answer.email);
 }
 
@@ -99,7 +99,7 @@ export interface QuotaAnswer {
 }
 
 export async function fetchQuota(): Promise<QuotaAnswer> {
-  const answer = await apiFetch<Json>("/api/account/quota-status");
+  const answer = await apiFetch("/api/account/quota-status");
   const out: QuotaAnswer = {};
   for (const name of ["customDomains", "customDomainsLimit", "mailboxes", "mailboxesLimit"] as const) {
     const value = answer[name];

@@ -62,7 +62,7 @@ function parseMailboxList(answer: Json): MailboxRecord[] {
 /** The mailboxes of one domain, or every mailbox of the account without a name. */
 export async function fetchMailboxList(domainName?: string): Promise<MailboxRecord[]> {
   const query = domainName === undefined ? "" : `?${formEncode([["domain", domainName]])}`;
-  return parseMailboxList(await apiFetch<Json>(`/api/account/mailboxes${query}`));
+  return parseMailboxList(await apiFetch(`/api/account/mailboxes${query}`));
 }
 
 /** Whether the address is free; only the boolean true counts. */
@@ -72,13 +72,13 @@ export async function checkMailboxAddress(domainId: string, localPart: string, m
     ["localPart", localPart],
   ];
   if (mailboxId !== undefined) pairs.push(["mailboxId", mailboxId]);
-  const answer = await apiFetch<Json>(`/api/account/mailboxes/check-address?${formEncode(pairs)}`);
+  const answer = await apiFetch(`/api/account/mailboxes/check-address?${formEncode(pairs)}`);
   return answer.available === true;
 }
 
 /** The saved mailbox as the service answers it; an answer without one fails the save. */
 export async function updateMailbox(id: string, body: MailboxUpdate | { label: string }): Promise<MailboxRecord> {
-  const answer = await apiFetch<Json>(mailboxPath(id), { method: "PATCH", body: json(body) });
+  const answer = await apiFetch(mailboxPath(id), { method: "PATCH", body: json(body) });
   const saved = parseMailbox(answer);
   if (!saved) throw new Error("The service did not answer with the mailbox.");
   return saved;
@@ -89,20 +89,20 @@ export async function deleteMailbox(id: string, transferToMailboxId: string): Pr
 }
 
 export async function fetchHasMailPassword(mailboxId: string): Promise<boolean> {
-  const answer = await apiFetch<Json>(`${mailboxPath(mailboxId)}/mail-password`);
+  const answer = await apiFetch(`${mailboxPath(mailboxId)}/mail-password`);
   return !!answer.hasPassword;
 }
 
 /** A new mail password, or "" when the answer carries none. */
 export async function generateMailPassword(mailboxId: string): Promise<string> {
-  const answer = await apiFetch<Json>(`${mailboxPath(mailboxId)}/mail-password`, { method: "POST", body: json({}) });
+  const answer = await apiFetch(`${mailboxPath(mailboxId)}/mail-password`, { method: "POST", body: json({}) });
   return text(answer.password);
 }
 
 const keysPath = (domainId: string) => `/api/account/domains/${encodeURIComponent(domainId)}/api-keys`;
 
 export async function fetchHasApiKeys(domainId: string): Promise<boolean> {
-  const answer = await apiFetch<Json>(keysPath(domainId));
+  const answer = await apiFetch(keysPath(domainId));
   return Array.isArray(answer.keys) && answer.keys.length > 0;
 }
 
@@ -111,7 +111,7 @@ export const API_KEY_NAME = "Default";
 
 /** A new API key, or "" when the answer carries none; `rotate` retires the domain's earlier keys. */
 export async function generateApiKey(domainId: string, rotate: boolean): Promise<string> {
-  const answer = await apiFetch<Json>(keysPath(domainId), {
+  const answer = await apiFetch(keysPath(domainId), {
     method: "POST",
     body: json({ name: API_KEY_NAME, rotate }),
   });

@@ -54,14 +54,14 @@ function cacheAnswer(answer: Json): void {
 
 /** The account's labels as the service lists them, past the catalogue (the inbox's chips). */
 export async function fetchAccountLabels(): Promise<LabelsCatalog> {
-  const answer = await apiFetch<Json>("/api/account/labels");
+  const answer = await apiFetch("/api/account/labels");
   const ai = answer.aiLabeling === true;
   return { labels: parseLabelList(answer.labels, ai) ?? [], aiLabeling: ai };
 }
 
 export async function loadAccountLabelsCatalog(force = false): Promise<LabelsCatalog> {
   if (loaded && !force) return { labels: copies(cached), aiLabeling };
-  const answer = await apiFetch<Json>("/api/account/labels");
+  const answer = await apiFetch("/api/account/labels");
   aiLabeling = answer.aiLabeling === true;
   cacheAnswer(answer);
   return { labels: copies(cached), aiLabeling };
@@ -134,7 +134,7 @@ export function toPutRow(label: AccountLabel, position: number, ai: boolean = ai
 }
 
 async function putLabels(labels: readonly AccountLabel[]): Promise<AccountLabel[]> {
-  const answer = await apiFetch<Json>("/api/account/labels", {
+  const answer = await apiFetch("/api/account/labels", {
     method: "PUT",
     body: JSON.stringify({ labels: labels.map((label, position) => toPutRow(label, position)) }),
   });

@@ -80,15 +80,11 @@ describe("reading a list answer", () => {
     ["an empty object", {}],
     ["items of the wrong kind", { items: { id: "a" }, labels: "x", mailboxCounts: [] }],
     ["a list instead of an object", [{ id: "a" }]],
-  ])("%s reads as an empty page with nothing known", async (_name, body) => {
+    ["an empty answer", ""],
+  ])("%s is a malformed answer, never an empty page", async (_name, body) => {
     fakeService({ "GET /api/account/spam": { body } });
-    await expect(fetchMailListPage("/api/account/spam?limit=10&offset=0")).resolves.toEqual({
-      items: [],
-      rawCount: 0,
-      labels: null,
-      mailboxCounts: null,
-      unreadCount: null,
-      total: null,
+    await expect(fetchMailListPage("/api/account/spam?limit=10&offset=0")).rejects.toMatchObject({
+      kind: "malformed",
     });
   });
 });

@@ -1,6 +1,6 @@
-import { apiFetch } from "../service/api";
+import { apiFetch, malformedAnswer } from "../service/api";
 import { binFeedPath, inboxFeedPath, spamFeedPath, type InboxChip, type MailboxScope } from "../service/listQueries";
-import { parseInboxListPage, type InboxListPage, type InboxListResponse } from "./inboxRecords";
+import { parseInboxListPage, type InboxListPage } from "./inboxRecords";
 import type { ListKind } from "./scopeHandoff";
 
 export * from "./inboxRecords";
@@ -19,5 +19,8 @@ export function mailListPath(
 
 /** One page of the inbox, spam or bin list, rows of the wrong shape left out. */
 export async function fetchMailListPage(path: string): Promise<InboxListPage> {
-  return parseInboxListPage(await apiFetch<InboxListResponse>(path));
+  const answer = await apiFetch(path);
+  // A page without its rows is no page: never shown as an empty list.
+  if (!Array.isArray(answer.items)) throw malformedAnswer();
+  return parseInboxListPage(answer);
 }

@@ -1,4 +1,4 @@
-import { apiFetch, type Json } from "../service/api";
+import { apiFetch } from "../service/api";
 import { formEncode } from "../service/formEncode";
 import { parseMailboxCounts } from "./inboxRecords";
 import type { SpamCategory } from "./risk";
@@ -40,13 +40,13 @@ export async function sendListAction(
   category?: SpamCategory | null,
 ): Promise<ListActionAnswer> {
   const body = kind === "spam" && category ? JSON.stringify({ category }) : undefined;
-  const answer = await apiFetch<Json>(listActionPath(kind, id, plane), { method: "POST", body });
+  const answer = await apiFetch(listActionPath(kind, id, plane), { method: "POST", body });
   return { inboxMailboxCounts: kind === "delete" ? parseMailboxCounts(answer.inboxMailboxCounts) : null };
 }
 
 /** Toggles the star; the message's star after the call, or null when the answer does not say. */
 export async function toggleEmailSticky(id: string): Promise<boolean | null> {
-  const answer = await apiFetch<Json>(emailPath(id, "sticky"), { method: "POST" });
+  const answer = await apiFetch(emailPath(id, "sticky"), { method: "POST" });
   return typeof answer.isSticky === "boolean" ? answer.isSticky : null;
 }
 
@@ -60,7 +60,7 @@ export interface ThreadLabelAnswer {
 const text = (value: unknown): string | null => (typeof value === "string" ? value : null);
 
 export async function setThreadLabel(id: string, labelId: string): Promise<ThreadLabelAnswer> {
-  const answer = await apiFetch<Json>(emailPath(id, "thread-label"), {
+  const answer = await apiFetch(emailPath(id, "thread-label"), {
     method: "POST",
     body: JSON.stringify({ labelId }),
   });

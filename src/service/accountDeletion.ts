@@ -37,21 +37,21 @@ export interface DeletionCancelAnswer {
 
 /** Sends the one-time code that confirms the deletion; also used to send it again. */
 export function beginAccountDeletionChallenge(zelvoNumber: string): Promise<DeletionChallengeAnswer> {
-  return apiFetch<DeletionChallengeAnswer>("/api/account/privacy/delete/challenge", {
+  return apiFetch("/api/account/privacy/delete/challenge", {
     method: "POST",
     body: JSON.stringify({ zelvoNumber, termsPrivacyAgreed: true }),
   });
 }
 
 export function requestAccountDeletion(zelvoNumber: string, otp: string): Promise<DeletionRequestAnswer> {
-  return apiFetch<DeletionRequestAnswer>("/api/account/privacy/delete", {
+  return apiFetch("/api/account/privacy/delete", {
     method: "POST",
     body: JSON.stringify({ zelvoNumber, termsPrivacyAgreed: true, otp }),
   });
 }
 
 export function cancelAccountDeletion(): Promise<DeletionCancelAnswer> {
-  return apiFetch<DeletionCancelAnswer>("/api/account/privacy/delete/cancel", { method: "POST" });
+  return apiFetch("/api/account/privacy/delete/cancel", { method: "POST" });
 }
 
 /** Seven digits shown as "1 234 567"; anything else only trimmed. */

@@ -6,6 +6,7 @@ import { fakeService } from "../test/fakeService";
 import {
   ApiError,
   apiFetch,
+  errorMessage,
   exchangeLinkCode,
   preSessionFetch,
   REQUEST_TIMEOUT_MS,
@@ -88,11 +89,36 @@ describe("apiFetch on the wire", () => {
 describe("apiFetch answers", () => {
   test.each([
     ["204 with no body", { status: 204 }, {}],
-    ["200 with an HTML body", { status: 200, body: "<html>" }, {}],
-    ["200 with a JSON list", { status: 200, body: [1, 2] }, [1, 2]],
+    ["200 with an empty body", { status: 200, body: "" }, {}],
+    ["200 with an object", { status: 200, body: { id: "m1" } }, { id: "m1" }],
   ])("%s", async (_name, answer, expected) => {
     fakeService({ "GET /api/x": answer });
     await expect(apiFetch("/api/x")).resolves.toEqual(expected);
+  });
+
+  const offline = () => new TypeError("Network request failed");
+  // What a guest network, a cut connection or a broken proxy answers: each a failure of its own
+  // kind, never an empty answer, and none shows the platform's own text.
+  test.each([
+    ["a 200 HTML page", { status: 200, body: "<html><title>Sign in to the Wi-Fi</title>" }, "malformed", 200],
+    ["JSON cut off halfway", { status: 200, body: '{"items":[{"id":' }, "malformed", 200],
+    ["a 200 JSON list", { status: 200, body: [1, 2] }, "malformed", 200],
+    ["a 200 JSON null", { status: 200, body: "null" }, "malformed", 200],
+    ["a 201 JSON text", { status: 201, body: '"done"' }, "malformed", 201],
+    ["a lost network", offline(), "network", 0],
+  ] as const)("%s fails as %s", async (_name, answer, kind, status) => {
+    fakeService({ "GET /api/x": answer, "POST /api/auth/policy": answer });
+    for (const call of [() => apiFetch("/api/x"), () => preSessionFetch("/api/auth/policy", { method: "POST" })]) {
+      const error = await call().catch((e) => e);
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ kind, status, generic: true });
+      expect(errorMessage(error, "Could not load.")).toBe("Could not load.");
+    }
+  });
+
+  test("a body cut off by the network fails as a lost network", async () => {
+    setHttpTransport(async () => ({ status: 200, text: () => Promise.reject(new TypeError("Failed to fetch")) }));
+    await expect(apiFetch("/api/x")).rejects.toMatchObject({ kind: "network" });
   });
 
   test.each([
@@ -128,10 +154,11 @@ describe("apiFetch answers", () => {
     expect(error).toMatchObject({ name: "ApiError", message, status, code, generic: code === null });
   });
 
-  test("a network failure reaches the caller unchanged", async () => {
-    const offline = new TypeError("Network request failed");
-    fakeService({ "GET /api/x": offline });
-    await expect(apiFetch("/api/x")).rejects.toBe(offline);
+  test("a refused answer carries the status kind and shows the service's words", async () => {
+    fakeService({ "GET /api/x": { status: 409, body: { error: "Handle taken" } } });
+    const error = await apiFetch("/api/x").catch((e) => e);
+    expect(error.kind).toBe("status");
+    expect(errorMessage(error, "Could not load.")).toBe("Handle taken");
   });
 });
 
@@ -226,7 +253,7 @@ describe("a request that never answers", () => {
     ["signed in", () => apiFetch("/api/account/context")],
     ["before sign-in", () => preSessionFetch("/api/auth/policy")],
     ["the link exchange", () => exchangeLinkCode("ABCD1234")],
-  ])("%s: is aborted and fails as a lost network does", async (_name, call) => {
+  ])("%s: is aborted and fails as timed out", async (_name, call) => {
     jest.useFakeTimers();
     const signals = stalledTransport();
     const outcome = call().catch((e) => e);
@@ -234,8 +261,8 @@ describe("a request that never answers", () => {
     expect(signals[0].aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     const error = await outcome;
-    expect(error).toBeInstanceOf(TypeError);
-    expect(error).not.toBeInstanceOf(ApiError);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ kind: "timeout", status: 0 });
     expect(signals[0].aborted).toBe(true);
   });
 
@@ -244,7 +271,7 @@ describe("a request that never answers", () => {
     setHttpTransport(async () => ({ status: 200, text: () => new Promise<string>(() => undefined) }));
     const outcome = apiFetch("/api/x").catch((e) => e);
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
-    expect(await outcome).toBeInstanceOf(TypeError);
+    expect(await outcome).toMatchObject({ kind: "timeout" });
   });
 });
 

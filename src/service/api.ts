@@ -1,25 +1,13 @@
 import { i18n } from "../locales/i18n";
-import { API_BASE } from "./config";
+import { downloadCacheFile } from "../platform/cacheFiles";
+import { API_BASE, buildSettings, requestTimeoutFrom } from "./config";
+import { isRecord, type Json } from "./answers";
+import { ApiError, malformedAnswer } from "./apiError";
 import { notifyRequestBegin, notifyRequestEnd } from "./requestActivity";
 import { clearSessionToken, getSessionToken } from "./session";
 
-export type Json = Record<string, unknown>;
-
-/** Every failure of the service becomes this error. */
-export class ApiError extends Error {
-  readonly status: number;
-  /** The service's code ("AUTH09", ...) when its answer carried one. */
-  readonly code: string | null;
-  /** The message is the app's own fallback: the service gave no text of its own. */
-  readonly generic: boolean;
-  constructor(message: string, status: number, details: { code?: string | null; generic?: boolean } = {}) {
-    super(message);
-    this.name = "ApiError";
-    this.status = status;
-    this.code = details.code ?? null;
-    this.generic = details.generic ?? false;
-  }
-}
+export { ApiError, isTransportFailure, malformedAnswer, type ApiErrorKind } from "./apiError";
+export type { Json };
 
 export interface HttpRequest {
   method?: string;
@@ -44,7 +32,7 @@ export function setHttpTransport(next: HttpTransport): void {
 }
 
 /** A request that has not answered by then is abandoned and fails as a lost network does. */
-export const REQUEST_TIMEOUT_MS = 30_000;
+export const REQUEST_TIMEOUT_MS = requestTimeoutFrom(buildSettings.requestTimeoutMs);
 
 export const CLIENT_HEADERS = {
   Accept: "application/json",
@@ -85,68 +73,89 @@ function buildHeaders(caller: Record<string, string> | undefined, body: HttpRequ
   return headers;
 }
 
-/**
- * The one body reader: the body parsed as JSON. Anything but an object (or a list, when
- * `lists` is set), an empty or unparsable body included, gives an empty object.
- */
-export function parseJsonBody(text: string, { lists = false } = {}): Json {
+/** What a body says: nothing, one JSON object, or something else (a page, cut-off JSON, a list). */
+export type ReadBody = { kind: "empty" } | { kind: "record"; record: Json } | { kind: "unreadable" };
+
+/** The one body reader. */
+export function readJsonBody(text: string): ReadBody {
+  if (text.trim() === "") return { kind: "empty" };
   try {
-    const parsed: unknown = text ? JSON.parse(text) : {};
-    const usable = parsed !== null && typeof parsed === "object" && (lists || !Array.isArray(parsed));
-    return usable ? (parsed as Json) : {};
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? { kind: "record", record: parsed } : { kind: "unreadable" };
   } catch {
-    return {};
+    return { kind: "unreadable" };
   }
 }
 
 export interface ServiceAnswer {
   status: number;
   ok: boolean;
+  /** The answer's JSON object; empty for an empty body, and for a refusal whose body is no JSON object. */
   body: Json;
 }
 
-interface ReadRule {
-  /** Lists count as bodies too (the signed-in face's list answers). */
-  lists?: boolean;
-  /** Statuses whose body is never read. */
-  skipBody?: (status: number) => boolean;
-}
+const transportError = (kind: "network" | "timeout") =>
+  new ApiError(i18n.t("common.actionFailed"), 0, { generic: true, kind });
 
-// Sends one request and reads its answer within the time-out. A request that
-// never answers is aborted and fails as a network failure does.
-async function exchange(url: string, request: HttpRequest, rule: ReadRule): Promise<ServiceAnswer> {
+/**
+ * Runs `work` within the request time-out. The time-out and any throw of the transport become
+ * `ApiError`s of kind "timeout" and "network"; the signal is aborted when the time is up.
+ */
+async function withinDeadline<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      // Settled before the abort, so the caller sees the network failure, not the abort.
-      reject(new TypeError("Network request failed"));
+      // Settled before the abort, so the caller sees the time-out, not the abort.
+      reject(transportError("timeout"));
       controller.abort();
     }, REQUEST_TIMEOUT_MS);
   });
   try {
-    const response = await Promise.race([transport(url, { ...request, signal: controller.signal }), deadline]);
-    const { status } = response;
-    let body: Json = {};
-    if (!rule.skipBody?.(status)) {
-      const text = await Promise.race([response.text().catch(() => ""), deadline]);
-      body = parseJsonBody(text, { lists: rule.lists });
-    }
-    return { status, ok: isOk(status), body };
+    return await Promise.race([
+      work(controller.signal).catch((error: unknown) => {
+        throw error instanceof ApiError ? error : transportError("network");
+      }),
+      deadline,
+    ]);
   } finally {
     clearTimeout(timer);
   }
 }
 
-async function send(path: string, init: HttpRequest, face: Face, rule: ReadRule = {}): Promise<ServiceAnswer> {
-  const request: HttpRequest = { ...init, headers: buildHeaders(init.headers, init.body, face) };
-  if (!face.counted) return exchange(API_BASE + path, request, rule);
+interface ReadRule {
+  /** Statuses whose body is never read. */
+  skipBody?: (status: number) => boolean;
+}
+
+// Sends one request and reads its answer within the time-out. A 2xx whose body is neither
+// empty nor a JSON object is a malformed answer, never an empty one.
+function exchange(url: string, request: HttpRequest, rule: ReadRule): Promise<ServiceAnswer> {
+  return withinDeadline(async (signal) => {
+    const response = await transport(url, { ...request, signal });
+    const { status } = response;
+    const ok = isOk(status);
+    if (rule.skipBody?.(status)) return { status, ok, body: {} };
+    const read = readJsonBody(await response.text());
+    if (read.kind === "record") return { status, ok, body: read.record };
+    if (read.kind === "unreadable" && ok) throw malformedAnswer(status);
+    return { status, ok, body: {} };
+  });
+}
+
+async function counted<T>(face: Face, work: () => Promise<T>): Promise<T> {
+  if (!face.counted) return work();
   notifyRequestBegin();
   try {
-    return await exchange(API_BASE + path, request, rule);
+    return await work();
   } finally {
     notifyRequestEnd();
   }
+}
+
+function send(path: string, init: HttpRequest, face: Face, rule: ReadRule = {}): Promise<ServiceAnswer> {
+  const request: HttpRequest = { ...init, headers: buildHeaders(init.headers, init.body, face) };
+  return counted(face, () => exchange(API_BASE + path, request, rule));
 }
 
 /** The service's own text in an answer, or null when it sent none. */
@@ -166,21 +175,21 @@ export function answerError(answer: Pick<ServiceAnswer, "status" | "body">, fall
 
 const isUnauthorized = (status: number) => status === 401;
 
-/** The signed-in face: every authenticated call of the app leaves through here. */
-export async function apiFetch<T = Json>(path: string, init: HttpRequest = {}): Promise<T> {
+// A 401 ends the session it was sent with; an answer to an older session must not end a newer one.
+async function endSessionFor(token: string | null): Promise<ApiError> {
+  if ((await getSessionToken()) === token) await clearSessionToken();
+  return new ApiError(i18n.t("common.unauthorized"), 401, { generic: true });
+}
+
+/**
+ * The signed-in face: every authenticated call of the app leaves through here. Gives the
+ * answer's JSON object (an empty one for an empty body); every failure is an `ApiError`.
+ */
+export async function apiFetch(path: string, init: HttpRequest = {}): Promise<Json> {
   const token = await getSessionToken();
-  const answer = await send(
-    path,
-    init,
-    { device: true, token, counted: true },
-    { lists: true, skipBody: isUnauthorized },
-  );
-  if (isUnauthorized(answer.status)) {
-    // An answer to an older session must not end a newer one.
-    if ((await getSessionToken()) === token) await clearSessionToken();
-    throw new ApiError(i18n.t("common.unauthorized"), 401, { generic: true });
-  }
-  if (answer.ok) return answer.body as T;
+  const answer = await send(path, init, { device: true, token, counted: true }, { skipBody: isUnauthorized });
+  if (isUnauthorized(answer.status)) throw await endSessionFor(token);
+  if (answer.ok) return answer.body;
   throw answerError(answer, i18n.t("common.requestFailedStatus", { status: answer.status }));
 }
 
@@ -188,13 +197,38 @@ export async function apiFetch<T = Json>(path: string, init: HttpRequest = {}): 
  * The signed-in face for a multipart upload: the same road as `apiFetch`, and the form's own
  * content type (its boundary), never the JSON one.
  */
-export function apiUpload<T = Json>(path: string, form: FormData): Promise<T> {
-  return apiFetch<T>(path, { method: "POST", body: form });
+export function apiUpload(path: string, form: FormData): Promise<Json> {
+  return apiFetch(path, { method: "POST", body: form });
+}
+
+/**
+ * The signed-in face for a file: downloads `path` into the cache file at `relPath` and gives
+ * its URI, within the same time-out and with failures as `ApiError`. It carries the bearer,
+ * asks for any type and no device, is not counted, and a 401 leaves the session to the next
+ * call of `apiFetch`; without a session nothing is sent.
+ */
+export async function apiDownload(path: string, relPath: string): Promise<string> {
+  const token = await getSessionToken();
+  if (!token) throw new ApiError(i18n.t("common.unauthorized"), 401, { generic: true });
+  const headers = {
+    Authorization: `Bearer ${token}`,
+    Accept: "*/*",
+    "X-Zelvo-Client": CLIENT_HEADERS["X-Zelvo-Client"],
+  };
+  const answer = await withinDeadline(() => downloadCacheFile(relPath, API_BASE + path, headers));
+  if (!isOk(answer.status)) {
+    throw new ApiError(i18n.t("common.requestFailedStatus", { status: answer.status }), answer.status, {
+      generic: true,
+    });
+  }
+  if (!answer.uri) throw malformedAnswer(answer.status);
+  return answer.uri;
 }
 
 /**
  * The face before sign-in: no bearer, no device header, not counted, and a 401 never
- * touches a stored session. The answer comes back whatever its status.
+ * touches a stored session. The answer comes back whatever its status; a 2xx that is not
+ * JSON fails as malformed.
  */
 export function preSessionFetch(path: string, init: HttpRequest = {}): Promise<ServiceAnswer> {
   return send(path, init, { device: false, counted: false });
@@ -212,7 +246,14 @@ export async function exchangeLinkCode(code: string): Promise<{ sessionToken: st
   throw answerError(answer, i18n.t("auth.linkFailed"));
 }
 
-/** The message to show for any failure, or the fallback when it carries none. */
+/**
+ * The text to show for a failure. The service's own words show as it wrote them, and so do
+ * the app's own errors; a lost network, a time-out, an unreadable answer or a platform's
+ * failure (its raw English text) show the caller's fallback.
+ */
 export function errorMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
+  if (error instanceof ApiError) return error.kind === "status" && error.message ? error.message : fallback;
+  // The platform's own failures are its built-in error kinds; the app's are plain errors.
+  if (error instanceof Error && error.constructor === Error && error.message) return error.message;
+  return fallback;
 }

@@ -1,4 +1,12 @@
-import { apiBaseFrom, buildSettings, DEFAULT_WEB_ORIGIN, googleClientId, listSetting } from "./config";
+import {
+  apiBaseFrom,
+  buildSettings,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  DEFAULT_WEB_ORIGIN,
+  googleClientId,
+  listSetting,
+  requestTimeoutFrom,
+} from "./config";
 
 test.each([
   ["https://api.example.test/", "https://api.example.test"],
@@ -35,4 +43,17 @@ test.each<[unknown, string[]]>([
   [42, ["fallback.example"]],
 ])("a list setting %p reads as %p", (setting, expected) => {
   expect(listSetting(setting, ["fallback.example"])).toEqual(expected);
+});
+
+describe("the request time-out", () => {
+  test.each([
+    ["no setting", "", DEFAULT_REQUEST_TIMEOUT_MS],
+    ["a whole number of milliseconds", " 4000 ", 4000],
+    ["zero", "0", DEFAULT_REQUEST_TIMEOUT_MS],
+    ["a negative number", "-5", DEFAULT_REQUEST_TIMEOUT_MS],
+    ["a fraction", "1.5", DEFAULT_REQUEST_TIMEOUT_MS],
+    ["words", "soon", DEFAULT_REQUEST_TIMEOUT_MS],
+  ])("%s gives its time-out", (_name, value, ms) => {
+    expect(requestTimeoutFrom(value)).toBe(ms);
+  });
 });

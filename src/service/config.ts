@@ -14,6 +14,7 @@ interface BuildSettings {
   webOrigin?: string;
   serviceMailDomains?: string;
   sendingApiUrl?: string;
+  requestTimeoutMs?: string;
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as BuildSettings;
@@ -39,6 +40,15 @@ export function apiBaseFrom(setting: string | null | undefined): string {
 
 export const API_BASE = apiBaseFrom(extra.apiBase);
 
+/** A request that has not answered by then is abandoned and fails as a lost network does. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+/** The request time-out: a positive whole number of milliseconds from the build, else 30 s. */
+export function requestTimeoutFrom(value: unknown): number {
+  const ms = Number(setting(value));
+  return Number.isInteger(ms) && ms > 0 ? ms : DEFAULT_REQUEST_TIMEOUT_MS;
+}
+
 export const buildSettings = {
   analyticsKey: (extra.analyticsKey ?? "").trim(),
   analyticsHost: (extra.analyticsHost ?? "").trim(),
@@ -57,6 +67,7 @@ export const buildSettings = {
   serviceMailDomains: listSetting(extra.serviceMailDomains, ["zelvo.email", "zelvo.app"]),
   /** The service's HTTP sending endpoint, shown to mail clients. */
   sendingApiUrl: setting(extra.sendingApiUrl) || `${API_BASE}/api/v1/email`,
+  requestTimeoutMs: extra.requestTimeoutMs ?? "",
 };
 
 /** The app's Google OAuth client id, trimmed, or null when the build has none; no id, no Google button. */

@@ -1,5 +1,6 @@
 import { dismissAllNotifications, dismissNotification, listPresentedNotifications } from "../platform/notifications";
-import { apiFetch } from "./api";
+import { record } from "./answers";
+import { apiFetch, type Json } from "./api";
 import { countInScope, inboxFeedPath, spamFeedPath, type MailboxScope } from "./listQueries";
 import { onSessionCleared } from "./session";
 import { createStore } from "./store";
@@ -24,11 +25,6 @@ export interface QuotaStatus {
 }
 
 export type DomainQuota = Pick<QuotaStatus, "customDomains" | "customDomainsLimit">;
-
-interface ListCounts {
-  unreadCount?: unknown;
-  mailboxCounts?: Record<string, unknown> | null;
-}
 
 const ZERO: MailIndicators = { unreadMail: 0, unreadSpam: 0 };
 
@@ -84,10 +80,10 @@ export async function refreshMailIndicators(scope?: MailboxScope): Promise<void>
     publishMailIndicators(ZERO, false);
     return;
   }
-  let inbox: ListCounts;
-  let spam: ListCounts;
+  let inbox: Json;
+  let spam: Json;
   try {
-    [inbox, spam] = await Promise.all([apiFetch<ListCounts>(inboxPath), apiFetch<ListCounts>(spamPath)]);
+    [inbox, spam] = await Promise.all([apiFetch(inboxPath), apiFetch(spamPath)]);
   } catch {
     // The dot keeps its last value; a 401 has already ended the session.
     return;
@@ -95,7 +91,7 @@ export async function refreshMailIndicators(scope?: MailboxScope): Promise<void>
   publishMailIndicators(
     {
       unreadMail: typeof inbox.unreadCount === "number" ? inbox.unreadCount : 0,
-      unreadSpam: countInScope(spam.mailboxCounts, covered),
+      unreadSpam: countInScope(record(spam.mailboxCounts), covered),
     },
     covered === null,
   );
@@ -158,7 +154,7 @@ export function resetDomainIndicators(): void {
 
 export async function refreshDomainIndicators(): Promise<void> {
   try {
-    const quota = await apiFetch<Partial<Record<keyof QuotaStatus, unknown>>>("/api/account/quota-status");
+    const quota = await apiFetch("/api/account/quota-status");
     if (typeof quota.customDomains === "number" && typeof quota.customDomainsLimit === "number") {
       setDomainAddQuotaHint({ customDomains: quota.customDomains, customDomainsLimit: quota.customDomainsLimit });
     }

@@ -1,8 +1,9 @@
-import { clearSessionToken, setSessionToken } from "../service/session";
+import { ApiError, REQUEST_TIMEOUT_MS } from "../service/api";
+import { clearSessionToken, getSessionToken, setSessionToken } from "../service/session";
 import { API_BASE } from "../service/config";
 import { fakeCacheFiles } from "../test/fakeCacheFiles";
 import {
-  AttachmentRefused,
+  attachmentFailureText,
   attachmentIconKind,
   downloadEmailAttachmentToCache,
   isImageAttachment,
@@ -69,12 +70,31 @@ describe("the download into the cache", () => {
     expect(first).toBe(fakeCacheFiles.files.get("email-attachments/m%2F1/a%201/notes.txt"));
   });
 
-  test("a refused status leaves no file", async () => {
-    fetchMock.mockImplementation(async () => answer(404, '{"error":"Attachment not found."}'));
-    await expect(downloadEmailAttachmentToCache("m1", { id: "a1", filename: "x.pdf" })).rejects.toBeInstanceOf(
-      AttachmentRefused,
-    );
+  test.each([
+    ["a refused status", async () => answer(404, '{"error":"Attachment not found."}'), { kind: "status", status: 404 }],
+    ["an expired session", async () => answer(401), { kind: "status", status: 401 }],
+    ["a lost network", () => Promise.reject(new TypeError("Network request failed")), { kind: "network" }],
+  ])("%s fails as the service's failure and leaves no file", async (_name, reply, failure) => {
+    fetchMock.mockImplementation(reply);
+    const error = await downloadEmailAttachmentToCache("m1", { id: "a1", filename: "x.pdf" }).catch((e) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject(failure);
+    expect(attachmentFailureText(error, "download")).toBe("Could not download attachment.");
     expect(fakeCacheFiles.files.size).toBe(0);
+    // The next call of the request road ends an expired session, not the download.
+    expect(await getSessionToken()).toBe("tok-1");
+  });
+
+  test("a download that never answers fails once the time is up", async () => {
+    jest.useFakeTimers();
+    try {
+      fetchMock.mockImplementation(() => new Promise(() => undefined));
+      const outcome = downloadEmailAttachmentToCache("m1", { id: "a1", filename: "x.pdf" }).catch((e) => e);
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      expect(await outcome).toMatchObject({ kind: "timeout" });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test.each([
@@ -83,9 +103,8 @@ describe("the download into the cache", () => {
   ])("%s: refused before any request", async (_name, arrange, directory) => {
     await arrange();
     fakeCacheFiles.directory = directory;
-    await expect(downloadEmailAttachmentToCache("m1", { id: "a1", filename: "x.pdf" })).rejects.toBeInstanceOf(
-      AttachmentRefused,
-    );
+    const error = await downloadEmailAttachmentToCache("m1", { id: "a1", filename: "x.pdf" }).catch((e) => e);
+    expect(attachmentFailureText(error, "view")).toBe("Could not open attachment.");
     expect(fetchMock).not.toHaveBeenCalled();
   });
 });

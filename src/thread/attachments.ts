@@ -1,8 +1,7 @@
 import { i18n } from "../locales/i18n";
-import { cacheDirectory, downloadCacheFile } from "../platform/cacheFiles";
+import { cacheDirectory } from "../platform/cacheFiles";
 import { isSharingAvailable, shareFile } from "../platform/sharing";
-import { API_BASE } from "../service/config";
-import { getSessionToken } from "../service/session";
+import { ApiError, apiDownload, errorMessage } from "../service/api";
 import type { MessageAttachment } from "./threadPages";
 
 // What kind of file an attachment is, where its local copy lives, and the download that
@@ -78,22 +77,14 @@ export function attachmentDownloadPath(emailId: string, attachmentId: string): s
   return `/api/account/attachments/${encodeURIComponent(emailId)}/${encodeURIComponent(attachmentId)}`;
 }
 
-/** A download refused before or by the service: the screen shows its own text for it. */
+/** A download refused before it reaches the service: the screen shows its own text for it. */
 export class AttachmentRefused extends Error {}
 
 /** Fetches the attachment afresh into its local file and gives the file's URI. */
 export async function downloadEmailAttachmentToCache(emailId: string, attachment: MessageAttachment): Promise<string> {
-  const token = await getSessionToken();
-  if (!token) throw new AttachmentRefused("no session");
   if (!cacheDirectory()) throw new AttachmentRefused("no cache directory");
   const file = `${attachmentFolder(emailId, attachment.id)}/${safeAttachmentFilename(attachment.filename)}`;
-  const answer = await downloadCacheFile(file, API_BASE + attachmentDownloadPath(emailId, attachment.id), {
-    Authorization: `Bearer ${token}`,
-    Accept: "*/*",
-    "X-Zelvo-Client": "mobile",
-  });
-  if (!answer.uri) throw new AttachmentRefused(`status ${answer.status}`);
-  return answer.uri;
+  return apiDownload(attachmentDownloadPath(emailId, attachment.id), file);
 }
 
 export async function shareLocalAttachment(uri: string, contentType?: string, filename?: string): Promise<void> {
@@ -104,6 +95,6 @@ export async function shareLocalAttachment(uri: string, contentType?: string, fi
 /** The toast text of a failed attachment action: refusals get the action's own text. */
 export function attachmentFailureText(error: unknown, action: "view" | "download"): string {
   const fallback = i18n.t(action === "view" ? "thread.couldNotOpenAttachment" : "thread.couldNotDownload");
-  if (error instanceof AttachmentRefused) return fallback;
-  return error instanceof Error && error.message ? error.message : fallback;
+  // A refusal of the service, a lost network or a time-out is the action's own failure.
+  return error instanceof AttachmentRefused || error instanceof ApiError ? fallback : errorMessage(error, fallback);
 }

@@ -1,4 +1,4 @@
-import { apiFetch, type Json } from "../service/api";
+import { apiFetch } from "../service/api";
 import { formEncode } from "../service/formEncode";
 
 // The per-message calls of the thread that the mail lists do not share.
@@ -14,7 +14,7 @@ const withPlane = (path: string, plane: string | null | undefined) =>
 const emailPath = (id: string, action: string) => `/api/account/emails/${encodeURIComponent(id)}/${action}`;
 
 export async function fetchMessageSource(emailId: string): Promise<MessageSource> {
-  const answer = await apiFetch<Json>(emailPath(emailId, "source"));
+  const answer = await apiFetch(emailPath(emailId, "source"));
   return {
     original: typeof answer.original === "string" ? answer.original : null,
     raw: typeof answer.raw === "string" ? answer.raw : null,

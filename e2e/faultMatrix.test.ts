@@ -1,0 +1,51 @@
+import { readdirSync } from "node:fs";
+import path from "node:path";
+import { after, before, test } from "node:test";
+import { FAULT_KINDS } from "../standin/faults";
+import { onPhone, REQUEST_TIMEOUT_MS, startWorld, type World } from "./harness";
+import type { FaultCase } from "./faultCases/types";
+
+// Every screen that loads and every save, under each of the stand-in's faults: the failure is
+// on screen within the request time-out, nothing reads as done or as empty data, and once the
+// network is back the person mends it without reloading the page.
+// Each file of faultCases/ (but the types) exports its area's `cases`.
+const CASES: FaultCase[] = readdirSync(path.join(__dirname, "faultCases"))
+  .filter((name) => name.endsWith(".ts") && name !== "types.ts")
+  .sort()
+  .flatMap((name) => (require(`./faultCases/${name}`) as { cases: FaultCase[] }).cases);
+
+let world: World;
+before(async () => {
+  world = await startWorld();
+});
+after(async () => {
+  await world.close();
+});
+
+// The time-out, and what a slow machine adds to drawing the failure.
+const SEEN_WITHIN = REQUEST_TIMEOUT_MS + 6000;
+
+for (const item of CASES) {
+  for (const fault of FAULT_KINDS) {
+    test(`${item.name} under ${fault}`, async () => {
+      await onPhone(
+        world,
+        `fault-${item.name}-${fault}`,
+        { sessionToken: world.standin.openSession(item.account), path: item.path },
+        async (page) => {
+          await item.before?.(page, world);
+          world.standin.faults.set(item.hits.map((hit) => ({ ...hit, fault })));
+          try {
+            await item.act?.(page, world);
+            page.setDefaultTimeout(SEEN_WITHIN);
+            await item.failed(page, world);
+          } finally {
+            world.standin.faults.clear();
+          }
+          page.setDefaultTimeout(20_000);
+          await item.recover(page, world);
+        },
+      );
+    });
+  }
+}
