@@ -15,12 +15,15 @@ const CASES: FaultCase[] = readdirSync(path.join(__dirname, "faultCases"))
   .flatMap((name) => (require(`./faultCases/${name}`) as { cases: FaultCase[] }).cases);
 
 let world: World;
-before(async () => {
-  world = await startWorld();
-});
-after(async () => {
-  await world.close();
-});
+// A file with no test runs no hooks at its end: start nothing that would never be closed.
+if (CASES.length > 0) {
+  before(async () => {
+    world = await startWorld();
+  });
+  after(async () => {
+    await world.close();
+  });
+}
 
 // The time-out, and what a slow machine adds to drawing the failure.
 const SEEN_WITHIN = REQUEST_TIMEOUT_MS + 6000;
