@@ -64,7 +64,7 @@ export function SchedulerScreen({ router }: { router: Pick<Router, "push"> }) {
   // The rules show as soon as they answer; the label names fill in whenever the catalogue
   // arrives (a row reads its label from the cache at each drawing), and a label load that
   // fails or never ends holds nothing back.
-  const [, setLabelsSeen] = useState(0);
+  const [labelsSeen, setLabelsSeen] = useState(0);
   useEffect(() => subscribeLabels(() => setLabelsSeen((count) => count + 1)), []);
   const loadRules = useCallback(() => {
     void loadAccountLabelsCatalog().catch(() => undefined);
@@ -217,7 +217,7 @@ export function SchedulerScreen({ router }: { router: Pick<Router, "push"> }) {
         data={items}
         keyExtractor={(item) => item.rule.id}
         renderItem={renderItem}
-        extraData={[openRow, busy]}
+        extraData={[openRow, busy, labelsSeen]}
         refreshControl={refresh}
         ListHeaderComponent={failed}
         contentContainerStyle={{ paddingTop: 4, paddingBottom: curvedTabBarHeight(insets.bottom) }}
