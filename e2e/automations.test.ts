@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, test } from "node:test";
 import type { Page } from "playwright-core";
 import { storedAutomations } from "../standin/routes/automations";
-import { onPhone, startWorld, swipeToPress, WAIT, withFault, type World } from "./harness";
+import { onPhone, REQUEST_TIMEOUT_MS, startWorld, swipeToPress, WAIT, withFault, type World } from "./harness";
 
 let world: World;
 beforeEach(async () => {
@@ -151,21 +151,33 @@ test("a failed save keeps the workflow on screen with the service's text, and th
   });
 });
 
-test("a list that cannot load says so, and a run that cannot load shows the error instead of spinning", async () => {
-  await withFault(world, { path: "/api/account/automations", method: "GET", fault: "500-html" }, () =>
-    owner("automation-list-fails", "/scheduler", async (page) => {
-      await page
-        .getByText(/Request failed|Could not load rules/)
-        .first()
-        .waitFor(WAIT);
-    }),
-  );
-  await withFault(world, { path: "/api/account/automation-runs", method: "GET", fault: "500-html" }, () =>
-    owner("automation-run-fails", "/scheduler/run/run_0004", async (page) => {
-      await page
-        .getByText(/Request failed|Could not load runs/)
-        .first()
-        .waitFor(WAIT);
-    }),
-  );
+test("the list shows its rules while the labels stall, and the label names fill in once they load", async () => {
+  // Stalled from the first request on, so no earlier screen has the labels already.
+  world.standin.faults.set({ path: "/api/account/labels", method: "GET", fault: "stall" });
+  await owner("automation-labels-stall", "/scheduler", async (page) => {
+    const row = button(page, "Invoice intake");
+    try {
+      // Well before the labels' request gives up: the rules do not wait for it.
+      await row.getByText("Label unset · mira@lindqvist.example").waitFor({ timeout: REQUEST_TIMEOUT_MS / 2 });
+      await button(page, "Weekly report").waitFor({ timeout: 1000 });
+    } finally {
+      world.standin.faults.clear();
+    }
+    // The next visit of the tab loads the labels again.
+    await button(page, "History").click();
+    await text(page, "Recent automation runs").waitFor(WAIT);
+    await button(page, "Close").click();
+    await row.getByText("Label Invoices · mira@lindqvist.example").waitFor(WAIT);
+  });
+});
+
+test("a run that cannot load shows the error instead of spinning, and pressing it loads the run", async () => {
+  await owner("automation-run-fails", "/scheduler/run/run_0004", async (page) => {
+    const failure = page.getByRole("button", { name: /^(Request failed \(500\)|Could not load runs\.)$/ });
+    await withFault(world, { path: "/api/account/automation-runs", method: "GET", fault: "500-html" }, () =>
+      failure.waitFor(WAIT),
+    );
+    await failure.click();
+    await text(page, "No phone registered").waitFor(WAIT);
+  });
 });

@@ -149,9 +149,18 @@ test("a birthday send takes the date saved on the contact", async () => {
   );
 });
 
-test("a save that fails keeps the wizard on its step with what was typed", async () => {
-  await owner("scheduled-fails", async (page) => {
+test("a one-time send at a moment gone is refused; a save that fails keeps the wizard on its step with what was typed", async () => {
+  await owner("scheduled-fails", async (page, apiCalls) => {
     await startSend(page, "Ola", "ola@example.test");
+    // Today at 00:00 has always passed: nothing is sent.
+    await pick(page, "Hours", "00");
+    await pick(page, "Minutes", "00");
+    await button(page, "Next").click();
+    await page.getByText("Enter a date as yyyy/mm/dd.").waitFor(WAIT);
+    const saves = apiCalls.filter((call) => /^POST \/api\/account\/(automations|contacts)$/.test(call));
+    assert.deepEqual(saves, [], "a send in the past was saved");
+    await page.getByText("Enter a date as yyyy/mm/dd.").waitFor({ ...WAIT, state: "hidden" });
+    await pick(page, "Year", NEXT_YEAR);
     await withFault(world, { path: "/api/account/automations", method: "POST", fault: "500-html" }, async () => {
       await button(page, "Next").click();
       await page
@@ -172,7 +181,7 @@ test("a save that fails keeps the wizard on its step with what was typed", async
     await withFault(world, { path: "/api/account/automations/*", method: "PATCH", fault: "reset" }, async () => {
       await button(page, "Done").click();
       await page
-        .getByText(/Could not|Request failed|Failed to fetch|network/i)
+        .getByText(/^(Could not save\.|Request failed \(\d+\))$/)
         .first()
         .waitFor(WAIT);
     });

@@ -14,7 +14,8 @@ import { SheetModal } from "../ui/SheetModal";
 import { Text, TextInput } from "../ui/text";
 import { cardRadius, colors, fonts } from "../ui/theme";
 import { useToast } from "../ui/toast";
-import { text, type OrchestrationAction } from "./automationRules";
+import { text } from "../service/answers";
+import type { OrchestrationAction } from "./automationRules";
 import { DarkJsonBodyEditor, JsonOutputSample } from "./JsonViews";
 import {
   appendParsePromptLine,

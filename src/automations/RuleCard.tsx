@@ -6,7 +6,8 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { createStore, type ValueStore } from "../service/store";
 import { Text } from "../ui/text";
 import { cardRadius, colors, fonts } from "../ui/theme";
-import { orchestrationActionLabel, parseOrchestrationActions, text, type Automation } from "./automationRules";
+import { text } from "../service/answers";
+import { orchestrationActionLabel, parseOrchestrationActions, type Automation } from "./automationRules";
 import { ruleMailbox, rowState, rowStatus } from "./listRules";
 
 /** The list's one clock; only the status texts read it. */

@@ -248,3 +248,60 @@ test("a daily send hides the date; a birthday offers the date type and a linked 
   fireEvent.changeText(screen.getByLabelText("Recipient's Name"), "Someone else");
   expect(screen.queryByRole("button", { name: "Choose date from contact" })).toBeNull();
 });
+
+test.each([
+  ["the address book answers a page", { "GET /api/account/contacts": { body: "<html>Sign in</html>" } }],
+  ["the address book answers without its list", { "GET /api/account/contacts": { body: {} } }],
+  ["the rule answers without the rule", { "GET /api/account/automations/r1": { body: { ok: true } } }],
+  ["the rule is refused", { "GET /api/account/automations/r1": { status: 503, body: {} } }],
+])("when %s the wizard says so in place of the form, stays open, and its text loads again", async (_what, routes) => {
+  const { service, router } = show({ id: "r1" }, routes);
+  const failure = await screen.findByRole("button", { name: /Could not load editor\.|Request failed \(503\)/ });
+  expect(screen.queryByLabelText("Recipient's Name")).toBeNull();
+  expect(router.back).not.toHaveBeenCalled();
+  delete service.routes[Object.keys(routes)[0]];
+  Object.assign(service.routes, {
+    "GET /api/account/contacts": { body: { contacts: [JONAS] } },
+    "GET /api/account/automations/r1": { body: { automation: WEEKLY } },
+  });
+  fireEvent.press(failure);
+  expect(await screen.findByRole("button", { name: "Hours" })).toHaveTextContent(/^18/);
+  expect(screen.getByLabelText("Recipient's Email").props.value).toBe("nora@y.example");
+});
+
+test("a one-time send left on today's date after its time has passed is refused before anything is sent", async () => {
+  const { service } = show({ type: "scheduler" });
+  fireEvent.changeText(await screen.findByLabelText("Recipient's Name"), "Nora");
+  fireEvent.changeText(screen.getByLabelText("Recipient's Email"), "nora@y.example");
+  fireEvent.press(screen.getByRole("button", { name: "Next" }));
+  expect(await screen.findByText("Enter a date as yyyy/mm/dd.")).toBeTruthy();
+  expect(writes(service)).toEqual([]);
+  expect(screen.queryByLabelText("Subject")).toBeNull();
+  // A time still ahead today is a good one-time send.
+  fireEvent.press(screen.getByRole("button", { name: "Hours" }));
+  fireEvent.press(await screen.findByRole("button", { name: "18" }));
+  fireEvent.press(screen.getByRole("button", { name: "Next" }));
+  expect(await screen.findByLabelText("Subject")).toBeTruthy();
+});
+
+test("saves answered with a page are not taken as saved: each step stays with what was typed", async () => {
+  const page = { body: "<html>Sign in to the network</html>" };
+  const { service, router } = show({}, { "POST /api/account/automations": page });
+  await fillNewSend();
+  fireEvent.press(screen.getByRole("button", { name: "Next" }));
+  expect(await screen.findByText("Could not save.")).toBeTruthy();
+  expect(screen.queryByLabelText("Subject")).toBeNull();
+  expect(screen.getByLabelText("Recipient's Name").props.value).toBe(" Nora ");
+  expect(router.setParams).not.toHaveBeenCalled();
+
+  service.routes["POST /api/account/automations"] = { body: { automation: { id: "new 1" } } };
+  service.routes["PATCH /api/account/contacts/c9"] = { body: { contact: NEW_CONTACT } };
+  service.routes["PATCH /api/account/automations/new%201"] = page;
+  fireEvent.press(screen.getByRole("button", { name: "Next" }));
+  fireEvent.changeText(await screen.findByLabelText("Subject"), "Hello");
+  fireEvent.press(screen.getByRole("button", { name: "Done" }));
+  await waitFor(() => expect(writes(service).at(-1)).toBe("PATCH /api/account/automations/new%201"));
+  await waitFor(() => expect(screen.getAllByText("Could not save.").length).toBeGreaterThan(0));
+  expect(router.back).not.toHaveBeenCalled();
+  expect(screen.getByLabelText("Subject").props.value).toBe("Hello");
+});

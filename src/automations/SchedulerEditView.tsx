@@ -1,5 +1,5 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from "react-native";
 
@@ -18,6 +18,8 @@ import { Screen } from "../ui/Screen";
 import { Text, TextInput } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
 import { useToast } from "../ui/toast";
+import { useLoad } from "../ui/useLoad";
+import { useSubmit } from "../ui/useSubmit";
 import { createAutomation, fetchAutomation, saveAutomation, saveAutomationActionConfig } from "./automationCalls";
 import { deviceTimeZone, type FullRule } from "./automationRules";
 import { createContact, fetchContacts, updateContact } from "./contactCalls";
@@ -48,7 +50,7 @@ import {
   type ScheduleKind,
 } from "./scheduledSendDraft";
 import { WizardPicker, type PickerRow } from "./WizardPicker";
-import { MailboxSearchField, WizardLoading, wizardStyles } from "./wizardParts";
+import { MailboxSearchField, WizardLoadFailed, WizardLoading, wizardStyles } from "./wizardParts";
 
 type Body = { html: string; text: string };
 type PickerName = "kind" | "hours" | "minutes" | "year" | "month" | "day" | "contact" | "dates" | "dateType";
@@ -63,6 +65,39 @@ const KIND_KEYS: Record<ScheduleKind, string> = {
 };
 
 const EMPTY_BODY: Body = { html: "", text: "" };
+
+/** What the wizard starts from: the address book, the sender's mailboxes and the draft. */
+interface EditorStart {
+  contacts: Contact[];
+  mailboxes: Mailbox[];
+  userId: string | null;
+  recentFrom: string[];
+  draft: AutomationDraft;
+  body: Body;
+}
+
+async function loadEditorStart(routeId: string): Promise<EditorStart> {
+  const [contacts, context] = await Promise.all([fetchContacts(), fetchAccountContext()]);
+  const mailboxes = context.mailboxes ?? [];
+  const userId = typeof context.user?.id === "string" && context.user.id ? context.user.id : null;
+  const recentFrom = userId ? await getRecentFromAddresses(userId) : [];
+  const defaultFrom = chooseComposeFrom(mailboxes, recentFrom[0] ?? null) ?? "";
+  const known = { contacts, mailboxes, userId, recentFrom };
+  if (!routeId) return { ...known, draft: blankSchedulerDraft(defaultFrom), body: EMPTY_BODY };
+  const rule = await fetchAutomation(routeId);
+  const draft = draftFromAutomation({
+    id: rule.id,
+    enabled: rule.enabled,
+    name: rule.name,
+    triggerType: rule.triggerType,
+    triggerConfig: rule.triggerConfig,
+    actionConfig: rule.actionConfig,
+    contacts,
+    defaultFrom,
+  });
+  draft.from = resolveSendFrom(mailboxes, draft.from) ?? draft.from;
+  return { ...known, draft, body: { html: draft.htmlBody || draft.bodyHtml, text: draft.textBody } };
+}
 
 /** The two-step wizard that creates or edits one scheduled send. */
 export function SchedulerEditView({
@@ -86,8 +121,6 @@ export function SchedulerEditView({
   const [fromText, setFromText] = useState("");
   const [fromOpen, setFromOpen] = useState(false);
   const [recentFrom, setRecentFrom] = useState<string[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [picker, setPicker] = useState<PickerName | null>(null);
   const [initialHtml, setInitialHtml] = useState("");
   const [generation, setGeneration] = useState(0);
@@ -96,7 +129,6 @@ export function SchedulerEditView({
   const liveBody = useRef<Body>(EMPTY_BODY);
   const savedCopy = useRef<Body & { subject: string }>({ ...EMPTY_BODY, subject: "" });
   const editorRef = useRef<ComposeBodyEditorHandle | null>(null);
-  const busyRef = useRef(false);
   const mounted = useRef(true);
 
   const patchDraft = (fields: Partial<AutomationDraft>) => setDraft((current) => ({ ...current, ...fields }));
@@ -108,56 +140,40 @@ export function SchedulerEditView({
     };
   }, []);
 
-  // A late answer still replaces the draft: after Next creates the rule, this load brings the
-  // saved rule back while step 2 stays open.
+  // The load runs once per rule id, and again when Next has just created the rule; a late
+  // answer still replaces the draft, so the saved rule comes back while step 2 stays open.
+  const loadStart = useCallback(() => loadEditorStart(routeId), [routeId]);
+  const start = useLoad(loadStart);
+  const [applied, setApplied] = useState<EditorStart | null>(null);
+  const apply = (loaded: EditorStart) => {
+    setContacts(loaded.contacts);
+    setMailboxes(loaded.mailboxes);
+    setUserId(loaded.userId);
+    setRecentFrom(loaded.recentFrom);
+    setDraft(loaded.draft);
+    setFromText(loaded.draft.from);
+    liveBody.current = loaded.body;
+    savedCopy.current = { ...loaded.body, subject: loaded.draft.subject };
+    setApplied(loaded);
+  };
   useEffect(() => {
-    void (async () => {
-      await Promise.resolve();
-      setLoading(true);
-      try {
-        const [book, context] = await Promise.all([fetchContacts(), fetchAccountContext()]);
-        const boxes = context.mailboxes ?? [];
-        const user = typeof context.user?.id === "string" && context.user.id ? context.user.id : null;
-        setContacts(book);
-        setMailboxes(boxes);
-        setUserId(user);
-        const recent = user ? await getRecentFromAddresses(user) : [];
-        setRecentFrom(recent);
-        const defaultFrom = chooseComposeFrom(boxes, recent[0] ?? null) ?? "";
-        if (!routeId) {
-          setDraft(blankSchedulerDraft(defaultFrom));
-          setFromText(defaultFrom);
-          liveBody.current = EMPTY_BODY;
-          savedCopy.current = { ...EMPTY_BODY, subject: "" };
-          return;
-        }
-        const rule = await fetchAutomation(routeId);
-        const loaded = draftFromAutomation({
-          id: rule?.id || routeId,
-          enabled: rule?.enabled ?? true,
-          name: rule?.name ?? "",
-          triggerType: rule?.triggerType,
-          triggerConfig: rule?.triggerConfig,
-          actionConfig: rule?.actionConfig,
-          contacts: book,
-          defaultFrom,
-        });
-        loaded.from = resolveSendFrom(boxes, loaded.from) ?? loaded.from;
-        setDraft(loaded);
-        setFromText(loaded.from);
-        liveBody.current = { html: loaded.htmlBody || loaded.bodyHtml, text: loaded.textBody };
-        savedCopy.current = { ...liveBody.current, subject: loaded.subject };
-      } catch (failure) {
-        if (!mounted.current) return;
-        showToast(errorMessage(failure, t("scheduler.couldNotLoadEditor")), "error");
-        router.back();
-      } finally {
-        if (mounted.current) setLoading(false);
-      }
-    })();
-    // The load runs once per rule id; language changes do not reload it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [routeId]);
+    const loaded = start.data;
+    if (!loaded) return;
+    let current = true;
+    // The answer becomes the wizard's own state; from then on the fields are the person's.
+    void Promise.resolve().then(() => {
+      if (current) apply(loaded);
+    });
+    return () => {
+      current = false;
+    };
+  }, [start.data]);
+  // Once the wizard holds a draft, a failed reload keeps it (and what was typed) and says so.
+  const reloadFailed = applied !== null && start.error !== null;
+  useEffect(() => {
+    if (reloadFailed) showToast(errorMessage(start.error, t("scheduler.couldNotLoadEditor")), "error");
+  }, [reloadFailed, showToast, start.error, t]);
+  const loading = start.loading || start.data !== applied;
 
   // A new editor, or step 2 shown again, gets the body a moment after it opens.
   useEffect(() => {
@@ -211,66 +227,72 @@ export function SchedulerEditView({
     return updated;
   };
 
+  // The save on Next: the contact, then the whole rule. Step 2 opens only on a good answer.
+  const next = useSubmit(async (timezone: string, date: DateParts) => {
+    const contact = await ensureContact(date);
+    const occasion = {
+      contactId: contact.id,
+      occasionId: occasionIdOf(contact, draft, date),
+      occasionLabel: occasionLabelOf(draft),
+    };
+    const html = draft.htmlBody || draft.bodyHtml || liveBody.current.html || "";
+    const text = draft.textBody.trim() || liveBody.current.text.trim() || stripHtml(html);
+    const email = draft.email.trim();
+    const from = draft.from.trim();
+    const trigger = scheduleTrigger(draft, date, occasion, timezone);
+    const rule: FullRule = {
+      name: draft.name.trim() || email,
+      enabled: draft.enabled,
+      triggerType: trigger.triggerType,
+      timezone,
+      triggerConfig: trigger.triggerConfig,
+      actionType: "send_email",
+      actionConfig: { from, to: email, subject: draft.subject.trim(), textBody: text, body: text, htmlBody: html },
+    };
+    let id = draft.id || routeId;
+    if (id) {
+      await saveAutomation(id, rule);
+    } else {
+      id = await createAutomation(rule);
+      if (id) router.setParams({ id });
+    }
+    patchDraft({
+      id,
+      contactId: contact.id,
+      name: draft.name.trim() || contact.displayName || contact.email,
+      email,
+      bodyHtml: html,
+      htmlBody: html,
+      textBody: text,
+    });
+    liveBody.current = { html, text };
+    // The rule is saved; a From address that cannot be remembered must not hold the user here.
+    await rememberFrom(from).catch(() => undefined);
+    return html;
+  });
+
   const goNext = async () => {
-    if (busyRef.current) return;
+    if (busy) return;
     const problem = nextProblem(draft);
     if (problem) {
       showToast(t(problem), "error");
       return;
     }
-    const timezone = deviceTimeZone();
-    const date = parseDate(draft.date) ?? shownDateParts(todayDate());
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const contact = await ensureContact(date);
-      const occasion = {
-        contactId: contact.id,
-        occasionId: occasionIdOf(contact, draft, date),
-        occasionLabel: occasionLabelOf(draft),
-      };
-      const html = draft.htmlBody || draft.bodyHtml || liveBody.current.html || "";
-      const text = draft.textBody.trim() || liveBody.current.text.trim() || stripHtml(html);
-      const email = draft.email.trim();
-      const from = draft.from.trim();
-      const trigger = scheduleTrigger(draft, date, occasion, timezone);
-      const rule: FullRule = {
-        name: draft.name.trim() || email,
-        enabled: draft.enabled,
-        triggerType: trigger.triggerType,
-        timezone,
-        triggerConfig: trigger.triggerConfig,
-        actionType: "send_email",
-        actionConfig: { from, to: email, subject: draft.subject.trim(), textBody: text, body: text, htmlBody: html },
-      };
-      let id = draft.id || routeId;
-      if (id) {
-        await saveAutomation(id, rule);
-      } else {
-        id = await createAutomation(rule);
-        if (id) router.setParams({ id });
-      }
-      patchDraft({
-        id,
-        contactId: contact.id,
-        name: draft.name.trim() || contact.displayName || contact.email,
-        email,
-        bodyHtml: html,
-        htmlBody: html,
-        textBody: text,
-      });
-      liveBody.current = { html, text };
-      // The rule is saved; a From address that cannot be remembered must not hold the user here.
-      await rememberFrom(from).catch(() => undefined);
-      setInitialHtml(html);
-      setGeneration((value) => value + 1);
-      setStep(2);
-    } catch (failure) {
-      showToast(errorMessage(failure, t("scheduler.couldNotSave")), "error");
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
+    const outcome = await next.run(deviceTimeZone(), parseDate(draft.date) ?? shownDateParts(todayDate()));
+    if (!outcome.ok) {
+      if (outcome.error !== null) showToast(errorMessage(outcome.error, t("scheduler.couldNotSave")), "error");
+      return;
     }
+    setInitialHtml(outcome.value);
+    setGeneration((value) => value + 1);
+    setStep(2);
+  };
+
+  const finishDone = async () => {
+    if (busy) return;
+    const outcome = await done.run();
+    if (outcome.ok) router.back();
+    else if (outcome.error !== null) showToast(errorMessage(outcome.error, t("scheduler.couldNotSave")), "error");
   };
 
   const syncBodyFromEditor = (html: string, text: string) => {
@@ -292,42 +314,29 @@ export function SchedulerEditView({
     return snapshot;
   };
 
-  const finishDone = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const snapshot = await captureBodyIntoDraft();
-      const html = snapshot.html;
-      const text = snapshot.text.trim() || stripHtml(html);
-      const subject = draft.subject.trim();
-      const saved = savedCopy.current;
-      const changed = html !== saved.html || text !== saved.text || subject !== saved.subject;
-      const id = draft.id || routeId;
-      if (!id) {
-        // The schedule never got an id, so nothing can carry this message: stay with it.
-        showToast(t("scheduler.couldNotSave"), "error");
-        return;
-      }
-      if (changed) {
-        await saveAutomationActionConfig(id, {
-          from: draft.from.trim(),
-          to: draft.email.trim(),
-          subject,
-          textBody: text,
-          body: text,
-          htmlBody: html,
-        });
-        savedCopy.current = { html, text, subject };
-      }
-      router.back();
-    } catch (failure) {
-      showToast(errorMessage(failure, t("scheduler.couldNotSave")), "error");
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  // The message on Done: sent only when it changed; the wizard closes only on a good answer.
+  const done = useSubmit(async () => {
+    const snapshot = await captureBodyIntoDraft();
+    const html = snapshot.html;
+    const text = snapshot.text.trim() || stripHtml(html);
+    const subject = draft.subject.trim();
+    const saved = savedCopy.current;
+    const changed = html !== saved.html || text !== saved.text || subject !== saved.subject;
+    const id = draft.id || routeId;
+    // The schedule never got an id, so nothing can carry this message: stay with it.
+    if (!id) throw new Error(t("scheduler.couldNotSave"));
+    if (!changed) return;
+    await saveAutomationActionConfig(id, {
+      from: draft.from.trim(),
+      to: draft.email.trim(),
+      subject,
+      textBody: text,
+      body: text,
+      htmlBody: html,
+    });
+    savedCopy.current = { html, text, subject };
+  });
+  const busy = next.busy || done.busy;
 
   const onHeaderClose = async () => {
     if (expanded) {
@@ -347,7 +356,18 @@ export function SchedulerEditView({
     editorRef.current?.blur();
   };
 
-  if (loading) {
+  if (applied === null && start.error !== null) {
+    return (
+      <WizardLoadFailed
+        title={t("scheduler.scheduleTitle")}
+        onClose={() => router.back()}
+        error={start.error}
+        fallback={t("scheduler.couldNotLoadEditor")}
+        onRetry={() => void start.reload()}
+      />
+    );
+  }
+  if (loading && !reloadFailed) {
     return <WizardLoading title={t("scheduler.scheduleTitle")} onClose={() => router.back()} />;
   }
 

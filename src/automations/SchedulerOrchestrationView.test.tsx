@@ -174,3 +174,25 @@ test("a failed save keeps the draft and the step, and toasts the service's text"
   await waitFor(() => expect(screen.getByRole("button", { name: "Save" }).props.accessibilityState.busy).toBe(false));
   expect(saved(service)).toHaveLength(1);
 });
+
+test("a stored workflow that cannot be read is never shown as a blank one; its failure's text loads again", async () => {
+  const { service, router } = show({ id: ODD_ID }, { [`GET ${RULE_PATH}`]: { body: "<html>Sign in</html>" } });
+  const failure = await screen.findByRole("button", { name: "Could not load editor." });
+  expect(screen.queryByLabelText("Name")).toBeNull();
+  expect(router.back).not.toHaveBeenCalled();
+  service.routes[`GET ${RULE_PATH}`] = { body: { automation: STORED } };
+  fireEvent.press(failure);
+  await waitFor(() => expect(screen.getByLabelText("Name").props.value).toBe("Stored flow"));
+});
+
+test("a save answered with a page is not taken as saved and keeps the workflow as typed", async () => {
+  const { router } = show({ id: ODD_ID }, { [`PATCH ${RULE_PATH}`]: { body: "<html>Sign in</html>" } });
+  const name = await screen.findByLabelText("Name");
+  await waitFor(() => expect(name.props.value).toBe("Stored flow"));
+  fireEvent.changeText(name, "Renamed flow");
+  fireEvent.press(screen.getByRole("button", { name: "Next" }));
+  fireEvent.press(await screen.findByRole("button", { name: "Save" }));
+  expect(await screen.findByText("Could not save.")).toBeTruthy();
+  expect(router.back).not.toHaveBeenCalled();
+  expect(getOrchestrationSessionDraft()?.name).toBe("Renamed flow");
+});

@@ -19,7 +19,8 @@ import { SheetModal } from "../ui/SheetModal";
 import { Text, TextInput } from "../ui/text";
 import { cardRadius, colors, fonts } from "../ui/theme";
 import { useToast } from "../ui/toast";
-import { useLatest } from "../ui/useLatest";
+import { useLoad } from "../ui/useLoad";
+import { useSubmit } from "../ui/useSubmit";
 import { actionEditorHref } from "./automationHrefs";
 import { createAutomation, fetchAutomation, saveAutomation } from "./automationCalls";
 import { deviceTimeZone, type ActionType } from "./automationRules";
@@ -41,7 +42,7 @@ import {
   sortOrchestrationActions,
   type OrchestrationDraft,
 } from "./orchestrationSession";
-import { MailboxSearchField, WizardLoading, wizardStyles } from "./wizardParts";
+import { MailboxSearchField, WizardLoadFailed, WizardLoading, wizardStyles } from "./wizardParts";
 
 type FeatherName = "code" | "corner-up-left" | "globe" | "bell";
 
@@ -56,6 +57,23 @@ export function actionTitles(type: string): { title: string; hint: string } {
   return ACTION_ROWS.find((row) => row.type === type) ?? ACTION_ROWS[3];
 }
 
+/** What the editor starts from: the labels, the mailboxes and, for a stored rule, the rule. */
+interface EditorStart {
+  labels: AccountLabel[];
+  mailboxes: Mailbox[];
+  userId: string | null;
+  recentFrom: string[];
+  stored: OrchestrationDraft | null;
+}
+
+async function loadEditorStart(routeId: string): Promise<EditorStart> {
+  const [catalog, context] = await Promise.all([loadAccountLabelsCatalog(true), fetchAccountContext()]);
+  const userId = typeof context.user?.id === "string" && context.user.id ? context.user.id : null;
+  const recentFrom = userId ? await getRecentFromAddresses(userId) : [];
+  const stored = routeId ? draftFromOrchestrationRule(await fetchAutomation(routeId)) : null;
+  return { labels: catalog.labels, mailboxes: context.mailboxes ?? [], userId, recentFrom, stored };
+}
+
 export function SchedulerOrchestrationView({
   router,
   params,
@@ -65,7 +83,6 @@ export function SchedulerOrchestrationView({
 }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
-  const latest = useLatest();
   const routeId = routeParam(params?.id);
   const anyText = t("scheduler.orchMailboxAny");
 
@@ -77,8 +94,6 @@ export function SchedulerOrchestrationView({
   const [dropdownOpen, setDropdownOpen] = useState(false);
   const [labelSheet, setLabelSheet] = useState(false);
   const [actionSheet, setActionSheet] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [userId, setUserId] = useState<string | null>(null);
   const [recentFrom, setRecentFrom] = useState<string[]>([]);
 
@@ -97,48 +112,44 @@ export function SchedulerOrchestrationView({
     [anyText],
   );
 
+  const loadStart = useCallback(() => loadEditorStart(routeId), [routeId]);
+  const start = useLoad(loadStart);
+  const [applied, setApplied] = useState<EditorStart | null>(null);
+  const apply = (loaded: EditorStart) => {
+    setLabels(loaded.labels);
+    setMailboxes(loaded.mailboxes);
+    setUserId(loaded.userId);
+    setRecentFrom(loaded.recentFrom);
+    const slot = getOrchestrationSessionDraft();
+    if (loaded.stored) {
+      const next = resumeStoredDraft(loaded.stored, slot);
+      showDraft(next);
+      setOrchestrationSessionDraft(next);
+    } else if (slot && slot.id === "") {
+      showDraft(slot);
+    } else {
+      const next = blankOrchestrationDraft(loaded.labels[0]?.id ?? "");
+      setDraftState(next);
+      setOrchestrationSessionDraft(next);
+      setMailboxText(anyText);
+    }
+    setApplied(loaded);
+  };
   useEffect(() => {
-    const isCurrent = latest.begin();
-    void (async () => {
-      try {
-        await Promise.resolve();
-        setLoading(true);
-        const [catalog, context] = await Promise.all([loadAccountLabelsCatalog(true), fetchAccountContext()]);
-        if (!isCurrent()) return;
-        setLabels(catalog.labels);
-        setMailboxes(context.mailboxes ?? []);
-        const user = typeof context.user?.id === "string" && context.user.id ? context.user.id : null;
-        setUserId(user);
-        const recent = user ? await getRecentFromAddresses(user) : [];
-        if (!isCurrent()) return;
-        setRecentFrom(recent);
-        const slot = getOrchestrationSessionDraft();
-        if (routeId) {
-          const rule = await fetchAutomation(routeId);
-          if (!isCurrent()) return;
-          const stored = rule
-            ? draftFromOrchestrationRule({ ...rule, id: rule.id || routeId })
-            : { ...blankOrchestrationDraft(), id: routeId };
-          const next = resumeStoredDraft(stored, slot);
-          showDraft(next);
-          setOrchestrationSessionDraft(next);
-        } else if (slot && slot.id === "") {
-          showDraft(slot);
-        } else {
-          const next = blankOrchestrationDraft(catalog.labels[0]?.id ?? "");
-          setDraftState(next);
-          setOrchestrationSessionDraft(next);
-          setMailboxText(anyText);
-        }
-      } catch (failure) {
-        if (isCurrent()) showToast(errorMessage(failure, t("scheduler.couldNotLoadEditor")), "error");
-      } finally {
-        if (isCurrent()) setLoading(false);
-      }
-    })();
-    // The load runs once per rule id; language changes do not reload it.
+    const loaded = start.data;
+    if (!loaded) return;
+    let current = true;
+    // The answer becomes the editor's own state; from then on the fields are the person's.
+    void Promise.resolve().then(() => {
+      if (current) apply(loaded);
+    });
+    return () => {
+      current = false;
+    };
+    // Applied once per answer: a change of language must not replay it over the person's edits.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [routeId]);
+  }, [start.data]);
+  const loading = start.loading || start.data !== applied;
 
   useFocusEffect(
     useCallback(() => {
@@ -176,6 +187,13 @@ export function SchedulerOrchestrationView({
     update({ actions, enabled: actions.length === 0 ? false : draft.enabled });
   };
 
+  const saving = useSubmit(async (merged: OrchestrationDraft) => {
+    const body = orchestrationSaveBody(merged, deviceTimeZone());
+    if (merged.id) await saveAutomation(merged.id, body);
+    else await createAutomation(body);
+  });
+  const busy = saving.busy;
+
   const save = async () => {
     if (busy) return;
     const merged = mergeForSave(draft, getOrchestrationSessionDraft(), routeId);
@@ -187,22 +205,28 @@ export function SchedulerOrchestrationView({
       showToast(t("scheduler.orchNeedLabel"), "error");
       return;
     }
-    const body = orchestrationSaveBody(merged, deviceTimeZone());
-    setBusy(true);
-    try {
-      if (merged.id) await saveAutomation(merged.id, body);
-      else await createAutomation(body);
+    const outcome = await saving.run(merged);
+    if (outcome.ok) {
       clearOrchestrationSession();
       showToast(t("scheduler.orchSaved"), "success");
       router.back();
-    } catch (failure) {
-      showToast(errorMessage(failure, t("scheduler.couldNotSave")), "error");
-    } finally {
-      setBusy(false);
+    } else if (outcome.error !== null) {
+      showToast(errorMessage(outcome.error, t("scheduler.couldNotSave")), "error");
     }
   };
 
-  if (loading) {
+  if (applied === null && start.error !== null) {
+    return (
+      <WizardLoadFailed
+        title={t("scheduler.orchestrationTitle")}
+        onClose={() => router.back()}
+        error={start.error}
+        fallback={t("scheduler.couldNotLoadEditor")}
+        onRetry={() => void start.reload()}
+      />
+    );
+  }
+  if (loading && start.error === null) {
     return <WizardLoading title={t("scheduler.orchestrationTitle")} onClose={() => router.back()} />;
   }
 

@@ -1,22 +1,21 @@
-import { useEffect, useState } from "react";
+import { useCallback } from "react";
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator, ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { errorMessage } from "../service/api";
 import { AppHeader } from "../ui/AppHeader";
+import { LoadFailed } from "../ui/LoadFailed";
 import type { Router } from "../ui/navigation";
 import { routeParam } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
-import { useLatest } from "../ui/useLatest";
 import { cardRadius, colors, fonts } from "../ui/theme";
+import { useLoad } from "../ui/useLoad";
 import { fetchAutomationRuns } from "./automationCalls";
 import {
   orchestrationActionLabel,
   parseOrchestrationRunDetail,
   type AutomationRun,
-  type RunDetail,
   type RunStep,
 } from "./automationRules";
 import { runWhen, StatusPill } from "./SchedulerRunsView";
@@ -49,44 +48,33 @@ export function SchedulerRunView({
   const { t, i18n } = useTranslation();
   const insets = useSafeAreaInsets();
   const id = routeParam(params?.id);
-  const [run, setRun] = useState<AutomationRun | null>(null);
-  const [detail, setDetail] = useState<RunDetail | null>(null);
-  const [loadingRun, setLoading] = useState(true);
-  const [loadError, setError] = useState<string | null>(null);
-  // Without an id there is nothing to find: say so rather than wait forever.
-  const loading = id ? loadingRun : false;
-  const error = id ? loadError : t("scheduler.runsLoadError");
-  const latest = useLatest();
-
-  useEffect(() => {
-    if (!id) return;
-    const isCurrent = latest.begin();
-    void Promise.resolve()
-      .then(() => {
-        setLoading(true);
-        return fetchAutomationRuns();
-      })
-      .then(
-        (runs) => {
-          if (!isCurrent()) return;
-          const found = runs.find((entry) => entry.id === id);
-          if (found) {
-            setRun(found);
-            setDetail(parseOrchestrationRunDetail(found.detail));
-          } else setError(i18n.t("scheduler.runsLoadError"));
-        },
-        (failure: unknown) => {
-          if (isCurrent()) setError(errorMessage(failure, i18n.t("scheduler.runsLoadError")));
-        },
-      )
-      .finally(() => {
-        if (isCurrent()) setLoading(false);
-      });
-  }, [id, i18n, i18n.language, latest]);
+  const language = i18n.language;
+  // The service has no call for one run: the list is read and the run picked from it. A run
+  // that is not among them fails like the load; the failure's text tries again. A change of
+  // language loads again.
+  const loadRun = useCallback(async (): Promise<AutomationRun> => {
+    const notFound = () => new Error(i18n.t("scheduler.runsLoadError", { lng: language }));
+    if (!id) throw notFound();
+    const found = (await fetchAutomationRuns()).find((entry) => entry.id === id);
+    if (!found) throw notFound();
+    return found;
+  }, [id, i18n, language]);
+  const load = useLoad(loadRun);
+  const run = load.data;
+  const detail = run ? parseOrchestrationRunDetail(run.detail) : null;
+  const error = load.error;
+  const loading = load.loading && !error;
 
   const showPill = run !== null && !error;
   let body;
-  if (loading) {
+  if (!id) {
+    // Without an id there is nothing to find: say so rather than wait forever.
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.error}>{t("scheduler.runsLoadError")}</Text>
+      </View>
+    );
+  } else if (loading) {
     body = (
       <View style={styles.center}>
         <ActivityIndicator color={colors.accent} accessibilityLabel={t("common.loading")} />
@@ -95,7 +83,7 @@ export function SchedulerRunView({
   } else if (error) {
     body = (
       <View style={styles.center}>
-        <Text style={styles.error}>{error}</Text>
+        <LoadFailed error={error} fallback={t("scheduler.runsLoadError")} onRetry={() => void load.reload()} />
       </View>
     );
   } else {

@@ -1,26 +1,25 @@
-import { useFocusEffect } from "expo-router";
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { Pressable, StyleSheet, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { errorMessage } from "../service/api";
+import { text } from "../service/answers";
 import { AppHeader } from "../ui/AppHeader";
 import { formatSchedulerWhen } from "../ui/format";
 import { FlatList, RefreshControl } from "../ui/lists";
+import { LoadFailed } from "../ui/LoadFailed";
 import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SchedulerFeedSkeleton } from "../ui/skeletons";
 import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
-import { useToast } from "../ui/toast";
+import { useLoad } from "../ui/useLoad";
 import { runDetailHref } from "./automationHrefs";
 import { fetchAutomationRuns } from "./automationCalls";
 import {
   parseOrchestrationRunDetail,
   statusTone,
   summarizeOrchestrationRunDetail,
-  text,
   type AutomationRun,
   type RunTone,
 } from "./automationRules";
@@ -53,40 +52,19 @@ export function runWhen(createdAt: string): string {
   return formatSchedulerWhen(createdAt) || "—";
 }
 
-type LoadMode = "first" | "quiet" | "pull";
-
 export function SchedulerRunsView({ router }: { router: Pick<Router, "back" | "push"> }) {
   const { t } = useTranslation();
-  const { showToast } = useToast();
   const insets = useSafeAreaInsets();
-  const [runs, setRuns] = useState<AutomationRun[]>([]);
-  const [loading, setLoading] = useState(true);
+  // Every focus loads again; the runs on screen stay while it runs and when it fails.
+  const load = useLoad(fetchAutomationRuns, { reloadOnFocus: true });
+  const runs = load.data ?? [];
   const [refreshing, setRefreshing] = useState(false);
-  const [loadedOnce, setLoadedOnce] = useState(false);
-  const ended = useRef(false);
-
-  const load = useCallback(
-    async (mode: LoadMode) => {
-      if (mode === "pull") setRefreshing(true);
-      try {
-        setRuns(await fetchAutomationRuns());
-      } catch (failure) {
-        if (mode !== "quiet") showToast(errorMessage(failure, t("scheduler.runsLoadError")), "error");
-      } finally {
-        ended.current = true;
-        setLoadedOnce(true);
-        setLoading(false);
-        setRefreshing(false);
-      }
-    },
-    [showToast, t],
-  );
-
-  useFocusEffect(
-    useCallback(() => {
-      void load(ended.current ? "quiet" : "first");
-    }, [load]),
-  );
+  const { reload } = load;
+  const pull = useCallback(async () => {
+    setRefreshing(true);
+    await reload();
+    setRefreshing(false);
+  }, [reload]);
 
   const renderItem = ({ item }: { item: AutomationRun }) => {
     const from = text(item.actionConfig?.from);
@@ -117,10 +95,19 @@ export function SchedulerRunsView({ router }: { router: Pick<Router, "back" | "p
     );
   };
 
+  const refresh = <RefreshControl refreshing={refreshing} onRefresh={() => void pull()} tintColor={colors.accent} />;
+  // A failed load is never shown as "no runs": its text stands in for them, or heads them.
+  const failed = load.error ? (
+    <LoadFailed error={load.error} fallback={t("scheduler.runsLoadError")} onRetry={() => void reload()} />
+  ) : null;
   let body;
-  if (loading && !loadedOnce) body = <SchedulerFeedSkeleton />;
+  if (load.data === null && !load.error) body = <SchedulerFeedSkeleton />;
   else if (runs.length === 0)
-    body = (
+    body = failed ? (
+      <ScrollView refreshControl={refresh} contentContainerStyle={styles.center}>
+        {failed}
+      </ScrollView>
+    ) : (
       <View style={styles.center}>
         <Text style={styles.empty}>{t("scheduler.runsEmpty")}</Text>
       </View>
@@ -131,9 +118,8 @@ export function SchedulerRunsView({ router }: { router: Pick<Router, "back" | "p
         data={runs}
         keyExtractor={(item, index) => `${item.id}:${index}`}
         renderItem={renderItem}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void load("pull")} tintColor={colors.accent} />
-        }
+        refreshControl={refresh}
+        ListHeaderComponent={failed}
         contentContainerStyle={{ paddingBottom: Math.max(insets.bottom, 16) }}
       />
     );
@@ -160,6 +146,6 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
   meta: { fontFamily: fonts.body, fontSize: 12, color: colors.inkMuted },
   summary: { fontFamily: fonts.body, fontSize: 13, color: colors.ink },
-  center: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24 },
+  center: { flexGrow: 1, alignItems: "center", justifyContent: "center", padding: 24 },
   empty: { textAlign: "center", fontFamily: fonts.body, fontSize: 15, color: colors.inkMuted },
 });

@@ -135,6 +135,31 @@ test("a failed first load shows the service's text and no skeleton", async () =>
   expect(screen.queryByLabelText("Loading schedules")).toBeNull();
 });
 
+test("the rules show while the labels are still on their way; the label names fill in when they come", async () => {
+  let answerLabels = () => undefined as void;
+  show([flow("o1", "Invoices flow")], {
+    "GET /api/account/labels": () => new Promise((resolve) => (answerLabels = () => resolve({ body: LABELS }))),
+  });
+  expect(await screen.findByText("Label unset · mira@x.example")).toBeTruthy();
+  await act(async () => answerLabels());
+  expect(await screen.findByText("Label Invoices · mira@x.example")).toBeTruthy();
+});
+
+test.each([
+  ["a page in place of the answer", { body: "<html>Sign in</html>" }],
+  ["cut-off JSON", { body: '{"automations": [' }],
+  ["an answer without its rules", { body: { rules: [] } }],
+])("%s shows the failure, never the empty list, and pressing it loads again", async (_what, answer) => {
+  const { service } = show([], { "GET /api/account/automations": answer });
+  const failure = await screen.findByRole("button", { name: "Could not load rules." });
+  expect(screen.queryByText("Create a Scheduler send or an Orchestration workflow.")).toBeNull();
+  expect(screen.getByText("Scheduled sends and inbound workflows.")).toBeTruthy();
+  service.routes["GET /api/account/automations"] = { body: { automations: [send("s1", "Weekly")] } };
+  fireEvent.press(failure);
+  expect(await screen.findByText("Weekly")).toBeTruthy();
+  expect(screen.queryByText("Could not load rules.")).toBeNull();
+});
+
 test("enabling a workflow without actions refuses before any request; a failed disable flips back", async () => {
   const { service } = show([flow("o1", "Empty", { enabled: false, actionConfig: { actions: [{ type: "fax" }] } })], {
     "PATCH /api/account/automations/o1": { status: 500, body: { error: "Busy" } },

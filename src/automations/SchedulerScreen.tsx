@@ -1,17 +1,18 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { getCachedLabel, loadAccountLabelsCatalog } from "../inbox/labelsCatalog";
+import { getCachedLabel, loadAccountLabelsCatalog, subscribeLabels } from "../inbox/labelsCatalog";
+import { text } from "../service/answers";
 import { errorMessage } from "../service/api";
 import { createStore } from "../service/store";
 import { curvedTabBarHeight, curvedTabScrollPadding } from "../shell/curvedTabBarGeometry";
 import { useBookPush } from "../shell/DuoPaneLayer";
 import { AppHeader } from "../ui/AppHeader";
 import { InlineButton } from "../ui/buttons";
+import { LoadFailed } from "../ui/LoadFailed";
 import { FlatList, RefreshControl } from "../ui/lists";
 import type { Href, Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
@@ -21,9 +22,10 @@ import { SchedulerFeedSkeleton } from "../ui/skeletons";
 import { Text } from "../ui/text";
 import { cardRadius, colors, fonts } from "../ui/theme";
 import { useToast } from "../ui/toast";
+import { useLoad } from "../ui/useLoad";
 import { NEW_ORCHESTRATION_HREF, NEW_SCHEDULED_SEND_HREF, RUNS_HREF, ruleEditorHref } from "./automationHrefs";
 import { deleteAutomation, fetchAutomations, setAutomationEnabled } from "./automationCalls";
-import { isOrchestrationRule, text, type Automation } from "./automationRules";
+import { isOrchestrationRule, type Automation } from "./automationRules";
 import { filterRules, mayEnable, orderRules, ruleCounts, rowState, type ListFilter } from "./listRules";
 import { clearOrchestrationSession } from "./orchestrationSession";
 import { ListClockContext } from "./RuleCard";
@@ -43,12 +45,9 @@ export function SchedulerScreen({ router }: { router: Pick<Router, "push"> }) {
   const { showToast } = useToast();
   const insets = useSafeAreaInsets();
   const bookPush = useBookPush();
-  const [rules, setRules] = useState<Automation[]>([]);
   const [filter, setFilter] = useState<ListFilter>("all");
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const [loadError, setLoadError] = useState<string | null>(null);
   const [openRow, setOpenRow] = useState<string | null>(null);
   // Each rule keeps its own operation: one row's request never frees or blocks another's.
   const [busy, setBusy] = useState<Record<string, RowBusy>>({});
@@ -62,30 +61,24 @@ export function SchedulerScreen({ router }: { router: Pick<Router, "push"> }) {
   }, [clock]);
   const now = clock.use();
 
-  const load = useCallback(
-    async (pull: boolean) => {
-      if (pull) setRefreshing(true);
-      const labels = loadAccountLabelsCatalog().catch(() => null);
-      try {
-        const list = await fetchAutomations();
-        await labels;
-        setRules(list);
-        setLoadError(null);
-      } catch (failure) {
-        setLoadError(errorMessage(failure, t("scheduler.couldNotLoad")));
-      } finally {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    },
-    [t],
-  );
-
-  useFocusEffect(
-    useCallback(() => {
-      void load(false);
-    }, [load]),
-  );
+  // The rules show as soon as they answer; the label names fill in whenever the catalogue
+  // arrives (a row reads its label from the cache at each drawing), and a label load that
+  // fails or never ends holds nothing back.
+  const [labelsSeen, setLabelsSeen] = useState(0);
+  useEffect(() => subscribeLabels(() => setLabelsSeen((count) => count + 1)), []);
+  const loadRules = useCallback(() => {
+    void loadAccountLabelsCatalog().catch(() => undefined);
+    return fetchAutomations();
+  }, []);
+  const list = useLoad(loadRules, { reloadOnFocus: true });
+  const rules = useMemo(() => list.data ?? [], [list.data]);
+  const setRules = list.setData;
+  const reload = list.reload;
+  const pull = useCallback(async () => {
+    setRefreshing(true);
+    await reload();
+    setRefreshing(false);
+  }, [reload]);
 
   const open = useCallback(
     (href: Href) => {
@@ -112,7 +105,7 @@ export function SchedulerScreen({ router }: { router: Pick<Router, "push"> }) {
       markBusy(rule.id, "toggle");
       const before = rule.enabled;
       const apply = (enabled: boolean) =>
-        setRules((shown) => shown.map((entry) => (entry.id === rule.id ? { ...entry, enabled } : entry)));
+        setRules((shown) => (shown ?? []).map((entry) => (entry.id === rule.id ? { ...entry, enabled } : entry)));
       apply(next);
       setOpenRow(null);
       try {
@@ -124,7 +117,7 @@ export function SchedulerScreen({ router }: { router: Pick<Router, "push"> }) {
         markBusy(rule.id, null);
       }
     },
-    [showToast, t],
+    [setRules, showToast, t],
   );
 
   const onDelete = useCallback(
@@ -134,14 +127,14 @@ export function SchedulerScreen({ router }: { router: Pick<Router, "push"> }) {
       setOpenRow(null);
       try {
         await deleteAutomation(rule.id);
-        setRules((shown) => shown.filter((entry) => entry.id !== rule.id));
+        setRules((shown) => (shown ?? []).filter((entry) => entry.id !== rule.id));
       } catch (failure) {
         showToast(errorMessage(failure, t("scheduler.couldNotSave")), "error");
       } finally {
         markBusy(rule.id, null);
       }
     },
-    [showToast, t],
+    [setRules, showToast, t],
   );
 
   const onOpen = useCallback(
@@ -196,17 +189,18 @@ export function SchedulerScreen({ router }: { router: Pick<Router, "push"> }) {
     );
   };
 
-  const refresh = (
-    <RefreshControl refreshing={refreshing} onRefresh={() => void load(true)} tintColor={colors.accent} />
-  );
+  const refresh = <RefreshControl refreshing={refreshing} onRefresh={() => void pull()} tintColor={colors.accent} />;
 
+  const failed = list.error ? (
+    <LoadFailed error={list.error} fallback={t("scheduler.couldNotLoad")} onRetry={() => void reload()} />
+  ) : null;
   let body;
-  if (loading) body = <SchedulerFeedSkeleton />;
-  else if (loadError && rules.length === 0)
+  if (list.data === null && !list.error) body = <SchedulerFeedSkeleton />;
+  else if (list.data === null || (failed && rules.length === 0))
     body = (
-      <View style={styles.center}>
-        <Text style={styles.error}>{loadError}</Text>
-      </View>
+      <ScrollView refreshControl={refresh} contentContainerStyle={styles.center}>
+        {failed}
+      </ScrollView>
     );
   else if (items.length === 0)
     body = (
@@ -223,9 +217,9 @@ export function SchedulerScreen({ router }: { router: Pick<Router, "push"> }) {
         data={items}
         keyExtractor={(item) => item.rule.id}
         renderItem={renderItem}
-        extraData={[openRow, busy]}
+        extraData={[openRow, busy, labelsSeen]}
         refreshControl={refresh}
-        ListHeaderComponent={loadError ? <Text style={styles.errorHead}>{loadError}</Text> : null}
+        ListHeaderComponent={failed}
         contentContainerStyle={{ paddingTop: 4, paddingBottom: curvedTabBarHeight(insets.bottom) }}
       />
     );
@@ -344,9 +338,7 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: colors.accent, borderColor: colors.accent },
   chipText: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.inkMuted },
   chipTextOn: { color: "#fff" },
-  center: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24 },
-  error: { textAlign: "center", fontFamily: fonts.body, fontSize: 15, color: colors.danger },
-  errorHead: { paddingHorizontal: 16, paddingVertical: 8, fontFamily: fonts.body, fontSize: 14, color: colors.danger },
+  center: { flexGrow: 1, alignItems: "center", justifyContent: "center", padding: 24 },
   empty: { padding: 32, textAlign: "center", fontFamily: fonts.body, fontSize: 15, color: colors.inkMuted },
   choice: {
     flexDirection: "row",

@@ -44,7 +44,7 @@ test("a new rule is posted whole and its id read back", async () => {
   expect(service.sent[0].body).toEqual(RULE);
 });
 
-test("lists drop entries that are not rules or runs, and a missing list is empty", async () => {
+test("lists drop entries that are not rules or runs", async () => {
   fakeService({
     "GET /api/account/automations": { body: { automations: [{ id: "a", name: "A" }, null, { name: "no id" }] } },
     "GET /api/account/automation-runs": { body: { runs: [{ id: "r1", status: 3 }, "x"] } },
@@ -53,6 +53,20 @@ test("lists drop entries that are not rules or runs, and a missing list is empty
   expect(await fetchAutomationRuns()).toEqual([
     { id: "r1", ruleName: "", status: "", createdAt: "", detail: "", actionConfig: null },
   ]);
-  fakeService({ "GET /api/account/automations": { body: {} } });
-  expect(await fetchAutomations()).toEqual([]);
+});
+
+test.each([
+  ["the rules", "GET /api/account/automations", fetchAutomations],
+  ["the runs", "GET /api/account/automation-runs", fetchAutomationRuns],
+  ["one rule", "GET /api/account/automations/r1", () => fetchAutomation("r1")],
+])("an answer without %s is a failure, never an empty list or a blank rule", async (_what, route, run) => {
+  for (const body of [{}, { automations: "none", runs: null, automation: [] }]) {
+    fakeService({ [route]: { body } });
+    await expect(run()).rejects.toMatchObject({ kind: "malformed" });
+  }
+});
+
+test("a stored rule answered without its id keeps the id it was asked by", async () => {
+  fakeService({ "GET /api/account/automations/r1": { body: { automation: { name: "Flow" } } } });
+  expect(await fetchAutomation("r1")).toMatchObject({ id: "r1", name: "Flow" });
 });

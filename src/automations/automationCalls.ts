@@ -1,28 +1,31 @@
-import { apiFetch, type Json } from "../service/api";
+import { malformedAnswer } from "../service/apiError";
+import { apiFetch } from "../service/api";
+import { requiredList, requiredRecord, type Json } from "../service/answers";
 import {
   parseAutomation,
-  parseAutomationList,
-  parseAutomationRuns,
+  parseAutomationRun,
   type Automation,
   type AutomationRun,
   type FullRule,
 } from "./automationRules";
 
-// The calls of automation rules and their runs; answers are checked here.
+// The calls of automation rules and their runs; answers are checked here. A list answer
+// without its list is a failure, never an empty list.
 
 const RULES = "/api/account/automations";
 const rulePath = (id: string) => `${RULES}/${encodeURIComponent(id)}`;
 const json = (body: unknown) => JSON.stringify(body);
 
 export async function fetchAutomations(): Promise<Automation[]> {
-  const answer = await apiFetch(RULES);
-  return parseAutomationList(answer.automations);
+  return requiredList(await apiFetch(RULES), "automations", parseAutomation);
 }
 
-/** One stored rule; null when the answer carries none that reads. */
-export async function fetchAutomation(id: string): Promise<Automation | null> {
-  const answer = await apiFetch(rulePath(id));
-  return parseAutomation(answer.automation);
+/** One stored rule; its id is the one asked for when the answer names none. */
+export async function fetchAutomation(id: string): Promise<Automation> {
+  const stored = requiredRecord(await apiFetch(rulePath(id)), "automation");
+  const rule = parseAutomation({ ...stored, id: parseAutomation(stored)?.id || id });
+  if (!rule) throw malformedAnswer();
+  return rule;
 }
 
 /** Creates a rule; the new rule's id, or "" when the answer has none. */
@@ -50,6 +53,5 @@ export async function deleteAutomation(id: string): Promise<void> {
 
 /** The account's recent runs, in the order served. */
 export async function fetchAutomationRuns(): Promise<AutomationRun[]> {
-  const answer = await apiFetch("/api/account/automation-runs");
-  return parseAutomationRuns(answer.runs);
+  return requiredList(await apiFetch("/api/account/automation-runs"), "runs", parseAutomationRun);
 }

@@ -2,7 +2,7 @@
 // vocabulary every automation screen shares. Nothing here does input or output; every text
 // produced here is fixed English, the same in every language.
 
-export type Json = Record<string, unknown>;
+import { isRecord, text, type Json } from "../service/answers";
 
 export const ACTION_TYPES = ["parse_params", "reply", "api_request", "notify"] as const;
 export type ActionType = (typeof ACTION_TYPES)[number];
@@ -60,13 +60,6 @@ export interface FullRule {
   actionConfig: Json;
 }
 
-export const isRecord = (value: unknown): value is Json =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
-export function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 /** An id as the service sends it: text, or a number written out. */
 function idText(value: unknown): string {
   if (typeof value === "string") return value;
@@ -92,11 +85,6 @@ export function parseAutomation(value: unknown): Automation | null {
   };
 }
 
-export function parseAutomationList(value: unknown): Automation[] {
-  if (!Array.isArray(value)) return [];
-  return value.map(parseAutomation).filter((rule): rule is Automation => rule !== null);
-}
-
 export function parseAutomationRun(value: unknown): AutomationRun | null {
   if (!isRecord(value)) return null;
   return {
@@ -107,11 +95,6 @@ export function parseAutomationRun(value: unknown): AutomationRun | null {
     detail: text(value.detail),
     actionConfig: isRecord(value.actionConfig) ? value.actionConfig : null,
   };
-}
-
-export function parseAutomationRuns(value: unknown): AutomationRun[] {
-  if (!Array.isArray(value)) return [];
-  return value.map(parseAutomationRun).filter((run): run is AutomationRun => run !== null);
 }
 
 export function isOrchestrationRule(rule: Pick<Automation, "triggerType">): boolean {

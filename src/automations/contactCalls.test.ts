@@ -24,3 +24,8 @@ test("the list keeps the contacts that read, in the service's order", async () =
   fakeService({ "GET /api/account/contacts": { body: { contacts: [CONTACT, { id: 5 }, { ...CONTACT, id: "c2" }] } } });
   expect((await fetchContacts()).map((contact) => contact.id)).toEqual([ODD_ID, "c2"]);
 });
+
+test("an address book answered without its list is a failure, never an empty book", async () => {
+  fakeService({ "GET /api/account/contacts": { body: { contacts: { id: "c1" } } } });
+  await expect(fetchContacts()).rejects.toMatchObject({ kind: "malformed" });
+});

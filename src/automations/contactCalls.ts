@@ -1,5 +1,7 @@
-import { apiFetch, type Json } from "../service/api";
-import { parseContact, parseContacts } from "./keyDates";
+import { apiFetch } from "../service/api";
+import { malformedAnswer } from "../service/apiError";
+import { requiredList, type Json } from "../service/answers";
+import { parseContact } from "./keyDates";
 import type { Contact, KeyDate } from "./scheduledSendDraft";
 
 // The account's address book as the scheduled sends use it; answers are checked here.
@@ -7,14 +9,13 @@ import type { Contact, KeyDate } from "./scheduledSendDraft";
 const CONTACTS = "/api/account/contacts";
 
 export async function fetchContacts(): Promise<Contact[]> {
-  const answer = await apiFetch(CONTACTS);
-  return parseContacts(answer.contacts);
+  return requiredList(await apiFetch(CONTACTS), "contacts", parseContact);
 }
 
 function contactOf(answer: Json): Contact {
   const contact = parseContact(answer.contact);
   // The save needs the stored contact to name its occasion; an answer without one is a failure.
-  if (!contact) throw new Error("");
+  if (!contact) throw malformedAnswer();
   return contact;
 }
 

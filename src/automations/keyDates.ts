@@ -1,4 +1,4 @@
-import { isRecord } from "./automationRules";
+import { isRecord } from "../service/answers";
 import {
   coversOccasion,
   displayDate,
@@ -64,11 +64,6 @@ export function parseContact(value: unknown): Contact | null {
   if (legacy[1] !== undefined) contact.birthdayDay = legacy[1];
   if (legacy[2] !== undefined) contact.birthdayYear = legacy[2];
   return contact;
-}
-
-export function parseContacts(value: unknown): Contact[] {
-  if (!Array.isArray(value)) return [];
-  return value.map(parseContact).filter((entry): entry is Contact => entry !== null);
 }
 
 type Recipient = Pick<AutomationDraft, "name" | "email" | "dateType" | "customDateLabel">;

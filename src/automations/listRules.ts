@@ -1,11 +1,6 @@
 import { formatAutomationListCountdown, formatSchedulerWhen, nextRunFromTrigger } from "../ui/format";
-import {
-  isOrchestrationRule,
-  parseOrchestrationActions,
-  ruleListFilterType,
-  text,
-  type Automation,
-} from "./automationRules";
+import { text } from "../service/answers";
+import { isOrchestrationRule, parseOrchestrationActions, ruleListFilterType, type Automation } from "./automationRules";
 
 // What the automations list derives from each rule at the time of its clock.
 

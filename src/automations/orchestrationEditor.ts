@@ -1,6 +1,7 @@
 import { chooseComposeFrom } from "../compose/sendFrom";
 import type { Mailbox } from "../service/account";
-import type { FullRule, Json } from "./automationRules";
+import type { Json } from "../service/answers";
+import type { FullRule } from "./automationRules";
 import { sortOrchestrationActions, type OrchestrationDraft } from "./orchestrationSession";
 
 // The decisions of the orchestration editor, apart from its screen.

@@ -1,5 +1,6 @@
 import { onSessionCleared } from "../service/session";
-import { isRecord, parseOrchestrationActions, text, type Json, type OrchestrationAction } from "./automationRules";
+import { isRecord, text, type Json } from "../service/answers";
+import { parseOrchestrationActions, type OrchestrationAction } from "./automationRules";
 
 // One orchestration while it is edited, and the slot that carries it between the editor and
 // its action editor. Held in memory only, for one draft at a time.

@@ -62,11 +62,19 @@ describe("run history", () => {
     });
   });
 
-  test("a failed first load toasts and shows the empty text", async () => {
-    fakeService({ "GET /api/account/automation-runs": { status: 503, body: {} } });
+  test.each([
+    ["a refusal", { status: 503, body: {} }, "Request failed (503)"],
+    ["a page in place of the answer", { body: "<html>Sign in to the network</html>" }, "Could not load runs."],
+    ["an answer without its runs", { body: { items: [] } }, "Could not load runs."],
+  ])("%s shows the failure, never the empty text, and pressing it loads again", async (_what, answer, shown) => {
+    const service = fakeService({ "GET /api/account/automation-runs": answer });
     wrap(<SchedulerRunsView router={{ back: jest.fn(), push: jest.fn() }} />);
-    expect(await screen.findByText("No runs yet.")).toBeTruthy();
-    expect(screen.getByText(/503/)).toBeTruthy();
+    const failure = await screen.findByRole("button", { name: shown });
+    expect(screen.queryByText("No runs yet.")).toBeNull();
+    service.routes["GET /api/account/automation-runs"] = { body: { runs: RUNS } };
+    fireEvent.press(failure);
+    expect(await screen.findByRole("button", { name: "Invoices" })).toBeTruthy();
+    expect(screen.queryByText(shown)).toBeNull();
   });
 });
 
@@ -99,6 +107,15 @@ describe("run detail", () => {
     expect(await screen.findByText("Skipped")).toBeTruthy();
     expect(screen.getByText("—")).toBeTruthy();
     expect(screen.queryByText("Reply")).toBeTruthy();
+  });
+
+  test("a failed load says so in place of the run, and pressing the text loads again", async () => {
+    const service = fakeService({ "GET /api/account/automation-runs": { body: "<html></html>" } });
+    wrap(<SchedulerRunView router={{ back: jest.fn() }} params={{ id: "r3" }} />);
+    const failure = await screen.findByRole("button", { name: "Could not load runs." });
+    service.routes["GET /api/account/automation-runs"] = { body: { runs: RUNS } };
+    fireEvent.press(failure);
+    expect(await screen.findByText("Push gateway down")).toBeTruthy();
   });
 
   test.each([

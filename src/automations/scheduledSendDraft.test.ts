@@ -195,6 +195,20 @@ describe("a saved rule opened again", () => {
     expect(nextProblem({ ...draft, scheduleKind: "daily" })).toBeNull();
   });
 
+  // At 10:00 on 5 March 2025 the untouched date is today and the untouched time 09:00: gone.
+  test.each([
+    ["once", "2025/03/05", "09:00", "scheduler.needDate"],
+    ["once", "2025/03/05", "10:00", "scheduler.needDate"],
+    ["once", "2024/12/31", "23:55", "scheduler.needDate"],
+    ["once", "2025/03/05", "10:05", null],
+    ["weekly", "2025/03/05", "09:00", null],
+    ["yearly", "2025/03/05", "09:00", null],
+    ["birthday", "2025/03/05", "09:00", null],
+  ] as const)("Next on a %s send for %s %s: %s", (scheduleKind, date, time, problem) => {
+    const draft = { ...blankSchedulerDraft("me@x.example", NOW), name: "Ana", email: "ana@x.example" };
+    expect(nextProblem({ ...draft, scheduleKind, date, time }, NOW)).toBe(problem);
+  });
+
   test("a weekly send saved for 5 March 2025 runs on Wednesdays", () => {
     expect(
       scheduleTrigger({ scheduleKind: "weekly", time: "09:00" }, parse("2025/03/05"), OCCASION, "Z").triggerConfig,

@@ -1,4 +1,4 @@
-import { isRecord, type Json } from "./automationRules";
+import { isRecord, type Json } from "../service/answers";
 
 // The record the scheduled-send wizard edits, the address-book records it reads, and the date
 // and time texts of its fields. Every date here is a calendar date of the phone's time zone.
@@ -333,11 +333,20 @@ export function nextAllowed(draft: AutomationDraft): boolean {
   );
 }
 
-/** The first check that fails on Next, as its message key; null when all pass. */
-export function nextProblem(draft: AutomationDraft): string | null {
+/**
+ * The first check that fails on Next, as its message key; null when all pass. A one-time send
+ * must lie ahead: one whose moment has passed would never go out (the untouched date is
+ * today, so after its 09:00 the untouched fields name a moment already gone).
+ */
+export function nextProblem(draft: AutomationDraft, now: Date = new Date()): string | null {
   if (!draft.name.trim()) return "scheduler.needName";
   if (!validEmail(draft.email)) return "scheduler.needEmail";
-  if (dateNeeded(draft.scheduleKind) && !parseDate(draft.date)) return "scheduler.needDate";
+  if (dateNeeded(draft.scheduleKind)) {
+    const date = parseDate(draft.date);
+    if (!date) return "scheduler.needDate";
+    if (draft.scheduleKind === "once" && !(localMoment(date, draft.time).getTime() > now.getTime()))
+      return "scheduler.needDate";
+  }
   if (!draft.from.trim()) return "scheduler.needFrom";
   return null;
 }
@@ -359,14 +368,19 @@ function clockOf(time: string): { hour: number; minute: number } {
   return { hour: number(h, 23), minute: number(m, 59) };
 }
 
+/** The chosen date at the draft's time of day, on the phone's clock. */
+function localMoment(date: DateParts, time: string): Date {
+  const { hour, minute } = clockOf(time);
+  return new Date(date.year, date.month - 1, date.day, hour, minute, 0, 0);
+}
+
 export function scheduleTrigger(
   draft: Pick<AutomationDraft, "scheduleKind" | "time">,
   date: DateParts,
   occasion: Occasion,
   timezone: string,
 ): { triggerType: string; triggerConfig: Json } {
-  const { hour, minute } = clockOf(draft.time);
-  const local = new Date(date.year, date.month - 1, date.day, hour, minute, 0, 0);
+  const local = localMoment(date, draft.time);
   const time = draft.time;
   const { month, day } = date;
   switch (draft.scheduleKind) {

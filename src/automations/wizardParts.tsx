@@ -3,11 +3,13 @@ import { useTranslation } from "react-i18next";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
 import { AppHeader } from "../ui/AppHeader";
+import { LoadFailed } from "../ui/LoadFailed";
 import { Screen } from "../ui/Screen";
 import { TextInput } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
 
-// Pieces the rule wizards share: the loading screen, the boxed inputs and the mailbox search.
+// Pieces the rule wizards share: the loading and load-failed screens, the boxed inputs and the
+// mailbox search.
 
 /** A wizard while its rule loads: the header with its close, over a spinner. */
 export function WizardLoading({ title, onClose }: { title: string; onClose: () => void }) {
@@ -17,6 +19,30 @@ export function WizardLoading({ title, onClose }: { title: string; onClose: () =
       <AppHeader title={title} onClose={onClose} />
       <View style={wizardStyles.center}>
         <ActivityIndicator color={colors.accent} accessibilityLabel={t("common.loading")} />
+      </View>
+    </Screen>
+  );
+}
+
+/** A wizard whose rule could not be read: the header with its close, and the failure's text, which tries again. */
+export function WizardLoadFailed({
+  title,
+  onClose,
+  error,
+  fallback,
+  onRetry,
+}: {
+  title: string;
+  onClose: () => void;
+  error: unknown;
+  fallback: string;
+  onRetry: () => void;
+}) {
+  return (
+    <Screen>
+      <AppHeader title={title} onClose={onClose} />
+      <View style={wizardStyles.center}>
+        <LoadFailed error={error} fallback={fallback} onRetry={onRetry} />
       </View>
     </Screen>
   );

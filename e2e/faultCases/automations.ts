@@ -1,0 +1,156 @@
+import assert from "node:assert/strict";
+import type { Page } from "playwright-core";
+import { storedAutomations } from "../../standin/routes/automations";
+import type { World } from "../harness";
+import type { FaultCase } from "./types";
+
+// Automations: the list, the run history, a stored scheduled send, the address book the wizard
+// reads, and the saves of a workflow and of a scheduled send.
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole("button", typeof name === "string" ? { name, exact: true } : { name });
+const shown = (page: Page, value: string) => page.getByText(value, { exact: true });
+
+/** A failed load's text, which is also its retry: the screen's own words, or the refusal's status. */
+const failure = (page: Page, own: string) =>
+  button(page, new RegExp(`^(${own.replace(/\./g, "\\.")}|Request failed \\(\\d+\\))$`));
+
+/** A save's failure toast. */
+const saveFailed = (page: Page) => page.getByText(/^(Could not save\.|Request failed \(\d+\))$/).first();
+
+async function notShown(page: Page, value: string) {
+  assert.equal(await shown(page, value).count(), 0, `"${value}" is on screen`);
+}
+
+// Names differ from run to run: every fault of a save case leaves its own rule behind.
+let runs = 0;
+const nextName = () => `Fault check ${(runs += 1)}`;
+let sendName = "";
+let requirement = "";
+
+const NEXT_YEAR = String(new Date().getFullYear() + 1);
+
+function stored(world: World, id: string) {
+  const rule = storedAutomations(world.standin.account()).find((entry) => entry.id === id);
+  assert.ok(rule, `rule ${id} is stored`);
+  return rule;
+}
+
+export const cases: FaultCase[] = [
+  {
+    name: "automations list",
+    path: "/scheduler",
+    hits: [{ path: "/api/account/automations", method: "GET" }],
+    async failed(page) {
+      await failure(page, "Could not load rules.").waitFor();
+      await notShown(page, "Create a Scheduler send or an Orchestration workflow.");
+    },
+    async recover(page) {
+      await failure(page, "Could not load rules.").click();
+      await button(page, "Invoice intake").waitFor();
+      await button(page, "Weekly report").waitFor();
+    },
+  },
+  {
+    name: "run history",
+    path: "/scheduler/runs",
+    hits: [{ path: "/api/account/automation-runs", method: "GET" }],
+    async failed(page) {
+      await failure(page, "Could not load runs.").waitFor();
+      await notShown(page, "No runs yet.");
+    },
+    async recover(page) {
+      await failure(page, "Could not load runs.").click();
+      await button(page, "Invoice intake").first().waitFor();
+      await shown(page, "The notification could not be delivered.").waitFor();
+    },
+  },
+  {
+    name: "a stored scheduled send",
+    path: "/scheduler/edit?id=rule_weekly",
+    hits: [{ path: "/api/account/automations/rule_weekly", method: "GET" }],
+    async failed(page) {
+      await failure(page, "Could not load editor.").waitFor();
+      assert.equal(await page.getByLabel("Recipient's Email", { exact: true }).count(), 0, "a blank form shows");
+    },
+    async recover(page) {
+      await failure(page, "Could not load editor.").click();
+      await button(page, "Kind").getByText("Weekly").waitFor();
+      assert.equal(await page.getByLabel("Recipient's Email", { exact: true }).inputValue(), "team@ostra-labs.example");
+    },
+  },
+  {
+    name: "the scheduled send's address book",
+    path: "/scheduler/edit?type=scheduler",
+    hits: [{ path: "/api/account/contacts", method: "GET" }],
+    async failed(page) {
+      await failure(page, "Could not load editor.").waitFor();
+      assert.equal(await page.getByLabel("Recipient's Name", { exact: true }).count(), 0, "a form without contacts");
+    },
+    async recover(page) {
+      await failure(page, "Could not load editor.").click();
+      await button(page, "Choose contact").click();
+      await button(page, "Astrid Nordvik \u2014 astrid@nordvik.example").waitFor();
+    },
+  },
+  {
+    name: "workflow save",
+    path: "/scheduler/orchestration?id=rule_invoices",
+    hits: [{ path: "/api/account/automations/rule_invoices", method: "PATCH" }],
+    async before(page) {
+      await button(page, "Label: Invoices").waitFor();
+    },
+    async act(page) {
+      requirement = `Only invoices (${nextName()})`;
+      await page.getByLabel("Requirement", { exact: true }).fill(requirement);
+      await button(page, "Next").click();
+      await button(page, "Save").click();
+    },
+    async failed(page, world) {
+      await saveFailed(page).waitFor();
+      await notShown(page, "Orchestration saved");
+      await button(page, "Save").waitFor();
+      assert.notEqual(stored(world, "rule_invoices").triggerConfig.requirementPrompt, requirement);
+    },
+    async recover(page, world) {
+      await saveFailed(page).waitFor({ state: "hidden" });
+      await button(page, "Back").click();
+      assert.equal(await page.getByLabel("Requirement", { exact: true }).inputValue(), requirement);
+      await button(page, "Next").click();
+      await button(page, "Save").click();
+      await shown(page, "Orchestration saved").waitFor();
+      assert.equal(stored(world, "rule_invoices").triggerConfig.requirementPrompt, requirement);
+    },
+  },
+  {
+    name: "scheduled send save",
+    path: "/scheduler/edit?type=scheduler",
+    hits: [{ path: "/api/account/automations", method: "POST" }],
+    async before(page) {
+      await page.getByLabel("Recipient's Name", { exact: true }).waitFor();
+    },
+    async act(page) {
+      sendName = nextName();
+      await page.getByLabel("Recipient's Name", { exact: true }).fill(sendName);
+      await page.getByLabel("Recipient's Email", { exact: true }).fill("fault.check@example.test");
+      await button(page, "Year").click();
+      await button(page, NEXT_YEAR).click();
+      await button(page, NEXT_YEAR).waitFor({ state: "detached" });
+      await button(page, "Next").click();
+    },
+    async failed(page, world) {
+      await saveFailed(page).waitFor();
+      await shown(page, "Step 1").waitFor();
+      await notShown(page, "Step 2");
+      assert.ok(!storedAutomations(world.standin.account()).some((rule) => rule.name === sendName));
+    },
+    async recover(page, world) {
+      await saveFailed(page).waitFor({ state: "hidden" });
+      assert.equal(await page.getByLabel("Recipient's Name", { exact: true }).inputValue(), sendName);
+      await button(page, "Next").click();
+      // Step 2 opens only once the service has taken the rule.
+      await shown(page, "Step 2").waitFor();
+      assert.ok(storedAutomations(world.standin.account()).some((rule) => rule.name === sendName));
+    },
+  },
+];
