@@ -237,6 +237,16 @@ describe("sending", () => {
   });
 });
 
+test("a new message's subtitle: New message while To is blank, then Reply to and the To text", async () => {
+  show();
+  await waitFor(() => expect(screen.getByLabelText("From").props.value).toBe(ME));
+  expect(screen.getByText("New message")).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText("To"), "  ann@x.example ");
+  expect(screen.getByText("Reply to ann@x.example")).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText("To"), "   ");
+  expect(screen.getByText("New message")).toBeTruthy();
+});
+
 describe("a save answered with what cannot be read is a failure, and what was typed stays", () => {
   test.each([
     ["send", "POST /api/account/emails/send", "<html>Guest Wi-Fi</html>"],
