@@ -1,12 +1,6 @@
 import { createHash } from "node:crypto";
 import { FIT_SCRIPT, FIT_SCRIPT_HASH } from "./mailFitScript";
-import {
-  isolateEmailHtml,
-  isPlainEmailHtml,
-  MAIL_PAGE_POLICY,
-  PLAIN_MAIL_FONT,
-  wrapEmailHtmlDocument,
-} from "./mailHtml";
+import { isolateEmailHtml, isPlainEmailHtml, MAIL_PAGE_POLICY, wrapEmailHtmlDocument } from "./mailHtml";
 
 const POLICY_META = /^<meta http-equiv="Content-Security-Policy" content="([^"]*)">/;
 const FIT_TAIL = `<style id="zelvo-mail-fit">`;
