@@ -203,7 +203,7 @@ export const PLAIN_MAIL_PADDING = 16;
  * Plain mail reads in the app's body family (a designed mail keeps its own fonts). The page
  * cannot reach the app's bundled font, so the system's sans-serif stands in where it is absent.
  */
-export const PLAIN_MAIL_FONT =
+const PLAIN_MAIL_FONT =
   "font-family:'Source Sans 3',SourceSans3_400Regular,system-ui,-apple-system,'Segoe UI',Roboto,Helvetica,Arial,sans-serif";
 
 export const MAIL_PAGE_POLICY = [
