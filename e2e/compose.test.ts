@@ -159,6 +159,39 @@ describe("compose", () => {
     });
   });
 
+  test("with CC, BCC, an attachment and a signature the form scrolls under the header: Send and the toolbar stay in view", async () => {
+    const token = world.standin.openSession();
+    await onPhone(world, "compose-tall", { sessionToken: token, path: "/compose-tab" }, async (page) => {
+      await waitForFrom(page, "mira@lindqvist.example");
+      await page.getByRole("button", { name: "CC", exact: true }).click();
+      await page.getByLabel("CC", { exact: true }).fill("ann@mailbox.example; bo@mailbox.example;");
+      await page.getByRole("button", { name: "BCC", exact: true }).click();
+      await page.getByLabel("BCC", { exact: true }).fill("cy@mailbox.example;");
+      const chooser = page.waitForEvent("filechooser", WAIT);
+      await page.getByRole("button", { name: "Attach", exact: true }).click();
+      await (await chooser).setFiles({ name: "plan.txt", mimeType: "text/plain", buffer: Buffer.from("plan") });
+      await page.getByText("plan.txt").waitFor(WAIT);
+      await page.getByRole("button", { name: "Signature", exact: true }).click();
+      await page.getByPlaceholder("Best,").fill("Best,\nMira\nOstra Labs\n+46 8 000 00");
+      await page.getByRole("button", { name: "Save signature" }).click();
+      await page.getByText("Signature saved").waitFor(WAIT);
+      await page.getByText("Ostra Labs", { exact: false }).first().waitFor(WAIT);
+
+      const inView = async (name: string) => {
+        const box = await page.getByRole("button", { name, exact: true }).first().boundingBox();
+        assert.ok(box, `${name} is drawn`);
+        assert.ok(box.y >= 0 && box.y + box.height <= 844, `${name} is on screen (y ${box.y})`);
+      };
+      // Reaching the Subject at the form's foot moves neither Send nor the toolbar off screen.
+      await page.getByLabel("Subject", { exact: true }).scrollIntoViewIfNeeded();
+      await page.getByLabel("Subject", { exact: true }).fill("Plans");
+      await inView("Send");
+      await inView("Attach");
+      assert.equal(await page.evaluate(() => window.scrollY), 0);
+      await look(page, "tall-form");
+    });
+  });
+
   test("a send that fails shows a toast and keeps the form", async () => {
     const token = world.standin.openSession();
     await onPhone(world, "compose-send-fails", { sessionToken: token, path: "/compose-tab" }, async (page) => {

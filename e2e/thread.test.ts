@@ -60,6 +60,30 @@ describe("a conversation", () => {
     });
   });
 
+  test("an older page that fails says so, and a press on the failure brings it", async () => {
+    await onPhone(
+      world,
+      "thread-older-fails",
+      { sessionToken: world.standin.openSession(), path: LONG },
+      async (page) => {
+        await page.getByText("logo.svg").waitFor(WAIT);
+        const retry = page.getByRole("button", { name: "Something went wrong. Please try again." });
+        await withFault(
+          world,
+          { path: "/api/account/emails/eu-0014/thread", method: "GET", fault: "reset" },
+          async () => {
+            await scrollToTop(page);
+            await retry.waitFor(WAIT);
+          },
+        );
+        assert.equal(await page.getByText("Lease.PDF").count(), 0);
+        await retry.click();
+        await page.getByText("Lease.PDF").waitFor(WAIT);
+        await retry.waitFor({ state: "detached", ...WAIT });
+      },
+    );
+  });
+
   test("opens from the inbox row", async () => {
     await onPhone(
       world,
@@ -109,6 +133,29 @@ describe("a conversation", () => {
         .getByText("Final floor plan and the new logo for the door sign attached.", { exact: true })
         .waitFor(WAIT);
     });
+  });
+});
+
+test("a plain mail's text reads in the app's body family, never the browser's default serif", async () => {
+  await onPhone(world, "thread-plain-font", { sessionToken: world.standin.openSession(), path: LONG }, async (page) => {
+    await page.getByText("logo.svg").waitFor(WAIT);
+    const wanted = "Final floor plan and the new logo for the door sign attached.";
+    let family: string | null = null;
+    for (let i = 0; i < 100 && family === null; i += 1) {
+      for (const frame of page.frames()) {
+        family = await frame
+          .evaluate((text) => {
+            const paragraph = Array.from(document.querySelectorAll("p")).find((p) => p.textContent === text);
+            return paragraph ? getComputedStyle(paragraph).fontFamily : null;
+          }, wanted)
+          .catch(() => null);
+        if (family !== null) break;
+      }
+      if (family === null) await page.waitForTimeout(200);
+    }
+    assert.ok(family, "the mail is drawn");
+    assert.match(family, /^["']?Source Sans 3["']?,/);
+    assert.match(family, /, sans-serif$/);
   });
 });
 

@@ -120,9 +120,35 @@ describe("loading", () => {
     await waitFor(() => expect(screen.getByLabelText("From").props.value).toBe(expected));
   });
 
-  test("a failed load shows the service's text", async () => {
-    show({}, { "GET /api/account/context": { status: 500, body: { error: "Context is down." } } });
-    expect(await screen.findByText("Context is down.")).toBeTruthy();
+  test.each([
+    [
+      "the context refused",
+      "GET /api/account/context",
+      { status: 500, body: { error: "Context is down." } },
+      "Context is down.",
+    ],
+    ["the context lost", "GET /api/account/context", new TypeError("Failed to fetch"), "Could not load compose."],
+    [
+      "the signatures unreadable",
+      "GET /api/account/signatures",
+      { body: "<html>Guest Wi-Fi</html>" },
+      "Could not load compose.",
+    ],
+    [
+      "the signatures without their list",
+      "GET /api/account/signatures",
+      { body: { ok: true } },
+      "Could not load compose.",
+    ],
+  ])("a load with %s shows the failure as a way to try again", async (_name, route, failure, text) => {
+    const good = route.endsWith("context") ? { body: CONTEXT } : { body: { addresses: [] } };
+    let answer: Handler = failure;
+    show({}, { [route]: () => answer as { body: unknown } });
+    const retry = await screen.findByRole("button", { name: text });
+    answer = good;
+    fireEvent.press(retry);
+    await waitFor(() => expect(screen.getByLabelText("From").props.value).toBe(ME));
+    await waitFor(() => expect(screen.queryByRole("button", { name: text })).toBeNull());
   });
 });
 
@@ -208,6 +234,46 @@ describe("sending", () => {
     fireEvent.press(sendButton());
     await waitFor(() => expect(bodies(sent, "/api/account/emails/send")).toHaveLength(2));
     expect(bodies(sent, "/api/account/emails/drafts").map((draft) => draft.draftEmailId)).toEqual([undefined, "d1"]);
+  });
+});
+
+test("a new message's subtitle: New message while To is blank, then Reply to and the To text", async () => {
+  show();
+  await waitFor(() => expect(screen.getByLabelText("From").props.value).toBe(ME));
+  expect(screen.getByText("New message")).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText("To"), "  ann@x.example ");
+  expect(screen.getByText("Reply to ann@x.example")).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText("To"), "   ");
+  expect(screen.getByText("New message")).toBeTruthy();
+});
+
+describe("a save answered with what cannot be read is a failure, and what was typed stays", () => {
+  test.each([
+    ["send", "POST /api/account/emails/send", "<html>Guest Wi-Fi</html>"],
+    ["draft save", "POST /api/account/emails/drafts", '{"emailId":'],
+  ])("%s: no success, the page stays open", async (_name, route, answer) => {
+    const onClose = jest.fn();
+    show({ variant: "page", onClose }, { [route]: { body: answer } });
+    await fill({ subject: "Keep me" });
+    fireEvent.press(sendButton());
+    expect(await screen.findByText("Could not send.")).toBeTruthy();
+    expect(screen.queryByText("Message sent")).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByLabelText("Subject").props.value).toBe("Keep me");
+    expect(peekThreadReplyHandoff("t1")).toBeNull();
+  });
+
+  test("signature save: no success, the sheet stays open with its texts", async () => {
+    show({}, { "PUT /api/account/signatures": { body: "<html>Guest Wi-Fi</html>" } });
+    await fill();
+    fireEvent.press(screen.getByRole("button", { name: "Add a signature for this mailbox" }));
+    fireEvent.changeText(screen.getByPlaceholderText("Professional"), "Work");
+    fireEvent.changeText(screen.getByPlaceholderText("Best,"), "Best,\nMira");
+    fireEvent.press(screen.getByRole("button", { name: "Save signature" }));
+    expect(await screen.findByText("Could not save signature.")).toBeTruthy();
+    expect(screen.queryByText("Signature saved")).toBeNull();
+    expect(screen.getByPlaceholderText("Professional").props.value).toBe("Work");
+    expect(screen.getByPlaceholderText("Best,").props.value).toBe("Best,\nMira");
   });
 });
 

@@ -6,6 +6,7 @@ import {
   ActivityIndicator,
   Keyboard,
   Pressable,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -17,6 +18,7 @@ import { curvedTabBarHeight } from "../shell/curvedTabBarGeometry";
 import { setComposeMessageFocused } from "../shell/CurvedTabBar";
 import { AppHeader } from "../ui/AppHeader";
 import { InlineButton } from "../ui/buttons";
+import { LoadFailed } from "../ui/LoadFailed";
 import { FieldLabel } from "../ui/formControls";
 import { routeParam, type Router } from "../ui/navigation";
 import { PaneActions } from "../ui/PaneActions";
@@ -319,7 +321,17 @@ export function ComposeScreen({
           </View>
         )}
         {expanded ? null : (
-          <View onLayout={measure("form")} style={styles.form}>
+          // When the form holds more than fits, it scrolls under the header, so that Send, the
+          // message pane and the toolbar stay in view.
+          <ScrollView
+            onLayout={measure("form")}
+            style={styles.formScroll}
+            contentContainerStyle={styles.form}
+            keyboardShouldPersistTaps="handled"
+          >
+            {compose.loadError ? (
+              <LoadFailed error={compose.loadError} fallback={t("compose.couldNotLoad")} onRetry={compose.retryLoad} />
+            ) : null}
             <FieldLabel>{t("compose.from")}</FieldLabel>
             <View style={styles.fromField}>
               <TextInput
@@ -441,7 +453,7 @@ export function ComposeScreen({
               {...fieldFocusProps}
               style={styles.input}
             />
-          </View>
+          </ScrollView>
         )}
 
         <View
@@ -676,6 +688,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
+  formScroll: { flexGrow: 0, flexShrink: 1 },
   form: { paddingHorizontal: 16, gap: 6 },
   fromField: {
     flexDirection: "row",

@@ -103,3 +103,35 @@ describe("compose calls over the wire", () => {
     });
   });
 });
+
+describe("answers compose cannot read are failures, never data or success", () => {
+  const run = {
+    signatures: () => fetchSignatures(),
+    upload: () => uploadDraftAttachment("d1", pickedFile("a.txt")),
+    removal: () => removeDraftAttachment("d1", "a1"),
+    draft: () => saveDraft(draft),
+    send: () => sendEmail({ ...draft, draftEmailId: "d1" }),
+    signature: () => saveSignature({ email: "me@x.com", label: "L", bodyText: "B" }),
+  };
+  const routes = {
+    signatures: "GET /api/account/signatures",
+    upload: "POST /api/account/emails/d1/attachments",
+    removal: "DELETE /api/account/emails/d1/attachments",
+    draft: "POST /api/account/emails/drafts",
+    send: "POST /api/account/emails/send",
+    signature: "PUT /api/account/signatures",
+  };
+  test.each([
+    ["signatures", { ok: true }],
+    ["upload", { ok: true }],
+    ["removal", { attachments: "none" }],
+    ["draft", { ok: true }],
+    ["signatures", "<html>Guest Wi-Fi</html>"],
+    ["draft", '{"emailId":'],
+    ["send", "<html>Guest Wi-Fi</html>"],
+    ["signature", "<html>Guest Wi-Fi</html>"],
+  ] as const)("%s answered %j", async (call, body) => {
+    fakeService({ [routes[call]]: { body } });
+    await expect(run[call]()).rejects.toMatchObject({ kind: "malformed" });
+  });
+});

@@ -1,4 +1,5 @@
 import type { Mailbox } from "../service/account";
+import { text } from "../service/answers";
 
 // Which address a mailbox sends from, who owns an address, the default From, and the rows
 // and suggestions of every From picker. Pure: no state, no requests.
@@ -42,21 +43,21 @@ export const COMPOSE_TEXT_COLORS: readonly string[] = [
   "#e7e5e4",
 ];
 
-const text = (value: unknown): string => (typeof value === "string" ? value.trim() : "");
+const trimmed = (value: unknown): string => text(value).trim();
 
 export function sendFromAddress(mailbox: MailboxAddresses): string {
   if (mailbox.isZelvoId === true && typeof mailbox.zelvoAliasEmail === "string") return mailbox.zelvoAliasEmail.trim();
-  return text(mailbox.email);
+  return trimmed(mailbox.email);
 }
 
 /** The mailbox's own addresses, in the order they are searched; blanks dropped. */
 function mailboxAddresses(mailbox: MailboxAddresses): string[] {
   const aliases = Array.isArray(mailbox.aliases) ? mailbox.aliases.map((alias) => alias?.email) : [];
-  return [mailbox.email, mailbox.zelvoAliasEmail, mailbox.aliasEmail, ...aliases].map(text).filter(Boolean);
+  return [mailbox.email, mailbox.zelvoAliasEmail, mailbox.aliasEmail, ...aliases].map(trimmed).filter(Boolean);
 }
 
 export function mailboxHasAddress(mailbox: MailboxAddresses, address: string | null | undefined): boolean {
-  const wanted = text(address).toLowerCase();
+  const wanted = trimmed(address).toLowerCase();
   if (!wanted) return false;
   return mailboxAddresses(mailbox).some((own) => own.toLowerCase() === wanted);
 }
@@ -65,7 +66,7 @@ export function resolveSendFrom(
   mailboxes: readonly MailboxAddresses[],
   address: string | null | undefined,
 ): string | null {
-  if (!text(address)) return null;
+  if (!trimmed(address)) return null;
   const owner = mailboxes.find((mailbox) => mailboxHasAddress(mailbox, address));
   return owner ? sendFromAddress(owner) : null;
 }
@@ -114,7 +115,7 @@ export function seededShuffle<T>(rows: readonly T[], seed: string): T[] {
 
 function rowAddresses(row: FromRow): string[] {
   const terms = Array.isArray(row.searchTerms) ? row.searchTerms : [];
-  return [row.email, ...terms].map((entry) => text(entry).toLowerCase()).filter(Boolean);
+  return [row.email, ...terms].map((entry) => trimmed(entry).toLowerCase()).filter(Boolean);
 }
 
 export interface FromSuggestionQuery<T extends FromRow> {
@@ -133,14 +134,14 @@ export function buildFromSuggestions<T extends FromRow>({
   randomSeed,
   limit = 5,
 }: FromSuggestionQuery<T>): T[] {
-  const q = text(query).toLowerCase();
+  const q = trimmed(query).toLowerCase();
   if (q) return mailboxes.filter((row) => rowAddresses(row).some((address) => address.includes(q))).slice(0, limit);
 
   const result: T[] = [];
   const taken = new Set<string>();
   for (const recent of recentEmails) {
     if (result.length >= limit) break;
-    const wanted = text(recent).toLowerCase();
+    const wanted = trimmed(recent).toLowerCase();
     if (!wanted) continue;
     const row = mailboxes.find((entry) => rowAddresses(entry).includes(wanted));
     if (!row || taken.has(row.email.toLowerCase())) continue;
@@ -159,5 +160,5 @@ export function buildFromSuggestions<T extends FromRow>({
 }
 
 export function isHexColor(value: string | null | undefined): boolean {
-  return /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i.test(text(value));
+  return /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i.test(trimmed(value));
 }

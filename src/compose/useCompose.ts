@@ -9,6 +9,7 @@ import { setThreadReplyHandoff } from "../thread/replyHandoff";
 import type { MessageAttachment } from "../thread/threadPages";
 import { useLatest } from "../ui/useLatest";
 import { useToast } from "../ui/toast";
+import { useSubmit } from "../ui/useSubmit";
 import { addressList } from "./addresses";
 import {
   fetchSignatures,
@@ -79,11 +80,11 @@ export function useCompose({ variant, start, editor, close, openInbox, onCleared
   const [attachments, setAttachments] = useState<MessageAttachment[]>([]);
   const [pending, setPending] = useState<PendingUpload[]>([]);
   const [removingId, setRemovingId] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
   const [draftSaves, setDraftSaves] = useState(0);
   const [signatures, setSignatures] = useState<Signature[]>([]);
   const [chosenSignature, setChosenSignature] = useState<Signature | null>(null);
-  const [savingSignature, setSavingSignature] = useState(false);
+  const [loadError, setLoadError] = useState<unknown>(null);
+  const [loadRun, setLoadRun] = useState(0);
   const [signatureSheet, setSignatureSheet] = useState({ open: false, name: "", text: "" });
 
   // Thread, reply and the start are fixed at mount.
@@ -121,7 +122,7 @@ export function useCompose({ variant, start, editor, close, openInbox, onCleared
     hooks.current = { onFromChosen, onCleared, close, openInbox };
   });
 
-  // Load: on mount, and again for another `from` or another language.
+  // Load: on mount, again for another `from` or another language, and when asked after a failure.
   const fromParam = start.from;
   const language = i18n.language;
   useEffect(() => {
@@ -138,7 +139,8 @@ export function useCompose({ variant, start, editor, close, openInbox, onCleared
         if (!isCurrent()) return;
         setRecent(recentList);
         const candidate = chooseReplyFrom(boxes, fromParam) ?? chooseComposeFrom(boxes, recentList[0] ?? null);
-        if (candidate) {
+        // A From the person picked meanwhile stays when the load runs again.
+        if (candidate && (loadRun === 0 || !live.current.from)) {
           setFrom(candidate);
           hooks.current.onFromChosen?.(candidate);
         }
@@ -147,10 +149,16 @@ export function useCompose({ variant, start, editor, close, openInbox, onCleared
         setSignatures(list);
         setChosenSignature(chooseSignature(list));
       } catch (error) {
-        if (isCurrent()) showToast(errorMessage(error, i18n.t("compose.couldNotLoad")), "error");
+        if (!isCurrent()) return;
+        setLoadError(error ?? new Error());
+        showToast(errorMessage(error, i18n.t("compose.couldNotLoad")), "error");
       }
     })();
-  }, [latest, fromParam, language, showToast, i18n]);
+  }, [latest, fromParam, language, loadRun, showToast, i18n]);
+  const retryLoad = useCallback(() => {
+    setLoadError(null);
+    setLoadRun((n) => n + 1);
+  }, []);
 
   const messageParts = useCallback(async (): Promise<MessageParts> => {
     const value = editor.current ? await editor.current.snapshot() : { html: "", text: "" };
@@ -252,8 +260,11 @@ export function useCompose({ variant, start, editor, close, openInbox, onCleared
     [showToast, i18n],
   );
 
+  const [sending, setSending] = useState(false);
   const sendBlocked = sending || busy;
 
+  // The mail counts as sent only when the draft save and the send request both answered well;
+  // on any failure what the person wrote stays as it is, for the next Send.
   const send = useCallback(async () => {
     // Never while uploads or a draft save run: the send would name a draft they still change.
     if (sendingNow.current || live.current.busy) return;
@@ -312,28 +323,31 @@ export function useCompose({ variant, start, editor, close, openInbox, onCleared
     setSignatureSheet({ open: true, name: shown?.label ?? "", text: shown?.bodyText ?? "" });
   }, [showToast, i18n]);
 
+  const signatureSave = useSubmit(putSignature);
+  const savingSignature = signatureSave.busy;
+  const runSignatureSave = signatureSave.run;
   const saveSignature = useCallback(async () => {
     const address = live.current.from;
     if (!address || !signatureSheet.text.trim()) return;
-    setSavingSignature(true);
-    try {
-      const saved = await putSignature({
-        email: address,
-        label: signatureSheet.name.trim() || i18n.t("compose.signature"),
-        bodyText: signatureSheet.text,
-      });
-      if (!mounted.current) return;
-      const filed = { ...saved, email: address };
-      setSignatures((list) => fileSignature(list, filed));
-      setChosenSignature(filed);
-      setSignatureSheet((sheet) => ({ ...sheet, open: false }));
-      showToast(i18n.t("compose.signatureSaved"), "success");
-    } catch (error) {
-      showToast(errorMessage(error, i18n.t("compose.couldNotSaveSignature")), "error");
-    } finally {
-      if (mounted.current) setSavingSignature(false);
+    const outcome = await runSignatureSave({
+      email: address,
+      label: signatureSheet.name.trim() || i18n.t("compose.signature"),
+      bodyText: signatureSheet.text,
+    });
+    if (!outcome.ok) {
+      // The sheet stays open with what was typed.
+      if (outcome.error !== null) {
+        showToast(errorMessage(outcome.error, i18n.t("compose.couldNotSaveSignature")), "error");
+      }
+      return;
     }
-  }, [signatureSheet, showToast, i18n]);
+    if (!mounted.current) return;
+    const filed = { ...outcome.value, email: address };
+    setSignatures((list) => fileSignature(list, filed));
+    setChosenSignature(filed);
+    setSignatureSheet((sheet) => ({ ...sheet, open: false }));
+    showToast(i18n.t("compose.signatureSaved"), "success");
+  }, [signatureSheet, runSignatureSave, showToast, i18n]);
 
   return {
     mailboxes,
@@ -360,6 +374,8 @@ export function useCompose({ variant, start, editor, close, openInbox, onCleared
     signatureSheet,
     setSignatureSheet,
     replyMode: replyToEmailId !== "",
+    loadError,
+    retryLoad,
     persistDraft,
     pickAttachment,
     removeAttachment,

@@ -62,3 +62,16 @@ test("a failed request shows its text above the fallbacks", async () => {
   expect(await screen.findByText("Source is resting.")).toBeTruthy();
   expect(screen.getByText("thread text")).toBeTruthy();
 });
+
+test("an unreadable answer is a failure, not an empty source; a press on it asks again", async () => {
+  let body: unknown = "<html><body>Guest Wi-Fi</body></html>";
+  const { sent } = show({ "GET /api/account/emails/m%201/source": () => ({ body }) }, "", "thread text");
+  fireEvent.press(screen.getByRole("tab", { name: "Raw" }));
+  const retry = await screen.findByRole("button", { name: "Could not load message source." });
+  expect(screen.getByText("(Raw MIME not available for this message.)")).toBeTruthy();
+  body = { original: "orig", raw: "MIME-Version: 1.0" };
+  fireEvent.press(retry);
+  expect(await screen.findByText("MIME-Version: 1.0")).toBeTruthy();
+  expect(screen.queryByText("Could not load message source.")).toBeNull();
+  expect(sent).toHaveLength(2);
+});

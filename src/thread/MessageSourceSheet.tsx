@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensio
 import { useTranslation } from "react-i18next";
 
 import { PageView } from "../platform/webView";
-import { errorMessage } from "../service/api";
+import { LoadFailed } from "../ui/LoadFailed";
 import { SheetHead } from "../ui/SheetHead";
 import { SheetModal } from "../ui/SheetModal";
 import { Text } from "../ui/text";
@@ -37,9 +37,9 @@ export function MessageSourceSheet({ open, messageId, htmlSource, textFallback, 
   const request = open && messageId ? messageId : null;
   const [picked, setPicked] = useState<{ request: string | null; tab: SourceTab }>({ request: null, tab: "html" });
   const tab = picked.request === request ? picked.tab : "html";
-  const [answer, setAnswer] = useState<{ request: string; source: MessageSource | null; error: string | null } | null>(
-    null,
-  );
+  const [answer, setAnswer] = useState<{ request: string; source: MessageSource | null; error: unknown } | null>(null);
+  // A press on the failure asks again.
+  const [attempt, setAttempt] = useState(0);
   const settled = answer !== null && answer.request === request ? answer : null;
   const loading = request !== null && settled === null;
   const source = settled?.source ?? null;
@@ -50,10 +50,13 @@ export function MessageSourceSheet({ open, messageId, htmlSource, textFallback, 
     if (request === null) return;
     fetchMessageSource(request).then(
       (fetched) => isCurrent() && setAnswer({ request, source: fetched, error: null }),
-      (failure: unknown) =>
-        isCurrent() && setAnswer({ request, source: null, error: errorMessage(failure, t("thread.sourceLoadFailed")) }),
+      (failure: unknown) => isCurrent() && setAnswer({ request, source: null, error: failure ?? new Error() }),
     );
-  }, [request, latest, t]);
+  }, [request, latest, attempt]);
+  const retry = () => {
+    setAnswer(null);
+    setAttempt((n) => n + 1);
+  };
   const setTab = (next: SourceTab) => setPicked({ request, tab: next });
 
   const page = useMemo(
@@ -84,7 +87,9 @@ export function MessageSourceSheet({ open, messageId, htmlSource, textFallback, 
             </Pressable>
           ))}
         </View>
-        {tab !== "html" && error ? <Text style={styles.error}>{error}</Text> : null}
+        {tab !== "html" && error ? (
+          <LoadFailed error={error} fallback={t("thread.sourceLoadFailed")} onRetry={retry} />
+        ) : null}
         <View style={styles.panel}>
           {tab === "html" ? (
             <PageView
@@ -124,7 +129,6 @@ const styles = StyleSheet.create({
   tabOn: { backgroundColor: colors.rail },
   tabLabel: { fontSize: 13, color: colors.inkMuted },
   tabLabelOn: { color: colors.accentSoft },
-  error: { color: colors.danger, paddingHorizontal: 16, paddingBottom: 8 },
   panel: { flex: 1, backgroundColor: "#14201c" },
   fill: { flex: 1 },
   loading: { flex: 1, alignItems: "center", justifyContent: "center", gap: 8 },

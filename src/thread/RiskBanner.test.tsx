@@ -88,12 +88,15 @@ test.each([
   },
 );
 
-test("a refused verdict shows the service's text and keeps the banner", async () => {
-  fakeService({
-    "POST /api/account/emails/m%201/risk-feedback": { status: 500, body: { error: "Verdicts are off." } },
-  });
+test.each([
+  ["refused", { status: 500, body: { error: "Verdicts are off." } }, "Verdicts are off."],
+  ["answered with a guest network's page", { body: "<html>Guest Wi-Fi</html>" }, "Could not save your verdict."],
+  ["lost on the way", new TypeError("Failed to fetch"), "Could not save your verdict."],
+])("a verdict %s shows its failure, no success, and keeps the banner", async (_name, answer, text) => {
+  fakeService({ "POST /api/account/emails/m%201/risk-feedback": answer });
   show({ level: "caution", reasons: [] });
   fireEvent.press(screen.getByRole("button", { name: "Safe" }));
-  expect(await screen.findByText("Verdicts are off.")).toBeTruthy();
+  expect(await screen.findByText(text)).toBeTruthy();
+  expect(screen.queryByText("Marked safe.")).toBeNull();
   expect(screen.getByText("We could not verify this sender.")).toBeTruthy();
 });

@@ -7,7 +7,7 @@ import type { RiskLevel, RiskSummary } from "../inbox/risk";
 import { errorMessage } from "../service/api";
 import { Text } from "../ui/text";
 import { useToast } from "../ui/toast";
-import { useLatest } from "../ui/useLatest";
+import { useSubmit } from "../ui/useSubmit";
 import { markMessageSafe } from "./messageCalls";
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>["name"];
@@ -46,10 +46,10 @@ export type RiskBannerProps = { risk: RiskSummary; emailId: string; plane: strin
 export function RiskBanner({ risk, emailId, plane }: RiskBannerProps) {
   const { t } = useTranslation();
   const { showToast } = useToast();
-  const latest = useLatest();
   const [checksShown, setChecksShown] = useState(false);
   const [markedSafe, setMarkedSafe] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const verdict = useSubmit(() => markMessageSafe(emailId, plane));
+  const busy = verdict.busy;
 
   const title = riskTitleKey(risk);
   if (!title || !risk.level || markedSafe) return null;
@@ -59,17 +59,12 @@ export function RiskBanner({ risk, emailId, plane }: RiskBannerProps) {
 
   async function markSafe() {
     if (!emailId || busy) return;
-    const isCurrent = latest.begin();
-    setBusy(true);
-    try {
-      await markMessageSafe(emailId, plane);
-      if (!isCurrent()) return;
+    const outcome = await verdict.run();
+    if (outcome.ok) {
       setMarkedSafe(true);
       showToast(t("risk.safeDone"), "success");
-    } catch (error) {
-      if (isCurrent()) showToast(errorMessage(error, t("risk.safeFailed")), "error");
-    } finally {
-      if (isCurrent()) setBusy(false);
+    } else if (outcome.error !== null) {
+      showToast(errorMessage(outcome.error, t("risk.safeFailed")), "error");
     }
   }
 

@@ -105,6 +105,63 @@ test("a first load that fails shows the service's text; with an empty plane no r
   expect(requests(sent).every((line) => !line.includes("plane="))).toBe(true);
 });
 
+describe("a failed load is seen and mended by a press, never shown as an empty thread", () => {
+  const good = { body: page([msg("m1", "ana@x.example"), msg("m2", "ana@x.example")]) };
+  test.each([
+    ["a lost network", new TypeError("Failed to fetch")],
+    ["a guest network's page", { body: "<html><body>Sign in to the Wi-Fi</body></html>" }],
+    ["cut-off JSON", { body: '{"id":"t1","messages":[' }],
+    ["an answer without its messages", { body: { id: "t1", subject: "Plans" } }],
+  ])("first load, nothing stored: %s", async (_name, failure) => {
+    let answer: unknown = failure;
+    show({ "GET /api/account/emails/t1/thread": () => answer as { body: unknown } });
+    const retry = await screen.findByRole("button", { name: "Could not open thread." });
+    expect(screen.queryByText("This conversation is empty")).toBeNull();
+    answer = good;
+    fireEvent.press(retry);
+    expect(await screen.findByText("text of m2")).toBeTruthy();
+    expect(screen.queryByText("Could not open thread.")).toBeNull();
+  });
+
+  test("with a stored copy, the copy stays and the failure shows above it", async () => {
+    await writeThreadCache("t1", page([msg("m1", "ana@x.example")]));
+    let answer: unknown = { body: "<html></html>" };
+    show({ "GET /api/account/emails/t1/thread": () => answer as { body: unknown } });
+    const retry = await screen.findByRole("button", { name: "Could not open thread." });
+    expect(screen.getByText("text of m1")).toBeTruthy();
+    answer = good;
+    fireEvent.press(retry);
+    expect(await screen.findByText("text of m2")).toBeTruthy();
+    expect(screen.queryByText("Could not open thread.")).toBeNull();
+  });
+
+  test("a failed older page offers to try again; the press asks the same cursor", async () => {
+    const newest = page([msg("m4", "ana@x.example"), msg("m5", "ana@x.example")], {
+      hasOlderMessages: true,
+      oldestLoadedMessageId: "m4",
+      messageCount: 3,
+    });
+    let older: unknown = new TypeError("Network request failed");
+    const { sent } = show({
+      "GET /api/account/emails/t1/thread": (request) =>
+        (request.path.includes("before=") ? older : { body: newest }) as { body: unknown },
+    });
+    await screen.findByText("text of m5");
+    const view = screen.UNSAFE_getByType(require("react-native").ScrollView);
+    act(() => view.props.onLayout({ nativeEvent: { layout: { height: 800 } } }));
+    act(() => view.props.onContentSizeChange(390, 400));
+    const retry = await screen.findByRole("button", { name: "Something went wrong. Please try again." });
+    // No loop of automatic retries behind the failure.
+    act(() => view.props.onContentSizeChange(390, 420));
+    const olderAsks = () => sent.filter((r) => r.path.includes("before=m4")).length;
+    expect(olderAsks()).toBe(1);
+    older = { body: page([msg("m3", "ana@x.example")], { hasOlderMessages: false }) };
+    fireEvent.press(retry);
+    expect(await screen.findByText("text of m3")).toBeTruthy();
+    expect(olderAsks()).toBe(2);
+  });
+});
+
 test("a reply just sent shows at once as the last card", async () => {
   setThreadReplyHandoff({
     threadId: "t1",

@@ -22,6 +22,7 @@ import { SpamReasonSheet } from "../inbox/SpamReasonSheet";
 import { errorMessage } from "../service/api";
 import { dismissThreadNotification, refreshMailIndicators } from "../service/indicators";
 import { AppHeader } from "../ui/AppHeader";
+import { LoadFailed } from "../ui/LoadFailed";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { useToast } from "../ui/toast";
@@ -83,7 +84,12 @@ function ThreadBody({ id, plane = "", onClose, openCompose, openMessageView }: T
   const [held, setHeldState] = useState<ThreadPage | null>(null);
   const heldRef = useRef<ThreadPage | null>(null);
   const idRef = useRef(id);
-  const [loadError, setLoadError] = useState<string | null>(null);
+  // Why the newest page failed while nothing the service sent is shown (nothing, or only the
+  // stored copy); a failed refresh of a page it answered before stays silent.
+  const [loadError, setLoadError] = useState<unknown>(null);
+  const answered = useRef(false);
+  const [olderError, setOlderError] = useState<unknown>(null);
+  const olderFailed = useRef(false);
   const [lastRemoval, setLastRemoval] = useState<Removal | null>(null);
   const [spamTarget, setSpamTarget] = useState<string | null>(null);
   const [busyAction, setBusyAction] = useState<string | null>(null);
@@ -128,8 +134,8 @@ function ThreadBody({ id, plane = "", onClose, openCompose, openMessageView }: T
     readThreadCache(id).then(
       (page) => {
         if (current && page && !heldRef.current && idRef.current === id) {
+          // A failure already seen stays: the stored copy is not the service's answer.
           hold(page, false);
-          setLoadError(null);
         }
       },
       () => undefined,
@@ -148,15 +154,21 @@ function ThreadBody({ id, plane = "", onClose, openCompose, openMessageView }: T
         if (number !== newestCounter.current || idRef.current !== forId) return;
         const reply = peekThreadReplyHandoff(forId);
         const fresh = reply ? (mergeThreadReply(answer, reply) ?? answer) : answer;
+        answered.current = true;
         hold(mergeLatestPage(heldRef.current, fresh));
         setLoadError(null);
       },
       (error: unknown) => {
-        if (number !== newestCounter.current || idRef.current !== forId || heldRef.current) return;
-        setLoadError(errorMessage(error, t("thread.couldNotOpen")));
+        if (number !== newestCounter.current || idRef.current !== forId || answered.current) return;
+        setLoadError(error ?? new Error());
       },
     );
-  }, [plane, hold, t]);
+  }, [plane, hold]);
+
+  const retryNewest = useCallback(() => {
+    setLoadError(null);
+    loadNewest();
+  }, [loadNewest]);
 
   const sendReadMark = useCallback(() => {
     const forId = idRef.current;
@@ -198,10 +210,14 @@ function ThreadBody({ id, plane = "", onClose, openCompose, openMessageView }: T
       fetchThreadPage(forId, { plane, before: cursor })
         .then(
           (older) => {
+            olderFailed.current = false;
+            setOlderError(null);
             if (idRef.current === forId && heldRef.current) hold(prependOlderPage(heldRef.current, older));
           },
           (error: unknown) => {
             if (lastOlderCursor.current === cursor) lastOlderCursor.current = null;
+            olderFailed.current = true;
+            setOlderError(error ?? new Error());
             showToast(errorMessage(error, t("common.actionFailed")), "error");
           },
         )
@@ -296,7 +312,8 @@ function ThreadBody({ id, plane = "", onClose, openCompose, openMessageView }: T
       viewport.current > 0 &&
       height > 0 &&
       height < viewport.current &&
-      heldRef.current?.hasOlderMessages
+      heldRef.current?.hasOlderMessages &&
+      !olderFailed.current
     )
       loadOlder(true);
   }
@@ -304,7 +321,14 @@ function ThreadBody({ id, plane = "", onClose, openCompose, openMessageView }: T
   function onLayout(event: LayoutChangeEvent) {
     viewport.current = event.nativeEvent.layout.height;
     const height = contentHeight.current;
-    if (pinned.current && height > 0 && height < viewport.current && heldRef.current?.hasOlderMessages) loadOlder(true);
+    if (
+      pinned.current &&
+      height > 0 &&
+      height < viewport.current &&
+      heldRef.current?.hasOlderMessages &&
+      !olderFailed.current
+    )
+      loadOlder(true);
   }
 
   const subtitle = empty ? undefined : [headerMailbox, t("common.messageCount", { count })].filter(Boolean).join(", ");
@@ -315,6 +339,10 @@ function ThreadBody({ id, plane = "", onClose, openCompose, openMessageView }: T
       {!shown && !loadError ? (
         <View style={styles.center}>
           <ActivityIndicator color={colors.accent} />
+        </View>
+      ) : !shown ? (
+        <View style={styles.center}>
+          <LoadFailed error={loadError} fallback={t("thread.couldNotOpen")} onRetry={retryNewest} />
         </View>
       ) : empty ? (
         <View style={styles.center}>
@@ -362,7 +390,11 @@ function ThreadBody({ id, plane = "", onClose, openCompose, openMessageView }: T
             onLayout={onLayout}
             onContentSizeChange={onContentSizeChange}
           >
-            {loadError ? <Text style={styles.error}>{loadError}</Text> : null}
+            {loadError ? (
+              <LoadFailed error={loadError} fallback={t("thread.couldNotOpen")} onRetry={retryNewest} />
+            ) : olderError && !olderLoading ? (
+              <LoadFailed error={olderError} fallback={t("common.actionFailed")} onRetry={() => loadOlder(false)} />
+            ) : null}
             {shown?.messages.map((message) => (
               <MessageCard
                 key={message.id}
@@ -418,7 +450,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: "center", justifyContent: "center", gap: 10, padding: 24 },
   content: { padding: 16, gap: 18 },
-  error: { color: colors.danger },
   older: { position: "absolute", top: 8, left: 0, right: 0, alignItems: "center" },
   badge: {
     width: 60,

@@ -1,3 +1,4 @@
+import { isRecord, type Json } from "../service/answers";
 import { inboxListCounterparty } from "../service/listQueries";
 import { messageMailbox } from "./replyRules";
 import { parseThreadPage, trimThreadForCache, type ThreadMessage, type ThreadPage } from "./threadPages";
@@ -76,19 +77,23 @@ export function threadCacheFileId(page: ThreadPage): string {
 
 const emptyIndex = (): ThreadCacheIndex => ({ version: 1, anchors: {}, updatedAt: {} });
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
 function parseIndex(text: string | null): ThreadCacheIndex {
   if (text === null) return emptyIndex();
   try {
     const value: unknown = JSON.parse(text);
     if (!isRecord(value) || value.version !== 1 || !isRecord(value.anchors) || !isRecord(value.updatedAt))
       return emptyIndex();
-    return value as unknown as ThreadCacheIndex;
+    return { version: 1, anchors: textsOf(value.anchors), updatedAt: textsOf(value.updatedAt) };
   } catch {
     return emptyIndex();
   }
+}
+
+// Only text entries count: an anchor or time of another kind leads nowhere.
+function textsOf(map: Json): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, entry] of Object.entries(map)) if (typeof entry === "string") out[key] = entry;
+  return out;
 }
 
 const own = (map: Record<string, unknown>, key: string): unknown =>

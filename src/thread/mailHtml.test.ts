@@ -131,14 +131,29 @@ describe("wrapped document", () => {
     expect(page).toMatch(
       /<meta name="viewport" content="width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=1"><\/head>/,
     );
-    expect(page).toContain(`<body style="margin:0;padding:16px;background:transparent">${FIT_TAIL}`);
+    expect(page).toMatch(/<body style="margin:0;padding:16px;background:transparent;font-family:[^"]*">/);
+    expect(page).toContain(`">${FIT_TAIL}`);
     expect(page.endsWith(`${SCRIPT_TAG}</body></html>`)).toBe(true);
   });
 
-  test("designed mail gets no plain padding", () => {
-    expect(wrapEmailHtmlDocument("<TABLE><tr><td>x</td></tr></TABLE>")).toContain(
-      '<body style="margin:0;padding:0px;background:transparent">',
-    );
+  test("designed mail gets no plain padding and keeps its own fonts", () => {
+    const page = wrapEmailHtmlDocument('<TABLE><tr><td><font face="Georgia">x</font></td></tr></TABLE>');
+    expect(page).toContain('<body style="margin:0;padding:0px;background:transparent">');
+    expect(page).not.toContain("font-family");
+  });
+
+  test.each([
+    ["a fragment", "<p>hi</p>"],
+    ["a full document", "<html><head></head><body><p>hi</p></body></html>"],
+    ["a document without a head", "<html><body><p>hi</p></body></html>"],
+  ])("plain mail as %s reads in the body family, a sans-serif at worst", (_name, html) => {
+    const page = wrapEmailHtmlDocument(html);
+    // The body's family: from its style attribute, else from the pad style's body rule.
+    const inline = /<body style="([^"]*)"/.exec(page)?.[1] ?? "";
+    const pad = /<style id="zelvo-mail-pad">body\{([^}]*)\}/.exec(page)?.[1] ?? "";
+    const family = /font-family:([^;]*)/.exec(inline || pad)?.[1] ?? "";
+    expect(family.split(",")[0]).toBe("'Source Sans 3'");
+    expect(family.split(",").at(-1)).toBe("sans-serif");
   });
 
   test("the fit script stays the page's last word after an unclosed script", () => {
@@ -151,7 +166,7 @@ describe("wrapped document", () => {
     const page = wrapEmailHtmlDocument("<html><head><title>t</title></head><body><p>hi</p></body></html>");
     expect(page).toContain('<head><meta name="viewport"');
     expect(page).toMatch(
-      /<meta name="viewport"[^>]*><style id="zelvo-mail-pad">body\{margin:0!important;padding:16px!important;box-sizing:border-box!important\}<\/style><title>/,
+      /<meta name="viewport"[^>]*><style id="zelvo-mail-pad">body\{margin:0!important;padding:16px!important;box-sizing:border-box!important;font-family:[^}]*\}<\/style><title>/,
     );
     expect(page).toContain(`<p>hi</p>${FIT_TAIL}`);
     expect(page.endsWith(`${SCRIPT_TAG}</body></html>`)).toBe(true);

@@ -199,6 +199,13 @@ export function isPlainEmailHtml(html: string): boolean {
 
 export const PLAIN_MAIL_PADDING = 16;
 
+/**
+ * Plain mail reads in the app's body family (a designed mail keeps its own fonts). The page
+ * cannot reach the app's bundled font, so the system's sans-serif stands in where it is absent.
+ */
+const PLAIN_MAIL_FONT =
+  "font-family:'Source Sans 3',SourceSans3_400Regular,system-ui,-apple-system,'Segoe UI',Roboto,Helvetica,Arial,sans-serif";
+
 export const MAIL_PAGE_POLICY = [
   "default-src 'none'",
   `script-src '${FIT_SCRIPT_HASH}'`,
@@ -217,7 +224,7 @@ const FIT_STYLE =
 const HEIGHT_REPORTER = `${FIT_STYLE}<script>${FIT_SCRIPT}</script>`;
 
 function padStyle(padding: number): string {
-  return `<style id="zelvo-mail-pad">body{margin:0!important;padding:${padding}px!important;box-sizing:border-box!important}</style>`;
+  return `<style id="zelvo-mail-pad">body{margin:0!important;padding:${padding}px!important;box-sizing:border-box!important;${PLAIN_MAIL_FONT}}</style>`;
 }
 
 // Tags are looked for outside style elements only: in CSS a "</body>" is no tag. Cleaned
@@ -263,7 +270,7 @@ export function wrapEmailHtmlDocument(html: string): string {
     POLICY_META +
     '<meta charset="utf-8">' +
     VIEWPORT_META +
-    `</head><body style="margin:0;padding:${padding}px;background:transparent">` +
+    `</head><body style="margin:0;padding:${padding}px;background:transparent${padding > 0 ? `;${PLAIN_MAIL_FONT}` : ""}">` +
     isolated +
     HEIGHT_REPORTER +
     "</body></html>"

@@ -1,6 +1,6 @@
-import { i18n } from "../locales/i18n";
 import { fetchAccountSettings, ownAddressesFromProfile, parseSettingsAnswer } from "../service/account";
-import { ApiError, apiFetch } from "../service/api";
+import { record } from "../service/answers";
+import { apiFetch, malformedAnswer } from "../service/api";
 import { getCachedSettings, setCachedSettings } from "../service/preferences";
 import { parseThreadPage, threadPagePath, type ThreadPage } from "./threadPages";
 
@@ -10,16 +10,16 @@ export async function fetchThreadPage(
   options: { before?: string | null; plane?: string | null } = {},
 ): Promise<ThreadPage> {
   const page = parseThreadPage(await apiFetch(threadPagePath(emailId, options)));
-  if (!page) throw new ApiError(i18n.t("common.requestFailed"), 200, { generic: true });
+  if (!page) throw malformedAnswer();
   return page;
 }
 
 /** The account's own addresses, from the cached settings when they hold a profile. */
 export async function loadOwnMailAddresses(): Promise<string[]> {
-  const cached = parseSettingsAnswer((await getCachedSettings<Record<string, unknown>>()) ?? {});
+  const cached = parseSettingsAnswer(record(await getCachedSettings()) ?? {});
   if (cached.settings?.profile) return ownAddressesFromProfile(cached.settings.profile);
   const answer = await fetchAccountSettings();
-  if (!answer.settings) throw new ApiError(i18n.t("common.requestFailed"), 200, { generic: true });
+  if (!answer.settings) throw malformedAnswer();
   await setCachedSettings(answer);
   return ownAddressesFromProfile(answer.settings.profile);
 }

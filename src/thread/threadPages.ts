@@ -1,3 +1,4 @@
+import { record, type Json } from "../service/answers";
 import { formEncode, type FormValue } from "../service/formEncode";
 
 /** Messages asked for in one page request. */
@@ -79,11 +80,6 @@ export function threadPagePath(
 
 // Answers (and stored files) are checked where they enter: a member of the wrong kind is
 // dropped, a message without an id is dropped, so odd data never reaches a screen.
-
-type Json = Record<string, unknown>;
-
-const record = (value: unknown): Json | null =>
-  typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Json) : null;
 
 const RISK_LEVELS: readonly string[] = ["info", "caution", "danger"];
 const isRiskLevel = (value: unknown): value is RiskLevel => typeof value === "string" && RISK_LEVELS.includes(value);

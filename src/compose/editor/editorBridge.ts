@@ -2,6 +2,8 @@
 // the page's `__compose` object, the page posts JSON objects typed by `type`. Both forms are
 // made and read here, so that neither side sees a malformed one.
 
+import { record } from "../../service/answers";
+
 /** The editor's content: its HTML, and its rendered text with no-break spaces made ordinary. */
 export interface EditorValue {
   html: string;
@@ -50,8 +52,8 @@ export function parseEditorMessage(text: unknown): EditorMessage | null {
   } catch {
     return null;
   }
-  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return null;
-  const message = parsed as Record<string, unknown>;
+  const message = record(parsed);
+  if (!message) return null;
   switch (message.type) {
     case "change":
     case "snapshot": {
