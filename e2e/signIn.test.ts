@@ -40,6 +40,24 @@ test("signs in with a password", async () => {
   });
 });
 
+test("the browser stepping forward onto the finished sign-in's pages keeps the signed-in person in the inbox", async () => {
+  world.standin.setAuthPolicy({ allowPassword: false });
+  await phone("forward-after-sign-in", async (page) => {
+    await openSignIn(page);
+    await page.getByLabel("Email", { exact: true }).fill(DEMO_EMAIL);
+    await page.getByRole("button", { name: "Continue" }).click();
+    await enterCode(page, await mailedCode(world, DEMO_EMAIL));
+    await landsOnInbox(page);
+    // What a sideways swipe on a trackpad does in the browser, once for each page left behind.
+    for (let step = 0; step < 2; step += 1) {
+      await page.evaluate(() => history.forward());
+      await page.waitForTimeout(600);
+      await landsOnInbox(page);
+    }
+    await page.getByRole("heading", { name: "Sign in" }).waitFor({ state: "detached", ...WAIT });
+  });
+});
+
 test("a refused password shows the service's text", async () => {
   await phone("refused-password", async (page) => {
     await openSignIn(page);

@@ -145,6 +145,58 @@ test("a failed save shows the service's message and keeps the editor with its dr
   expect(screen.getByLabelText("Display name").props.value).toBe("Travel");
 });
 
+describe("failures are seen and never read as done", () => {
+  const PAGE = { body: "<html>Sign in to the network</html>" };
+
+  test.each([
+    ["a refusal", { status: 503, body: { error: "Labels are resting." } }, "Labels are resting."],
+    ["a page for an answer", PAGE, "Could not load labels."],
+    ["an answer without its list", { body: { aiLabeling: true } }, "Could not load labels."],
+  ])("a failed load with %s stays, says so, and its text loads again", async (_name, answer, message) => {
+    const service = fakeService({ "GET /api/account/labels": answer });
+    const onBack = jest.fn();
+    render(inFrame(<ToastProvider>{<LabelsEditView id={ID1} onBack={onBack} />}</ToastProvider>));
+    expect(await screen.findByRole("button", { name: message })).toBeTruthy();
+    expect(save()).toBeDisabled();
+    expect(onBack).not.toHaveBeenCalled();
+    service.routes["GET /api/account/labels"] = { body: { labels: LABELS, aiLabeling: true } };
+    fireEvent.press(screen.getByRole("button", { name: message }));
+    expect(await screen.findByDisplayValue("Invoices")).toBeTruthy();
+  });
+
+  test.each([
+    ["a page", PAGE],
+    ["an answer without its list", { body: { ok: true } }],
+    ["a lost network", new TypeError("Failed to fetch")],
+  ])("a save answered with %s is no save: the editor keeps what was typed", async (_name, answer) => {
+    const service = serve(true, () => ({ body: { labels: LABELS } }));
+    const onBack = await open(ID1);
+    service.routes["PUT /api/account/labels"] = answer;
+    fireEvent.changeText(screen.getByLabelText("Display name"), "Bills and invoices");
+    fireEvent.press(save());
+    expect(await screen.findByText("Could not save label.")).toBeTruthy();
+    expect(screen.queryByText("Label saved")).toBeNull();
+    expect(screen.queryByText("Failed to fetch")).toBeNull();
+    expect(onBack).not.toHaveBeenCalled();
+    expect(screen.getByLabelText("Display name").props.value).toBe("Bills and invoices");
+    service.routes["PUT /api/account/labels"] = { body: { labels: LABELS } };
+    fireEvent.press(save());
+    await waitFor(() => expect(onBack).toHaveBeenCalledTimes(1));
+  });
+
+  test("a delete answered with a page is no delete", async () => {
+    const service = serve(true);
+    const onBack = await open(ID1);
+    service.routes["PUT /api/account/labels"] = PAGE;
+    fireEvent.press(screen.getByRole("button", { name: "Delete" }));
+    const buttons = screen.getAllByRole("button", { name: "Delete" });
+    fireEvent.press(buttons[buttons.length - 1]);
+    expect(await screen.findByText("Could not delete label.")).toBeTruthy();
+    expect(screen.queryByText("Label deleted")).toBeNull();
+    expect(onBack).not.toHaveBeenCalled();
+  });
+});
+
 test("an id the catalogue does not hold says so and leaves", async () => {
   serve(true);
   const onBack = jest.fn();

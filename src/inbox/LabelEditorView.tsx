@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -18,8 +18,10 @@ import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text, TextInput } from "../ui/text";
 import { colors, fieldCorner, fonts } from "../ui/theme";
+import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
-import { useLatest } from "../ui/useLatest";
+import { useLoad } from "../ui/useLoad";
+import { useSubmit } from "../ui/useSubmit";
 import { HelpButton, LabelChipInput } from "./KeywordChipInput";
 import {
   blankLabel,
@@ -103,50 +105,51 @@ function Radio({ label, on, onPress }: { label: string; on: boolean; onPress: ()
   );
 }
 
+interface EditorStart {
+  aiLabeling: boolean;
+  /** The label to edit, or a blank one for a new label; null when the catalogue does not hold the id. */
+  draft: AccountLabel | null;
+}
+
 /** Creates, edits or deletes one label through the catalogue. */
 export function LabelsEditView({ id, onBack }: { id?: string; onBack: () => void }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
-  const latest = useLatest();
-  // The id whose load has ended; the editor loads while it differs from the shown id.
-  const [loadedFor, setLoadedFor] = useState<string | null>(null);
-  const loading = loadedFor !== (id ?? "");
-  const [aiLabeling, setAiLabeling] = useState(false);
+  const load = useCallback(async (): Promise<EditorStart> => {
+    const catalog = await loadAccountLabelsCatalog(true);
+    const draft = id ? getCachedLabel(id) : blankLabel(catalog.aiLabeling, catalog.labels.length);
+    return { aiLabeling: catalog.aiLabeling, draft };
+  }, [id]);
+  const start = useLoad(load);
+  const loading = start.loading;
+  const failed = start.error !== null && !loading;
+  const aiLabeling = start.data?.aiLabeling ?? false;
   const [draft, setDraft] = useState<AccountLabel>(() => blankLabel(false));
-  const [saving, setSaving] = useState(false);
-  const [deleting, setDeleting] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const back = useRef(onBack);
   useEffect(() => {
     back.current = onBack;
   });
 
+  // Each answer starts the draft once; what the person types afterwards is theirs.
+  const [takenFrom, setTakenFrom] = useState<EditorStart | null>(null);
+  if (start.data && start.data !== takenFrom) {
+    setTakenFrom(start.data);
+    if (start.data.draft) setDraft(start.data.draft);
+  }
+  const missing = !loading && start.data !== null && start.data.draft === null;
   useEffect(() => {
-    const isCurrent = latest.begin();
-    loadAccountLabelsCatalog(true).then(
-      (catalog) => {
-        if (!isCurrent()) return;
-        setAiLabeling(catalog.aiLabeling);
-        if (id) {
-          const found = getCachedLabel(id);
-          if (!found) {
-            showToast(t("labels.couldNotLoad"), "error");
-            back.current();
-          } else setDraft(found);
-        } else setDraft(blankLabel(catalog.aiLabeling, catalog.labels.length));
-        setLoadedFor(id ?? "");
-      },
-      (error: unknown) => {
-        if (!isCurrent()) return;
-        showToast(errorMessage(error, t("labels.couldNotLoad")), "error");
-        back.current();
-        setLoadedFor(id ?? "");
-      },
-    );
-  }, [id, latest, showToast, t]);
+    if (!missing) return;
+    showToast(t("labels.couldNotLoad"), "error");
+    back.current();
+  }, [missing, showToast, t]);
+
+  const saving = useSubmit(upsertAccountLabel);
+  const deleting = useSubmit(deleteAccountLabel);
+  const busy = saving.busy || deleting.busy;
 
   const rules = draftRules(draft, aiLabeling);
-  const canDelete = !!id && draft.id !== "" && !deleting;
+  const canDelete = !!id && draft.id !== "" && !deleting.busy;
   const edit = (change: Partial<AccountLabel>) => setDraft((current) => ({ ...current, ...change }));
   const editRules = (change: Partial<AccountLabel["matchRules"]>) =>
     setDraft((current) => ({ ...current, matchRules: { ...current.matchRules, ...change } }));
@@ -154,32 +157,22 @@ export function LabelsEditView({ id, onBack }: { id?: string; onBack: () => void
   const later = (message: string) => setTimeout(() => showToast(message, "success"), LABEL_TOAST_DELAY_MS);
 
   const save = async () => {
-    if (!rules.canSave || saving || deleting) return;
-    setSaving(true);
-    try {
-      await upsertAccountLabel(rules.lowPriority ? { ...draft, filterMode: "keyword" } : draft);
+    if (!rules.canSave || busy || loading || failed) return;
+    const outcome = await saving.run(rules.lowPriority ? { ...draft, filterMode: "keyword" } : draft);
+    if (outcome.ok) {
       onBack();
       later(t("labels.saved"));
-    } catch (error) {
-      showToast(errorMessage(error, t("labels.couldNotSave")), "error");
-    } finally {
-      setSaving(false);
-    }
+    } else if (outcome.error !== null) showToast(errorMessage(outcome.error, t("labels.couldNotSave")), "error");
   };
 
   const remove = async () => {
     setConfirmOpen(false);
-    if (!canDelete) return;
-    setDeleting(true);
-    try {
-      await deleteAccountLabel(draft.id);
+    if (!canDelete || busy) return;
+    const outcome = await deleting.run(draft.id);
+    if (outcome.ok) {
       onBack();
       later(t("labels.deleted"));
-    } catch (error) {
-      showToast(errorMessage(error, t("labels.couldNotDelete")), "error");
-    } finally {
-      setDeleting(false);
-    }
+    } else if (outcome.error !== null) showToast(errorMessage(outcome.error, t("labels.couldNotDelete")), "error");
   };
 
   const shownName = draft.name.trim() || t("labels.namePlaceholder");
@@ -193,13 +186,15 @@ export function LabelsEditView({ id, onBack }: { id?: string; onBack: () => void
           <InlineButton
             label={t("common.save")}
             onPress={() => void save()}
-            busy={saving}
-            disabled={!rules.canSave || deleting || loading}
+            busy={saving.busy}
+            disabled={!rules.canSave || deleting.busy || loading || failed}
           />
         }
       />
       {loading ? (
         <ActivityIndicator style={styles.spinner} color={colors.accent} />
+      ) : failed ? (
+        <LoadFailed error={start.error} fallback={t("labels.couldNotLoad")} onRetry={() => void start.reload()} />
       ) : (
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === "ios" ? "padding" : undefined}>
           <ScrollView
@@ -301,7 +296,7 @@ export function LabelsEditView({ id, onBack }: { id?: string; onBack: () => void
                 <PrimaryButton
                   tone="danger"
                   label={t("common.delete")}
-                  disabled={saving}
+                  disabled={saving.busy}
                   onPress={() => setConfirmOpen(true)}
                 />
               </View>

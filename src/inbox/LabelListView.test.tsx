@@ -41,13 +41,34 @@ test("cached labels paint at once; the forced reload replaces them", async () =>
   expect(openEdit).toHaveBeenLastCalledWith(ID2);
 });
 
-test("with nothing cached the list waits, and a failed load shows its message and an empty list", async () => {
-  fakeService({ "GET /api/account/labels": { status: 500, body: { error: "Labels are resting." } } });
-  const { openEdit } = mount();
-  expect(screen.getByRole("button", { name: "Add label" })).toBeDisabled();
-  expect(await screen.findByText("Labels are resting.")).toBeTruthy();
-  fireEvent.press(screen.getByRole("button", { name: "Add label" }));
-  expect(openEdit).toHaveBeenCalledWith();
+describe("a failed load is shown, never as an account without labels, and its text tries again", () => {
+  test.each([
+    ["a refusal", { status: 500, body: { error: "Labels are resting." } }, "Labels are resting."],
+    ["a page for an answer", { body: "<html>Sign in to the network</html>" }, "Could not load labels."],
+    ["an answer without its list", { body: { aiLabeling: true } }, "Could not load labels."],
+    ["a lost network", new TypeError("Failed to fetch"), "Could not load labels."],
+  ])("%s with nothing cached", async (_name, answer, message) => {
+    const service = fakeService({ "GET /api/account/labels": answer });
+    const { openEdit } = mount();
+    expect(screen.getByRole("button", { name: "Add label" })).toBeDisabled();
+    expect(await screen.findByRole("button", { name: message })).toBeTruthy();
+    expect(screen.queryByText("Failed to fetch")).toBeNull();
+    service.routes["GET /api/account/labels"] = { body: { labels: [row(ID1, "Invoices")], aiLabeling: true } };
+    fireEvent.press(screen.getByRole("button", { name: message }));
+    expect(await screen.findByRole("button", { name: "Invoices" })).toBeTruthy();
+    expect(screen.queryByText(message)).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "Add label" }));
+    expect(openEdit).toHaveBeenCalledWith();
+  });
+
+  test("the cached labels stay beside the failure", async () => {
+    fakeService({ "GET /api/account/labels": { body: { labels: [row(ID1, "Invoices")], aiLabeling: true } } });
+    await loadAccountLabelsCatalog();
+    fakeService({ "GET /api/account/labels": { body: "<html></html>" } });
+    mount();
+    expect(await screen.findByRole("button", { name: "Could not load labels." })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Invoices" })).toBeTruthy();
+  });
 });
 
 test("a label saved elsewhere shows through the catalogue's notice", async () => {

@@ -1,18 +1,17 @@
 import Feather from "@expo/vector-icons/Feather";
 import { useFocusEffect } from "expo-router";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 
-import { errorMessage } from "../service/api";
 import { AppHeader } from "../ui/AppHeader";
 import { InlineButton } from "../ui/buttons";
 import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
-import { useToast } from "../ui/toast";
-import { useLatest } from "../ui/useLatest";
+import { LoadFailed } from "../ui/LoadFailed";
+import { useLoad } from "../ui/useLoad";
 import { getCachedLabels, loadAccountLabelsCatalog, subscribeLabels, type AccountLabel } from "./labelsCatalog";
 
 export type LabelsListViewProps = {
@@ -56,41 +55,29 @@ function LabelCard({ label, onPress }: { label: AccountLabel; onPress: () => voi
   );
 }
 
+const loadLabels = () => loadAccountLabelsCatalog(true).then((catalog) => catalog.labels);
+
+const cachedCopy = () => {
+  const cached = getCachedLabels();
+  return cached.length > 0 ? cached : null;
+};
+
 /** The account's labels, painted from the catalogue at once and then reloaded. */
 export function LabelsListView({ onClose, openEdit, focusKey }: LabelsListViewProps) {
   const { t } = useTranslation();
-  const { showToast } = useToast();
-  const latest = useLatest();
-  const [labels, setLabels] = useState<AccountLabel[]>(getCachedLabels);
-  const [loading, setLoading] = useState(() => getCachedLabels().length === 0);
-  const [shownFor, setShownFor] = useState(focusKey);
-  // A new focus shows the cache at once, before its reload answers.
-  if (shownFor !== focusKey) {
-    const cached = getCachedLabels();
-    setShownFor(focusKey);
-    setLabels(cached);
-    setLoading(cached.length === 0);
-  }
-
-  useEffect(() => subscribeLabels(() => setLabels(getCachedLabels())), []);
-
+  const { data, error, loading, reload, setData } = useLoad(loadLabels);
+  // The catalogue's copy shows until the first answer.
+  const labels = data ?? cachedCopy();
+  const loadedFor = useRef(focusKey);
   useEffect(() => {
-    const isCurrent = latest.begin();
-    loadAccountLabelsCatalog(true).then(
-      (catalog) => {
-        if (!isCurrent()) return;
-        setLabels(catalog.labels);
-        setLoading(false);
-      },
-      (error: unknown) => {
-        if (!isCurrent()) return;
-        showToast(errorMessage(error, t("labels.couldNotLoad")), "error");
-        setLoading(false);
-      },
-    );
-  }, [focusKey, latest, showToast, t]);
+    if (loadedFor.current === focusKey) return;
+    loadedFor.current = focusKey;
+    void reload();
+  }, [focusKey, reload]);
 
-  const waiting = loading && labels.length === 0;
+  useEffect(() => subscribeLabels(() => setData(getCachedLabels())), [setData]);
+
+  const waiting = loading && labels === null;
 
   return (
     <Screen>
@@ -110,7 +97,10 @@ export function LabelsListView({ onClose, openEdit, focusKey }: LabelsListViewPr
         <ActivityIndicator style={styles.spinner} color={colors.accent} />
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
-          {labels.map((label) => (
+          {error ? (
+            <LoadFailed error={error} fallback={t("labels.couldNotLoad")} onRetry={() => void reload()} />
+          ) : null}
+          {(labels ?? []).map((label) => (
             <LabelCard key={label.id || label.name} label={label} onPress={() => openEdit(label.id)} />
           ))}
         </ScrollView>

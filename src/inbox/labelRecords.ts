@@ -1,7 +1,7 @@
 // The label record as the service sends it, checked where it enters. Pure: list answers
 // and snapshots carry labels too.
 
-type Json = Record<string, unknown>;
+import { isRecord, numberOrNull, text, textOrNull, texts } from "../service/answers";
 
 export type LabelFilterMode = "ai" | "keyword";
 
@@ -45,10 +45,6 @@ export function isLabelUuid(id: unknown): id is string {
 
 // Checked where answers enter: an entry without a text id and name is no label.
 
-const isRecord = (value: unknown): value is Json =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-const texts = (value: unknown): string[] =>
-  Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === "string") : [];
 export const clampPriority = (value: number) => Math.min(5, Math.max(1, value));
 
 function normalizeMatchRules(value: unknown): LabelMatchRules {
@@ -68,16 +64,14 @@ function resolveFilterMode(mode: unknown, slug: string | null, aiLabeling: boole
 /** A label of an answer as the catalogue keeps it, or null when it is no label at all. */
 export function normalizeLabel(value: unknown, aiLabeling: boolean): AccountLabel | null {
   if (!isRecord(value) || typeof value.id !== "string" || typeof value.name !== "string") return null;
-  const slug = typeof value.slug === "string" ? value.slug : null;
-  const priority =
-    typeof value.priority === "number" && Number.isFinite(value.priority) ? value.priority : DEFAULT_PRIORITY;
+  const slug = textOrNull(value.slug);
   return {
     id: value.id,
     name: value.name,
-    annotation: typeof value.annotation === "string" ? value.annotation : "",
+    annotation: text(value.annotation),
     slug,
-    sortOrder: typeof value.sortOrder === "number" && Number.isFinite(value.sortOrder) ? value.sortOrder : 0,
-    priority: clampPriority(priority),
+    sortOrder: numberOrNull(value.sortOrder) ?? 0,
+    priority: clampPriority(numberOrNull(value.priority) ?? DEFAULT_PRIORITY),
     filterMode: resolveFilterMode(value.filterMode, slug, aiLabeling),
     matchRules: normalizeMatchRules(value.matchRules),
   };

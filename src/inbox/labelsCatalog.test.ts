@@ -4,6 +4,7 @@ import { fakeService, type SentRequest } from "../test/fakeService";
 import {
   blankLabel,
   deleteAccountLabel,
+  fetchAccountLabels,
   getCachedLabel,
   getCachedLabels,
   loadAccountLabelsCatalog,
@@ -272,23 +273,35 @@ describe("deleting", () => {
 });
 
 describe("never a partial list over the service's labels", () => {
-  test("a PUT answer without labels leaves the catalogue not loaded: the next save loads the whole list first", async () => {
-    const { sent, routes } = service();
-    await loadAccountLabelsCatalog();
-    routes[PUT] = { body: { ok: true } };
-    await expect(upsertAccountLabel({ ...blankLabel(), name: "One" })).resolves.toEqual([]);
-    routes[PUT] = { body: { labels: SERVED } };
-    await upsertAccountLabel({ ...blankLabel(), name: "Two" });
-    expect(sent.map((r) => r.method)).toEqual(["GET", "PUT", "GET", "PUT"]);
-    expect(putRows(sent)).toHaveLength(4);
-  });
+  test.each([
+    ["without its list", { body: { ok: true } }],
+    ["as a page", { body: "<html>Sign in to the network</html>" }],
+  ])(
+    "a PUT answered %s fails and leaves the catalogue not loaded: the next save loads the whole list first",
+    async (_name, answer) => {
+      const { sent, routes } = service();
+      await loadAccountLabelsCatalog();
+      const put = routes[PUT];
+      routes[PUT] = answer;
+      await expect(upsertAccountLabel({ ...blankLabel(), name: "One" })).rejects.toMatchObject({ kind: "malformed" });
+      expect(getCachedLabels()).toHaveLength(3);
+      routes[PUT] = put;
+      await upsertAccountLabel({ ...blankLabel(), name: "Two" });
+      expect(sent.map((r) => r.method)).toEqual(["GET", "PUT", "GET", "PUT"]);
+      expect(putRows(sent)).toHaveLength(4);
+    },
+  );
 
-  test("a list answer without labels does the same", async () => {
+  test("a list answer without labels is a failed load, not an account without labels", async () => {
     const { sent, routes } = service({ aiLabeling: true });
-    await loadAccountLabelsCatalog();
+    const heard = jest.fn();
+    subscribeLabels(heard);
+    await expect(loadAccountLabelsCatalog()).rejects.toMatchObject({ kind: "malformed" });
+    await expect(fetchAccountLabels()).rejects.toMatchObject({ kind: "malformed" });
+    expect(heard).not.toHaveBeenCalled();
     routes[GET] = { body: { labels: SERVED, aiLabeling: true } };
     await upsertAccountLabel({ ...blankLabel(), name: "New" });
-    expect(sent.map((r) => r.method)).toEqual(["GET", "GET", "PUT"]);
+    expect(sent.map((r) => r.method)).toEqual(["GET", "GET", "GET", "PUT"]);
     expect(putRows(sent)).toHaveLength(4);
   });
 

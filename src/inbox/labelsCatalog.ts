@@ -1,4 +1,5 @@
-import { apiFetch, type Json } from "../service/api";
+import { requiredList, type Json } from "../service/answers";
+import { ApiError, apiFetch } from "../service/api";
 import { onSessionCleared } from "../service/session";
 import {
   clampPriority,
@@ -6,7 +7,7 @@ import {
   isLabelUuid,
   LABEL_ANNOTATION_MAX,
   LOW_PRIORITY,
-  parseLabelList,
+  normalizeLabel,
   type AccountLabel,
   type LabelFilterMode,
   type LabelMatchRules,
@@ -42,13 +43,14 @@ function notify(): void {
   for (const listener of [...listeners]) listener();
 }
 
-/** Caches a whole answer's list; an answer without one leaves the catalogue not loaded. */
-function cacheAnswer(answer: Json): void {
-  const labels = parseLabelList(answer.labels, aiLabeling);
-  // Without the service's list nothing here is known; a later save must load first, or its
-  // whole-list PUT would wipe the labels that were left out.
-  cached = labels ?? [];
-  loaded = labels !== null;
+/** The labels of an answer; an answer without its list is malformed, never an account without labels. */
+const labelsOf = (answer: Json, ai: boolean): AccountLabel[] =>
+  requiredList(answer, "labels", (entry) => normalizeLabel(entry, ai));
+
+/** Caches a whole answer's list. */
+function cacheAnswer(labels: AccountLabel[]): void {
+  cached = labels;
+  loaded = true;
   notify();
 }
 
@@ -56,14 +58,16 @@ function cacheAnswer(answer: Json): void {
 export async function fetchAccountLabels(): Promise<LabelsCatalog> {
   const answer = await apiFetch("/api/account/labels");
   const ai = answer.aiLabeling === true;
-  return { labels: parseLabelList(answer.labels, ai) ?? [], aiLabeling: ai };
+  return { labels: labelsOf(answer, ai), aiLabeling: ai };
 }
 
 export async function loadAccountLabelsCatalog(force = false): Promise<LabelsCatalog> {
   if (loaded && !force) return { labels: copies(cached), aiLabeling };
   const answer = await apiFetch("/api/account/labels");
-  aiLabeling = answer.aiLabeling === true;
-  cacheAnswer(answer);
+  const ai = answer.aiLabeling === true;
+  const labels = labelsOf(answer, ai);
+  aiLabeling = ai;
+  cacheAnswer(labels);
   return { labels: copies(cached), aiLabeling };
 }
 
@@ -134,11 +138,20 @@ export function toPutRow(label: AccountLabel, position: number, ai: boolean = ai
 }
 
 async function putLabels(labels: readonly AccountLabel[]): Promise<AccountLabel[]> {
-  const answer = await apiFetch("/api/account/labels", {
-    method: "PUT",
-    body: JSON.stringify({ labels: labels.map((label, position) => toPutRow(label, position)) }),
-  });
-  cacheAnswer(answer);
+  let next: AccountLabel[];
+  try {
+    const answer = await apiFetch("/api/account/labels", {
+      method: "PUT",
+      body: JSON.stringify({ labels: labels.map((label, position) => toPutRow(label, position)) }),
+    });
+    next = labelsOf(answer, aiLabeling);
+  } catch (error) {
+    // A 2xx we cannot read may have changed the list: the next save loads the whole list
+    // first, or its whole-list PUT could undo what the service took.
+    if (error instanceof ApiError && error.kind === "malformed") loaded = false;
+    throw error;
+  }
+  cacheAnswer(next);
   return copies(cached);
 }
 

@@ -1,3 +1,4 @@
+import { textOrNull } from "../service/answers";
 import { apiFetch } from "../service/api";
 import { formEncode } from "../service/formEncode";
 import { parseMailboxCounts } from "./inboxRecords";
@@ -57,12 +58,14 @@ export interface ThreadLabelAnswer {
   labelSlug: string | null;
 }
 
-const text = (value: unknown): string | null => (typeof value === "string" ? value : null);
-
 export async function setThreadLabel(id: string, labelId: string): Promise<ThreadLabelAnswer> {
   const answer = await apiFetch(emailPath(id, "thread-label"), {
     method: "POST",
     body: JSON.stringify({ labelId }),
   });
-  return { labelId: text(answer.labelId), labelName: text(answer.labelName), labelSlug: text(answer.labelSlug) };
+  return {
+    labelId: textOrNull(answer.labelId),
+    labelName: textOrNull(answer.labelName),
+    labelSlug: textOrNull(answer.labelSlug),
+  };
 }

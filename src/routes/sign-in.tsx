@@ -1,6 +1,9 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { SignInScreen } from "../auth/SignInScreen";
+import { useSignedOutOnly } from "../inbox/showSignIn";
 
 export default function SignInRoute() {
-  return <SignInScreen router={useRouter()} params={useLocalSearchParams()} />;
+  const router = useRouter();
+  useSignedOutOnly(router);
+  return <SignInScreen router={router} params={useLocalSearchParams()} />;
 }

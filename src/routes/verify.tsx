@@ -1,6 +1,9 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { VerifyScreen } from "../auth/VerifyScreen";
+import { useSignedOutOnly } from "../inbox/showSignIn";
 
 export default function VerifyRoute() {
-  return <VerifyScreen router={useRouter()} params={useLocalSearchParams()} />;
+  const router = useRouter();
+  useSignedOutOnly(router);
+  return <VerifyScreen router={router} params={useLocalSearchParams()} />;
 }

@@ -1,5 +1,5 @@
 import { dismissAllNotifications, dismissNotification, listPresentedNotifications } from "../platform/notifications";
-import { record } from "./answers";
+import { record, textOrNull } from "./answers";
 import { apiFetch, type Json } from "./api";
 import { countInScope, inboxFeedPath, spamFeedPath, type MailboxScope } from "./listQueries";
 import { onSessionCleared } from "./session";
@@ -108,14 +108,10 @@ export function clearMailNotifications(): void {
   void syncAppBadge(0, { coversEverything: true });
 }
 
-function threadIdOf(data: Record<string, unknown> | null | undefined): string | null {
-  if (!data || typeof data !== "object") return null;
-  if (typeof data.threadId === "string") return data.threadId;
-  const nested = data.data;
-  if (nested && typeof nested === "object" && typeof (nested as Record<string, unknown>).threadId === "string") {
-    return (nested as Record<string, unknown>).threadId as string;
-  }
-  return null;
+function threadIdOf(data: unknown): string | null {
+  const outer = record(data);
+  if (!outer) return null;
+  return textOrNull(outer.threadId) ?? textOrNull(record(outer.data)?.threadId);
 }
 
 /** Takes the notifications of one conversation off the tray once it has been read. */

@@ -1,3 +1,4 @@
+import { isRecord, requiredList, text } from "./answers";
 import { apiFetch } from "./api";
 
 /** One signed-in session of the account. */
@@ -9,25 +10,21 @@ export interface SignedInSession {
   current: boolean;
 }
 
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
-
 /** An entry of the session list, or null when it is no record at all. */
 export function parseSignedInSession(entry: unknown): SignedInSession | null {
-  if (typeof entry !== "object" || entry === null || Array.isArray(entry)) return null;
-  const record = entry as Record<string, unknown>;
+  if (!isRecord(entry)) return null;
   return {
-    id: text(record.id),
-    client: text(record.client),
-    label: text(record.label),
-    lastSeenAt: text(record.lastSeenAt),
-    current: record.current === true,
+    id: text(entry.id),
+    client: text(entry.client),
+    label: text(entry.label),
+    lastSeenAt: text(entry.lastSeenAt),
+    current: entry.current === true,
   };
 }
 
+/** The account's sessions; an answer without its list is malformed, never an account without sessions. */
 export async function fetchSignedInSessions(): Promise<SignedInSession[]> {
-  const answer = await apiFetch("/api/account/settings/sessions");
-  if (!Array.isArray(answer.sessions)) return [];
-  return answer.sessions.map(parseSignedInSession).filter((session) => session !== null);
+  return requiredList(await apiFetch("/api/account/settings/sessions"), "sessions", parseSignedInSession);
 }
 
 /** Ends every session of the account but this phone's. */

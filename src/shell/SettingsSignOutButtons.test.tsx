@@ -10,7 +10,7 @@ import { fakeSecureStore } from "../test/fakeSecureStore";
 import { fakeService } from "../test/fakeService";
 import { inFrame } from "../test/testFrame";
 import { ToastProvider } from "../ui/toast";
-import { LOGOUT_WAIT_MS, SettingsSignOutButtons } from "./SettingsSignOutButtons";
+import { LOGOUT_WAIT_MS, PUSH_OFF_WAIT_MS, SettingsSignOutButtons } from "./SettingsSignOutButtons";
 
 const SESSIONS = "GET /api/account/settings/sessions";
 const REVOKE = "POST /api/account/settings/sessions/revoke-all";
@@ -204,6 +204,36 @@ describe("Sign out", () => {
       fireEvent.press(screen.getByTestId("settings-sign-out"));
       await expectSignedOut(router);
       expect(calls(service.sent)).toEqual([LOGOUT]);
+    });
+
+    test.each([
+      ["the logout answers", () => ({ body: {} }), PUSH_OFF_WAIT_MS],
+      ["the logout stalls too", () => new Promise<never>(() => undefined), LOGOUT_WAIT_MS],
+    ])("a push-off that never answers still lets the logout out: %s", async (_name, logoutAnswer, signedOutAt) => {
+      jest.useFakeTimers();
+      registeredForPush();
+      const service = fakeService({
+        [SESSIONS]: onlyThisPhone,
+        [DEVICES]: () => new Promise(() => undefined),
+        [LOGOUT]: logoutAnswer,
+      });
+      setDomainAddQuotaHint({ customDomains: 0, customDomainsLimit: 1 });
+      const router = show();
+      fireEvent.press(screen.getByTestId("settings-sign-out"));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(PUSH_OFF_WAIT_MS - 1);
+      });
+      expect(calls(service.sent)).toEqual([DEVICES]);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1);
+      });
+      expect(calls(service.sent)).toEqual([DEVICES, LOGOUT]);
+      const logout = service.sent.find((r) => `${r.method} ${r.path}` === LOGOUT);
+      expect(logout?.headers.Authorization).toBe("Bearer tok-1");
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(signedOutAt - PUSH_OFF_WAIT_MS);
+      });
+      await expectSignedOut(router);
     });
 
     test("a stalled push-off and logout share the one wait", async () => {

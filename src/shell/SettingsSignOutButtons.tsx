@@ -17,6 +17,8 @@ import { useLatest } from "../ui/useLatest";
  * phone signed in.
  */
 export const LOGOUT_WAIT_MS = 4000;
+/** The push-off holds the logout back at most this long, so the logout always goes out within the wait. */
+export const PUSH_OFF_WAIT_MS = LOGOUT_WAIT_MS / 2;
 
 function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
   return new Promise((resolve) => {
@@ -83,13 +85,10 @@ export function SettingsSignOutButtons({ router = appRouter }: SettingsSignOutBu
     signOutStarted.current = true;
     setSigningOut(true);
     // Whatever the server says, or if it says nothing in time, this phone signs out. The push
-    // token goes off first, while the session that may send it still lives.
-    await settledWithin(
-      unregisterPushForSignOut()
-        .catch(() => undefined)
-        .then(logout),
-      LOGOUT_WAIT_MS,
-    );
+    // token goes off first, while the session that may send it still lives; a push-off that
+    // hangs must not keep the logout from going out.
+    const pushOff = settledWithin(unregisterPushForSignOut(), PUSH_OFF_WAIT_MS);
+    await settledWithin(pushOff.then(logout), LOGOUT_WAIT_MS);
     // The indicators forget this account with the session; only the tray is sign-out's own.
     clearMailNotifications();
     await clearSessionToken();

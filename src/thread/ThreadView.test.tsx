@@ -96,6 +96,30 @@ test("deleting the last message leaves the empty state with the bin line and no 
   expect(onClose).toHaveBeenCalled();
 });
 
+describe("two removals in flight: each reports its own outcome", () => {
+  test.each([
+    ["the first fails late", { status: 500, body: { error: "Bin is full" } }, "Bin is full", "text of m1"],
+    ["the first succeeds late", { body: {} }, "Message deleted", null],
+  ])("%s", async (_name, firstAnswer, firstToast, firstStays) => {
+    let answerFirst: (value: { status?: number; body: unknown }) => void = () => undefined;
+    show({
+      "GET /api/account/emails/t1/thread": { body: page([msg("m1", "ana@x.example"), msg("m2", "ana@x.example")]) },
+      "POST /api/account/emails/m1/bin": () => new Promise((resolve) => (answerFirst = resolve)),
+      "POST /api/account/emails/m2/bin": { status: 422, body: { error: "Second refused" } },
+    });
+    await screen.findByText("text of m2");
+    const deletes = screen.getAllByRole("button", { name: "Delete" });
+    fireEvent.press(deletes[0]);
+    fireEvent.press(deletes[1]);
+    expect(await screen.findByText("Second refused")).toBeTruthy();
+    await act(async () => answerFirst(firstAnswer));
+    expect(await screen.findByText(firstToast)).toBeTruthy();
+    if (firstStays) expect(screen.getByText(firstStays)).toBeTruthy();
+    else expect(screen.queryByText("text of m1")).toBeNull();
+    expect(screen.getByText("text of m2")).toBeTruthy();
+  });
+});
+
 test("a first load that fails shows the service's text; with an empty plane no request carries one", async () => {
   const { sent } = show(
     { "GET /api/account/emails/t1/thread": { status: 404, body: { error: "Email not found." } } },

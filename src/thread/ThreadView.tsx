@@ -27,7 +27,6 @@ import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { useToast } from "../ui/toast";
 import { colors } from "../ui/theme";
-import { useLatest } from "../ui/useLatest";
 import { MessageCard, type MessageCardActions } from "./MessageCard";
 import { fullScreenDocument, messageHtml, messagePlain } from "./messageBody";
 import { markThreadRead } from "./messageCalls";
@@ -79,7 +78,13 @@ function ThreadBody({ id, plane = "", onClose, openCompose, openMessageView }: T
   const { t } = useTranslation();
   const { showToast } = useToast();
   const insets = useSafeAreaInsets();
-  const latestRemoval = useLatest();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const [held, setHeldState] = useState<ThreadPage | null>(null);
   const heldRef = useRef<ThreadPage | null>(null);
@@ -254,8 +259,11 @@ function ThreadBody({ id, plane = "", onClose, openCompose, openMessageView }: T
 
   async function removeMessage(kind: Removal, message: ThreadMessage, category?: SpamCategory) {
     const forId = id;
-    const isCurrent = latestRemoval.begin();
-    setBusyAction(`${kind}:${message.id}`);
+    const marker = `${kind}:${message.id}`;
+    // Each removal reports its own outcome, also while another one runs; only leaving the view
+    // or moving to another conversation drops it.
+    const isCurrent = () => mounted.current && idRef.current === forId;
+    setBusyAction(marker);
     try {
       await sendListAction(kind === "spam" ? "spam" : "delete", message.id, plane || null, category ?? null);
       if (idRef.current === forId && heldRef.current) hold(withoutThreadMessage(heldRef.current, message.id));
@@ -265,7 +273,7 @@ function ThreadBody({ id, plane = "", onClose, openCompose, openMessageView }: T
     } catch (error) {
       if (isCurrent()) showToast(errorMessage(error, t("common.actionFailed")), "error");
     } finally {
-      if (isCurrent()) setBusyAction(null);
+      if (mounted.current) setBusyAction((busy) => (busy === marker ? null : busy));
     }
   }
 
