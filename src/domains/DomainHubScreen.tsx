@@ -1,5 +1,5 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 
@@ -35,7 +35,6 @@ export function DomainHubScreen({
   const platform = routeParam(params.platform) === "1";
   const given = routeParam(params.accent).trim();
   const fallbackAccent = given || (platform ? PLATFORM_DOMAIN_ACCENT_COLOR : DEFAULT_DOMAIN_ACCENT_COLOR);
-  const [accent, setAccent] = useState(fallbackAccent);
 
   // Only an own domain with an id reads its colour, on each focus, from the account context.
   const read = useCallback(async () => {
@@ -45,9 +44,10 @@ export function DomainHubScreen({
     return typeof color === "string" && color.trim() ? color.trim() : null;
   }, [id, platform]);
   const loaded = useLoad(read, { reloadOnFocus: true });
-  useEffect(() => {
-    if (loaded.data) setAccent(loaded.data);
-  }, [loaded.data]);
+  // A colour once read stays until another comes; an answer without one changes nothing.
+  const [kept, setKept] = useState<string | null>(null);
+  if (loaded.data && loaded.data !== kept) setKept(loaded.data);
+  const accent = kept ?? fallbackAccent;
 
   const open = (page: keyof typeof PAGES) => router.push({ pathname: PAGES[page], params: { name, id, accent } });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 
 import { getDomainIndicators, resetIndicatorsForTests, setDomainAddQuotaHint } from "../service/indicators";
 import { fakeService } from "../test/fakeService";

@@ -137,46 +137,42 @@ export function DomainsScreen({ router }: { router: Pick<Router, "push"> }) {
   const { showToast } = useToast();
   const insets = useSafeAreaInsets();
   const bookPush = useBookPush();
-  const [quota, setQuota] = useState<HeldQuota | null>(null);
   const [pulling, setPulling] = useState(false);
   const [page, setPage] = useState(1);
   const [planOpen, setPlanOpen] = useState(false);
   const pulled = useRef(false);
+  // A quota once held is only ever replaced, never cleared.
+  const heldRef = useRef<HeldQuota | null>(null);
 
   // Both requests start together; the list stands or falls with the context alone.
   const read = useCallback(async () => {
     const quotaAnswer = fetchQuota().catch(() => null);
     const context = await fetchAccountContext();
-    return { context, quota: heldQuota(await quotaAnswer) };
+    const quota = heldQuota(await quotaAnswer);
+    if (quota) {
+      heldRef.current = quota;
+      setDomainAddQuotaHint(quota);
+    }
+    if (pulled.current) setPage(1);
+    return { context, quota: quota ?? heldRef.current };
   }, []);
   const loaded = useLoad(read, { reloadOnFocus: true });
   const { data, error } = loaded;
-
-  useEffect(() => {
-    if (!data) return;
-    // A quota once held is only ever replaced, never cleared.
-    if (data.quota) {
-      setQuota(data.quota);
-      setDomainAddQuotaHint(data.quota);
-    }
-    if (pulled.current) setPage(1);
-    pulled.current = false;
-  }, [data]);
-  useEffect(() => {
-    if (error) pulled.current = false;
-  }, [error]);
+  const quota = data?.quota ?? null;
 
   // A failed refresh keeps the list and says so; with nothing shown the failure is the page.
+  const told = useRef<unknown>(null);
   useEffect(() => {
-    if (error && data) showToast(errorMessage(error, t("domains.loadFailed")), "error");
-    // Each failure is told once, when it comes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [error]);
+    if (!error || !data || told.current === error) return;
+    told.current = error;
+    showToast(errorMessage(error, t("domains.loadFailed")), "error");
+  }, [error, data, showToast, t]);
 
   const pull = async () => {
     setPulling(true);
     pulled.current = true;
     await loaded.reload();
+    pulled.current = false;
     setPulling(false);
   };
 

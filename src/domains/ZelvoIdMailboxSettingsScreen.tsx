@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 
@@ -52,12 +52,14 @@ export function ZelvoIdMailboxSettingsScreen({
     return { masterAdmin: !!context.user?.isMasterAdmin, profile: loaded, label };
   }, [label]);
   const loaded = useLoad(read);
-  useEffect(() => {
-    if (!loaded.data) return;
+  // Each answer fills the form once, when it comes.
+  const [applied, setApplied] = useState<typeof loaded.data>(null);
+  if (loaded.data && loaded.data !== applied) {
+    setApplied(loaded.data);
     setMasterAdmin(loaded.data.masterAdmin);
     setProfile(loaded.data.profile);
     setName(loaded.data.profile?.name || loaded.data.label || "");
-  }, [loaded.data]);
+  }
 
   const [handle, setHandle, check] = useAddressCheck(zelvoHandleOf(mailbox), !masterAdmin, handleFree);
   const canSave = name.trim() !== "" && (masterAdmin || check === "available");
