@@ -666,6 +666,7 @@ describe("mail-client access sheet", () => {
 
   test.each([
     ["an answer without the value", { body: {} }, "Could not generate a mailbox password."],
+    ["a page instead of the answer", { body: "<html>Guest Wi-Fi</html>" }, "Could not generate a mailbox password."],
     ["a refusal", { status: 403, body: { error: "Not allowed here" } }, "Not allowed here"],
   ])("%s gives the failure toast and the button back", async (_case, answer, toast) => {
     sheet({ "POST /api/account/mailboxes/m1/mail-password": answer });
