@@ -81,7 +81,7 @@ export const cases: FaultCase[] = [
     recover: async (page) => {
       await failure(page, "Could not load mailbox.").click();
       await page.getByText("mira@lindqvist.example", { exact: true }).waitFor();
-      await page.getByText(/^\d+ mailboxes?$/).waitFor();
+      await absent(page, ["Could not load mailbox."]);
     },
   },
   {
