@@ -86,6 +86,8 @@ test("45 domains appear twenty at a time, and only while more remain", async () 
     await act(async () => list().props.onEndReached());
     expect(list().props.data).toHaveLength(expected);
   }
+  await act(async () => list().props.refreshControl.props.onRefresh());
+  expect(list().props.data).toHaveLength(20);
 });
 
 test.each([
@@ -155,4 +157,21 @@ test.each([
   await screen.findByRole("button", { name: "shop1.example" });
   const list = screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.4 });
   expect(list.props.stickyHeaderIndices).toEqual(pinned);
+});
+
+test("a failed pull keeps the list and its page, and says so once", async () => {
+  let calls = 0;
+  show(undefined, undefined, {
+    "GET /api/account/context": () =>
+      ++calls === 1
+        ? { body: { domains: Array.from({ length: 45 }, (_, i) => own(i)) } }
+        : { body: "<html>Guest Wi-Fi</html>" },
+  });
+  await screen.findByRole("button", { name: "shop0.example" });
+  const list = () => screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.4 });
+  await act(async () => list().props.onEndReached());
+  await act(async () => list().props.refreshControl.props.onRefresh());
+  expect(await screen.findAllByText("Could not load domains.")).toHaveLength(1);
+  expect(list().props.data).toHaveLength(40);
+  expect(list().props.refreshControl.props.refreshing).toBe(false);
 });
