@@ -70,9 +70,10 @@ describe("hub", () => {
     expect(screen.queryByText("Could not load domains.")).toBeNull();
   });
 
-  test("a name with a stray percent sign is shown as it came", () => {
+  test("a name with a stray percent sign is shown as it came", async () => {
     show((r) => <DomainHubScreen router={r} params={{ name: "100%shop", platform: "1" }} />);
     expect(screen.getByText("100%shop")).toBeTruthy();
+    await act(async () => undefined);
   });
 });
 
