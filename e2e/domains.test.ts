@@ -107,15 +107,18 @@ test("a failed record check is shown on the card, and the next check goes throug
     await page.getByText("MX record found.").waitFor(WAIT);
     await button(page, "Next").click(WAIT);
     await cardShows(page, "SPF");
-    // An answer that is not JSON carries no records: the card has nothing to check, Skip goes on.
+    // An answer cut off on the way is a failed check: the card keeps its record and can be checked again.
     await withFault(
       world,
       { path: "/api/account/domains/*/verify-dns", method: "POST", fault: "bad-json" },
       async () => {
         await button(page, "Verify").click();
-        await page.getByText("No record yet").waitFor(WAIT);
+        await page.getByText("DNS check failed.").first().waitFor(WAIT);
       },
     );
+    if ((await page.getByText("No record yet").count()) > 0) throw new Error("a failed check emptied the card");
+    await button(page, "Verify").click();
+    await page.getByText("SPF record found.").waitFor(WAIT);
     await button(page, "Skip").click();
     await cardShows(page, "DKIM");
   });

@@ -102,13 +102,20 @@ describe("adding the domain", () => {
     expect(screen.getByText("shop.example")).toBeTruthy();
   });
 
-  test("the service's refusal is shown and nothing moves on", async () => {
-    show({
-      "POST /api/account/domains": { status: 400, body: { error: "Remove the dot at the end of the domain name." } },
-    });
+  test.each([
+    [
+      "the service's refusal",
+      { status: 400, body: { error: "Remove the dot at the end of the domain name." } },
+      "Remove the dot at the end of the domain name.",
+    ],
+    ["a page instead of the answer", { body: "<html>Guest Wi-Fi</html>" }, "Could not add domain."],
+    ["an answer without the domain's id", { body: { domainName: "shop.example." } }, "Could not add domain."],
+  ])("%s is shown and nothing moves on", async (_case, answer, text) => {
+    const { service } = show({ "POST /api/account/domains": answer });
     await typeAndContinue("shop.example.");
-    expect(await screen.findByText("Remove the dot at the end of the domain name.")).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByLabelText("Domain").props.value).toBe("shop.example.");
+    expect(service.sent.filter((r) => r.path.endsWith("/dns"))).toEqual([]);
   });
 
   test("after a failed record fetch, Continue with the same name only fetches the records again", async () => {
@@ -146,12 +153,16 @@ describe("records", () => {
     [{ records: records(["mx"]) }, "Verified"],
     [{ records: records() }, "Not verified"],
     [{ status: 502, body: { error: "Resolver timed out" } }, "Resolver timed out"],
+    [{ body: "<html>Guest Wi-Fi</html>" }, "DNS check failed."],
+    [{ body: { messages: {} } }, "DNS check failed."],
   ])("a check answered %j shows %p", async (answer, text) => {
-    const reply = "status" in answer ? answer : { body: answer };
+    const reply = "status" in answer || "body" in answer ? answer : { body: answer };
     show({ "POST /api/account/domains/d1/verify-dns": reply });
     await typeAndContinue("shop.example");
     await act(async () => fireEvent.press(await screen.findByRole("button", { name: "Verify" })));
     expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
+    // A failed check keeps the card's record: it can be checked again.
+    if (text === "DNS check failed.") expect(screen.getByRole("button", { name: "Verify" })).toBeEnabled();
   });
 });
 

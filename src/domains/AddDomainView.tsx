@@ -18,6 +18,7 @@ import { Text, TextInput } from "../ui/text";
 import { colors, fonts, fieldCorner } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import { useLatest } from "../ui/useLatest";
+import { useSubmit } from "../ui/useSubmit";
 import { dnsVerifyMessage, domainDnsCards, domainQuotaFull, DOMAIN_DNS_KEYS, type DnsRecord } from "./dns";
 import { addDomain as postDomain, createMailbox, fetchDnsRecords, fetchQuota, verifyDnsRecord } from "./domainCalls";
 import { DnsLoading, DomainDnsCards } from "./DomainDnsCards";
@@ -58,7 +59,6 @@ export function AddDomainView({ router, pathname = "" }: AddDomainViewProps) {
   const [checking, setChecking] = useState<string | null>(null);
   const [results, setResults] = useState<Record<string, string>>({});
   const [checklist, setChecklist] = useState<DefaultMailbox[]>([]);
-  const [adding, setAdding] = useState(false);
   const [creating, setCreating] = useState(false);
   const opening = useLatest();
   const routerRef = useRef(router);
@@ -110,29 +110,29 @@ export function AddDomainView({ router, pathname = "" }: AddDomainViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [opening]);
 
+  // A name the service already registered here is not posted again.
+  const adding = useSubmit(async (name: string) => {
+    const known = registered && registered.sent === name ? registered : null;
+    let target = known;
+    if (!target) {
+      const added = await postDomain(name);
+      target = { sent: name, domainId: added.domainId, domainName: added.domainName };
+      setRegistered(target);
+    }
+    return fetchDnsRecords(target.domainId);
+  });
   const addDomain = async () => {
     const name = domainNameToSend(typed);
-    if (!name || limitShown || adding) return;
-    setAdding(true);
-    try {
-      // A name the service already registered here is not posted again.
-      const known = registered && registered.sent === name ? registered : null;
-      let target = known;
-      if (!target) {
-        const added = await postDomain(name);
-        target = { sent: name, domainId: added.domainId, domainName: added.domainName };
-        setRegistered(target);
-      }
-      const list = await fetchDnsRecords(target.domainId);
-      setRecords(list);
-      setCardIndex(0);
-      setStep("dns");
-      void refreshDomainIndicators();
-    } catch (failure) {
-      showToast(errorMessage(failure, t("domains.addFailed")), "error");
-    } finally {
-      setAdding(false);
+    if (!name || limitShown) return;
+    const outcome = await adding.run(name);
+    if (!outcome.ok) {
+      if (outcome.error) showToast(errorMessage(outcome.error, t("domains.addFailed")), "error");
+      return;
     }
+    setRecords(outcome.value);
+    setCardIndex(0);
+    setStep("dns");
+    void refreshDomainIndicators();
   };
 
   const verify = async (key: string) => {
@@ -242,10 +242,10 @@ export function AddDomainView({ router, pathname = "" }: AddDomainViewProps) {
           <PrimaryButton
             label={t("common.continue")}
             onPress={addDomain}
-            busy={adding}
+            busy={adding.busy}
             disabled={!typed.trim() || limitShown}
           />
-          {onboarding ? <GhostButton label={t("common.skip")} onPress={finish} disabled={adding} /> : null}
+          {onboarding ? <GhostButton label={t("common.skip")} onPress={finish} disabled={adding.busy} /> : null}
         </View>
       ) : null}
       {step === "dns" ? (

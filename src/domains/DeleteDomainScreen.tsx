@@ -15,6 +15,7 @@ import { Text } from "../ui/text";
 import { cardRadius, colors, fonts } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import { useLatest } from "../ui/useLatest";
+import { useSubmit } from "../ui/useSubmit";
 import { countDomainMailboxes, deleteDomain } from "./domainCalls";
 import type { DomainRouteParams } from "./DomainHubScreen";
 import { decodeRouteText } from "./wizardRules";
@@ -33,7 +34,6 @@ export function DeleteDomainScreen({
   const id = routeParam(params.id);
   const [counted, setCounted] = useState<{ name: string; count: number } | null>(null);
   const [ticked, setTicked] = useState(false);
-  const [busy, setBusy] = useState(false);
   const counting = useLatest();
 
   useEffect(() => {
@@ -45,20 +45,20 @@ export function DeleteDomainScreen({
   }, [counting, name]);
   const count = counted && counted.name === name ? counted.count : null;
 
+  // Busy stays on while the page leaves after a deletion.
+  const [leaving, setLeaving] = useState(false);
+  const deleting = useSubmit(() => deleteDomain(id));
   const remove = async () => {
-    if (!ticked || busy || !id) return;
-    setBusy(true);
-    try {
-      await deleteDomain(id);
-    } catch (failure) {
+    if (!ticked || !id || leaving) return;
+    const outcome = await deleting.run();
+    if (!outcome.ok) {
       // The catalogue has no domain-worded failure text; the service's own text comes first.
-      showToast(errorMessage(failure, t("common.actionFailed")), "error");
-      setBusy(false);
+      if (outcome.error) showToast(errorMessage(outcome.error, t("common.actionFailed")), "error");
       return;
     }
+    setLeaving(true);
     void refreshDomainIndicators();
     showToast(t("domains.deleteDone", { domain: name }), "success");
-    // Busy stays on while the page leaves.
     router.dismissTo("/(tabs)/domains");
   };
 
@@ -94,7 +94,7 @@ export function DeleteDomainScreen({
           label={t("domains.deleteDomain")}
           tone="danger"
           onPress={remove}
-          busy={busy}
+          busy={deleting.busy || leaving}
           disabled={!ticked || !id}
         />
       </View>

@@ -14,6 +14,7 @@ import { Screen } from "../ui/Screen";
 import { TextInput } from "../ui/text";
 import { colors, fieldCorner, fonts } from "../ui/theme";
 import { useToast } from "../ui/toast";
+import { useSubmit } from "../ui/useSubmit";
 import { initialColorChoice, swatchSelected, typeCustomColor } from "./colorRules";
 import { saveDomainColor } from "./domainCalls";
 import type { DomainRouteParams } from "./DomainHubScreen";
@@ -28,22 +29,17 @@ export function DomainColorScreen({ router, params }: { router: Pick<Router, "ba
   const name = decodeRouteText(routeParam(params.name));
   const id = routeParam(params.id);
   const [choice, setChoice] = useState(() => initialColorChoice(routeParam(params.accent)));
-  const [busy, setBusy] = useState(false);
   const [gridWidth, setGridWidth] = useState(0);
   const side = Math.floor((gridWidth - 4 * GAP) / 5);
 
+  const saving = useSubmit((color: string) => saveDomainColor(id, color));
   const save = async () => {
-    if (!id || busy) return;
-    setBusy(true);
-    try {
-      await saveDomainColor(id, choice.selected);
+    if (!id) return;
+    const outcome = await saving.run(choice.selected);
+    if (outcome.ok) {
       showToast(t("domains.colorSaved"), "success");
       router.back();
-    } catch (failure) {
-      showToast(errorMessage(failure, t("domains.colorSaveFailed")), "error");
-    } finally {
-      setBusy(false);
-    }
+    } else if (outcome.error) showToast(errorMessage(outcome.error, t("domains.colorSaveFailed")), "error");
   };
 
   return (
@@ -52,7 +48,9 @@ export function DomainColorScreen({ router, params }: { router: Pick<Router, "ba
         title={t("domains.colorCode")}
         subtitle={name}
         onBack={() => router.back()}
-        trailing={<InlineButton label={t("common.save")} onPress={save} busy={busy} disabled={!id} />}
+        trailing={
+          <InlineButton label={t("common.save")} onPress={() => void save()} busy={saving.busy} disabled={!id} />
+        }
       />
       <ScrollView
         contentContainerStyle={[styles.body, { paddingBottom: curvedTabScrollPadding(insets.bottom) }]}

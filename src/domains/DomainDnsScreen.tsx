@@ -1,18 +1,17 @@
-import { useEffect, useState } from "react";
+import { useCallback } from "react";
 import { ScrollView, StyleSheet } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "react-i18next";
 
-import { errorMessage } from "../service/api";
 import { curvedTabScrollPadding } from "../shell/curvedTabBarGeometry";
 import { AppHeader } from "../ui/AppHeader";
 import { routeParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
-import { useToast } from "../ui/toast";
-import { useLatest } from "../ui/useLatest";
-import { domainDnsCards, type DnsRecord } from "./dns";
+import { LoadFailed } from "../ui/LoadFailed";
+import { useLoad } from "../ui/useLoad";
+import { domainDnsCards } from "./dns";
 import { fetchDnsRecords } from "./domainCalls";
 import { DnsLoading, DomainDnsCards } from "./DomainDnsCards";
 import type { DomainRouteParams } from "./DomainHubScreen";
@@ -20,49 +19,25 @@ import { decodeRouteText } from "./wizardRules";
 
 export function DomainDnsScreen({ router, params }: { router: Pick<Router, "back">; params: DomainRouteParams }) {
   const { t } = useTranslation();
-  const { showToast } = useToast();
   const insets = useSafeAreaInsets();
   const name = decodeRouteText(routeParam(params.name));
   const id = routeParam(params.id);
-  // The answer is kept with the id it belongs to, so a new id shows the spinner again.
-  const [loaded, setLoaded] = useState<{ id: string; records: DnsRecord[]; error: string | null } | null>(null);
-  const loading = useLatest();
-
-  useEffect(() => {
-    const current = loading.begin();
-    if (!id) return;
-    fetchDnsRecords(id).then(
-      (list) => {
-        if (current()) setLoaded({ id, records: list, error: null });
-      },
-      (failure: unknown) => {
-        if (!current()) return;
-        const text = errorMessage(failure, t("domains.dnsLoadFailed"));
-        setLoaded({ id, records: [], error: text });
-        showToast(text, "error");
-      },
-    );
-  }, [id, loading, showToast, t]);
-
-  let records: DnsRecord[] | null = null;
-  let error: string | null = null;
-  if (!id) {
-    records = [];
-    error = t("domains.dnsLoadFailed");
-  } else if (loaded && loaded.id === id) {
-    records = loaded.records;
-    error = loaded.error;
-  }
+  // Without an id nothing can be asked for: the page says so over empty cards.
+  const read = useCallback(async () => (id ? fetchDnsRecords(id) : []), [id]);
+  const loaded = useLoad(read);
+  const error = id ? null : t("domains.dnsLoadFailed");
 
   return (
     <Screen>
       <AppHeader title={t("domains.dns")} subtitle={name} onBack={() => router.back()} />
-      {records === null ? (
+      {loaded.error && !loaded.data ? (
+        <LoadFailed error={loaded.error} fallback={t("domains.dnsLoadFailed")} onRetry={() => void loaded.reload()} />
+      ) : !loaded.data || loaded.loading ? (
         <DnsLoading />
       ) : (
         <ScrollView contentContainerStyle={[styles.body, { paddingBottom: curvedTabScrollPadding(insets.bottom) }]}>
           {error ? <Text style={styles.error}>{error}</Text> : null}
-          <DomainDnsCards cards={domainDnsCards(records)} reveal="masked" />
+          <DomainDnsCards cards={domainDnsCards(loaded.data)} reveal="masked" />
         </ScrollView>
       )}
     </Screen>

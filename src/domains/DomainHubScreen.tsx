@@ -1,5 +1,4 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useFocusEffect } from "expo-router";
 import { useCallback, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
@@ -11,7 +10,8 @@ import { routeParam, type RouteParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
-import { useLatest } from "../ui/useLatest";
+import { LoadFailed } from "../ui/LoadFailed";
+import { useLoad } from "../ui/useLoad";
 import { decodeRouteText } from "./wizardRules";
 
 export type DomainRouteParams = { name?: RouteParam; id?: RouteParam; platform?: RouteParam; accent?: RouteParam };
@@ -34,26 +34,20 @@ export function DomainHubScreen({
   const id = routeParam(params.id);
   const platform = routeParam(params.platform) === "1";
   const given = routeParam(params.accent).trim();
-  const [accent, setAccent] = useState(
-    given || (platform ? PLATFORM_DOMAIN_ACCENT_COLOR : DEFAULT_DOMAIN_ACCENT_COLOR),
-  );
-  const refresh = useLatest();
+  const fallbackAccent = given || (platform ? PLATFORM_DOMAIN_ACCENT_COLOR : DEFAULT_DOMAIN_ACCENT_COLOR);
 
-  useFocusEffect(
-    useCallback(() => {
-      const current = refresh.begin();
-      if (platform || !id) return;
-      fetchAccountContext().then(
-        (context) => {
-          const color = context.domains?.find((domain) => domain.id === id)?.accentColor;
-          if (current() && typeof color === "string" && color.trim()) setAccent(color.trim());
-        },
-        () => undefined,
-      );
-      // Losing focus drops a pending answer.
-      return () => void refresh.begin();
-    }, [id, platform, refresh]),
-  );
+  // Only an own domain with an id reads its colour, on each focus, from the account context.
+  const read = useCallback(async () => {
+    if (platform || !id) return null;
+    const context = await fetchAccountContext();
+    const color = context.domains?.find((domain) => domain.id === id)?.accentColor;
+    return typeof color === "string" && color.trim() ? color.trim() : null;
+  }, [id, platform]);
+  const loaded = useLoad(read, { reloadOnFocus: true });
+  // A colour once read stays until another comes; an answer without one changes nothing.
+  const [kept, setKept] = useState<string | null>(null);
+  if (loaded.data && loaded.data !== kept) setKept(loaded.data);
+  const accent = kept ?? fallbackAccent;
 
   const open = (page: keyof typeof PAGES) => router.push({ pathname: PAGES[page], params: { name, id, accent } });
 
@@ -96,6 +90,9 @@ export function DomainHubScreen({
             </View>
           </Pressable>
         ))}
+        {loaded.error ? (
+          <LoadFailed error={loaded.error} fallback={t("domains.loadFailed")} onRetry={() => void loaded.reload()} />
+        ) : null}
       </ScrollView>
     </Screen>
   );

@@ -1,5 +1,4 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useFocusEffect } from "expo-router";
 import { useCallback, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -30,7 +29,9 @@ import { SheetHead } from "../ui/SheetHead";
 import { SheetModal } from "../ui/SheetModal";
 import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
+import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
+import { useLoad } from "../ui/useLoad";
 import { fetchQuota } from "./domainCalls";
 import type { DomainRouteParams } from "./DomainHubScreen";
 import { MailboxAccessSheet } from "./MailClientAccessSheet";
@@ -100,57 +101,47 @@ export function DomainMailboxesScreen({
   const insets = useSafeAreaInsets();
   const name = decodeRouteText(routeParam(params.name));
   const routeId = routeParam(params.id);
-  const [state, setState] = useState<Loaded>(EMPTY);
-  const [loading, setLoading] = useState(true);
   const [quotaBusy, setQuotaBusy] = useState(false);
   const [kindOpen, setKindOpen] = useState(false);
   const [access, setAccess] = useState<MailboxRecord | null>(null);
 
-  // Every focus loads; each answer is applied when it arrives.
-  useFocusEffect(
-    useCallback(() => {
-      setLoading(true);
-      void (async () => {
-        try {
-          const [mailboxes, context] = await Promise.all([fetchMailboxList(name), fetchAccountContext()]);
-          const platformDomain = context.platformDomain ?? "";
-          const masterAdmin = !!context.user?.isMasterAdmin;
-          const listed = listedMailboxes(mailboxes, isPlatformDomain(name, platformDomain), masterAdmin);
-          const userId = context.user?.id || null;
-          const all = allMailboxAddresses(context.mailboxes ?? [], listed);
-          const stored = userId ? addressesOnly(await getMailboxFilter(userId)) : null;
-          const defaultFrom = userId ? await getLastFromAddress(userId) : null;
-          const push = userId ? await getMailboxPushMap(userId) : {};
-          const lowerName = name.toLowerCase();
-          const domain =
-            (context.domains ?? []).find(
-              (entry) => (routeId !== "" && entry.id === routeId) || entry.domainName.toLowerCase() === lowerName,
-            ) ?? null;
-          const access = context.mailClientAccess;
-          setState({
-            mailboxes: listed,
-            userId,
-            all,
-            filter: inboxFilterForAccount(all, stored),
-            defaultFrom,
-            push,
-            platformDomain,
-            masterAdmin,
-            owner: context.workspaceRole === "owner",
-            domain,
-            mailRegion: context.mailRegion ?? null,
-            smtpEnabled: !!access?.smtpEnabled,
-            jmapEnabled: !!access?.jmapEnabled,
-            planLabel: access?.planLabel ?? "",
-          });
-        } catch {
-          // The list and the rest keep what they showed.
-        } finally {
-          setLoading(false);
-        }
-      })();
-    }, [name, routeId]),
-  );
+  const read = useCallback(async (): Promise<Loaded> => {
+    const [mailboxes, context] = await Promise.all([fetchMailboxList(name), fetchAccountContext()]);
+    const platformDomain = context.platformDomain ?? "";
+    const masterAdmin = !!context.user?.isMasterAdmin;
+    const listed = listedMailboxes(mailboxes, isPlatformDomain(name, platformDomain), masterAdmin);
+    const userId = context.user?.id || null;
+    const all = allMailboxAddresses(context.mailboxes ?? [], listed);
+    const stored = userId ? addressesOnly(await getMailboxFilter(userId)) : null;
+    const defaultFrom = userId ? await getLastFromAddress(userId) : null;
+    const push = userId ? await getMailboxPushMap(userId) : {};
+    const lowerName = name.toLowerCase();
+    const domain =
+      (context.domains ?? []).find(
+        (entry) => (routeId !== "" && entry.id === routeId) || entry.domainName.toLowerCase() === lowerName,
+      ) ?? null;
+    const clientAccess = context.mailClientAccess;
+    return {
+      mailboxes: listed,
+      userId,
+      all,
+      filter: inboxFilterForAccount(all, stored),
+      defaultFrom,
+      push,
+      platformDomain,
+      masterAdmin,
+      owner: context.workspaceRole === "owner",
+      domain,
+      mailRegion: context.mailRegion ?? null,
+      smtpEnabled: !!clientAccess?.smtpEnabled,
+      jmapEnabled: !!clientAccess?.jmapEnabled,
+      planLabel: clientAccess?.planLabel ?? "",
+    };
+  }, [name, routeId]);
+  // Every focus loads again; a failure keeps what was shown and says so, with a way to try again.
+  const loaded = useLoad(read, { reloadOnFocus: true });
+  const state = loaded.data ?? EMPTY;
+  const setState = (change: (held: Loaded) => Loaded) => loaded.setData((held) => change(held ?? EMPTY));
 
   const onPlatform = isPlatformDomain(name, state.platformDomain);
   const handleView = onPlatform && !state.masterAdmin;
@@ -238,16 +229,23 @@ export function DomainMailboxesScreen({
     <Screen>
       <AppHeader
         title={handleView ? t("domains.zelvoId") : name}
-        subtitle={t("common.mailboxCount", { count: state.mailboxes.length })}
+        subtitle={loaded.data ? t("common.mailboxCount", { count: state.mailboxes.length }) : undefined}
         onBack={() => router.back()}
         trailing={trailing}
       />
-      {loading ? (
+      {loaded.loading ? (
         <View style={s.center}>
           <ActivityIndicator color={colors.accent} />
         </View>
       ) : (
         <ScrollView contentContainerStyle={[s.scroll, { paddingBottom: curvedTabScrollPadding(insets.bottom) }]}>
+          {loaded.error ? (
+            <LoadFailed
+              error={loaded.error}
+              fallback={t("domains.loadMailboxFailed")}
+              onRetry={() => void loaded.reload()}
+            />
+          ) : null}
           {state.mailboxes.map((mailbox) => {
             const shared = mailbox.kind === "shared";
             const badge = mailbox.isZelvoId ? "domains.zelvoId" : shared ? "domains.shared" : "domains.kindPersonal";

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 
 import { getDomainIndicators, resetIndicatorsForTests, setDomainAddQuotaHint } from "../service/indicators";
 import { fakeService } from "../test/fakeService";
@@ -86,10 +86,92 @@ test("45 domains appear twenty at a time, and only while more remain", async () 
     await act(async () => list().props.onEndReached());
     expect(list().props.data).toHaveLength(expected);
   }
+  await act(async () => list().props.refreshControl.props.onRefresh());
+  expect(list().props.data).toHaveLength(20);
 });
 
-test("a failed first load shows one error toast and the empty help", async () => {
-  show(undefined, {}, { "GET /api/account/context": { status: 500, body: { error: "Context down" } } });
-  expect(await screen.findByText("Context down")).toBeTruthy();
-  await waitFor(() => expect(screen.getByText("No domains yet")).toBeTruthy());
+test.each([
+  ["a refusal", { status: 500, body: { error: "Context down" } }, "Context down"],
+  ["a page instead of the answer", { body: "<html>Guest Wi-Fi</html>" }, "Could not load domains."],
+  ["a cut-off answer", { body: '{"domains":[' }, "Could not load domains."],
+  ["no network", new TypeError("Failed to fetch"), "Could not load domains."],
+])(
+  "%s on the first load shows the failure, never the empty help, and a press loads again",
+  async (_case, answer, text) => {
+    let calls = 0;
+    show(undefined, undefined, {
+      "GET /api/account/context": () =>
+        ++calls === 1 ? answer : { body: { platformDomain: "zelvo.im", domains: [PLATFORM, own(1)] } },
+    });
+    const failure = await screen.findByRole("button", { name: text });
+    expect(screen.queryByText("No domains yet")).toBeNull();
+    expect(screen.queryByText("Add a domain")).toBeNull();
+    fireEvent.press(failure);
+    expect(await screen.findByRole("button", { name: "shop1.example" })).toBeTruthy();
+    expect(screen.getByText("2 domains")).toBeTruthy();
+  },
+);
+
+test.each([
+  ["true", true, true],
+  ["1", true, 1],
+  ["the text yes", true, "yes"],
+  ["false", false, false],
+  ["absent", false, undefined],
+])("a master-admin flag of %s: the platform card shows the chips %p", async (_case, chips, flag) => {
+  const { router } = show({
+    platformDomain: "zelvo.im",
+    zelvoNumber: "4827361",
+    user: { isMasterAdmin: flag },
+    domains: [PLATFORM],
+  });
+  const card = await screen.findByRole("button", { name: "Zelvo.IM" });
+  expect(!!within(card).queryByLabelText("DKIM")).toBe(chips);
+  expect(!!within(card).queryByText("ID: 4827361")).toBe(!chips);
+  fireEvent.press(card);
+  expect(router.push.mock.calls[0][0].pathname).toBe(
+    chips ? "/(tabs)/domains/[name]" : "/(tabs)/domains/[name]/mailboxes",
+  );
+});
+
+// The list's pinned rows by their place: the notice, when it shows, is the list's first element.
+const UPGRADE = { customDomains: 1, customDomainsLimit: 1, mailboxesLimit: 3 };
+const START = { customDomains: 0, customDomainsLimit: 1, mailboxesLimit: 3 };
+test.each([
+  ["the platform card first and no quota", [0], { platformDomain: "zelvo.im", domains: [PLATFORM, own(1)] }, {}],
+  [
+    "the platform card under the upgrade notice",
+    [1],
+    { platformDomain: "zelvo.im", domains: [PLATFORM, own(1)] },
+    UPGRADE,
+  ],
+  [
+    "the platform card with the call to action",
+    undefined,
+    { platformDomain: "zelvo.im", domains: [PLATFORM, own(1)] },
+    START,
+  ],
+  ["no platform card", undefined, { domains: [own(1)] }, UPGRADE],
+])("with %s the pinned rows are %j", async (_case, pinned, context, quota) => {
+  show(context, quota);
+  await screen.findByRole("button", { name: "shop1.example" });
+  const list = screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.4 });
+  expect(list.props.stickyHeaderIndices).toEqual(pinned);
+});
+
+test("a failed pull keeps the list and its page, and says so once", async () => {
+  let calls = 0;
+  show(undefined, undefined, {
+    "GET /api/account/context": () =>
+      ++calls === 1
+        ? { body: { domains: Array.from({ length: 45 }, (_, i) => own(i)) } }
+        : { body: "<html>Guest Wi-Fi</html>" },
+  });
+  await screen.findByRole("button", { name: "shop0.example" });
+  const list = () => screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.4 });
+  await act(async () => list().props.onEndReached());
+  await act(async () => list().props.refreshControl.props.onRefresh());
+  expect(await screen.findAllByText("Could not load domains.")).toHaveLength(1);
+  expect(list().props.data).toHaveLength(40);
+  expect(list().props.refreshControl.props.refreshing).toBe(false);
 });

@@ -1,7 +1,6 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useFocusEffect } from "expo-router";
 import { LinearGradient } from "expo-linear-gradient";
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "react-i18next";
@@ -19,14 +18,24 @@ import { Screen } from "../ui/Screen";
 import { SkeletonBone } from "../ui/skeletons";
 import { Text } from "../ui/text";
 import { cardRadius, colors, fonts } from "../ui/theme";
+import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
+import { useLoad } from "../ui/useLoad";
 import { softAccent } from "../ui/domainAccent";
 import { domainHasMore, domainPage } from "./dns";
-import { fetchQuota } from "./domainCalls";
+import { fetchQuota, type QuotaAnswer } from "./domainCalls";
 import { openUpgradePage, WebsitePlanModal, websiteCheckoutRestricted } from "./WebsitePlanModal";
 import { isPlatformDomain, orderDomains } from "./wizardRules";
 
 type HeldQuota = { customDomains: number; customDomainsLimit: number; mailboxesLimit: number };
+
+/** A quota answer counts only with all three numbers. */
+function heldQuota(answer: QuotaAnswer | null): HeldQuota | null {
+  if (!answer) return null;
+  const { customDomains, customDomainsLimit, mailboxesLimit } = answer;
+  if (customDomains === undefined || customDomainsLimit === undefined || mailboxesLimit === undefined) return null;
+  return { customDomains, customDomainsLimit, mailboxesLimit };
+}
 
 const CHIPS = [
   ["MX", "mxConfigured"],
@@ -128,61 +137,52 @@ export function DomainsScreen({ router }: { router: Pick<Router, "push"> }) {
   const { showToast } = useToast();
   const insets = useSafeAreaInsets();
   const bookPush = useBookPush();
-  const [domains, setDomains] = useState<Domain[]>([]);
-  const [platformDomain, setPlatformDomain] = useState("");
-  const [number, setNumber] = useState("");
-  const [handleEmail, setHandleEmail] = useState("");
-  const [masterAdmin, setMasterAdmin] = useState(false);
-  const [quota, setQuota] = useState<HeldQuota | null>(null);
-  const [loading, setLoading] = useState(true);
   const [pulling, setPulling] = useState(false);
   const [page, setPage] = useState(1);
   const [planOpen, setPlanOpen] = useState(false);
-  const settled = useRef(false);
+  const pulled = useRef(false);
+  // A quota once held is only ever replaced, never cleared.
+  const heldRef = useRef<HeldQuota | null>(null);
 
-  // Loads are not counted: each applies its answer when it arrives.
-  const load = useCallback(
-    async (mode: "first" | "quiet" | "pull") => {
-      const quotaAnswer = fetchQuota().catch(() => null);
-      try {
-        const context = await fetchAccountContext();
-        const answer = await quotaAnswer;
-        setDomains(context.domains ?? []);
-        if (
-          answer &&
-          typeof answer.customDomains === "number" &&
-          typeof answer.customDomainsLimit === "number" &&
-          typeof answer.mailboxesLimit === "number"
-        ) {
-          const held = {
-            customDomains: answer.customDomains,
-            customDomainsLimit: answer.customDomainsLimit,
-            mailboxesLimit: answer.mailboxesLimit,
-          };
-          setQuota(held);
-          setDomainAddQuotaHint(held);
-        }
-        setPlatformDomain(context.platformDomain ?? "");
-        setNumber(context.zelvoNumber || context.user?.zelvoNumber || "");
-        setHandleEmail(context.zelvoIdEmail ?? "");
-        setMasterAdmin(context.user?.isMasterAdmin === true);
-        if (mode === "pull") setPage(1);
-      } catch (failure) {
-        showToast(errorMessage(failure, t("domains.loadFailed")), "error");
-      } finally {
-        settled.current = true;
-        setLoading(false);
-        setPulling(false);
-      }
-    },
-    [showToast, t],
-  );
+  // Both requests start together; the list stands or falls with the context alone.
+  const read = useCallback(async () => {
+    const quotaAnswer = fetchQuota().catch(() => null);
+    const context = await fetchAccountContext();
+    const quota = heldQuota(await quotaAnswer);
+    if (quota) {
+      heldRef.current = quota;
+      setDomainAddQuotaHint(quota);
+    }
+    if (pulled.current) setPage(1);
+    return { context, quota: quota ?? heldRef.current };
+  }, []);
+  const loaded = useLoad(read, { reloadOnFocus: true });
+  const { data, error } = loaded;
+  const quota = data?.quota ?? null;
 
-  useFocusEffect(
-    useCallback(() => {
-      void load(settled.current ? "quiet" : "first");
-    }, [load]),
-  );
+  // A failed refresh keeps the list and says so; with nothing shown the failure is the page.
+  const told = useRef<unknown>(null);
+  useEffect(() => {
+    if (!error || !data || told.current === error) return;
+    told.current = error;
+    showToast(errorMessage(error, t("domains.loadFailed")), "error");
+  }, [error, data, showToast, t]);
+
+  const pull = async () => {
+    setPulling(true);
+    pulled.current = true;
+    await loaded.reload();
+    pulled.current = false;
+    setPulling(false);
+  };
+
+  const context = data?.context;
+  const domains = context?.domains ?? [];
+  const platformDomain = context?.platformDomain ?? "";
+  const number = context?.zelvoNumber || context?.user?.zelvoNumber || "";
+  const handleEmail = context?.zelvoIdEmail ?? "";
+  // Any true value counts.
+  const masterAdmin = !!context?.user?.isMasterAdmin;
 
   const open = (href: string) => {
     if (!bookPush(href)) router.push(href);
@@ -233,6 +233,10 @@ export function DomainsScreen({ router }: { router: Pick<Router, "push"> }) {
       </Pressable>
     );
   } else if (notice === "start" && !platformFirst) listHead = cta;
+
+  // The platform card stays at the top while the list scrolls, also under the upgrade notice,
+  // which scrolls away; with the call to action under it nothing is pinned.
+  const pinned = platformFirst && notice !== "start" ? (listHead ? 1 : 0) : null;
 
   const renderRow = ({ item }: { item: Row }) => {
     const { domain, platform } = item;
@@ -296,9 +300,10 @@ export function DomainsScreen({ router }: { router: Pick<Router, "push"> }) {
     );
   };
 
-  let subtitle = t("common.loading");
-  if (!loading)
+  let subtitle: string | undefined = t("common.loading");
+  if (data)
     subtitle = domains.length === 0 ? t("domains.addDomain") : t("common.domainCount", { count: domains.length });
+  else if (error) subtitle = undefined;
 
   return (
     <Screen>
@@ -313,7 +318,9 @@ export function DomainsScreen({ router }: { router: Pick<Router, "push"> }) {
           />
         }
       />
-      {loading ? (
+      {!data && error ? (
+        <LoadFailed error={error} fallback={t("domains.loadFailed")} onRetry={() => void loaded.reload()} />
+      ) : !data ? (
         <View style={styles.list}>
           <SkeletonCard />
           <SkeletonCard />
@@ -325,6 +332,7 @@ export function DomainsScreen({ router }: { router: Pick<Router, "push"> }) {
           keyExtractor={(row: Row, index: number) => row.domain.id ?? String(index)}
           renderItem={renderRow}
           ListHeaderComponent={listHead ? <View style={styles.head}>{listHead}</View> : null}
+          stickyHeaderIndices={pinned === null ? undefined : [pinned]}
           ListEmptyComponent={EmptyHelp}
           contentContainerStyle={[styles.list, { paddingBottom: curvedTabScrollPadding(insets.bottom) }]}
           onEndReachedThreshold={0.4}
@@ -336,10 +344,7 @@ export function DomainsScreen({ router }: { router: Pick<Router, "push"> }) {
               refreshing={pulling}
               tintColor={colors.accent}
               colors={[colors.accent]}
-              onRefresh={() => {
-                setPulling(true);
-                void load("pull");
-              }}
+              onRefresh={() => void pull()}
             />
           }
         />

@@ -11,6 +11,7 @@ import { Text } from "../ui/text";
 import { cardRadius, colors, fonts } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import { useLatest } from "../ui/useLatest";
+import { useSubmit } from "../ui/useSubmit";
 import { fetchHasApiKeys, fetchHasMailPassword, generateApiKey, generateMailPassword } from "./mailboxCalls";
 import { jmapHostOffered, mailClientHostSuffix, mailClientSettings, smtpAvailableForDomain } from "./mailboxRules";
 import { openUpgradePage, websiteCheckoutRestricted } from "./WebsitePlanModal";
@@ -194,16 +195,12 @@ function AccessCards(props: MailboxAccessSheetProps) {
   const [hasPassword, setHasPassword] = useState(false);
   const [password, setPassword] = useState<string | null>(null);
   const [passwordShown, setPasswordShown] = useState(false);
-  const [generatingPassword, setGeneratingPassword] = useState(false);
   // A key made before the key list has answered would leave the earlier keys valid.
   const [keysSettled, setKeysSettled] = useState(false);
   const [hasKeys, setHasKeys] = useState(false);
   const [key, setKey] = useState<string | null>(null);
   const [keyShown, setKeyShown] = useState(false);
-  const [generatingKey, setGeneratingKey] = useState(false);
   const opening = useLatest();
-  const passwordRun = useLatest();
-  const keyRun = useLatest();
 
   useEffect(() => {
     const current = opening.begin();
@@ -221,39 +218,34 @@ function AccessCards(props: MailboxAccessSheetProps) {
     })();
   }, [mailboxId, domainId, isPlatformDomain, opening]);
 
+  // An answer without the secret is a failed generation.
+  const passwordRun = useSubmit(async () => {
+    const made = await generateMailPassword(mailboxId);
+    if (!made) throw new Error(t("domains.passwordFailed"));
+    return made;
+  });
   const generatePassword = async () => {
-    const current = passwordRun.begin();
-    setGeneratingPassword(true);
-    try {
-      const made = await generateMailPassword(mailboxId);
-      if (!made) throw new Error(t("domains.passwordFailed"));
-      if (!current()) return;
-      setPassword(made);
+    const outcome = await passwordRun.run();
+    if (outcome.ok) {
+      setPassword(outcome.value);
       setHasPassword(true);
       setPasswordShown(false);
-    } catch (failure) {
-      if (current()) showToast(errorMessage(failure, t("domains.passwordFailed")), "error");
-    } finally {
-      if (current()) setGeneratingPassword(false);
-    }
+    } else if (outcome.error) showToast(errorMessage(outcome.error, t("domains.passwordFailed")), "error");
   };
 
+  const keyRun = useSubmit(async () => {
+    const made = await generateApiKey(domainId, hasKeys);
+    if (!made) throw new Error(t("domains.apiKeyFailed"));
+    return made;
+  });
   const generateKey = async () => {
     if (!props.domainVerified || !domainId || !keysSettled) return;
-    const current = keyRun.begin();
-    setGeneratingKey(true);
-    try {
-      const made = await generateApiKey(domainId, hasKeys);
-      if (!made) throw new Error(t("domains.apiKeyFailed"));
-      if (!current()) return;
-      setKey(made);
+    const outcome = await keyRun.run();
+    if (outcome.ok) {
+      setKey(outcome.value);
       setHasKeys(true);
       setKeyShown(false);
-    } catch (failure) {
-      if (current()) showToast(errorMessage(failure, t("domains.apiKeyFailed")), "error");
-    } finally {
-      if (current()) setGeneratingKey(false);
-    }
+    } else if (outcome.error) showToast(errorMessage(outcome.error, t("domains.apiKeyFailed")), "error");
   };
 
   const suffix = mailClientHostSuffix(props.domainName, props.mailRegion, props.platformDomain);
@@ -281,7 +273,7 @@ function AccessCards(props: MailboxAccessSheetProps) {
           />
         ) : (
           <GenerateButton
-            busy={generatingPassword}
+            busy={passwordRun.busy}
             label={t(hasPassword ? "domains.regenerate" : "domains.generate")}
             onPress={() => void generatePassword()}
           />
@@ -339,7 +331,7 @@ function AccessCards(props: MailboxAccessSheetProps) {
                 />
               ) : (
                 <GenerateButton
-                  busy={generatingKey}
+                  busy={keyRun.busy}
                   disabled={!keysSettled}
                   label={t(hasKeys ? "domains.regenerate" : "domains.generate")}
                   onPress={() => void generateKey()}

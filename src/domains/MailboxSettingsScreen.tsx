@@ -1,5 +1,5 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 
@@ -15,7 +15,10 @@ import { settingsSectionStyles } from "../ui/settingsRows";
 import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
 import { useToast } from "../ui/toast";
+import { LoadFailed } from "../ui/LoadFailed";
 import { useLatest } from "../ui/useLatest";
+import { useLoad } from "../ui/useLoad";
+import { useSubmit } from "../ui/useSubmit";
 import {
   checkMailboxAddress,
   deleteMailbox,
@@ -26,7 +29,9 @@ import {
 import {
   ADDRESS_CHECK_DELAY_MS,
   aliasChecksFor,
+  aliasesBeyondEditor,
   aliasesOk,
+  canAddAlias,
   MAX_ALIASES,
   mailboxAliasLocalParts,
   mailboxDeletable,
@@ -54,40 +59,23 @@ const rowsOf = (mailbox: MailboxRecord): AliasRow[] =>
 /** Loads the account's mailboxes once and shows the settings of the one asked for. */
 export function MailboxSettingsRoute({ router, params }: { router: Pick<Router, "back">; params: MailboxRouteParams }) {
   const { t } = useTranslation();
-  const { showToast } = useToast();
   const name = decodeRouteText(routeParam(params.name));
   const mailboxId = routeParam(params.mailboxId);
-  const [mailboxes, setMailboxes] = useState<MailboxRecord[] | null>(null);
-  const loading = useLatest();
-
-  useEffect(() => {
-    const current = loading.begin();
-    fetchMailboxList().then(
-      (list) => {
-        if (current()) setMailboxes(list);
-      },
-      (failure: unknown) => {
-        if (!current()) return;
-        setMailboxes([]);
-        showToast(errorMessage(failure, t("domains.loadMailboxFailed")), "error");
-      },
-    );
-  }, [loading, showToast, t]);
+  const list = useCallback(() => fetchMailboxList(), []);
+  const { data: mailboxes, error, reload } = useLoad(list);
 
   const mailbox = mailboxes?.find((entry) => entry.id === mailboxId);
   if (mailbox?.isZelvoId) return <ZelvoIdMailboxSettingsScreen router={router} mailbox={mailbox} />;
   if (mailbox && mailboxes)
     return <DomainMailboxSettingsScreen router={router} mailbox={mailbox} mailboxes={mailboxes} domain={name} />;
+  let body = <ActivityIndicator color={colors.accent} />;
+  if (error)
+    body = <LoadFailed error={error} fallback={t("domains.loadMailboxFailed")} onRetry={() => void reload()} />;
+  else if (mailboxes) body = <Text style={styles.failed}>{t("domains.loadMailboxFailed")}</Text>;
   return (
     <Screen>
       <AppHeader title={name} onBack={() => router.back()} />
-      <View style={s.center}>
-        {mailboxes === null ? (
-          <ActivityIndicator color={colors.accent} />
-        ) : (
-          <Text style={styles.failed}>{t("domains.loadMailboxFailed")}</Text>
-        )}
-      </View>
+      <View style={s.center}>{body}</View>
     </Screen>
   );
 }
@@ -110,13 +98,10 @@ export function DomainMailboxSettingsScreen({
   const personal = mailbox.kind === "personal";
   const [label, setLabel] = useState(mailbox.label ?? "");
   const [rows, setRows] = useState<AliasRow[]>(() => rowsOf(mailbox));
+  const [beyond, setBeyond] = useState<string[]>(() => aliasesBeyondEditor(mailbox));
   const [aliasAnswers, setAliasAnswers] = useState<AliasAnswers | null>(null);
-  const [saving, setSaving] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [understood, setUnderstood] = useState(false);
-  const [deleting, setDeleting] = useState(false);
-  const savingRef = useRef(false);
-  const deletingRef = useRef(false);
   const aliasRun = useLatest();
 
   const { id, domainId } = mailbox;
@@ -124,7 +109,7 @@ export function DomainMailboxSettingsScreen({
   const [localPart, setLocalPart, addressCheck] = useAddressCheck(mailbox.localPart, domainId !== "", ask);
 
   // Any row or the address changing checks every row again; duplicates need no request.
-  const aliasPlan = useMemo(() => aliasChecksFor(rows, localPart), [rows, localPart]);
+  const aliasPlan = useMemo(() => aliasChecksFor(rows, localPart, beyond), [rows, localPart, beyond]);
   useEffect(() => {
     const current = aliasRun.begin();
     if (!personal || !domainId) return;
@@ -157,40 +142,35 @@ export function DomainMailboxSettingsScreen({
 
   const canSave = addressCheck === "available" && (!personal || aliasesOk(rows, aliasChecks));
 
+  const saving = useSubmit(() =>
+    updateMailbox(id, mailboxUpdateBody(localPart, label, personal ? rows : null, personal ? beyond : [])),
+  );
   const save = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const saved = await updateMailbox(id, mailboxUpdateBody(localPart, label, personal ? rows : null));
-      // An unchanged address keeps its confirmed check.
-      if (saved.localPart !== localPart) setLocalPart(saved.localPart);
-      setLabel(saved.label ?? "");
-      setRows(rowsOf(saved));
-      showToast(t("common.saved"), "success");
-    } catch (failure) {
-      showToast(errorMessage(failure, t("domains.saveFailed")), "error");
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
+    const outcome = await saving.run();
+    if (!outcome.ok) {
+      if (outcome.error) showToast(errorMessage(outcome.error, t("domains.saveFailed")), "error");
+      return;
     }
+    const saved = outcome.value;
+    // An unchanged address keeps its confirmed check.
+    if (saved.localPart !== localPart) setLocalPart(saved.localPart);
+    setLabel(saved.label ?? "");
+    setRows(rowsOf(saved));
+    setBeyond(aliasesBeyondEditor(saved));
+    showToast(t("common.saved"), "success");
   };
 
+  const deleting = useSubmit(() => deleteMailbox(id, target));
   const remove = async () => {
-    if (!target || !understood || deletingRef.current) return;
-    deletingRef.current = true;
-    setDeleting(true);
-    try {
-      await deleteMailbox(id, target);
-      setDialogOpen(false);
-      showToast(t("domains.deleted"), "success");
-      router.back();
-    } catch (failure) {
-      showToast(errorMessage(failure, t("domains.deleteFailed")), "error");
-    } finally {
-      deletingRef.current = false;
-      setDeleting(false);
+    if (!target || !understood) return;
+    const outcome = await deleting.run();
+    if (!outcome.ok) {
+      if (outcome.error) showToast(errorMessage(outcome.error, t("domains.deleteFailed")), "error");
+      return;
     }
+    setDialogOpen(false);
+    showToast(t("domains.deleted"), "success");
+    router.back();
   };
 
   const setRow = (rowId: string, value: string) =>
@@ -226,7 +206,7 @@ export function DomainMailboxSettingsScreen({
                 />
               </View>
             ))}
-            {rows.length < MAX_ALIASES ? (
+            {canAddAlias(rows, beyond) ? (
               <GhostButton
                 label={t("domains.addAlias")}
                 onPress={() => setRows((held) => [...held, { id: nextAliasId(), value: "" }])}
@@ -236,7 +216,7 @@ export function DomainMailboxSettingsScreen({
           </>
         ) : null}
         <MailboxNameField label={t("domains.replyName")} value={label} onChangeText={setLabel} />
-        <PrimaryButton label={t("common.save")} onPress={() => void save()} busy={saving} disabled={!canSave} />
+        <PrimaryButton label={t("common.save")} onPress={() => void save()} busy={saving.busy} disabled={!canSave} />
         {mailboxDeletable(mailbox) ? (
           <GhostButton label={t("common.delete")} onPress={() => setDialogOpen(true)} />
         ) : null}
@@ -286,7 +266,7 @@ export function DomainMailboxSettingsScreen({
           label={t("common.delete")}
           tone="danger"
           onPress={() => void remove()}
-          busy={deleting}
+          busy={deleting.busy}
           disabled={!target || !understood || candidates.length === 0}
         />
         <GhostButton label={t("common.cancel")} onPress={() => setDialogOpen(false)} />

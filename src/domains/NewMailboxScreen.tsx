@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "react-i18next";
@@ -15,6 +15,7 @@ import { settingsSectionStyles } from "../ui/settingsRows";
 import { TextInput } from "../ui/text";
 import { colors } from "../ui/theme";
 import { useToast } from "../ui/toast";
+import { useSubmit } from "../ui/useSubmit";
 import { createMailbox } from "./domainCalls";
 import { checkMailboxAddress } from "./mailboxCalls";
 import { useAddressCheck } from "./useAddressCheck";
@@ -32,27 +33,21 @@ export function NewMailboxScreen({ router, params }: { router: Pick<Router, "bac
   const kind = routeParam(params.kind) === "shared" ? "shared" : "personal";
   const shared = kind === "shared";
   const [label, setLabel] = useState("");
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
 
   const ask = useCallback((trimmed: string) => checkMailboxAddress(domainId, trimmed), [domainId]);
   const [localPart, setLocalPart, check] = useAddressCheck("", domainId !== "", ask);
 
+  const creating = useSubmit((localPartToSend: string) =>
+    createMailbox({ domainId, kind, localPart: localPartToSend, label: label.trim() || null }),
+  );
   const create = async () => {
-    if (!domainId || check !== "available" || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
+    if (!domainId || check !== "available") return;
     const trimmed = localPart.trim();
-    try {
-      const email = await createMailbox({ domainId, kind, localPart: trimmed, label: label.trim() || null });
-      showToast(t("domains.created", { email: email || `${trimmed}@${name}` }), "success");
+    const outcome = await creating.run(trimmed);
+    if (outcome.ok) {
+      showToast(t("domains.created", { email: outcome.value || `${trimmed}@${name}` }), "success");
       router.back();
-    } catch (failure) {
-      showToast(errorMessage(failure, t("domains.createFailed")), "error");
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    } else if (outcome.error) showToast(errorMessage(outcome.error, t("domains.createFailed")), "error");
   };
 
   return (
@@ -84,7 +79,7 @@ export function NewMailboxScreen({ router, params }: { router: Pick<Router, "bac
         <PrimaryButton
           label={t("common.create")}
           onPress={() => void create()}
-          busy={busy}
+          busy={creating.busy}
           disabled={check !== "available"}
         />
       </ScrollView>

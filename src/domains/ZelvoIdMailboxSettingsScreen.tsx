@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 
@@ -14,7 +14,9 @@ import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { colors, fieldCorner, fonts } from "../ui/theme";
 import { useToast } from "../ui/toast";
-import { useLatest } from "../ui/useLatest";
+import { LoadFailed } from "../ui/LoadFailed";
+import { useLoad } from "../ui/useLoad";
+import { useSubmit } from "../ui/useSubmit";
 import { updateMailbox, type MailboxRecord } from "./mailboxCalls";
 import { zelvoHandleOf } from "./mailboxRules";
 import { MailboxNameField, MailboxSettingsPage } from "./MailboxSettingsPage";
@@ -39,65 +41,68 @@ export function ZelvoIdMailboxSettingsScreen({
   const [name, setName] = useState("");
   const [profile, setProfile] = useState<SettingsProfile | null>(null);
   const [masterAdmin, setMasterAdmin] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-  const loading = useLatest();
   const { label } = mailbox;
 
-  useEffect(() => {
-    const current = loading.begin();
+  const read = useCallback(async () => {
     const settings = fetchAccountSettings().then(
       (answer) => answer.settings?.profile ?? null,
       () => null,
     );
-    Promise.all([fetchAccountContext(), settings]).then(
-      ([context, loaded]) => {
-        if (!current()) return;
-        setMasterAdmin(!!context.user?.isMasterAdmin);
-        setProfile(loaded);
-        setName(loaded?.name || label || "");
-      },
-      (failure: unknown) => {
-        if (current()) showToast(errorMessage(failure, t("domains.loadMailboxFailed")), "error");
-      },
-    );
-  }, [label, loading, showToast, t]);
+    const [context, loaded] = await Promise.all([fetchAccountContext(), settings]);
+    return { masterAdmin: !!context.user?.isMasterAdmin, profile: loaded, label };
+  }, [label]);
+  const loaded = useLoad(read);
+  // Each answer fills the form once, when it comes.
+  const [applied, setApplied] = useState<typeof loaded.data>(null);
+  if (loaded.data && loaded.data !== applied) {
+    setApplied(loaded.data);
+    setMasterAdmin(loaded.data.masterAdmin);
+    setProfile(loaded.data.profile);
+    setName(loaded.data.profile?.name || loaded.data.label || "");
+  }
 
   const [handle, setHandle, check] = useAddressCheck(zelvoHandleOf(mailbox), !masterAdmin, handleFree);
   const canSave = name.trim() !== "" && (masterAdmin || check === "available");
 
+  const saving = useSubmit(async (trimmedName: string) => {
+    if (profile && trimmedName !== profile.name) {
+      await saveProfile({
+        name: trimmedName,
+        company: profile.company ?? null,
+        timezone: profile.timezone ?? "",
+        preferredLocale: profile.preferredLocale ?? null,
+      });
+      // A later failure of the mailbox update keeps this: the next save sends only that.
+      setProfile({ ...profile, name: trimmedName });
+    }
+    const body = masterAdmin ? { label: trimmedName } : { localPart: handle.trim(), label: trimmedName };
+    return updateMailbox(mailbox.id, body);
+  });
+
   const save = async () => {
     const trimmedName = name.trim();
-    if (savingRef.current || !trimmedName) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      if (profile && trimmedName !== profile.name) {
-        await saveProfile({
-          name: trimmedName,
-          company: profile.company ?? null,
-          timezone: profile.timezone ?? "",
-          preferredLocale: profile.preferredLocale ?? null,
-        });
-        setProfile({ ...profile, name: trimmedName });
-      }
-      const body = masterAdmin ? { label: trimmedName } : { localPart: handle.trim(), label: trimmedName };
-      const saved = await updateMailbox(mailbox.id, body);
-      const savedHandle = zelvoHandleOf(saved) || handle.trim();
-      if (savedHandle !== handle) setHandle(savedHandle);
-      setName(trimmedName);
-      showToast(t("common.saved"), "success");
-    } catch (failure) {
-      showToast(errorMessage(failure, t("domains.saveFailed")), "error");
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
+    if (!trimmedName) return;
+    const outcome = await saving.run(trimmedName);
+    if (!outcome.ok) {
+      if (outcome.error) showToast(errorMessage(outcome.error, t("domains.saveFailed")), "error");
+      return;
     }
+    const savedHandle = zelvoHandleOf(outcome.value) || handle.trim();
+    if (savedHandle !== handle) setHandle(savedHandle);
+    setName(trimmedName);
+    showToast(t("common.saved"), "success");
   };
 
   return (
     <Screen>
       <MailboxSettingsPage title={t("domains.zelvoId")} onBack={() => router.back()}>
+        {loaded.error ? (
+          <LoadFailed
+            error={loaded.error}
+            fallback={t("domains.loadMailboxFailed")}
+            onRetry={() => void loaded.reload()}
+          />
+        ) : null}
         <View>
           <FieldLabel>{t("domains.zelvoId")}</FieldLabel>
           <Text style={styles.locked} selectable>
@@ -115,7 +120,7 @@ export function ZelvoIdMailboxSettingsScreen({
             <AddressField value={handle} onChangeText={setHandle} domain={mailbox.domainName} check={check} />
           )}
         </View>
-        <PrimaryButton label={t("common.save")} onPress={() => void save()} busy={saving} disabled={!canSave} />
+        <PrimaryButton label={t("common.save")} onPress={() => void save()} busy={saving.busy} disabled={!canSave} />
       </MailboxSettingsPage>
     </Screen>
   );

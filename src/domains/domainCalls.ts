@@ -1,12 +1,11 @@
-import { apiFetch, type Json } from "../service/api";
+import { isRecord, numberOrNull, requiredList, text } from "../service/answers";
+import { apiFetch, malformedAnswer } from "../service/api";
 import { formEncode } from "../service/formEncode";
 import type { DnsRecord, DnsVerifyMessages } from "./dns";
 
 // The domain, DNS and mailbox-creation calls of the domains area; answers are checked here.
+// A list answer without its list is a failed call, never an empty list.
 
-const isRecord = (value: unknown): value is Json =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 const json = (body: unknown) => JSON.stringify(body);
 const domainPath = (id: string) => `/api/account/domains/${encodeURIComponent(id)}`;
 
@@ -16,16 +15,11 @@ function parseRecord(value: unknown): DnsRecord | null {
     key: value.key,
     recordType: text(value.recordType),
     host: text(value.host),
-    priority: typeof value.priority === "number" && Number.isFinite(value.priority) ? value.priority : null,
+    priority: numberOrNull(value.priority),
     value: text(value.value),
     displayValue: text(value.displayValue),
     configured: value.configured === true,
   };
-}
-
-export function parseDnsRecords(value: unknown): DnsRecord[] {
-  if (!Array.isArray(value)) return [];
-  return value.map(parseRecord).filter((record): record is DnsRecord => record !== null);
 }
 
 function parseMessages(value: unknown): DnsVerifyMessages | null {
@@ -44,12 +38,15 @@ export interface AddedDomain {
 
 export async function addDomain(domainName: string): Promise<AddedDomain> {
   const answer = await apiFetch("/api/account/domains", { method: "POST", body: json({ domainName }) });
-  return { domainId: text(answer.domainId), domainName: text(answer.domainName) || domainName };
+  // Without its id the domain cannot be set up: its records could not even be asked for.
+  const domainId = text(answer.domainId);
+  if (!domainId) throw malformedAnswer();
+  return { domainId, domainName: text(answer.domainName) || domainName };
 }
 
 export async function fetchDnsRecords(id: string): Promise<DnsRecord[]> {
   const answer = await apiFetch(`${domainPath(id)}/dns`);
-  return parseDnsRecords(answer.records);
+  return requiredList(answer, "records", parseRecord);
 }
 
 export async function verifyDnsRecord(
@@ -60,7 +57,7 @@ export async function verifyDnsRecord(
     method: "POST",
     body: json({ records: [key] }),
   });
-  return { records: parseDnsRecords(answer.records), messages: parseMessages(answer.messages) };
+  return { records: requiredList(answer, "records", parseRecord), messages: parseMessages(answer.messages) };
 }
 
 export async function saveDomainColor(id: string, accentColor: string): Promise<void> {
@@ -71,10 +68,10 @@ export async function deleteDomain(id: string): Promise<void> {
   await apiFetch(domainPath(id), { method: "DELETE" });
 }
 
-/** How many mailboxes the domain holds; a missing list counts as none. */
+/** How many mailboxes the domain holds. */
 export async function countDomainMailboxes(domainName: string): Promise<number> {
   const answer = await apiFetch(`/api/account/mailboxes?${formEncode([["domain", domainName]])}`);
-  return Array.isArray(answer.mailboxes) ? answer.mailboxes.length : 0;
+  return requiredList(answer, "mailboxes", (entry) => entry).length;
 }
 
 export interface NewMailbox {
@@ -102,8 +99,8 @@ export async function fetchQuota(): Promise<QuotaAnswer> {
   const answer = await apiFetch("/api/account/quota-status");
   const out: QuotaAnswer = {};
   for (const name of ["customDomains", "customDomainsLimit", "mailboxes", "mailboxesLimit"] as const) {
-    const value = answer[name];
-    if (typeof value === "number" && Number.isFinite(value)) out[name] = value;
+    const value = numberOrNull(answer[name]);
+    if (value !== null) out[name] = value;
   }
   return out;
 }

@@ -57,9 +57,23 @@ describe("hub", () => {
     expect(screen.queryByRole("button", { name: "Delete domain" })).toBeNull();
   });
 
-  test("a name with a stray percent sign is shown as it came", () => {
+  test("a failed colour read says so under the rows, and a press reads again", async () => {
+    let calls = 0;
+    show((r) => <DomainHubScreen router={r} params={{ name: "shop.example", id: "d1", platform: "0", accent: "" }} />, {
+      "GET /api/account/context": () =>
+        ++calls === 1
+          ? { body: "<html>Guest Wi-Fi</html>" }
+          : { body: { domains: [{ id: "d1", domainName: "shop.example", accentColor: "#db2777" }] } },
+    });
+    fireEvent.press(await screen.findByRole("button", { name: "Could not load domains." }));
+    await waitFor(() => expect(screen.getByTestId("domain-accent-dot")).toHaveStyle({ backgroundColor: "#db2777" }));
+    expect(screen.queryByText("Could not load domains.")).toBeNull();
+  });
+
+  test("a name with a stray percent sign is shown as it came", async () => {
     show((r) => <DomainHubScreen router={r} params={{ name: "100%shop", platform: "1" }} />);
     expect(screen.getByText("100%shop")).toBeTruthy();
+    await act(async () => undefined);
   });
 });
 
@@ -81,16 +95,27 @@ describe("DNS page", () => {
     expect(screen.getByRole("button", { name: "Hide value" })).toBeTruthy();
   });
 
-  test.each([
-    ["a failed fetch", { id: "d1" }, true],
-    ["no id", {}, false],
-  ])("%s shows the failure above seven empty cards", async (_case, params, toast) => {
-    show((r) => <DomainDnsScreen router={r} params={{ name: "shop.example", ...params }} />, {
-      "GET /api/account/domains/d1/dns": { status: 500, body: {} },
-    });
-    const text = toast ? "Request failed (500)" : "Could not load DNS.";
+  test("without an id nothing is asked for: the failure stands above seven empty cards", async () => {
+    const { service } = show((r) => <DomainDnsScreen router={r} params={{ name: "shop.example" }} />);
     await waitFor(() => expect(screen.getAllByText("No record yet")).toHaveLength(7));
-    expect(screen.getAllByText(text)).toHaveLength(toast ? 2 : 1);
+    expect(screen.getByText("Could not load DNS.")).toBeTruthy();
+    expect(service.sent).toEqual([]);
+  });
+
+  test.each([
+    ["a refusal", { status: 500, body: "<html>500</html>" }, "Request failed (500)"],
+    ["a page instead of the answer", { body: "<html>Guest Wi-Fi</html>" }, "Could not load DNS."],
+    ["an answer without the records", { body: {} }, "Could not load DNS."],
+    ["no network", new TypeError("Network request failed"), "Could not load DNS."],
+  ])("%s is a failed load, never empty cards, and a press loads again", async (_case, answer, text) => {
+    let calls = 0;
+    show((r) => <DomainDnsScreen router={r} params={{ name: "shop.example", id: "d1" }} />, {
+      "GET /api/account/domains/d1/dns": () => (++calls === 1 ? answer : { body: { records: RECORDS } }),
+    });
+    const failure = await screen.findByRole("button", { name: text });
+    expect(screen.queryByText("No record yet")).toBeNull();
+    fireEvent.press(failure);
+    expect(await screen.findByText("\u2022".repeat(8))).toBeTruthy();
   });
 });
 
@@ -111,6 +136,23 @@ describe("colour", () => {
     expect(router.back).toHaveBeenCalled();
   });
 
+  test.each([
+    ["a page instead of the answer", { body: "<html>Guest Wi-Fi</html>" }, "Could not update domain color."],
+    ["a cut-off answer", { body: '{"ok":' }, "Could not update domain color."],
+    ["a refusal", { status: 500, body: "<html>500</html>" }, "Request failed (500)"],
+  ])("%s to Save is a failure that keeps the choice", async (_case, answer, text) => {
+    const { router } = show(
+      (r) => <DomainColorScreen router={r} params={{ name: "shop.example", id: "d1", accent: "#2f6b52" }} />,
+      { "PATCH /api/account/domains/d1": answer },
+    );
+    fireEvent.changeText(screen.getByLabelText("Custom color"), "#123456");
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Save" })));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText("Domain color updated.")).toBeNull();
+    expect(screen.getByLabelText("Custom color").props.value).toBe("#123456");
+    expect(router.back).not.toHaveBeenCalled();
+  });
+
   test("without an id Save is inactive", () => {
     show((r) => <DomainColorScreen router={r} params={{ name: "shop.example" }} />);
     expect(screen.getByRole("button", { name: "Save" })).toBeDisabled();
@@ -124,6 +166,7 @@ describe("deletion", () => {
   test.each([
     [{ body: { mailboxes: [{ email: "a@shop.example" }] } }, "This deletes all 1 mailboxes on this domain"],
     [{ body: {} }, "This deletes all mailboxes on this domain"],
+    [{ body: "<html>Guest Wi-Fi</html>" }, "This deletes all mailboxes on this domain"],
     [{ status: 500, body: {} }, "This deletes all mailboxes on this domain"],
   ])("the mailbox answer %j gives the warning %p", async (answer, text) => {
     open({ "GET /api/account/mailboxes": answer });
@@ -147,14 +190,18 @@ describe("deletion", () => {
     expect(router.dismissTo).toHaveBeenCalledWith("/(tabs)/domains");
   });
 
-  test("a failed deletion shows the service's text and keeps the tick", async () => {
+  test.each([
+    ["a refusal", { status: 409, body: { error: "Domain is busy." } }, "Domain is busy."],
+    ["a page instead of the answer", { body: "<html>Guest Wi-Fi</html>" }, "Something went wrong. Please try again."],
+  ])("%s to the deletion is a failure that keeps the tick", async (_case, answer, text) => {
     const { router } = open({
       "GET /api/account/mailboxes": { body: {} },
-      "DELETE /api/account/domains/d1": { status: 409, body: { error: "Domain is busy." } },
+      "DELETE /api/account/domains/d1": answer,
     });
     fireEvent.press(screen.getByRole("checkbox"));
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "Delete domain" })));
-    expect(await screen.findByText("Domain is busy.")).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText("shop.example deleted.")).toBeNull();
     expect(screen.getByRole("checkbox")).toBeChecked();
     expect(router.dismissTo).not.toHaveBeenCalled();
   });

@@ -1,5 +1,6 @@
 import type { Mailbox } from "../service/account";
-import { apiFetch, type Json } from "../service/api";
+import { isRecord, listOf, requiredList, text, textOrNull, type Json } from "../service/answers";
+import { apiFetch, malformedAnswer } from "../service/api";
 import { formEncode } from "../service/formEncode";
 import type { MailboxUpdate } from "./mailboxRules";
 
@@ -18,18 +19,12 @@ export interface MailboxRecord extends Mailbox {
   aliases: { localPart: string; email: string }[];
 }
 
-const isRecord = (value: unknown): value is Json =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
-const textOrNull = (value: unknown): string | null => (typeof value === "string" ? value : null);
 const json = (body: unknown) => JSON.stringify(body);
 const mailboxPath = (id: string) => `/api/account/mailboxes/${encodeURIComponent(id)}`;
 
-function parseAliases(value: unknown): MailboxRecord["aliases"] {
-  if (!Array.isArray(value)) return [];
-  return value
-    .filter((entry): entry is Json => isRecord(entry) && typeof entry.localPart === "string")
-    .map((entry) => ({ localPart: text(entry.localPart), email: text(entry.email) }));
+function parseAlias(entry: unknown): MailboxRecord["aliases"][number] | null {
+  if (!isRecord(entry) || typeof entry.localPart !== "string") return null;
+  return { localPart: entry.localPart, email: text(entry.email) };
 }
 
 /** One mailbox, or null when it lacks its id or address. */
@@ -48,15 +43,14 @@ export function parseMailbox(value: unknown): MailboxRecord | null {
     zelvoNumber: text(value.zelvoNumber),
     zelvoAliasEmail: textOrNull(value.zelvoAliasEmail),
     aliasEmail: textOrNull(value.aliasEmail),
-    aliases: parseAliases(value.aliases),
+    aliases: listOf(value.aliases, parseAlias),
     aliasLocalPart: text(value.aliasLocalPart),
     linkedToTeam: value.linkedToTeam === true,
   };
 }
 
 function parseMailboxList(answer: Json): MailboxRecord[] {
-  if (!Array.isArray(answer.mailboxes)) return [];
-  return answer.mailboxes.map(parseMailbox).filter((entry): entry is MailboxRecord => entry !== null);
+  return requiredList(answer, "mailboxes", parseMailbox);
 }
 
 /** The mailboxes of one domain, or every mailbox of the account without a name. */
@@ -65,7 +59,7 @@ export async function fetchMailboxList(domainName?: string): Promise<MailboxReco
   return parseMailboxList(await apiFetch(`/api/account/mailboxes${query}`));
 }
 
-/** Whether the address is free; only the boolean true counts. */
+/** Whether the address is free: any true value counts. */
 export async function checkMailboxAddress(domainId: string, localPart: string, mailboxId?: string): Promise<boolean> {
   const pairs: [string, string][] = [
     ["domainId", domainId],
@@ -73,14 +67,14 @@ export async function checkMailboxAddress(domainId: string, localPart: string, m
   ];
   if (mailboxId !== undefined) pairs.push(["mailboxId", mailboxId]);
   const answer = await apiFetch(`/api/account/mailboxes/check-address?${formEncode(pairs)}`);
-  return answer.available === true;
+  return !!answer.available;
 }
 
 /** The saved mailbox as the service answers it; an answer without one fails the save. */
 export async function updateMailbox(id: string, body: MailboxUpdate | { label: string }): Promise<MailboxRecord> {
   const answer = await apiFetch(mailboxPath(id), { method: "PATCH", body: json(body) });
   const saved = parseMailbox(answer);
-  if (!saved) throw new Error("The service did not answer with the mailbox.");
+  if (!saved) throw malformedAnswer();
   return saved;
 }
 

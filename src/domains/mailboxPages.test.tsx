@@ -215,6 +215,37 @@ describe("mailbox list", () => {
   });
 
   test.each([
+    [
+      "the list refused",
+      { "GET /api/account/mailboxes": { status: 500, body: "<html>500</html>" } },
+      "Request failed (500)",
+    ],
+    [
+      "the list as a page",
+      { "GET /api/account/mailboxes": { body: "<html>Guest Wi-Fi</html>" } },
+      "Could not load mailbox.",
+    ],
+    ["the list missing", { "GET /api/account/mailboxes": { body: {} } }, "Could not load mailbox."],
+    ["the context cut off", { "GET /api/account/context": { body: '{"user":' } }, "Could not load mailbox."],
+    ["no network", { "GET /api/account/mailboxes": new TypeError("Failed to fetch") }, "Could not load mailbox."],
+  ])("%s: the failure shows, never an empty list, and a press loads again", async (_case, broken, text) => {
+    const { service } = list(broken);
+    await pass();
+    expect(screen.queryByText("0 mailboxes")).toBeNull();
+    expect(screen.queryByText("Failed to fetch")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Add mailbox" })).toBeNull();
+    for (const route of Object.keys(broken)) delete service.routes[route];
+    Object.assign(service.routes, {
+      "GET /api/account/mailboxes": { body: { mailboxes: [MIRA, DESK, DMARC] } },
+      "GET /api/account/context": context(),
+    });
+    fireEvent.press(button(text));
+    await pass();
+    expect(screen.getByText("2 mailboxes")).toBeTruthy();
+    expect(screen.getByText("mira@shop.example")).toBeTruthy();
+  });
+
+  test.each([
     ["a team member on an own domain", { workspaceRole: "team_member" }, "shop.example", "shop.example"],
     ["an owner on the platform domain", {}, "zelvo.im", "Zelvo ID"],
   ])("%s gets no New button", async (_case, extra, name, title) => {
@@ -293,13 +324,33 @@ describe("new mailbox", () => {
   });
 
   test.each([
-    ["an answer without available", { body: {} }],
-    ["a failed check", { status: 500, body: {} }],
-  ])("%s counts as taken", async (_case, answer) => {
+    ["an answer without available", "taken", { body: {} }],
+    ["a failed check", "taken", { status: 500, body: {} }],
+    ["an unreadable answer", "taken", { body: "<html>Guest Wi-Fi</html>" }],
+    ["available as 0", "taken", { body: { available: 0 } }],
+    ["available as another true value", "available", { body: { available: 1 } }],
+  ])("%s: the address shows as %s", async (_case, mark, answer) => {
     open({ [`GET ${CHECK}`]: answer });
     fireEvent.changeText(field(), "mira");
     await pass(350);
-    expect(marks()).toEqual(["taken"]);
+    expect(marks()).toEqual([mark]);
+  });
+
+  test.each([
+    ["a page instead of the answer", { body: "<html>Guest Wi-Fi</html>" }, "Could not create mailbox."],
+    ["a cut-off answer", { body: '{"email":' }, "Could not create mailbox."],
+    ["a refusal", { status: 500, body: "<html>500</html>" }, "Request failed (500)"],
+  ])("%s to Create is a failure, and the form stays as typed", async (_case, answer, text) => {
+    const { router } = open({ "POST /api/account/mailboxes": answer });
+    fireEvent.changeText(field(), "desk");
+    fireEvent.changeText(screen.getByPlaceholderText("Support"), "Front desk");
+    await pass(350);
+    fireEvent.press(button("Create"));
+    await pass();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(/created\./)).toBeNull();
+    expect([field().props.value, screen.getByPlaceholderText("Support").props.value]).toEqual(["desk", "Front desk"]);
+    expect(router.back).not.toHaveBeenCalled();
   });
 
   test("a refused creation shows the service's text and keeps the form", async () => {
@@ -417,14 +468,54 @@ describe("mailbox settings", () => {
     expect(screen.getAllByRole("button", { name: "Delete" }).at(-1)).toBeDisabled();
   });
 
-  test.each([
-    ["an unknown id", { body: { mailboxes: [MIRA] } }, []],
-    ["a failed load", { status: 500, body: { error: "Service down" } }, ["Service down"]],
-  ])("%s shows that the mailbox could not be loaded", async (_case, answer, toasts) => {
-    settings("nope", { "GET /api/account/mailboxes": answer });
+  test("an unknown id shows that the mailbox could not be loaded", async () => {
+    settings("nope", { "GET /api/account/mailboxes": { body: { mailboxes: [MIRA] } } });
     await pass();
-    expect(screen.getAllByText("Could not load mailbox.").length).toBeGreaterThan(0);
-    for (const toast of toasts) expect(screen.getByText(toast)).toBeTruthy();
+    expect(screen.getByText("Could not load mailbox.")).toBeTruthy();
+  });
+
+  test.each([
+    ["a refusal", { status: 500, body: { error: "Service down" } }, "Service down"],
+    ["a page instead of the answer", { body: "<html>Guest Wi-Fi</html>" }, "Could not load mailbox."],
+    ["an answer without the list", { body: {} }, "Could not load mailbox."],
+  ])("%s is a failed load that a press tries again", async (_case, answer, text) => {
+    let calls = 0;
+    settings("m1", { "GET /api/account/mailboxes": () => (++calls === 1 ? answer : { body: { mailboxes: [MIRA] } }) });
+    await pass();
+    fireEvent.press(button(text));
+    await pass(350);
+    expect(screen.getByRole("header", { name: "mira@shop.example" })).toBeTruthy();
+  });
+
+  test("a mailbox with more aliases than the editor shows keeps them all on a save of its name", async () => {
+    const five = ["a", "b", "c", "d", "e"].map((localPart) => ({ localPart, email: `${localPart}@shop.example` }));
+    const { service } = settings("m1", {}, [{ ...MIRA, aliases: five }, DESK]);
+    await pass(350);
+    expect(aliasFields().map((entry) => entry.props.value)).toEqual(["a", "b", "c"]);
+    expect(screen.queryByRole("button", { name: "Add alias" })).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText("Full name"), "Mira Lind");
+    fireEvent.press(button("Save"));
+    await pass();
+    expect(service.sent.at(-1)?.body).toEqual({
+      localPart: "mira",
+      label: "Mira Lind",
+      aliasLocalParts: ["a", "b", "c", "d", "e"],
+    });
+  });
+
+  test.each([
+    ["a page instead of the saved mailbox", { body: "<html>Guest Wi-Fi</html>" }, "Could not save mailbox."],
+    ["an answer without the mailbox", { body: {} }, "Could not save mailbox."],
+    ["a refusal", { status: 409, body: { error: "Address taken." } }, "Address taken."],
+  ])("%s to Save is a failure, and the form keeps what was typed", async (_case, answer, text) => {
+    settings("m1", { "PATCH /api/account/mailboxes/m1": answer });
+    await pass(350);
+    fireEvent.changeText(screen.getByPlaceholderText("Full name"), "Mira Lind");
+    fireEvent.press(button("Save"));
+    await pass();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText("Saved")).toBeNull();
+    expect(screen.getByPlaceholderText("Full name").props.value).toBe("Mira Lind");
   });
 });
 
@@ -575,6 +666,7 @@ describe("mail-client access sheet", () => {
 
   test.each([
     ["an answer without the value", { body: {} }, "Could not generate a mailbox password."],
+    ["a page instead of the answer", { body: "<html>Guest Wi-Fi</html>" }, "Could not generate a mailbox password."],
     ["a refusal", { status: 403, body: { error: "Not allowed here" } }, "Not allowed here"],
   ])("%s gives the failure toast and the button back", async (_case, answer, toast) => {
     sheet({ "POST /api/account/mailboxes/m1/mail-password": answer });

@@ -1,6 +1,8 @@
 import type { Mailbox } from "../service/account";
 import {
   aliasChecksFor,
+  aliasesBeyondEditor,
+  canAddAlias,
   allMailboxAddresses,
   domainCanSend,
   jmapHostOffered,
@@ -73,6 +75,37 @@ describe("aliases", () => {
     expect(ask).toEqual([{ id: "r5", value: "Hi There" }]);
   });
 
+  test("a row equal to an alias beyond the editor is taken without a request", () => {
+    const { states, ask } = aliasChecksFor([{ id: "r1", value: "Desk" }], "mira", ["desk"]);
+    expect([states, ask]).toEqual([{ r1: "taken" }, []]);
+  });
+
+  // Five aliases: the editor shows three, and the other two go back as they were on every save.
+  const five = box({
+    email: "mira@x",
+    aliases: ["a", "b", "c", "d", "e"].map((localPart) => ({ localPart, email: `${localPart}@x` })),
+  });
+  test.each([
+    ["a save that leaves the rows alone", ["a", "b", "c"], ["a", "b", "c", "d", "e"]],
+    ["a row removed", ["a", "c"], ["a", "c", "d", "e"]],
+    ["a row changed", ["a", "b", "z"], ["a", "b", "z", "d", "e"]],
+  ])("a mailbox with more aliases than the editor shows keeps the rest: %s", (_case, values, sent) => {
+    const beyond = aliasesBeyondEditor(five);
+    const rows = values.map((value, index) => ({ id: `r${index}`, value }));
+    expect(mailboxUpdateBody("mira", "", rows, beyond).aliasLocalParts).toEqual(sent);
+  });
+
+  test.each([
+    [0, [], true],
+    [2, [], true],
+    [3, [], false],
+    [1, ["d", "e"], false],
+    [0, ["d", "e"], true],
+  ])("with %i rows and %j beyond the editor another alias may be added: %s", (count, beyond, allowed) => {
+    const rows = Array.from({ length: count }, (_, index) => ({ id: `r${index}`, value: `v${index}` }));
+    expect(canAddAlias(rows, beyond)).toBe(allowed);
+  });
+
   test.each([
     ["a personal mailbox sends its non-blank aliases, trimmed, in order", [" a ", "", "b"], ["a", "b"]],
     ["removing every row sends an empty list", [], []],
@@ -139,6 +172,8 @@ describe("which mailboxes", () => {
     ["all seven records of an active domain", records, true],
     ["one record missing", { ...records, mailFromSpfConfigured: false }, false],
     ["a pending domain", { ...records, status: "pending" }, false],
+    ["flags given as other true values", { ...records, mxConfigured: 1, dkimConfigured: "yes" }, true],
+    ["a flag given as 0", { ...records, spfConfigured: 0 }, false],
   ])("a domain can send with %s", (_case, fields, can) => {
     expect(domainCanSend({ domainName: "shop.example", ...fields })).toBe(can);
   });

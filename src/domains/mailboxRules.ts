@@ -57,10 +57,10 @@ const DNS_FLAGS = [
   "mailFromSpfConfigured",
 ] as const;
 
-/** A domain may send once it is active and all seven records are in place. */
+/** A domain may send once it is active and all seven records are in place; any true flag counts. */
 export function domainCanSend(domain: Domain | null | undefined): boolean {
   if (!domain) return false;
-  return domain.status === "active" && DNS_FLAGS.every((flag) => domain[flag] === true);
+  return domain.status === "active" && DNS_FLAGS.every((flag) => !!domain[flag]);
 }
 
 /** The mailboxes a domain's list shows, in the service's order. */
@@ -107,21 +107,38 @@ export interface AliasRow {
 }
 
 /**
- * Each row's state before the service is asked: blank rows idle, rows equal to the address or to
- * another row taken at once, the rest to be checked. `ask` lists the rows to send, with their value.
+ * The aliases of a mailbox beyond those the editor shows. The person never sees them, so a save
+ * sends them back as they were: the editor's limit holds back adding, never what is there.
+ */
+export function aliasesBeyondEditor(mailbox: Mailbox | null | undefined): string[] {
+  return mailboxAliasLocalParts(mailbox).slice(MAX_ALIASES);
+}
+
+/** Another alias row may be added while the mailbox holds fewer than the most it may have. */
+export function canAddAlias(rows: readonly AliasRow[], beyond: readonly string[]): boolean {
+  return rows.length + beyond.length < MAX_ALIASES;
+}
+
+/**
+ * Each row's state before the service is asked: blank rows idle, rows equal to the address, to
+ * another row or to an alias beyond the editor taken at once, the rest to be checked. `ask` lists
+ * the rows to send, with their value.
  */
 export function aliasChecksFor(
   rows: readonly AliasRow[],
   localPart: string,
+  beyond: readonly string[] = [],
 ): { states: Record<string, AddressCheck>; ask: { id: string; value: string }[] } {
   const own = localPart.trim().toLowerCase();
   const keys = rows.map((row) => row.value.trim().toLowerCase());
+  const hidden = beyond.map((value) => value.trim().toLowerCase());
   const states: Record<string, AddressCheck> = {};
   const ask: { id: string; value: string }[] = [];
   rows.forEach((row, index) => {
     const key = keys[index];
     if (!key) states[row.id] = "idle";
-    else if (key === own || keys.some((other, at) => at !== index && other === key)) states[row.id] = "taken";
+    else if (key === own || hidden.includes(key) || keys.some((other, at) => at !== index && other === key))
+      states[row.id] = "taken";
     else {
       states[row.id] = "checking";
       ask.push({ id: row.id, value: row.value.trim() });
@@ -140,14 +157,23 @@ export interface MailboxUpdate {
   aliasLocalParts?: string[];
 }
 
-/** What a save of the mailbox settings sends; aliases only for a personal mailbox. */
-export function mailboxUpdateBody(localPart: string, label: string, rows: readonly AliasRow[] | null): MailboxUpdate {
+/**
+ * What a save of the mailbox settings sends; aliases only for a personal mailbox: the editor's
+ * rows, then the aliases beyond the editor as they were.
+ */
+export function mailboxUpdateBody(
+  localPart: string,
+  label: string,
+  rows: readonly AliasRow[] | null,
+  beyond: readonly string[] = [],
+): MailboxUpdate {
   const body: MailboxUpdate = { localPart: localPart.trim(), label: label.trim() || null };
   if (rows) {
-    body.aliasLocalParts = rows
+    const edited = rows
       .map((row) => row.value.trim())
       .filter(Boolean)
       .slice(0, MAX_ALIASES);
+    body.aliasLocalParts = [...edited, ...beyond];
   }
   return body;
 }

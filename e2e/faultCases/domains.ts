@@ -1,0 +1,151 @@
+import assert from "node:assert/strict";
+import type { Page } from "playwright-core";
+import type { World } from "../harness";
+import type { FaultCase } from "./types";
+
+// The domains tab's loads and saves. Each load is opened by a press once the fault is set, so
+// that its first request meets the fault; the failure's own text is the way to try again.
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole("button", typeof name === "string" ? { name, exact: true } : { name });
+const HUB = "/domains/lindqvist.example?id=dom_lindqvist&platform=0&accent=";
+const COLOUR = "/domains/ostra-labs.example/color?id=dom_ostra&accent=%23e0752d";
+const QUEUE = "/domains/ostra-labs.example/mailbox/mbx_team?id=dom_ostra";
+const SLATE = "#475569";
+
+/** The failure as the screen says it: the service's status words, or the screen's own text. */
+const failure = (page: Page, own: string) =>
+  button(page, new RegExp(`^(${own.replace(/[.]/g, "\\.")}|Request failed \\(500\\))$`));
+
+async function absent(page: Page, texts: string[]) {
+  for (const text of texts)
+    assert.equal(await page.getByText(text, { exact: true }).count(), 0, `"${text}" shows after a failure`);
+}
+
+const account = (world: World) => world.standin.account();
+
+export const cases: FaultCase[] = [
+  {
+    name: "domains-list",
+    path: "/inbox",
+    hits: [{ path: "/api/account/context", method: "GET" }],
+    before: async (page) => {
+      await button(page, "Domains").waitFor();
+    },
+    act: async (page) => {
+      await button(page, "Domains").click();
+    },
+    failed: async (page) => {
+      await failure(page, "Could not load domains.").waitFor();
+      await absent(page, ["No domains yet", "Add a domain"]);
+    },
+    recover: async (page) => {
+      await failure(page, "Could not load domains.").click();
+      await button(page, "lindqvist.example").waitFor();
+    },
+  },
+  {
+    name: "domain-dns",
+    path: HUB,
+    hits: [{ path: "/api/account/domains/*/dns", method: "GET" }],
+    before: async (page) => {
+      await button(page, "DNS records").waitFor();
+    },
+    act: async (page) => {
+      await button(page, "DNS records").click();
+    },
+    failed: async (page) => {
+      await failure(page, "Could not load DNS.").waitFor();
+      await absent(page, ["No record yet"]);
+    },
+    recover: async (page) => {
+      await failure(page, "Could not load DNS.").click();
+      await page.getByText("MAIL FROM SPF (TXT)", { exact: true }).waitFor();
+      await absent(page, ["Could not load DNS."]);
+    },
+  },
+  {
+    name: "domain-mailboxes",
+    path: HUB,
+    hits: [{ path: "/api/account/mailboxes", method: "GET" }],
+    before: async (page) => {
+      await button(page, "Mailboxes").waitFor();
+    },
+    act: async (page) => {
+      await button(page, "Mailboxes").click();
+    },
+    failed: async (page) => {
+      await failure(page, "Could not load mailbox.").waitFor();
+      await absent(page, ["0 mailboxes"]);
+    },
+    recover: async (page) => {
+      await failure(page, "Could not load mailbox.").click();
+      await page.getByText("mira@lindqvist.example", { exact: true }).waitFor();
+      await absent(page, ["Could not load mailbox."]);
+    },
+  },
+  {
+    name: "mailbox-settings-load",
+    path: "/domains/ostra-labs.example/mailboxes?id=dom_ostra",
+    hits: [{ path: "/api/account/mailboxes", method: "GET" }],
+    before: async (page) => {
+      await page.getByText("support@ostra-labs.example", { exact: true }).waitFor();
+    },
+    act: async (page) => {
+      await page.getByRole("button", { name: "Mailbox settings" }).first().click();
+    },
+    failed: async (page) => {
+      await failure(page, "Could not load mailbox.").waitFor();
+      await absent(page, ["Save"]);
+    },
+    recover: async (page) => {
+      await failure(page, "Could not load mailbox.").click();
+      await page.getByPlaceholder("name", { exact: true }).first().waitFor();
+    },
+  },
+  {
+    name: "domain-colour-save",
+    path: COLOUR,
+    hits: [{ path: "/api/account/domains/*", method: "PATCH" }],
+    before: async (page) => {
+      await button(page, "Slate").waitFor();
+    },
+    act: async (page) => {
+      await page.getByLabel("Custom color", { exact: true }).fill(SLATE);
+      await button(page, "Save").click();
+    },
+    failed: async (page) => {
+      await page.getByText(/^(Could not update domain color\.|Request failed \(500\))$/).waitFor();
+      await absent(page, ["Domain color updated."]);
+    },
+    recover: async (page, world) => {
+      assert.equal(await page.getByLabel("Custom color", { exact: true }).inputValue(), SLATE);
+      await button(page, "Save").click();
+      await page.getByText("Domain color updated.", { exact: true }).waitFor();
+      assert.equal(account(world).domains.find((domain) => domain.id === "dom_ostra")?.accentColor, SLATE);
+    },
+  },
+  {
+    name: "mailbox-save",
+    path: QUEUE,
+    hits: [{ path: "/api/account/mailboxes/*", method: "PATCH" }],
+    before: async (page) => {
+      await page.getByTestId("address-available").waitFor();
+    },
+    act: async (page) => {
+      await page.getByPlaceholder("Full name", { exact: true }).fill("Ostra Help Desk");
+      await button(page, "Save").click();
+    },
+    failed: async (page) => {
+      await page.getByText(/^(Could not save mailbox\.|Request failed \(500\))$/).waitFor();
+      await absent(page, ["Saved"]);
+    },
+    recover: async (page, world) => {
+      assert.equal(await page.getByPlaceholder("Full name", { exact: true }).inputValue(), "Ostra Help Desk");
+      await button(page, "Save").click();
+      await page.getByText("Saved", { exact: true }).waitFor();
+      const queue = account(world).mailboxes.find((mailbox) => mailbox.id === "mbx_team");
+      assert.equal(queue?.label, "Ostra Help Desk");
+    },
+  },
+];
