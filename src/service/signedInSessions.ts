@@ -1,3 +1,4 @@
+import { record, requiredList, text } from "./answers";
 import { apiFetch } from "./api";
 
 /** One signed-in session of the account. */
@@ -9,25 +10,22 @@ export interface SignedInSession {
   current: boolean;
 }
 
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
-
 /** An entry of the session list, or null when it is no record at all. */
 export function parseSignedInSession(entry: unknown): SignedInSession | null {
-  if (typeof entry !== "object" || entry === null || Array.isArray(entry)) return null;
-  const record = entry as Record<string, unknown>;
+  const session = record(entry);
+  if (!session) return null;
   return {
-    id: text(record.id),
-    client: text(record.client),
-    label: text(record.label),
-    lastSeenAt: text(record.lastSeenAt),
-    current: record.current === true,
+    id: text(session.id),
+    client: text(session.client),
+    label: text(session.label),
+    lastSeenAt: text(session.lastSeenAt),
+    current: session.current === true,
   };
 }
 
+/** The signed-in sessions; an answer without its list is malformed, never "no sessions". */
 export async function fetchSignedInSessions(): Promise<SignedInSession[]> {
-  const answer = await apiFetch("/api/account/settings/sessions");
-  if (!Array.isArray(answer.sessions)) return [];
-  return answer.sessions.map(parseSignedInSession).filter((session) => session !== null);
+  return requiredList(await apiFetch("/api/account/settings/sessions"), "sessions", parseSignedInSession);
 }
 
 /** Ends every session of the account but this phone's. */
