@@ -56,12 +56,10 @@ export function toPasskeyCreateRequest(options: unknown): PasskeyCreateRequest {
       name: optionalText(user.name),
       displayName: optionalText(user.displayName),
     },
-    pubKeyCredParams: (Array.isArray(o.pubKeyCredParams) ? o.pubKeyCredParams : [])
-      .map(asRecord)
-      .flatMap((p) => {
-        const alg = numberOrNull(p.alg);
-        return p.type === "public-key" && alg !== null ? [{ type: "public-key" as const, alg }] : [];
-      }),
+    pubKeyCredParams: (Array.isArray(o.pubKeyCredParams) ? o.pubKeyCredParams : []).map(asRecord).flatMap((p) => {
+      const alg = numberOrNull(p.alg);
+      return p.type === "public-key" && alg !== null ? [{ type: "public-key" as const, alg }] : [];
+    }),
   };
   if (typeof o.timeout === "number") request.timeout = o.timeout;
   if (typeof o.attestation === "string" && ATTESTATION.has(o.attestation)) request.attestation = o.attestation;

@@ -13,12 +13,7 @@ import { setCachedSettings } from "../service/preferences";
 
 // The settings pages' own calls. Every path segment from outside is encoded.
 
-export {
-  parseAccountSecurity,
-  parsePasskeys,
-  type AccountPasskey,
-  type AccountSecurity,
-} from "../service/account";
+export { parseAccountSecurity, parsePasskeys, type AccountPasskey, type AccountSecurity } from "../service/account";
 
 /**
  * A fresh settings answer, kept as the cached copy; `deletion` also puts its deletion status
