@@ -48,18 +48,21 @@ test("the settings tab shows the person, the nine rows with their badges, and th
   );
 });
 
-test("without a cached copy a failed settings load still shows every row", async () => {
-  await withFault(world, { path: "/api/account/settings", method: "GET", fault: "500-html" }, () =>
-    onPhone(
-      world,
-      "settings-hub-fault",
-      { sessionToken: world.standin.openSession(ANA), path: "/settings" },
-      async (page) => {
-        await text(page, "Request failed (500)").waitFor(WAIT);
-        await button(page, "Security").waitFor(WAIT);
-        await text(page, "U").waitFor(WAIT);
-      },
-    ),
+test("without a cached copy a failed settings load still shows every row, and its text loads again", async () => {
+  world.standin.faults.set({ path: "/api/account/settings", method: "GET", fault: "500-html" });
+  await onPhone(
+    world,
+    "settings-hub-fault",
+    { sessionToken: world.standin.openSession(ANA), path: "/settings" },
+    async (page) => {
+      await button(page, "Request failed (500)").waitFor(WAIT);
+      await button(page, "Security").waitFor(WAIT);
+      await text(page, "U").waitFor(WAIT);
+      world.standin.faults.clear();
+      await button(page, "Request failed (500)").click();
+      await text(page, "Ana Costa").waitFor(WAIT);
+      await text(page, "A").waitFor(WAIT);
+    },
   );
 });
 

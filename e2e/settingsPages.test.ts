@@ -95,17 +95,19 @@ test("the plan page shows the plan, its price, this month's billing period and t
   );
 });
 
-test("without a cached copy a failed plan load says so", async () => {
-  await withFault(world, { path: "/api/account/settings", method: "GET", fault: "500-html" }, () =>
-    onPhone(
-      world,
-      "settings-plan-fault",
-      { sessionToken: world.standin.openSession(KENJI), path: "/settings/plan" },
-      async (page) => {
-        await text(page, "Request failed (500)").waitFor(WAIT);
-        await text(page, "Could not load settings.").waitFor(WAIT);
-      },
-    ),
+test("without a cached copy a failed plan load says so, and pressing it loads the plan", async () => {
+  world.standin.faults.set({ path: "/api/account/settings", method: "GET", fault: "500-html" });
+  await onPhone(
+    world,
+    "settings-plan-fault",
+    { sessionToken: world.standin.openSession(KENJI), path: "/settings/plan" },
+    async (page) => {
+      await button(page, "Request failed (500)").waitFor(WAIT);
+      assert.equal(await button(page, "Manage").count(), 0);
+      world.standin.faults.clear();
+      await button(page, "Request failed (500)").click();
+      await button(page, "Manage").waitFor(WAIT);
+    },
   );
 });
 
@@ -128,22 +130,20 @@ test("the residency page shows the account's region, and its button opens the pr
   );
 });
 
-test("a failed residency load says so and keeps waiting", async () => {
-  await withFault(world, { path: "/api/account/settings", method: "GET", fault: "500-html" }, () =>
-    onPhone(
-      world,
-      "settings-residency-fault",
-      { sessionToken: world.standin.openSession(KENJI), path: "/settings/residency" },
-      async (page) => {
-        await page.getByRole("heading", { name: "Data residency" }).waitFor(WAIT);
-        await page
-          .getByText(/./)
-          .filter({ hasText: /could not|failed|invalid/i })
-          .first()
-          .waitFor(WAIT);
-        assert.equal(await text(page, "Europe").count(), 0);
-      },
-    ),
+test("a failed residency load says so in the app's words, and pressing it shows the region", async () => {
+  world.standin.faults.set({ path: "/api/account/settings", method: "GET", fault: "reset" });
+  await onPhone(
+    world,
+    "settings-residency-fault",
+    { sessionToken: world.standin.openSession(KENJI), path: "/settings/residency" },
+    async (page) => {
+      await button(page, "Could not load settings.").waitFor(WAIT);
+      assert.equal(await text(page, "Asia Pacific").count(), 0);
+      assert.equal(await page.getByText(/Failed to fetch|Network request failed/).count(), 0);
+      world.standin.faults.clear();
+      await button(page, "Could not load settings.").click();
+      await text(page, "Asia Pacific").waitFor(WAIT);
+    },
   );
 });
 

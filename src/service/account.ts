@@ -1,5 +1,7 @@
 import { ACCOUNT_DELETION_GRACE_DAYS, type AccountDeletionStatus } from "./accountDeletionStatus";
-import { apiFetch } from "./api";
+import { apiFetch, malformedAnswer } from "./api";
+import { isRecord, listOf, record, text, textOrNull, type Json } from "./answers";
+import { getCachedSettings } from "./preferences";
 
 export type { AccountDeletionStatus };
 
@@ -71,10 +73,18 @@ export interface AccountSettings {
   accountDeletion?: AccountDeletionStatus | null;
   plan?: Record<string, unknown> | null;
   mailRegion?: string | null;
-  security?: {
-    loginPasswordConfigured?: boolean;
-    passkeys?: { id: string; device: string; added: string }[];
-  } | null;
+  security?: AccountSecurity | null;
+}
+
+export interface AccountPasskey {
+  id: string;
+  device: string;
+  added: string;
+}
+
+export interface AccountSecurity {
+  loginPasswordConfigured: boolean;
+  passkeys: AccountPasskey[];
 }
 
 export interface SettingsAnswer {
@@ -83,11 +93,6 @@ export interface SettingsAnswer {
 
 // Answers are checked where they enter: a member of the wrong kind counts as absent,
 // so odd data from the service never reaches a screen.
-type Json = Record<string, unknown>;
-
-const record = (value: unknown): Json | null =>
-  typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Json) : null;
-const textOrNull = (value: unknown): string | null => (typeof value === "string" ? value : null);
 
 function recordsWith<T>(value: unknown, member: string): T[] {
   if (!Array.isArray(value)) return [];
@@ -160,8 +165,26 @@ const PROFILE_TEXTS = [
   "preferredLocale",
 ] as const satisfies readonly (keyof SettingsProfile)[];
 
-export function parseSettingsAnswer(answer: Json): SettingsAnswer {
-  const settings = record(answer.settings);
+export function parsePasskeys(value: unknown): AccountPasskey[] {
+  return listOf(value, (entry) => {
+    const passkey = record(entry);
+    if (!passkey || typeof passkey.id !== "string") return null;
+    return { id: passkey.id, device: text(passkey.device), added: text(passkey.added) };
+  });
+}
+
+export function parseAccountSecurity(value: unknown): AccountSecurity | null {
+  const security = record(value);
+  if (!security) return null;
+  return {
+    loginPasswordConfigured: security.loginPasswordConfigured === true,
+    passkeys: parsePasskeys(security.passkeys),
+  };
+}
+
+/** Any value, a stored copy included, read as a settings answer; odd members count as absent. */
+export function parseSettingsAnswer(answer: unknown): SettingsAnswer {
+  const settings = record(record(answer)?.settings);
   if (!settings) return { settings: null };
   return {
     settings: {
@@ -170,17 +193,26 @@ export function parseSettingsAnswer(answer: Json): SettingsAnswer {
       accountDeletion: parseAccountDeletionStatus(settings.accountDeletion),
       plan: record(settings.plan),
       mailRegion: textOrNull(settings.mailRegion),
-      security: record(settings.security) as AccountSettings["security"],
+      security: parseAccountSecurity(settings.security),
     },
   };
 }
 
 export async function fetchAccountContext(): Promise<AccountContext> {
-  return parseAccountContext(record(await apiFetch("/api/account/context")) ?? {});
+  return parseAccountContext(await apiFetch("/api/account/context"));
 }
 
+/** The account's settings; an answer without its `settings` object is malformed. */
 export async function fetchAccountSettings(): Promise<SettingsAnswer> {
-  return parseSettingsAnswer(record(await apiFetch("/api/account/settings")) ?? {});
+  const answer = await apiFetch("/api/account/settings");
+  if (!isRecord(answer.settings)) throw malformedAnswer();
+  return parseSettingsAnswer(answer);
+}
+
+/** The stored copy of the settings answer, read as an answer is; null when none holds settings. */
+export async function readCachedSettings(): Promise<SettingsAnswer | null> {
+  const copy = parseSettingsAnswer(await getCachedSettings());
+  return copy.settings ? copy : null;
 }
 
 /** Europe only for exactly "eu-central-1"; any other value is Asia Pacific. */

@@ -67,12 +67,9 @@ describe("refreshAccountDeletionStatus", () => {
     expect(getAccountDeletionStatus()).toEqual(PENDING);
   });
 
-  test.each([
-    ["no accountDeletion", { settings: { profile: {} } }],
-    ["no settings", {}],
-  ])("an answer with %s clears the status", async (_name, body) => {
+  test("an answer without a deletion clears the status", async () => {
     setAccountDeletionStatus(PENDING);
-    fakeService({ "GET /api/account/settings": { body } });
+    fakeService({ "GET /api/account/settings": { body: { settings: { profile: {} } } } });
     await expect(refreshAccountDeletionStatus()).resolves.toEqual({ ok: true, status: null });
     expect(getAccountDeletionStatus()).toBeNull();
   });
@@ -80,6 +77,8 @@ describe("refreshAccountDeletionStatus", () => {
   test.each([
     ["an HTTP error", { status: 500, body: {} }],
     ["no network", new Error("offline")],
+    ["an answer without its settings", { body: {} }],
+    ["a page instead of JSON", { body: "<html>Sign in to the guest network</html>" }],
   ])("%s gives ok false and keeps the store", async (_name, answer) => {
     setAccountDeletionStatus(PENDING);
     fakeService({ "GET /api/account/settings": answer });

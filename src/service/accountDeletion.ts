@@ -1,5 +1,6 @@
-import { fetchAccountSettings } from "./account";
+import { fetchAccountSettings, parseAccountDeletionStatus } from "./account";
 import { setAccountDeletionStatus, type AccountDeletionStatus } from "./accountDeletionStatus";
+import { text } from "./answers";
 import { apiFetch } from "./api";
 
 // Screens take all deletion state from this one module.
@@ -20,38 +21,39 @@ export async function refreshAccountDeletionStatus(): Promise<AccountDeletionRef
 }
 
 export interface DeletionChallengeAnswer {
-  /** Where the one-time code went. */
-  email?: string;
-  [member: string]: unknown;
+  /** Where the one-time code went; "" when the answer names none. */
+  email: string;
 }
 
 export interface DeletionRequestAnswer {
-  deletionRequestedAt?: string;
-  [member: string]: unknown;
+  /** "" when the answer names no time. */
+  deletionRequestedAt: string;
 }
 
 export interface DeletionCancelAnswer {
-  accountDeletion?: AccountDeletionStatus | null;
-  [member: string]: unknown;
+  accountDeletion: AccountDeletionStatus | null;
 }
 
 /** Sends the one-time code that confirms the deletion; also used to send it again. */
-export function beginAccountDeletionChallenge(zelvoNumber: string): Promise<DeletionChallengeAnswer> {
-  return apiFetch("/api/account/privacy/delete/challenge", {
+export async function beginAccountDeletionChallenge(zelvoNumber: string): Promise<DeletionChallengeAnswer> {
+  const answer = await apiFetch("/api/account/privacy/delete/challenge", {
     method: "POST",
     body: JSON.stringify({ zelvoNumber, termsPrivacyAgreed: true }),
   });
+  return { email: text(answer.email) };
 }
 
-export function requestAccountDeletion(zelvoNumber: string, otp: string): Promise<DeletionRequestAnswer> {
-  return apiFetch("/api/account/privacy/delete", {
+export async function requestAccountDeletion(zelvoNumber: string, otp: string): Promise<DeletionRequestAnswer> {
+  const answer = await apiFetch("/api/account/privacy/delete", {
     method: "POST",
     body: JSON.stringify({ zelvoNumber, termsPrivacyAgreed: true, otp }),
   });
+  return { deletionRequestedAt: text(answer.deletionRequestedAt) };
 }
 
-export function cancelAccountDeletion(): Promise<DeletionCancelAnswer> {
-  return apiFetch("/api/account/privacy/delete/cancel", { method: "POST" });
+export async function cancelAccountDeletion(): Promise<DeletionCancelAnswer> {
+  const answer = await apiFetch("/api/account/privacy/delete/cancel", { method: "POST" });
+  return { accountDeletion: parseAccountDeletionStatus(answer.accountDeletion) };
 }
 
 /** Seven digits shown as "1 234 567"; anything else only trimmed. */

@@ -4,8 +4,9 @@
 
 import { i18n } from "../locales/i18n";
 import type { PasskeyCreateRequest, PasskeyCredentialDescriptor, PasskeyGetRequest } from "../platform/passkeyRequests";
+import { numberOrNull, record, text as textOf, texts, type Json } from "./answers";
 
-type Json = Record<string, unknown>;
+const optionalText = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined);
 
 const ATTESTATION = new Set(["none", "indirect", "direct", "enterprise"]);
 const ATTACHMENT = new Set(["platform", "cross-platform"]);
@@ -27,7 +28,7 @@ function text(key: PasskeyTextKey): string {
 }
 
 function asRecord(value: unknown): Json {
-  return typeof value === "object" && value !== null ? (value as Json) : {};
+  return record(value) ?? {};
 }
 
 function shapeCredentialList(list: unknown): PasskeyCredentialDescriptor[] | undefined {
@@ -37,7 +38,7 @@ function shapeCredentialList(list: unknown): PasskeyCredentialDescriptor[] | und
     const entry = asRecord(raw);
     if (typeof entry.id !== "string" || !entry.id) continue;
     const shaped: PasskeyCredentialDescriptor = { type: "public-key", id: entry.id };
-    if (entry.transports !== undefined) shaped.transports = entry.transports as string[];
+    if (entry.transports !== undefined) shaped.transports = texts(entry.transports);
     out.push(shaped);
   }
   return out;
@@ -48,17 +49,17 @@ export function toPasskeyCreateRequest(options: unknown): PasskeyCreateRequest {
   const rp = asRecord(o.rp);
   const user = asRecord(o.user);
   const request: PasskeyCreateRequest = {
-    challenge: o.challenge as string,
-    rp: { id: rp.id as string | undefined, name: rp.name as string | undefined },
+    challenge: textOf(o.challenge),
+    rp: { id: optionalText(rp.id), name: optionalText(rp.name) },
     user: {
-      id: user.id as string | undefined,
-      name: user.name as string | undefined,
-      displayName: user.displayName as string | undefined,
+      id: optionalText(user.id),
+      name: optionalText(user.name),
+      displayName: optionalText(user.displayName),
     },
-    pubKeyCredParams: (Array.isArray(o.pubKeyCredParams) ? o.pubKeyCredParams : [])
-      .map(asRecord)
-      .filter((p) => p.type === "public-key")
-      .map((p) => ({ type: "public-key" as const, alg: p.alg as number })),
+    pubKeyCredParams: (Array.isArray(o.pubKeyCredParams) ? o.pubKeyCredParams : []).map(asRecord).flatMap((p) => {
+      const alg = numberOrNull(p.alg);
+      return p.type === "public-key" && alg !== null ? [{ type: "public-key" as const, alg }] : [];
+    }),
   };
   if (typeof o.timeout === "number") request.timeout = o.timeout;
   if (typeof o.attestation === "string" && ATTESTATION.has(o.attestation)) request.attestation = o.attestation;
@@ -82,11 +83,9 @@ export function toPasskeyCreateRequest(options: unknown): PasskeyCreateRequest {
 
 export function toPasskeyGetRequest(options: unknown): PasskeyGetRequest {
   const o = asRecord(options);
-  const request: PasskeyGetRequest = { challenge: o.challenge as string, rpId: o.rpId as string | undefined };
+  const request: PasskeyGetRequest = { challenge: textOf(o.challenge), rpId: optionalText(o.rpId) };
   if (typeof o.timeout === "number") request.timeout = o.timeout;
-  if (o.userVerification !== undefined && o.userVerification !== null) {
-    request.userVerification = o.userVerification as string;
-  }
+  if (typeof o.userVerification === "string") request.userVerification = o.userVerification;
   const allow = shapeCredentialList(o.allowCredentials);
   if (allow) request.allowCredentials = allow;
   return request;

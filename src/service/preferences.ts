@@ -1,4 +1,5 @@
 import { deleteItem, getItem, setItem } from "../platform/secureStore";
+import { isRecord, texts } from "./answers";
 
 // Every key the phone keeps in the secure store.
 export const STORE_KEYS = {
@@ -63,14 +64,11 @@ function writeStoredJson(key: string, value: unknown): Promise<void> {
   return writeStoredText(key, JSON.stringify(value));
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 // Settings cache
 
-export async function getCachedSettings<T = unknown>(): Promise<T | null> {
-  return (await readStoredJson(STORE_KEYS.settingsCache)) as T | null;
+/** The stored copy as it was written; read it through the settings parse before use. */
+export function getCachedSettings(): Promise<unknown> {
+  return readStoredJson(STORE_KEYS.settingsCache);
 }
 
 export function setCachedSettings(answer: unknown): Promise<void> {
@@ -99,8 +97,8 @@ function utf8Length(text: string): number {
 
 export async function getMailboxFilter(userId: string): Promise<string[] | null> {
   const stored = await readStoredJson(userKey(STORE_KEYS.mailboxFilter, userId));
-  if (Array.isArray(stored)) return stored as string[];
-  if (isRecord(stored) && Array.isArray(stored.enabled)) return stored.enabled as string[];
+  if (Array.isArray(stored)) return texts(stored);
+  if (isRecord(stored) && Array.isArray(stored.enabled)) return texts(stored.enabled);
   return null;
 }
 

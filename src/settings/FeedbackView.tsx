@@ -1,5 +1,5 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
@@ -13,6 +13,7 @@ import { Screen } from "../ui/Screen";
 import { settingsSectionStyles } from "../ui/settingsRows";
 import { Text, TextInput } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
+import { useSubmit } from "../ui/useSubmit";
 import { clampFeedbackMessage, FEEDBACK_MESSAGE_LIMIT, feedbackBody, nextRating } from "./feedbackRules";
 import { FEEDBACK_KINDS, sendFeedback, type FeedbackKind } from "./pageCalls";
 
@@ -23,30 +24,23 @@ export function FeedbackView({ router }: { router: Pick<Router, "back"> }) {
   const [kind, setKind] = useState<FeedbackKind>("feedback");
   const [rating, setRating] = useState(0);
   const [message, setMessage] = useState("");
-  const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const sending = useRef(false);
+  const send = useSubmit(sendFeedback);
+  const busy = send.busy;
 
   const submit = async () => {
-    if (sending.current) return;
+    if (busy) return;
     const body = feedbackBody({ kind, rating, message }, appVersion || null);
     if (!body) {
       setError(t("feedback.empty"));
       return;
     }
     setError(null);
-    sending.current = true;
-    setBusy(true);
-    try {
-      await sendFeedback(body);
-      setSent(true);
-    } catch (failure) {
-      setError(errorMessage(failure, t("feedback.failed")));
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    const outcome = await send.run(body);
+    // Thanks only once the service took it; a failure keeps the form as typed.
+    if (outcome.ok) setSent(true);
+    else if (outcome.error) setError(errorMessage(outcome.error, t("feedback.failed")));
   };
 
   if (sent) {

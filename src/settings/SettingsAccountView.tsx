@@ -1,19 +1,13 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useFocusEffect } from "expo-router";
-import { useCallback, useEffect, useState } from "react";
+import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
 
-import { fetchAccountSettings, type SettingsAnswer, type SettingsProfile } from "../service/account";
-import {
-  ACCOUNT_DELETION_GRACE_DAYS,
-  setAccountDeletionStatus,
-  useAccountDeletionStatus,
-} from "../service/accountDeletion";
+import { readCachedSettings, type SettingsProfile } from "../service/account";
+import { ACCOUNT_DELETION_GRACE_DAYS, useAccountDeletionStatus } from "../service/accountDeletion";
 import { saveAccountLocale } from "../service/accountLanguage";
-import { errorMessage } from "../service/api";
+import { errorMessage, malformedAnswer } from "../service/api";
 import { activeLocale, applyLocale, localeName, type AppLocale } from "../service/language";
-import { getCachedSettings, setCachedSettings } from "../service/preferences";
 import { AppHeader } from "../ui/AppHeader";
 import { LanguageFlag } from "../ui/LanguageFlag";
 import { LanguageSheet } from "../ui/LanguageSheet";
@@ -22,53 +16,31 @@ import { Screen } from "../ui/Screen";
 import { SettingsGroup, SettingsMenuRow, SettingsValueRow, settingsSectionStyles } from "../ui/settingsRows";
 import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
+import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
-import { useLatest } from "../ui/useLatest";
+import { useLoad } from "../ui/useLoad";
+import { loadSettings } from "./settingsCalls";
+import { useReloadOnLanguage } from "./useReloadOnLanguage";
 
 /** The fresh profile: updates the deletion store and the cached settings on the way. */
-async function loadFreshProfile(): Promise<SettingsProfile | null> {
-  const answer = await fetchAccountSettings();
-  setAccountDeletionStatus(answer.settings?.accountDeletion ?? null);
-  await setCachedSettings(answer);
-  return answer.settings?.profile ?? null;
+async function loadFreshProfile(): Promise<SettingsProfile> {
+  const answer = await loadSettings({ deletion: true });
+  // Without its profile the answer has nothing for this page.
+  if (!answer.settings?.profile) throw malformedAnswer();
+  return answer.settings.profile;
 }
+
+const cachedProfile = async (): Promise<SettingsProfile | null> =>
+  (await readCachedSettings())?.settings?.profile ?? null;
 
 export function SettingsAccountView({ router }: { router: Pick<Router, "back" | "push"> }) {
   const { t, i18n } = useTranslation();
   const { showToast } = useToast();
   const deletion = useAccountDeletionStatus();
-  const mountLoad = useLatest();
-  const focusLoad = useLatest();
-  const [profile, setProfile] = useState<SettingsProfile | null>(null);
+  const { data: profile, error, reload } = useLoad(loadFreshProfile, { cached: cachedProfile, reloadOnFocus: true });
+  useReloadOnLanguage(reload);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [pending, setPending] = useState<AppLocale | null>(null);
-
-  useEffect(() => {
-    const isCurrent = mountLoad.begin();
-    void (async () => {
-      const cached = await getCachedSettings<SettingsAnswer>();
-      if (cached?.settings?.profile && isCurrent()) setProfile(cached.settings.profile);
-      try {
-        const fresh = await loadFreshProfile();
-        if (isCurrent()) setProfile(fresh);
-      } catch (error) {
-        if (isCurrent()) showToast(errorMessage(error, t("settings.couldNotLoad")), "error");
-      }
-    })();
-    // Loads again once the UI language has changed.
-  }, [mountLoad, showToast, t, i18n.language]);
-
-  useFocusEffect(
-    useCallback(() => {
-      const isCurrent = focusLoad.begin();
-      loadFreshProfile().then(
-        (fresh) => {
-          if (isCurrent()) setProfile(fresh);
-        },
-        () => undefined,
-      );
-    }, [focusLoad]),
-  );
 
   const chooseLanguage = async (code: AppLocale) => {
     if (code === activeLocale()) {
@@ -94,10 +66,13 @@ export function SettingsAccountView({ router }: { router: Pick<Router, "back" | 
   return (
     <Screen>
       <AppHeader title={t("settings.account")} onBack={() => router.back()} />
+      {error ? <LoadFailed error={error} fallback={t("settings.couldNotLoad")} onRetry={() => void reload()} /> : null}
       {!profile ? (
-        <View style={settingsSectionStyles.center}>
-          <ActivityIndicator color={colors.accent} />
-        </View>
+        error ? null : (
+          <View style={settingsSectionStyles.center}>
+            <ActivityIndicator color={colors.accent} />
+          </View>
+        )
       ) : (
         <ScrollView contentContainerStyle={settingsSectionStyles.scroll}>
           <SettingsGroup>

@@ -119,14 +119,24 @@ describe("recycle bin", () => {
     expect(screen.getByText("Nothing in the recycle bin.")).toBeTruthy();
   });
 
-  test("a failed first load shows the empty text under the toast, and pulling down tries again", async () => {
+  test.each([
+    ["no network, mended by a pull", new Error("offline"), "pull"],
+    ["a page instead of JSON, mended by a press", { body: "<html>guest network</html>" }, "press"],
+    ["an answer without its list, mended by a pull", { body: { total: 3 } }, "pull"],
+  ])("a failed first load with %s shows the failure, never the empty bin", async (_case, failure, mend) => {
     let fail = true;
-    show({
-      "GET /api/account/bin": () => (fail ? new Error("offline") : { body: { items: [row(7)], total: 1 } }),
+    const { service } = show({
+      "GET /api/account/bin": () => (fail ? failure : { body: { items: [row(7)], total: 1 } }),
     });
-    await screen.findByText("Nothing in the recycle bin.");
+    const shown = await screen.findByRole("button", { name: "Could not load the recycle bin." });
+    expect(screen.queryByText("Nothing in the recycle bin.")).toBeNull();
+    expect(screen.queryByText(/messages?$/)).toBeNull();
+    await act(async () => list().props.onEndReached());
+    expect(binPages(service.sent)).toEqual(["limit=40&offset=0"]);
     fail = false;
-    await act(async () => list().props.refreshControl.props.onRefresh());
+    if (mend === "pull") await act(async () => list().props.refreshControl.props.onRefresh());
+    else fireEvent.press(shown);
     await screen.findByText("Subject 7");
+    expect(screen.getByText("1 message")).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
 
@@ -18,10 +18,13 @@ import { settingsSectionStyles } from "../ui/settingsRows";
 import { SwipeReveal } from "../ui/SwipeReveal";
 import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
+import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
+import { useLoad } from "../ui/useLoad";
 import { emptyBin, fetchBinPage } from "./pageCalls";
 
 const RECOVER_WIDTH = 112;
+const NO_ROWS: InboxItem[] = [];
 
 export type SwipeRecoverProps = {
   children?: ReactNode;
@@ -65,12 +68,16 @@ export function SwipeRecover({ children, rowId, openRowId, onOpenChange, busy, o
   );
 }
 
+const loadFirstPage = () => fetchBinPage(0);
+
 export function SettingsBinView({ router }: { router: Pick<Router, "back"> }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
-  const [rows, setRows] = useState<InboxItem[]>([]);
-  const [count, setCount] = useState(0);
-  const [firstLoad, setFirstLoad] = useState(true);
+  // The bin loads when the page mounts, not on focus.
+  const bin = useLoad(loadFirstPage);
+  const { setData } = bin;
+  const rows = bin.data?.items ?? NO_ROWS;
+  const count = bin.data?.total ?? 0;
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [recovering, setRecovering] = useState<string | null>(null);
@@ -79,44 +86,32 @@ export function SettingsBinView({ router }: { router: Pick<Router, "back"> }) {
   const [emptying, setEmptying] = useState(false);
   const moreGuard = useRef(false);
   const lastRecovery = useRef(0);
-
-  const load = useCallback(
-    (offset: number, replace: boolean) =>
-      fetchBinPage(offset)
-        .then(
-          (page) => {
-            setCount(page.total);
-            setRows((shown) => (replace ? page.items : [...shown, ...page.items]));
-          },
-          (error: unknown) => showToast(errorMessage(error, t("bin.couldNotLoad")), "error"),
-        )
-        .finally(() => {
-          setFirstLoad(false);
-          setRefreshing(false);
-          setLoadingMore(false);
-          moreGuard.current = false;
-        }),
-    [showToast, t],
-  );
-
-  // Once, when the page mounts: the bin does not reload on focus.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load(0, true);
-  }, [load]);
+  // A refresh replaces the rows: a later page asked for before it is dropped.
+  const generation = useRef(0);
 
   const refresh = () => {
+    generation.current += 1;
     setRefreshing(true);
-    void load(0, true);
+    void bin.reload().finally(() => setRefreshing(false));
   };
 
   const loadMore = () => {
-    if (rows.length >= count || moreGuard.current) return;
+    if (!bin.data || rows.length >= count || moreGuard.current) return;
     moreGuard.current = true;
     setLoadingMore(true);
-    void load(rows.length, false);
+    const mine = generation.current;
+    fetchBinPage(rows.length)
+      .then(
+        (page) => {
+          if (mine !== generation.current) return;
+          setData((shown) => ({ items: [...(shown?.items ?? []), ...page.items], total: page.total }));
+        },
+        (error: unknown) => showToast(errorMessage(error, t("bin.couldNotLoad")), "error"),
+      )
+      .finally(() => {
+        setLoadingMore(false);
+        moreGuard.current = false;
+      });
   };
 
   const recover = async (row: InboxItem) => {
@@ -124,8 +119,10 @@ export function SettingsBinView({ router }: { router: Pick<Router, "back"> }) {
     setRecovering(row.id);
     try {
       await sendListAction("recover", row.id, row.plane);
-      setRows((shown) => shown.filter((item) => item.id !== row.id));
-      setCount((total) => Math.max(0, total - 1));
+      setData((shown) => ({
+        items: (shown?.items ?? []).filter((item) => item.id !== row.id),
+        total: Math.max(0, (shown?.total ?? 0) - 1),
+      }));
       void refreshMailIndicators().catch(() => undefined);
       showToast(t("bin.moved"), "success");
     } catch (error) {
@@ -140,8 +137,7 @@ export function SettingsBinView({ router }: { router: Pick<Router, "back"> }) {
     setEmptying(true);
     try {
       await emptyBin();
-      setRows([]);
-      setCount(0);
+      setData({ items: [], total: 0 });
       setConfirmOpen(false);
       showToast(t("bin.emptied"), "success");
     } catch (error) {
@@ -151,6 +147,7 @@ export function SettingsBinView({ router }: { router: Pick<Router, "back"> }) {
     }
   };
 
+  const failed = <LoadFailed error={bin.error} fallback={t("bin.couldNotLoad")} onRetry={() => void bin.reload()} />;
   const trashInert = count === 0 || emptying;
   const trash = (
     <Pressable
@@ -192,11 +189,11 @@ export function SettingsBinView({ router }: { router: Pick<Router, "back"> }) {
     <Screen>
       <AppHeader
         title={t("bin.title")}
-        subtitle={firstLoad ? t("common.loading") : t("common.messageCount", { count })}
+        subtitle={bin.data ? t("common.messageCount", { count }) : bin.error ? undefined : t("common.loading")}
         onBack={() => router.back()}
         trailing={trash}
       />
-      {firstLoad ? (
+      {!bin.data && !bin.error ? (
         <View style={settingsSectionStyles.center}>
           <ActivityIndicator color={colors.accent} />
         </View>
@@ -208,7 +205,8 @@ export function SettingsBinView({ router }: { router: Pick<Router, "back"> }) {
           onEndReached={loadMore}
           onEndReachedThreshold={0.4}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.accent} />}
-          ListEmptyComponent={<Text style={styles.empty}>{t("bin.empty")}</Text>}
+          ListHeaderComponent={bin.data && bin.error ? failed : null}
+          ListEmptyComponent={bin.data ? <Text style={styles.empty}>{t("bin.empty")}</Text> : failed}
           ListFooterComponent={loadingMore ? <ActivityIndicator style={styles.footer} color={colors.accent} /> : null}
         />
       )}

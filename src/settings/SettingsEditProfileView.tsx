@@ -3,9 +3,8 @@ import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
 
-import { fetchAccountSettings, type SettingsAnswer, type SettingsProfile } from "../service/account";
-import { errorMessage } from "../service/api";
-import { getCachedSettings, setCachedSettings } from "../service/preferences";
+import type { SettingsProfile } from "../service/account";
+import { errorMessage, malformedAnswer } from "../service/api";
 import { AppHeader } from "../ui/AppHeader";
 import { PrimaryButton } from "../ui/buttons";
 import { FieldLabel } from "../ui/formControls";
@@ -15,9 +14,10 @@ import { settingsSectionStyles } from "../ui/settingsRows";
 import { Text, TextInput } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
 import { useToast } from "../ui/toast";
-import { useLatest } from "../ui/useLatest";
-import { PROFILE_TIME_ZONES, profileFields, zoneChoices } from "./profileRules";
-import { fetchMailboxes, saveProfile, setMailboxLabel } from "./settingsCalls";
+import { useLoad } from "../ui/useLoad";
+import { useSubmit } from "../ui/useSubmit";
+import { profileFields, zoneChoices } from "./profileRules";
+import { fetchMailboxes, loadSettings, saveProfile, setMailboxLabel, type ProfileSave } from "./settingsCalls";
 
 /** Keeps the handle mailbox's reply name equal to the display name. */
 export async function syncZelvoReplyName(label: string): Promise<void> {
@@ -26,89 +26,83 @@ export async function syncZelvoReplyName(label: string): Promise<void> {
   await setMailboxLabel(handle.id, label);
 }
 
+async function loadProfile(): Promise<SettingsProfile> {
+  const answer = await loadSettings();
+  if (!answer.settings?.profile) throw malformedAnswer();
+  return answer.settings.profile;
+}
+
 export function SettingsEditProfileView({ router }: { router: Pick<Router, "back"> }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
-  const latest = useLatest();
+  const { data: profile, error, fresh } = useLoad(loadProfile);
   const routerRef = useRef(router);
   useEffect(() => {
     routerRef.current = router;
   }, [router]);
-  const [loading, setLoading] = useState(true);
-  const [profile, setProfile] = useState<SettingsProfile | null>(null);
-  const [name, setName] = useState("");
-  const [company, setCompany] = useState("");
-  const [timezone, setTimezone] = useState<string>(PROFILE_TIME_ZONES[0]);
-  const [picker, setPicker] = useState(false);
-  const [busy, setBusy] = useState(false);
 
+  // Nothing to edit without the service's profile: say so and close.
   useEffect(() => {
-    const isCurrent = latest.begin();
-    const applyProfile = (next: SettingsProfile) => {
-      const fields = profileFields(next);
-      setProfile(next);
-      setName(fields.name);
-      setCompany(fields.company);
-      setTimezone(fields.timezone);
-    };
-    void (async () => {
-      const cached = await getCachedSettings<SettingsAnswer>();
-      if (cached?.settings?.profile && isCurrent()) applyProfile(cached.settings.profile);
-      try {
-        const answer = await fetchAccountSettings();
-        if (!isCurrent()) return;
-        if (answer.settings?.profile) applyProfile(answer.settings.profile);
-        await setCachedSettings(answer);
-      } catch (error) {
-        if (!isCurrent()) return;
-        showToast(errorMessage(error, t("settings.couldNotLoad")), "error");
-        routerRef.current.back();
-      } finally {
-        if (isCurrent()) setLoading(false);
-      }
-    })();
-  }, [latest, showToast, t]);
+    if (!error) return;
+    showToast(errorMessage(error, t("settings.couldNotLoad")), "error");
+    routerRef.current.back();
+  }, [error, showToast, t]);
+
+  if (!fresh || !profile) {
+    return (
+      <Screen>
+        <AppHeader title={t("settings.account")} onBack={() => router.back()} />
+        <View style={settingsSectionStyles.center}>
+          <ActivityIndicator color={colors.accent} />
+        </View>
+      </Screen>
+    );
+  }
+  return <ProfileForm profile={profile} router={router} />;
+}
+
+/** The form, started from the service's profile; what is typed stays through a failed save. */
+function ProfileForm({ profile, router }: { profile: SettingsProfile; router: Pick<Router, "back"> }) {
+  const { t } = useTranslation();
+  const { showToast } = useToast();
+  const [fields] = useState(() => profileFields(profile));
+  const [name, setName] = useState(fields.name);
+  const [company, setCompany] = useState(fields.company);
+  const [timezone, setTimezone] = useState<string>(fields.timezone);
+  const [picker, setPicker] = useState(false);
+  // The reply name's failure does not undo the saved profile: it comes back as the value.
+  const submit = useSubmit(async (body: ProfileSave): Promise<unknown> => {
+    await saveProfile(body);
+    return syncZelvoReplyName(body.name).then(
+      () => null,
+      (failure: unknown) => failure ?? new Error(),
+    );
+  });
 
   const save = async () => {
-    if (!profile || busy) return;
     const trimmed = name.trim();
     if (!trimmed) {
       showToast(t("settings.nameRequired"), "error");
       return;
     }
-    setBusy(true);
-    try {
-      try {
-        await saveProfile({
-          name: trimmed,
-          company: company.trim() || null,
-          timezone,
-          preferredLocale: profile.preferredLocale ?? null,
-        });
-      } catch (error) {
-        showToast(errorMessage(error, t("settings.couldNotSaveProfile")), "error");
-        return;
-      }
-      try {
-        await syncZelvoReplyName(trimmed);
-        showToast(t("settings.profileSaved"), "success");
-      } catch (error) {
-        showToast(errorMessage(error, t("settings.profilePartial")), "warning");
-      }
-      router.back();
-    } finally {
-      setBusy(false);
+    const outcome = await submit.run({
+      name: trimmed,
+      company: company.trim() || null,
+      timezone,
+      preferredLocale: profile.preferredLocale ?? null,
+    });
+    if (!outcome.ok) {
+      if (outcome.error) showToast(errorMessage(outcome.error, t("settings.couldNotSaveProfile")), "error");
+      return;
     }
+    if (outcome.value) showToast(errorMessage(outcome.value, t("settings.profilePartial")), "warning");
+    else showToast(t("settings.profileSaved"), "success");
+    router.back();
   };
+  const busy = submit.busy;
 
   let body;
-  if (loading || !profile) {
-    body = (
-      <View style={settingsSectionStyles.center}>
-        <ActivityIndicator color={colors.accent} />
-      </View>
-    );
-  } else if (picker) {
+  if (picker) {
     body = (
       <ScrollView contentContainerStyle={settingsSectionStyles.scroll}>
         <View style={settingsSectionStyles.box}>

@@ -86,14 +86,26 @@ describe("plan", () => {
   });
 
   test.each([
-    ["no cached plan", null, "Could not load settings."],
-    ["a cached plan", { settings: { plan: { label: "Cached", limits: LIMITS } } }, "Cached"],
-  ])("a failed load with %s says so and shows %j", async (_case, cached, shown) => {
-    if (cached) await setCachedSettings(cached);
-    show((r) => <SettingsPlanView router={r} />, { "GET /api/account/settings": { status: 500, body: "<html>" } });
-    await screen.findByText("Request failed (500)");
-    expect(screen.getByText(shown)).toBeTruthy();
-  });
+    ["no cached plan", null, []],
+    ["a cached plan", { settings: { plan: { label: "Cached", limits: LIMITS } } }, ["Cached"]],
+  ])(
+    "a failed load with %s says so, keeps what is shown, and pressing it loads again",
+    async (_case, cached, shown) => {
+      if (cached) await setCachedSettings(cached);
+      const { service } = show((r) => <SettingsPlanView router={r} />, {
+        "GET /api/account/settings": { status: 500, body: "<html>" },
+      });
+      const failure = await screen.findByRole("button", { name: "Request failed (500)" });
+      for (const value of shown) expect(screen.getByText(value)).toBeTruthy();
+      if (!cached) expect(screen.queryByRole("button", { name: "Manage" })).toBeNull();
+      service.routes["GET /api/account/settings"] = settingsWith({
+        plan: { label: "Pro", priceLabel: "", limits: LIMITS },
+      });
+      fireEvent.press(failure);
+      expect(await screen.findByText("Pro")).toBeTruthy();
+      expect(screen.queryByText("Request failed (500)")).toBeNull();
+    },
+  );
 
   test("Manage opens the website's upgrade page in English whatever the language; a refused browser says so", async () => {
     show((r) => <SettingsPlanView router={r} />, {

@@ -1,9 +1,8 @@
-import { useFocusEffect } from "expo-router";
-import { useCallback, useRef, useState } from "react";
+import { useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator, ScrollView, StyleSheet, View } from "react-native";
 
-import { readPushState, setPushPreference, type PushState } from "../inbox/push";
+import { readPushState, setPushPreference } from "../inbox/push";
 import { openAppSettings } from "../platform/linking";
 import { errorMessage } from "../service/api";
 import { AppHeader } from "../ui/AppHeader";
@@ -13,34 +12,20 @@ import { Screen } from "../ui/Screen";
 import { SettingsGroup, SettingsSwitchRow, settingsSectionStyles } from "../ui/settingsRows";
 import { Text } from "../ui/text";
 import { colors } from "../ui/theme";
+import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
-import { useLatest } from "../ui/useLatest";
+import { useLoad } from "../ui/useLoad";
 
 const s = settingsSectionStyles;
 
 export function SettingsNotificationsView({ router }: { router: Pick<Router, "back"> }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
-  const focus = useLatest();
-  const [state, setState] = useState<PushState | null>(null);
+  // Read on every focus: coming back from the system settings shows the permission anew.
+  const push = useLoad(readPushState, { reloadOnFocus: true });
+  const state = push.data;
+  const setState = push.setData;
   const saving = useRef(false);
-
-  useFocusEffect(
-    useCallback(() => {
-      const isCurrent = focus.begin();
-      void readPushState().then(
-        (read) => {
-          if (isCurrent()) setState(read);
-        },
-        () => {
-          if (isCurrent()) setState({ enabled: false, permission: "undetermined" });
-        },
-      );
-      return () => {
-        focus.begin();
-      };
-    }, [focus]),
-  );
 
   const togglePush = async (enabled: boolean) => {
     if (saving.current || !state) return;
@@ -65,7 +50,9 @@ export function SettingsNotificationsView({ router }: { router: Pick<Router, "ba
   return (
     <Screen>
       <AppHeader title={t("settings.notifications")} onBack={() => router.back()} />
-      {state === null ? (
+      {state === null && push.error ? (
+        <LoadFailed error={push.error} fallback={t("settings.couldNotLoad")} onRetry={() => void push.reload()} />
+      ) : state === null ? (
         <View style={s.center}>
           <ActivityIndicator color={colors.accent} />
         </View>

@@ -11,6 +11,7 @@ import { settingsSectionStyles } from "../ui/settingsRows";
 import { Text, TextInput } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
 import { useToast } from "../ui/toast";
+import { useSubmit } from "../ui/useSubmit";
 import { codeComplete, passwordValid } from "./passwordRules";
 import { beginLoginPasswordChallenge, saveLoginPassword, verifyLoginPasswordCode } from "./settingsCalls";
 
@@ -27,36 +28,35 @@ export function SettingsPasswordView({
   const { showToast } = useToast();
   const change = routeParam(params?.mode) === "change";
   const [step, setStep] = useState<"start" | "otp" | "password">("start");
-  const [busy, setBusy] = useState<Busy>(null);
   const [email, setEmail] = useState("");
   const [code, setCode] = useState("");
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
   const valid = passwordValid(password, confirmation);
+  const send = useSubmit(beginLoginPasswordChallenge);
+  const verify = useSubmit(verifyLoginPasswordCode);
+  const save = useSubmit(saveLoginPassword);
+  const busy: Busy = send.busy ? "send" : verify.busy ? "verify" : save.busy ? "save" : null;
 
+  // Each step moves on only on the service's good answer; a failure keeps the step and the typing.
   const sendCode = async () => {
-    setBusy("send");
-    try {
-      setEmail(await beginLoginPasswordChallenge());
+    const outcome = await send.run();
+    if (outcome.ok) {
+      setEmail(outcome.value);
       setStep("otp");
       showToast(t("auth.codeSent"), "success");
-    } catch (error) {
-      showToast(errorMessage(error, t("auth.couldNotSendCode")), "error");
-    } finally {
-      setBusy(null);
+    } else if (outcome.error) {
+      showToast(errorMessage(outcome.error, t("auth.couldNotSendCode")), "error");
     }
   };
 
   const verifyOtp = async () => {
-    setBusy("verify");
-    try {
-      await verifyLoginPasswordCode(code.trim());
+    const outcome = await verify.run(code.trim());
+    if (outcome.ok) {
       setStep("password");
       showToast(t("auth.codeVerified"), "success");
-    } catch (error) {
-      showToast(errorMessage(error, t("auth.invalidCode")), "error");
-    } finally {
-      setBusy(null);
+    } else if (outcome.error) {
+      showToast(errorMessage(outcome.error, t("auth.invalidCode")), "error");
     }
   };
 
@@ -65,15 +65,12 @@ export function SettingsPasswordView({
       showToast(t("auth.passwordRules"), "error");
       return;
     }
-    setBusy("save");
-    try {
-      await saveLoginPassword(password);
+    const outcome = await save.run(password);
+    if (outcome.ok) {
       showToast(t(change ? "settings.passwordUpdated" : "settings.passwordSet"), "success");
       router.back();
-    } catch (error) {
-      showToast(errorMessage(error, t("settings.couldNotSavePassword")), "error");
-    } finally {
-      setBusy(null);
+    } else if (outcome.error) {
+      showToast(errorMessage(outcome.error, t("settings.couldNotSavePassword")), "error");
     }
   };
 

@@ -1,12 +1,10 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator, ScrollView, StyleSheet, View } from "react-native";
 
 import { openUpgradePage, WebsitePlanModal } from "../domains/WebsitePlanModal";
-import { fetchAccountSettings, type SettingsAnswer } from "../service/account";
-import { errorMessage } from "../service/api";
+import { readCachedSettings } from "../service/account";
 import { activeLocale } from "../service/language";
-import { getCachedSettings, setCachedSettings } from "../service/preferences";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton } from "../ui/buttons";
 import type { Router } from "../ui/navigation";
@@ -14,10 +12,12 @@ import { Screen } from "../ui/Screen";
 import { SettingsGroup, SettingsValueRow, settingsSectionStyles } from "../ui/settingsRows";
 import { Text } from "../ui/text";
 import { colors } from "../ui/theme";
+import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
-import { useLatest } from "../ui/useLatest";
+import { useLoad } from "../ui/useLoad";
 import { fetchSubscription, parsePlanInfo, type PlanInfo } from "./pageCalls";
 import { formatPlanDate, formatStorageUsed, formatUsedLimit } from "./planFormat";
+import { loadSettings } from "./settingsCalls";
 
 const s = settingsSectionStyles;
 
@@ -49,34 +49,28 @@ export function planUsageRows(plan: PlanInfo, locale: string): { key: string; va
   ];
 }
 
+const loadPlan = async (): Promise<PlanInfo | null> => parsePlanInfo((await loadSettings()).settings?.plan);
+const cachedPlan = async (): Promise<PlanInfo | null> => parsePlanInfo((await readCachedSettings())?.settings?.plan);
+
 export function SettingsPlanView({ router }: { router: Pick<Router, "back"> }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
-  const latest = useLatest();
-  const [plan, setPlan] = useState<PlanInfo | null>(null);
-  const [loaded, setLoaded] = useState(false);
+  const { data: plan, error, fresh, reload, setData } = useLoad(loadPlan, { cached: cachedPlan });
   const [modalOpen, setModalOpen] = useState(false);
 
+  // The billing period joins the service's plan once it is shown; it is never cached.
+  const askedFor = useRef<PlanInfo | null>(null);
   useEffect(() => {
-    const isCurrent = latest.begin();
-    void (async () => {
-      const cached = parsePlanInfo((await getCachedSettings<SettingsAnswer>())?.settings?.plan);
-      if (cached && isCurrent()) setPlan(cached);
-      try {
-        const answer = await fetchAccountSettings();
-        const fetched = parsePlanInfo(answer.settings?.plan);
-        if (isCurrent()) setPlan(fetched);
-        await setCachedSettings(answer);
-        if (!fetched) return;
-        const subscription = await fetchSubscription();
-        if (subscription && isCurrent()) setPlan((shown) => (shown ? { ...shown, subscription } : shown));
-      } catch (error) {
-        if (isCurrent()) showToast(errorMessage(error, t("settings.couldNotLoad")), "error");
-      } finally {
-        if (isCurrent()) setLoaded(true);
-      }
-    })();
-  }, [latest, showToast, t]);
+    if (!fresh || !plan || plan.subscription || askedFor.current === plan) return;
+    askedFor.current = plan;
+    let live = true;
+    void fetchSubscription().then((subscription) => {
+      if (live && subscription) setData((shown) => (shown ? { ...shown, subscription } : shown));
+    });
+    return () => {
+      live = false;
+    };
+  }, [fresh, plan, setData]);
 
   const openWebsite = () => {
     setModalOpen(false);
@@ -86,10 +80,12 @@ export function SettingsPlanView({ router }: { router: Pick<Router, "back"> }) {
   const start = plan?.subscription ? formatPlanDate(plan.subscription.currentPeriodStart) : "";
   const end = plan?.subscription ? formatPlanDate(plan.subscription.currentPeriodEnd) : "";
 
+  const failed = <LoadFailed error={error} fallback={t("settings.couldNotLoad")} onRetry={() => void reload()} />;
   let body;
   if (plan) {
     body = (
       <ScrollView contentContainerStyle={s.scroll}>
+        {error ? failed : null}
         <SettingsGroup>
           <View style={s.row}>
             <Text style={s.strong}>{t("settings.plan")}</Text>
@@ -115,16 +111,13 @@ export function SettingsPlanView({ router }: { router: Pick<Router, "back"> }) {
         </SettingsGroup>
       </ScrollView>
     );
-  } else if (!loaded) {
-    body = (
-      <View style={s.center}>
-        <ActivityIndicator color={colors.accent} />
-      </View>
-    );
+  } else if (error || fresh) {
+    // A failed load, or an answer without a plan: both read as could-not-load, and both try again.
+    body = <View style={s.center}>{failed}</View>;
   } else {
     body = (
       <View style={s.center}>
-        <Text style={s.value}>{t("settings.couldNotLoad")}</Text>
+        <ActivityIndicator color={colors.accent} />
       </View>
     );
   }

@@ -1,5 +1,5 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useEffect, useState } from "react";
+import { useCallback, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ScrollView, StyleSheet, View } from "react-native";
 
@@ -11,7 +11,6 @@ import {
   setAccountDeletionStatus,
   useAccountDeletionStatus,
 } from "../service/accountDeletion";
-import { parseAccountDeletionStatus } from "../service/account";
 import { errorMessage } from "../service/api";
 import { GracePeriodBar } from "../shell/GracePeriodBar";
 import { AppHeader } from "../ui/AppHeader";
@@ -20,27 +19,25 @@ import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
+import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
-import { useLatest } from "../ui/useLatest";
+import { useLoad } from "../ui/useLoad";
 
 export function SettingsReinstateView({ router }: { router: Pick<Router, "back" | "dismissTo" | "push"> }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const status = useAccountDeletionStatus();
-  const latest = useLatest();
   const [reinstating, setReinstating] = useState(false);
-  const [loading, setLoading] = useState(() => getAccountDeletionStatus() === null);
-  const [loadFailed, setLoadFailed] = useState(false);
-
-  useEffect(() => {
-    const isCurrent = latest.begin();
-    if (getAccountDeletionStatus() !== null) return;
-    void refreshAccountDeletionStatus().then((result) => {
-      if (!isCurrent()) return;
-      setLoading(false);
-      setLoadFailed(!result.ok);
-    });
-  }, [latest]);
+  // Fetched only when nothing is known at mount; the store holds the answer.
+  const [unknownAtMount] = useState(() => getAccountDeletionStatus() === null);
+  const loadStatus = useCallback(async () => {
+    if (!unknownAtMount) return true;
+    const result = await refreshAccountDeletionStatus();
+    if (!result.ok) throw new Error();
+    return true;
+  }, [unknownAtMount]);
+  const statusLoad = useLoad(loadStatus);
+  const loading = unknownAtMount && statusLoad.loading;
 
   const days = typeof status?.daysRemaining === "number" ? status.daysRemaining : ACCOUNT_DELETION_GRACE_DAYS;
   const done = !!status && status.pending === false;
@@ -51,7 +48,7 @@ export function SettingsReinstateView({ router }: { router: Pick<Router, "back" 
     setReinstating(true);
     try {
       const answer = await cancelAccountDeletion();
-      setAccountDeletionStatus(parseAccountDeletionStatus(answer.accountDeletion));
+      setAccountDeletionStatus(answer.accountDeletion);
       showToast(t("settings.terminateReinstatedToast"), "success");
       router.dismissTo("/(tabs)/inbox");
     } catch (error) {
@@ -78,7 +75,13 @@ export function SettingsReinstateView({ router }: { router: Pick<Router, "back" 
         {done ? null : (
           <Text style={styles.lead}>{t("settings.reinstateLead", { days: ACCOUNT_DELETION_GRACE_DAYS })}</Text>
         )}
-        {loadFailed ? <Text style={styles.lead}>{t("settings.couldNotLoad")}</Text> : null}
+        {statusLoad.error ? (
+          <LoadFailed
+            error={statusLoad.error}
+            fallback={t("settings.couldNotLoad")}
+            onRetry={() => void statusLoad.reload()}
+          />
+        ) : null}
         {done ? null : (
           <PrimaryButton
             label={t("settings.reinstateAction")}

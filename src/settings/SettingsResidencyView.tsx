@@ -1,20 +1,18 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
 
 import { EuropeFlag, SingaporeFlag } from "../auth/RegionFlags";
-import { fetchAccountSettings, type MailRegion, type SettingsAnswer } from "../service/account";
-import { errorMessage } from "../service/api";
-import { getCachedSettings, setCachedSettings } from "../service/preferences";
+import { readCachedSettings, type MailRegion } from "../service/account";
 import { AppHeader } from "../ui/AppHeader";
 import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SettingsGroup, settingsSectionStyles } from "../ui/settingsRows";
 import { Text } from "../ui/text";
 import { colors } from "../ui/theme";
-import { useToast } from "../ui/toast";
-import { useLatest } from "../ui/useLatest";
+import { LoadFailed } from "../ui/LoadFailed";
+import { useLoad } from "../ui/useLoad";
+import { loadSettings } from "./settingsCalls";
 
 const s = settingsSectionStyles;
 
@@ -23,36 +21,30 @@ export function normalizeRegion(region: unknown): MailRegion {
   return region === "eu-central-1" ? "eu-central-1" : "ap-southeast-1";
 }
 
+const loadRegion = async (): Promise<MailRegion> => normalizeRegion((await loadSettings()).settings?.mailRegion);
+
+/** A cached region paints only when the copy names one. */
+const cachedRegion = async (): Promise<MailRegion | null> => {
+  const region = (await readCachedSettings())?.settings?.mailRegion;
+  return region ? normalizeRegion(region) : null;
+};
+
 export function SettingsResidencyView({ router }: { router: Pick<Router, "back" | "push"> }) {
   const { t } = useTranslation();
-  const { showToast } = useToast();
-  const latest = useLatest();
-  const [region, setRegion] = useState<MailRegion | null>(null);
-
-  useEffect(() => {
-    const isCurrent = latest.begin();
-    void (async () => {
-      const cached = (await getCachedSettings<SettingsAnswer>())?.settings?.mailRegion;
-      if (typeof cached === "string" && cached && isCurrent()) setRegion(normalizeRegion(cached));
-      try {
-        const answer = await fetchAccountSettings();
-        if (isCurrent()) setRegion(normalizeRegion(answer.settings?.mailRegion));
-        await setCachedSettings(answer);
-      } catch (error) {
-        if (isCurrent()) showToast(errorMessage(error, t("settings.couldNotLoad")), "error");
-      }
-    })();
-  }, [latest, showToast, t]);
+  const { data: region, error, reload } = useLoad(loadRegion, { cached: cachedRegion });
 
   const family = region === "eu-central-1" ? "europe" : "singapore";
 
   return (
     <Screen>
       <AppHeader title={t("settings.residency.title")} onBack={() => router.back()} />
+      {error ? <LoadFailed error={error} fallback={t("settings.couldNotLoad")} onRetry={() => void reload()} /> : null}
       {region === null ? (
-        <View style={s.center}>
-          <ActivityIndicator color={colors.accent} />
-        </View>
+        error ? null : (
+          <View style={s.center}>
+            <ActivityIndicator color={colors.accent} />
+          </View>
+        )
       ) : (
         <ScrollView contentContainerStyle={s.scroll}>
           <SettingsGroup>

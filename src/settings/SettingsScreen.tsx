@@ -1,15 +1,13 @@
 import Feather from "@expo/vector-icons/Feather";
 import { useFocusEffect, useRouter } from "expo-router";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { EuropeFlag, SingaporeFlag } from "../auth/RegionFlags";
-import { fetchAccountSettings, isEuropeRegion, type SettingsAnswer, type SettingsProfile } from "../service/account";
-import { setAccountDeletionStatus, useAccountDeletionStatus } from "../service/accountDeletion";
-import { errorMessage } from "../service/api";
-import { getCachedSettings, setCachedSettings } from "../service/preferences";
+import { isEuropeRegion, readCachedSettings, type SettingsAnswer, type SettingsProfile } from "../service/account";
+import { useAccountDeletionStatus } from "../service/accountDeletion";
 import { curvedTabScrollPadding } from "../shell/curvedTabBarGeometry";
 import { useBookPush } from "../shell/DuoPaneLayer";
 import { GracePeriodBar } from "../shell/GracePeriodBar";
@@ -19,17 +17,17 @@ import { Screen } from "../ui/Screen";
 import { SettingsGroup, SettingsMenuRow, settingsSectionStyles } from "../ui/settingsRows";
 import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
-import { useToast } from "../ui/toast";
-import { useLatest } from "../ui/useLatest";
+import { LoadFailed } from "../ui/LoadFailed";
+import { useLoad } from "../ui/useLoad";
 import { formatCacheSize, getAppCacheBytes } from "./appCache";
 import { accountBadgeText, binBadgeText, headerValues } from "./hubRules";
-import { fetchBinCount } from "./settingsCalls";
+import { fetchBinCount, loadSettings } from "./settingsCalls";
+import { useReloadOnLanguage } from "./useReloadOnLanguage";
 
 type Applied = { profile: SettingsProfile | null; planLabel: string | null; region: string | null };
 
-function applied(answer: SettingsAnswer | null, updateStore: boolean): Applied {
+function applied(answer: SettingsAnswer | null): Applied {
   const settings = answer?.settings ?? null;
-  if (updateStore) setAccountDeletionStatus(settings?.accountDeletion ?? null);
   const label = settings?.plan?.label;
   return {
     profile: settings?.profile ?? null,
@@ -38,71 +36,39 @@ function applied(answer: SettingsAnswer | null, updateStore: boolean): Applied {
   };
 }
 
+const loadHubSettings = () => loadSettings({ deletion: true });
+
 /** The Settings tab. */
 export function SettingsScreen({ router: given }: { router?: Pick<Router, "push"> } = {}) {
   const appRouter = useRouter();
   const router = given ?? appRouter;
-  const { t, i18n } = useTranslation();
-  const toast = useToast();
+  const { t } = useTranslation();
   const bookPush = useBookPush();
   const insets = useSafeAreaInsets();
   const deletion = useAccountDeletionStatus();
-  const firstLoad = useLatest();
-  const focusLoad = useLatest();
-  const [view, setView] = useState<Applied>({ profile: null, planLabel: null, region: null });
-  const [loaded, setLoaded] = useState(false);
   const [binCount, setBinCount] = useState<number | null>(null);
   const [cacheBytes, setCacheBytes] = useState<number | null>(null);
-  const { showToast } = toast;
 
-  useEffect(() => {
-    const isCurrent = firstLoad.begin();
-    void (async () => {
-      const cached = await getCachedSettings<SettingsAnswer>();
-      const hasCached = !!cached && typeof cached === "object" && !!cached.settings;
-      if (hasCached && isCurrent()) setView(applied(cached, false));
-      try {
-        const answer = await fetchAccountSettings();
-        if (!isCurrent()) return;
-        setView(applied(answer, true));
-        await setCachedSettings(answer);
-      } catch (error) {
-        if (isCurrent() && !hasCached) showToast(errorMessage(error, t("settings.couldNotLoad")), "error");
-      } finally {
-        if (isCurrent()) setLoaded(true);
-      }
-    })();
-    // The first load runs again when the UI language changes.
-  }, [firstLoad, showToast, t, i18n.language]);
+  // The cached copy never sets the deletion status; the service's answer does.
+  const settings = useLoad(loadHubSettings, { cached: readCachedSettings, reloadOnFocus: true });
+  useReloadOnLanguage(settings.reload);
+  const view = applied(settings.data);
 
   useFocusEffect(
     useCallback(() => {
-      const isCurrent = focusLoad.begin();
-      let focused = true;
-      fetchAccountSettings().then(
-        (answer) => {
-          if (!focused || !isCurrent()) return;
-          setView(applied(answer, true));
-          setCachedSettings(answer).catch(() => undefined);
-        },
-        () => undefined,
-      );
       // Both counters land together, even once the tab has lost focus.
       void Promise.all([fetchBinCount(), getAppCacheBytes().catch(() => null)]).then(([bin, bytes]) => {
         setBinCount(bin);
         setCacheBytes(bytes);
       });
-      return () => {
-        focused = false;
-      };
-    }, [focusLoad]),
+    }, []),
   );
 
   const open = (href: string) => {
     if (!bookPush(href)) router.push(href);
   };
 
-  if (!view.profile && !loaded) {
+  if (!settings.data && settings.loading && !settings.error) {
     return (
       <Screen>
         <View style={settingsSectionStyles.center}>
@@ -179,6 +145,13 @@ export function SettingsScreen({ router: given }: { router?: Pick<Router, "push"
       <ScrollView
         contentContainerStyle={[settingsSectionStyles.scroll, { paddingBottom: curvedTabScrollPadding(insets.bottom) }]}
       >
+        {settings.error ? (
+          <LoadFailed
+            error={settings.error}
+            fallback={t("settings.couldNotLoad")}
+            onRetry={() => void settings.reload()}
+          />
+        ) : null}
         <SettingsGroup>
           {rows.map((row) => (
             <SettingsMenuRow key={row.href} label={row.label} onPress={() => open(row.href)} trailing={row.trailing} />

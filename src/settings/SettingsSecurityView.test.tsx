@@ -105,3 +105,37 @@ test("a policy without passkeys hides the passkey block", async () => {
   await waitFor(() => expect(screen.queryByText("Passkeys")).toBeNull());
   expect(screen.queryByRole("button", { name: "Add on this phone" })).toBeNull();
 });
+
+test("a passkey added without the list in the answer keeps the list and reads it anew", async () => {
+  mockPlatform.create.mockResolvedValue({ id: "c", rawId: "c", response: {} });
+  let security: object = SECURITY;
+  const { service } = show({
+    "GET /api/account/settings": () => ({ body: { settings: { security } } }),
+    "POST /api/account/settings/security/passkeys/register/options": { body: OPTIONS },
+    "POST /api/account/settings/security/passkeys/register/verify": () => {
+      security = { ...SECURITY, passkeys: [...SECURITY.passkeys, { id: "pk_2", device: "Android", added: "today" }] };
+      return { body: {} };
+    },
+  });
+  fireEvent.press(await screen.findByRole("button", { name: "Add on this phone" }));
+  expect(await screen.findByText("Passkey added")).toBeTruthy();
+  expect(screen.getByText("Pixel 8")).toBeTruthy();
+  expect(await screen.findByText("Added today")).toBeTruthy();
+  expect(service.sent.filter((r) => r.path === "/api/account/settings").length).toBeGreaterThan(1);
+});
+
+test("a remove or a sign-out answered with a page says it failed and keeps the entry", async () => {
+  const page = { body: "<html>guest network</html>" };
+  show({
+    "DELETE /api/account/settings/security/passkeys/pk%2F1": page,
+    "DELETE /api/account/settings/sessions/ses%2F2": page,
+  });
+  fireEvent.press(await screen.findByRole("button", { name: "Remove passkey for Pixel 8" }));
+  expect(await screen.findByText("Could not remove passkey.")).toBeTruthy();
+  fireEvent.press(screen.getByRole("button", { name: "Revoke" }));
+  expect(await screen.findByText("Could not revoke sessions.")).toBeTruthy();
+  expect(screen.getByText("Pixel 8")).toBeTruthy();
+  expect(screen.getByText("Unnamed device")).toBeTruthy();
+  expect(screen.queryByText("Passkey removed")).toBeNull();
+  expect(screen.queryByText("Device signed out")).toBeNull();
+});

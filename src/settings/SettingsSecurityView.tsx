@@ -1,13 +1,11 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useFocusEffect } from "expo-router";
-import { useCallback, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
 
 import { fetchAuthPolicy } from "../auth/authClient";
-import { fetchAccountSettings, type SettingsAnswer } from "../service/account";
+import { readCachedSettings } from "../service/account";
 import { errorMessage } from "../service/api";
-import { getCachedSettings, setCachedSettings } from "../service/preferences";
 import { fetchSignedInSessions, type SignedInSession } from "../service/signedInSessions";
 import { GhostButton } from "../ui/buttons";
 import { AppHeader } from "../ui/AppHeader";
@@ -17,89 +15,62 @@ import { Screen } from "../ui/Screen";
 import { SettingsGroup, settingsSectionStyles } from "../ui/settingsRows";
 import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
+import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
-import { useLatest } from "../ui/useLatest";
+import { useLoad } from "../ui/useLoad";
 import { PASSKEY_DEVICE_NAME, registerPasskeyOnDevice } from "./registerPasskey";
-import { parseAccountSecurity, removePasskeyCall, signOutSession, type AccountSecurity } from "./settingsCalls";
+import {
+  loadSettings,
+  parseAccountSecurity,
+  removePasskeyCall,
+  signOutSession,
+  type AccountSecurity,
+} from "./settingsCalls";
 
 const NO_SECURITY: AccountSecurity = { loginPasswordConfigured: false, passkeys: [] };
 
-async function freshSecurity(): Promise<AccountSecurity | null> {
-  const answer = await fetchAccountSettings();
-  await setCachedSettings(answer);
-  return parseAccountSecurity(answer.settings?.security);
-}
+// An answer without a security record reads as an account without password or passkeys.
+const loadSecurity = async (): Promise<AccountSecurity> =>
+  parseAccountSecurity((await loadSettings()).settings?.security) ?? NO_SECURITY;
+const cachedSecurity = async (): Promise<AccountSecurity | null> =>
+  (await readCachedSettings())?.settings?.security ?? null;
 
 export function SettingsSecurityView({ router }: { router: Pick<Router, "back" | "push"> }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
-  const firstLoad = useLatest();
-  const focusLoad = useLatest();
-  const [security, setSecurity] = useState<AccountSecurity | null>(null);
-  const [sessions, setSessions] = useState<SignedInSession[] | null>(null);
+  const securityLoad = useLoad(loadSecurity, { cached: cachedSecurity, reloadOnFocus: true });
+  const sessionsLoad = useLoad(fetchSignedInSessions, { reloadOnFocus: true });
+  const security = securityLoad.data;
+  const sessions = sessionsLoad.data;
+  const setSecurity = securityLoad.setData;
+  const setSessions = sessionsLoad.setData;
   const [allowPasskey, setAllowPasskey] = useState(true);
   const [removing, setRemoving] = useState<string | null>(null);
   const [adding, setAdding] = useState(false);
   const [revoking, setRevoking] = useState<string | null>(null);
-  const [loaded, setLoaded] = useState(false);
 
+  // A policy that cannot be read keeps the passkeys security.
   useEffect(() => {
-    const isCurrent = firstLoad.begin();
-    void (async () => {
-      const cached = await getCachedSettings<SettingsAnswer>();
-      const cachedSecurity = parseAccountSecurity(cached?.settings?.security);
-      if (cachedSecurity && isCurrent()) setSecurity(cachedSecurity);
-      const policy = fetchAuthPolicy().then(
-        (answer) => {
-          if (isCurrent()) setAllowPasskey(answer.allowPasskey);
-        },
-        () => undefined,
-      );
-      const list = fetchSignedInSessions().then(
-        (answer) => {
-          if (isCurrent()) setSessions(answer);
-        },
-        () => {
-          if (isCurrent()) setSessions([]);
-        },
-      );
-      const settings = fetchAccountSettings().then(async (answer) => {
-        await setCachedSettings(answer);
-        return answer;
-      });
-      const [result] = await Promise.allSettled([settings, policy, list]);
-      if (!isCurrent()) return;
-      if (result.status === "fulfilled") setSecurity(parseAccountSecurity(result.value.settings?.security));
-      else showToast(errorMessage(result.reason, t("settings.couldNotLoad")), "error");
-      setLoaded(true);
-    })();
-  }, [firstLoad, showToast, t]);
-
-  useFocusEffect(
-    useCallback(() => {
-      const isCurrent = focusLoad.begin();
-      fetchSignedInSessions().then(
-        (answer) => {
-          if (isCurrent()) setSessions(answer);
-        },
-        () => undefined,
-      );
-      freshSecurity().then(
-        (next) => {
-          if (isCurrent()) setSecurity(next);
-        },
-        () => undefined,
-      );
-    }, [focusLoad]),
-  );
+    let live = true;
+    fetchAuthPolicy().then(
+      (answer) => {
+        if (live) setAllowPasskey(answer.allowPasskey);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const removePasskey = async (id: string) => {
     setRemoving(id);
     try {
       await removePasskeyCall(id);
-      setSecurity((current) =>
-        current ? { ...current, passkeys: current.passkeys.filter((passkey) => passkey.id !== id) } : current,
-      );
+      setSecurity((current) => {
+        const shown = current ?? NO_SECURITY;
+        return { ...shown, passkeys: shown.passkeys.filter((passkey) => passkey.id !== id) };
+      });
       showToast(t("settings.passkeyRemoved"), "success");
     } catch (error) {
       showToast(errorMessage(error, t("settings.couldNotRemovePasskey")), "error");
@@ -112,7 +83,9 @@ export function SettingsSecurityView({ router }: { router: Pick<Router, "back" |
     setAdding(true);
     try {
       const passkeys = await registerPasskeyOnDevice();
-      setSecurity((current) => ({ ...(current ?? NO_SECURITY), passkeys }));
+      // Added, but the answer named no list: the list shown is read anew, never emptied.
+      if (passkeys === null) void securityLoad.reload();
+      else setSecurity((current) => ({ ...(current ?? NO_SECURITY), passkeys }));
       showToast(t("settings.passkeyAdded"), "success");
     } catch (error) {
       showToast(errorMessage(error, t("settings.couldNotAddPasskey")), "error");
@@ -126,7 +99,7 @@ export function SettingsSecurityView({ router }: { router: Pick<Router, "back" |
     setRevoking(session.id);
     try {
       await signOutSession(session.id);
-      setSessions((current) => (current ? current.filter((entry) => entry.id !== session.id) : current));
+      setSessions((current) => (current ?? []).filter((entry) => entry.id !== session.id));
       showToast(t("settings.sessionSignedOut"), "success");
     } catch (error) {
       showToast(errorMessage(error, t("settings.couldNotRevoke")), "error");
@@ -135,7 +108,7 @@ export function SettingsSecurityView({ router }: { router: Pick<Router, "back" |
     }
   };
 
-  if (!loaded && !security) {
+  if (!security && !securityLoad.error) {
     return (
       <Screen>
         <AppHeader title={t("settings.security")} onBack={() => router.back()} />
@@ -146,61 +119,85 @@ export function SettingsSecurityView({ router }: { router: Pick<Router, "back" |
     );
   }
 
-  const shown = security ?? NO_SECURITY;
-  const hasAndroidPasskey = shown.passkeys.some((passkey) => passkey.device === PASSKEY_DEVICE_NAME);
+  const hasAndroidPasskey = !!security?.passkeys.some((passkey) => passkey.device === PASSKEY_DEVICE_NAME);
 
   return (
     <Screen>
       <AppHeader title={t("settings.security")} onBack={() => router.back()} />
       <ScrollView contentContainerStyle={settingsSectionStyles.scroll}>
+        {securityLoad.error ? (
+          <LoadFailed
+            error={securityLoad.error}
+            fallback={t("settings.couldNotLoad")}
+            onRetry={() => void securityLoad.reload()}
+          />
+        ) : null}
         <SettingsGroup>
-          <View style={settingsSectionStyles.stack}>
-            <Text style={settingsSectionStyles.strong}>{t("settings.password")}</Text>
-            <GhostButton
-              light
-              label={t(shown.loginPasswordConfigured ? "settings.changePassword" : "settings.setPassword")}
-              onPress={() =>
-                router.push({
-                  pathname: "/settings/password",
-                  params: { mode: shown.loginPasswordConfigured ? "change" : "set" },
-                })
-              }
-            />
-          </View>
-          {allowPasskey ? (
-            <View style={settingsSectionStyles.stack}>
-              <Text style={settingsSectionStyles.strong}>{t("settings.passkeys")}</Text>
-              <Text style={settingsSectionStyles.hint}>{t("settings.passkeyHint")}</Text>
-              {shown.passkeys.map((passkey) => (
-                <View key={passkey.id} style={styles.card}>
-                  <View style={settingsSectionStyles.copy}>
-                    <Text style={settingsSectionStyles.strong}>{passkey.device}</Text>
-                    <Text style={settingsSectionStyles.hint}>{t("settings.addedOn", { date: passkey.added })}</Text>
-                  </View>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={t("settings.removePasskey", { device: passkey.device })}
-                    disabled={removing === passkey.id}
-                    onPress={() => void removePasskey(passkey.id)}
-                    style={styles.icon}
-                  >
-                    {removing === passkey.id ? (
-                      <ActivityIndicator size="small" color={colors.danger} />
-                    ) : (
-                      <Feather name="trash-2" size={18} color={colors.danger} />
-                    )}
-                  </Pressable>
+          {security ? (
+            <>
+              <View style={settingsSectionStyles.stack}>
+                <Text style={settingsSectionStyles.strong}>{t("settings.password")}</Text>
+                <GhostButton
+                  light
+                  label={t(security.loginPasswordConfigured ? "settings.changePassword" : "settings.setPassword")}
+                  onPress={() =>
+                    router.push({
+                      pathname: "/settings/password",
+                      params: { mode: security.loginPasswordConfigured ? "change" : "set" },
+                    })
+                  }
+                />
+              </View>
+              {allowPasskey ? (
+                <View style={settingsSectionStyles.stack}>
+                  <Text style={settingsSectionStyles.strong}>{t("settings.passkeys")}</Text>
+                  <Text style={settingsSectionStyles.hint}>{t("settings.passkeyHint")}</Text>
+                  {security.passkeys.map((passkey) => (
+                    <View key={passkey.id} style={styles.card}>
+                      <View style={settingsSectionStyles.copy}>
+                        <Text style={settingsSectionStyles.strong}>{passkey.device}</Text>
+                        <Text style={settingsSectionStyles.hint}>{t("settings.addedOn", { date: passkey.added })}</Text>
+                      </View>
+                      <Pressable
+                        accessibilityRole="button"
+                        accessibilityLabel={t("settings.removePasskey", { device: passkey.device })}
+                        disabled={removing === passkey.id}
+                        onPress={() => void removePasskey(passkey.id)}
+                        style={styles.icon}
+                      >
+                        {removing === passkey.id ? (
+                          <ActivityIndicator size="small" color={colors.danger} />
+                        ) : (
+                          <Feather name="trash-2" size={18} color={colors.danger} />
+                        )}
+                      </Pressable>
+                    </View>
+                  ))}
+                  {hasAndroidPasskey ? null : (
+                    <GhostButton
+                      light
+                      label={t("settings.addPasskey")}
+                      busy={adding}
+                      onPress={() => void addPasskey()}
+                    />
+                  )}
                 </View>
-              ))}
-              {hasAndroidPasskey ? null : (
-                <GhostButton light label={t("settings.addPasskey")} busy={adding} onPress={() => void addPasskey()} />
-              )}
-            </View>
+              ) : null}
+            </>
           ) : null}
           <View style={settingsSectionStyles.stack}>
             <Text style={settingsSectionStyles.strong}>{t("settings.sessions")}</Text>
             <Text style={settingsSectionStyles.hint}>{t("settings.sessionsHint")}</Text>
-            {sessions === null ? <Text style={settingsSectionStyles.hint}>{t("settings.sessionsLoading")}</Text> : null}
+            {sessions === null && sessionsLoad.error ? (
+              <LoadFailed
+                error={sessionsLoad.error}
+                fallback={t("settings.couldNotLoad")}
+                onRetry={() => void sessionsLoad.reload()}
+              />
+            ) : null}
+            {sessions === null && !sessionsLoad.error ? (
+              <Text style={settingsSectionStyles.hint}>{t("settings.sessionsLoading")}</Text>
+            ) : null}
             {sessions !== null && sessions.length === 0 ? (
               <Text style={settingsSectionStyles.hint}>{t("settings.sessionsEmpty")}</Text>
             ) : null}

@@ -1,5 +1,5 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
@@ -21,8 +21,9 @@ import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
+import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
-import { useLatest } from "../ui/useLatest";
+import { useLoad } from "../ui/useLoad";
 import { DigitBoxes } from "./DigitBoxes";
 import { emptyDigits } from "./digitBoxes";
 
@@ -34,34 +35,24 @@ export function numberMatches(typed: string, accountNumber: string | null): bool
   return typed.length === NUMBER_DIGITS && typed === (accountNumber ?? "").replace(/[^0-9]/g, "");
 }
 
+/** The number to retype, and whether a master admin is signed in (any true value counts). */
+async function loadAccount(): Promise<{ accountNumber: string | null; blocked: boolean }> {
+  const [settings, context] = await Promise.all([fetchAccountSettings(), fetchAccountContext()]);
+  return { accountNumber: settings.settings?.profile?.zelvoNumber ?? null, blocked: !!context.user?.isMasterAdmin };
+}
+
 export function SettingsTerminateView({ router }: { router: Pick<Router, "back" | "push" | "dismissTo"> }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
-  const latest = useLatest();
-  const [accountNumber, setAccountNumber] = useState<string | null>(null);
-  const [blocked, setBlocked] = useState(false);
+  const account = useLoad(loadAccount);
+  const accountNumber = account.data?.accountNumber ?? null;
+  const blocked = account.data?.blocked ?? false;
   const [step, setStep] = useState<"confirm" | "otp">("confirm");
   const [numberDigits, setNumberDigits] = useState(() => emptyDigits(NUMBER_DIGITS));
   const [codeDigits, setCodeDigits] = useState(() => emptyDigits(CODE_DIGITS));
   const [email, setEmail] = useState("");
   const [terms, setTerms] = useState(false);
   const [busy, setBusy] = useState(false);
-
-  useEffect(() => {
-    const isCurrent = latest.begin();
-    Promise.all([fetchAccountSettings(), fetchAccountContext()]).then(
-      ([settings, context]) => {
-        if (!isCurrent()) return;
-        setAccountNumber(settings.settings?.profile?.zelvoNumber ?? null);
-        setBlocked(!!context.user?.isMasterAdmin);
-      },
-      () => {
-        if (!isCurrent()) return;
-        setAccountNumber(null);
-        setBlocked(false);
-      },
-    );
-  }, [latest]);
 
   const typed = numberDigits.join("");
   const matches = numberMatches(typed, accountNumber);
@@ -74,7 +65,7 @@ export function SettingsTerminateView({ router }: { router: Pick<Router, "back" 
     setBusy(true);
     try {
       const answer = await beginAccountDeletionChallenge(typed);
-      setEmail(typeof answer.email === "string" ? answer.email : "");
+      setEmail(answer.email);
       setStep("otp");
     } catch (error) {
       showToast(errorMessage(error, t("settings.terminateChallengeFailed")), "error");
@@ -89,7 +80,7 @@ export function SettingsTerminateView({ router }: { router: Pick<Router, "back" 
     setBusy(true);
     try {
       const answer = await beginAccountDeletionChallenge(typed);
-      setEmail(typeof answer.email === "string" ? answer.email : "");
+      setEmail(answer.email);
       showToast(t("settings.terminateCodeResent"), "success");
     } catch (error) {
       showToast(errorMessage(error, t("settings.terminateChallengeFailed")), "error");
@@ -103,9 +94,7 @@ export function SettingsTerminateView({ router }: { router: Pick<Router, "back" 
     setBusy(true);
     try {
       const answer = await requestAccountDeletion(typed, code);
-      setAccountDeletionStatus(
-        scheduledDeletionStatus(typeof answer.deletionRequestedAt === "string" ? answer.deletionRequestedAt : ""),
-      );
+      setAccountDeletionStatus(scheduledDeletionStatus(answer.deletionRequestedAt));
       showToast(t("settings.terminateScheduledToast", { days: ACCOUNT_DELETION_GRACE_DAYS }), "warning");
       router.dismissTo("/(tabs)/settings");
     } catch (error) {
@@ -169,6 +158,13 @@ export function SettingsTerminateView({ router }: { router: Pick<Router, "back" 
           <Text style={styles.number}>{formatZelvoIdDisplay(accountNumber)}</Text>{" "}
           {t("settings.terminateZelvoIdContinue")}
         </Text>
+        {account.error ? (
+          <LoadFailed
+            error={account.error}
+            fallback={t("settings.couldNotLoad")}
+            onRetry={() => void account.reload()}
+          />
+        ) : null}
         <DigitBoxes
           digits={numberDigits}
           onChange={setNumberDigits}

@@ -1,15 +1,9 @@
 import { type InboxItem, parseInboxItem } from "../inbox/inboxRecords";
 import { apiFetch } from "../service/api";
+import { numberOrNull as number, record, requiredList, text } from "../service/answers";
 import { formEncode } from "../service/formEncode";
 
 // Calls of the recycle bin, plan and feedback pages; answers are checked here.
-
-type Json = Record<string, unknown>;
-
-const record = (value: unknown): Json | null =>
-  typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Json) : null;
-const number = (value: unknown): number | null => (typeof value === "number" && Number.isFinite(value) ? value : null);
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 export const BIN_PAGE_SIZE = 40;
 
@@ -26,8 +20,8 @@ export async function fetchBinPage(offset: number): Promise<BinPage> {
       ["offset", offset],
     ])}`,
   );
-  const raw = Array.isArray(answer.items) ? answer.items : [];
-  const items = raw.map(parseInboxItem).filter((item): item is InboxItem => item !== null);
+  // A page without its list is no page: never read as an empty bin.
+  const items = requiredList(answer, "items", parseInboxItem);
   return { items, total: number(answer.total) ?? items.length };
 }
 

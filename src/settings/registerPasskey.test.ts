@@ -60,13 +60,13 @@ test("the options go to the platform and the credential to verify, which gives t
   ]);
 });
 
-test("a verify answer without a list gives an empty one; the device name the service gave is sent back", async () => {
+test("a verify answer without a list gives none, not an empty one; the device name the service gave is sent back", async () => {
   mockPlatform.create.mockResolvedValue(CREDENTIAL);
   const service = fakeService({
     "POST /api/account/settings/security/passkeys/register/options": { body: { ...OPTIONS, deviceName: "Pixel" } },
     "POST /api/account/settings/security/passkeys/register/verify": { body: {} },
   });
-  await expect(registerPasskeyOnDevice()).resolves.toEqual([]);
+  await expect(registerPasskeyOnDevice()).resolves.toBeNull();
   expect(service.sent[1].body).toMatchObject({ deviceName: "Pixel" });
 });
 

@@ -91,6 +91,19 @@ describe("the settings hub", () => {
   ])("header of %p", (profile, shown) => {
     expect(headerValues(profile)).toEqual(shown);
   });
+
+  test.each([
+    ["an emoji outside the basic plane", "😀 Ann", "😀"],
+    ["a joined emoji", "👩‍💻 Dev", "👩‍💻"],
+    ["an emoji with a skin tone", "👍🏽 ok", "👍🏽"],
+    ["an emoji with its presentation selector", "❤️ love", "❤️"],
+    ["a flag", "🇩🇪 Berlin", "🇩🇪"],
+    ["a letter with a combining accent", "e\u0301mile", "E\u0301"],
+    ["a keycap", "1️⃣ one", "1️⃣"],
+    ["a plain letter", "ann", "A"],
+  ])("the initial of a name starting with %s is whole", (_case, name, initial) => {
+    expect(headerValues({ name }).initial).toBe(initial);
+  });
 });
 
 describe("edit profile", () => {

@@ -1,14 +1,30 @@
-import type { Mailbox } from "../service/account";
+import {
+  fetchAccountSettings,
+  parsePasskeys,
+  type AccountPasskey,
+  type Mailbox,
+  type SettingsAnswer,
+} from "../service/account";
+import { setAccountDeletionStatus } from "../service/accountDeletion";
 import { apiFetch } from "../service/api";
+import { numberOrNull, record, requiredList, text, type Json } from "../service/answers";
 import { formEncode } from "../service/formEncode";
+import { setCachedSettings } from "../service/preferences";
 
 // The settings pages' own calls. Every path segment from outside is encoded.
 
-type Json = Record<string, unknown>;
+export { parseAccountSecurity, parsePasskeys, type AccountPasskey, type AccountSecurity } from "../service/account";
 
-const record = (value: unknown): Json | null =>
-  typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Json) : null;
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
+/**
+ * A fresh settings answer, kept as the cached copy; `deletion` also puts its deletion status
+ * into the shared store. A copy that cannot be written leaves the answer good.
+ */
+export async function loadSettings(options: { deletion?: boolean } = {}): Promise<SettingsAnswer> {
+  const answer = await fetchAccountSettings();
+  if (options.deletion) setAccountDeletionStatus(answer.settings?.accountDeletion ?? null);
+  await setCachedSettings(answer).catch(() => undefined);
+  return answer;
+}
 
 export interface ProfileSave {
   name: string;
@@ -24,18 +40,15 @@ export async function saveProfile(body: ProfileSave): Promise<void> {
 /** The account's mailboxes in the service's order; entries without an id are left out. */
 export async function fetchMailboxes(): Promise<Pick<Mailbox, "id" | "isZelvoId" | "label">[]> {
   const answer = await apiFetch("/api/account/mailboxes");
-  if (!Array.isArray(answer.mailboxes)) return [];
-  const out: Pick<Mailbox, "id" | "isZelvoId" | "label">[] = [];
-  for (const entry of answer.mailboxes) {
+  return requiredList(answer, "mailboxes", (entry) => {
     const mailbox = record(entry);
-    if (!mailbox || typeof mailbox.id !== "string") continue;
-    out.push({
+    if (!mailbox || typeof mailbox.id !== "string") return null;
+    return {
       id: mailbox.id,
       isZelvoId: mailbox.isZelvoId === true,
       label: typeof mailbox.label === "string" ? mailbox.label : null,
-    });
-  }
-  return out;
+    };
+  });
 }
 
 export async function setMailboxLabel(id: string, label: string): Promise<void> {
@@ -69,37 +82,6 @@ export async function saveLoginPassword(password: string): Promise<void> {
 
 // Passkeys and sessions
 
-export interface AccountPasskey {
-  id: string;
-  device: string;
-  added: string;
-}
-
-export interface AccountSecurity {
-  loginPasswordConfigured: boolean;
-  passkeys: AccountPasskey[];
-}
-
-export function parsePasskeys(value: unknown): AccountPasskey[] {
-  if (!Array.isArray(value)) return [];
-  const out: AccountPasskey[] = [];
-  for (const entry of value) {
-    const passkey = record(entry);
-    if (!passkey || typeof passkey.id !== "string") continue;
-    out.push({ id: passkey.id, device: text(passkey.device), added: text(passkey.added) });
-  }
-  return out;
-}
-
-export function parseAccountSecurity(value: unknown): AccountSecurity | null {
-  const security = record(value);
-  if (!security) return null;
-  return {
-    loginPasswordConfigured: security.loginPasswordConfigured === true,
-    passkeys: parsePasskeys(security.passkeys),
-  };
-}
-
 export async function removePasskeyCall(id: string): Promise<void> {
   await apiFetch(`/api/account/settings/security/passkeys/${encodeURIComponent(id)}`, { method: "DELETE" });
 }
@@ -115,12 +97,13 @@ export async function passkeyRegisterVerify(body: {
   challengeId: string;
   deviceName: string;
   response: unknown;
-}): Promise<AccountPasskey[]> {
+}): Promise<AccountPasskey[] | null> {
   const answer = await apiFetch("/api/account/settings/security/passkeys/register/verify", {
     method: "POST",
     body: JSON.stringify(body),
   });
-  return parsePasskeys(answer.passkeys);
+  // A registration that names no list still took: the caller reads the list anew.
+  return Array.isArray(answer.passkeys) ? parsePasskeys(answer.passkeys) : null;
 }
 
 export async function signOutSession(id: string): Promise<void> {
@@ -131,7 +114,7 @@ export async function signOutSession(id: string): Promise<void> {
 export async function fetchBinCount(): Promise<number | null> {
   try {
     const answer = await apiFetch(`/api/account/bin?${formEncode([["limit", 1]])}`);
-    return typeof answer.total === "number" ? answer.total : 0;
+    return numberOrNull(answer.total) ?? 0;
   } catch {
     return null;
   }

@@ -16,7 +16,7 @@ export async function fetchThreadPage(
 
 /** The account's own addresses, from the cached settings when they hold a profile. */
 export async function loadOwnMailAddresses(): Promise<string[]> {
-  const cached = parseSettingsAnswer(record(await getCachedSettings()) ?? {});
+  const cached = parseSettingsAnswer(await getCachedSettings());
   if (cached.settings?.profile) return ownAddressesFromProfile(cached.settings.profile);
   const answer = await fetchAccountSettings();
   if (!answer.settings) throw malformedAnswer();

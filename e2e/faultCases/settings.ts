@@ -1,0 +1,169 @@
+import assert from "node:assert/strict";
+import type { Page } from "playwright-core";
+import { mailedCode } from "../harness";
+import type { FaultCase } from "./types";
+
+// The settings pages' loads and saves. A load's failure is its own text as a button (the
+// service's words for a 500), pressed to load again; a save's failure keeps what was typed.
+
+const KENJI = "kenji.sato@mailbox.example";
+const ANA = "ana.costa@mailbox.example";
+
+const button = (page: Page, name: string | RegExp) => page.getByRole("button", { name, exact: true });
+const text = (page: Page, value: string | RegExp) => page.getByText(value, { exact: true });
+
+const SETTINGS_FAILED = /^(Could not load settings\.|Request failed \(500\))$/;
+const GET_SETTINGS = { path: "/api/account/settings", method: "GET" };
+
+/** Waits for a failed load's button, checks that nothing of `loaded` shows meanwhile. */
+async function loadFailed(page: Page, failure: RegExp, loaded: (page: Page) => Promise<number>): Promise<void> {
+  await button(page, failure).first().waitFor();
+  assert.equal(await loaded(page), 0, "the failed load shows data");
+}
+
+/** Presses the failure and waits for what the load brings. */
+async function pressedAgain(page: Page, failure: RegExp, loaded: (page: Page) => Promise<unknown>): Promise<void> {
+  await button(page, failure).first().click();
+  await loaded(page);
+  assert.equal(await button(page, failure).count(), 0, "the failure stays after a good load");
+}
+
+function settingsLoad(name: string, path: string, shows: (page: Page) => ReturnType<Page["getByText"]>): FaultCase {
+  return {
+    name,
+    path,
+    hits: [GET_SETTINGS],
+    failed: (page) => loadFailed(page, SETTINGS_FAILED, (p) => shows(p).count()),
+    recover: (page) => pressedAgain(page, SETTINGS_FAILED, (p) => shows(p).first().waitFor()),
+  };
+}
+
+/** A save's failure toast, and no word of success. */
+async function saveFailed(page: Page, failure: RegExp, success: string): Promise<void> {
+  await text(page, failure).first().waitFor();
+  assert.equal(await text(page, success).count(), 0, "a failed save reads as done");
+}
+
+// Each profile save types a name of its own, so the recovery shows that this save arrived.
+let profileRun = 0;
+const profileName = () => `Kenji Sato ${profileRun}`;
+
+export const cases: FaultCase[] = [
+  settingsLoad("settings tab", "/settings", (page) => text(page, "Mira Lindqvist")),
+  settingsLoad("account page", "/settings/account", (page) => text(page, "Mira Lindqvist")),
+  settingsLoad("plan page", "/settings/plan", (page) => button(page, "Manage")),
+  settingsLoad("residency page", "/settings/residency", (page) => text(page, /^(Europe|Asia Pacific)$/)),
+  settingsLoad("security page", "/settings/security", (page) => button(page, /^(Change password|Set password)$/)),
+  settingsLoad("termination page", "/settings/terminate", (page) =>
+    page.getByText(/^\d \d{3} \d{3}$/, { exact: true }),
+  ),
+  {
+    name: "security page sessions",
+    path: "/settings/security",
+    hits: [{ path: "/api/account/settings/sessions", method: "GET" }],
+    failed: (page) =>
+      loadFailed(
+        page,
+        SETTINGS_FAILED,
+        async (p) => (await text(p, "Current").count()) + (await text(p, "No active sessions").count()),
+      ),
+    recover: (page) => pressedAgain(page, SETTINGS_FAILED, (p) => text(p, "Current").first().waitFor()),
+  },
+  {
+    name: "recycle bin",
+    path: "/settings/bin",
+    hits: [{ path: "/api/account/bin", method: "GET" }],
+    failed: (page) =>
+      loadFailed(
+        page,
+        /^(Could not load the recycle bin\.|Request failed \(500\))$/,
+        async (p) =>
+          (await text(p, "Nothing in the recycle bin.").count()) + (await text(p, /^\d+ messages?$/).count()),
+      ),
+    recover: (page) =>
+      pressedAgain(page, /^(Could not load the recycle bin\.|Request failed \(500\))$/, (p) =>
+        text(p, /^\d+ messages?$/).waitFor(),
+      ),
+  },
+  {
+    name: "profile save",
+    path: "/settings/edit-profile",
+    account: KENJI,
+    hits: [{ path: "/api/account/settings/profile", method: "PUT" }],
+    act: async (page) => {
+      profileRun += 1;
+      await page.getByPlaceholder("Display name").fill(profileName());
+      await button(page, "Save").click();
+    },
+    failed: async (page, world) => {
+      await saveFailed(page, /^(Could not save profile\.|Request failed \(500\))$/, "Profile saved");
+      assert.equal(await page.getByPlaceholder("Display name").inputValue(), profileName());
+      assert.notEqual(world.standin.account(KENJI).name, profileName());
+    },
+    recover: async (page, world) => {
+      await button(page, "Save").click();
+      await text(page, "Profile saved").waitFor();
+      assert.equal(world.standin.account(KENJI).name, profileName());
+    },
+  },
+  {
+    name: "password save",
+    path: "/settings/password?mode=set",
+    account: ANA,
+    hits: [{ path: "/api/account/settings/security/login-password", method: "PUT" }],
+    // The service mails one code per address every 30 s: each run has the code sent to an
+    // address of its own, and the account gets its own address back before anything else.
+    before: async (page, world) => {
+      const account = world.standin.account(ANA);
+      const alias = `ana.costa+${Date.now()}@mailbox.example`;
+      account.registrationEmail = alias;
+      try {
+        await button(page, "Send verification code").click();
+        const code = await mailedCode(world, alias);
+        await page.getByPlaceholder("6-digit code").fill(code);
+      } finally {
+        account.registrationEmail = ANA;
+      }
+      await button(page, "Verify code").click();
+      await page.getByPlaceholder("New password").waitFor();
+    },
+    act: async (page) => {
+      await page.getByPlaceholder("New password").fill("matrix-password-1");
+      await page.getByPlaceholder("Confirm password").fill("matrix-password-1");
+      await button(page, "Set password").click();
+    },
+    failed: async (page) => {
+      await saveFailed(page, /^(Could not save password\.|Request failed \(500\))$/, "Password set");
+      assert.equal(await page.getByPlaceholder("New password").inputValue(), "matrix-password-1");
+    },
+    recover: async (page, world) => {
+      await button(page, "Set password").click();
+      await text(page, "Password set").waitFor();
+      assert.equal(world.standin.account(ANA).loginPasswordConfigured, true);
+    },
+  },
+  {
+    name: "feedback save",
+    path: "/feedback",
+    hits: [{ path: "/api/account/feedback", method: "POST" }],
+    act: async (page) => {
+      await page
+        .getByPlaceholder("The more detail you give, the faster we can act on it.")
+        .fill("Search misses old mail.");
+      await button(page, "Send feedback").click();
+    },
+    failed: async (page) => {
+      await saveFailed(
+        page,
+        /^(Could not send your feedback\. Please try again\.|Request failed \(500\))$/,
+        "Thank you",
+      );
+      const field = page.getByPlaceholder("The more detail you give, the faster we can act on it.");
+      assert.equal(await field.inputValue(), "Search misses old mail.");
+    },
+    recover: async (page) => {
+      await button(page, "Send feedback").click();
+      await text(page, "Thank you").waitFor();
+    },
+  },
+];
