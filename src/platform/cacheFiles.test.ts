@@ -109,8 +109,7 @@ class MockFile {
     if (!this.exists) throw new Error(`no file ${this.at}`);
     mockDisk.files.delete(this.at);
   }
-  // move: asynchronous; refuses an existing destination unless overwrite is set; afterwards
-  // this object's uri names the destination.
+  // move: asynchronous, refuses an existing destination unless overwrite, then this object's uri names the destination.
   async move(destination: MockFile | MockDirectory, options: { overwrite?: boolean } = {}) {
     await mockTick();
     const to = destination instanceof MockDirectory ? mockJoin([destination.uri, this.name], false) : destination.uri;
@@ -150,8 +149,7 @@ const mockNet = {
   calls: [] as { url: string; fileUri: string; headers?: Record<string, string> }[],
 };
 
-// downloadAsync: the file's folder must exist; the file at fileUri is replaced by what came
-// and the promise resolves with the status, or rejects when the transfer fails.
+// downloadAsync: needs the file's folder; replaces the file at fileUri; resolves with the status, rejects on a failed transfer.
 jest.mock("expo-file-system/legacy", () => ({
   downloadAsync: async (url: string, fileUri: string, options: { headers?: Record<string, string> } = {}) => {
     mockNet.calls.push({ url, fileUri, headers: options.headers });

@@ -13,8 +13,7 @@ const mockCamera = {
   views: [] as Record<string, unknown>[],
 };
 
-// useCameraPermissions gives null until the permission is read (on mount), then the response;
-// its request asks the person only while the system still may. CameraView reports each code read.
+// useCameraPermissions: null until read on mount, then the response; a request asks only while the system may.
 jest.mock("expo-camera", () => {
   const { useCallback, useEffect, useState } = require("react");
   const { View: Box } = require("react-native");
@@ -42,6 +41,7 @@ jest.mock("expo-camera", () => {
       }, []);
       return [current, request, async () => response()];
     },
+    // CameraView: onBarcodeScanned gets each code read, with its type and data.
     CameraView: (props: Record<string, unknown>) => {
       mockCamera.views.push(props);
       return <Box testID="camera" />;

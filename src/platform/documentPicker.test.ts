@@ -14,8 +14,7 @@ const mockPicker = {
   options: [] as unknown[],
 };
 
-// getDocumentAsync gives the picked assets (name, uri; size and mimeType may be missing), copied into
-// the cache directory when copyToCacheDirectory is set (the default), or a cancelled result.
+// getDocumentAsync: picked assets (size and mimeType may be missing), cache copies by default, or a cancelled result.
 jest.mock("expo-document-picker", () => ({
   getDocumentAsync: async (options: { copyToCacheDirectory?: boolean; multiple?: boolean } = {}) => {
     mockPicker.options.push(options);

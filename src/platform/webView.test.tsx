@@ -17,9 +17,7 @@ const mockViews: MockView[] = [];
 /** Whether the view asks before its first page too, as iOS does and Android does not. */
 const mockSystem = { firstLoadAsks: true };
 
-// The view loads its source, and asks onShouldStartLoadWithRequest before every later load
-// (navigationType is "other" on Android, and isTopFrame tells a frame's own load); a page's
-// postMessage arrives as nativeEvent.data; injectJavaScript runs a script; requestFocus focuses.
+// onShouldStartLoadWithRequest before each later load (navigationType "other" on Android); messages in nativeEvent.data.
 jest.mock("react-native-webview", () => {
   const { useEffect, useImperativeHandle, useState } = require("react");
   const { View } = require("react-native");
