@@ -7,6 +7,8 @@ import path from "node:path";
 import { after, before, beforeEach, describe, test } from "node:test";
 import { CODE_INTERVAL_MS, CODES_PER_HOUR, FAILURE_WINDOW_MS, MAX_FAILURES } from "./limits";
 import { printableMail } from "./mailCatcher";
+import { MAX_FILENAME } from "./routes/compose";
+import { MAX_PAGE_SIZE } from "./routes/mail";
 import { INVITE_TOKENS } from "./seed";
 import { call, PASSWORD, startWorld, type World } from "./testkit";
 
@@ -443,9 +445,7 @@ describe("one account never reads or changes another's", () => {
     "context",
     "settings",
     "quota-status",
-    "inbox?limit=100&offset=0",
-    "spam?limit=100&offset=0",
-    "bin?limit=100&offset=0",
+    ...["inbox", "spam", "bin"].flatMap((kind) => [`${kind}?limit=40&offset=0`, `${kind}?limit=40&offset=40`]),
     "settings/sessions",
   ];
 
@@ -885,5 +885,160 @@ describe("addresses with control characters", () => {
     assert.equal(printed.replace(/\n/g, ""), printed.replace(/\p{Cc}/gu, ""), "no control character but line breaks");
     assert.match(printed, /to a\\x0d\\x0ab@example\.org: Code\\x1b\[31m\\x07\n/);
     assert.match(printed, /\nline one\nline\\x09two\\x00\\x85\n/);
+  });
+});
+
+describe("bodies a page elsewhere can send without asking: text, form and multipart", () => {
+  let world: World;
+  let token: string;
+  before(async () => {
+    world = await startWorld();
+    token = world.standin.openSession();
+  });
+  after(() => world.close());
+
+  const otherTypes: [string, string | null][] = [
+    ["text/plain", "text/plain"],
+    ["text/plain with a charset", "text/plain;charset=UTF-8"],
+    ["a form", "application/x-www-form-urlencoded"],
+    ["multipart", "multipart/form-data; boundary=x"],
+    ["a JSON-like type", "application/json-patch+json"],
+    ["no type at all", null],
+  ];
+
+  test("every JSON route refuses them with 415 before it reads the body", async () => {
+    const routes = world.standin.routes().filter((route) => route.json);
+    assert.ok(routes.length > 20, "the routes that read JSON");
+    for (const route of routes) {
+      const target = route.pattern.replace(/:[^/]+/g, "x");
+      for (const [what, type] of otherTypes) {
+        const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+        if (type) headers["Content-Type"] = type;
+        const answer = await rawRequest(world, route.method, target, headers, `{"email":"${DEMO}"}`);
+        assert.equal(answer.status, 415, `${route.method} ${target} as ${what}`);
+        assert.equal(typeof JSON.parse(answer.text).error, "string");
+      }
+    }
+  });
+
+  test("a sign-in or a setting sent as text changes nothing; the same body as JSON does", async () => {
+    const signIn = JSON.stringify({ email: DEMO, password: PASSWORD });
+    const asText = await rawRequest(
+      world,
+      "POST",
+      "/api/auth/login/password",
+      { "Content-Type": "text/plain" },
+      signIn,
+    );
+    assert.equal(asText.status, 415);
+    assert.ok(!asText.text.includes("sessionToken"));
+    const asJson = await rawRequest(
+      world,
+      "POST",
+      "/api/auth/login/password",
+      { "Content-Type": "Application/JSON; charset=utf-8" },
+      signIn,
+    );
+    assert.equal(asJson.status, 200, asJson.text);
+
+    const locale = async () =>
+      (
+        (await call(world, "GET", "/api/account/settings", { token })).data.settings as {
+          profile: { preferredLocale: string };
+        }
+      ).profile.preferredLocale;
+    const before = await locale();
+    const change = (type: string, code: string) =>
+      rawRequest(
+        world,
+        "PUT",
+        "/api/account/settings/locale",
+        { Authorization: `Bearer ${token}`, "Content-Type": type },
+        `{"locale":"${code}"}`,
+      );
+    assert.equal((await change("text/plain", before === "de" ? "fr" : "de")).status, 415);
+    assert.equal(await locale(), before);
+    assert.equal((await change("application/json", before === "de" ? "fr" : "de")).status, 200);
+    assert.notEqual(await locale(), before);
+  });
+
+  test("a list page is never longer than the longest the app asks for", async () => {
+    for (const kind of ["inbox", "spam", "bin"]) {
+      const answer = await call(world, "GET", `/api/account/${kind}?limit=100000&offset=0`, { token });
+      assert.equal(answer.status, 200);
+      const items = answer.data.items as unknown[];
+      assert.equal(items.length, Math.min(answer.data.total as number, MAX_PAGE_SIZE), kind);
+    }
+    const inbox = await call(world, "GET", "/api/account/inbox?limit=100000&offset=0", { token });
+    assert.ok((inbox.data.total as number) > MAX_PAGE_SIZE, "the demo inbox holds more than a page");
+  });
+});
+
+describe("attachment names and ids", () => {
+  let world: World;
+  let token: string;
+  let draftId: string;
+  before(async () => {
+    world = await startWorld();
+    token = world.standin.openSession();
+    const draft = await call(world, "POST", "/api/account/emails/drafts", {
+      token,
+      json: { from: DEMO, to: [], subject: "Names", textBody: "" },
+    });
+    draftId = draft.data.emailId as string;
+  });
+  after(() => world.close());
+
+  async function uploaded(filename: string): Promise<string> {
+    const form = new FormData();
+    form.append("file", new Blob(["x"], { type: "text/plain" }), filename);
+    const response = await fetch(`${world.url}/api/account/emails/${encodeURIComponent(draftId)}/attachments`, {
+      method: "POST",
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    });
+    assert.equal(response.status, 200);
+    const { attachments } = (await response.json()) as { attachments: { filename: string }[] };
+    return attachments[attachments.length - 1].filename;
+  }
+
+  const names: [string, string, (stored: string) => boolean][] = [
+    [
+      "a name turned around by a right-to-left override",
+      "invoice\u202egpj.exe",
+      (stored) => stored === "invoicegpj.exe",
+    ],
+    [
+      "every bidirectional control",
+      "a\u200eb\u200fc\u202ad\u202be\u202cf\u202dg\u202eh\u2066i\u2067j\u2068k\u2069l\u061cm.txt",
+      (stored) => stored === "abcdefghijklm.txt",
+    ],
+    [
+      "a name of 5,000 characters",
+      `${"r".repeat(4996)}.pdf`,
+      (stored) => stored.length === MAX_FILENAME && stored.endsWith("r.pdf"),
+    ],
+    ["dots alone", "..", (stored) => stored === "attachment"],
+    ["a climb out of the folder", "../../..", (stored) => stored === "attachment"],
+  ];
+  for (const [what, name, stored] of names) {
+    test(`${what} is stored as a name that shows what it is`, async () => {
+      const kept = await uploaded(name);
+      assert.ok(stored(kept), JSON.stringify(kept.slice(-40)));
+      assert.doesNotMatch(kept, /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/);
+    });
+  }
+
+  test("ids of dots or with separators find no attachment and reach no other route", async () => {
+    for (const target of [
+      "/api/account/attachments/%2E%2E/%2E",
+      "/api/account/attachments/../context",
+      "/api/account/attachments/eu-0014-m1/..",
+      "/api/account/attachments/eu-0014-m1%2F..%2F../att-plan-1",
+    ]) {
+      const answer = await rawRequest(world, "GET", target, { Authorization: `Bearer ${token}` });
+      assert.equal(answer.status, 404, target);
+      assert.equal(typeof JSON.parse(answer.text).error, "string", target);
+    }
   });
 });

@@ -92,8 +92,8 @@ export function createRouter() {
   }
 
   /** Every route, in the order added. */
-  function list(): { method: string; pattern: string; auth: boolean }[] {
-    return routes.map(({ method, pattern, auth }) => ({ method, pattern, auth }));
+  function list(): { method: string; pattern: string; auth: boolean; json: boolean | "optional" }[] {
+    return routes.map(({ method, pattern, auth, json }) => ({ method, pattern, auth, json }));
   }
 
   return { add, match, list };

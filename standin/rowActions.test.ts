@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { afterEach, beforeEach, describe, test } from "node:test";
+import { MAX_PAGE_SIZE } from "./routes/mail";
 import { call, startWorld, type World } from "./testkit";
 
 // The row actions of the mail lists: each answers as the client reads it and changes the
@@ -26,10 +27,16 @@ beforeEach(async () => {
 });
 afterEach(() => world.close());
 
+/** Every row of a list, page by page. */
 async function list(kind: string, as = token): Promise<Row[]> {
-  const { status, data } = await call(world, "GET", `/api/account/${kind}?limit=200&offset=0`, { token: as });
-  assert.equal(status, 200);
-  return data.items as Row[];
+  const rows: Row[] = [];
+  for (let offset = 0; ; offset += MAX_PAGE_SIZE) {
+    const target = `/api/account/${kind}?limit=${MAX_PAGE_SIZE}&offset=${offset}`;
+    const { status, data } = await call(world, "GET", target, { token: as });
+    assert.equal(status, 200);
+    rows.push(...(data.items as Row[]));
+    if ((data.items as Row[]).length < MAX_PAGE_SIZE) return rows;
+  }
 }
 
 const where = async (id: string) => {

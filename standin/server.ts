@@ -1,7 +1,16 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { createFaults, type FaultRule } from "./faults";
-import { bearerToken, fail, parseJsonObject, readBody, sendJson, type JsonObject, type Reply } from "./http";
+import {
+  bearerToken,
+  fail,
+  headerText,
+  parseJsonObject,
+  readBody,
+  sendJson,
+  type JsonObject,
+  type Reply,
+} from "./http";
 import { createRouter } from "./router";
 import { accountRoutes } from "./routes/account";
 import { deletionHold } from "./routes/settings";
@@ -48,6 +57,11 @@ export interface RunningStandin {
 
 function printMail(message: MailMessage): void {
   process.stdout.write(printableMail(message));
+}
+
+/** application/json, with parameters (a charset) or none, in any case. */
+function isJsonType(type: string): boolean {
+  return /^\s*application\/json\s*(;|$)/i.test(type);
 }
 
 function isApiPath(path: string): boolean {
@@ -109,6 +123,11 @@ export function createStandin(options: StandinOptions) {
     if (held) return held;
     if (!read.ok) return read.reply;
     let body: JsonObject = {};
+    // A JSON route reads only a body typed as JSON: a form-free cross-site request can send
+    // text/plain, and that never counts as a call of the app.
+    if (route.json && read.raw.length > 0 && !isJsonType(headerText(req, "content-type"))) {
+      return fail(415, "Send the body as application/json.");
+    }
     if (route.json && !(route.json === "optional" && read.raw.length === 0)) {
       const parsed = parseJsonObject(read.raw);
       if (!parsed.ok) return parsed.reply;
@@ -199,7 +218,7 @@ export function createStandin(options: StandinOptions) {
     account: (email?: string): Account => accountFor(email),
     /** Test helper: the last code mailed to an address (sign-in, verification, reset or deletion), or null. */
     lastCodeFor: (email: string): string | null => state.lastCodes.get(normalEmail(email)) ?? null,
-    /** Test helper: every API route, with whether it needs a session. */
+    /** Test helper: every API route, with whether it needs a session and whether it reads a JSON body. */
     routes: () => router.list(),
     /** Test helper: turns the demand for a solved security check on or off. */
     setSecurityCheckRequired: (required: boolean): void => {

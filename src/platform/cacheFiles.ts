@@ -30,15 +30,34 @@ export async function readCacheText(relPath: string): Promise<string | null> {
 }
 
 // Written to a temporary file first and moved over the old one, so a crash
-// never leaves a torn file behind.
+// never leaves a torn file behind, and a failed write keeps the old text.
 export async function writeCacheText(relPath: string, text: string): Promise<void> {
   const target = fileAt(relPath);
+  const tempUri = temporaryUri(target, "tmp");
+  try {
+    new File(tempUri).write(text);
+    await new File(tempUri).move(target, { overwrite: true });
+  } finally {
+    removeLeftover(tempUri);
+  }
+}
+
+/** A temporary file's URI beside the target, whose folder is made when missing. */
+function temporaryUri(target: File, kind: string): string {
   const parent = target.parentDirectory;
   if (!parent.exists) parent.create({ intermediates: true, idempotent: true });
-  const temp = new File(parent, `${target.name}.tmp-${Date.now().toString(36)}`);
-  temp.write(text);
-  if (target.exists) target.delete();
-  await temp.move(target);
+  return new File(parent, `${target.name}.${kind}-${Date.now().toString(36)}`).uri;
+}
+
+// A moved file object names the destination afterwards, so temporary files are held by
+// their URI and removed through a fresh object: whatever is still there was not moved.
+function removeLeftover(uri: string): void {
+  try {
+    const file = new File(uri);
+    if (file.exists) file.delete();
+  } catch {
+    // Already gone, or it cannot be removed: the caller's answer stands.
+  }
 }
 
 export async function deleteCacheEntry(relPath: string): Promise<void> {
@@ -77,8 +96,9 @@ export async function listCacheEntries(relDir = ""): Promise<string[]> {
 
 /**
  * Downloads `url` with the given headers into the cache file at `relPath`, replacing it.
- * Gives the status and, for a 2xx answer only, the file's URI: any other answer leaves no
- * file behind (the bytes go to a temporary file first).
+ * Gives the status and, for a 2xx answer only, the file's URI: any other answer, a broken
+ * transfer or a file that cannot be put in place leaves no file behind (the bytes go to a
+ * temporary file first, whether or not the platform keeps a failed transfer's part).
  */
 export async function downloadCacheFile(
   relPath: string,
@@ -86,17 +106,20 @@ export async function downloadCacheFile(
   headers: Record<string, string>,
 ): Promise<{ status: number; uri: string | null }> {
   const target = fileAt(relPath);
-  const parent = target.parentDirectory;
-  if (!parent.exists) parent.create({ intermediates: true, idempotent: true });
-  const temp = new File(parent, `${target.name}.part-${Date.now().toString(36)}`);
+  const tempUri = temporaryUri(target, "part");
   try {
-    const answer = await downloadAsync(url, temp.uri, { headers });
+    const answer = await downloadAsync(url, tempUri, { headers });
     if (answer.status < 200 || answer.status > 299) return { status: answer.status, uri: null };
-    if (target.exists) target.delete();
-    temp.move(target);
+    try {
+      await new File(tempUri).move(target, { overwrite: true });
+    } catch (error) {
+      // A move that failed half-way may have left a copy nobody was told about.
+      removeLeftover(target.uri);
+      throw error;
+    }
     return { status: answer.status, uri: target.uri };
   } finally {
-    if (temp.exists) temp.delete();
+    removeLeftover(tempUri);
   }
 }
 

@@ -1,5 +1,5 @@
 import { useImperativeHandle, useRef, type Ref } from "react";
-import type { StyleProp, ViewStyle } from "react-native";
+import { View, type StyleProp, type ViewStyle } from "react-native";
 import { WebView, type WebViewMessageEvent } from "react-native-webview";
 import type { ShouldStartLoadRequest } from "react-native-webview/lib/WebViewTypes";
 
@@ -119,6 +119,10 @@ export type SitePageViewProps = {
 export function SitePageView({ url, style, shouldLoad, accessibilityLabel, testID }: SitePageViewProps) {
   const decide = (request: ShouldStartLoadRequest) =>
     shouldLoad({ url: request.url, isTopFrame: request.isTopFrame !== false, navigationType: request.navigationType });
+  // Not every platform's view asks before its first page, so the first page is asked here.
+  if (!shouldLoad({ url, isTopFrame: true })) {
+    return <View style={style} accessibilityLabel={accessibilityLabel} testID={testID} />;
+  }
   return (
     <WebView
       source={{ uri: url }}

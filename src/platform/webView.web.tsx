@@ -1,4 +1,4 @@
-import { createElement, useEffect, useImperativeHandle, useRef, useState } from "react";
+import { createElement, useEffect, useImperativeHandle, useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import type { PageRequest, PageViewHandle, PageViewProps, SitePageViewProps } from "./webView";
@@ -12,6 +12,29 @@ export type { PageRequest, PageViewHandle, PageViewProps, SitePageViewProps };
 
 // The sandbox keeps the frame's script out of reach: `run` posts the script to the frame as
 // text, and a page that takes calls reads it itself.
+
+// Under a rule a tapped link never moves the frame: the page's first script stops the tap and
+// posts the address to the app, whose rule decides, as the phone's view asks before it loads.
+const LINK_HANDOFF =
+  "<script>addEventListener('click',function(e){" +
+  "var a=e.target&&e.target.closest?e.target.closest('a,area'):null;if(!a)return;" +
+  "var h=a.href;if(h&&typeof h==='object')h=h.baseVal;if(!h)return;e.preventDefault();" +
+  "try{h=new URL(h,document.baseURI).href}catch(_){}" +
+  "parent.postMessage({zelvoLink:String(h)},'*')},true)</script>";
+
+/** A posted link, as the page's first script sends it. */
+function linkOf(data: unknown): string | null {
+  const link = typeof data === "object" && data !== null ? (data as { zelvoLink?: unknown }).zelvoLink : undefined;
+  return typeof link === "string" ? link : null;
+}
+
+// After a leading doctype, so the page keeps its layout mode, and ahead of all of the page's own
+// markup, none of which can then keep the script from running.
+export function withLinkHandoff(html: string): string {
+  const lead = /^(?:\s|<!--[\s\S]*?-->)*<!doctype[^>]*>/i.exec(html);
+  const at = lead ? lead[0].length : 0;
+  return html.slice(0, at) + LINK_HANDOFF + html.slice(at);
+}
 
 export function PageView({
   ref,
@@ -36,14 +59,24 @@ export function PageView({
   const loads = useRef(0);
   const [generation, setGeneration] = useState(0);
   const onMessageRef = useRef(onMessage);
+  const shouldLoadRef = useRef(shouldLoad);
   useEffect(() => {
     onMessageRef.current = onMessage;
-  }, [onMessage]);
+    shouldLoadRef.current = shouldLoad;
+  }, [onMessage, shouldLoad]);
+  const ruled = shouldLoad !== undefined;
+  const page = useMemo(() => (ruled ? withLinkHandoff(html) : html), [html, ruled]);
 
   useEffect(() => {
     function listen(event: MessageEvent) {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
-      if (typeof event.data === "string") onMessageRef.current?.(event.data);
+      if (typeof event.data === "string") {
+        onMessageRef.current?.(event.data);
+        return;
+      }
+      // What the rule lets load stays unloaded too: the frame holds the app's page only.
+      const link = linkOf(event.data);
+      if (link !== null) shouldLoadRef.current?.({ url: link, isTopFrame: true, navigationType: "click" });
     }
     window.addEventListener("message", listen);
     return () => window.removeEventListener("message", listen);
@@ -53,8 +86,8 @@ export function PageView({
     loads.current = 0;
   }, [html, generation]);
 
-  // A frame that loads a second time has followed a link. Its address cannot be read across
-  // the sandbox, so under a rule the frame is put back to the app's page.
+  // A frame that loads a second time has gone elsewhere all the same. Its address cannot be
+  // read across the sandbox, so under a rule the frame is put back to the app's page.
   function onLoad() {
     loads.current += 1;
     if (loads.current > 1 && shouldLoad) setGeneration((value) => value + 1);
@@ -66,7 +99,7 @@ export function PageView({
       {createElement("iframe", {
         key: generation,
         ref: frame,
-        srcDoc: html,
+        srcDoc: page,
         sandbox: "allow-scripts",
         referrerPolicy: "no-referrer",
         scrolling: scrollEnabled ? "auto" : "no",

@@ -68,3 +68,10 @@ test("while one row downloads, a tap on another row of the card does nothing", a
   expect(fetchMock).toHaveBeenCalledTimes(1);
   await act(async () => answer(new Response("x", { status: 500 })));
 });
+
+test("a name with bidirectional controls shows its characters in stored order", () => {
+  show([{ id: "a1", filename: "invoice\u202egpj.exe" }]);
+  expect(screen.getByText("invoicegpj.exe")).toBeTruthy();
+  expect(screen.getByRole("button", { name: "Download invoicegpj.exe" })).toBeTruthy();
+  expect(screen.queryByText(/\u202e/)).toBeNull();
+});

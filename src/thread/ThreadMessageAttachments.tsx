@@ -17,6 +17,7 @@ import {
   isImageAttachment,
   isRasterImageAttachment,
   shareLocalAttachment,
+  shownAttachmentName,
   viewerImageType,
   type AttachmentIconKind,
 } from "./attachments";
@@ -100,14 +101,15 @@ export function ThreadMessageAttachments({ emailId, attachments, outbound }: Thr
     >
       {attachments.map((attachment, index) => {
         const image = isImageAttachment(attachment);
-        const label = t(image ? "thread.viewAttachment" : "thread.downloadAttachment", { name: attachment.filename });
+        const name = shownAttachmentName(attachment.filename);
+        const label = t(image ? "thread.viewAttachment" : "thread.downloadAttachment", { name });
         return (
           <View key={attachment.id} style={[styles.row, index > 0 && styles.rowRule]}>
             <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
               <MaterialCommunityIcons name={ICONS[attachmentIconKind(attachment)]} size={20} color={colors.accent} />
             </View>
             <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-              {attachment.filename}
+              {name}
             </Text>
             {busyId === attachment.id ? (
               <ActivityIndicator size="small" color={colors.accent} />
@@ -176,14 +178,14 @@ function AttachmentViewer({
                 source={{ uri: viewer.uri }}
                 resizeMode="contain"
                 style={styles.fill}
-                accessibilityLabel={viewer.attachment.filename}
+                accessibilityLabel={shownAttachmentName(viewer.attachment.filename)}
               />
             ) : (
               <PageView
-                html={imageViewerPage(viewer.page, viewer.attachment.filename)}
+                html={imageViewerPage(viewer.page, shownAttachmentName(viewer.attachment.filename))}
                 shouldLoad={(request) => request.isTopFrame && /^(about:blank|data:)/i.test(request.url)}
                 style={styles.fill}
-                accessibilityLabel={viewer.attachment.filename}
+                accessibilityLabel={shownAttachmentName(viewer.attachment.filename)}
               />
             )}
           </View>

@@ -2,8 +2,11 @@ import { ApiError, REQUEST_TIMEOUT_MS } from "../service/api";
 import { clearSessionToken, getSessionToken, setSessionToken } from "../service/session";
 import { API_BASE } from "../service/config";
 import { fakeCacheFiles } from "../test/fakeCacheFiles";
+import path from "node:path";
+
 import {
   attachmentFailureText,
+  attachmentFolder,
   attachmentIconKind,
   downloadEmailAttachmentToCache,
   isImageAttachment,
@@ -40,8 +43,31 @@ describe("kinds of attachment", () => {
     ["..", "attachment"],
     [" ... ", "attachment"],
     ["x".repeat(300), "x".repeat(160)],
+    ["invoice\u202egpj.exe", "invoicegpj.exe"],
+    ["a\u200eb\u200fc\u202ad\u202be\u202cf\u202dg\u2066h\u2067i\u2068j\u2069k\u061cl.txt", "abcdefghijkl.txt"],
+    ["\u202e\u2066 \u2069", "attachment"],
+    [`${"r".repeat(5000)}.pdf`, `${"r".repeat(156)}.pdf`],
+    [`${"r".repeat(150)}${" ".repeat(20)}.pdf`, `${"r".repeat(150)}.pdf`],
+    [`notes.${"y".repeat(300)}`, `notes.${"y".repeat(154)}`],
+    [`a${"😀".repeat(100)}.png`, `a${"😀".repeat(77)}.png`],
   ])("the local name of %j is %j", (name, safe) => {
     expect(safeAttachmentFilename(name)).toBe(safe);
+  });
+
+  test("every id, however odd, names one folder of its own inside the attachments folder", () => {
+    const ids = ["m1", ".", "..", "...", "", "a/b", "../..", "a\\..\\..", "%2E%2E", "%", "m 1"];
+    const folders = new Set<string>();
+    for (const emailId of ids) {
+      for (const attachmentId of ids) {
+        // As the file library reads a path: dot segments resolved, empty ones dropped.
+        const folder = path.posix.normalize(attachmentFolder(emailId, attachmentId));
+        expect(folder.split("/")).toHaveLength(3);
+        expect(folder.startsWith("email-attachments/")).toBe(true);
+        expect(folder.split("/").every((segment) => segment !== "." && segment !== ".." && segment !== "")).toBe(true);
+        folders.add(folder);
+      }
+    }
+    expect(folders.size).toBe(ids.length * ids.length);
   });
 });
 

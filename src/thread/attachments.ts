@@ -58,19 +58,50 @@ export function viewerImageType(attachment: Pick<MessageAttachment, "filename" |
   return ext === "svg" ? "image/svg+xml" : `image/${ext || "png"}`;
 }
 
+// Bidirectional controls would show a name in another order than it is stored:
+// "invoice\u202egpj.exe" reads as "invoiceexe.jpg".
+const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/** A file name as the app shows it: its characters in the order they are stored. */
+export function shownAttachmentName(filename: string): string {
+  return filename.replace(BIDI_CONTROLS, "");
+}
+
+// The longest tail after a name's last dot that counts as its extension when a long name is cut.
+const MAX_KEPT_EXTENSION = 16;
+
+/** The first `length` UTF-16 units of a text, never half of a character. */
+function firstUnits(text: string, length: number): string {
+  const cut = text.slice(0, length);
+  return /[\ud800-\udbff]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
 // Control characters would make a name no file system or share target can show; a name of
-// dots alone would climb out of the folder.
+// dots alone would climb out of the folder. A long name is cut before its extension.
 export function safeAttachmentFilename(filename: string): string {
-  const cleaned = filename
+  const cleaned = shownAttachmentName(filename)
     .replace(/[/\\?%*:|"<>\u0000-\u001f\u007f]/g, "_")
-    .trim()
-    .slice(0, MAX_ATTACHMENT_NAME);
-  return cleaned === "" || /^\.+$/.test(cleaned) ? "attachment" : cleaned;
+    .trim();
+  let safe = cleaned;
+  if (cleaned.length > MAX_ATTACHMENT_NAME) {
+    const dot = cleaned.lastIndexOf(".");
+    const extension = dot > 0 && cleaned.length - dot <= MAX_KEPT_EXTENSION ? cleaned.slice(dot) : "";
+    safe = firstUnits(cleaned, MAX_ATTACHMENT_NAME - extension.length).trimEnd() + extension;
+  }
+  return safe === "" || /^\.+$/.test(safe) ? "attachment" : safe;
+}
+
+// One folder name per id: separators are percent-encoded, and an id of dots alone (or none)
+// is spelled out, so that no id names the folder itself or its parent.
+function idFolder(id: string): string {
+  const encoded = encodeURIComponent(id);
+  if (encoded === "") return "%";
+  return /^\.+$/.test(encoded) ? encoded.replace(/\./g, "%2E") : encoded;
 }
 
 /** The folder of one attachment's local file, one path segment per id. */
 export function attachmentFolder(emailId: string, attachmentId: string): string {
-  return `${ATTACHMENT_DIR}/${encodeURIComponent(emailId)}/${encodeURIComponent(attachmentId)}`;
+  return `${ATTACHMENT_DIR}/${idFolder(emailId)}/${idFolder(attachmentId)}`;
 }
 
 export function attachmentDownloadPath(emailId: string, attachmentId: string): string {

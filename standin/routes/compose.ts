@@ -173,10 +173,25 @@ export function fileFromMultipart(contentType: string, raw: Buffer): FilePart | 
   return null;
 }
 
-/** A file name as stored: no folders, no control characters, never empty. */
-function safeFilename(name: string): string {
-  const base = (name.split(/[\\/]/).pop() ?? "").replace(/[\u0000-\u001f\u007f]/g, "").trim();
-  return base.slice(0, 200) || "attachment";
+export const MAX_FILENAME = 200;
+const MAX_KEPT_EXTENSION = 16;
+
+/**
+ * A file name as stored: no folders, no control characters (bidirectional ones included, which
+ * would show the name in another order), never empty or dots alone; a long name is cut before
+ * its extension.
+ */
+export function safeFilename(name: string): string {
+  const base = (name.split(/[\\/]/).pop() ?? "")
+    .replace(/[\u0000-\u001f\u007f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, "")
+    .trim();
+  if (base === "" || /^\.+$/.test(base)) return "attachment";
+  if (base.length <= MAX_FILENAME) return base;
+  const dot = base.lastIndexOf(".");
+  const extension = dot > 0 && base.length - dot <= MAX_KEPT_EXTENSION ? base.slice(dot) : "";
+  let stem = base.slice(0, MAX_FILENAME - extension.length);
+  if (/[\ud800-\udbff]$/.test(stem)) stem = stem.slice(0, -1);
+  return stem.trimEnd() + extension;
 }
 
 function upload(ctx: RouteContext, raw: Buffer): Reply {

@@ -8,6 +8,8 @@ import { rowActionRoutes } from "./rowActions";
 
 const DAY = 24 * 60 * 60_000;
 export const DEFAULT_PAGE_SIZE = 10;
+/** The largest page the app asks for (the bin page of the settings); a larger limit gets this many. */
+export const MAX_PAGE_SIZE = 40;
 
 /** One list row: the thread as its newest message shows it. */
 export function listRow(thread: SeedThread, state: StandinState, account: Account): Record<string, unknown> {
@@ -69,8 +71,9 @@ function isOn(query: URLSearchParams, name: string): boolean {
 }
 
 function listAnswer(state: StandinState, account: Account, kind: ListKind, query: URLSearchParams): Reply {
-  const limit = pageNumber(query, "limit", DEFAULT_PAGE_SIZE, 1);
-  if (typeof limit !== "number") return limit;
+  const asked = pageNumber(query, "limit", DEFAULT_PAGE_SIZE, 1);
+  if (typeof asked !== "number") return asked;
+  const limit = Math.min(asked, MAX_PAGE_SIZE);
   const offset = pageNumber(query, "offset", 0, 0);
   if (typeof offset !== "number") return offset;
 

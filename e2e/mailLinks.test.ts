@@ -1,0 +1,131 @@
+import assert from "node:assert/strict";
+import { after, before, describe, test } from "node:test";
+import type { Page, Request } from "playwright-core";
+import type { SeedAttachment } from "../standin/seed";
+import { onPhone, startWorld, WAIT, type World } from "./harness";
+
+// A mail's links and attachment names in the web build: a tapped link opens its page in a
+// new tab that has no hold on the app, while the mail's frame keeps the mail; a file name
+// shows and downloads in the order its characters are stored.
+
+let world: World;
+before(async () => {
+  world = await startWorld();
+});
+after(async () => {
+  await world.close();
+});
+
+const STORY = "https://news.test/story?id=7";
+
+/** A conversation of one message added to the demo inbox; gives its address in the app. */
+function addMail(id: string, html: string, attachments: SeedAttachment[] = []): string {
+  const account = world.standin.account();
+  account.threads.push({
+    id,
+    plane: "europe",
+    list: "inbox",
+    mailboxEmail: account.threads[0].mailboxEmail,
+    domainName: "",
+    subject: `Mail ${id}`,
+    isSticky: false,
+    labelId: null,
+    riskLevel: null,
+    riskReasons: [],
+    binnedAt: null,
+    messages: [
+      {
+        id: `${id}-m1`,
+        fromEmail: "editor@news.test",
+        toEmails: ["me@x.example"],
+        receivedAt: new Date().toISOString(),
+        isRead: false,
+        text: "Read the story",
+        html,
+        attachments,
+      },
+    ],
+  });
+  return `/thread/${id}?plane=europe`;
+}
+
+describe("a link tapped in a mail", () => {
+  const views: [string, (page: Page) => Promise<void>][] = [
+    ["its card", async () => undefined],
+    [
+      "the full-screen view",
+      async (page) => {
+        await page.getByRole("button", { name: "Fullscreen" }).last().click();
+        await page.getByText("Message", { exact: true }).waitFor(WAIT);
+      },
+    ],
+  ];
+  for (const [where, open] of views) {
+    test(`in ${where} opens in a new tab without an opener, and the mail's frame keeps its document`, async () => {
+      const path = addMail(
+        `eu-link-${views.findIndex(([name]) => name === where)}`,
+        `<p>Hello</p><p><a href="${STORY}">Read the story</a></p>`,
+      );
+      await onPhone(world, `mail-link-${where}`, { sessionToken: world.standin.openSession(), path }, async (page) => {
+        const context = page.context();
+        const remote: Request[] = [];
+        await context.route("https://news.test/**", (route) => {
+          remote.push(route.request());
+          return route.fulfill({ status: 200, contentType: "text/html", body: "<title>Story</title><p>The story</p>" });
+        });
+        await page.getByText("Mail eu-link").first().waitFor(WAIT);
+        await open(page);
+        const frame = page.locator('iframe[sandbox="allow-scripts"]').last();
+        const mail = page.frameLocator('iframe[sandbox="allow-scripts"]').last();
+        await mail.getByText("Hello").waitFor(WAIT);
+        const element = await frame.elementHandle();
+        assert.ok(element);
+        const framesMoved: string[] = [];
+        page.on("framenavigated", (moved) => {
+          if (moved !== page.mainFrame()) framesMoved.push(moved.url());
+        });
+
+        const opened = context.waitForEvent("page", WAIT);
+        await mail.getByText("Read the story").click();
+        const tab = await opened;
+        await tab.waitForLoadState("domcontentloaded");
+        assert.equal(tab.url(), STORY);
+        assert.equal(await tab.evaluate(() => window.opener), null);
+        assert.equal(await tab.evaluate(() => document.referrer), "");
+
+        await page.waitForTimeout(500);
+        assert.deepEqual(framesMoved, [], "the mail's frame went elsewhere");
+        assert.equal(await element.evaluate((node) => node.isConnected), true, "the mail's frame was put back");
+        await mail.getByText("Read the story").waitFor(WAIT);
+        assert.ok(
+          remote.every((request) => request.frame().page() === tab),
+          "only the new tab asked for the page",
+        );
+        assert.equal(page.url().includes("news.test"), false);
+      });
+    });
+  }
+});
+
+describe("an attachment's name", () => {
+  const bytes = Buffer.from("%PDF-1.4 a little invoice").toString("base64");
+  test("shows and downloads without bidirectional controls, and a long one keeps its extension", async () => {
+    const long = `${"r".repeat(4996)}.pdf`;
+    const path = addMail("eu-names", "<p>Two files</p>", [
+      { id: "att-rlo", filename: "invoice\u202egpj.exe", contentType: "application/octet-stream", data: bytes },
+      { id: "att-long", filename: long, contentType: "application/pdf", data: bytes },
+    ]);
+    await onPhone(world, "mail-attachment-names", { sessionToken: world.standin.openSession(), path }, async (page) => {
+      await page.getByText("invoicegpj.exe", { exact: true }).waitFor(WAIT);
+      const download = page.waitForEvent("download", WAIT);
+      await page.getByRole("button", { name: "Download invoicegpj.exe" }).click();
+      assert.equal((await download).suggestedFilename(), "invoicegpj.exe");
+
+      const second = page.waitForEvent("download", WAIT);
+      await page.getByRole("button", { name: `Download ${long}` }).click();
+      const saved = (await second).suggestedFilename();
+      assert.match(saved, /^r+\.pdf$/);
+      assert.ok(saved.length <= 160, `${saved.length} characters`);
+    });
+  });
+});
