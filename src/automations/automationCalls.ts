@@ -1,4 +1,5 @@
 import { malformedAnswer } from "../service/apiError";
+import { pathSegment } from "../service/formEncode";
 import { apiFetch } from "../service/api";
 import { requiredList, requiredRecord, type Json } from "../service/answers";
 import {
@@ -13,7 +14,7 @@ import {
 // without its list is a failure, never an empty list.
 
 const RULES = "/api/account/automations";
-const rulePath = (id: string) => `${RULES}/${encodeURIComponent(id)}`;
+const rulePath = (id: string) => `${RULES}/${pathSegment(id)}`;
 const json = (body: unknown) => JSON.stringify(body);
 
 export async function fetchAutomations(): Promise<Automation[]> {

@@ -1,4 +1,5 @@
 import { apiFetch } from "../service/api";
+import { pathSegment } from "../service/formEncode";
 import { malformedAnswer } from "../service/apiError";
 import { requiredList, type Json } from "../service/answers";
 import { parseContact } from "./keyDates";
@@ -31,6 +32,6 @@ export async function updateContact(
   id: string,
   body: { displayName: string | null; keyDates: KeyDate[] },
 ): Promise<Contact> {
-  const path = `${CONTACTS}/${encodeURIComponent(id)}`;
+  const path = `${CONTACTS}/${pathSegment(id)}`;
   return contactOf(await apiFetch(path, { method: "PATCH", body: JSON.stringify(body) }));
 }

@@ -1,6 +1,6 @@
 import { record, requiredList, text, type Json } from "../service/answers";
 import { apiFetch, apiUpload, malformedAnswer } from "../service/api";
-import { formEncode } from "../service/formEncode";
+import { formEncode, pathSegment } from "../service/formEncode";
 import { appendFilePart, type PickedFile } from "../platform/documentPicker";
 import type { MessageAttachment } from "../thread/threadPages";
 import type { EmailDraft, Signature } from "./composeRules";
@@ -57,7 +57,7 @@ export async function saveDraft(draft: EmailDraft): Promise<string> {
   return answer.emailId;
 }
 
-const attachmentsPath = (draftId: string) => `/api/account/emails/${encodeURIComponent(draftId)}/attachments`;
+const attachmentsPath = (draftId: string) => `/api/account/emails/${pathSegment(draftId)}/attachments`;
 
 /** Uploads one file to the draft; the draft's attachments after it. */
 export async function uploadDraftAttachment(draftId: string, file: PickedFile): Promise<MessageAttachment[]> {

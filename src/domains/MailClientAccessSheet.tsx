@@ -39,7 +39,11 @@ function useCopy() {
   const { t } = useTranslation();
   const { showToast } = useToast();
   return (label: string, value: string) => {
-    void copyToClipboard(value).finally(() => showToast(t("domains.copied", { label }), "success"));
+    // "Copied" only for a copy that was made: a browser may refuse the clipboard.
+    copyToClipboard(value).then(
+      () => showToast(t("domains.copied", { label }), "success"),
+      () => showToast(t("common.actionFailed"), "error"),
+    );
   };
 }
 

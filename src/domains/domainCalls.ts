@@ -1,13 +1,13 @@
 import { isRecord, numberOrNull, requiredList, text } from "../service/answers";
 import { apiFetch, malformedAnswer } from "../service/api";
-import { formEncode } from "../service/formEncode";
+import { formEncode, pathSegment } from "../service/formEncode";
 import type { DnsRecord, DnsVerifyMessages } from "./dns";
 
 // The domain, DNS and mailbox-creation calls of the domains area; answers are checked here.
 // A list answer without its list is a failed call, never an empty list.
 
 const json = (body: unknown) => JSON.stringify(body);
-const domainPath = (id: string) => `/api/account/domains/${encodeURIComponent(id)}`;
+const domainPath = (id: string) => `/api/account/domains/${pathSegment(id)}`;
 
 function parseRecord(value: unknown): DnsRecord | null {
   if (!isRecord(value) || typeof value.key !== "string") return null;

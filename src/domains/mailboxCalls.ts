@@ -1,7 +1,7 @@
 import type { Mailbox } from "../service/account";
 import { isRecord, listOf, requiredList, text, textOrNull, type Json } from "../service/answers";
 import { apiFetch, malformedAnswer } from "../service/api";
-import { formEncode } from "../service/formEncode";
+import { formEncode, pathSegment } from "../service/formEncode";
 import type { MailboxUpdate } from "./mailboxRules";
 
 // The mailbox calls of the domains area: list, address check, update, delete, and the
@@ -20,7 +20,7 @@ export interface MailboxRecord extends Mailbox {
 }
 
 const json = (body: unknown) => JSON.stringify(body);
-const mailboxPath = (id: string) => `/api/account/mailboxes/${encodeURIComponent(id)}`;
+const mailboxPath = (id: string) => `/api/account/mailboxes/${pathSegment(id)}`;
 
 function parseAlias(entry: unknown): MailboxRecord["aliases"][number] | null {
   if (!isRecord(entry) || typeof entry.localPart !== "string") return null;
@@ -93,7 +93,7 @@ export async function generateMailPassword(mailboxId: string): Promise<string> {
   return text(answer.password);
 }
 
-const keysPath = (domainId: string) => `/api/account/domains/${encodeURIComponent(domainId)}/api-keys`;
+const keysPath = (domainId: string) => `/api/account/domains/${pathSegment(domainId)}/api-keys`;
 
 export async function fetchHasApiKeys(domainId: string): Promise<boolean> {
   const answer = await apiFetch(keysPath(domainId));

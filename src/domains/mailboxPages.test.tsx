@@ -16,7 +16,16 @@ import { NewMailboxScreen } from "./NewMailboxScreen";
 const SENDING_URL = buildSettings.sendingApiUrl;
 
 const mockCopied: string[] = [];
-jest.mock("../platform/clipboard", () => ({ copyText: async (text: string) => void mockCopied.push(text) }));
+const mockClipboard = { refuse: false };
+jest.mock("../platform/clipboard", () => ({
+  copyText: async (text: string) => {
+    if (mockClipboard.refuse) throw new Error("The clipboard is not available.");
+    mockCopied.push(text);
+  },
+}));
+beforeEach(() => {
+  mockClipboard.refuse = false;
+});
 
 type Routes = NonNullable<Parameters<typeof fakeService>[0]>;
 
@@ -654,6 +663,11 @@ describe("mail-client access sheet", () => {
     await pass();
     expect(mockCopied).toEqual([secret]);
     expect(screen.getByText("Mailbox password copied")).toBeTruthy();
+    mockClipboard.refuse = true;
+    fireEvent.press(button("Copy Mailbox password"));
+    await pass();
+    // A copy the clipboard refused never reads as made.
+    expect(screen.getByText("Something went wrong. Please try again.")).toBeTruthy();
 
     fireEvent.press(button("Close"));
     fireEvent.press(button("Open access"));

@@ -1,6 +1,6 @@
 import { textOrNull } from "../service/answers";
 import { apiFetch } from "../service/api";
-import { formEncode } from "../service/formEncode";
+import { formEncode, pathSegment } from "../service/formEncode";
 import { parseMailboxCounts } from "./inboxRecords";
 import type { SpamCategory } from "./risk";
 
@@ -20,7 +20,7 @@ const ACTION_SEGMENT: Record<ListActionKind, string> = {
 };
 
 function emailPath(id: string, action: string, plane?: string | null): string {
-  const path = `/api/account/emails/${encodeURIComponent(id)}/${action}`;
+  const path = `/api/account/emails/${pathSegment(id)}/${action}`;
   return plane ? `${path}?${formEncode([["plane", plane]])}` : path;
 }
 

@@ -1,4 +1,4 @@
-import { formEncode } from "./formEncode";
+import { formEncode, pathSegment } from "./formEncode";
 
 describe("formEncode", () => {
   test.each([
@@ -37,4 +37,28 @@ describe("formEncode", () => {
       expect(formEncode([["v", value]])).toBe(reference);
     },
   );
+});
+
+describe("pathSegment", () => {
+  test.each([
+    ["an id", "m1", "m1"],
+    ["separators", "a/b?c#d", "a%2Fb%3Fc%23d"],
+    ["dots within a name", "v1.2", "v1.2"],
+    ["three dots", "...", "..."],
+    ["a lone surrogate", "a\ud800", "a%EF%BF%BD"],
+  ])("%s: %j is sent as %j", (_name, id, segment) => {
+    expect(pathSegment(id)).toBe(segment);
+  });
+
+  test.each([".", ".."])("%j is refused as a malformed id, never sent", (id) => {
+    expect(() => pathSegment(id)).toThrow(expect.objectContaining({ kind: "malformed" }));
+  });
+
+  test("no other id can move a request out of its path", () => {
+    for (const id of ["...", "../..", "%2e%2e", ".%2e", "a/../b", "./"]) {
+      const url = new URL(`https://zelvo.test/api/account/emails/${pathSegment(id)}/thread`);
+      expect(url.pathname.startsWith("/api/account/emails/")).toBe(true);
+      expect(url.pathname.endsWith("/thread")).toBe(true);
+    }
+  });
 });

@@ -1,3 +1,5 @@
+import { malformedAnswer } from "./apiError";
+
 // Query strings are built here, never with URLSearchParams: React Native's
 // differs from the standard one, so the phone would send what tests on Node
 // never saw. This follows the application/x-www-form-urlencoded serialiser.
@@ -41,4 +43,15 @@ export function formEncodeComponent(value: FormValue): string {
 /** Name=value pairs in the given order, joined by "&". */
 export function formEncode(pairs: FormPairs): string {
   return pairs.map(([name, value]) => `${formEncodeComponent(name)}=${formEncodeComponent(value)}`).join("&");
+}
+
+/**
+ * One path segment from data, encoded. A segment of dots alone ("." or "..", spelled out or as
+ * "%2E") is a step within or out of the path to every URL parser, which would send the request
+ * and its bearer elsewhere: no id of the service is that, so such an id is a malformed answer.
+ */
+export function pathSegment(value: string): string {
+  const encoded = encodeURIComponent(wellFormed(value));
+  if (/^\.+$/.test(encoded) && encoded.length <= 2) throw malformedAnswer();
+  return encoded;
 }

@@ -8,7 +8,7 @@ import {
 import { setAccountDeletionStatus } from "../service/accountDeletion";
 import { apiFetch } from "../service/api";
 import { numberOrNull, record, requiredList, text, type Json } from "../service/answers";
-import { formEncode } from "../service/formEncode";
+import { formEncode, pathSegment } from "../service/formEncode";
 import { setCachedSettings } from "../service/preferences";
 
 // The settings pages' own calls. Every path segment from outside is encoded.
@@ -52,7 +52,7 @@ export async function fetchMailboxes(): Promise<Pick<Mailbox, "id" | "isZelvoId"
 }
 
 export async function setMailboxLabel(id: string, label: string): Promise<void> {
-  await apiFetch(`/api/account/mailboxes/${encodeURIComponent(id)}`, {
+  await apiFetch(`/api/account/mailboxes/${pathSegment(id)}`, {
     method: "PATCH",
     body: JSON.stringify({ label }),
   });
@@ -83,7 +83,7 @@ export async function saveLoginPassword(password: string): Promise<void> {
 // Passkeys and sessions
 
 export async function removePasskeyCall(id: string): Promise<void> {
-  await apiFetch(`/api/account/settings/security/passkeys/${encodeURIComponent(id)}`, { method: "DELETE" });
+  await apiFetch(`/api/account/settings/security/passkeys/${pathSegment(id)}`, { method: "DELETE" });
 }
 
 export async function passkeyRegisterOptions(deviceName: string): Promise<Json> {
@@ -107,7 +107,7 @@ export async function passkeyRegisterVerify(body: {
 }
 
 export async function signOutSession(id: string): Promise<void> {
-  await apiFetch(`/api/account/settings/sessions/${encodeURIComponent(id)}`, { method: "DELETE" });
+  await apiFetch(`/api/account/settings/sessions/${pathSegment(id)}`, { method: "DELETE" });
 }
 
 /** How many messages the recycle bin holds, or null when the count could not be had. */

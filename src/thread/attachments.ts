@@ -1,4 +1,5 @@
 import { i18n } from "../locales/i18n";
+import { pathSegment } from "../service/formEncode";
 import { cacheDirectory } from "../platform/cacheFiles";
 import { isSharingAvailable, shareFile } from "../platform/sharing";
 import { ApiError, apiDownload, errorMessage } from "../service/api";
@@ -105,7 +106,7 @@ export function attachmentFolder(emailId: string, attachmentId: string): string 
 }
 
 export function attachmentDownloadPath(emailId: string, attachmentId: string): string {
-  return `/api/account/attachments/${encodeURIComponent(emailId)}/${encodeURIComponent(attachmentId)}`;
+  return `/api/account/attachments/${pathSegment(emailId)}/${pathSegment(attachmentId)}`;
 }
 
 /** A download refused before it reaches the service: the screen shows its own text for it. */

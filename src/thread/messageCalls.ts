@@ -1,5 +1,5 @@
 import { apiFetch } from "../service/api";
-import { formEncode } from "../service/formEncode";
+import { formEncode, pathSegment } from "../service/formEncode";
 
 // The per-message calls of the thread that the mail lists do not share.
 
@@ -11,7 +11,7 @@ export interface MessageSource {
 const withPlane = (path: string, plane: string | null | undefined) =>
   plane ? `${path}?${formEncode([["plane", plane]])}` : path;
 
-const emailPath = (id: string, action: string) => `/api/account/emails/${encodeURIComponent(id)}/${action}`;
+const emailPath = (id: string, action: string) => `/api/account/emails/${pathSegment(id)}/${action}`;
 
 export async function fetchMessageSource(emailId: string): Promise<MessageSource> {
   const answer = await apiFetch(emailPath(emailId, "source"));

@@ -1,5 +1,5 @@
 import { record, type Json } from "../service/answers";
-import { formEncode, type FormValue } from "../service/formEncode";
+import { formEncode, type FormValue, pathSegment } from "../service/formEncode";
 
 /** Messages asked for in one page request. */
 export const THREAD_PAGE_SIZE = 5;
@@ -75,7 +75,7 @@ export function threadPagePath(
   ];
   if (options.before) pairs.push(["before", options.before]);
   if (isPlane(options.plane)) pairs.push(["plane", options.plane]);
-  return `/api/account/emails/${encodeURIComponent(emailId)}/thread?${formEncode(pairs)}`;
+  return `/api/account/emails/${pathSegment(emailId)}/thread?${formEncode(pairs)}`;
 }
 
 // Answers (and stored files) are checked where they enter: a member of the wrong kind is
