@@ -143,8 +143,8 @@ export function SchedulerEditView({
   // The load runs once per rule id, and again when Next has just created the rule; a late
   // answer still replaces the draft, so the saved rule comes back while step 2 stays open.
   const loadStart = useCallback(() => loadEditorStart(routeId), [routeId]);
-  const start = useLoad(loadStart);
   const [applied, setApplied] = useState<EditorStart | null>(null);
+  // Each answer becomes the wizard's own state once; from then on the fields are the person's.
   const apply = (loaded: EditorStart) => {
     setContacts(loaded.contacts);
     setMailboxes(loaded.mailboxes);
@@ -156,18 +156,7 @@ export function SchedulerEditView({
     savedCopy.current = { ...loaded.body, subject: loaded.draft.subject };
     setApplied(loaded);
   };
-  useEffect(() => {
-    const loaded = start.data;
-    if (!loaded) return;
-    let current = true;
-    // The answer becomes the wizard's own state; from then on the fields are the person's.
-    void Promise.resolve().then(() => {
-      if (current) apply(loaded);
-    });
-    return () => {
-      current = false;
-    };
-  }, [start.data]);
+  const start = useLoad(loadStart, { onData: apply });
   // Once the wizard holds a draft, a failed reload keeps it (and what was typed) and says so.
   const reloadFailed = applied !== null && start.error !== null;
   useEffect(() => {

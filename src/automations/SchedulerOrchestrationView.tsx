@@ -1,6 +1,6 @@
 import Feather from "@expo/vector-icons/Feather";
 import { useFocusEffect } from "expo-router";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
@@ -113,8 +113,8 @@ export function SchedulerOrchestrationView({
   );
 
   const loadStart = useCallback(() => loadEditorStart(routeId), [routeId]);
-  const start = useLoad(loadStart);
   const [applied, setApplied] = useState<EditorStart | null>(null);
+  // Each answer becomes the editor's own state once; from then on the fields are the person's.
   const apply = (loaded: EditorStart) => {
     setLabels(loaded.labels);
     setMailboxes(loaded.mailboxes);
@@ -135,20 +135,7 @@ export function SchedulerOrchestrationView({
     }
     setApplied(loaded);
   };
-  useEffect(() => {
-    const loaded = start.data;
-    if (!loaded) return;
-    let current = true;
-    // The answer becomes the editor's own state; from then on the fields are the person's.
-    void Promise.resolve().then(() => {
-      if (current) apply(loaded);
-    });
-    return () => {
-      current = false;
-    };
-    // Applied once per answer: a change of language must not replay it over the person's edits.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [start.data]);
+  const start = useLoad(loadStart, { onData: apply });
   const loading = start.loading || start.data !== applied;
 
   useFocusEffect(

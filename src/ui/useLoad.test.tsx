@@ -59,6 +59,21 @@ describe("useLoad", () => {
     expect(result.current.data).toBe("b");
   });
 
+  test("hands each answer to onData once, never a cached copy or a dropped answer", async () => {
+    const older = deferred<string>();
+    const seen: string[] = [];
+    const onData = (value: string) => void seen.push(value);
+    const { result, rerender } = renderHook(
+      ({ load }: { load: () => Promise<string> }) => useLoad(load, { cached: () => "cached", onData }),
+      { initialProps: { load: () => older.promise } },
+    );
+    rerender({ load: async () => "newer" });
+    await waitFor(() => expect(result.current.data).toBe("newer"));
+    await act(async () => older.resolve("older"));
+    await act(() => result.current.reload());
+    expect(seen).toEqual(["newer", "newer"]);
+  });
+
   test("a cached copy that comes after the answer does not replace it", async () => {
     const copy = deferred<string>();
     const load = async () => "fresh";

@@ -21,6 +21,11 @@ export interface LoadOptions<T> {
   cached?: () => T | null | Promise<T | null>;
   /** Loads again each time the screen comes back into view. */
   reloadOnFocus?: boolean;
+  /**
+   * Called with each answer as it arrives, before it is shown: where an answer seeds a form, the
+   * form takes it here once, and from then on its fields are the person's.
+   */
+  onData?: (data: T) => void;
 }
 
 /**
@@ -39,8 +44,10 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {})
   });
   const run = useRef({ count: 0, gone: false });
   const cached = useRef(options.cached);
+  const onData = useRef(options.onData);
   useLayoutEffect(() => {
     cached.current = options.cached;
+    onData.current = options.onData;
   });
 
   const start = useCallback(
@@ -62,7 +69,9 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {})
       }
       try {
         const data = await load();
-        if (current()) setState({ data, error: null, loading: false, fresh: true });
+        if (!current()) return;
+        onData.current?.(data);
+        setState({ data, error: null, loading: false, fresh: true });
       } catch (error) {
         if (current()) setState((was) => ({ ...was, error: error ?? new Error(), loading: false }));
       }
