@@ -5,7 +5,7 @@ import { useTranslation } from "react-i18next";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { errorMessage } from "../service/api";
-import { buildSettings, googleClientId } from "../service/config";
+import { buildSettings, googleClientIdForPlatform } from "../service/config";
 import { useTesselTransition } from "../shell/TesselTransition";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
@@ -93,7 +93,12 @@ export function SignInScreen({ router, params }: { router: Router; params: SignI
     );
   }, [policyLoad]);
 
-  const { passwordMode, showGoogle, showPasskey } = signInFormShape(policy, signUp, !!inviteToken, googleClientId());
+  const { passwordMode, showGoogle, showPasskey } = signInFormShape(
+    policy,
+    signUp,
+    !!inviteToken,
+    googleClientIdForPlatform(),
+  );
 
   const refuse = (reason: Refusal) =>
     setMessage(reason === "platformAddress" ? platformEmailError().message : t(REFUSAL_TEXT[reason]));

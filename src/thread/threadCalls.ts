@@ -1,5 +1,5 @@
 import { i18n } from "../locales/i18n";
-import { fetchAccountSettings, ownAddressesFromProfile, parseSettingsAnswer } from "../service/account";
+import { fetchAccountSettings, ownMailAddressesFromProfile, parseSettingsAnswer } from "../service/account";
 import { ApiError, apiFetch } from "../service/api";
 import { getCachedSettings, setCachedSettings } from "../service/preferences";
 import { parseThreadPage, threadPagePath, type ThreadPage } from "./threadPages";
@@ -17,9 +17,9 @@ export async function fetchThreadPage(
 /** The account's own addresses, from the cached settings when they hold a profile. */
 export async function loadOwnMailAddresses(): Promise<string[]> {
   const cached = parseSettingsAnswer((await getCachedSettings<Record<string, unknown>>()) ?? {});
-  if (cached.settings?.profile) return ownAddressesFromProfile(cached.settings.profile);
+  if (cached.settings?.profile) return ownMailAddressesFromProfile(cached.settings.profile);
   const answer = await fetchAccountSettings();
   if (!answer.settings) throw new ApiError(i18n.t("common.requestFailed"), 200, { generic: true });
   await setCachedSettings(answer);
-  return ownAddressesFromProfile(answer.settings.profile);
+  return ownMailAddressesFromProfile(answer.settings.profile);
 }
