@@ -338,4 +338,10 @@ describe("fetchAuthPolicy", () => {
     answerAll({ error: "maintenance" }, 503);
     await expect(fetchAuthPolicy()).rejects.toMatchObject({ message: "Could not load sign-in policy.", status: 503 });
   });
+
+  // The screens keep their fallback policy on a failure, so nothing the page says is taken as policy.
+  test("a guest network's page is a failure, not a policy", async () => {
+    answerAll("<!doctype html><title>Guest Wi-Fi</title>");
+    await expect(fetchAuthPolicy()).rejects.toMatchObject({ kind: "malformed" });
+  });
 });
