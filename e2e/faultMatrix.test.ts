@@ -34,7 +34,7 @@ for (const item of CASES) {
       await onPhone(
         world,
         `fault-${item.name}-${fault}`,
-        { sessionToken: world.standin.openSession(item.account), path: item.path },
+        { sessionToken: item.signedOut ? undefined : world.standin.openSession(item.account), path: item.path },
         async (page) => {
           await item.before?.(page, world);
           world.standin.faults.set(item.hits.map((hit) => ({ ...hit, fault })));

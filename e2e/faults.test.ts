@@ -1,6 +1,16 @@
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
-import { DEMO_EMAIL, DEMO_PASSWORD, mailedCode, onPhone, startWorld, WAIT, withFault, type World } from "./harness";
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  mailedCode,
+  onPhone,
+  REQUEST_TIMEOUT_MS,
+  startWorld,
+  WAIT,
+  withFault,
+  type World,
+} from "./harness";
 
 let world: World;
 before(async () => {
@@ -51,25 +61,26 @@ for (const fault of ["200-html", "bad-json", "500-html"] as const) {
   });
 }
 
-test("a password sign-in that stalls ends with the failure text", async () => {
-  await withFault(world, { ...PASSWORD_SIGN_IN, fault: "stall" }, () =>
-    onPhone(world, "sign-in-stall", {}, async (page) => {
-      await tryPasswordSignIn(page);
-      await page.getByText("Network request failed").waitFor({ timeout: 45_000 });
-      // The person can try again: the form is there and usable.
-      await page.getByRole("button", { name: "Continue" }).waitFor(WAIT);
-    }),
-  );
-});
-
-test("a reset connection at sign-in shows the failure text", async () => {
-  await withFault(world, { ...PASSWORD_SIGN_IN, fault: "reset" }, () =>
-    onPhone(world, "sign-in-reset", {}, async (page) => {
-      await tryPasswordSignIn(page);
-      await page.getByText("Failed to fetch").waitFor(WAIT);
-    }),
-  );
-});
+// A stalled request gives up after the tests' time-out; the real 30 s one has its own test.
+for (const fault of ["stall", "reset"] as const) {
+  test(`a password sign-in under ${fault} ends with the screen's own failure text and keeps the form`, async () => {
+    world.standin.setAuthPolicy({ allowPassword: true });
+    await withFault(world, { ...PASSWORD_SIGN_IN, fault }, () =>
+      onPhone(world, `sign-in-${fault}`, {}, async (page) => {
+        await tryPasswordSignIn(page);
+        await page.getByText("Could not continue.").waitFor({ timeout: REQUEST_TIMEOUT_MS + 6000 });
+        for (const raw of ["Network request failed", "Failed to fetch"]) {
+          if ((await page.getByText(raw).count()) > 0) throw new Error(`the platform's "${raw}" reached the screen`);
+        }
+        // The person can try again: the form is there with what was typed.
+        if ((await page.getByLabel("Email", { exact: true }).inputValue()) !== DEMO_EMAIL) {
+          throw new Error("the typed address is gone");
+        }
+        await page.getByRole("button", { name: "Continue" }).waitFor(WAIT);
+      }),
+    );
+  });
+}
 
 test("the console never holds a token, password, code or address", async () => {
   world.standin.setAuthPolicy({ allowPassword: true });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, test } from "node:test";
 import type { Page } from "playwright-core";
-import { onPhone, startWorld, WAIT, type World } from "./harness";
+import { onPhone, startWorld, WAIT, withFault, type World } from "./harness";
 
 let world: World;
 beforeEach(async () => {
@@ -34,6 +34,46 @@ test("a new owner claims a handle, chooses the region and goes on to the domain 
     await page.getByRole("button", { name: "Next" }).click();
     await page.waitForURL(/\/setup-domain/, WAIT);
   });
+});
+
+test("a guest network's page on the claim, the account read and the region save is a failure; each goes through once the network is back", async () => {
+  await phone("onboarding-guest-page", { as: ANA }, async (page) => {
+    await page.waitForURL(/\/setup-zelvo-id/, WAIT);
+    await page.getByPlaceholder("Zelvo ID").fill("ana.costa");
+    await withFault(world, { path: "/api/onboarding/zelvo-id", method: "POST", fault: "200-html" }, async () => {
+      await page.getByRole("button", { name: "Continue" }).click({ timeout: 20000 });
+      await page.getByText("Could not save that ID.").waitFor(WAIT);
+    });
+    if ((await page.getByText("Zelvo ID ready").count()) > 0) throw new Error("a failed claim read as claimed");
+    await page.getByRole("button", { name: "Continue" }).click();
+    await page.getByText("Zelvo ID ready").waitFor(WAIT);
+
+    const failure = page.getByRole("button", { name: "Something went wrong. Please try again." });
+    await withFault(world, { path: "/api/account/context", method: "GET", fault: "200-html" }, async () => {
+      await page.getByRole("button", { name: "Next" }).click();
+      await failure.waitFor(WAIT);
+    });
+    await failure.click();
+    await failure.waitFor({ state: "detached", ...WAIT });
+    await page.getByRole("radio", { name: /Europe/ }).click();
+
+    await withFault(world, { path: "/api/account/mail-region", method: "POST", fault: "200-html" }, async () => {
+      await page.getByRole("button", { name: "Next" }).click();
+      await page.getByText("Could not save your mail region. Try again.").waitFor(WAIT);
+    });
+    if (!page.url().includes("/choose-region")) throw new Error("a failed region save moved on");
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.waitForURL(/\/setup-domain/, WAIT);
+  });
+});
+
+test("an invitation that cannot be read behind a guest network says so in its own words", async () => {
+  await withFault(world, { path: "/api/team-invites/validate", method: "GET", fault: "200-html" }, () =>
+    phone("invite-guest-page", { as: LENA, path: "/team-invite?token=inv-valid" }, async (page) => {
+      await page.getByText("We couldn't open this invitation. Please try again.").waitFor(WAIT);
+      await page.getByText("INV04").waitFor(WAIT);
+    }),
+  );
 });
 
 test("an invitation link opens the invitation, and accepting joins the team", async () => {

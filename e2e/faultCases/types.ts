@@ -26,4 +26,6 @@ export interface FaultCase {
   before?: (page: Page, world: World) => Promise<void>;
   /** The account the page is signed in as; the demo account when absent. */
   account?: string;
+  /** The page opens with no session (the calls of signing in). */
+  signedOut?: boolean;
 }

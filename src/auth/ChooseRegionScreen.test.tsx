@@ -90,15 +90,45 @@ test.each([
 });
 
 test.each([
-  ["a server failure", { status: 500, body: { error: "Down" } }],
-  ["no network", new TypeError("Network request failed")],
-])("after %s the screen stays usable with Asia Pacific only", async (_case, context) => {
+  ["a server failure", { status: 500, body: { error: "Down" } }, "Down"],
+  [
+    "a guest network's page",
+    { body: "<!doctype html><title>Guest Wi-Fi</title>" },
+    "Something went wrong. Please try again.",
+  ],
+  ["no network", new TypeError("Network request failed"), "Something went wrong. Please try again."],
+])("after %s the failure shows and the screen stays usable with Asia Pacific only", async (_case, context, text) => {
   const { service, router } = show(context);
   await waitFor(() => expect(next()).toBeEnabled());
+  expect(screen.getByRole("button", { name: text })).toBeTruthy();
   expect(card("Europe")).toBeDisabled();
   fireEvent.press(next());
   await waitFor(() => expect(router.replace).toHaveBeenCalledWith("/setup-domain"));
   expect(posts(service)).toEqual([{ path: "/api/account/mail-region", body: { mailRegion: "ap-southeast-1" } }]);
+});
+
+test("a failed context read is tried again by a press on its text, and then opens the choice", async () => {
+  let fail = true;
+  show(() => (fail ? new TypeError("Failed to fetch") : { body: { ...NEEDS_REGION, mailRegionChoiceRequired: true } }));
+  const failure = await screen.findByRole("button", { name: "Something went wrong. Please try again." });
+  expect(screen.queryByText("Failed to fetch")).toBeNull();
+  expect(card("Europe")).toBeDisabled();
+  fail = false;
+  fireEvent.press(failure);
+  await waitFor(() => expect(card("Europe")).toBeEnabled());
+  expect(screen.queryByRole("button", { name: "Something went wrong. Please try again." })).toBeNull();
+});
+
+test.each([
+  ["a guest network's page", { body: "<html>Guest Wi-Fi</html>" }],
+  ["a lost network", new TypeError("Failed to fetch")],
+])("a save answered by %s shows the fixed text and goes nowhere", async (_case, answer) => {
+  const { router } = show({ body: NEEDS_REGION }, answer);
+  await waitFor(() => expect(next()).toBeEnabled());
+  fireEvent.press(next());
+  expect(await screen.findByText("Could not save your mail region. Try again.")).toBeTruthy();
+  expect(router.replace).not.toHaveBeenCalled();
+  expect(peekBootDestination()).toBeNull();
 });
 
 test("a failed save shows the fixed text, keeps the choice and can be tried again", async () => {

@@ -12,7 +12,9 @@ import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { cardRadius, colors, fonts } from "../ui/theme";
-import { useLatest } from "../ui/useLatest";
+import { LoadFailed } from "../ui/LoadFailed";
+import { useLoad } from "../ui/useLoad";
+import { useSubmit } from "../ui/useSubmit";
 import { saveMailRegion } from "./onboarding";
 import { RegionFlag } from "./RegionFlags";
 
@@ -42,46 +44,28 @@ function regionSelectable(region: MailRegion, choiceOpen: boolean): boolean {
 export function ChooseRegionScreen({ router }: { router: Pick<Router, "replace"> }): ReactElement {
   const { t } = useTranslation();
   const [selected, setSelected] = useState<MailRegion>(ASIA);
-  const [choiceOpen, setChoiceOpen] = useState(false);
-  // The region cannot be changed later, so nothing is saved before the context has answered.
-  const [contextSettled, setContextSettled] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const busyRef = useRef(false);
-  const contextRead = useLatest();
-  const saving = useLatest();
+  const context = useLoad(fetchAccountContext);
+  const saving = useSubmit(saveMailRegion);
+  const [leaving, setLeaving] = useState(false);
   const routerRef = useRef(router);
   useEffect(() => {
     routerRef.current = router;
   });
 
+  const choiceOpen = context.data?.mailRegionChoiceRequired === true;
+  const refusedSetUp = context.error instanceof ApiError && context.error.status === 403;
+  // The region cannot be changed later, so nothing is saved before the context has answered.
+  const contextSettled = context.data !== null || (context.error !== null && !refusedSetUp);
+
   useEffect(() => {
-    const current = contextRead.begin();
-    fetchAccountContext().then(
-      (context) => {
-        if (!current()) return;
-        if (accountNeedsZelvoId(context)) {
-          routerRef.current.replace("/setup-zelvo-id");
-          return;
-        }
-        setChoiceOpen(context.mailRegionChoiceRequired === true);
-        if (!accountNeedsRegionConfirm(context)) {
-          routerRef.current.replace("/setup-domain");
-          return;
-        }
-        setContextSettled(true);
-      },
-      (failure: unknown) => {
-        if (!current()) return;
-        if (failure instanceof ApiError && failure.status === 403) {
-          routerRef.current.replace("/setup-zelvo-id");
-          return;
-        }
-        // Other failures leave the screen usable with Asia Pacific only.
-        setContextSettled(true);
-      },
-    );
-  }, [contextRead]);
+    if (context.data) {
+      if (accountNeedsZelvoId(context.data)) routerRef.current.replace("/setup-zelvo-id");
+      else if (!accountNeedsRegionConfirm(context.data)) routerRef.current.replace("/setup-domain");
+    } else if (refusedSetUp) {
+      routerRef.current.replace("/setup-zelvo-id");
+    }
+  }, [context.data, refusedSetUp]);
 
   const select = (region: MailRegion) => {
     if (!regionSelectable(region, choiceOpen)) return;
@@ -90,23 +74,16 @@ export function ChooseRegionScreen({ router }: { router: Pick<Router, "replace">
   };
 
   const save = async () => {
-    if (busyRef.current || !contextSettled || !regionSelectable(selected, choiceOpen)) return;
-    busyRef.current = true;
-    setBusy(true);
+    if (leaving || !contextSettled || !regionSelectable(selected, choiceOpen)) return;
     setError(null);
-    const current = saving.begin();
-    try {
-      await saveMailRegion(selected);
-    } catch {
-      busyRef.current = false;
-      if (current()) {
-        setError(t("onboarding.regionSaveError"));
-        setBusy(false);
-      }
+    const outcome = await saving.run(selected);
+    if (!outcome.ok) {
+      if (outcome.error !== null) setError(t("onboarding.regionSaveError"));
       return;
     }
     publishBootDestination("inbox");
     // Busy stays on: the screen is leaving.
+    setLeaving(true);
     routerRef.current.replace("/setup-domain");
   };
 
@@ -142,10 +119,18 @@ export function ChooseRegionScreen({ router }: { router: Pick<Router, "replace">
         <View style={styles.note}>
           <Text style={styles.noteText}>{t("onboarding.regionNote")}</Text>
         </View>
+        {context.error !== null && !refusedSetUp ? (
+          <LoadFailed error={context.error} fallback={t("common.actionFailed")} onRetry={() => void context.reload()} />
+        ) : null}
         {error ? <Text style={styles.error}>{error}</Text> : null}
       </ScrollView>
       <View style={styles.footer}>
-        <PrimaryButton label={t("common.next")} onPress={() => void save()} busy={busy} disabled={!contextSettled} />
+        <PrimaryButton
+          label={t("common.next")}
+          onPress={() => void save()}
+          busy={saving.busy || leaving}
+          disabled={!contextSettled}
+        />
       </View>
     </Screen>
   );

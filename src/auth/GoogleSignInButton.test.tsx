@@ -18,7 +18,7 @@ const mockGoogle = {
 };
 jest.mock("../service/config", () => ({
   ...jest.requireActual("../service/config"),
-  googleClientId: () => mockGoogle.clientId,
+  googleClientIdForPlatform: () => mockGoogle.clientId,
 }));
 jest.mock("../platform/googleSignIn", () => ({
   useGoogleSignIn: () => {
@@ -157,11 +157,24 @@ describe("GoogleSignInButton", () => {
     expect(screen.getByRole("button", { name: "Continue with Google" })).toBeEnabled();
   });
 
-  test("a refused exchange shows the service's text", async () => {
-    fakeService({ [GOOGLE]: { status: 403, body: { error: "Google accounts are off for this workspace." } } });
+  test.each([
+    [
+      "the service's text for a refusal",
+      { status: 403, body: { error: "Google accounts are off for this workspace." } },
+      "Google accounts are off for this workspace.",
+    ],
+    [
+      "its own text for a guest network's page",
+      { body: "<html>Guest Wi-Fi</html>" },
+      "Google sign-in failed. Try again.",
+    ],
+    ["its own text for a lost network", new TypeError("Failed to fetch"), "Google sign-in failed. Try again."],
+  ])("a failed exchange shows %s and stores nothing", async (_name, answer, text) => {
+    fakeService({ [GOOGLE]: answer });
     show();
     outcome(success());
-    expect(await screen.findByText("Google accounts are off for this workspace.")).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(fakeSecureStore.values.has(STORE_KEYS.sessionToken)).toBe(false);
   });
 
   test("each result is handled once, however often the button renders", async () => {

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, View } from "react-native";
 import Svg, { Path } from "react-native-svg";
 
 import { useGoogleSignIn, type GooglePromptResult } from "../platform/googleSignIn";
-import { googleClientId } from "../service/config";
+import { errorMessage } from "../service/api";
+import { googleClientIdForPlatform } from "../service/config";
 import { Text } from "../ui/text";
 import { fonts } from "../ui/theme";
 import { useToast } from "../ui/toast";
@@ -31,7 +32,7 @@ export function googleIdToken(result: GooglePromptResult): string | null {
 
 /** Google sign-in; shows nothing when the build has no Google client id. */
 export function GoogleSignInButton(props: GoogleSignInButtonProps) {
-  const clientId = googleClientId();
+  const clientId = googleClientIdForPlatform();
   return clientId ? <GoogleButton clientId={clientId} {...props} /> : null;
 }
 
@@ -80,7 +81,7 @@ function GoogleButton({ clientId, signUp = false, disabled = false }: GoogleSign
         }
       } catch (error) {
         if (!current()) return;
-        showToast(error instanceof Error && error.message ? error.message : t("auth.googleSignInFailed"), "error");
+        showToast(errorMessage(error, t("auth.googleSignInFailed")), "error");
       }
       if (current()) setBusy(false);
     })();

@@ -81,6 +81,12 @@ describe("MobileAltcha", () => {
     ["the service's text", { status: 429, body: { error: "  Too many checks.  " } }, "Too many checks."],
     ["the fallback without one", { status: 500, body: {} }, "Could not complete the security check."],
     [
+      "the fallback for a guest network's page",
+      { body: "<html>Sign in</html>" },
+      "Could not complete the security check.",
+    ],
+    ["the fallback for a lost network", new TypeError("Failed to fetch"), "Could not complete the security check."],
+    [
       "the fallback for a challenge it cannot solve",
       { body: { parameters: { algorithm: "ARGON2ID" }, signature: "s" } },
       "Could not complete the security check.",

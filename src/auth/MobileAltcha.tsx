@@ -6,6 +6,7 @@ import { Text } from "../ui/text";
 import { cardRadius, colors, fonts } from "../ui/theme";
 import { useLatest } from "../ui/useLatest";
 import {
+  AltchaError,
   fetchAltchaChallenge,
   fetchAltchaRequired,
   solveAltchaChallenge,
@@ -61,8 +62,10 @@ export function MobileAltcha({ onPayloadChange, onRequiredChange, onFailed }: Mo
 
 type WidgetState = "verifying" | "verified" | "failed";
 
+// Only the service's own words on a refused challenge are shown as they are; a lost network or
+// an unreadable answer shows the check's own text.
 function failureText(error: unknown): string {
-  return error instanceof Error ? error.message.trim() : "";
+  return error instanceof AltchaError ? error.message.trim() : "";
 }
 
 // Fetches a challenge and solves it at once. Each round is one challenge; a

@@ -92,16 +92,25 @@ test("without an address or code the request still goes, and the refusal shows w
   expect(screen.queryByTestId("auth-error")).toBeNull();
 });
 
-test("a failure that is not an error object shows the screen's own text", async () => {
-  fakeService({
-    [RESET]: () => {
+test.each([
+  [
+    "a failure that is not an error object",
+    () => {
       throw "offline";
     },
-  });
-  show();
+  ],
+  ["a guest network's page", { body: "<!doctype html><title>Guest Wi-Fi</title>" }],
+  ["a cut-off answer", { body: '{"ok":' }],
+  ["a lost network", new TypeError("Failed to fetch")],
+])("%s shows the screen's own text, no success, and keeps the passwords", async (_case, answer) => {
+  fakeService({ [RESET]: answer });
+  const { router } = show();
   fill("new-password", "new-password");
   save();
   expect(await findError("Could not reset password.")).toBeTruthy();
+  expect(screen.queryByText("Password updated. Sign in with the new password.")).toBeNull();
+  expect(router.replace).not.toHaveBeenCalled();
+  expect(screen.getByLabelText("Confirm password").props.value).toBe("new-password");
 });
 
 test("the header close returns to sign-in", () => {

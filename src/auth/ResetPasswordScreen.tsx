@@ -8,6 +8,7 @@ import { PrimaryButton } from "../ui/buttons";
 import { routeParam, type RouteParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { useToast } from "../ui/toast";
+import { useSubmit } from "../ui/useSubmit";
 import { resetPassword } from "./authClient";
 import { AuthErrorModal } from "./AuthErrorModal";
 import { PasswordField } from "./AuthField";
@@ -35,8 +36,8 @@ export function ResetPasswordScreen({
   const codeCleared = useRef(false);
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
-  const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
+  const submit = useSubmit(() => resetPassword(email, otp, password, confirmation));
 
   // The code is read once and then dropped from the address, so it does not stay in the web
   // build's address bar or history.
@@ -51,16 +52,13 @@ export function ResetPasswordScreen({
       setMessage(t("auth.passwordRules"));
       return;
     }
-    setBusy(true);
     setMessage(null);
-    try {
-      await resetPassword(email, otp, password, confirmation);
+    const outcome = await submit.run();
+    if (outcome.ok) {
       showToast(t("auth.resetSaved"), "success");
       router.replace("/sign-in");
-    } catch (error) {
-      setMessage(errorMessage(error, t("auth.couldNotReset")));
-    } finally {
-      setBusy(false);
+    } else if (outcome.error !== null) {
+      setMessage(errorMessage(outcome.error, t("auth.couldNotReset")));
     }
   };
 
@@ -70,7 +68,7 @@ export function ResetPasswordScreen({
       <View style={styles.body}>
         <PasswordField label={t("auth.password")} value={password} onChangeText={setPassword} fresh />
         <PasswordField label={t("auth.confirmPassword")} value={confirmation} onChangeText={setConfirmation} fresh />
-        <PrimaryButton label={t("auth.savePassword")} busy={busy} onPress={() => void save()} />
+        <PrimaryButton label={t("auth.savePassword")} busy={submit.busy} onPress={() => void save()} />
       </View>
       <AuthErrorModal message={message} onClose={() => setMessage(null)} />
     </Screen>

@@ -201,6 +201,12 @@ describe("a scanned desktop link code", () => {
       LINK_FAILED,
     ],
     ["a lost network", () => fakeService({ [EXCHANGE]: new TypeError("Failed to fetch") }), "LINK-1234", LINK_FAILED],
+    [
+      "a guest network's page",
+      () => fakeService({ [EXCHANGE]: { body: "<html>Guest Wi-Fi</html>" } }),
+      "LINK-1234",
+      LINK_FAILED,
+    ],
   ])("%s shows its failure and stores nothing", async (_case, arrange, text, message) => {
     fakeService({ [EXCHANGE]: linked, [CONTEXT]: ready });
     arrange();

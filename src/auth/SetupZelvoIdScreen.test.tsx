@@ -260,6 +260,20 @@ describe("claim", () => {
     expect(service.sent.filter((r) => r.method === "POST")).toHaveLength(2);
   });
 
+  test.each([
+    ["a guest network's page", { body: "<!doctype html><title>Guest Wi-Fi</title>" }],
+    ["a lost network", new TypeError("Failed to fetch")],
+  ])("a claim answered by %s shows the screen's own text, keeps the handle and claims nothing", async (_c, claim) => {
+    show({ name: "Ann Lee", claim });
+    await pass(300);
+    fireEvent.press(continueButton());
+    await pass(0);
+    expect(screen.getByText("Could not save that ID.")).toBeTruthy();
+    expect(screen.queryByText("Zelvo ID ready")).toBeNull();
+    expect(field().props.value).toBe("ann.lee");
+    expect(peekBootDestination()).toBeNull();
+  });
+
   test("a double tap claims once", async () => {
     const { service } = show({ name: "Ann Lee" });
     await pass(300);
@@ -313,6 +327,15 @@ describe("on the invitation road", () => {
     fireEvent.press(screen.getByRole("button", { name: "Continue" }));
     await pass(0);
     expect(router.replace).toHaveBeenCalledWith("/(tabs)/inbox");
+  });
+
+  test("a join answered by a guest network's page shows the screen's own text and joins nothing", async () => {
+    const { router } = await claimWithInvite({ body: "<html>Guest Wi-Fi</html>" });
+    fireEvent.press(screen.getByRole("button", { name: "Continue" }));
+    await pass(0);
+    expect(screen.getByText("Request failed.")).toBeTruthy();
+    expect(screen.queryByText("Team joined successfully")).toBeNull();
+    expect(router.replace).not.toHaveBeenCalled();
   });
 
   test("a tap on the dialog's backdrop clears the error", async () => {

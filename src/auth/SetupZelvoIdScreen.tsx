@@ -16,6 +16,7 @@ import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { cardRadius, colors, fonts } from "../ui/theme";
 import { useLatest } from "../ui/useLatest";
+import { useSubmit } from "../ui/useSubmit";
 import { suggestedZelvoHandle } from "./handleRules";
 import { useJoinTeam } from "./joinTeam";
 import { checkHandle, claimHandle, type ClaimedHandle } from "./onboarding";
@@ -58,16 +59,13 @@ export function SetupZelvoIdScreen({
   const [reason, setReason] = useState<string | null>(null);
   const [suggestions, setSuggestions] = useState<string[]>([]);
   const [domain, setDomain] = useState(buildSettings.platformDomain);
-  const [busy, setBusy] = useState(false);
   const [claimError, setClaimError] = useState<string | null>(null);
   const [continuationError, setContinuationError] = useState<string | null>(null);
   const [claimed, setClaimed] = useState<ClaimedHandle | null>(null);
-  const busyRef = useRef(false);
   const seededRef = useRef(false);
   const handleRef = useRef("");
   const prefill = useLatest();
   const checks = useLatest();
-  const actions = useLatest();
 
   // Every new text settles what needs no request at once; the effect below runs the check.
   const applyHandle = useCallback((text: string, force = false) => {
@@ -132,49 +130,32 @@ export function SetupZelvoIdScreen({
     return () => clearTimeout(timer);
   }, [seeded, handle, checks]);
 
-  // Claiming and continuing share the busy state; a run of either ends on the screen only
-  // while the screen is still there.
-  const runBusy = async (work: (current: () => boolean) => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const current = actions.begin();
-    try {
-      await work(current);
-    } finally {
-      busyRef.current = false;
-      if (current()) setBusy(false);
+  const claiming = useSubmit(claimHandle);
+  const joining = useSubmit(joinTeam);
+  const busy = claiming.busy || joining.busy;
+
+  const claim = async () => {
+    if (!available || checking) return;
+    setClaimError(null);
+    const outcome = await claiming.run(handle.trim().toLowerCase());
+    if (outcome.ok) {
+      if (!token) publishBootDestination("region");
+      setClaimed(outcome.value);
+    } else if (outcome.error !== null) {
+      setClaimError(errorMessage(outcome.error, t("onboarding.couldNotClaim")));
     }
   };
 
-  const claim = () => {
-    if (!available || checking) return;
-    const h = handle.trim().toLowerCase();
-    return runBusy(async (current) => {
-      setClaimError(null);
-      try {
-        const answer = await claimHandle(h);
-        if (!token) publishBootDestination("region");
-        if (current()) setClaimed(answer);
-      } catch (failure) {
-        if (current()) setClaimError(errorMessage(failure, t("onboarding.couldNotClaim")));
-      }
-    });
-  };
-
-  const proceed = () => {
+  const proceed = async () => {
     if (!token) {
       router.replace("/choose-region");
       return;
     }
-    return runBusy(async (current) => {
-      setContinuationError(null);
-      try {
-        await joinTeam(token);
-      } catch (failure) {
-        if (current()) setContinuationError(errorMessage(failure, t("common.requestFailed")));
-      }
-    });
+    setContinuationError(null);
+    const outcome = await joining.run(token);
+    if (!outcome.ok && outcome.error !== null) {
+      setContinuationError(errorMessage(outcome.error, t("common.requestFailed")));
+    }
   };
 
   if (claimed) {

@@ -38,7 +38,7 @@ let mockGoogleClientId: string | undefined;
 jest.mock("./passkeySignIn", () => ({ signInWithPasskey: (...args: unknown[]) => mockPasskey(...args) }));
 jest.mock("../service/config", () => ({
   ...jest.requireActual("../service/config"),
-  googleClientId: () => mockGoogleClientId,
+  googleClientIdForPlatform: () => mockGoogleClientId,
 }));
 jest.mock("./GoogleSignInButton", () => {
   const React = require("react");
@@ -227,6 +227,79 @@ describe("sign-in", () => {
     expect(screen.getByRole("button", { name: "Sign in with passkey" })).toBeEnabled();
     expect(screen.getByText("Google sign-in")).toBeTruthy();
   });
+});
+
+// What a guest network, a dropped connection and a lost network give the app instead of an answer.
+const UNREADABLE = [
+  ["a guest network's page", { body: "<!doctype html><title>Guest Wi-Fi</title>" }],
+  ["a cut-off answer", { body: '{"sessionToken":' }],
+  ["a lost network", new TypeError("Failed to fetch")],
+] as const;
+
+// Each submit: the policy it runs under, the request it sends and the text it fails with.
+const SUBMITS = [
+  {
+    name: "an e-mail code request",
+    policy: {},
+    route: LOGIN,
+    press: () => press("Continue"),
+    text: "Could not continue.",
+  },
+  {
+    name: "a password sign-in",
+    policy: { allowPassword: true },
+    route: PASSWORD_LOGIN,
+    press: () => press("Continue"),
+    text: "Could not continue.",
+  },
+  {
+    name: "a reset code request",
+    policy: { allowPassword: true },
+    route: FORGOT,
+    press: () => fireEvent.press(screen.getByRole("link", { name: "Forgot password?" })),
+    text: "Could not send a reset code.",
+  },
+];
+
+describe.each(SUBMITS)("$name", (submit) => {
+  test.each(UNREADABLE)(
+    "answered by %s shows its own text, goes nowhere and keeps the typing",
+    async (_case, answer) => {
+      fakeService({ [POLICY]: { body: submit.policy }, [submit.route]: answer });
+      const router = show();
+      if (submit.policy.allowPassword) {
+        await screen.findByLabelText("Password");
+        type("Password", "secret");
+      }
+      type("Email", "ann@example.com");
+      submit.press();
+      expect(await within(await findErrorCard()).findByText(submit.text)).toBeTruthy();
+      expect(router.replace).not.toHaveBeenCalled();
+      expect(fakeSecureStore.values.get(STORE_KEYS.sessionToken)).toBeUndefined();
+      expect(screen.getByLabelText("Email").props.value).toBe("ann@example.com");
+    },
+  );
+});
+
+test.each(UNREADABLE)("a sign-up answered by %s shows its own text and keeps the form", async (_case, answer) => {
+  fakeService({ [REGISTER]: answer });
+  const router = show({ mode: "signup" });
+  type("Name", "Ann");
+  type("Primary Email", "ann@example.com");
+  fireEvent.press(screen.getByRole("checkbox", { name: "Agree to the Terms and Privacy Policy" }));
+  press("Continue");
+  expect(await within(await findErrorCard()).findByText("Could not continue.")).toBeTruthy();
+  expect(router.replace).not.toHaveBeenCalled();
+  expect(screen.getByLabelText("Name").props.value).toBe("Ann");
+});
+
+test.each(UNREADABLE)("a policy answered by %s keeps the e-mail code form, silently", async (_case, answer) => {
+  fakeService({ [POLICY]: answer });
+  show();
+  await act(async () => undefined);
+  expect(screen.queryByLabelText("Password")).toBeNull();
+  expect(screen.getByRole("button", { name: "Sign in with passkey" })).toBeTruthy();
+  expect(screen.queryByTestId("auth-error")).toBeNull();
 });
 
 describe("invitation token", () => {

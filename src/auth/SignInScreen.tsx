@@ -1,11 +1,11 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { errorMessage } from "../service/api";
-import { buildSettings, googleClientId } from "../service/config";
+import { buildSettings, googleClientIdForPlatform } from "../service/config";
 import { useTesselTransition } from "../shell/TesselTransition";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
@@ -14,7 +14,7 @@ import { routeParam, type RouteParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
-import { useLatest } from "../ui/useLatest";
+import { useLoad } from "../ui/useLoad";
 import {
   fetchAuthPolicy,
   platformEmailError,
@@ -66,9 +66,8 @@ export function SignInScreen({ router, params }: { router: Router; params: SignI
   const signUp = routeParam(params.mode) === "signup";
   const inviteToken = useInviteTokenParam(params.inviteToken, () => forgetRouteParams(router, ["inviteToken"]));
   const check = useSecurityCheck();
-  const policyLoad = useLatest();
-
-  const [policy, setPolicy] = useState<AuthPolicy>(FALLBACK_POLICY);
+  // A failed load is silent: the fallback policy stays (the e-mail code form).
+  const policy: AuthPolicy = useLoad(fetchAuthPolicy).data ?? FALLBACK_POLICY;
   const [name, setName] = useState(() => routeParam(params.name));
   const [email, setEmail] = useState(() => routeParam(params.email));
   const [company, setCompany] = useState("");
@@ -83,17 +82,12 @@ export function SignInScreen({ router, params }: { router: Router; params: SignI
   const [passkeyBusy, setPasskeyBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
 
-  useEffect(() => {
-    const current = policyLoad.begin();
-    fetchAuthPolicy().then(
-      (loaded) => {
-        if (current()) setPolicy(loaded);
-      },
-      () => undefined,
-    );
-  }, [policyLoad]);
-
-  const { passwordMode, showGoogle, showPasskey } = signInFormShape(policy, signUp, !!inviteToken, googleClientId());
+  const { passwordMode, showGoogle, showPasskey } = signInFormShape(
+    policy,
+    signUp,
+    !!inviteToken,
+    googleClientIdForPlatform(),
+  );
 
   const refuse = (reason: Refusal) =>
     setMessage(reason === "platformAddress" ? platformEmailError().message : t(REFUSAL_TEXT[reason]));

@@ -175,6 +175,12 @@ describe("loading", () => {
       "We couldn't open this invitation. Please try again.",
       "INV04",
     ],
+    [
+      "a guest network's page",
+      { [VALIDATE]: { body: "<!doctype html><title>Guest Wi-Fi</title>" } },
+      "We couldn't open this invitation. Please try again.",
+      "INV04",
+    ],
   ])("%s blocks the invitation", async (_case, routes, message, code) => {
     show({ routes });
     await waitFor(() => expectBox(message, code));
@@ -316,6 +322,11 @@ describe("the invitation view", () => {
   test.each([
     ["its own text", { status: 409, body: { error: "Already in a team." } }, "Already in a team."],
     ["no text", { status: 500 }, "We couldn't accept this invitation. Please try again."],
+    [
+      "a guest network's page",
+      { body: "<html>Guest Wi-Fi</html>" },
+      "We couldn't accept this invitation. Please try again.",
+    ],
   ])("a refused accept with %s shows INV05 and can be tried again", async (_case, answer, message) => {
     let refuse = true;
     const { router } = show({ signedIn: true, routes: { [COMPLETE]: () => (refuse ? answer : { body: {} }) } });
@@ -399,6 +410,11 @@ describe("the e-mail code phase", () => {
       "We couldn't send the verification code. Please try again.",
     ],
     ["a refusal with its own text", { status: 429, body: { error: "Too many codes." } }, "Too many codes."],
+    [
+      "a guest network's page",
+      { body: "<html>Guest Wi-Fi</html>" },
+      "We couldn't send the verification code. Please try again.",
+    ],
   ])("%s blocks with INV03", async (_case, answer, message) => {
     const { router } = show({ routes: { [LOGIN]: answer } });
     await waitFor(() => expect(continueButton()).toBeTruthy());

@@ -208,6 +208,9 @@ describe("verify", () => {
     ["an answer without a session", { body: {} }, "Verification did not return a session."],
     ["a refused code", { status: 400, body: { error: "Invalid or expired code." } }, "Invalid or expired code."],
     ["a refusal without a text", { status: 400, body: {} }, "Request failed."],
+    ["a guest network's page", { body: "<!doctype html><title>Guest Wi-Fi</title>" }, "Could not verify."],
+    ["a cut-off answer", { body: '{"sessionToken":' }, "Could not verify."],
+    ["a lost network", new TypeError("Failed to fetch"), "Could not verify."],
   ])("%s shows in the error card and keeps the digits", async (_case, answer, text) => {
     fakeService({ [VERIFY]: answer });
     const router = show();
@@ -285,13 +288,17 @@ describe("resend", () => {
     expect(posts(service.sent)).toEqual([expect.objectContaining({ path: "/api/auth/verify-email/resend", body })]);
   });
 
-  test("a failed resend shows the service's text and can be tried again at once", async () => {
+  test.each([
+    ["the service's text", { status: 429, body: { error: "Slow down." } }, "Slow down."],
+    ["its own text for a guest network's page", { body: "<html>Guest Wi-Fi</html>" }, "Could not resend."],
+    ["its own text for a lost network", new TypeError("Network request failed"), "Could not resend."],
+  ])("a failed resend shows %s and can be tried again at once", async (_case, answer, text) => {
     jest.useFakeTimers();
-    fakeService({ [RESEND]: { status: 429, body: { error: "Slow down." } } });
+    fakeService({ [RESEND]: answer });
     show();
     tick(42);
     fireEvent.press(resendButton());
-    expect(await errorText()).toBe("Slow down.");
+    expect(await errorText()).toBe(text);
     expect(resendButton()).toHaveProp("accessibilityLabel", "Resend code");
     expect(resendButton()).toBeEnabled();
   });

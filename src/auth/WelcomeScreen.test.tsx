@@ -254,6 +254,12 @@ describe("desktop link codes from deep links", () => {
       () => Promise.reject("offline"),
       "Could not link this phone.",
     ],
+    [
+      "the screen's fallback for a guest network's page",
+      { body: "<html>Guest Wi-Fi</html>" },
+      "Could not link this phone.",
+    ],
+    ["the screen's fallback for a lost network", new TypeError("Failed to fetch"), "Could not link this phone."],
   ])("a failed exchange shows %s and stores nothing", async (_case, answer, message) => {
     fakeService({ [EXCHANGE]: answer as never });
     const { router: r } = show();

@@ -258,15 +258,26 @@ describe("pre-session bodies on the wire", () => {
 });
 
 describe("answers and failures", () => {
-  test("a 2xx answer comes back whole; one that is not JSON is a malformed answer, never a success", async () => {
-    answerAll({ sessionToken: "s-1", email: "typed@x.io", extra: 1 });
+  test("a 2xx answer gives what the grant holds; one that is not JSON is a malformed answer, never a success", async () => {
+    answerAll({ sessionToken: "s-1", email: "typed@x.io", requiresAuthenticator: true, extra: 1 });
     await expect(signInWithPassword("a@x.io", "pw")).resolves.toEqual({
       sessionToken: "s-1",
       email: "typed@x.io",
-      extra: 1,
+      requiresAuthenticator: true,
     });
     answerAll("<html>ok</html>");
     await expect(verifyEmailCode("a@x.io", "1", "signin")).rejects.toMatchObject({ kind: "malformed" });
+    await expect(requestEmailSignIn("a@x.io")).rejects.toMatchObject({ kind: "malformed" });
+  });
+
+  test.each([
+    ["a token that is a number", { sessionToken: 7, email: "a@x.io" }, { email: "a@x.io" }],
+    ["an empty token and address", { sessionToken: "", email: "" }, {}],
+    ["an address that is a list", { email: ["a@x.io"] }, {}],
+    ["an authenticator flag that is text", { sessionToken: "s", requiresAuthenticator: "yes" }, { sessionToken: "s" }],
+  ])("a grant leaves out %s", async (_name, body, grant) => {
+    answerAll(body);
+    await expect(signInWithPassword("a@x.io", "pw")).resolves.toEqual(grant);
   });
 
   test.each([
@@ -326,5 +337,11 @@ describe("fetchAuthPolicy", () => {
   test("a refusal gives its own text whatever the service says", async () => {
     answerAll({ error: "maintenance" }, 503);
     await expect(fetchAuthPolicy()).rejects.toMatchObject({ message: "Could not load sign-in policy.", status: 503 });
+  });
+
+  // The screens keep their fallback policy on a failure, so nothing the page says is taken as policy.
+  test("a guest network's page is a failure, not a policy", async () => {
+    answerAll("<!doctype html><title>Guest Wi-Fi</title>");
+    await expect(fetchAuthPolicy()).rejects.toMatchObject({ kind: "malformed" });
   });
 });

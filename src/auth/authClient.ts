@@ -1,5 +1,6 @@
 import { i18n } from "../locales/i18n";
-import { ApiError, answerError, isOk, preSessionFetch, type Json } from "../service/api";
+import { ApiError, answerError, isOk, preSessionFetch } from "../service/api";
+import { textOrNull, type Json } from "../service/answers";
 import { markAltchaPayloadSent } from "./securityCheck";
 
 // The calls made before a session exists. They carry no bearer and no device
@@ -16,13 +17,24 @@ export interface AuthPolicy {
 
 /** The answer of a call that can open a session; callers read only what their call gives. */
 export interface SessionGrant {
+  /** The new session's bearer token; absent when the answer holds no non-empty text. */
   sessionToken?: string;
+  /** The address the service used (where a code went); absent when it sent no non-empty text. */
   email?: string;
+  /** Only the boolean true counts. */
   requiresAuthenticator?: boolean;
-  [field: string]: unknown;
 }
 
-export type { Json };
+/** What a session-opening answer says; a member of the wrong kind, or an empty text, is absent. */
+export function parseSessionGrant(answer: Json): SessionGrant {
+  const grant: SessionGrant = {};
+  const token = textOrNull(answer.sessionToken);
+  if (token) grant.sessionToken = token;
+  const email = textOrNull(answer.email);
+  if (email) grant.email = email;
+  if (answer.requiresAuthenticator === true) grant.requiresAuthenticator = true;
+  return grant;
+}
 
 // The paths whose bodies may carry the proof-of-work payload.
 const ALTCHA_PATHS = new Set([
@@ -43,7 +55,10 @@ export function platformEmailError(status = 400): ApiError {
   });
 }
 
-/** Sends a pre-session POST with the body as given; the answer is `{}` when it is not a JSON object. */
+/**
+ * Sends a pre-session POST with the body as given. An empty body reads as `{}`; a 2xx that is
+ * not a JSON object (a guest network's page) fails as malformed, never as an empty answer.
+ */
 export async function sendPreSessionPost(path: string, body: Json): Promise<{ status: number; answer: Json }> {
   const { status, body: answer } = await preSessionFetch(path, { method: "POST", body: JSON.stringify(body) });
   return { status, answer };
@@ -64,6 +79,11 @@ export async function authPost(path: string, body: Json): Promise<Json> {
   if (isOk(status)) return answer;
   if (answer.code === PLATFORM_EMAIL_CODE) throw platformEmailError(status);
   throw refusalError(answer, status);
+}
+
+/** `authPost` for a call whose answer is a `SessionGrant`. */
+async function grantPost(path: string, body: Json): Promise<SessionGrant> {
+  return parseSessionGrant(await authPost(path, body));
 }
 
 // Optional members go into a body only when they hold a non-empty text.
@@ -98,30 +118,30 @@ export function requestEmailSignIn(
   const body: Json = { email };
   withOptional(body, "next", options.next);
   withOptional(body, "altcha", options.altcha);
-  return authPost("/api/auth/login", body);
+  return grantPost("/api/auth/login", body);
 }
 
 export function requestInviteSignIn(inviteToken: string, options: AltchaOption = {}): Promise<SessionGrant> {
-  return authPost("/api/auth/login", withOptional({ inviteToken }, "altcha", options.altcha));
+  return grantPost("/api/auth/login", withOptional({ inviteToken }, "altcha", options.altcha));
 }
 
 export function signInWithPassword(email: string, password: string, options: AltchaOption = {}): Promise<SessionGrant> {
-  return authPost(
+  return grantPost(
     "/api/auth/login/password",
     withOptional({ email, password, flow: "signin" }, "altcha", options.altcha),
   );
 }
 
 export function signInWithGoogle(idToken: string): Promise<SessionGrant> {
-  return authPost("/api/auth/oauth/google/mobile", { idToken });
+  return grantPost("/api/auth/oauth/google/mobile", { idToken });
 }
 
 export function signInWithApple(idToken: string, options: { fullName?: string } = {}): Promise<SessionGrant> {
-  return authPost("/api/auth/oauth/apple/mobile", withOptional({ idToken }, "fullName", options.fullName));
+  return grantPost("/api/auth/oauth/apple/mobile", withOptional({ idToken }, "fullName", options.fullName));
 }
 
 export function registerFromInvite(inviteToken: string, options: AltchaOption = {}): Promise<SessionGrant> {
-  return authPost("/api/auth/register", withOptional({ inviteToken, name: "Teammate" }, "altcha", options.altcha));
+  return grantPost("/api/auth/register", withOptional({ inviteToken, name: "Teammate" }, "altcha", options.altcha));
 }
 
 export interface SignUpFields extends AltchaOption {
@@ -148,7 +168,7 @@ export function registerAccount(email: string, fields: SignUpFields): Promise<Js
 }
 
 export function requestPasswordReset(email: string, options: AltchaOption = {}): Promise<SessionGrant> {
-  return authPost("/api/auth/password/forgot", withOptional({ email }, "altcha", options.altcha));
+  return grantPost("/api/auth/password/forgot", withOptional({ email }, "altcha", options.altcha));
 }
 
 export function resetPassword(email: string, code: string, password: string, confirmation: string): Promise<Json> {
@@ -168,5 +188,5 @@ export function resendEmailCode(email: string, flow: EmailCodeFlow, options: Alt
 export function verifyEmailCode(email: string, code: string, flow: EmailCodeFlow): Promise<SessionGrant> {
   const body: Json = { email, otp: code };
   if (flow === "signin") body.flow = "signin";
-  return authPost("/api/auth/verify-email", body);
+  return grantPost("/api/auth/verify-email", body);
 }

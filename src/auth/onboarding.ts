@@ -1,5 +1,6 @@
 import type { MailRegion } from "../service/account";
-import { apiFetch, type Json } from "../service/api";
+import { record, texts } from "../service/answers";
+import { apiFetch } from "../service/api";
 import { formEncode } from "../service/formEncode";
 
 // The owner's onboarding calls: the handle (the Zelvo ID) and the data region.
@@ -24,27 +25,21 @@ export interface ClaimedHandle {
   zelvoIdEmail: string;
 }
 
-function record(value: unknown): Json {
-  return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Json) : {};
-}
-
 const filledText = (value: unknown): string => (typeof value === "string" && value ? value : "");
 
 export function parseHandleAvailability(value: unknown): HandleAvailability {
-  const answer = record(value);
+  const answer = record(value) ?? {};
   const available = answer.available === true;
   return {
     available,
     reason: filledText(answer.reason) || (available ? "available" : "taken"),
-    suggestions: Array.isArray(answer.suggestions)
-      ? answer.suggestions.filter((s): s is string => typeof s === "string")
-      : [],
+    suggestions: texts(answer.suggestions),
     platformDomain: filledText(answer.platformDomain),
   };
 }
 
 export function parseClaimedHandle(value: unknown): ClaimedHandle {
-  const answer = record(value);
+  const answer = record(value) ?? {};
   const number = answer.zelvoNumber;
   return {
     zelvoNumber: typeof number === "string" || typeof number === "number" ? String(number) : "",

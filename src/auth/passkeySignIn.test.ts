@@ -49,7 +49,7 @@ describe("signInWithPasskey", () => {
       [VERIFY]: { body: { sessionToken: "s-1", extra: true } },
     });
 
-    await expect(signInWithPasskey("  ada@x.io ")).resolves.toEqual({ sessionToken: "s-1", extra: true });
+    await expect(signInWithPasskey("  ada@x.io ")).resolves.toEqual({ sessionToken: "s-1" });
 
     const [options, verify] = service.sent;
     expect(options).toMatchObject({

@@ -2,7 +2,8 @@ import { i18n } from "../locales/i18n";
 import { getPasskey, isPasskeySupported } from "../platform/passkeys";
 import { passkeyUserMessage, toPasskeyGetRequest } from "../service/passkeys";
 import { ApiError, isOk } from "../service/api";
-import { refusalError, sendPreSessionPost, type Json, type SessionGrant } from "./authClient";
+import { record, type Json } from "../service/answers";
+import { parseSessionGrant, refusalError, sendPreSessionPost, type SessionGrant } from "./authClient";
 
 // The passkey calls' own poster: pre-session like the others, without the
 // proof-of-work and platform-address rules.
@@ -27,7 +28,7 @@ export async function signInWithPasskey(email?: string | null): Promise<SessionG
       "/api/auth/passkey/authenticate/options",
       address ? { email: address } : {},
     );
-    const options = typeof start.options === "object" && start.options !== null ? (start.options as Json) : {};
+    const options = record(start.options) ?? {};
     if (!filled(start.challengeId) || !filled(options.challenge) || !filled(options.rpId)) {
       throw new ApiError(i18n.t("auth.passkeyStartFailed"), status, { generic: true });
     }
@@ -37,7 +38,7 @@ export async function signInWithPasskey(email?: string | null): Promise<SessionG
       response: assertion,
       flow: "signin",
     });
-    return answer;
+    return parseSessionGrant(answer);
   } catch (error) {
     // The person reads the app's own text either way.
     const message = passkeyUserMessage(error, "sign-in");

@@ -7,7 +7,13 @@ import { createChallenge as createFirstFormChallenge, verifySolution as verifyFi
 import { API_BASE, buildSettings } from "../service/config";
 import { fakeService } from "../test/fakeService";
 import { requestEmailSignIn } from "./authClient";
-import { fetchAltchaChallenge, fetchAltchaRequired, requireAltchaPayload, solveAltchaChallenge } from "./securityCheck";
+import {
+  ALTCHA_CHALLENGE_URL,
+  fetchAltchaChallenge,
+  fetchAltchaRequired,
+  requireAltchaPayload,
+  solveAltchaChallenge,
+} from "./securityCheck";
 
 const SECRET = "test-hmac-secret";
 const CHALLENGE = "GET /api/altcha/challenge";
@@ -28,7 +34,8 @@ describe("fetchAltchaRequired", () => {
   test("asks the challenge address with the client headers", async () => {
     const service = fakeService({ [CHALLENGE]: { body: {} } });
     await fetchAltchaRequired();
-    expect(service.sent[0]).toMatchObject({ method: "GET", url: `${API_BASE}/api/altcha/challenge` });
+    expect(ALTCHA_CHALLENGE_URL).toBe(`${API_BASE}/api/altcha/challenge`);
+    expect(service.sent[0]).toMatchObject({ method: "GET", url: ALTCHA_CHALLENGE_URL });
     expect(service.sent[0].headers).toMatchObject({ Accept: "application/json", "X-Zelvo-Client": "mobile" });
     expect(Object.keys(service.sent[0].headers).map((h) => h.toLowerCase())).not.toContain("authorization");
   });
@@ -130,6 +137,10 @@ describe("solving the service's challenge", () => {
     [
       "a malformed challenge",
       { parameters: { algorithm: "SHA-256", nonce: "zz", salt: "zz", cost: 1, keyLength: 32, keyPrefix: "00" } },
+    ],
+    [
+      "parameters without their salt",
+      { parameters: { algorithm: "SHA-256", nonce: "00", cost: 1, keyLength: 32, keyPrefix: "00" } },
     ],
     ["no challenge at all", {}],
   ])("%s fails without words of the solver's own", async (_name, body) => {

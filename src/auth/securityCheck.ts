@@ -1,8 +1,9 @@
 import type { Challenge, DeriveKeyFunction } from "altcha-lib";
 
 import { i18n } from "../locales/i18n";
+import { numberOrNull, record, textOrNull, type Json } from "../service/answers";
 import { preSessionFetch } from "../service/api";
-import { buildSettings } from "../service/config";
+import { API_BASE, buildSettings } from "../service/config";
 
 // The solver and its key derivations are loaded when a check is first solved.
 const solver = (): typeof import("altcha-lib") => require("altcha-lib");
@@ -22,18 +23,17 @@ export function altchaChallengeHeaders(): Record<string, string> {
   return headers;
 }
 
-type Json = Record<string, unknown>;
-
 const ALTCHA_CHALLENGE_PATH = "/api/altcha/challenge";
+
+/** Where the service issues its proof-of-work challenges. */
+export const ALTCHA_CHALLENGE_URL = API_BASE + ALTCHA_CHALLENGE_PATH;
 
 // The challenge is fetched before sign-in: not counted, no device header, no bearer.
 function fetchChallengeAnswer() {
   return preSessionFetch(ALTCHA_CHALLENGE_PATH, { headers: altchaChallengeHeaders() });
 }
 
-function asRecord(value: unknown): Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Json) : {};
-}
+const asRecord = (value: unknown): Json => record(value) ?? {};
 
 const isPresent = (value: unknown) => value !== undefined && value !== null;
 const isSet = (value: unknown) => isPresent(value) && value !== false && value !== 0 && value !== "";
@@ -156,11 +156,34 @@ function hex(buffer: ArrayBuffer): string {
   return Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, "0")).join("");
 }
 
+// The parameters go back inside the payload exactly as issued (they are signed): the members
+// the solver needs are checked, the rest travel untouched.
+function challengeParameters(value: unknown): Challenge["parameters"] {
+  const parameters = asRecord(value);
+  const algorithm = textOrNull(parameters.algorithm);
+  const nonce = textOrNull(parameters.nonce);
+  const salt = textOrNull(parameters.salt);
+  const cost = numberOrNull(parameters.cost);
+  const keyLength = numberOrNull(parameters.keyLength);
+  const keyPrefix = textOrNull(parameters.keyPrefix);
+  if (
+    algorithm === null ||
+    nonce === null ||
+    salt === null ||
+    keyPrefix === null ||
+    cost === null ||
+    keyLength === null
+  ) {
+    throw new AltchaError();
+  }
+  return { ...parameters, algorithm, nonce, salt, cost, keyLength, keyPrefix };
+}
+
 async function solveCurrent(body: Json, signal: AbortSignal): Promise<string> {
-  const parameters = asRecord(body.parameters);
-  const algorithm = String(parameters.algorithm);
+  const parameters = challengeParameters(body.parameters);
+  const { algorithm } = parameters;
   const challenge: Challenge = {
-    parameters: parameters as unknown as Challenge["parameters"],
+    parameters,
     ...(typeof body.signature === "string" ? { signature: body.signature } : {}),
   };
   const controller = new AbortController();

@@ -1,4 +1,4 @@
-import { ApiError } from "../service/api";
+import { ApiError, malformedAnswer } from "../service/api";
 import {
   INITIAL_INVITE,
   inviteReducer,
@@ -83,8 +83,8 @@ describe("phases and codes", () => {
     [
       "a failed load blocks with INV04 and the failure's text",
       loading,
-      { type: "failed", step: "load", failure: new TypeError("Network request failed") },
-      { ...loading, phase: "blocked", error: { code: "INV04", message: "Network request failed" } },
+      { type: "failed", step: "load", failure: new ApiError("Not yours.", 404) },
+      { ...loading, phase: "blocked", error: { code: "INV04", message: "Not yours." } },
     ],
     [
       "a failed code start blocks with INV03",
@@ -126,7 +126,9 @@ test.each<[string, unknown, string | null]>([
   ["the service's own text", refusal, "Already in a team."],
   ["the request road's generic text gives way", generic, null],
   ["a 401's generic text gives way", new ApiError("Unauthorized", 401, { generic: true }), null],
-  ["a transport failure's text", new TypeError("Network request failed"), "Network request failed"],
+  ["a platform's raw text gives way", new TypeError("Network request failed"), null],
+  ["a lost network gives way", new ApiError("Something went wrong.", 0, { generic: true, kind: "network" }), null],
+  ["an unreadable answer gives way", malformedAnswer(), null],
   ["a message trimmed", new Error("  Slow down.  "), "Slow down."],
   ["an empty message gives way", new Error("   "), null],
   ["a failure that is not an error gives way", "offline", null],

@@ -1,4 +1,4 @@
-import { ApiError } from "../service/api";
+import { ApiError, errorMessage } from "../service/api";
 import type { TeamInvitePreview, TeamInviteValidation } from "./teamInvites";
 
 // The team invitation's phases and error codes. The screen dispatches what happened and
@@ -57,12 +57,12 @@ export const INITIAL_INVITE: InviteState = {
 
 /**
  * The failure's own message, trimmed, when it has one meant for the person; null when the
- * screen's text stands instead: not an error, an empty message, or the request road's generic one.
+ * screen's text stands instead: not an error, an empty message, the request road's generic one
+ * (a lost network and an unreadable answer among them) or a platform's raw text.
  */
 export function readableMessage(failure: unknown): string | null {
-  if (!(failure instanceof Error)) return null;
   if (failure instanceof ApiError && failure.generic) return null;
-  return failure.message.trim() || null;
+  return errorMessage(failure, "").trim() || null;
 }
 
 const blocked = (state: InviteState, code: TeamInviteErrorCode, message: string | null = null): InviteState => ({

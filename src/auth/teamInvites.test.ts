@@ -72,7 +72,7 @@ describe("preview", () => {
     fakeService({ "GET /api/account/team/invites/preview": { body } });
     const failure = await fetchTeamInvitePreview("t").catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiError);
-    expect(failure).toMatchObject({ message: "Request failed.", generic: true });
+    expect(failure).toMatchObject({ message: "Request failed.", generic: true, kind: "malformed" });
   });
 
   test("needsHandle counts only when exactly true", async () => {

@@ -1,5 +1,6 @@
 import { i18n } from "../locales/i18n";
-import { ApiError, apiFetch, type Json } from "../service/api";
+import { record, textOrNull } from "../service/answers";
+import { ApiError, apiFetch } from "../service/api";
 import { formEncode } from "../service/formEncode";
 
 // The link parser lives with the deep links; invitation users take it from here.
@@ -32,21 +33,18 @@ export async function fetchTeamInviteValidation(token: string): Promise<TeamInvi
   };
 }
 
-const text = (value: unknown): string | null => (typeof value === "string" ? value : null);
-
 /** The preview in an answer, or null when it has no non-empty status. */
 function parsePreview(value: unknown): TeamInvitePreview | null {
-  if (!value || typeof value !== "object") return null;
-  const preview = value as Json;
-  const status = text(preview.status);
-  if (!status) return null;
+  const preview = record(value);
+  const status = textOrNull(preview?.status);
+  if (!preview || !status) return null;
   return {
     status,
-    inviterName: text(preview.inviterName),
-    inviteeName: text(preview.inviteeName),
-    inviteeEmail: text(preview.inviteeEmail),
-    workEmail: text(preview.workEmail),
-    mailRegion: text(preview.mailRegion),
+    inviterName: textOrNull(preview.inviterName),
+    inviteeName: textOrNull(preview.inviteeName),
+    inviteeEmail: textOrNull(preview.inviteeEmail),
+    workEmail: textOrNull(preview.workEmail),
+    mailRegion: textOrNull(preview.mailRegion),
   };
 }
 
@@ -56,7 +54,7 @@ export async function fetchTeamInvitePreview(
   const answer = await apiFetch(`/api/account/team/invites/preview?${formEncode([["token", token]])}`);
   const preview = parsePreview(answer.preview);
   // A 2xx answer without a usable preview is still a failure, with the generic text.
-  if (!preview) throw new ApiError(i18n.t("common.requestFailed"), 200, { generic: true });
+  if (!preview) throw new ApiError(i18n.t("common.requestFailed"), 200, { generic: true, kind: "malformed" });
   return { preview, needsHandle: answer.needsHandle === true };
 }
 

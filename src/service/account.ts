@@ -221,7 +221,7 @@ export function isEuropeRegion(region: string | null | undefined): boolean {
 }
 
 /** The user's own addresses from the profile: trimmed, lower-cased, with "@", no repeats. */
-export function ownAddressesFromProfile(profile: SettingsProfile | null | undefined): string[] {
+export function ownMailAddressesFromProfile(profile: SettingsProfile | null | undefined): string[] {
   const out: string[] = [];
   for (const raw of [profile?.zelvoIdEmail, profile?.zelvoMailboxEmail, profile?.registrationEmail]) {
     const address = (raw ?? "").trim().toLowerCase();

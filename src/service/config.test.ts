@@ -3,7 +3,7 @@ import {
   buildSettings,
   DEFAULT_REQUEST_TIMEOUT_MS,
   DEFAULT_WEB_ORIGIN,
-  googleClientId,
+  googleClientIdForPlatform,
   listSetting,
   requestTimeoutFrom,
 } from "./config";
@@ -32,7 +32,7 @@ describe("the Google client id", () => {
     [undefined, null],
   ])("the build's setting %p gives %p", (setting, id) => {
     buildSettings.googleAndroidClientId = setting as string;
-    expect(googleClientId()).toBe(id);
+    expect(googleClientIdForPlatform()).toBe(id);
   });
 });
 

@@ -71,7 +71,7 @@ export const buildSettings = {
 };
 
 /** The app's Google OAuth client id, trimmed, or null when the build has none; no id, no Google button. */
-export function googleClientId(): string | null {
+export function googleClientIdForPlatform(): string | null {
   const id = (buildSettings.googleAndroidClientId ?? "").trim();
   return id ? id : null;
 }

@@ -2,6 +2,7 @@ import { act, renderHook } from "@testing-library/react-native";
 import { getLocales } from "expo-localization";
 import { StyleSheet } from "react-native";
 
+import de from "../locales/de.json";
 import { i18n } from "../locales/i18n";
 import { fakeSecureStore } from "../test/fakeSecureStore";
 import {
@@ -22,6 +23,7 @@ import {
   useCjkFonts,
   withoutCjkFace,
 } from "./language";
+import { passkeyUserMessage } from "./passkeys";
 import { STORE_KEYS } from "./preferences";
 
 jest.mock("expo-localization", () => ({ getLocales: jest.fn() }));
@@ -185,6 +187,11 @@ describe("applyLocale", () => {
     expect(isCjkFontActive()).toBe(true);
     expect(fakeSecureStore.values.get(STORE_KEYS.locale)).toBe("ja");
   });
+});
+
+test("the language set-up gives the passkey texts the chosen language's words", async () => {
+  await applyLocale("de");
+  expect(passkeyUserMessage({ name: "AbortError" }, "sign-in")).toBe(de.auth.passkeyCancelled);
 });
 
 test("activeLocale is English while the instance holds another language", async () => {

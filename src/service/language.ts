@@ -3,7 +3,11 @@ import { useSyncExternalStore } from "react";
 import { StyleSheet, type StyleProp, type TextStyle } from "react-native";
 
 import { i18n } from "../locales/i18n";
+import { bindPasskeyTranslator } from "./passkeys";
 import { getStoredLocale, setStoredLocale } from "./preferences";
+
+// The passkey texts look their keys up in the language in use.
+bindPasskeyTranslator((key) => (i18n.exists(key) ? i18n.t(key) : ""));
 
 /** The app's locales in picker order, each named in its own language. */
 export const APP_LOCALES = [

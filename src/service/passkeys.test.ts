@@ -1,5 +1,6 @@
 import { i18n } from "../locales/i18n";
 import {
+  bindPasskeyTranslator,
   passkeyUserMessage,
   type PasskeyMode,
   toPasskeyCreateRequest,
@@ -104,7 +105,20 @@ describe("failure texts", () => {
     expect(console.error).toHaveBeenCalledWith("[passkey/add]", expect.any(Error));
   });
 
+  test("without a bound lookup every text is its English one, whatever the language", async () => {
+    bindPasskeyTranslator(null);
+    i18n.addResourceBundle("de", "translation", { auth: { passkeyCancelled: "Abgebrochen." } }, true, true);
+    await i18n.changeLanguage("de");
+    try {
+      expect(passkeyUserMessage({ name: "AbortError" }, "add")).toBe("Passkey cancelled.");
+    } finally {
+      await i18n.changeLanguage("en");
+      i18n.removeResourceBundle("de", "translation");
+    }
+  });
+
   test("the active language's text wins, an empty one falls back", async () => {
+    bindPasskeyTranslator((key) => (i18n.exists(key) ? i18n.t(key) : ""));
     i18n.addResourceBundle(
       "de",
       "translation",

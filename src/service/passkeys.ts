@@ -2,7 +2,6 @@
 // and the service's verify bodies, and the one place that turns a passkey
 // failure into a user-facing text.
 
-import { i18n } from "../locales/i18n";
 import type { PasskeyCreateRequest, PasskeyCredentialDescriptor, PasskeyGetRequest } from "../platform/passkeyRequests";
 import { numberOrNull, record, text as textOf, texts, type Json } from "./answers";
 
@@ -21,9 +20,19 @@ const FALLBACK_TEXTS = {
 type PasskeyTextKey = keyof typeof FALLBACK_TEXTS;
 export type PasskeyMode = "add" | "sign-in";
 
-// The active language's text; a missing or empty one gives this module's English text.
+/** Looks a catalogue key up in the language in use; "" when it has no text for it. */
+export type PasskeyTranslator = (key: string) => string;
+
+let translator: PasskeyTranslator | null = null;
+
+/** Gives the passkey texts their lookup; the language set-up binds it when it starts. */
+export function bindPasskeyTranslator(next: PasskeyTranslator | null): void {
+  translator = next;
+}
+
+// The bound lookup's text; none bound, or an empty text, gives this module's English text.
 function text(key: PasskeyTextKey): string {
-  const translated = i18n.exists(key) ? i18n.t(key) : "";
+  const translated = translator?.(key) ?? "";
   return translated ? translated : FALLBACK_TEXTS[key];
 }
 

@@ -1,4 +1,4 @@
-import { fetchAccountSettings, ownAddressesFromProfile, parseSettingsAnswer } from "../service/account";
+import { fetchAccountSettings, ownMailAddressesFromProfile, parseSettingsAnswer } from "../service/account";
 import { record } from "../service/answers";
 import { apiFetch, malformedAnswer } from "../service/api";
 import { getCachedSettings, setCachedSettings } from "../service/preferences";
@@ -17,9 +17,9 @@ export async function fetchThreadPage(
 /** The account's own addresses, from the cached settings when they hold a profile. */
 export async function loadOwnMailAddresses(): Promise<string[]> {
   const cached = parseSettingsAnswer(await getCachedSettings());
-  if (cached.settings?.profile) return ownAddressesFromProfile(cached.settings.profile);
+  if (cached.settings?.profile) return ownMailAddressesFromProfile(cached.settings.profile);
   const answer = await fetchAccountSettings();
   if (!answer.settings) throw malformedAnswer();
   await setCachedSettings(answer);
-  return ownAddressesFromProfile(answer.settings.profile);
+  return ownMailAddressesFromProfile(answer.settings.profile);
 }

@@ -1,0 +1,113 @@
+import type { Page } from "playwright-core";
+import { DEMO_EMAIL, DEMO_PASSWORD, mailedCode, type World } from "../harness";
+import type { FaultCase } from "./types";
+
+// Signing in under every fault: the sign-in screen's own failure text in its error card (or the
+// service's words for a refusal), never the code screen or the inbox, and what the person typed
+// is still there; once the network is back the same press goes through.
+
+// The sign-in screen's own text for each submit, and the refusal's text of a 500 without words.
+const CONTINUE_FAILED = /^(Could not continue\.|Request failed\.)$/;
+const VERIFY_FAILED = /^(Could not verify\.|Request failed\.)$/;
+const RAW = /Failed to fetch|Network request failed|NetworkError|Load failed/;
+
+const errorCard = (page: Page) => page.getByTestId("auth-error");
+
+async function openSignIn(page: Page, world: World, email: string, allowPassword: boolean) {
+  world.standin.setAuthPolicy({ allowPassword });
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  await page.getByLabel("Email", { exact: true }).fill(email);
+  if (allowPassword) await page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
+}
+
+// The service mails one code per address every 30 s: each run asks for its own address.
+let runs = 0;
+const freshAddress = () => `fault.run.${Date.now()}.${(runs += 1)}@mailbox.example`;
+
+/** The error card shows the expected text and no raw one; the screen did not move on. */
+async function failedWith(page: Page, expected: RegExp, onCodeScreen = false) {
+  const card = errorCard(page);
+  await card.waitFor();
+  const shown = (await card.innerText()).replace(/\s*Close\s*$/, "").trim();
+  if (!expected.test(shown) || RAW.test(shown)) throw new Error(`the error card reads "${shown}"`);
+  const codeSent = (await page.getByText("We sent a 6-digit code to").count()) > 0;
+  if (codeSent !== onCodeScreen) throw new Error(codeSent ? "a failure read as code sent" : "the code screen is gone");
+  if (!(onCodeScreen ? /\/verify/ : /\/sign-in/).test(page.url())) throw new Error(`the screen moved to ${page.url()}`);
+}
+
+async function closeCard(page: Page) {
+  await errorCard(page).getByRole("button", { name: "Close" }).click();
+  await errorCard(page).waitFor({ state: "hidden" });
+}
+
+async function typedStays(page: Page, label: string, value: string) {
+  const field = page.getByLabel(label, { exact: true });
+  if ((await field.inputValue()) !== value) throw new Error(`the ${label} field lost what was typed`);
+}
+
+const landsOnInbox = (page: Page) => page.getByRole("heading", { name: "Inboxes" }).waitFor();
+
+const continueButton = (page: Page) => page.getByRole("button", { name: "Continue", exact: true });
+
+export const cases: FaultCase[] = [
+  {
+    name: "password sign-in",
+    path: "/",
+    signedOut: true,
+    hits: [{ path: "/api/auth/login/password", method: "POST" }],
+    before: (page, world) => openSignIn(page, world, DEMO_EMAIL, true),
+    act: (page) => continueButton(page).click(),
+    failed: (page) => failedWith(page, CONTINUE_FAILED),
+    async recover(page) {
+      await closeCard(page);
+      await typedStays(page, "Email", DEMO_EMAIL);
+      await typedStays(page, "Password", DEMO_PASSWORD);
+      await continueButton(page).click();
+      await landsOnInbox(page);
+    },
+  },
+  {
+    name: "e-mail code request",
+    path: "/",
+    signedOut: true,
+    hits: [{ path: "/api/auth/login", method: "POST" }],
+    before: (page, world) => openSignIn(page, world, freshAddress(), false),
+    act: (page) => continueButton(page).click(),
+    failed: (page) => failedWith(page, CONTINUE_FAILED),
+    async recover(page) {
+      await closeCard(page);
+      const typed = await page.getByLabel("Email", { exact: true }).inputValue();
+      if (!typed.startsWith("fault.run.")) throw new Error("the Email field lost what was typed");
+      await continueButton(page).click();
+      await page.getByText("We sent a 6-digit code to").waitFor();
+    },
+  },
+  {
+    // A new address's code (registration), so that every run has a code of its own.
+    name: "code verify",
+    path: "/",
+    signedOut: true,
+    hits: [{ path: "/api/auth/verify-email", method: "POST" }],
+    async before(page, world) {
+      world.standin.setAuthPolicy({ allowPassword: false });
+      const email = freshAddress();
+      await page.getByRole("button", { name: "Register", exact: true }).click();
+      await page.getByLabel("Name", { exact: true }).fill("Fault Run");
+      await page.getByLabel("Primary Email", { exact: true }).fill(email);
+      await page.getByRole("checkbox", { name: "Agree to the Terms and Privacy Policy" }).click();
+      await continueButton(page).click();
+      await page.getByTestId("verify-otp").fill(await mailedCode(world, email));
+    },
+    act: (page) => page.getByRole("button", { name: "Verify", exact: true }).click(),
+    failed: (page) => failedWith(page, VERIFY_FAILED, true),
+    async recover(page) {
+      await closeCard(page);
+      const digits = await page
+        .locator('[data-testid^="verify-otp"]')
+        .evaluateAll((boxes) => boxes.map((box) => (box as HTMLInputElement).value).join(""));
+      if (!/^\d{6}$/.test(digits)) throw new Error("the code boxes lost the typed code");
+      await page.getByRole("button", { name: "Verify", exact: true }).click();
+      await page.getByPlaceholder("Zelvo ID").waitFor();
+    },
+  },
+];
