@@ -1,4 +1,5 @@
 import { ACCOUNT_DELETION_GRACE_DAYS, type AccountDeletionStatus } from "./accountDeletionStatus";
+import { record, textOrNull, type Json } from "./answers";
 import { apiFetch } from "./api";
 
 export type { AccountDeletionStatus };
@@ -83,12 +84,6 @@ export interface SettingsAnswer {
 
 // Answers are checked where they enter: a member of the wrong kind counts as absent,
 // so odd data from the service never reaches a screen.
-type Json = Record<string, unknown>;
-
-const record = (value: unknown): Json | null =>
-  typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Json) : null;
-const textOrNull = (value: unknown): string | null => (typeof value === "string" ? value : null);
-
 function recordsWith<T>(value: unknown, member: string): T[] {
   if (!Array.isArray(value)) return [];
   return value.filter((entry) => typeof record(entry)?.[member] === "string") as T[];
@@ -176,7 +171,23 @@ export function parseSettingsAnswer(answer: Json): SettingsAnswer {
 }
 
 export async function fetchAccountContext(): Promise<AccountContext> {
-  return parseAccountContext(record(await apiFetch("/api/account/context")) ?? {});
+  return parseAccountContext(await apiFetch("/api/account/context"));
+}
+
+// The start's own failure to get the context, kept for the inbox it opens instead: the inbox
+// shows it at once rather than after a second wait of its own.
+let startContextFailure: unknown = null;
+
+/** The start could not get the context (null: it got one). */
+export function noteStartContextFailure(error: unknown): void {
+  startContextFailure = error;
+}
+
+/** The start's failure, once; null when it got the context or the failure was taken. */
+export function takeStartContextFailure(): unknown {
+  const error = startContextFailure;
+  startContextFailure = null;
+  return error;
 }
 
 export async function fetchAccountSettings(): Promise<SettingsAnswer> {
