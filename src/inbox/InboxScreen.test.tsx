@@ -247,9 +247,40 @@ describe("what the inbox shows", () => {
     expect(sent.some((r) => r.path.startsWith("/api/account/inbox?limit=10&offset=0"))).toBe(true);
   });
 
-  test("a failed first page shows its message in place of the empty text", async () => {
-    await show({ "GET /api/account/inbox": { status: 500, body: { error: "Mail store unavailable." } } });
-    expect(screen.getByText("Mail store unavailable.")).toBeTruthy();
+  test("a failed first page shows its message in place of the empty text; pressing it tries again", async () => {
+    let failing = true;
+    const { sent } = await show({
+      "GET /api/account/inbox": () =>
+        failing ? { status: 500, body: { error: "Mail store unavailable." } } : { body: { items: ROWS, total: 3 } },
+    });
+    expect(screen.queryByText("No messages in this view.")).toBeNull();
+    // The empty list's end pages nothing.
+    fireEvent(screen.getByText("Mail store unavailable."), "endReached");
+    await pass();
+    expect(sent.filter((r) => /inbox\?limit=10&offset=(?!0)/.test(r.path))).toEqual([]);
+    failing = false;
+    fireEvent.press(screen.getByRole("button", { name: "Mail store unavailable." }));
+    await pass();
+    expect(subjects()).toEqual(["Invoice for March", "(no subject)", "Agenda"]);
+    expect(screen.queryByText("Mail store unavailable.")).toBeNull();
+  });
+
+  test("without the account the inbox says so, not an empty account; the menu asks for the account again", async () => {
+    let down = true;
+    const context = routes()["GET /api/account/context"];
+    const { sent, router } = await show({
+      "GET /api/account/context": () => (down ? new TypeError("Failed to fetch") : (context as Answer)),
+    });
+    expect(screen.getByRole("button", { name: "Could not load inbox." })).toBeTruthy();
+    expect(screen.queryByText(/All mailboxes/)).toBeNull();
+    expect(screen.queryByText("No messages in this view.")).toBeNull();
+    expect(sent.some((r) => r.path.startsWith("/api/account/inbox?limit=10"))).toBe(false);
+    down = false;
+    fireEvent.press(screen.getByRole("button", { name: "Choose mail" }));
+    await pass();
+    expect(router.push).not.toHaveBeenCalled();
+    expect(subjects()).toEqual(["Invoice for March", "(no subject)", "Agenda"]);
+    expect(screen.getByText("All mailboxes (42)")).toBeTruthy();
   });
 
   test("search covers the loaded rows: a recipient finds the sent row; the header gives way while it is open", async () => {
@@ -263,6 +294,21 @@ describe("what the inbox shows", () => {
     fireEvent.press(screen.getByRole("button", { name: "Close search" }));
     expect(subjects()).toHaveLength(3);
     expect(screen.getByRole("header", { name: "Inboxes" })).toBeTruthy();
+  });
+
+  test("while the search is open the list's end pages nothing: search covers the loaded rows only", async () => {
+    const full = Array.from({ length: 10 }, (_, i) => ({ ...ROWS[2], id: `r${i}`, subject: `Agenda ${i}` }));
+    const { sent } = await show({ "GET /api/account/inbox": { body: { items: full, total: 30 } } });
+    const later = () => sent.filter((r) => r.path.startsWith("/api/account/inbox?limit=10&offset=10"));
+    fireEvent.press(screen.getByRole("button", { name: "Search" }));
+    fireEvent.changeText(screen.getByPlaceholderText("Search mail…"), "agenda 9");
+    fireEvent(screen.getByText("Agenda 9"), "endReached");
+    await pass();
+    expect(later()).toEqual([]);
+    fireEvent.press(screen.getByRole("button", { name: "Close search" }));
+    fireEvent(screen.getByText("Agenda 9"), "endReached");
+    await pass();
+    expect(later()).toHaveLength(1);
   });
 
   test("a row opens its thread by route, with its plane when it has one", async () => {

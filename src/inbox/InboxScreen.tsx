@@ -13,6 +13,7 @@ import { GracePeriodBar } from "../shell/GracePeriodBar";
 import { AppHeader } from "../ui/AppHeader";
 import { resolveDomainAccent } from "../ui/domainAccent";
 import { FlatList, RefreshControl } from "../ui/lists";
+import { LoadFailed } from "../ui/LoadFailed";
 import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { InboxFeedSkeleton } from "../ui/skeletons";
@@ -147,6 +148,11 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
 
   const openChooser = () => {
     setOpenRowId(null);
+    // Without the account the chooser has no mailboxes to offer: ask for the account again.
+    if (state.noContext) {
+      controls.refresh();
+      return;
+    }
     stageInboxScopeOpen({
       selected,
       listKind,
@@ -216,8 +222,20 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
     ),
     [state.refreshing, controls.refresh],
   );
-  const emptyText = state.loadError ?? t(EMPTY_TEXT[listKind]);
-  const listEmpty = useMemo(() => <Text style={styles.empty}>{emptyText}</Text>, [emptyText]);
+  const { loadError } = state;
+  const emptyText = t(EMPTY_TEXT[listKind]);
+  // The machine has already put the failure in words; pressing them tries again, as a pull does.
+  const listEmpty = useMemo(
+    () =>
+      loadError !== null ? (
+        <LoadFailed error={null} fallback={loadError} onRetry={controls.refresh} />
+      ) : (
+        <Text style={styles.empty}>{emptyText}</Text>
+      ),
+    [loadError, emptyText, controls.refresh],
+  );
+  // Search covers only the rows loaded so far: while it is open the list's end asks for nothing.
+  const onEndReached = searchOpen ? undefined : controls.loadMore;
   const listFooter = useMemo(
     () => (state.loadingMore ? <ActivityIndicator style={styles.footer} color={colors.accent} /> : null),
     [state.loadingMore],
@@ -227,7 +245,7 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
     <Screen>
       <AppHeader
         title={header.title ?? undefined}
-        subtitle={header.subtitle ?? undefined}
+        subtitle={(state.noContext && !feed ? null : header.subtitle) ?? undefined}
         titleBadge={header.badge}
         leading={
           <Pressable
@@ -318,7 +336,7 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
           maxToRenderPerBatch={10}
           updateCellsBatchingPeriod={40}
           windowSize={7}
-          onEndReached={controls.loadMore}
+          onEndReached={onEndReached}
           onEndReachedThreshold={0.4}
           contentContainerStyle={listPadding}
           refreshControl={refreshControl}
