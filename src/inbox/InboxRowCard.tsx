@@ -13,8 +13,27 @@ import { inboxRowView, type SwipeButtonKind } from "./inboxView";
 import type { RiskChipKind } from "./risk";
 import type { ListKind } from "./scopeHandoff";
 
-/** Every row of the lists is this tall, so the list can place rows without measuring them. */
+/**
+ * Every row of a list is one height, so the list can place rows without measuring them: this
+ * at the standard text size, growing with the system's text size so that no line is cut.
+ */
 export const INBOX_ROW_HEIGHT = 124;
+
+/** The rows' height at the system's text size (its font scale; never below the standard). */
+export function inboxRowHeight(fontScale: number): number {
+  return Math.ceil(INBOX_ROW_HEIGHT * Math.max(1, Number.isFinite(fontScale) ? fontScale : 1));
+}
+
+// One height style per text size, as with the accent colours: a list has one.
+const heightLooks = new Map<number, { height: number }>();
+function heightLook(height: number): { height: number } {
+  let look = heightLooks.get(height);
+  if (!look) {
+    look = StyleSheet.create({ row: { height } }).row;
+    heightLooks.set(height, look);
+  }
+  return look;
+}
 
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
@@ -74,6 +93,8 @@ export type InboxRowCardProps = {
   /** The colour of the row's domain. */
   accent: string;
   texts: RowTexts;
+  /** The rows' height, `inboxRowHeight` of the system's text size. */
+  height: number;
   onOpen: (item: InboxItem) => void;
   onStar: (item: InboxItem) => void;
 };
@@ -103,14 +124,14 @@ function accentLook(accent: string): AccentLook {
 }
 
 /** What one mail row shows; a press opens its thread. */
-export function InboxRowCard({ item, listKind, accent, texts, onOpen, onStar }: InboxRowCardProps) {
+export function InboxRowCard({ item, listKind, accent, texts, height, onOpen, onStar }: InboxRowCardProps) {
   const view = inboxRowView(item);
   const look = accentLook(accent);
   const bin = listKind === "bin";
   const time = bin && typeof item.daysLeft === "number" ? texts.days(item.daysLeft) : formatMailTime(item.receivedAt);
   const starred = item.isSticky === true;
   return (
-    <RowPressable onPress={() => onOpen(item)} style={styles.card}>
+    <RowPressable onPress={() => onOpen(item)} style={[styles.card, heightLook(height)]}>
       <View style={styles.head}>
         {item.labelName ? (
           <Text style={[styles.labelChip, look.soft, look.ink]} numberOfLines={1}>
@@ -164,7 +185,6 @@ export function InboxRowCard({ item, listKind, accent, texts, onOpen, onStar }: 
 
 const styles = StyleSheet.create({
   card: {
-    height: INBOX_ROW_HEIGHT,
     overflow: "hidden",
     backgroundColor: colors.surface,
     paddingHorizontal: 16,

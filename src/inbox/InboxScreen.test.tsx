@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { useEffect } from "react";
+import { Dimensions, FlatList, StyleSheet } from "react-native";
 import type { ReactTestInstance } from "react-test-renderer";
 
 import "../locales/i18n";
@@ -197,6 +198,13 @@ const buttons = (name: string) =>
   screen.queryAllByRole("button").filter((node) => node.props.accessibilityLabel === name);
 /** The button of the nth row on screen (0 = top). */
 const button = (name: string, row = 0) => buttons(name)[row];
+/** The card (the row's own button) that holds the subject. */
+function cardOf(subject: string): ReactTestInstance {
+  for (let node: ReactTestInstance | null = screen.getByText(subject); node; node = node.parent)
+    if (node.props.accessibilityRole === "button" && node.props.style) return node;
+  throw new Error(`no card holds "${subject}"`);
+}
+
 /** A finger on the row (which makes its swipe buttons), then its button of that name. */
 function rowButton(subject: string, name: string): ReactTestInstance {
   fireEvent(screen.getByText(subject), "touchStart");
@@ -309,6 +317,20 @@ describe("what the inbox shows", () => {
     fireEvent(screen.getByText("Agenda 9"), "endReached");
     await pass();
     expect(later()).toHaveLength(1);
+  });
+
+  test("rows grow with the system's text size, all alike, and the list places them at that height", async () => {
+    const standard = Dimensions.get("window");
+    try {
+      act(() => Dimensions.set({ window: { ...standard, fontScale: 2 }, screen: { ...standard, fontScale: 2 } }));
+      await show();
+      const card = cardOf("Agenda");
+      expect(StyleSheet.flatten(card.props.style).height).toBe(248);
+      const list = screen.UNSAFE_getByType(FlatList);
+      expect(list.props.getItemLayout(null, 2)).toEqual({ length: 248, offset: 496, index: 2 });
+    } finally {
+      act(() => Dimensions.set({ window: standard, screen: standard }));
+    }
   });
 
   test("a row opens its thread by route, with its plane when it has one", async () => {

@@ -1,7 +1,7 @@
 import Feather from "@expo/vector-icons/Feather";
 import { MaterialCommunityIcons } from "../ui/icons";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
 import { useTranslation } from "react-i18next";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -24,7 +24,7 @@ import { useIsDuoBook, useIsDuoCover } from "../ui/windowClass";
 import type { InboxItem } from "./inboxRecords";
 import { InboxRow } from "./InboxRow";
 import { InboxSheetHost, type InboxSheet } from "./InboxSheets";
-import { INBOX_ROW_HEIGHT, rowTexts } from "./InboxRowCard";
+import { inboxRowHeight, rowTexts } from "./InboxRowCard";
 import { chipChoices, chipLabelsOf, headerView, shownInboxRows } from "./inboxView";
 import { takeMoveToLabelResult, type MoveToLabelResult } from "./moveToLabelHandoff";
 import { DuoCoverInbox } from "./DuoCoverInbox";
@@ -46,11 +46,6 @@ const EMPTY_TEXT: Record<ListKind, string> = {
 };
 
 const keyOf = (item: InboxItem) => item.id;
-const rowLayout = (_data: ArrayLike<InboxItem> | null | undefined, index: number) => ({
-  length: INBOX_ROW_HEIGHT,
-  offset: INBOX_ROW_HEIGHT * index,
-  index,
-});
 
 /** The inbox tab. */
 export function InboxScreen({ router }: { router: InboxRouter }) {
@@ -186,6 +181,16 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
   });
 
   const texts = useMemo(() => rowTexts(t), [t]);
+  // Rows grow with the system's text size, all alike, so the list still places them unmeasured.
+  const rowHeight = inboxRowHeight(useWindowDimensions().fontScale);
+  const rowLayout = useCallback(
+    (_data: ArrayLike<InboxItem> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: rowHeight * index,
+      index,
+    }),
+    [rowHeight],
+  );
   const renderItem = useCallback(
     ({ item }: { item: InboxItem }) => (
       <InboxRow
@@ -193,6 +198,7 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
         listKind={listKind}
         accent={accentOf(item.domainName)}
         texts={texts}
+        height={rowHeight}
         exiting={exiting.has(item.id)}
         busyKind={busy?.rowId === item.id ? busy.kind : null}
         open={openRowId === item.id}
@@ -202,7 +208,7 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
         onButton={onButton}
       />
     ),
-    [listKind, accentOf, texts, exiting, busy, openRowId, setOpenRowId, openThread, onStar, onButton],
+    [listKind, accentOf, texts, rowHeight, exiting, busy, openRowId, setOpenRowId, openThread, onStar, onButton],
   );
 
   const showSkeleton = state.loading && !feed;
