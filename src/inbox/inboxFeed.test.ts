@@ -547,13 +547,16 @@ describe("without the account context", () => {
     });
   });
 
-  test("a start that already failed to get the context shows it at once, while the inbox asks again", async () => {
+  test("a start that has just failed to get the context shows that at once; a pull asks again", async () => {
     const w = world();
     noteStartContextFailure(new ApiError("Request failed (502)", 502));
     w.context = { body: context("usr_1") };
     mount();
     await step(0);
     expect(machine.getState()).toMatchObject({ noContext: true, loading: false, loadError: "Request failed (502)" });
+    await step(3 * ANSWER_MS);
+    expect(contexts(w)).toBe(0);
+    machine.refresh();
     await step(3 * ANSWER_MS);
     expect(machine.getState()).toMatchObject({ noContext: false, loadError: null });
     expect(ids(machine.getState())).toHaveLength(10);

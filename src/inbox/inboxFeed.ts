@@ -584,11 +584,12 @@ export function createInboxFeed(options: InboxFeedOptions): InboxFeedMachine {
     if (disposed) return;
     const startFailure = takeStartContextFailure();
     if (startFailure && !catalog?.userId) {
-      // The start has just failed to get the context: say so now, while asking again.
+      // The start has only just failed to get the context: say so now rather than after a
+      // second wait; the next pull, focus or list load asks again.
+      s.accountKnown = true;
       showNoContext(startFailure);
-      shownViewSignature = null;
-      s.syncing = true;
-      publish();
+      reconcile();
+      return;
     }
     if (catalog?.userId) {
       const userId = catalog.userId;
