@@ -262,6 +262,8 @@ describe("what the inbox shows", () => {
         failing ? { status: 500, body: { error: "Mail store unavailable." } } : { body: { items: ROWS, total: 3 } },
     });
     expect(screen.queryByText("No messages in this view.")).toBeNull();
+    // Nothing was counted: the subtitle names the mailboxes without a count.
+    expect(screen.getByText("All mailboxes")).toBeTruthy();
     // The empty list's end pages nothing.
     fireEvent(screen.getByText("Mail store unavailable."), "endReached");
     await pass();

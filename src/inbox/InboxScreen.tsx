@@ -180,6 +180,10 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
     titles: { inbox: t("inbox.inboxes"), spam: t("inbox.spam"), bin: t("inbox.bin") },
   });
 
+  // A failed load has counted nothing: no count in the subtitle, and no mailbox without the account.
+  const failedBare = !feed && state.loadError !== null && header.subtitle !== null;
+  const subtitle = failedBare ? (state.noContext ? null : selected || t("inbox.allMailboxes")) : header.subtitle;
+
   const texts = useMemo(() => rowTexts(t), [t]);
   // Rows grow with the system's text size, all alike, so the list still places them unmeasured.
   const rowHeight = inboxRowHeight(useWindowDimensions().fontScale);
@@ -251,7 +255,7 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
     <Screen>
       <AppHeader
         title={header.title ?? undefined}
-        subtitle={(state.noContext && !feed ? null : header.subtitle) ?? undefined}
+        subtitle={subtitle ?? undefined}
         titleBadge={header.badge}
         leading={
           <Pressable
