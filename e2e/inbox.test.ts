@@ -159,10 +159,13 @@ describe("the inbox tab", () => {
       await subject(page, "Dinner on Friday?").waitFor(WAIT);
       const offsets = pageOffsets(page);
       await page.getByRole("button", { name: "Search", exact: true }).click();
-      await page.getByPlaceholder("Search mail…").fill("parcel");
-      await subject(page, "Your parcel is out for delivery").waitFor(WAIT);
-      await subject(page, "Your parcel is out for delivery").hover();
-      await page.mouse.wheel(0, 2000);
+      // Every loaded row holds an address: the whole first page matches, and scrolls to its end.
+      await page.getByPlaceholder("Search mail…").fill("@");
+      await subject(page, "Dinner on Friday?").hover();
+      for (let i = 0; i < 6; i += 1) {
+        await page.mouse.wheel(0, 600);
+        await page.waitForTimeout(150);
+      }
       await page.waitForTimeout(800);
       if (offsets.some((offset) => offset !== "0")) throw new Error(`the search paged: ${offsets.join(",")}`);
     });
