@@ -1,5 +1,5 @@
 import type { TFunction } from "i18next";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, View, type ViewStyle } from "react-native";
 
 import { softAccent } from "../ui/domainAccent";
 import { Glyph } from "../ui/Glyph";
@@ -24,13 +24,14 @@ export function inboxRowHeight(fontScale: number): number {
   return Math.ceil(INBOX_ROW_HEIGHT * Math.max(1, Number.isFinite(fontScale) ? fontScale : 1));
 }
 
-// One height style per text size, as with the accent colours: a list has one.
-const heightLooks = new Map<number, { height: number }>();
-function heightLook(height: number): { height: number } {
-  let look = heightLooks.get(height);
+// The card's style at each height, made when a height is first drawn: a list has one.
+const cardLooks = new Map<number, ViewStyle>();
+function cardLook(height: number): ViewStyle {
+  if (height === INBOX_ROW_HEIGHT) return styles.card;
+  let look = cardLooks.get(height);
   if (!look) {
-    look = StyleSheet.create({ row: { height } }).row;
-    heightLooks.set(height, look);
+    look = StyleSheet.create({ card: { ...styles.card, height } }).card;
+    cardLooks.set(height, look);
   }
   return look;
 }
@@ -131,7 +132,7 @@ export function InboxRowCard({ item, listKind, accent, texts, height, onOpen, on
   const time = bin && typeof item.daysLeft === "number" ? texts.days(item.daysLeft) : formatMailTime(item.receivedAt);
   const starred = item.isSticky === true;
   return (
-    <RowPressable onPress={() => onOpen(item)} style={[styles.card, heightLook(height)]}>
+    <RowPressable onPress={() => onOpen(item)} style={cardLook(height)}>
       <View style={styles.head}>
         {item.labelName ? (
           <Text style={[styles.labelChip, look.soft, look.ink]} numberOfLines={1}>
@@ -185,6 +186,7 @@ export function InboxRowCard({ item, listKind, accent, texts, height, onOpen, on
 
 const styles = StyleSheet.create({
   card: {
+    height: INBOX_ROW_HEIGHT,
     overflow: "hidden",
     backgroundColor: colors.surface,
     paddingHorizontal: 16,
