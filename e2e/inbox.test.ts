@@ -65,6 +65,30 @@ async function openInbox(page: Page): Promise<void> {
   await page.getByRole("heading", { name: "Inboxes" }).waitFor(WAIT);
 }
 
+/** A finger drags the list down by `distance` from 260 points down the page. */
+async function dragDown(page: Page, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 195, y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(260) });
+  for (let step = 1; step <= 12; step += 1) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(260 + (step * distance) / 12) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The offsets of the inbox's page requests, as the page sends them from now on. */
+function pageOffsets(page: Page): string[] {
+  const offsets: string[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === "/api/account/inbox" && url.searchParams.get("limit") === "10")
+      offsets.push(url.searchParams.get("offset") ?? "");
+  });
+  return offsets;
+}
+
 describe("the inbox tab", () => {
   test("the first ten rows, the next ten on scrolling, and the cached rows at once on the next start", async () => {
     const first = (await serviceList("inbox", 0, 10)).map((row) => row.subject);
@@ -95,6 +119,74 @@ describe("the inbox tab", () => {
         await openInbox(page);
         for (const text of first.slice(0, 5)) await subject(page, text).waitFor(WAIT);
       });
+    });
+  });
+
+  test("a pull from the list's top asks for the first page again; a short pull or one from further down does not", async () => {
+    await onPhone(world, "inbox-pull", { sessionToken: token }, async (page) => {
+      await openInbox(page);
+      await subject(page, "Dinner on Friday?").waitFor(WAIT);
+      await page.getByText("Loading ...", { exact: true }).waitFor({ state: "hidden", ...WAIT });
+      const offsets = pageOffsets(page);
+      await dragDown(page, 60);
+      await page.waitForTimeout(500);
+      if (offsets.length > 0) throw new Error(`a short pull asked for offsets ${offsets.join(",")}`);
+      // The spinner shows for as long as the page is asked for; the rows stay meanwhile.
+      await withFault(world, { path: "/api/account/inbox", method: "GET", fault: "stall" }, async () => {
+        await dragDown(page, 260);
+        await page.getByRole("progressbar").first().waitFor(WAIT);
+        await eventually(() => offsets.includes("0"), "the pull asked for the first page");
+      });
+      await page
+        .getByRole("progressbar")
+        .first()
+        .waitFor({ state: "detached", ...WAIT });
+      await subject(page, "Dinner on Friday?").waitFor(WAIT);
+
+      await subject(page, "Dinner on Friday?").hover();
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(300);
+      offsets.length = 0;
+      await dragDown(page, 260);
+      await page.waitForTimeout(500);
+      if (offsets.includes("0")) throw new Error("a drag down the scrolled list refreshed it");
+    });
+  });
+
+  test("while the search is open, reaching the list's end asks for no later page", async () => {
+    await onPhone(world, "inbox-search-end", { sessionToken: token }, async (page) => {
+      await openInbox(page);
+      await subject(page, "Dinner on Friday?").waitFor(WAIT);
+      const offsets = pageOffsets(page);
+      await page.getByRole("button", { name: "Search", exact: true }).click();
+      // Every loaded row holds an address: the whole first page matches, and scrolls to its end.
+      await page.getByPlaceholder("Search mail…").fill("@");
+      await subject(page, "Dinner on Friday?").hover();
+      for (let i = 0; i < 6; i += 1) {
+        await page.mouse.wheel(0, 600);
+        await page.waitForTimeout(150);
+      }
+      await page.waitForTimeout(800);
+      if (offsets.some((offset) => offset !== "0")) throw new Error(`the search paged: ${offsets.join(",")}`);
+    });
+  });
+
+  test("Enter in a keyword field makes the chip and keeps the typing there", async () => {
+    await onPhone(world, "inbox-keyword-enter", { sessionToken: token }, async (page) => {
+      await openInbox(page);
+      await page.getByRole("button", { name: "Labels", exact: true }).click();
+      await page.getByRole("button", { name: "Add label", exact: true }).click();
+      await page.getByRole("button", { name: "Keyword filter", exact: true }).click();
+      const keywords = page.getByLabel("Keywords", { exact: true });
+      await keywords.fill("receipt");
+      await keywords.press("Enter");
+      await page.getByRole("button", { name: "Remove receipt", exact: true }).waitFor(WAIT);
+      await page.waitForTimeout(100);
+      if (!(await keywords.evaluate((node) => node === document.activeElement)))
+        throw new Error("Enter took the focus from the keyword field");
+      await page.keyboard.type("order*");
+      await page.keyboard.press("Enter");
+      await page.getByRole("button", { name: "Remove order*", exact: true }).waitFor(WAIT);
     });
   });
 

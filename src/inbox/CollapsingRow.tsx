@@ -1,19 +1,20 @@
 import { useEffect, useRef, type ReactNode } from "react";
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
-import { INBOX_ROW_HEIGHT } from "./InboxRowCard";
 import { exitFrame, ROW_EXIT_MS, ROW_RETURN_MS } from "./rowExit";
 
 /**
  * A row that fades, drifts left and collapses while it leaves, and comes back when it does not.
- * Rows have one fixed height, so that is the height it collapses from.
+ * Rows have one height, so that is the height it collapses from.
  */
 export function CollapsingRow({
   exiting,
+  height,
   onTouchStart,
   children,
 }: {
   exiting: boolean;
+  height: number;
   onTouchStart?: () => void;
   children?: ReactNode;
 }) {
@@ -30,7 +31,7 @@ export function CollapsingRow({
     );
   }, [exiting, progress]);
   const style = useAnimatedStyle(() => {
-    const frame = exitFrame(progress.get(), INBOX_ROW_HEIGHT);
+    const frame = exitFrame(progress.get(), height);
     return frame.height === null
       ? { opacity: frame.opacity, transform: [{ translateX: frame.shift }] }
       : {

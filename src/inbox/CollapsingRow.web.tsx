@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from "react";
 import { StyleSheet, View, type ViewStyle } from "react-native";
 
-import { ROW_DRIFT, ROW_EXIT_MS, ROW_FADE_MS, ROW_RETURN_MS } from "./rowExit";
 import { INBOX_ROW_HEIGHT } from "./InboxRowCard";
+import { ROW_DRIFT, ROW_EXIT_MS, ROW_FADE_MS, ROW_RETURN_MS } from "./rowExit";
 
 // The page has no UI thread of its own: an animated value per row would cost a long list its
 // paint. The browser's own transition plays the same exit instead, and a row at rest is a
@@ -12,21 +12,25 @@ const EASE_OUT_QUAD = "cubic-bezier(0.5, 1, 0.89, 1)";
 
 /**
  * A row that fades, drifts left and collapses while it leaves, and comes back when it does not.
- * Rows have one fixed height, so that is the height it collapses from.
+ * Rows have one height, so that is the height it collapses from.
  */
 export function CollapsingRow({
   exiting,
+  height,
   onTouchStart,
   children,
 }: {
   exiting: boolean;
+  height: number;
   onTouchStart?: () => void;
   children?: ReactNode;
 }) {
   // Once it has left, coming back animates too; a row that never left has no transition.
   const [moved, setMoved] = useState(false);
   if (exiting && !moved) setMoved(true);
-  const style = exiting ? styles.gone : moved ? styles.back : styles.rest;
+  const still = moved ? styles.back : styles.rest;
+  // The page's text size is the standard one, so the shared style serves every row there.
+  const style = exiting ? styles.gone : height === INBOX_ROW_HEIGHT ? still : [still, { height }];
   return (
     <View style={style} onTouchStart={onTouchStart}>
       {children}

@@ -137,3 +137,36 @@ test("a row tap keeps the thread for the unfolded phone and asks to flip it open
   expect(getPendingThread()).toBeNull();
   expect(screen.queryByText("Tap anywhere to close")).toBeNull();
 });
+
+test("without the account the cover says so, not an empty inbox; pressing the failure asks again", async () => {
+  let down = true;
+  const service = serve({
+    "GET /api/account/context": () => (down ? new TypeError("Failed to fetch") : { body: CONTEXT }),
+  });
+  await mount();
+  expect(screen.getByRole("button", { name: "Could not load inbox." })).toBeTruthy();
+  expect(screen.queryByText("No messages in this view.")).toBeNull();
+  expect(lists(service.sent)).toEqual([]);
+  down = false;
+  fireEvent.press(screen.getByRole("button", { name: "Could not load inbox." }));
+  await pass();
+  expect(await screen.findByText("Invoice for March")).toBeTruthy();
+});
+
+test("a failed first page keeps its failure, pages nothing and mends on a press", async () => {
+  let failing = true;
+  const service = serve({
+    "GET /api/account/inbox": () =>
+      failing ? { status: 502, body: { error: "Mail store unavailable." } } : { body: { items: ROWS, total: 2 } },
+  });
+  await mount();
+  const failure = screen.getByRole("button", { name: "Mail store unavailable." });
+  expect(screen.queryByText("No messages in this view.")).toBeNull();
+  fireEvent(failure, "endReached");
+  await pass();
+  expect(lists(service.sent).filter((r) => /offset=(?!0)/.test(r.path))).toEqual([]);
+  failing = false;
+  fireEvent.press(failure);
+  await pass();
+  expect(await screen.findByText("Invoice for March")).toBeTruthy();
+});

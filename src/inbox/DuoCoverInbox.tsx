@@ -7,13 +7,14 @@ import { useTranslation } from "react-i18next";
 
 import { clearPendingThread, setPendingThread } from "../shell/pendingThread";
 import { fetchAccountContext, type Mailbox } from "../service/account";
-import { errorMessage, ApiError } from "../service/api";
+import { errorMessage, ApiError, malformedAnswer } from "../service/api";
 import { refreshMailIndicators, useMailIndicators } from "../service/indicators";
 import { sortInboxItems } from "../service/listQueries";
 import { getMailboxFilter } from "../service/preferences";
 import { createStore } from "../service/store";
 import { resolveDomainAccent } from "../ui/domainAccent";
 import { formatMailTime } from "../ui/format";
+import { LoadFailed } from "../ui/LoadFailed";
 import { InboxFeedSkeleton } from "../ui/skeletons";
 import { SwipeReveal } from "../ui/SwipeReveal";
 import { Text } from "../ui/text";
@@ -84,6 +85,8 @@ interface CoverState {
   loadingMore: boolean;
   more: boolean;
   loadError: string | null;
+  /** Neither a catalogue nor the context gave the account: no list can be asked for. */
+  noContext: boolean;
   spamTotal: number | null;
   binTotal: number | null;
 }
@@ -101,6 +104,7 @@ const INITIAL: CoverState = {
   loadingMore: false,
   more: true,
   loadError: null,
+  noContext: false,
   spamTotal: null,
   binTotal: null,
 };
@@ -299,6 +303,57 @@ export function DuoCoverInbox() {
 
   const patch = useCallback((change: Partial<CoverState>) => store.set({ ...store.get(), ...change }), [store]);
 
+  const contextInFlight = useRef(false);
+  const hasAccount = useRef(false);
+  // The context, and the account it names; without a catalogue a failure is shown as such, and
+  // the next pull or focus asks again.
+  const askContext = useCallback(
+    async (catalogUserId: string | null) => {
+      if (contextInFlight.current) return;
+      contextInFlight.current = true;
+      try {
+        const context = await fetchAccountContext();
+        if (!alive.current) return;
+        if (!context.user) throw malformedAnswer();
+        const mailboxes = context.mailboxes ?? [];
+        const userId = context.user.id ?? null;
+        if (catalogUserId && userId && catalogUserId !== userId) {
+          memory.current.clear();
+          current.current = null;
+          patch({ shown: null });
+        }
+        const stored = userId ? await getMailboxFilter(userId).catch(() => null) : null;
+        if (!alive.current) return;
+        const held = store.get();
+        const visible = visibleScopeFor(allInboxesEligibleEmails(mailboxes), stored, zelvoAliasMap(mailboxes, context));
+        hasAccount.current = true;
+        patch({
+          mailboxes: sameAddresses(held.mailboxes, mailboxes) ? held.mailboxes : mailboxes,
+          userId,
+          visible: sameStrings(held.visible, visible) ? held.visible : visible,
+          accents: coverAccentMap(context.domains),
+          platformDomain: context.platformDomain ?? null,
+          ready: true,
+          ...(held.noContext ? { noContext: false, loadError: null, loading: true } : {}),
+        });
+      } catch (error) {
+        if (!alive.current) return;
+        if (hasAccount.current) patch({ ready: true });
+        else
+          patch({
+            ready: true,
+            noContext: true,
+            loadError: errorMessage(error, t("inbox.couldNotLoad")),
+            loading: false,
+            refreshing: false,
+          });
+      } finally {
+        contextInFlight.current = false;
+      }
+    },
+    [patch, store, t],
+  );
+
   useEffect(() => {
     alive.current = true;
     void (async () => {
@@ -308,43 +363,20 @@ export function DuoCoverInbox() {
         const stored = await getMailboxFilter(catalog.userId).catch(() => null);
         if (!alive.current) return;
         const aliases = zelvoAliasMap(catalog.mailboxes, catalog);
+        hasAccount.current = true;
         patch({
           mailboxes: catalog.mailboxes,
           userId: catalog.userId,
           visible: visibleScopeFor(allInboxesEligibleEmails(catalog.mailboxes), stored, aliases),
           ready: true,
         });
-      } else patch({ ready: true });
-      try {
-        const context = await fetchAccountContext();
-        if (!alive.current) return;
-        const mailboxes = context.mailboxes ?? [];
-        const userId = context.user?.id ?? null;
-        if (catalog?.userId && userId && catalog.userId !== userId) {
-          memory.current.clear();
-          current.current = null;
-          patch({ shown: null });
-        }
-        const stored = userId ? await getMailboxFilter(userId).catch(() => null) : null;
-        if (!alive.current) return;
-        const held = store.get();
-        const visible = visibleScopeFor(allInboxesEligibleEmails(mailboxes), stored, zelvoAliasMap(mailboxes, context));
-        patch({
-          mailboxes: sameAddresses(held.mailboxes, mailboxes) ? held.mailboxes : mailboxes,
-          userId,
-          visible: sameStrings(held.visible, visible) ? held.visible : visible,
-          accents: coverAccentMap(context.domains),
-          platformDomain: context.platformDomain ?? null,
-          ready: true,
-        });
-      } catch {
-        if (alive.current) patch({ ready: true });
       }
+      await askContext(catalog?.userId ?? null);
     })();
     return () => {
       alive.current = false;
     };
-  }, [patch, store]);
+  }, [patch, askContext]);
 
   const view = useMemo(() => coverView(tab, state.mailboxes, state.visible), [tab, state.mailboxes, state.visible]);
   const scopeKey = view.scope.join("\n");
@@ -385,7 +417,8 @@ export function DuoCoverInbox() {
       if (!store.get().ready || gen !== generation.current) return;
       const { tab: shownTab, view: shownView } = latestView.current;
       const path = coverFeedPath(shownTab, shownView.scope, offset);
-      patch({ loadError: null, ...(offset === 0 ? { refreshing: true } : {}) });
+      // A shown failure stays until this load has answered.
+      if (offset === 0) patch({ refreshing: true });
       const settle = () => {
         if (gen !== generation.current || !alive.current) return;
         loadMoreFlag.current = false;
@@ -393,7 +426,7 @@ export function DuoCoverInbox() {
       };
       if (!path) {
         remember(EMPTY_COVER_SNAPSHOT);
-        patch({ shown: EMPTY_COVER_SNAPSHOT, more: false });
+        patch({ shown: EMPTY_COVER_SNAPSHOT, more: false, loadError: null });
         settle();
         return;
       }
@@ -405,13 +438,14 @@ export function DuoCoverInbox() {
         if (shownTab === "spam") patch({ spamTotal: next.total });
         if (shownTab === "bin") patch({ binTotal: next.total });
         if (offset === 0) void refreshMailIndicators(shownView.scope).catch(() => undefined);
-        patch({ shown: next, more: next.hasMore });
+        patch({ shown: next, more: next.hasMore, loadError: null });
       } catch (error) {
         if (gen !== generation.current || !alive.current) return;
         if (!(error instanceof ApiError && error.status === 401)) {
           const message = errorMessage(error, t("inbox.couldNotLoad"));
           if (offset > 0) showToast(message, "error");
-          else if (refresh && !current.current) patch({ loadError: message });
+          // Nothing is known of this view: no later page to ask for.
+          else if (refresh && !current.current) patch({ loadError: message, more: false });
         }
       }
       settle();
@@ -421,7 +455,7 @@ export function DuoCoverInbox() {
 
   // A new view: its remembered snapshot at once, else the skeleton, then the first page.
   useEffect(() => {
-    if (!state.ready) return;
+    if (!state.ready || state.noContext) return;
     const gen = ++generation.current;
     loadMoreFlag.current = false;
     const held = memory.current.get(memoryKey);
@@ -441,14 +475,30 @@ export function DuoCoverInbox() {
     }
     void loadPage(0, true, gen);
     // The scope and eligible keys stand for the lists they are made from.
-  }, [state.ready, tab, state.userId, view.viewKey, eligibleKey, scopeKey, memoryKey, patch, remember, loadPage]);
+  }, [
+    state.ready,
+    state.noContext,
+    tab,
+    state.userId,
+    view.viewKey,
+    eligibleKey,
+    scopeKey,
+    memoryKey,
+    patch,
+    remember,
+    loadPage,
+  ]);
 
   useFocusEffect(
     useCallback(() => {
       if (!state.ready) return;
+      if (state.noContext) {
+        void askContext(null);
+        return;
+      }
       otherTotals();
       void loadPage(0, true, generation.current);
-    }, [state.ready, tab, state.userId, eligibleKey, scopeKey, otherTotals, loadPage]), // eslint-disable-line react-hooks/exhaustive-deps
+    }, [state.ready, state.noContext, tab, state.userId, eligibleKey, scopeKey, otherTotals, loadPage, askContext]), // eslint-disable-line react-hooks/exhaustive-deps
   );
 
   const loadMore = () => {
@@ -460,6 +510,11 @@ export function DuoCoverInbox() {
   };
 
   const refresh = () => {
+    if (store.get().noContext) {
+      patch({ refreshing: true });
+      void askContext(null);
+      return;
+    }
     patch({ more: true });
     void loadPage(0, true, generation.current);
   };
@@ -584,7 +639,13 @@ export function DuoCoverInbox() {
           refreshControl={
             <RefreshControl refreshing={state.refreshing} onRefresh={refresh} tintColor={colors.accent} />
           }
-          ListEmptyComponent={<Text style={styles.empty}>{state.loadError ?? t(coverEmptyKey(tab))}</Text>}
+          ListEmptyComponent={
+            state.loadError !== null ? (
+              <LoadFailed error={null} fallback={state.loadError} onRetry={refresh} />
+            ) : (
+              <Text style={styles.empty}>{t(coverEmptyKey(tab))}</Text>
+            )
+          }
           ListFooterComponent={
             state.loadingMore ? <ActivityIndicator color={colors.accent} style={styles.footer} /> : null
           }

@@ -63,6 +63,8 @@ export type InboxRowProps = {
   listKind: ListKind;
   accent: string;
   texts: RowTexts;
+  /** The rows' height at the system's text size. */
+  height: number;
   exiting: boolean;
   /** The kind of the screen's running action when it belongs to this row. */
   busyKind: ListActionKind | null;
@@ -84,6 +86,7 @@ export const InboxRow = memo(function InboxRow({
   listKind,
   accent,
   texts,
+  height,
   exiting,
   busyKind,
   open,
@@ -109,7 +112,7 @@ export const InboxRow = memo(function InboxRow({
         ))
       : null;
   return (
-    <CollapsingRow exiting={exiting} onTouchStart={touched ? undefined : () => setTouched(true)}>
+    <CollapsingRow exiting={exiting} height={height} onTouchStart={touched ? undefined : () => setTouched(true)}>
       <SwipeReveal
         actions={actions}
         revealWidth={mode.revealWidth}
@@ -117,7 +120,15 @@ export const InboxRow = memo(function InboxRow({
         openRowId={open ? item.id : null}
         onOpenChange={onOpenChange}
       >
-        <InboxRowCard item={item} listKind={listKind} accent={accent} texts={texts} onOpen={onOpen} onStar={onStar} />
+        <InboxRowCard
+          item={item}
+          listKind={listKind}
+          accent={accent}
+          texts={texts}
+          height={height}
+          onOpen={onOpen}
+          onStar={onStar}
+        />
       </SwipeReveal>
     </CollapsingRow>
   );

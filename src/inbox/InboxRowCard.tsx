@@ -1,5 +1,5 @@
 import type { TFunction } from "i18next";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, View, type ViewStyle } from "react-native";
 
 import { softAccent } from "../ui/domainAccent";
 import { Glyph } from "../ui/Glyph";
@@ -13,8 +13,28 @@ import { inboxRowView, type SwipeButtonKind } from "./inboxView";
 import type { RiskChipKind } from "./risk";
 import type { ListKind } from "./scopeHandoff";
 
-/** Every row of the lists is this tall, so the list can place rows without measuring them. */
+/**
+ * Every row of a list is one height, so the list can place rows without measuring them: this
+ * at the standard text size, growing with the system's text size so that no line is cut.
+ */
 export const INBOX_ROW_HEIGHT = 124;
+
+/** The rows' height at the system's text size (its font scale; never below the standard). */
+export function inboxRowHeight(fontScale: number): number {
+  return Math.ceil(INBOX_ROW_HEIGHT * Math.max(1, Number.isFinite(fontScale) ? fontScale : 1));
+}
+
+// The card's style at each height, made when a height is first drawn: a list has one.
+const cardLooks = new Map<number, ViewStyle>();
+function cardLook(height: number): ViewStyle {
+  if (height === INBOX_ROW_HEIGHT) return styles.card;
+  let look = cardLooks.get(height);
+  if (!look) {
+    look = StyleSheet.create({ card: { ...styles.card, height } }).card;
+    cardLooks.set(height, look);
+  }
+  return look;
+}
 
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
@@ -74,6 +94,8 @@ export type InboxRowCardProps = {
   /** The colour of the row's domain. */
   accent: string;
   texts: RowTexts;
+  /** The rows' height, `inboxRowHeight` of the system's text size. */
+  height: number;
   onOpen: (item: InboxItem) => void;
   onStar: (item: InboxItem) => void;
 };
@@ -103,14 +125,14 @@ function accentLook(accent: string): AccentLook {
 }
 
 /** What one mail row shows; a press opens its thread. */
-export function InboxRowCard({ item, listKind, accent, texts, onOpen, onStar }: InboxRowCardProps) {
+export function InboxRowCard({ item, listKind, accent, texts, height, onOpen, onStar }: InboxRowCardProps) {
   const view = inboxRowView(item);
   const look = accentLook(accent);
   const bin = listKind === "bin";
   const time = bin && typeof item.daysLeft === "number" ? texts.days(item.daysLeft) : formatMailTime(item.receivedAt);
   const starred = item.isSticky === true;
   return (
-    <RowPressable onPress={() => onOpen(item)} style={styles.card}>
+    <RowPressable onPress={() => onOpen(item)} style={cardLook(height)}>
       <View style={styles.head}>
         {item.labelName ? (
           <Text style={[styles.labelChip, look.soft, look.ink]} numberOfLines={1}>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { useEffect } from "react";
+import { Dimensions, FlatList, StyleSheet } from "react-native";
 import type { ReactTestInstance } from "react-test-renderer";
 
 import "../locales/i18n";
@@ -197,6 +198,13 @@ const buttons = (name: string) =>
   screen.queryAllByRole("button").filter((node) => node.props.accessibilityLabel === name);
 /** The button of the nth row on screen (0 = top). */
 const button = (name: string, row = 0) => buttons(name)[row];
+/** The card (the row's own button) that holds the subject. */
+function cardOf(subject: string): ReactTestInstance {
+  for (let node: ReactTestInstance | null = screen.getByText(subject); node; node = node.parent)
+    if (node.props.accessibilityRole === "button" && node.props.style) return node;
+  throw new Error(`no card holds "${subject}"`);
+}
+
 /** A finger on the row (which makes its swipe buttons), then its button of that name. */
 function rowButton(subject: string, name: string): ReactTestInstance {
   fireEvent(screen.getByText(subject), "touchStart");
@@ -247,9 +255,42 @@ describe("what the inbox shows", () => {
     expect(sent.some((r) => r.path.startsWith("/api/account/inbox?limit=10&offset=0"))).toBe(true);
   });
 
-  test("a failed first page shows its message in place of the empty text", async () => {
-    await show({ "GET /api/account/inbox": { status: 500, body: { error: "Mail store unavailable." } } });
-    expect(screen.getByText("Mail store unavailable.")).toBeTruthy();
+  test("a failed first page shows its message in place of the empty text; pressing it tries again", async () => {
+    let failing = true;
+    const { sent } = await show({
+      "GET /api/account/inbox": () =>
+        failing ? { status: 500, body: { error: "Mail store unavailable." } } : { body: { items: ROWS, total: 3 } },
+    });
+    expect(screen.queryByText("No messages in this view.")).toBeNull();
+    // Nothing was counted: the subtitle names the mailboxes without a count.
+    expect(screen.getByText("All mailboxes")).toBeTruthy();
+    // The empty list's end pages nothing.
+    fireEvent(screen.getByText("Mail store unavailable."), "endReached");
+    await pass();
+    expect(sent.filter((r) => /inbox\?limit=10&offset=(?!0)/.test(r.path))).toEqual([]);
+    failing = false;
+    fireEvent.press(screen.getByRole("button", { name: "Mail store unavailable." }));
+    await pass();
+    expect(subjects()).toEqual(["Invoice for March", "(no subject)", "Agenda"]);
+    expect(screen.queryByText("Mail store unavailable.")).toBeNull();
+  });
+
+  test("without the account the inbox says so, not an empty account; the menu asks for the account again", async () => {
+    let down = true;
+    const context = routes()["GET /api/account/context"];
+    const { sent, router } = await show({
+      "GET /api/account/context": () => (down ? new TypeError("Failed to fetch") : (context as Answer)),
+    });
+    expect(screen.getByRole("button", { name: "Could not load inbox." })).toBeTruthy();
+    expect(screen.queryByText(/All mailboxes/)).toBeNull();
+    expect(screen.queryByText("No messages in this view.")).toBeNull();
+    expect(sent.some((r) => r.path.startsWith("/api/account/inbox?limit=10"))).toBe(false);
+    down = false;
+    fireEvent.press(screen.getByRole("button", { name: "Choose mail" }));
+    await pass();
+    expect(router.push).not.toHaveBeenCalled();
+    expect(subjects()).toEqual(["Invoice for March", "(no subject)", "Agenda"]);
+    expect(screen.getByText("All mailboxes (42)")).toBeTruthy();
   });
 
   test("search covers the loaded rows: a recipient finds the sent row; the header gives way while it is open", async () => {
@@ -263,6 +304,35 @@ describe("what the inbox shows", () => {
     fireEvent.press(screen.getByRole("button", { name: "Close search" }));
     expect(subjects()).toHaveLength(3);
     expect(screen.getByRole("header", { name: "Inboxes" })).toBeTruthy();
+  });
+
+  test("while the search is open the list's end pages nothing: search covers the loaded rows only", async () => {
+    const full = Array.from({ length: 10 }, (_, i) => ({ ...ROWS[2], id: `r${i}`, subject: `Agenda ${i}` }));
+    const { sent } = await show({ "GET /api/account/inbox": { body: { items: full, total: 30 } } });
+    const later = () => sent.filter((r) => r.path.startsWith("/api/account/inbox?limit=10&offset=10"));
+    fireEvent.press(screen.getByRole("button", { name: "Search" }));
+    fireEvent.changeText(screen.getByPlaceholderText("Search mail…"), "agenda 9");
+    fireEvent(screen.getByText("Agenda 9"), "endReached");
+    await pass();
+    expect(later()).toEqual([]);
+    fireEvent.press(screen.getByRole("button", { name: "Close search" }));
+    fireEvent(screen.getByText("Agenda 9"), "endReached");
+    await pass();
+    expect(later()).toHaveLength(1);
+  });
+
+  test("rows grow with the system's text size, all alike, and the list places them at that height", async () => {
+    const standard = Dimensions.get("window");
+    try {
+      act(() => Dimensions.set({ window: { ...standard, fontScale: 2 }, screen: { ...standard, fontScale: 2 } }));
+      await show();
+      const card = cardOf("Agenda");
+      expect(StyleSheet.flatten(card.props.style).height).toBe(248);
+      const list = screen.UNSAFE_getByType(FlatList);
+      expect(list.props.getItemLayout(null, 2)).toEqual({ length: 248, offset: 496, index: 2 });
+    } finally {
+      act(() => Dimensions.set({ window: standard, screen: standard }));
+    }
   });
 
   test("a row opens its thread by route, with its plane when it has one", async () => {

@@ -1,7 +1,7 @@
 import Feather from "@expo/vector-icons/Feather";
 import { MaterialCommunityIcons } from "../ui/icons";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
 import { useTranslation } from "react-i18next";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -13,6 +13,7 @@ import { GracePeriodBar } from "../shell/GracePeriodBar";
 import { AppHeader } from "../ui/AppHeader";
 import { resolveDomainAccent } from "../ui/domainAccent";
 import { FlatList, RefreshControl } from "../ui/lists";
+import { LoadFailed } from "../ui/LoadFailed";
 import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { InboxFeedSkeleton } from "../ui/skeletons";
@@ -23,7 +24,7 @@ import { useIsDuoBook, useIsDuoCover } from "../ui/windowClass";
 import type { InboxItem } from "./inboxRecords";
 import { InboxRow } from "./InboxRow";
 import { InboxSheetHost, type InboxSheet } from "./InboxSheets";
-import { INBOX_ROW_HEIGHT, rowTexts } from "./InboxRowCard";
+import { inboxRowHeight, rowTexts } from "./InboxRowCard";
 import { chipChoices, chipLabelsOf, headerView, shownInboxRows } from "./inboxView";
 import { takeMoveToLabelResult, type MoveToLabelResult } from "./moveToLabelHandoff";
 import { DuoCoverInbox } from "./DuoCoverInbox";
@@ -45,11 +46,6 @@ const EMPTY_TEXT: Record<ListKind, string> = {
 };
 
 const keyOf = (item: InboxItem) => item.id;
-const rowLayout = (_data: ArrayLike<InboxItem> | null | undefined, index: number) => ({
-  length: INBOX_ROW_HEIGHT,
-  offset: INBOX_ROW_HEIGHT * index,
-  index,
-});
 
 /** The inbox tab. */
 export function InboxScreen({ router }: { router: InboxRouter }) {
@@ -147,6 +143,11 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
 
   const openChooser = () => {
     setOpenRowId(null);
+    // Without the account the chooser has no mailboxes to offer: ask for the account again.
+    if (state.noContext) {
+      controls.refresh();
+      return;
+    }
     stageInboxScopeOpen({
       selected,
       listKind,
@@ -179,7 +180,21 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
     titles: { inbox: t("inbox.inboxes"), spam: t("inbox.spam"), bin: t("inbox.bin") },
   });
 
+  // A failed load has counted nothing: no count in the subtitle, and no mailbox without the account.
+  const failedBare = !feed && state.loadError !== null && header.subtitle !== null;
+  const subtitle = failedBare ? (state.noContext ? null : selected || t("inbox.allMailboxes")) : header.subtitle;
+
   const texts = useMemo(() => rowTexts(t), [t]);
+  // Rows grow with the system's text size, all alike, so the list still places them unmeasured.
+  const rowHeight = inboxRowHeight(useWindowDimensions().fontScale);
+  const rowLayout = useCallback(
+    (_data: ArrayLike<InboxItem> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: rowHeight * index,
+      index,
+    }),
+    [rowHeight],
+  );
   const renderItem = useCallback(
     ({ item }: { item: InboxItem }) => (
       <InboxRow
@@ -187,6 +202,7 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
         listKind={listKind}
         accent={accentOf(item.domainName)}
         texts={texts}
+        height={rowHeight}
         exiting={exiting.has(item.id)}
         busyKind={busy?.rowId === item.id ? busy.kind : null}
         open={openRowId === item.id}
@@ -196,7 +212,7 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
         onButton={onButton}
       />
     ),
-    [listKind, accentOf, texts, exiting, busy, openRowId, setOpenRowId, openThread, onStar, onButton],
+    [listKind, accentOf, texts, rowHeight, exiting, busy, openRowId, setOpenRowId, openThread, onStar, onButton],
   );
 
   const showSkeleton = state.loading && !feed;
@@ -216,8 +232,20 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
     ),
     [state.refreshing, controls.refresh],
   );
-  const emptyText = state.loadError ?? t(EMPTY_TEXT[listKind]);
-  const listEmpty = useMemo(() => <Text style={styles.empty}>{emptyText}</Text>, [emptyText]);
+  const { loadError } = state;
+  const emptyText = t(EMPTY_TEXT[listKind]);
+  // The machine has already put the failure in words; pressing them tries again, as a pull does.
+  const listEmpty = useMemo(
+    () =>
+      loadError !== null ? (
+        <LoadFailed error={null} fallback={loadError} onRetry={controls.refresh} />
+      ) : (
+        <Text style={styles.empty}>{emptyText}</Text>
+      ),
+    [loadError, emptyText, controls.refresh],
+  );
+  // Search covers only the rows loaded so far: while it is open the list's end asks for nothing.
+  const onEndReached = searchOpen ? undefined : controls.loadMore;
   const listFooter = useMemo(
     () => (state.loadingMore ? <ActivityIndicator style={styles.footer} color={colors.accent} /> : null),
     [state.loadingMore],
@@ -227,7 +255,7 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
     <Screen>
       <AppHeader
         title={header.title ?? undefined}
-        subtitle={header.subtitle ?? undefined}
+        subtitle={subtitle ?? undefined}
         titleBadge={header.badge}
         leading={
           <Pressable
@@ -318,7 +346,7 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
           maxToRenderPerBatch={10}
           updateCellsBatchingPeriod={40}
           windowSize={7}
-          onEndReached={controls.loadMore}
+          onEndReached={onEndReached}
           onEndReachedThreshold={0.4}
           contentContainerStyle={listPadding}
           refreshControl={refreshControl}

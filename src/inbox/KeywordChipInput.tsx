@@ -124,6 +124,8 @@ export function LabelChipInput({
           }}
           onSubmitEditing={commit}
           submitBehavior="submit"
+          // The browser's field reads only this older prop: without it Enter commits and drops the focus.
+          blurOnSubmit={false}
           onBlur={() => {
             if (text.trim() !== "") commit();
           }}

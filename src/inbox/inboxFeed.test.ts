@@ -1,3 +1,5 @@
+import { noteStartContextFailure } from "../service/account";
+import { ApiError } from "../service/api";
 import { getMailIndicators } from "../service/indicators";
 import { STORE_KEYS } from "../service/preferences";
 import { clearSessionToken } from "../service/session";
@@ -235,16 +237,14 @@ describe("start", () => {
     );
   });
 
-  test("a failed context with no catalogue leaves an empty scope: no list request, an empty list", async () => {
+  test("a context of no account (no user in it) counts as failed, not as an empty account", async () => {
     const w = world();
-    w.context = { status: 503, body: { error: "down" } };
+    w.context = { body: { mailboxes: [] } };
     mount();
     await step(3 * ANSWER_MS);
-    expect(machine.getState()).toMatchObject({ accountKnown: true, loading: false, scope: [], moreMayFollow: false });
-    expect(machine.getState().feed?.items).toEqual([]);
+    expect(machine.getState()).toMatchObject({ noContext: true, loadError: "Could not load inbox.", feed: null });
     expect(pages(w)).toEqual([]);
   });
-
   test.each([
     ["truncated", '{"items":[{"id":"a"}],"firstPage'],
     [
@@ -482,6 +482,97 @@ describe("paging", () => {
   });
 });
 
+describe("without the account context", () => {
+  const contexts = (w: World) => w.sent.filter((r) => r.path === "/api/account/context").length;
+
+  async function failedStart(w: World) {
+    w.context = { status: 503, body: { error: "Account store offline" } };
+    mount();
+    await step(3 * ANSWER_MS);
+    expect(machine.getState()).toMatchObject({
+      accountKnown: true,
+      noContext: true,
+      loading: false,
+      feed: null,
+      moreMayFollow: false,
+      loadError: "Account store offline",
+    });
+    // Nothing is asked for an account that is not known, and nothing reads as an empty one.
+    expect(pages(w)).toEqual([]);
+    expect(contexts(w)).toBe(1);
+  }
+
+  test.each([
+    ["a pull", () => machine.refresh()],
+    [
+      "the next focus",
+      () => {
+        machine.blur();
+        machine.focus();
+      },
+    ],
+    ["the next list load (a chip)", () => machine.setChip("unread")],
+  ])("%s asks for the context again; the failure stays until it answers, then the rows come", async (_name, ask) => {
+    const w = world();
+    await failedStart(w);
+    machine.loadMore();
+    await step(ANSWER_MS);
+    expect(contexts(w)).toBe(1);
+
+    w.context = { body: context("usr_1") };
+    ask();
+    await step(ANSWER_MS - 1);
+    expect(contexts(w)).toBe(2);
+    expect(machine.getState().loadError).toBe("Account store offline");
+    await step(3 * ANSWER_MS);
+    expect(machine.getState()).toMatchObject({ noContext: false, loadError: null, userId: "usr_1", scope: SCOPE });
+    expect(ids(machine.getState())).toHaveLength(10);
+    expect(w.sent.map((r) => r.path)).toContain("/api/account/mobile/devices");
+  });
+
+  test("a try that fails again keeps the failure, and the tries never overlap", async () => {
+    const w = world();
+    await failedStart(w);
+    w.context = new TypeError("Failed to fetch");
+    machine.refresh();
+    machine.refresh();
+    expect(machine.getState()).toMatchObject({ refreshing: true, syncing: true });
+    await step(ANSWER_MS);
+    expect(contexts(w)).toBe(2);
+    expect(machine.getState()).toMatchObject({
+      noContext: true,
+      refreshing: false,
+      syncing: false,
+      loadError: "Could not load inbox.",
+    });
+  });
+
+  test("a start that has just failed to get the context shows that at once; a pull asks again", async () => {
+    const w = world();
+    noteStartContextFailure(new ApiError("Request failed (502)", 502));
+    w.context = { body: context("usr_1") };
+    mount();
+    await step(0);
+    expect(machine.getState()).toMatchObject({ noContext: true, loading: false, loadError: "Request failed (502)" });
+    await step(3 * ANSWER_MS);
+    expect(contexts(w)).toBe(0);
+    machine.refresh();
+    await step(3 * ANSWER_MS);
+    expect(machine.getState()).toMatchObject({ noContext: false, loadError: null });
+    expect(ids(machine.getState())).toHaveLength(10);
+  });
+
+  test("with a catalogue a failed context changes nothing: the catalogue's mailboxes load", async () => {
+    const w = world();
+    cache("usr_1", snapshotOf(rows("old", 2)));
+    w.context = { status: 503, body: {} };
+    mount();
+    await step(3 * ANSWER_MS);
+    expect(machine.getState()).toMatchObject({ noContext: false, loadError: null });
+    expect(pages(w)).toHaveLength(1);
+  });
+});
+
 describe("failures", () => {
   test("HTTP 401 on the list opens sign-in once, and nothing of the page is kept", async () => {
     const w = world();
@@ -516,6 +607,44 @@ describe("failures", () => {
     expect(machine.getState()).toMatchObject({ loadError, loading: false, syncing: false });
     expect(ids(machine.getState())).toEqual(cached ? ["old0", "old1"] : []);
   });
+
+  test.each([
+    ["inbox", { listKind: "inbox" as const, mailbox: "" }],
+    ["spam", { listKind: "spam" as const, mailbox: "" }],
+    ["bin", { listKind: "bin" as const, mailbox: "" }],
+  ])(
+    "a failed first page of the %s with nothing cached: no end, no later page at offset 0, the failure stays",
+    async (kind, pick) => {
+      const w = world();
+      w.lists[kind] = () => new TypeError("Failed to fetch");
+      mount();
+      await step(3 * ANSWER_MS);
+      if (kind !== "inbox") {
+        machine.applyScopePick(pick);
+        await step(2 * ANSWER_MS);
+      }
+      w.sent.length = 0;
+      expect(machine.getState()).toMatchObject({
+        loadError: "Could not load inbox.",
+        moreMayFollow: false,
+        feed: null,
+      });
+      // The empty list's end comes at once; it pages nothing.
+      machine.loadMore();
+      await step(ANSWER_MS);
+      expect(pages(w)).toEqual([]);
+      expect(events.laterPageErrors).toEqual([]);
+      // A pull tries the first page again; the failure shows until it answers.
+      w.lists[kind] = paged(rows(kind, 3));
+      machine.refresh();
+      expect(machine.getState().loadError).toBe("Could not load inbox.");
+      await step(ANSWER_MS);
+      expect(pages(w)).toHaveLength(1);
+      expect(pages(w)[0]).toContain("offset=0");
+      expect(machine.getState()).toMatchObject({ loadError: null, refreshing: false });
+      expect(ids(machine.getState())).toEqual(rows(kind, 3).map((r) => r.id));
+    },
+  );
 
   test("a later page that fails is reported for a toast and the rows stay", async () => {
     const w = world();

@@ -1,7 +1,7 @@
 import { i18n } from "../locales/i18n";
-import { fetchAccountContext, type Mailbox } from "../service/account";
+import { fetchAccountContext, takeStartContextFailure, type Mailbox } from "../service/account";
 import { refreshAccountDeletionStatus, setAccountDeletionStatus } from "../service/accountDeletion";
-import { ApiError, errorMessage } from "../service/api";
+import { ApiError, errorMessage, malformedAnswer } from "../service/api";
 import { refreshMailIndicators } from "../service/indicators";
 import { itemInInboxScope, type InboxChip } from "../service/listQueries";
 import { clearLegacyMailboxFilter, getMailboxFilter } from "../service/preferences";
@@ -75,6 +75,11 @@ export interface InboxFeedState {
   loadingMore: boolean;
   /** Shown in place of the empty-list text. */
   loadError: string | null;
+  /**
+   * Neither a catalogue nor the context has given the account: the lists cannot be asked
+   * for, and the next load, pull or focus asks for the context again.
+   */
+  noContext: boolean;
 }
 
 export interface InboxFeedOptions {
@@ -131,6 +136,9 @@ interface Internal {
   loadMoreInFlight: boolean;
   loadingMore: boolean;
   loadError: string | null;
+  /** The account came from a catalogue or a context answer. */
+  hasAccount: boolean;
+  noContext: boolean;
   skipNextFocusRefresh: boolean;
 }
 
@@ -159,6 +167,7 @@ export const INITIAL_INBOX_FEED_STATE: InboxFeedState = {
   moreMayFollow: true,
   loadingMore: false,
   loadError: null,
+  noContext: false,
 };
 
 function accentMapOf(
@@ -205,6 +214,8 @@ export function createInboxFeed(options: InboxFeedOptions): InboxFeedMachine {
     loadMoreInFlight: false,
     loadingMore: false,
     loadError: null,
+    hasAccount: false,
+    noContext: false,
     // The first focus after the account is known leaves the loading to the view step.
     skipNextFocusRefresh: true,
   };
@@ -250,6 +261,7 @@ export function createInboxFeed(options: InboxFeedOptions): InboxFeedMachine {
       moreMayFollow: s.moreMayFollow,
       loadingMore: s.loadingMore,
       loadError: s.loadError,
+      noContext: s.noContext,
     };
   };
 
@@ -304,14 +316,21 @@ export function createInboxFeed(options: InboxFeedOptions): InboxFeedMachine {
 
   async function loadInboxPage(offset: number, replace: boolean, gen: number): Promise<void> {
     if (disposed || !s.accountKnown || gen !== generation) return;
+    // Without the account there is no scope to ask for: the context comes first.
+    if (!s.hasAccount) {
+      void askContext(null);
+      return;
+    }
     const { eligible, scope, viewKey } = derive();
     const { listKind, chip, selected, userId } = s;
     const within = s.visible ?? eligible;
     const begunIn = session;
     const path = mailListPath(listKind, chip, scope, offset);
-    s.loadError = null;
+    // A shown failure stays until this load has answered: in between, an empty list would
+    // read as an empty mailbox.
     if (offset === 0) s.syncing = true;
     if (path === null) {
+      s.loadError = null;
       const empty = emptySnapshot(s.lastLabels);
       remember(userId, viewKey, empty);
       void refreshMailIndicators(scope);
@@ -334,7 +353,11 @@ export function createInboxFeed(options: InboxFeedOptions): InboxFeedMachine {
       } else if (current()) {
         const message = errorMessage(error, i18n.t("inbox.couldNotLoad"));
         if (!replace) options.onLaterPageError?.(message);
-        else if (!s.feed || s.feed.items.length === 0) s.loadError = message;
+        else if (!s.feed || s.feed.items.length === 0) {
+          s.loadError = message;
+          // Nothing is known of this view, so there is no later page to ask for.
+          if (!s.current) s.moreMayFollow = false;
+        }
       }
       if (current()) {
         flagsOff();
@@ -343,6 +366,7 @@ export function createInboxFeed(options: InboxFeedOptions): InboxFeedMachine {
       return;
     }
     if (!current()) return;
+    s.loadError = null;
     takeLabels(page.labels);
     const rows = page.items.filter((row) => itemInInboxScope(row.mailboxEmail, selected, within));
     const next = snapshotAfterPage(s.current, page, rows, offset, replace);
@@ -464,11 +488,35 @@ export function createInboxFeed(options: InboxFeedOptions): InboxFeedMachine {
     reconcile();
   }
 
-  async function contextStep(catalogUserId: string | null): Promise<void> {
+  let contextInFlight: Promise<boolean> | null = null;
+
+  /** The context step, once at a time; true when the context answered. */
+  function askContext(catalogUserId: string | null): Promise<boolean> {
+    if (contextInFlight) return contextInFlight;
+    const retry = s.accountKnown;
+    if (retry) {
+      s.syncing = true;
+      publish();
+    }
+    const asked = contextStep(catalogUserId).finally(() => {
+      contextInFlight = null;
+    });
+    contextInFlight = asked;
+    // A context that answers on a later try is followed by the registration, as at the start.
+    if (retry)
+      void asked.then((answered) =>
+        answered && !disposed ? syncPushRegistration().catch(() => undefined) : undefined,
+      );
+    return asked;
+  }
+
+  async function contextStep(catalogUserId: string | null): Promise<boolean> {
     const begunIn = session;
     try {
       const context = await fetchAccountContext();
-      if (disposed) return;
+      if (disposed) return false;
+      // An answer that does not name the account is no account.
+      if (!context.user) throw malformedAnswer();
       const mailboxes = context.mailboxes ?? [];
       const userId = context.user?.id || null;
       if (catalogUserId && userId && userId !== catalogUserId) {
@@ -485,9 +533,14 @@ export function createInboxFeed(options: InboxFeedOptions): InboxFeedMachine {
         stored,
         zelvoAliasMap(mailboxes, context),
       );
-      if (disposed) return;
+      if (disposed) return false;
       if (!sameMailboxes(s.allMailboxes, mailboxes)) s.allMailboxes = mailboxes;
       s.userId = userId;
+      s.hasAccount = true;
+      if (s.noContext) {
+        s.noContext = false;
+        s.loadError = null;
+      }
       if (!sameStrings(s.visible, visible)) s.visible = visible;
       s.accentMap = accentMapOf(context.domains);
       s.platformDomain = context.platformDomain ?? null;
@@ -501,21 +554,43 @@ export function createInboxFeed(options: InboxFeedOptions): InboxFeedMachine {
           zelvoMailboxEmail: context.zelvoMailboxEmail,
         });
       }
-      if (disposed) return;
+      if (disposed) return false;
       s.accountKnown = true;
       reconcile();
       void refreshChipLabels();
-    } catch {
-      if (disposed) return;
+      return true;
+    } catch (error) {
+      if (disposed) return false;
       s.accountKnown = true;
+      if (!s.hasAccount) showNoContext(error);
       reconcile();
+      return false;
     }
+  }
+
+  // No account to show: the failure, not an empty account. No view step runs for it; the
+  // next load, pull or focus asks for the context again.
+  function showNoContext(error: unknown): void {
+    s.noContext = true;
+    s.loadError = errorMessage(error, i18n.t("inbox.couldNotLoad"));
+    s.moreMayFollow = false;
+    flagsOff();
+    shownViewSignature = viewSignature();
   }
 
   async function start(): Promise<void> {
     const begunIn = session;
     const catalog = await readInboxCatalog();
     if (disposed) return;
+    const startFailure = takeStartContextFailure();
+    if (startFailure && !catalog?.userId) {
+      // The start has only just failed to get the context: say so now rather than after a
+      // second wait; the next pull, focus or list load asks again.
+      s.accountKnown = true;
+      showNoContext(startFailure);
+      reconcile();
+      return;
+    }
     if (catalog?.userId) {
       const userId = catalog.userId;
       const stored = await getMailboxFilter(userId);
@@ -534,10 +609,11 @@ export function createInboxFeed(options: InboxFeedOptions): InboxFeedMachine {
       s.allMailboxes = catalog.mailboxes;
       s.userId = userId;
       s.visible = visible;
+      s.hasAccount = true;
       s.accountKnown = true;
       reconcile();
     }
-    await contextStep(catalog?.userId || null);
+    await askContext(catalog?.userId || null);
     // After the catalogue write, so the registration finds the account just loaded.
     if (disposed || begunIn !== session) return;
     await syncPushRegistration().catch(() => undefined);
@@ -582,7 +658,9 @@ export function createInboxFeed(options: InboxFeedOptions): InboxFeedMachine {
       void loadInboxPage(0, true, generation);
     },
     loadMore() {
-      if (disposed || !s.accountKnown || !s.moreMayFollow || s.loading || s.loadMoreInFlight || s.refreshing) return;
+      // Without a snapshot there is no cursor: the first page has not come yet.
+      if (disposed || !s.accountKnown || !s.current) return;
+      if (!s.moreMayFollow || s.loading || s.loadMoreInFlight || s.refreshing) return;
       s.loadMoreInFlight = true;
       s.loadingMore = true;
       publish();

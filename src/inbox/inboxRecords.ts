@@ -1,3 +1,4 @@
+import { isRecord, numberOrNull, type Json } from "../service/answers";
 import { parseLabelList, type AccountLabel } from "./labelRecords";
 
 // The rows of the inbox, spam and bin lists, checked where they enter. Pure: the
@@ -30,8 +31,8 @@ export interface InboxItem {
 // Members a screen reads; each may be absent or null, but never of another kind. Written
 // out member by member: every cached row passes through here on each read of a snapshot.
 const absent = (value: unknown) => value === undefined || value === null;
-const text = (value: unknown) => absent(value) || typeof value === "string";
-const flag = (value: unknown) => absent(value) || typeof value === "boolean";
+const textOrAbsent = (value: unknown) => absent(value) || typeof value === "string";
+const flagOrAbsent = (value: unknown) => absent(value) || typeof value === "boolean";
 const count = (value: unknown) => typeof value === "number" && Number.isFinite(value);
 const list = (value: unknown) => absent(value) || Array.isArray(value);
 
@@ -42,29 +43,29 @@ function recipients(value: unknown): boolean {
 
 function wellTyped(row: Record<string, unknown>): boolean {
   return (
-    text(row.plane) &&
-    text(row.subject) &&
-    text(row.fromEmail) &&
+    textOrAbsent(row.plane) &&
+    textOrAbsent(row.subject) &&
+    textOrAbsent(row.fromEmail) &&
     recipients(row.toEmails) &&
-    text(row.mailboxEmail) &&
-    text(row.domainName) &&
-    text(row.bodyPreview) &&
-    text(row.receivedAt) &&
-    flag(row.isRead) &&
-    flag(row.isSticky) &&
-    text(row.labelId) &&
-    text(row.labelName) &&
-    text(row.labelSlug) &&
+    textOrAbsent(row.mailboxEmail) &&
+    textOrAbsent(row.domainName) &&
+    textOrAbsent(row.bodyPreview) &&
+    textOrAbsent(row.receivedAt) &&
+    flagOrAbsent(row.isRead) &&
+    flagOrAbsent(row.isSticky) &&
+    textOrAbsent(row.labelId) &&
+    textOrAbsent(row.labelName) &&
+    textOrAbsent(row.labelSlug) &&
     (absent(row.daysLeft) || count(row.daysLeft)) &&
-    text(row.riskLevel) &&
+    textOrAbsent(row.riskLevel) &&
     list(row.riskReasons)
   );
 }
 
 /** The row itself when it has a text id and every member it carries is of its kind; else null. */
 export function parseInboxItem(value: unknown): InboxItem | null {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
-  const row = value as Record<string, unknown>;
+  if (!isRecord(value)) return null;
+  const row = value;
   if (typeof row.id !== "string" || row.id === "" || !wellTyped(row)) return null;
   return row as InboxItem;
 }
@@ -83,18 +84,16 @@ export interface InboxListPage {
 }
 
 /** `InboxListResponse` as the service sends it; read through `parseInboxListPage`. */
-export type InboxListResponse = Record<string, unknown>;
+export type InboxListResponse = Json;
 
 export function parseMailboxCounts(value: unknown): Record<string, number> | null {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
+  if (!isRecord(value)) return null;
   const counts: Record<string, number> = {};
   for (const [address, unread] of Object.entries(value)) {
     if (count(unread)) counts[address] = unread as number;
   }
   return counts;
 }
-
-const numberOrNull = (value: unknown): number | null => (count(value) ? (value as number) : null);
 
 export function parseInboxListPage(answer: InboxListResponse): InboxListPage {
   const raw = Array.isArray(answer.items) ? answer.items : [];

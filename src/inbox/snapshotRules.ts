@@ -2,6 +2,7 @@ import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 
 import type { Mailbox } from "../service/account";
+import { isRecord } from "../service/answers";
 import { inboxHasMore, type InboxChip } from "../service/listQueries";
 import { parseInboxItem, type InboxItem, type InboxListPage } from "./inboxRecords";
 import { parseLabelList, type AccountLabel } from "./labelRecords";
@@ -45,9 +46,6 @@ export const INBOX_CACHE_DIR = "zelvo-inbox";
 
 /** Longest encoded view key kept as a file name; a longer one is stored under its hash. */
 export const MAX_VIEW_KEY_NAME_BYTES = 200;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 export function isCatalog(value: unknown): value is InboxCatalog {
   return isRecord(value) && typeof value.userId === "string" && Array.isArray(value.mailboxes);

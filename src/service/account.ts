@@ -1,6 +1,6 @@
 import { ACCOUNT_DELETION_GRACE_DAYS, type AccountDeletionStatus } from "./accountDeletionStatus";
-import { apiFetch, malformedAnswer } from "./api";
 import { isRecord, listOf, record, text, textOrNull, type Json } from "./answers";
+import { apiFetch, malformedAnswer } from "./api";
 import { getCachedSettings } from "./preferences";
 
 export type { AccountDeletionStatus };
@@ -93,7 +93,6 @@ export interface SettingsAnswer {
 
 // Answers are checked where they enter: a member of the wrong kind counts as absent,
 // so odd data from the service never reaches a screen.
-
 function recordsWith<T>(value: unknown, member: string): T[] {
   if (!Array.isArray(value)) return [];
   return value.filter((entry) => typeof record(entry)?.[member] === "string") as T[];
@@ -200,6 +199,22 @@ export function parseSettingsAnswer(answer: unknown): SettingsAnswer {
 
 export async function fetchAccountContext(): Promise<AccountContext> {
   return parseAccountContext(await apiFetch("/api/account/context"));
+}
+
+// The start's own failure to get the context, kept for the inbox it opens instead: the inbox
+// shows it at once rather than after a second wait of its own.
+let startContextFailure: unknown = null;
+
+/** The start could not get the context (null: it got one). */
+export function noteStartContextFailure(error: unknown): void {
+  startContextFailure = error;
+}
+
+/** The start's failure, once; null when it got the context or the failure was taken. */
+export function takeStartContextFailure(): unknown {
+  const error = startContextFailure;
+  startContextFailure = null;
+  return error;
 }
 
 /** The account's settings; an answer without its `settings` object is malformed. */

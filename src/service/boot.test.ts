@@ -8,7 +8,8 @@ import {
   resolveSignedInDestination,
 } from "./boot";
 import { peekBootDestination, publishBootDestination, subscribeBootDestination } from "./bootDestination";
-import type { AccountContext } from "./account";
+import { takeStartContextFailure, type AccountContext } from "./account";
+import { ApiError, errorMessage } from "./api";
 import { accountNeedsRegionConfirm, accountNeedsZelvoId } from "./onboardingGates";
 import { STORE_KEYS } from "./preferences";
 
@@ -69,6 +70,25 @@ describe("resolveSignedInDestination", () => {
     await expect(resolveSignedInDestination()).resolves.toBe(expected);
   });
 
+  // The inbox opened without the account hears of the failure; an answer or a refusal leaves none.
+  test.each([
+    [{ status: 200, body: { user: { zelvoHandle: "ann" }, mailRegionChosenAt: "2026-01-01" } }, false],
+    [{ status: 403, body: { error: "Not set up" } }, false],
+    [{ status: 401 }, false],
+    [{ status: 500 }, true],
+    [new TypeError("Network request failed"), true],
+    [{ status: 200, body: "<html><body>Sign in to the hotel network</body></html>" }, true],
+    [{ status: 200, body: {} }, true],
+  ])("context answer %p hands its failure to the inbox: %p", async (answer, handed) => {
+    signedIn();
+    fakeService({ "GET /api/account/context": answer });
+    await resolveSignedInDestination();
+    const failure = takeStartContextFailure();
+    if (handed) expect(failure).toBeInstanceOf(ApiError);
+    else expect(failure).toBeNull();
+    expect(takeStartContextFailure()).toBeNull();
+  });
+
   test("a 401 signs out and publishes welcome along the way", async () => {
     signedIn();
     fakeService({ "GET /api/account/context": { status: 401 } });
@@ -121,6 +141,10 @@ describe("a context request that never answers", () => {
     expect(done).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     expect(done).toHaveBeenCalledWith("inbox");
+    // Handed to the inbox as a time-out, in the app's own words.
+    const failure = takeStartContextFailure();
+    expect(failure).toMatchObject({ kind: "timeout" });
+    expect(errorMessage(failure, "Could not load inbox.")).toBe("Could not load inbox.");
   });
 });
 

@@ -1,7 +1,8 @@
+import { i18n } from "../locales/i18n";
 import type { Router } from "../ui/navigation";
 import { accountNeedsRegionConfirm, accountNeedsZelvoId } from "./onboardingGates";
-import { fetchAccountContext } from "./account";
-import { ApiError } from "./api";
+import { fetchAccountContext, noteStartContextFailure } from "./account";
+import { ApiError, malformedAnswer } from "./api";
 import { hrefForDestination, publishBootDestination, type BootDestination } from "./bootDestination";
 import { getSessionToken } from "./session";
 
@@ -16,7 +17,10 @@ const FAILED = 500;
 function within<T>(work: Promise<T>, ms: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error("late")), ms);
+    timer = setTimeout(
+      () => reject(new ApiError(i18n.t("common.actionFailed"), 0, { generic: true, kind: "timeout" })),
+      ms,
+    );
   });
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
@@ -37,14 +41,18 @@ export async function resolveSignedInDestination(): Promise<BootDestination> {
   try {
     const token = await getSessionToken();
     if (!token) return "welcome";
+    noteStartContextFailure(null);
     try {
       const context = await within(fetchAccountContext(), BOOT_CONTEXT_WAIT_MS);
       // An answer without the account (a login page of the network, say) is no answer.
-      if (!context.user) return bootDestinationForSession(true, FAILED);
+      if (!context.user) throw malformedAnswer();
       return bootDestinationForSession(true, null, accountNeedsZelvoId(context), accountNeedsRegionConfirm(context));
     } catch (error) {
       const status = error instanceof ApiError ? error.status : FAILED;
-      return bootDestinationForSession(true, status, status === 403, false);
+      const destination = bootDestinationForSession(true, status, status === 403, false);
+      // The inbox opens without the account: it says so at once and asks again.
+      if (destination === "inbox") noteStartContextFailure(error);
+      return destination;
     }
   } catch {
     return "welcome";
