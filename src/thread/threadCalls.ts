@@ -1,5 +1,4 @@
 import { fetchAccountSettings, ownMailAddressesFromProfile, parseSettingsAnswer } from "../service/account";
-import { record } from "../service/answers";
 import { apiFetch, malformedAnswer } from "../service/api";
 import { getCachedSettings, setCachedSettings } from "../service/preferences";
 import { parseThreadPage, threadPagePath, type ThreadPage } from "./threadPages";
