@@ -110,4 +110,31 @@ export const cases: FaultCase[] = [
       await page.getByPlaceholder("Zelvo ID").waitFor();
     },
   },
+  {
+    name: "account context at sign-in",
+    path: "/",
+    signedOut: true,
+    hits: [{ path: "/api/account/context", method: "GET" }],
+    async before(page, world) {
+      world.standin.setAuthPolicy({ allowPassword: true });
+      await page.getByRole("button", { name: "Sign in", exact: true }).click();
+      await page.getByLabel("Email", { exact: true }).fill(DEMO_EMAIL);
+      await page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
+    },
+    act: (page) => page.getByRole("button", { name: "Continue", exact: true }).click(),
+    async failed(page) {
+      await page.getByRole("heading", { name: "Inboxes" }).waitFor();
+      // The inbox says it has no account, never that the account is empty.
+      await page.getByRole("button", { name: /^(Could not load inbox\.|Request failed \(500\))$/ }).waitFor();
+      for (const empty of ["No messages in this view.", "No mailboxes yet.", "All mailboxes (0)"]) {
+        if ((await page.getByText(empty).count()) > 0) throw new Error(`a missing account reads as "${empty}"`);
+      }
+    },
+    async recover(page) {
+      // Away to another tab and back: the inbox asks for the account again.
+      await page.getByRole("button", { name: "Settings", exact: true }).click();
+      await page.getByRole("button", { name: "Inbox", exact: true }).click();
+      await page.getByText(/All mailboxes \([1-9]/).waitFor();
+    },
+  },
 ];

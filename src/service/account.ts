@@ -2,6 +2,7 @@ import { ACCOUNT_DELETION_GRACE_DAYS, type AccountDeletionStatus } from "./accou
 import { isRecord, listOf, record, text, textOrNull, type Json } from "./answers";
 import { apiFetch, malformedAnswer } from "./api";
 import { getCachedSettings } from "./preferences";
+import { onSessionCleared } from "./session";
 
 export type { AccountDeletionStatus };
 
@@ -204,6 +205,9 @@ export async function fetchAccountContext(): Promise<AccountContext> {
 // The start's own failure to get the context, kept for the inbox it opens instead: the inbox
 // shows it at once rather than after a second wait of its own.
 let startContextFailure: unknown = null;
+onSessionCleared(() => {
+  startContextFailure = null;
+});
 
 /** The start could not get the context (null: it got one). */
 export function noteStartContextFailure(error: unknown): void {

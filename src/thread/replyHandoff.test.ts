@@ -5,7 +5,9 @@ import {
   setThreadReplyHandoff,
   subscribeThreadReplyHandoff,
 } from "./replyHandoff";
+import { getMessagePreview, setMessagePreview } from "./messagePreview";
 import type { ThreadPage } from "./threadPages";
+import { clearSessionToken, setSessionToken } from "../service/session";
 
 const page: ThreadPage = {
   id: "t1",
@@ -54,4 +56,13 @@ test.each([
   expect(merged?.messages.find((entry) => entry.id === message.id)).toEqual(last);
   expect(page.messages).toHaveLength(2);
   expect(mergeThreadReply(null, message)).toBeNull();
+});
+
+test("no mail of an account outlives its session", async () => {
+  await setSessionToken("tok-1");
+  setThreadReplyHandoff({ threadId: "t1", message: { id: "r", subject: "Our plans" } });
+  setMessagePreview("<p>Our plans</p>");
+  await clearSessionToken();
+  expect(peekThreadReplyHandoff("t1")).toBeNull();
+  expect(getMessagePreview()).toBeNull();
 });

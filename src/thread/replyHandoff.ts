@@ -1,3 +1,4 @@
+import { onSessionCleared } from "../service/session";
 import { createStore } from "../service/store";
 import type { ThreadMessage, ThreadPage } from "./threadPages";
 
@@ -11,6 +12,9 @@ export interface ThreadReplyEntry {
 
 // Never "the same": every set notifies, also with an equal entry.
 const slot = createStore<ThreadReplyEntry | null>(null, () => false);
+
+// A sent mail of the signed-in account: the next account must not see it.
+onSessionCleared(() => slot.set(null));
 
 export function setThreadReplyHandoff(entry: ThreadReplyEntry): void {
   slot.set(entry);
