@@ -12,7 +12,9 @@ import type { FaultCase } from "./faultCases/types";
 const CASES: FaultCase[] = readdirSync(path.join(__dirname, "faultCases"))
   .filter((name) => name.endsWith(".ts") && name !== "types.ts")
   .sort()
-  .flatMap((name) => (require(`./faultCases/${name}`) as { cases: FaultCase[] }).cases);
+  .flatMap((name) => (require(`./faultCases/${name}`) as { cases: FaultCase[] }).cases)
+  // E2E_CASES="account context" runs only the cases whose name holds that text.
+  .filter((item) => item.name.includes(process.env.E2E_CASES ?? ""));
 
 let world: World;
 // A file with no test runs no hooks at its end: start nothing that would never be closed.
