@@ -1,13 +1,14 @@
 import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
-import { mkdir, readdir, symlink, writeFile } from "node:fs/promises";
+import { mkdir, readdir, readFile, symlink, writeFile } from "node:fs/promises";
 import path from "node:path";
 
 export const REPO = path.resolve(__dirname, "..");
 const EXPO_CLI = path.join(REPO, "node_modules", "expo", "bin", "cli");
 
 // The reference: a bare expo-router app with one route, built from the project's own
-// node_modules through a link, with Expo's stock Metro and Babel settings.
+// node_modules through a link, with Expo's Babel settings and the project's own Metro settings
+// (inline requires among them), so that only what the app runs at start tells the two apart.
 const EMPTY_FILES: Record<string, string> = {
   "package.json": JSON.stringify(
     { name: "bench-empty-app", version: "1.0.0", private: true, main: "expo-router/entry" },
@@ -45,7 +46,8 @@ const EMPTY_FILES: Record<string, string> = {
 export const EMPTY_APP_TEXT = "Empty app";
 
 export async function writeEmptyApp(dir: string): Promise<void> {
-  for (const [name, text] of Object.entries(EMPTY_FILES)) {
+  const files = { ...EMPTY_FILES, "metro.config.js": await readFile(path.join(REPO, "metro.config.js"), "utf8") };
+  for (const [name, text] of Object.entries(files)) {
     await mkdir(path.dirname(path.join(dir, name)), { recursive: true });
     await writeFile(path.join(dir, name), text);
   }

@@ -6,6 +6,7 @@ import path from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
 
 import type { InboxItem } from "../src/inbox/inboxRecords";
+import { INBOX_ROW_HEIGHT, MAIL_LIST_LIMITS } from "../src/inbox/listLimits";
 import { INBOX_CACHE_DIR, inboxSnapshotPath, inboxViewKey, type InboxSnapshot } from "../src/inbox/snapshotRules";
 import { storedCacheKey } from "../src/platform/storedCacheFiles";
 import { createStandin } from "../standin/server";
@@ -15,7 +16,9 @@ import { pairLine } from "./microbench";
 import { launchChromium } from "./startup";
 
 // Painting 50 cached inbox rows in the web build, against the same 50 rows as plain text in a
-// bare FlatList of a tiny expo-router app built here from the same node_modules. Each side is
+// bare FlatList of a tiny expo-router app built here from the same node_modules, with the mail
+// lists' own settings (rows made 10 at first and per batch every 40 ms, a window of 7 screens)
+// and their fixed row height through getItemLayout, so that both scroll the same distance. Each side is
 // measured the same way in Chromium: the main thread's busy time from the tap that brings the
 // rows in (the Unread chip, whose view is cached; the reference's one button) until the list
 // has been scrolled until its last row is on screen and the page is still again.
@@ -98,12 +101,12 @@ function referenceFiles(rows: InboxItem[]): Record<string, string> {
       "      </Pressable>",
       "      <FlatList",
       "        style={{ flex: 1 }}",
-      // All rows in the first batch: the reference waits on no later batch to show them.
-      `        initialNumToRender={${ROWS}}`,
+      ...Object.entries(MAIL_LIST_LIMITS).map(([name, value]) => `        ${name}={${value}}`),
+      `        getItemLayout={(_, index) => ({ length: ${INBOX_ROW_HEIGHT}, offset: ${INBOX_ROW_HEIGHT} * index, index })}`,
       "        data={rows}",
       "        keyExtractor={(row) => row.id}",
       "        renderItem={({ item }) => (",
-      "          <View>",
+      `          <View style={{ height: ${INBOX_ROW_HEIGHT}, overflow: "hidden" }}>`,
       "            <Text>{item.from}</Text>",
       "            <Text>{item.subject}</Text>",
       "            <Text>{item.preview}</Text>",
@@ -244,6 +247,8 @@ async function measurePaint(
 export interface PaintFigures {
   project: number;
   reference: number;
+  /** Each round's ratio, app over reference. */
+  ratios: number[];
 }
 
 export async function measureInboxPaint(rounds: number): Promise<PaintFigures> {
@@ -354,7 +359,7 @@ export async function measureInboxPaint(rounds: number): Promise<PaintFigures> {
       if (round % 2 === 1) runs.reverse();
       for (const run of runs) await run();
     }
-    return { project: median(ours), reference: median(bare) };
+    return { project: median(ours), reference: median(bare), ratios: ours.map((value, i) => value / bare[i]) };
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined);
     await rm(work, { recursive: true, force: true });
@@ -363,5 +368,5 @@ export async function measureInboxPaint(rounds: number): Promise<PaintFigures> {
 
 /** The benchmark's line: at most 1.5 times the bare list. */
 export async function inboxPaintBenchLine(quick: boolean): Promise<string> {
-  return pairLine("inbox 50-row paint", await measureInboxPaint(quick ? 1 : 5), "bare FlatList", 1.5);
+  return pairLine("inbox 50-row paint", await measureInboxPaint(quick ? 1 : 5), "bare list", 1.5);
 }

@@ -1,4 +1,4 @@
-import { median } from "./figures";
+import { median, spreadText } from "./figures";
 
 // Benchmarks of one function against a bare reference on the same input, in this process.
 // Calls alternate so that neither meets a warmer engine or a fuller heap more often.
@@ -8,6 +8,8 @@ export interface PairFigures {
   project: number;
   /** Median ms per call of the reference. */
   reference: number;
+  /** The ratio of each pair of calls made side by side. */
+  ratios: number[];
 }
 
 async function timed(step: () => unknown): Promise<number> {
@@ -37,12 +39,12 @@ export async function comparePair(
       ours.push(await timed(project));
     }
   }
-  return { project: median(ours), reference: median(bare) };
+  return { project: median(ours), reference: median(bare), ratios: ours.map((value, i) => value / bare[i]) };
 }
 
 /** A benchmark's line, laid out as the others, naming what the reference is. */
 export function pairLine(name: string, figures: PairFigures, referenceName: string, goal: number): string {
   const figure = (value: number) => `${value.toFixed(value >= 100 ? 0 : 2)} ms`;
   const ratio = figures.project / figures.reference;
-  return `${name.padEnd(20)}  app ${figure(figures.project).padStart(10)}  ${referenceName} ${figure(figures.reference).padStart(10)}  ratio ${ratio.toFixed(2)} (goal <= ${goal.toFixed(1)})`;
+  return `${name.padEnd(20)}  app ${figure(figures.project).padStart(10)}  ${referenceName} ${figure(figures.reference).padStart(10)}  ratio ${ratio.toFixed(2)} ${spreadText(figures.ratios)} (goal <= ${goal.toFixed(1)})`;
 }

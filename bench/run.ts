@@ -117,6 +117,7 @@ async function main(): Promise<void> {
         median(empty.map((f) => f.scriptSeconds)) * 1000,
         "ms",
         2.0,
+        app.map((f, i) => f.scriptSeconds / empty[i].scriptSeconds),
       ),
       formatLine(
         "startup JS heap",
@@ -124,6 +125,7 @@ async function main(): Promise<void> {
         median(empty.map((f) => f.heapBytes)) / 1e6,
         "MB",
         2.0,
+        app.map((f, i) => f.heapBytes / empty[i].heapBytes),
       ),
       formatLine("android bundle", appBundle / 1e6, emptyBundle / 1e6, "MB", 2.5),
       await mailHtmlBenchLine(quick),

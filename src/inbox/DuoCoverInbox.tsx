@@ -45,6 +45,7 @@ import { sendListAction, toggleEmailSticky, type ListActionKind } from "./rowAct
 import type { ListKind } from "./scopeHandoff";
 import { allInboxesEligibleEmails, sameStrings, zelvoAliasMap } from "./scopeRules";
 import { SpamReasonSheet } from "./SpamReasonSheet";
+import { MAIL_LIST_LIMITS } from "./listLimits";
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>["name"];
 
@@ -629,10 +630,7 @@ export function DuoCoverInbox() {
             />
           )}
           extraData={[busy, openRowId, texts]}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          updateCellsBatchingPeriod={40}
-          windowSize={7}
+          {...MAIL_LIST_LIMITS}
           onEndReached={loadMore}
           onEndReachedThreshold={0.4}
           contentContainerStyle={{ paddingBottom: insets.bottom + 12 }}

@@ -10,19 +10,11 @@ import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
 import type { InboxItem } from "./inboxRecords";
 import { inboxRowView, type SwipeButtonKind } from "./inboxView";
+import { INBOX_ROW_HEIGHT } from "./listLimits";
 import type { RiskChipKind } from "./risk";
 import type { ListKind } from "./scopeHandoff";
 
-/**
- * Every row of a list is one height, so the list can place rows without measuring them: this
- * at the standard text size, growing with the system's text size so that no line is cut.
- */
-export const INBOX_ROW_HEIGHT = 124;
-
-/** The rows' height at the system's text size (its font scale; never below the standard). */
-export function inboxRowHeight(fontScale: number): number {
-  return Math.ceil(INBOX_ROW_HEIGHT * Math.max(1, Number.isFinite(fontScale) ? fontScale : 1));
-}
+export { INBOX_ROW_HEIGHT, inboxRowHeight } from "./listLimits";
 
 // The card's style at each height, made when a height is first drawn: a list has one.
 const cardLooks = new Map<number, ViewStyle>();

@@ -34,6 +34,7 @@ import { SpamReasonSheet } from "./SpamReasonSheet";
 import { SyncBar } from "./SyncBar";
 import { useInboxFeed } from "./useInboxFeed";
 import { useRowActions } from "./useRowActions";
+import { MAIL_LIST_LIMITS } from "./listLimits";
 
 export type InboxRouter = Pick<Router, "push" | "dismissTo">;
 
@@ -342,10 +343,7 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
           keyExtractor={keyOf}
           getItemLayout={rowLayout}
           extraData={renderItem}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          updateCellsBatchingPeriod={40}
-          windowSize={7}
+          {...MAIL_LIST_LIMITS}
           onEndReached={onEndReached}
           onEndReachedThreshold={0.4}
           contentContainerStyle={listPadding}
