@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
-import type { Page, Request } from "playwright-core";
+import type { ElementHandle, Page, Request } from "playwright-core";
 import type { SeedAttachment } from "../standin/seed";
 import { onPhone, startWorld, WAIT, type World } from "./harness";
 
@@ -49,6 +49,22 @@ function addMail(id: string, html: string, attachments: SeedAttachment[] = []): 
   return `/thread/${id}?plane=europe`;
 }
 
+/**
+ * Waits until a tap on the frame reaches it: the start's cover, on its way out, lets the frame
+ * show through while it still takes taps, and a tap aimed into a frame is not checked for what
+ * lies over it.
+ */
+async function uncovered(page: Page, frame: ElementHandle<HTMLElement | SVGElement>): Promise<void> {
+  await page.waitForFunction(
+    (node) => {
+      const box = node.getBoundingClientRect();
+      return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === node;
+    },
+    frame,
+    { polling: 50, timeout: WAIT.timeout },
+  );
+}
+
 describe("a link tapped in a mail", () => {
   const views: [string, (page: Page) => Promise<void>][] = [
     ["its card", async () => undefined],
@@ -85,6 +101,7 @@ describe("a link tapped in a mail", () => {
           if (moved !== page.mainFrame()) framesMoved.push(moved.url());
         });
 
+        await uncovered(page, element);
         const opened = context.waitForEvent("page", WAIT);
         await mail.getByText("Read the story").click();
         const tab = await opened;
