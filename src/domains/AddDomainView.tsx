@@ -74,11 +74,14 @@ export function AddDomainView({ router, pathname = "" }: AddDomainViewProps) {
     else routerRef.current.back();
   }, [onboarding]);
 
+  // The opening runs once, when the wizard is first shown, with what it was first shown with.
+  const openedWith = useRef({ onboarding, t, showToast });
   useEffect(() => {
     const current = opening.begin();
-    const sharedLabel = (part: string) => t(`domains.${part}`);
+    const { onboarding: onboardingStep, t: translate, showToast: toast } = openedWith.current;
+    const sharedLabel = (part: string) => translate(`domains.${part}`);
     (async () => {
-      if (onboarding) {
+      if (onboardingStep) {
         const context = await fetchAccountContext().catch(() => null);
         if (!current()) return;
         if (context && accountNeedsRegionConfirm(context)) {
@@ -101,13 +104,11 @@ export function AddDomainView({ router, pathname = "" }: AddDomainViewProps) {
         }
       } catch (failure) {
         if (!current()) return;
-        showToast(errorMessage(failure, t("domains.quotaCheckFailed")), "error");
+        toast(errorMessage(failure, translate("domains.quotaCheckFailed")), "error");
         setChecklist(defaultMailboxes("", "", sharedLabel));
       }
       setStep("name");
     })();
-    // The opening runs once, when the wizard is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [opening]);
 
   // A name the service already registered here is not posted again.

@@ -96,6 +96,17 @@ test("without a catalogue the cover waits for the context, then shows all mailbo
   expect(screen.getByText("count")).toBeTruthy();
 });
 
+test("a tab change while the cover is shown asks again for the other lists' totals", async () => {
+  const service = serve();
+  await mount();
+  await screen.findByText("Invoice for March");
+  const binTotals = () => lists(service.sent).filter((r) => r.path.startsWith("/api/account/bin?limit=1&")).length;
+  const before = binTotals();
+  fireEvent.press(screen.getByRole("tab", { name: "Spam" }));
+  await pass();
+  expect(binTotals()).toBe(before + 1);
+});
+
 test("a stored filter naming no current mailbox leaves every tab empty and asks for no list", async () => {
   fakeSecureStore.values.set(`${STORE_KEYS.mailboxFilter}.u1`, JSON.stringify({ enabled: ["gone@old.example"] }));
   const service = serve();

@@ -490,17 +490,40 @@ export function DuoCoverInbox() {
     loadPage,
   ]);
 
+  // Each focus asks again for the other lists' totals and the first page; so does a change of
+  // the shown view while the list stays focused (once, however many inputs changed with it).
+  const focusWork = useCallback(() => {
+    if (!state.ready) return;
+    if (state.noContext) {
+      void askContext(null);
+      return;
+    }
+    otherTotals();
+    void loadPage(0, true, generation.current);
+  }, [state.ready, state.noContext, otherTotals, loadPage, askContext]);
+  const viewStamp = JSON.stringify([tab, state.userId, eligibleKey, scopeKey]);
+  const focusRun = useRef({ focused: false, ranFor: viewStamp, stamp: viewStamp, work: focusWork });
+  useEffect(() => {
+    focusRun.current.stamp = viewStamp;
+    focusRun.current.work = focusWork;
+  });
   useFocusEffect(
     useCallback(() => {
-      if (!state.ready) return;
-      if (state.noContext) {
-        void askContext(null);
-        return;
-      }
-      otherTotals();
-      void loadPage(0, true, generation.current);
-    }, [state.ready, state.noContext, tab, state.userId, eligibleKey, scopeKey, otherTotals, loadPage, askContext]), // eslint-disable-line react-hooks/exhaustive-deps
+      const run = focusRun.current;
+      run.focused = true;
+      run.ranFor = run.stamp;
+      focusWork();
+      return () => {
+        run.focused = false;
+      };
+    }, [focusWork]),
   );
+  useEffect(() => {
+    const run = focusRun.current;
+    if (!run.focused || run.ranFor === viewStamp) return;
+    run.ranFor = viewStamp;
+    run.work();
+  }, [viewStamp]);
 
   const loadMore = () => {
     const held = store.get();

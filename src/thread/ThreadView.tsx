@@ -1,54 +1,25 @@
 import Feather from "@expo/vector-icons/Feather";
 import { MaterialCommunityIcons } from "../ui/icons";
-import { useFocusEffect } from "expo-router";
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
-import {
-  ActivityIndicator,
-  AppState,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from "react-native";
+import { useMemo, useState } from "react";
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "react-i18next";
 
-import { sendListAction } from "../inbox/rowActions";
-import type { SpamCategory } from "../inbox/risk";
 import { SpamReasonSheet } from "../inbox/SpamReasonSheet";
-import { errorMessage } from "../service/api";
-import { dismissThreadNotification, refreshMailIndicators } from "../service/indicators";
 import { AppHeader } from "../ui/AppHeader";
 import { LoadFailed } from "../ui/LoadFailed";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
-import { useToast } from "../ui/toast";
 import { colors } from "../ui/theme";
 import { MessageCard, type MessageCardActions } from "./MessageCard";
 import { fullScreenDocument, messageHtml, messagePlain } from "./messageBody";
-import { markThreadRead } from "./messageCalls";
 import { setMessagePreview } from "./messagePreview";
 import { MessageSourceSheet } from "./MessageSourceSheet";
 import { threadAddressNames } from "./parties";
-import {
-  clearThreadReplyHandoff,
-  mergeThreadReply,
-  peekThreadReplyHandoff,
-  subscribeThreadReplyHandoff,
-} from "./replyHandoff";
 import { replyComposeParams, type ReplyParams } from "./replyRules";
-import { readThreadCache, writeThreadCache } from "./threadCache";
-import { fetchThreadPage, loadOwnMailAddresses } from "./threadCalls";
-import {
-  mergeLatestPage,
-  prependOlderPage,
-  withoutThreadMessage,
-  type ThreadMessage,
-  type ThreadPage,
-} from "./threadPages";
+import type { ThreadMessage, ThreadPage } from "./threadPages";
+import { useMessageRemoval, type Removal } from "./useMessageRemoval";
+import { useThreadConversation, type ThreadConversation } from "./useThreadConversation";
 
 export type ComposeParams = ReplyParams | { subject: string };
 
@@ -59,8 +30,6 @@ export type ThreadViewProps = {
   openCompose: (params: ComposeParams) => void;
   openMessageView: () => void;
 };
-
-type Removal = "spam" | "bin";
 
 /** The newest message that is no draft: every Reply answers it. */
 export function replyBase(page: ThreadPage | null): ThreadMessage | null {
@@ -76,179 +45,13 @@ export function ThreadView(props: ThreadViewProps) {
 
 function ThreadBody({ id, plane = "", onClose, openCompose, openMessageView }: ThreadViewProps) {
   const { t } = useTranslation();
-  const { showToast } = useToast();
   const insets = useSafeAreaInsets();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const [held, setHeldState] = useState<ThreadPage | null>(null);
-  const heldRef = useRef<ThreadPage | null>(null);
-  const idRef = useRef(id);
-  // Why the newest page failed while nothing the service sent is shown (nothing, or only the
-  // stored copy); a failed refresh of a page it answered before stays silent.
-  const [loadError, setLoadError] = useState<unknown>(null);
-  const answered = useRef(false);
-  const [olderError, setOlderError] = useState<unknown>(null);
-  const olderFailed = useRef(false);
-  const [lastRemoval, setLastRemoval] = useState<Removal | null>(null);
+  const conversation = useThreadConversation(id, plane);
+  const { shown, loadError, ownAddresses } = conversation;
+  const { busyAction, lastRemoval, removeMessage } = useMessageRemoval(plane, conversation.dropMessage);
   const [spamTarget, setSpamTarget] = useState<string | null>(null);
-  const [busyAction, setBusyAction] = useState<string | null>(null);
-  const [olderLoading, setOlderLoading] = useState(false);
   const [sourceMessage, setSourceMessage] = useState<ThreadMessage | null>(null);
-  const [ownAddresses, setOwnAddresses] = useState<string[]>([]);
-  const pinned = useRef(true);
-  const olderInFlight = useRef(false);
-  const lastOlderCursor = useRef<string | null>(null);
-  const viewport = useRef(0);
-  const contentHeight = useRef(0);
-  const newestCounter = useRef(0);
-  const scroll = useRef<ScrollView | null>(null);
 
-  const pending = useSyncExternalStore(
-    subscribeThreadReplyHandoff,
-    () => peekThreadReplyHandoff(id),
-    () => peekThreadReplyHandoff(id),
-  );
-
-  // Every change of the held page is also written to the cache, never awaited.
-  const hold = useCallback((page: ThreadPage | null, write = true) => {
-    heldRef.current = page;
-    setHeldState(page);
-    if (page && write) writeThreadCache(idRef.current, page).catch(() => undefined);
-  }, []);
-
-  useEffect(() => {
-    let alive = true;
-    loadOwnMailAddresses().then(
-      (addresses) => alive && setOwnAddresses(addresses),
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (!id) return;
-    let current = true;
-    readThreadCache(id).then(
-      (page) => {
-        if (current && page && !heldRef.current && idRef.current === id) {
-          // A failure already seen stays: the stored copy is not the service's answer.
-          hold(page, false);
-        }
-      },
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [id, hold]);
-
-  const loadNewest = useCallback(() => {
-    const forId = idRef.current;
-    if (!forId) return;
-    const number = ++newestCounter.current;
-    fetchThreadPage(forId, { plane }).then(
-      (answer) => {
-        if (number !== newestCounter.current || idRef.current !== forId) return;
-        const reply = peekThreadReplyHandoff(forId);
-        const fresh = reply ? (mergeThreadReply(answer, reply) ?? answer) : answer;
-        answered.current = true;
-        hold(mergeLatestPage(heldRef.current, fresh));
-        setLoadError(null);
-      },
-      (error: unknown) => {
-        if (number !== newestCounter.current || idRef.current !== forId || answered.current) return;
-        setLoadError(error ?? new Error());
-      },
-    );
-  }, [plane, hold]);
-
-  const retryNewest = useCallback(() => {
-    setLoadError(null);
-    loadNewest();
-  }, [loadNewest]);
-
-  const sendReadMark = useCallback(() => {
-    const forId = idRef.current;
-    if (!forId) return;
-    markThreadRead(forId, plane).then(
-      () => {
-        dismissThreadNotification(forId).catch(() => undefined);
-        refreshMailIndicators().catch(() => undefined);
-      },
-      () => undefined,
-    );
-  }, [plane]);
-
-  useFocusEffect(
-    useCallback(() => {
-      loadNewest();
-      sendReadMark();
-    }, [loadNewest, sendReadMark, id]), // eslint-disable-line react-hooks/exhaustive-deps
-  );
-
-  useEffect(() => {
-    const subscription = AppState.addEventListener("change", (next) => {
-      if (next === "active") loadNewest();
-    });
-    return () => subscription.remove();
-  }, [loadNewest]);
-
-  const loadOlder = useCallback(
-    (keepPin: boolean) => {
-      const forId = idRef.current;
-      const page = heldRef.current;
-      const cursor = page?.oldestLoadedMessageId;
-      if (!forId || !page?.hasOlderMessages || !cursor) return;
-      if (olderInFlight.current || cursor === lastOlderCursor.current) return;
-      olderInFlight.current = true;
-      lastOlderCursor.current = cursor;
-      if (!keepPin) pinned.current = false;
-      setOlderLoading(true);
-      fetchThreadPage(forId, { plane, before: cursor })
-        .then(
-          (older) => {
-            olderFailed.current = false;
-            setOlderError(null);
-            if (idRef.current === forId && heldRef.current) hold(prependOlderPage(heldRef.current, older));
-          },
-          (error: unknown) => {
-            if (lastOlderCursor.current === cursor) lastOlderCursor.current = null;
-            olderFailed.current = true;
-            setOlderError(error ?? new Error());
-            showToast(errorMessage(error, t("common.actionFailed")), "error");
-          },
-        )
-        .finally(() => {
-          olderInFlight.current = false;
-          setOlderLoading(false);
-        });
-    },
-    [plane, hold, showToast, t],
-  );
-
-  // A pending reply shows at once at the end; once the held page has it as sent, the
-  // hand-off has done its work.
-  useEffect(() => {
-    if (!pending) return;
-    pinned.current = true;
-    if (heldRef.current) {
-      const merged = mergeThreadReply(heldRef.current, pending);
-      if (merged) writeThreadCache(id, merged).catch(() => undefined);
-    }
-    const frame = requestAnimationFrame(() => scroll.current?.scrollToEnd({ animated: true }));
-    if (held?.messages.some((message) => message.id === pending.id && !message.isDraft)) clearThreadReplyHandoff(id);
-    return () => cancelAnimationFrame(frame);
-  }, [pending, held, id]);
-
-  const shown = useMemo(() => (held && pending ? mergeThreadReply(held, pending) : held), [held, pending]);
   const names = useMemo(() => threadAddressNames(shown?.messages ?? []), [shown]);
   const base = useMemo(() => replyBase(shown), [shown]);
   const lastMessage = shown?.messages[shown.messages.length - 1];
@@ -256,26 +59,6 @@ function ThreadBody({ id, plane = "", onClose, openCompose, openMessageView }: T
   const count = shown ? (typeof shown.messageCount === "number" ? shown.messageCount : shown.messages.length) : 0;
   const empty = shown !== null && shown.messages.length === 0;
   const subject = shown?.subject ?? "";
-
-  async function removeMessage(kind: Removal, message: ThreadMessage, category?: SpamCategory) {
-    const forId = id;
-    const marker = `${kind}:${message.id}`;
-    // Each removal reports its own outcome, also while another one runs; only leaving the view
-    // or moving to another conversation drops it.
-    const isCurrent = () => mounted.current && idRef.current === forId;
-    setBusyAction(marker);
-    try {
-      await sendListAction(kind === "spam" ? "spam" : "delete", message.id, plane || null, category ?? null);
-      if (idRef.current === forId && heldRef.current) hold(withoutThreadMessage(heldRef.current, message.id));
-      if (!isCurrent()) return;
-      setLastRemoval(kind);
-      showToast(t(kind === "spam" ? "inbox.movedToSpam" : "thread.deleted"), "success");
-    } catch (error) {
-      if (isCurrent()) showToast(errorMessage(error, t("common.actionFailed")), "error");
-    } finally {
-      if (mounted.current) setBusyAction((busy) => (busy === marker ? null : busy));
-    }
-  }
 
   function replyToConversation(mode: "reply" | "reply-all") {
     if (!base) return;
@@ -300,45 +83,6 @@ function ThreadBody({ id, plane = "", onClose, openCompose, openMessageView }: T
     else openCompose({ subject: subject ? `Re: ${subject}` : "" });
   }
 
-  const lastScroll = useRef(0);
-  function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const now = Date.now();
-    if (now - lastScroll.current < 16) return;
-    lastScroll.current = now;
-    viewport.current = layoutMeasurement.height;
-    const fromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
-    if (contentSize.height > layoutMeasurement.height + 24 && contentOffset.y < 48 && !pinned.current) loadOlder(false);
-    if (!olderInFlight.current) pinned.current = fromEnd < 80;
-  }
-
-  function onContentSizeChange(_width: number, height: number) {
-    contentHeight.current = height;
-    if (pinned.current && height > 0) scroll.current?.scrollToEnd({ animated: false });
-    if (
-      pinned.current &&
-      viewport.current > 0 &&
-      height > 0 &&
-      height < viewport.current &&
-      heldRef.current?.hasOlderMessages &&
-      !olderFailed.current
-    )
-      loadOlder(true);
-  }
-
-  function onLayout(event: LayoutChangeEvent) {
-    viewport.current = event.nativeEvent.layout.height;
-    const height = contentHeight.current;
-    if (
-      pinned.current &&
-      height > 0 &&
-      height < viewport.current &&
-      heldRef.current?.hasOlderMessages &&
-      !olderFailed.current
-    )
-      loadOlder(true);
-  }
-
   const subtitle = empty ? undefined : [headerMailbox, t("common.messageCount", { count })].filter(Boolean).join(", ");
 
   return (
@@ -350,78 +94,25 @@ function ThreadBody({ id, plane = "", onClose, openCompose, openMessageView }: T
         </View>
       ) : !shown ? (
         <View style={styles.center}>
-          <LoadFailed error={loadError} fallback={t("thread.couldNotOpen")} onRetry={retryNewest} />
+          <LoadFailed error={loadError} fallback={t("thread.couldNotOpen")} onRetry={conversation.retryNewest} />
         </View>
       ) : empty ? (
-        <View style={styles.center}>
-          <View style={styles.badge}>
-            <MaterialCommunityIcons
-              name={
-                lastRemoval === "spam"
-                  ? "shield-outline"
-                  : lastRemoval === "bin"
-                    ? "trash-can-outline"
-                    : "email-open-outline"
-              }
-              size={28}
-              color={colors.accent}
-            />
-          </View>
-          <Text style={styles.emptyTitle}>{t("thread.empty")}</Text>
-          <Text style={styles.emptyBody}>
-            {t(
-              lastRemoval === "spam"
-                ? "thread.emptySpamBody"
-                : lastRemoval === "bin"
-                  ? "thread.emptyBinBody"
-                  : "thread.emptyBody",
-            )}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t("thread.emptyBack")}
-            onPress={onClose}
-            style={styles.pill}
-          >
-            <Text style={styles.pillLabel}>{t("thread.emptyBack")}</Text>
-          </Pressable>
-        </View>
+        <ThreadEmpty lastRemoval={lastRemoval} onClose={onClose} />
       ) : (
-        <View style={styles.fill}>
-          <ScrollView
-            ref={scroll}
-            style={styles.fill}
-            contentContainerStyle={[styles.content, { paddingBottom: 88 + insets.bottom }]}
-            scrollEventThrottle={16}
-            maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
-            onScroll={onScroll}
-            onLayout={onLayout}
-            onContentSizeChange={onContentSizeChange}
-          >
-            {loadError ? (
-              <LoadFailed error={loadError} fallback={t("thread.couldNotOpen")} onRetry={retryNewest} />
-            ) : olderError && !olderLoading ? (
-              <LoadFailed error={olderError} fallback={t("common.actionFailed")} onRetry={() => loadOlder(false)} />
-            ) : null}
-            {shown?.messages.map((message) => (
-              <MessageCard
-                key={message.id}
-                message={message}
-                headerMailbox={headerMailbox}
-                ownAddresses={ownAddresses}
-                names={names}
-                plane={plane}
-                busyAction={busyAction}
-                actions={actions}
-              />
-            ))}
-          </ScrollView>
-          {olderLoading ? (
-            <View pointerEvents="none" style={styles.older}>
-              <ActivityIndicator color={colors.accent} />
-            </View>
-          ) : null}
-        </View>
+        <ThreadMessages conversation={conversation} bottomInset={insets.bottom}>
+          {shown.messages.map((message) => (
+            <MessageCard
+              key={message.id}
+              message={message}
+              headerMailbox={headerMailbox}
+              ownAddresses={ownAddresses}
+              names={names}
+              plane={plane}
+              busyAction={busyAction}
+              actions={actions}
+            />
+          ))}
+        </ThreadMessages>
       )}
       {!empty ? (
         <Pressable
@@ -451,6 +142,86 @@ function ThreadBody({ id, plane = "", onClose, openCompose, openMessageView }: T
         onClose={() => setSourceMessage(null)}
       />
     </Screen>
+  );
+}
+
+/** The cards, with a failed load above them and the spinner of an older page over them. */
+function ThreadMessages({
+  conversation,
+  bottomInset,
+  children,
+}: {
+  conversation: ThreadConversation;
+  bottomInset: number;
+  children: React.ReactNode;
+}) {
+  const { t } = useTranslation();
+  const { loadError, olderError, olderLoading, retryNewest, loadOlder, scrollRef, scrollHandlers } = conversation;
+  return (
+    <View style={styles.fill}>
+      <ScrollView
+        ref={scrollRef}
+        style={styles.fill}
+        contentContainerStyle={[styles.content, { paddingBottom: 88 + bottomInset }]}
+        scrollEventThrottle={16}
+        maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
+        onScroll={scrollHandlers.onScroll}
+        onLayout={scrollHandlers.onLayout}
+        onContentSizeChange={scrollHandlers.onContentSizeChange}
+      >
+        {loadError ? (
+          <LoadFailed error={loadError} fallback={t("thread.couldNotOpen")} onRetry={retryNewest} />
+        ) : olderError && !olderLoading ? (
+          <LoadFailed error={olderError} fallback={t("common.actionFailed")} onRetry={() => loadOlder(false)} />
+        ) : null}
+        {children}
+      </ScrollView>
+      {olderLoading ? (
+        <View pointerEvents="none" style={styles.older}>
+          <ActivityIndicator color={colors.accent} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** No message is left: where the last one went, and the way back. */
+function ThreadEmpty({ lastRemoval, onClose }: { lastRemoval: Removal | null; onClose: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.center}>
+      <View style={styles.badge}>
+        <MaterialCommunityIcons
+          name={
+            lastRemoval === "spam"
+              ? "shield-outline"
+              : lastRemoval === "bin"
+                ? "trash-can-outline"
+                : "email-open-outline"
+          }
+          size={28}
+          color={colors.accent}
+        />
+      </View>
+      <Text style={styles.emptyTitle}>{t("thread.empty")}</Text>
+      <Text style={styles.emptyBody}>
+        {t(
+          lastRemoval === "spam"
+            ? "thread.emptySpamBody"
+            : lastRemoval === "bin"
+              ? "thread.emptyBinBody"
+              : "thread.emptyBody",
+        )}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t("thread.emptyBack")}
+        onPress={onClose}
+        style={styles.pill}
+      >
+        <Text style={styles.pillLabel}>{t("thread.emptyBack")}</Text>
+      </Pressable>
+    </View>
   );
 }
 

@@ -1,0 +1,53 @@
+import { useEffect, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
+
+import type { SpamCategory } from "../inbox/risk";
+import { sendListAction } from "../inbox/rowActions";
+import { errorMessage } from "../service/api";
+import { useToast } from "../ui/toast";
+import type { ThreadMessage } from "./threadPages";
+
+export type Removal = "spam" | "bin";
+
+export interface MessageRemoval {
+  /** `kind:messageId` of the last removal started that has not ended. */
+  busyAction: string | null;
+  /** The last removal that succeeded: the empty state says where the mail went. */
+  lastRemoval: Removal | null;
+  removeMessage(kind: Removal, message: ThreadMessage, category?: SpamCategory): Promise<void>;
+}
+
+/** Moving a message of the conversation to spam or the bin. */
+export function useMessageRemoval(plane: string, dropMessage: (messageId: string) => void): MessageRemoval {
+  const { t } = useTranslation();
+  const { showToast } = useToast();
+  const [lastRemoval, setLastRemoval] = useState<Removal | null>(null);
+  const [busyAction, setBusyAction] = useState<string | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  async function removeMessage(kind: Removal, message: ThreadMessage, category?: SpamCategory) {
+    const marker = `${kind}:${message.id}`;
+    // Each removal reports its own outcome, also while another one runs; only leaving the view
+    // (a new conversation is a new view) drops it.
+    setBusyAction(marker);
+    try {
+      await sendListAction(kind === "spam" ? "spam" : "delete", message.id, plane || null, category ?? null);
+      dropMessage(message.id);
+      if (!mounted.current) return;
+      setLastRemoval(kind);
+      showToast(t(kind === "spam" ? "inbox.movedToSpam" : "thread.deleted"), "success");
+    } catch (error) {
+      if (mounted.current) showToast(errorMessage(error, t("common.actionFailed")), "error");
+    } finally {
+      if (mounted.current) setBusyAction((busy) => (busy === marker ? null : busy));
+    }
+  }
+
+  return { busyAction, lastRemoval, removeMessage };
+}
