@@ -1,0 +1,242 @@
+import Feather from "@expo/vector-icons/Feather";
+import type { ReactNode } from "react";
+import { useTranslation } from "react-i18next";
+import { Pressable, StyleSheet, View } from "react-native";
+
+import { FieldLabel } from "../ui/formControls";
+import { SheetHead } from "../ui/SheetHead";
+import { SheetModal } from "../ui/SheetModal";
+import { Text, TextInput } from "../ui/text";
+import { colors, fonts } from "../ui/theme";
+import type { KeyValueRow } from "./orchestrationSession";
+
+// The pieces the action editors share: captioned inputs, the choice sheet, the params
+// shortcut and the key/value rows.
+
+/** A captioned input; a tall one takes several lines. Anything given goes below it. */
+export function LabelledInput({
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  multiline = false,
+  autoCapitalize,
+  children,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (value: string) => void;
+  placeholder?: string;
+  multiline?: boolean;
+  autoCapitalize?: "none";
+  children?: ReactNode;
+}) {
+  return (
+    <View>
+      <FieldLabel>{label}</FieldLabel>
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        placeholder={placeholder}
+        placeholderTextColor={placeholder === undefined ? undefined : colors.inkFaint}
+        onChangeText={onChangeText}
+        multiline={multiline}
+        autoCapitalize={autoCapitalize}
+        style={multiline ? [orchStyles.input, orchStyles.tall] : orchStyles.input}
+      />
+      {children}
+    </View>
+  );
+}
+
+/** A sheet of choices, the chosen one ticked; a pick closes it. */
+export function ChoiceSheet({
+  visible,
+  title,
+  choices,
+  chosen,
+  onPick,
+  onClose,
+}: {
+  visible: boolean;
+  title: string;
+  choices: readonly { value: string; label: string }[];
+  chosen: string;
+  onPick: (value: string) => void;
+  onClose: () => void;
+}) {
+  return (
+    <SheetModal visible={visible} onClose={onClose}>
+      <SheetHead title={title} onClose={onClose} />
+      {choices.map((choice) => (
+        <Pressable
+          key={choice.value}
+          accessibilityRole="button"
+          accessibilityLabel={choice.label}
+          accessibilityState={{ selected: choice.value === chosen }}
+          onPress={() => {
+            onPick(choice.value);
+            onClose();
+          }}
+          style={orchStyles.sheetRow}
+        >
+          <Text style={orchStyles.sheetText}>{choice.label}</Text>
+          {choice.value === chosen ? <Feather name="check" size={16} color={colors.accent} /> : null}
+        </Pressable>
+      ))}
+    </SheetModal>
+  );
+}
+
+export function ParamsShortcut({ names, onCopy }: { names: readonly string[]; onCopy: (name: string) => void }) {
+  const { t } = useTranslation();
+  return (
+    <View style={orchStyles.shortcut}>
+      <FieldLabel>{t("scheduler.orchParamsShortcut")}</FieldLabel>
+      {names.length === 0 ? (
+        <View style={orchStyles.dashed}>
+          <Text style={orchStyles.dashedText}>{t("scheduler.orchParamsShortcutEmpty")}</Text>
+        </View>
+      ) : (
+        <View style={orchStyles.wrapRow}>
+          {names.map((name) => (
+            <Pressable
+              key={name}
+              accessibilityRole="button"
+              accessibilityLabel={`{{${name}}}`}
+              onPress={() => onCopy(name)}
+              style={orchStyles.token}
+            >
+              <Text style={orchStyles.tokenText}>{`{{${name}}}`}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const KV_PARTS = [
+  { part: "key", label: "scheduler.orchKey" },
+  { part: "value", label: "scheduler.orchValue" },
+] as const;
+
+export function KvEditor({
+  rows,
+  onChange,
+  addLabel,
+}: {
+  rows: readonly KeyValueRow[];
+  onChange: (rows: KeyValueRow[]) => void;
+  addLabel: string;
+}) {
+  const { t } = useTranslation();
+  const replace = (at: number, row: KeyValueRow) => onChange(rows.map((entry, i) => (i === at ? row : entry)));
+  return (
+    <View style={orchStyles.kv}>
+      {rows.map((row, i) => (
+        <View key={i} style={orchStyles.kvCard}>
+          {KV_PARTS.map(({ part, label }) => (
+            <TextInput
+              key={part}
+              accessibilityLabel={t(label)}
+              value={row[part]}
+              placeholder={t(label)}
+              placeholderTextColor={colors.inkFaint}
+              autoCapitalize="none"
+              onChangeText={(next) => replace(i, { ...row, [part]: next })}
+              style={[orchStyles.input, orchStyles.kvInput]}
+            />
+          ))}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t("common.delete")}
+            onPress={() => onChange(rows.filter((_, at) => at !== i))}
+            hitSlop={6}
+          >
+            <Feather name="trash-2" size={15} color={colors.danger} />
+          </Pressable>
+        </View>
+      ))}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={addLabel}
+        onPress={() => onChange([...rows, { key: "", value: "" }])}
+        style={orchStyles.addRow}
+      >
+        <Feather name="plus" size={15} color={colors.accent} />
+        <Text style={orchStyles.addRowText}>{addLabel}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const MONO = "monospace";
+
+export const orchStyles = StyleSheet.create({
+  input: {
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 9,
+    fontFamily: fonts.body,
+    fontSize: 15,
+    color: colors.ink,
+    backgroundColor: colors.surface,
+  },
+  tall: { minHeight: 120, textAlignVertical: "top" },
+  wrapRow: { flexDirection: "row", flexWrap: "wrap", gap: 6, marginTop: 8 },
+  token: { borderRadius: 8, backgroundColor: colors.bg, paddingHorizontal: 8, paddingVertical: 4 },
+  tokenText: { fontFamily: MONO, fontWeight: "700", fontSize: 13, color: colors.ink },
+  smallCaps: {
+    fontFamily: fonts.bodySemi,
+    fontSize: 11,
+    letterSpacing: 0.8,
+    textTransform: "uppercase",
+    color: colors.inkMuted,
+    marginBottom: 6,
+  },
+  shortcut: { marginTop: 10 },
+  dashed: {
+    borderWidth: 1,
+    borderStyle: "dashed",
+    borderColor: colors.border,
+    borderRadius: 10,
+    padding: 10,
+  },
+  dashedText: { fontFamily: fonts.body, fontSize: 13, color: colors.inkFaint },
+  kv: { gap: 8 },
+  kvCard: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 6,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    padding: 8,
+  },
+  kvInput: { flex: 1, minWidth: 0, minHeight: 38, paddingVertical: 6 },
+  addRow: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 6,
+    padding: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderStyle: "dashed",
+    borderColor: colors.accent,
+  },
+  addRowText: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.accent },
+  sheetRow: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  sheetText: { flex: 1, fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
+});
