@@ -24,6 +24,7 @@ jest.mock("expo-linking", () => require("./fakeLinking").expoLinking);
 // module that keeps state adds its line here. Run before every test for the modules that
 // test file has loaded; the others hold nothing yet.
 const MODULE_RESETS: Record<string, (module: Record<string, (...args: unknown[]) => void>) => void> = {
+  "../service/moduleResets": (m) => m.runTestResets(),
   "../service/bootDestination": (m) => m.resetBootDestinationForTests(),
   "../service/indicators": (m) => m.resetIndicatorsForTests(),
   "../service/accountDeletionStatus": (m) => m.resetAccountDeletionStatus(),
