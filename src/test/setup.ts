@@ -29,15 +29,9 @@ const MODULE_RESETS: Record<string, (module: Record<string, (...args: unknown[])
   "../service/indicators": (m) => m.resetIndicatorsForTests(),
   "../service/accountDeletionStatus": (m) => m.resetAccountDeletionStatus(),
   "../service/analytics": (m) => m.setAnalyticsClientForTests(null),
-  "../shell/deepLinks": (m) => m.resetTeamInviteLinksForTests(),
   "../shell/CurvedTabBar": (m) => m.setComposeMessageFocused(false),
-  "../shell/pendingThread": (m) => m.clearPendingThread(),
   "../auth/pendingInvite": (m) => m.clearPendingInviteToken(),
-  "../auth/WelcomeScreen": (m) => m.resetWelcomeLinksForTests(),
-  "../inbox/scopeHandoff": (m) => m.resetInboxScopeHandoffForTests(),
-  "../inbox/moveToLabelHandoff": (m) => m.resetMoveToLabelHandoff(),
   "../inbox/labelsCatalog": (m) => m.resetLabelsCatalog(),
-  "../thread/replyHandoff": (m) => m.resetThreadReplyHandoffForTests(),
 };
 
 function resetModuleState() {
