@@ -3,6 +3,7 @@ import { fakeSecureStore } from "../test/fakeSecureStore";
 import { getAccountDeletionStatus, scheduledDeletionStatus, setAccountDeletionStatus } from "./accountDeletionStatus";
 import { setAnalyticsClientForTests } from "./analytics";
 import { peekBootDestination, resetBootDestinationForTests } from "./bootDestination";
+import { noteStartContextFailure, takeStartContextFailure } from "./account";
 import { STORE_KEYS } from "./preferences";
 import { clearSessionToken, getSessionToken, INBOX_CATALOG_FILE, onSessionCleared, setSessionToken } from "./session";
 import { peekPendingInviteToken, setPendingInviteToken } from "../auth/pendingInvite";
@@ -23,6 +24,13 @@ import {
   takeInboxScopePick,
   type InboxScopeRequest,
 } from "../inbox/scopeHandoff";
+import {
+  getEditingActionIndex,
+  getOrchestrationSessionDraft,
+  setEditingActionIndex,
+  setOrchestrationSessionDraft,
+  type OrchestrationDraft,
+} from "../automations/orchestrationSession";
 import { claimTeamInviteLink } from "../shell/deepLinks";
 import { getPendingThread, setPendingThread } from "../shell/pendingThread";
 import { getMessagePreview, setMessagePreview } from "../thread/messagePreview";
@@ -102,6 +110,15 @@ test("clearing the session forgets the analytics identity", async () => {
   expect(client.reset).toHaveBeenCalledTimes(1);
 });
 
+const DRAFT: OrchestrationDraft = {
+  id: "o1",
+  name: "Invoices",
+  labelId: "l1",
+  mailbox: "me@x.example",
+  requirementPrompt: "Reply to every invoice",
+  actions: [],
+  enabled: true,
+};
 const MAIL = { threadId: "t1", message: { id: "r", subject: "Our plans" } };
 
 describe("the hand-offs between screens at sign-out", () => {
@@ -114,6 +131,13 @@ describe("the hand-offs between screens at sign-out", () => {
     ["the sent reply", () => setThreadReplyHandoff(MAIL), () => peekThreadReplyHandoff("t1")],
     ["the full-screen message", () => setMessagePreview("<p>Our plans</p>"), getMessagePreview],
     ["the thread asked for on the cover screen", () => setPendingThread({ id: "t1" }), getPendingThread],
+    ["the orchestration being edited", () => setOrchestrationSessionDraft(DRAFT), getOrchestrationSessionDraft],
+    ["the action being edited", () => setEditingActionIndex(0), getEditingActionIndex],
+    [
+      "the start's failure to get the context",
+      () => noteStartContextFailure(new Error("offline")),
+      takeStartContextFailure,
+    ],
   ])("%s of the last account is gone", async (_name, fill, read) => {
     await setSessionToken("tok-1");
     fill();
