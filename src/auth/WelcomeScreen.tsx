@@ -22,6 +22,7 @@ import {
 import { appName, appVersion } from "../service/config";
 import { activeLocale, applyLocale, localeName, type AppLocale } from "../service/language";
 import { getSessionToken, setSessionToken } from "../service/session";
+import { createSlot } from "../service/store";
 import { claimTeamInviteLink, isTeamInviteUrl } from "../shell/deepLinks";
 import { GhostButton } from "../ui/buttons";
 import { LanguageFlag } from "../ui/LanguageFlag";
@@ -64,11 +65,11 @@ export function useBootRedirect(router: WelcomeRouter, leavingRef: RefObject<boo
 
 // The launch link belongs to the app's start, not to each visit of this screen: once handled,
 // a later mount (after a sign-out) must not act on it again.
-let handledLaunchUrl: string | null = null;
+const handledLaunchUrl = createSlot<string>();
 
 /** For tests: forget the launch link handled last. */
 export function resetWelcomeLinksForTests(): void {
-  handledLaunchUrl = null;
+  handledLaunchUrl.clear();
 }
 
 /** Opens invitation links and signs in with desktop link codes while the screen is mounted. */
@@ -111,8 +112,8 @@ function useWelcomeLinks(router: WelcomeRouter, leavingRef: RefObject<boolean>) 
 
     initialUrl()
       .then((url) => {
-        if (!url || url === handledLaunchUrl) return;
-        handledLaunchUrl = url;
+        if (!url || url === handledLaunchUrl.peek()) return;
+        handledLaunchUrl.stage(url);
         handle(url);
       })
       .catch(() => undefined);

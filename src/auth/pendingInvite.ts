@@ -6,8 +6,10 @@ import { routeParam } from "../ui/navigation";
 // The team invitation being answered in this run of the app. A route that carries an
 // invitation token reads it from its address once, keeps it here and clears it from the
 // address, so the token does not linger in the web build's address bar or history. Nothing
-// persists it: a fresh start has no pending invitation.
-const slot = createStore<string>("");
+// persists it: a fresh start has no pending invitation. It outlives a sign-out: the invitee
+// may have to sign in with another account to answer it. A store, not a slot: screens re-read
+// it through a hook.
+const slot = createStore<string>("", { moduleLevel: true });
 
 const trimmedText = (value: unknown): string => routeParam(value).trim();
 

@@ -4,6 +4,7 @@ import { i18n } from "../locales/i18n";
 import { numberOrNull, record, textOrNull, type Json } from "../service/answers";
 import { preSessionFetch } from "../service/api";
 import { API_BASE, buildSettings } from "../service/config";
+import { createStore } from "../service/store";
 
 // The solver and its key derivations are loaded when a check is first solved.
 const solver = (): typeof import("altcha-lib") => require("altcha-lib");
@@ -54,29 +55,29 @@ export async function fetchAltchaRequired(): Promise<boolean> {
 // Payloads that have gone out with a request. The service takes each one
 // once, so a payload seen here is never handed out again.
 const SENT_KEPT = 32;
-const sentPayloads: string[] = [];
-const sentListeners = new Set<(payload: string) => void>();
+// Every mark is heard, also of a payload already kept.
+const sent = createStore<{ kept: readonly string[]; last: string | null }>(
+  { kept: [], last: null },
+  { same: () => false, moduleLevel: true },
+);
 
 /** Records that a payload went out with a request and tells the widgets holding it. */
 export function markAltchaPayloadSent(payload: string): void {
   const trimmed = payload.trim();
   if (!trimmed) return;
-  if (!sentPayloads.includes(trimmed)) {
-    sentPayloads.push(trimmed);
-    if (sentPayloads.length > SENT_KEPT) sentPayloads.shift();
-  }
-  for (const listener of [...sentListeners]) listener(trimmed);
+  const { kept } = sent.get();
+  sent.set({ kept: kept.includes(trimmed) ? kept : [...kept, trimmed].slice(-SENT_KEPT), last: trimmed });
 }
 
 export function isAltchaPayloadSent(payload: string): boolean {
-  return sentPayloads.includes(payload.trim());
+  return sent.get().kept.includes(payload.trim());
 }
 
 export function subscribeAltchaPayloadSent(listener: (payload: string) => void): () => void {
-  sentListeners.add(listener);
-  return () => {
-    sentListeners.delete(listener);
-  };
+  return sent.subscribe(() => {
+    const { last } = sent.get();
+    if (last !== null) listener(last);
+  });
 }
 
 /**

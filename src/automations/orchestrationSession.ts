@@ -1,5 +1,5 @@
-import { onSessionCleared } from "../service/session";
 import { isRecord, text, type Json } from "../service/answers";
+import { createSlot } from "../service/store";
 import { parseOrchestrationActions, type OrchestrationAction } from "./automationRules";
 
 // One orchestration while it is edited, and the slot that carries it between the editor and
@@ -112,35 +112,36 @@ const copyDraft = (draft: OrchestrationDraft): OrchestrationDraft => ({
   actions: copyActions(draft.actions),
 });
 
-let slotDraft: OrchestrationDraft | null = null;
-let editingIndex: number | null = null;
+// An unsaved draft belongs to the account that wrote it.
+const slotDraft = createSlot<OrchestrationDraft>({ clearsWithSession: true });
+const editingIndex = createSlot<number>({ clearsWithSession: true });
 
 export function setOrchestrationSessionDraft(draft: OrchestrationDraft): void {
-  slotDraft = copyDraft(draft);
+  slotDraft.stage(copyDraft(draft));
 }
 
 export function getOrchestrationSessionDraft(): OrchestrationDraft | null {
-  return slotDraft ? copyDraft(slotDraft) : null;
+  const draft = slotDraft.peek();
+  return draft ? copyDraft(draft) : null;
 }
 
 export function patchOrchestrationSessionDraft(fields: Partial<OrchestrationDraft>): void {
-  if (!slotDraft) return;
-  const actions = fields.actions ?? slotDraft.actions;
-  slotDraft = { ...slotDraft, ...fields, actions: copyActions(actions) };
+  const draft = slotDraft.peek();
+  if (!draft) return;
+  const actions = fields.actions ?? draft.actions;
+  slotDraft.stage({ ...draft, ...fields, actions: copyActions(actions) });
 }
 
 export function setEditingActionIndex(index: number | null): void {
-  editingIndex = index;
+  if (index === null) editingIndex.clear();
+  else editingIndex.stage(index);
 }
 
 export function getEditingActionIndex(): number | null {
-  return editingIndex;
+  return editingIndex.peek();
 }
 
 export function clearOrchestrationSession(): void {
-  slotDraft = null;
-  editingIndex = null;
+  slotDraft.clear();
+  editingIndex.clear();
 }
-
-// An unsaved draft belongs to the account that wrote it.
-onSessionCleared(clearOrchestrationSession);

@@ -1,6 +1,6 @@
 import { requiredList, type Json } from "../service/answers";
 import { ApiError, apiFetch } from "../service/api";
-import { onSessionCleared } from "../service/session";
+import { createStore } from "../service/store";
 import {
   clampPriority,
   DEFAULT_PRIORITY,
@@ -33,25 +33,26 @@ function copyLabel(label: AccountLabel): AccountLabel {
 
 const copies = (labels: readonly AccountLabel[]) => labels.map(copyLabel);
 
-// The catalogue: one copy per process, reset when the session ends.
-let cached: AccountLabel[] = [];
-let loaded = false;
-let aiLabeling = false;
-const listeners = new Set<() => void>();
-
-function notify(): void {
-  for (const listener of [...listeners]) listener();
+// The catalogue: one copy per process. The next account must never see, or save over, this
+// one's labels: it goes back to the start when the session ends.
+interface CatalogState {
+  labels: AccountLabel[];
+  loaded: boolean;
+  aiLabeling: boolean;
 }
+
+const START: CatalogState = { labels: [], loaded: false, aiLabeling: false };
+const catalog = createStore<CatalogState>(START, { moduleLevel: true, clearsWithSession: true });
+const cachedLabels = () => catalog.get().labels;
+const aiLabelingOn = () => catalog.get().aiLabeling;
 
 /** The labels of an answer; an answer without its list is malformed, never an account without labels. */
 const labelsOf = (answer: Json, ai: boolean): AccountLabel[] =>
   requiredList(answer, "labels", (entry) => normalizeLabel(entry, ai));
 
 /** Caches a whole answer's list. */
-function cacheAnswer(labels: AccountLabel[]): void {
-  cached = labels;
-  loaded = true;
-  notify();
+function cacheAnswer(labels: AccountLabel[], aiLabeling = aiLabelingOn()): void {
+  catalog.set({ labels, loaded: true, aiLabeling });
 }
 
 /** The account's labels as the service lists them, past the catalogue (the inbox's chips). */
@@ -62,32 +63,28 @@ export async function fetchAccountLabels(): Promise<LabelsCatalog> {
 }
 
 export async function loadAccountLabelsCatalog(force = false): Promise<LabelsCatalog> {
-  if (loaded && !force) return { labels: copies(cached), aiLabeling };
+  if (catalog.get().loaded && !force) return { labels: copies(cachedLabels()), aiLabeling: aiLabelingOn() };
   const answer = await apiFetch("/api/account/labels");
   const ai = answer.aiLabeling === true;
   const labels = labelsOf(answer, ai);
-  aiLabeling = ai;
-  cacheAnswer(labels);
-  return { labels: copies(cached), aiLabeling };
+  cacheAnswer(labels, ai);
+  return { labels: copies(cachedLabels()), aiLabeling: ai };
 }
 
 export function getCachedLabels(): AccountLabel[] {
-  return copies(cached);
+  return copies(cachedLabels());
 }
 
 export function getCachedLabel(id: string): AccountLabel | null {
-  const found = cached.find((label) => label.id === id);
+  const found = cachedLabels().find((label) => label.id === id);
   return found ? copyLabel(found) : null;
 }
 
 export function subscribeLabels(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return catalog.subscribe(listener);
 }
 
-export function blankLabel(ai: boolean = aiLabeling, sortOrder: number = cached.length): AccountLabel {
+export function blankLabel(ai: boolean = aiLabelingOn(), sortOrder: number = cachedLabels().length): AccountLabel {
   return {
     id: "",
     name: "",
@@ -120,7 +117,7 @@ export interface LabelPutRow {
 }
 
 /** One row of the whole-list PUT, for the label at that position. */
-export function toPutRow(label: AccountLabel, position: number, ai: boolean = aiLabeling): LabelPutRow {
+export function toPutRow(label: AccountLabel, position: number, ai: boolean = aiLabelingOn()): LabelPutRow {
   const row: LabelPutRow = {
     name: label.name.trim(),
     annotation: savedAnnotation(label.annotation),
@@ -144,31 +141,31 @@ async function putLabels(labels: readonly AccountLabel[]): Promise<AccountLabel[
       method: "PUT",
       body: JSON.stringify({ labels: labels.map((label, position) => toPutRow(label, position)) }),
     });
-    next = labelsOf(answer, aiLabeling);
+    next = labelsOf(answer, aiLabelingOn());
   } catch (error) {
     // A 2xx we cannot read may have changed the list: the next save loads the whole list
     // first, or its whole-list PUT could undo what the service took.
-    if (error instanceof ApiError && error.kind === "malformed") loaded = false;
+    if (error instanceof ApiError && error.kind === "malformed") catalog.set({ ...catalog.get(), loaded: false });
     throw error;
   }
   cacheAnswer(next);
-  return copies(cached);
+  return copies(cachedLabels());
 }
 
 async function ensureLoaded(): Promise<void> {
-  if (!loaded) await loadAccountLabelsCatalog(false);
+  if (!catalog.get().loaded) await loadAccountLabelsCatalog(false);
 }
 
 /** Adds a new label or replaces a saved one, sending the whole list. */
 export async function upsertAccountLabel(label: AccountLabel): Promise<AccountLabel[]> {
   await ensureLoaded();
-  const list = copies(cached);
+  const list = copies(cachedLabels());
   const saved = isLabelUuid(label.id);
   const cachedSlug = saved ? (list.find((entry) => entry.id === label.id)?.slug ?? null) : null;
   const slug = cachedSlug ?? label.slug;
-  const filterMode: LabelFilterMode = slug === LOW_PRIORITY || !aiLabeling ? "keyword" : label.filterMode;
+  const filterMode: LabelFilterMode = slug === LOW_PRIORITY || !aiLabelingOn() ? "keyword" : label.filterMode;
   let annotation = savedAnnotation(label.annotation);
-  if (aiLabeling && filterMode === "ai" && annotation === "" && slug === NEEDS_ATTENTION)
+  if (aiLabelingOn() && filterMode === "ai" && annotation === "" && slug === NEEDS_ATTENTION)
     annotation = NEEDS_ATTENTION_ANNOTATION;
   const shaped: AccountLabel = {
     ...copyLabel(label),
@@ -195,17 +192,12 @@ export async function upsertAccountLabel(label: AccountLabel): Promise<AccountLa
 /** Removes a saved label, sending the whole list without it; the last label stays. */
 export async function deleteAccountLabel(id: string): Promise<AccountLabel[]> {
   await ensureLoaded();
-  if (!isLabelUuid(id) || !cached.some((label) => label.id === id)) throw new Error("Label not found.");
-  if (cached.length <= 1) throw new Error("Keep at least one label.");
-  return putLabels(copies(cached).filter((label) => label.id !== id));
+  if (!isLabelUuid(id) || !cachedLabels().some((label) => label.id === id)) throw new Error("Label not found.");
+  if (cachedLabels().length <= 1) throw new Error("Keep at least one label.");
+  return putLabels(copies(cachedLabels()).filter((label) => label.id !== id));
 }
 
 /** Back to the start: empty, not loaded, no AI labelling. */
 export function resetLabelsCatalog(): void {
-  cached = [];
-  loaded = false;
-  aiLabeling = false;
+  catalog.set(START);
 }
-
-// The next account must never see, or save over, this one's labels.
-onSessionCleared(resetLabelsCatalog);

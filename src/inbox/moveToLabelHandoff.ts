@@ -1,4 +1,4 @@
-import { onSessionCleared } from "../service/session";
+import { createSlot } from "../service/store";
 import type { AccountLabel } from "./labelsCatalog";
 
 /** What the inbox hands the label picker: the thread, its label and the labels to offer. */
@@ -16,36 +16,25 @@ export interface MoveToLabelResult {
   labelSlug: string | null;
 }
 
-// Two single slots; route parameters carry only strings.
-let request: MoveToLabelRequest | null = null;
-let result: MoveToLabelResult | null = null;
+// Two single slots; route parameters carry only strings. A thread of one account is never
+// moved for the next.
+const request = createSlot<MoveToLabelRequest>({ clearsWithSession: true });
+const result = createSlot<MoveToLabelResult>({ clearsWithSession: true });
 
 /** Stages the picker's request and throws away a result nobody took. */
 export function stageMoveToLabelOpen(next: MoveToLabelRequest): void {
-  request = next;
-  result = null;
+  request.stage(next);
+  result.clear();
 }
 
 export function takeMoveToLabelOpen(): MoveToLabelRequest | null {
-  const taken = request;
-  request = null;
-  return taken;
+  return request.take();
 }
 
 export function setMoveToLabelResult(next: MoveToLabelResult): void {
-  result = next;
+  result.stage(next);
 }
 
 export function takeMoveToLabelResult(): MoveToLabelResult | null {
-  const taken = result;
-  result = null;
-  return taken;
+  return result.take();
 }
-
-export function resetMoveToLabelHandoff(): void {
-  request = null;
-  result = null;
-}
-
-// A thread of one account is never moved for the next.
-onSessionCleared(resetMoveToLabelHandoff);

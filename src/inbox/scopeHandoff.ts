@@ -1,5 +1,5 @@
 import type { Mailbox } from "../service/account";
-import { onSessionCleared } from "../service/session";
+import { createSlot } from "../service/store";
 
 export type ListKind = "inbox" | "spam" | "bin";
 
@@ -22,66 +22,42 @@ export interface InboxScopePick {
   listKind: ListKind;
 }
 
-// Single slots, gone with the process: route parameters carry only strings.
-let request: InboxScopeRequest | null = null;
-let pick: InboxScopePick | null = null;
-let filterSaved = false;
-const pickListeners = new Set<(pick: InboxScopePick) => void>();
+// Single slots, gone with the process: route parameters carry only strings. The request holds
+// the account's mailboxes; the next account must not meet them.
+const request = createSlot<InboxScopeRequest>({ clearsWithSession: true });
+const pick = createSlot<InboxScopePick>({ clearsWithSession: true });
+const filterSaved = createSlot<true>({ clearsWithSession: true });
 
 /** Stages the chooser's request and drops a pick or saved flag nobody took. */
 export function stageInboxScopeOpen(next: InboxScopeRequest): void {
-  request = next;
-  pick = null;
-  filterSaved = false;
+  request.stage(next);
+  pick.clear();
+  filterSaved.clear();
 }
 
 export function takeInboxScopeOpen(): InboxScopeRequest | null {
-  const taken = request;
-  request = null;
-  return taken;
+  return request.take();
 }
 
 /** Leaves the pick in its slot and tells every subscriber before returning. */
 export function setInboxScopePick(mailbox: string | null, listKind: ListKind): void {
-  const next = { mailbox, listKind };
-  pick = next;
-  for (const listener of [...pickListeners]) listener(next);
+  pick.stage({ mailbox, listKind });
 }
 
 export function takeInboxScopePick(): InboxScopePick | null {
-  const taken = pick;
-  pick = null;
-  return taken;
+  return pick.take();
 }
 
 export function subscribeInboxScopePick(listener: (pick: InboxScopePick) => void): () => void {
-  pickListeners.add(listener);
-  return () => {
-    pickListeners.delete(listener);
-  };
+  return pick.subscribe((next) => {
+    if (next) listener(next);
+  });
 }
 
 export function markInboxFilterSaved(): void {
-  filterSaved = true;
+  filterSaved.stage(true);
 }
 
 export function takeInboxFilterSaved(): boolean {
-  const taken = filterSaved;
-  filterSaved = false;
-  return taken;
-}
-
-function emptySlots(): void {
-  request = null;
-  pick = null;
-  filterSaved = false;
-}
-
-// The request holds the account's mailboxes; the next account must not meet them.
-onSessionCleared(emptySlots);
-
-/** Empty slots and no subscribers, as at start. */
-export function resetInboxScopeHandoffForTests(): void {
-  emptySlots();
-  pickListeners.clear();
+  return filterSaved.take() === true;
 }

@@ -2,7 +2,7 @@ import { ACCOUNT_DELETION_GRACE_DAYS, type AccountDeletionStatus } from "./accou
 import { isRecord, listOf, record, text, textOrNull, type Json } from "./answers";
 import { apiFetch, malformedAnswer } from "./api";
 import { getCachedSettings } from "./preferences";
-import { onSessionCleared } from "./session";
+import { createSlot } from "./store";
 
 export type { AccountDeletionStatus };
 
@@ -204,21 +204,17 @@ export async function fetchAccountContext(): Promise<AccountContext> {
 
 // The start's own failure to get the context, kept for the inbox it opens instead: the inbox
 // shows it at once rather than after a second wait of its own.
-let startContextFailure: unknown = null;
-onSessionCleared(() => {
-  startContextFailure = null;
-});
+const startContextFailure = createSlot<unknown>({ clearsWithSession: true });
 
 /** The start could not get the context (null: it got one). */
 export function noteStartContextFailure(error: unknown): void {
-  startContextFailure = error;
+  if (error === null) startContextFailure.clear();
+  else startContextFailure.stage(error);
 }
 
 /** The start's failure, once; null when it got the context or the failure was taken. */
 export function takeStartContextFailure(): unknown {
-  const error = startContextFailure;
-  startContextFailure = null;
-  return error;
+  return startContextFailure.take();
 }
 
 /** The account's settings; an answer without its `settings` object is malformed. */

@@ -19,7 +19,7 @@ function sameStatus(a: AccountDeletionStatus | null, b: AccountDeletionStatus | 
   return FIELDS.every((field) => a[field] === b[field]);
 }
 
-const store = createStore<AccountDeletionStatus | null>(null, sameStatus);
+const store = createStore<AccountDeletionStatus | null>(null, { same: sameStatus, moduleLevel: true });
 
 export function setAccountDeletionStatus(status: AccountDeletionStatus | null): void {
   store.set(status ?? null);

@@ -1,27 +1,28 @@
+import { createStore } from "./store";
+
 export type BootDestination = "welcome" | "setup" | "region" | "inbox";
 
 type Listener = (destination: BootDestination) => void;
 
-let current: BootDestination | null = null;
-const listeners: Listener[] = [];
+// Publishing the same value again notifies everyone again.
+const current = createStore<BootDestination | null>(null, { same: () => false, moduleLevel: true });
 
-/** Publishing the same value again notifies everyone again. */
 export function publishBootDestination(destination: BootDestination): void {
-  current = destination;
-  for (const listener of [...listeners]) listener(destination);
+  current.set(destination);
 }
 
 export function peekBootDestination(): BootDestination | null {
-  return current;
+  return current.get();
 }
 
+/** Tells the listener the value published last, if any, then every publish. */
 export function subscribeBootDestination(listener: Listener): () => void {
-  if (current !== null) listener(current);
-  listeners.push(listener);
-  return () => {
-    const index = listeners.indexOf(listener);
-    if (index >= 0) listeners.splice(index, 1);
-  };
+  const now = current.get();
+  if (now !== null) listener(now);
+  return current.subscribe(() => {
+    const destination = current.get();
+    if (destination !== null) listener(destination);
+  });
 }
 
 export function hrefForDestination(destination: string): string {
@@ -37,8 +38,7 @@ export function hrefForDestination(destination: string): string {
   }
 }
 
-/** For tests: forget the published value and listeners. */
+/** For tests: forget the published value; listeners never hear the empty value. */
 export function resetBootDestinationForTests(): void {
-  current = null;
-  listeners.length = 0;
+  current.set(null);
 }

@@ -28,14 +28,17 @@ export type DomainQuota = Pick<QuotaStatus, "customDomains" | "customDomainsLimi
 
 const ZERO: MailIndicators = { unreadMail: 0, unreadSpam: 0 };
 
-const mailStore = createStore<MailIndicators>(
-  ZERO,
-  (a, b) => a.unreadMail === b.unreadMail && a.unreadSpam === b.unreadSpam,
+const mailStore = createStore<MailIndicators>(ZERO, {
+  same: (a, b) => a.unreadMail === b.unreadMail && a.unreadSpam === b.unreadSpam,
+  moduleLevel: true,
+});
+const domainStore = createStore<DomainIndicators>(
+  { canAddDomain: false },
+  { same: (a, b) => a.canAddDomain === b.canAddDomain, moduleLevel: true },
 );
-const domainStore = createStore<DomainIndicators>({ canAddDomain: false }, (a, b) => a.canAddDomain === b.canAddDomain);
 
 // undefined: no refresh has named a scope since start or the last reset.
-let rememberedScope: MailboxScope | undefined;
+const rememberedScope = createStore<MailboxScope | undefined>(undefined, { moduleLevel: true });
 
 // Mail indicators
 
@@ -72,8 +75,8 @@ function cleanScope(scope: MailboxScope): MailboxScope {
 }
 
 export async function refreshMailIndicators(scope?: MailboxScope): Promise<void> {
-  if (scope !== undefined) rememberedScope = cleanScope(scope);
-  const covered = rememberedScope ?? null;
+  if (scope !== undefined) rememberedScope.set(cleanScope(scope));
+  const covered = rememberedScope.get() ?? null;
   const inboxPath = inboxFeedPath("all", covered, null, 0, 1);
   const spamPath = spamFeedPath(covered, 0, 1);
   if (inboxPath === null || spamPath === null) {
@@ -99,7 +102,7 @@ export async function refreshMailIndicators(scope?: MailboxScope): Promise<void>
 
 /** Forgets the remembered scope and clears the notification tray; the values stay until the next refresh. */
 export function resetMailIndicatorScope(): void {
-  rememberedScope = undefined;
+  rememberedScope.set(undefined);
   clearMailNotifications();
 }
 
@@ -173,14 +176,14 @@ export function useDomainIndicators(): DomainIndicators {
 
 /** Back to the start state between tests. */
 export function resetIndicatorsForTests(): void {
-  rememberedScope = undefined;
+  rememberedScope.set(undefined);
   mailStore.set(ZERO);
   domainStore.set({ canAddDomain: false });
 }
 
 // Whatever ends the session, the next account starts without this one's dots or scope.
 onSessionCleared(() => {
-  rememberedScope = undefined;
+  rememberedScope.set(undefined);
   mailStore.set(ZERO);
   resetDomainIndicators();
 });

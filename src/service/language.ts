@@ -1,10 +1,10 @@
 import { getLocales } from "expo-localization";
-import { useSyncExternalStore } from "react";
 import { StyleSheet, type StyleProp, type TextStyle } from "react-native";
 
 import { i18n } from "../locales/i18n";
 import { bindPasskeyTranslator } from "./passkeys";
 import { getStoredLocale, setStoredLocale } from "./preferences";
+import { createStore } from "./store";
 
 // The passkey texts look their keys up in the language in use.
 bindPasskeyTranslator((key) => (i18n.exists(key) ? i18n.t(key) : ""));
@@ -94,29 +94,23 @@ export const CJK_FONT_FACES = [
 
 const cjkFaces: readonly string[] = CJK_FONT_FACES;
 
-let cjkFontActive = false;
-const cjkListeners = new Set<() => void>();
+// Not reset between tests: it follows the translation instance's language, which stays too.
+const cjkFonts = createStore(false);
 
 export function setCjkFonts(code: string): void {
-  const next = isCjkLocale(code);
-  if (next === cjkFontActive) return;
-  cjkFontActive = next;
-  cjkListeners.forEach((listener) => listener());
+  cjkFonts.set(isCjkLocale(code));
 }
 
 export function isCjkFontActive(): boolean {
-  return cjkFontActive;
+  return cjkFonts.get();
 }
 
 export function subscribeCjkFonts(listener: () => void): () => void {
-  cjkListeners.add(listener);
-  return () => {
-    cjkListeners.delete(listener);
-  };
+  return cjkFonts.subscribe(listener);
 }
 
 export function useCjkFonts(): boolean {
-  return useSyncExternalStore(subscribeCjkFonts, isCjkFontActive, isCjkFontActive);
+  return cjkFonts.use();
 }
 
 /**
@@ -126,7 +120,7 @@ export function useCjkFonts(): boolean {
  */
 export function withoutCjkFace<S extends TextStyle>(
   style: StyleProp<S>,
-  active: boolean = cjkFontActive,
+  active: boolean = cjkFonts.get(),
 ): StyleProp<S> {
   if (!active || !style) return style;
   const flat = StyleSheet.flatten(style) as S | undefined;

@@ -1,24 +1,12 @@
 import { deleteCacheEntry } from "../platform/cacheFiles";
 import { publishBootDestination } from "./bootDestination";
+import { onSessionCleared, sessionClearedResets } from "./moduleResets";
 import { clearSettingsCache, deleteStored, readStoredText, STORE_KEYS, writeStoredText } from "./preferences";
+
+export { onSessionCleared };
 
 /** The inbox catalogue names the last signed-in user; the next account must not see it. */
 export const INBOX_CATALOG_FILE = "zelvo-inbox/catalog.json";
-
-type SessionReset = () => void | Promise<void>;
-
-const sessionResets = new Set<SessionReset>();
-
-/**
- * Everything held for the signed-in account registers here to be emptied at session end,
- * in the order of registration.
- */
-export function onSessionCleared(reset: SessionReset): () => void {
-  sessionResets.add(reset);
-  return () => {
-    sessionResets.delete(reset);
-  };
-}
 
 export function getSessionToken(): Promise<string | null> {
   return readStoredText(STORE_KEYS.sessionToken);
@@ -30,7 +18,7 @@ export function setSessionToken(token: string): Promise<void> {
 
 export async function clearSessionToken(): Promise<void> {
   await deleteStored(STORE_KEYS.sessionToken);
-  for (const reset of [...sessionResets]) {
+  for (const reset of sessionClearedResets()) {
     try {
       await reset();
     } catch {

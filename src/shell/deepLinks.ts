@@ -1,3 +1,5 @@
+import { createSlot } from "../service/store";
+
 /** Whether the text is a team-invite link (with or without its token). */
 export function isTeamInviteUrl(text: string | null | undefined): boolean {
   const lower = (text ?? "").trim().toLowerCase();
@@ -23,21 +25,22 @@ export function teamInviteTokenFromUrl(text: string | null | undefined): string 
 
 // The root layout and the welcome screen both hear invitation links. Whoever claims a URL
 // first opens it; the other skips it, so one link opens one team-invite screen.
-let lastOpenedInviteUrl: string | null = null;
+// Not account data: the link is the same whoever signs in.
+const lastOpenedInviteUrl = createSlot<string>();
 
 /**
  * The token to open for an invitation link, or null when the URL carries none or is the
  * URL opened last. A token given here counts as opened.
  */
 export function claimTeamInviteLink(url: string | null | undefined): string | null {
-  if (!url || url === lastOpenedInviteUrl) return null;
+  if (!url || url === lastOpenedInviteUrl.peek()) return null;
   const token = teamInviteTokenFromUrl(url);
   if (!token) return null;
-  lastOpenedInviteUrl = url;
+  lastOpenedInviteUrl.stage(url);
   return token;
 }
 
 /** For tests: forget the invitation link opened last. */
 export function resetTeamInviteLinksForTests(): void {
-  lastOpenedInviteUrl = null;
+  lastOpenedInviteUrl.clear();
 }

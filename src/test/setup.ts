@@ -20,23 +20,13 @@ jest.mock("expo-router", () => require("./fakeRouter").expoRouter);
 jest.mock("expo-font", () => require("./fakeFonts").expoFont);
 jest.mock("expo-linking", () => require("./fakeLinking").expoLinking);
 
-// Module state that outlives a test, each with its module's own way back to the start: a
-// module that keeps state adds its line here. Run before every test for the modules that
-// test file has loaded; the others hold nothing yet.
+// Module state that outlives a test. Stores and slots made at module level register their
+// own way back to the start (`src/service/moduleResets.ts`); a module whose state is neither
+// adds its line here. Run before every test for the modules that test file has loaded; the
+// others hold nothing yet.
 const MODULE_RESETS: Record<string, (module: Record<string, (...args: unknown[]) => void>) => void> = {
-  "../service/bootDestination": (m) => m.resetBootDestinationForTests(),
-  "../service/indicators": (m) => m.resetIndicatorsForTests(),
-  "../service/accountDeletionStatus": (m) => m.resetAccountDeletionStatus(),
+  "../service/moduleResets": (m) => m.runTestResets(),
   "../service/analytics": (m) => m.setAnalyticsClientForTests(null),
-  "../shell/deepLinks": (m) => m.resetTeamInviteLinksForTests(),
-  "../shell/CurvedTabBar": (m) => m.setComposeMessageFocused(false),
-  "../shell/pendingThread": (m) => m.clearPendingThread(),
-  "../auth/pendingInvite": (m) => m.clearPendingInviteToken(),
-  "../auth/WelcomeScreen": (m) => m.resetWelcomeLinksForTests(),
-  "../inbox/scopeHandoff": (m) => m.resetInboxScopeHandoffForTests(),
-  "../inbox/moveToLabelHandoff": (m) => m.resetMoveToLabelHandoff(),
-  "../inbox/labelsCatalog": (m) => m.resetLabelsCatalog(),
-  "../thread/replyHandoff": (m) => m.resetThreadReplyHandoffForTests(),
 };
 
 function resetModuleState() {

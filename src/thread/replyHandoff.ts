@@ -1,5 +1,4 @@
-import { onSessionCleared } from "../service/session";
-import { createStore } from "../service/store";
+import { createSlot } from "../service/store";
 import type { ThreadMessage, ThreadPage } from "./threadPages";
 
 // The reply compose has just sent, for its conversation to show at once. One slot, kept
@@ -10,31 +9,25 @@ export interface ThreadReplyEntry {
   message: ThreadMessage;
 }
 
-// Never "the same": every set notifies, also with an equal entry.
-const slot = createStore<ThreadReplyEntry | null>(null, () => false);
-
-// A sent mail of the signed-in account: the next account must not see it.
-onSessionCleared(() => slot.set(null));
+// A sent mail of the signed-in account: the next account must not see it. Every set is
+// heard, also with an equal entry.
+const slot = createSlot<ThreadReplyEntry>({ clearsWithSession: true });
 
 export function setThreadReplyHandoff(entry: ThreadReplyEntry): void {
-  slot.set(entry);
+  slot.stage(entry);
 }
 
 export function subscribeThreadReplyHandoff(listener: () => void): () => void {
-  return slot.subscribe(listener);
+  return slot.subscribe(() => listener());
 }
 
 export function peekThreadReplyHandoff(threadId: string): ThreadMessage | null {
-  const entry = slot.get();
+  const entry = slot.peek();
   return entry && entry.threadId === threadId ? entry.message : null;
 }
 
 export function clearThreadReplyHandoff(threadId: string): void {
-  if (slot.get()?.threadId === threadId) slot.set(null);
-}
-
-export function resetThreadReplyHandoffForTests(): void {
-  slot.set(null);
+  if (slot.peek()?.threadId === threadId) slot.clear();
 }
 
 /** The page with the reply laid over its copy of the message, or appended as the newest. */
