@@ -101,7 +101,10 @@ export function useCompose({ variant, start, editor, close, openInbox, onCleared
   useEffect(() => {
     live.current = { from, toText, cc, bcc, subject, inEffect, userId, busy };
   });
-  const fields = (): ComposeFields => ({ ...live.current, threadId, replyToEmailId });
+  const fields = useCallback(
+    (): ComposeFields => ({ ...live.current, threadId, replyToEmailId }),
+    [threadId, replyToEmailId],
+  );
 
   const draftId = useRef<string | null>(null);
   const saves = useRef<Promise<unknown>>(Promise.resolve());
@@ -181,8 +184,7 @@ export function useCompose({ variant, start, editor, close, openInbox, onCleared
     return result.finally(() => {
       if (mounted.current) setDraftSaves((n) => n - 1);
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- fields() reads the live ref
-  }, [messageParts, i18n]);
+  }, [messageParts, fields, i18n]);
 
   const rememberFrom = useCallback(async (address: string) => {
     const id = live.current.userId;
@@ -311,8 +313,7 @@ export function useCompose({ variant, start, editor, close, openInbox, onCleared
       sendingNow.current = false;
       if (mounted.current) setSending(false);
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- fields() reads the live ref
-  }, [messageParts, persistDraft, rememberFrom, showToast, variant, editor, i18n]);
+  }, [messageParts, fields, persistDraft, rememberFrom, showToast, variant, editor, i18n]);
 
   const openSignatureSheet = useCallback(() => {
     if (!live.current.from) {
