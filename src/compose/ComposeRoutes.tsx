@@ -4,6 +4,7 @@ import { useOptionalDuoPane } from "../shell/DuoPaneLayer";
 import type { Router } from "../ui/navigation";
 import { useIsDuoBook } from "../ui/windowClass";
 import { ComposeScreen } from "./ComposeScreen";
+import { useEventCallback } from "./useEventCallback";
 
 type RouteProps = { router: Pick<Router, "back" | "push" | "replace">; params?: Record<string, unknown> };
 
@@ -13,13 +14,15 @@ export function TabComposeScreen({ router }: RouteProps) {
   const duo = useOptionalDuoPane();
   const inPane = book && duo !== null;
   const paneKind = duo?.pane?.kind;
-  useEffect(() => {
-    if (!inPane) return;
+  const moveToPane = useEventCallback(() => {
     if (paneKind !== "compose") duo?.openPane({ kind: "compose" });
     router.replace("/(tabs)/inbox");
-    // Once per arrival in the book posture.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [inPane]);
+  });
+  // Once per arrival in the book posture: the pane and router of that moment, never a rerun
+  // when they change.
+  useEffect(() => {
+    if (inPane) moveToPane();
+  }, [inPane, moveToPane]);
   return <ComposeScreen variant="tab" router={router} />;
 }
 

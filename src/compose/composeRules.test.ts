@@ -1,11 +1,16 @@
 import {
+  afterKeyboardHide,
   buildEmailDraft,
   composeMessageParts,
+  copyLinks,
+  EXPAND_GRACE_MS,
   fileSignature,
   isComposeHtmlEmpty,
   sendCheck,
   sentReplyMessage,
+  signatureFooter,
   signatureInEffect,
+  toAddressHint,
   type ComposeFields,
   type Signature,
 } from "./composeRules";
@@ -127,5 +132,54 @@ test("the handed-over reply names its mailbox, the From, so it reads as sent", (
     bodyHtmlCleansed: null,
     receivedAt: "2027-01-01T10:00:00.000Z",
     isDraft: false,
+  });
+});
+
+describe("the screen", () => {
+  const now = 10_000;
+  test.each([
+    ["a format press keeps writing", { keepWriting: true, expandedAt: 0, expanded: false }, "refocus"],
+    ["just after Expand", { keepWriting: false, expandedAt: now - EXPAND_GRACE_MS + 1, expanded: true }, "refocus"],
+    [
+      "Expand long ago, still expanded",
+      { keepWriting: false, expandedAt: now - EXPAND_GRACE_MS, expanded: true },
+      "keep",
+    ],
+    ["expanded without a fresh Expand", { keepWriting: false, expandedAt: 0, expanded: true }, "keep"],
+    ["writing in the form", { keepWriting: false, expandedAt: 0, expanded: false }, "release"],
+  ] as const)("keyboard down: %s", (_name, input, expected) => {
+    expect(afterKeyboardHide({ ...input, now })).toBe(expected);
+  });
+
+  test.each([
+    ["a new message offers both", { ccOpen: false, bccOpen: false, replyMode: false, startCcCount: 0 }, true, true],
+    ["open fields drop their links", { ccOpen: true, bccOpen: true, replyMode: false, startCcCount: 0 }, false, false],
+    [
+      "a reply without copies: neither",
+      { ccOpen: false, bccOpen: false, replyMode: true, startCcCount: 0 },
+      false,
+      false,
+    ],
+    ["a reply to all: Cc only", { ccOpen: false, bccOpen: false, replyMode: true, startCcCount: 2 }, true, false],
+  ])("copy links: %s", (_name, input, cc, bcc) => {
+    expect(copyLinks(input)).toEqual({ cc, bcc });
+  });
+
+  test.each([
+    ["expanded", { expanded: true, keyboardShown: false, hasSignature: true }, "none"],
+    ["keyboard up", { expanded: false, keyboardShown: true, hasSignature: false }, "none"],
+    ["a signature in effect", { expanded: false, keyboardShown: false, hasSignature: true }, "preview"],
+    ["no signature", { expanded: false, keyboardShown: false, hasSignature: false }, "add"],
+  ] as const)("signature part: %s", (_name, input, expected) => {
+    expect(signatureFooter(input)).toBe(expected);
+  });
+
+  test.each([
+    ["left with an entry that is no address", "a@x.com, bob", false, true],
+    ["still being typed", "bob", true, false],
+    ["left with addresses only", '"Doe, John" <j@x.com>; a@x.com', false, false],
+    ["left empty", " ", false, false],
+  ])("To hint: %s", (_name, toText, focused, expected) => {
+    expect(toAddressHint(toText, focused)).toBe(expected);
   });
 });

@@ -138,3 +138,58 @@ export function sentReplyMessage(draft: EmailDraft, draftId: string, now: Date):
     isDraft: false,
   };
 }
+
+// The screen's own rules: what the keyboard going down does, which copy links and which
+// signature part show.
+
+/** A keyboard that goes down this soon after Expand goes back to the editor. */
+export const EXPAND_GRACE_MS = 800;
+
+export interface KeyboardHideInput {
+  /** A format press just asked the editor to keep the keyboard. */
+  keepWriting: boolean;
+  /** When Expand was pressed (ms), 0 when not since the last collapse or hide. */
+  expandedAt: number;
+  now: number;
+  expanded: boolean;
+}
+
+/** `refocus`: the editor takes the focus back; `release`: the tab bar returns; `keep`: nothing. */
+export type KeyboardHideStep = "refocus" | "release" | "keep";
+
+export function afterKeyboardHide(input: KeyboardHideInput): KeyboardHideStep {
+  if (input.keepWriting) return "refocus";
+  if (input.expandedAt > 0 && input.now - input.expandedAt < EXPAND_GRACE_MS) return "refocus";
+  return input.expanded ? "keep" : "release";
+}
+
+export interface CopyLinksInput {
+  ccOpen: boolean;
+  bccOpen: boolean;
+  replyMode: boolean;
+  /** How many Cc addresses the message started with. */
+  startCcCount: number;
+}
+
+/** Which of the Cc and Bcc links show: a reply offers Cc only when it started with copies. */
+export function copyLinks(input: CopyLinksInput): { cc: boolean; bcc: boolean } {
+  return {
+    cc: !input.ccOpen && !(input.replyMode && input.startCcCount === 0),
+    bcc: !input.bccOpen && !input.replyMode,
+  };
+}
+
+/** What the footer shows above the toolbar: nothing while writing, else the signature or the way to add one. */
+export function signatureFooter(input: {
+  expanded: boolean;
+  keyboardShown: boolean;
+  hasSignature: boolean;
+}): "none" | "preview" | "add" {
+  if (input.expanded || input.keyboardShown) return "none";
+  return input.hasSignature ? "preview" : "add";
+}
+
+/** The To field's address hint: shown once the field is left holding an entry that is no address. */
+export function toAddressHint(toText: string, focused: boolean): boolean {
+  return !focused && addressList(toText).some((entry) => !isAddressEntry(entry));
+}
