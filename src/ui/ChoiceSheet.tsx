@@ -32,6 +32,8 @@ export type ChoiceLooks = {
   chosenLabel?: StyleProp<TextStyle>;
   hint?: StyleProp<TextStyle>;
   checkSize?: number;
+  /** False: the chosen row is marked to a screen reader alone. */
+  check?: boolean;
 };
 
 export type ChoiceSheetProps<T extends string> = {
@@ -96,7 +98,7 @@ export function ChoiceSheet<T extends string>({
                     {choice.hint ? <Text style={looks.hint ?? styles.hint}>{choice.hint}</Text> : null}
                   </View>
                   {busy ? <ActivityIndicator size="small" color={colors.accent} /> : null}
-                  {checked && !busy ? (
+                  {checked && !busy && looks.check !== false ? (
                     <Feather testID={checkTestID} name="check" size={looks.checkSize ?? 18} color={colors.accent} />
                   ) : null}
                 </RadioOption>
