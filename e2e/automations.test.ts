@@ -43,7 +43,7 @@ test("a person builds a workflow with all four actions, edits it, turns it on an
     await page.getByLabel("Name", { exact: true }).fill("Lead router", WAIT);
     await button(page, "Label: Needs attention").waitFor(WAIT);
     await button(page, "Label: Needs attention").click();
-    await button(page, "Travel").click(WAIT);
+    await page.getByRole("radio", { name: "Travel", exact: true }).click(WAIT);
     await button(page, "Next").click();
 
     await addAction(page, "Parse params");

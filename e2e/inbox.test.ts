@@ -261,7 +261,7 @@ describe("the inbox tab", () => {
       await subject(page, dinner).waitFor(WAIT);
       await swipeAction(page, dinner, "Move");
       await page.getByRole("heading", { name: "Move to" }).waitFor(WAIT);
-      await page.getByRole("button", { name: "Travel", exact: true }).click();
+      await page.getByRole("radio", { name: "Travel", exact: true }).click();
       await page.getByRole("button", { name: "Done", exact: true }).click();
       await page.getByText("Moved to “Travel”.", { exact: true }).waitFor(WAIT);
       await card(page, dinner).getByText("Travel", { exact: true }).waitFor(WAIT);

@@ -102,7 +102,7 @@ for (const [code, name, catalogue] of LANGUAGES) {
     await onPhone(world, `languages-${code}`, { path: "/" }, async (page) => {
       await button(page, en.welcome.signIn).waitFor(WAIT);
       await button(page, en.settings.language).click();
-      await button(page, name).click();
+      await page.getByRole("radio", { name, exact: true }).click();
       await button(page, catalogue.welcome.signIn).waitFor(WAIT);
       await page.getByText(catalogue.welcome.lead, { exact: true }).waitFor(WAIT);
       await page.getByText(catalogue.settings.languageUpdated, { exact: true }).waitFor(WAIT);

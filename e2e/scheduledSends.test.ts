@@ -38,8 +38,9 @@ async function look(page: Page, name: string) {
 async function pick(page: Page, field: string, choice: string, shot = "") {
   await button(page, field).click(WAIT);
   if (shot) await look(page, shot);
-  await button(page, choice).click(WAIT);
-  await button(page, choice).waitFor({ state: "detached", ...WAIT });
+  const option = page.getByRole("radio", { name: choice, exact: true });
+  await option.click(WAIT);
+  await option.waitFor({ state: "detached", ...WAIT });
 }
 
 async function startSend(page: Page, name: string, email: string) {

@@ -90,7 +90,7 @@ export const cases: FaultCase[] = [
     async recover(page) {
       await failure(page, "Could not load editor.").click();
       await button(page, "Choose contact").click();
-      await button(page, "Astrid Nordvik \u2014 astrid@nordvik.example").waitFor();
+      await page.getByRole("radio", { name: "Astrid Nordvik \u2014 astrid@nordvik.example", exact: true }).waitFor();
     },
   },
   {

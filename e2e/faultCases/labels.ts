@@ -26,7 +26,7 @@ let moveTo = "";
 async function moveDinner(page: Page): Promise<void> {
   await swipeToPress(page, page.getByText(DINNER, { exact: true }), "Move", { centre: true });
   await heading(page, "Move to").waitFor(WAIT);
-  await button(page, moveTo).click();
+  await page.getByRole("radio", { name: moveTo, exact: true }).click();
   await button(page, "Done").click();
 }
 

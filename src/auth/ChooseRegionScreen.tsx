@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from "react";
-import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 
 import { fetchAccountContext, type MailRegion } from "../service/account";
@@ -15,6 +15,7 @@ import { cardRadius, colors, fonts } from "../ui/theme";
 import { LoadFailed } from "../ui/LoadFailed";
 import { useLoad } from "../ui/useLoad";
 import { useSubmit } from "../ui/useSubmit";
+import { RadioOption } from "../ui/Radio";
 import { saveMailRegion } from "./onboarding";
 import { RegionFlag } from "./RegionFlags";
 
@@ -97,13 +98,12 @@ export function ChooseRegionScreen({ router }: { router: Pick<Router, "replace">
             const enabled = regionSelectable(option.region, choiceOpen);
             const isSelected = selected === option.region;
             return (
-              <Pressable
+              <RadioOption
                 key={option.region}
-                accessibilityRole="radio"
-                accessibilityLabel={t(option.title)}
-                accessibilityState={{ selected: isSelected, checked: isSelected, disabled: !enabled }}
+                label={t(option.title)}
+                checked={isSelected}
                 disabled={!enabled}
-                onPress={enabled ? () => select(option.region) : undefined}
+                onPress={() => select(option.region)}
                 style={[styles.card, isSelected && styles.cardSelected, !enabled && styles.cardDisabled]}
               >
                 <RegionFlag region={option.region} width={32} height={23} />
@@ -112,7 +112,7 @@ export function ChooseRegionScreen({ router }: { router: Pick<Router, "replace">
                   <Text style={[styles.title, isSelected && styles.onAccent]}>{t(option.title)}</Text>
                   <Text style={[styles.cardBody, isSelected && styles.onAccent]}>{t(option.body)}</Text>
                 </View>
-              </Pressable>
+              </RadioOption>
             );
           })}
         </View>

@@ -504,7 +504,7 @@ describe("sign-up", () => {
     type("Primary Email", " ann@example.com ");
     type("Company (optional)", "   ");
     press("Where did you hear about us?");
-    press("LinkedIn");
+    fireEvent.press(screen.getByRole("radio", { name: "LinkedIn" }));
     expect(screen.getByText("LinkedIn")).toBeTruthy();
     press("Continue");
     expect(screen.getByText("Agree to continue")).toBeTruthy();
@@ -529,13 +529,13 @@ describe("sign-up", () => {
     show(signUp);
     expect(screen.getByText("Where did you hear about us? (optional)")).toBeTruthy();
     press("Where did you hear about us?");
-    press("Reddit");
+    fireEvent.press(screen.getByRole("radio", { name: "Reddit" }));
     press("Where did you hear about us?");
     // The selector shows the choice too; only the sheet's row is marked chosen.
-    expect(screen.getByRole("button", { name: "Reddit", selected: true })).toBeTruthy();
-    expect(screen.getByRole("button", { name: "TikTok", selected: false })).toBeTruthy();
+    expect(screen.getByRole("radio", { name: "Reddit", selected: true })).toBeTruthy();
+    expect(screen.getByRole("radio", { name: "TikTok", selected: false })).toBeTruthy();
     fireEvent.press(screen.getAllByRole("button", { name: "Close" }).at(-1)!);
-    expect(screen.queryByRole("button", { name: "TikTok" })).toBeNull();
+    expect(screen.queryByRole("radio", { name: "TikTok" })).toBeNull();
     expect(screen.getByText("Reddit")).toBeTruthy();
   });
 

@@ -1,10 +1,7 @@
-import Feather from "@expo/vector-icons/Feather";
-import { Pressable, ScrollView, StyleSheet } from "react-native";
+import { StyleSheet } from "react-native";
 import { useTranslation } from "react-i18next";
 
-import { SheetHead } from "../ui/SheetHead";
-import { SheetModal } from "../ui/SheetModal";
-import { Text } from "../ui/text";
+import { ChoiceSheet } from "../ui/ChoiceSheet";
 import { colors, fonts } from "../ui/theme";
 import { SIGNUP_SOURCES, type SignupSource } from "./signInRules";
 
@@ -22,30 +19,18 @@ export function SignupSourceSheet({
 }) {
   const { t } = useTranslation();
   return (
-    <SheetModal visible={open} onClose={onClose} maxHeight="80%">
-      <SheetHead title={t("auth.source")} onClose={onClose} />
-      <ScrollView>
-        {SIGNUP_SOURCES.map((code) => {
-          const selected = code === chosen;
-          return (
-            <Pressable
-              key={code}
-              accessibilityRole="button"
-              accessibilityLabel={t(`auth.sources.${code}`)}
-              accessibilityState={{ selected }}
-              onPress={() => {
-                onChoose(code);
-                onClose();
-              }}
-              style={styles.row}
-            >
-              <Text style={[styles.rowText, selected && styles.rowChosen]}>{t(`auth.sources.${code}`)}</Text>
-              {selected ? <Feather name="check" size={18} color={colors.accent} /> : null}
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-    </SheetModal>
+    <ChoiceSheet
+      open={open}
+      title={t("auth.source")}
+      choices={SIGNUP_SOURCES.map((code) => ({ value: code, label: t(`auth.sources.${code}`) }))}
+      chosen={chosen}
+      onChoose={(code) => {
+        onChoose(code);
+        onClose();
+      }}
+      onClose={onClose}
+      looks={LOOKS}
+    />
   );
 }
 
@@ -60,3 +45,5 @@ const styles = StyleSheet.create({
   rowText: { fontFamily: fonts.body, fontSize: 16, color: colors.ink },
   rowChosen: { fontFamily: fonts.bodySemi, color: colors.accent },
 });
+
+const LOOKS = { row: styles.row, label: styles.rowText, chosenLabel: styles.rowChosen };

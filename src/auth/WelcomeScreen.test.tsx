@@ -132,11 +132,11 @@ describe("the language sheet", () => {
     show();
     expect(screen.getByText("English")).toBeOnTheScreen();
     openSheet();
-    fireEvent.press(screen.getByRole("button", { name: "Deutsch" }));
+    fireEvent.press(screen.getByRole("radio", { name: "Deutsch" }));
     expect(await screen.findByText("Sprache aktualisiert")).toBeOnTheScreen();
     expect(i18n.language).toBe("de");
     expect(fakeSecureStore.values.get(STORE_KEYS.locale)).toBe("de");
-    expect(screen.queryByRole("button", { name: "Français" })).toBeNull();
+    expect(screen.queryByRole("radio", { name: "Français" })).toBeNull();
     expect(screen.getByText("Deutsch")).toBeOnTheScreen();
   });
 
@@ -145,7 +145,7 @@ describe("the language sheet", () => {
     openSheet();
     // The page's own language button shows "English" too; the sheet's row is named by it.
     fireEvent.press(screen.getByLabelText("English"));
-    expect(screen.queryByRole("button", { name: "Deutsch" })).toBeNull();
+    expect(screen.queryByRole("radio", { name: "Deutsch" })).toBeNull();
     expect(screen.queryByText("Language updated")).toBeNull();
   });
 
@@ -153,8 +153,8 @@ describe("the language sheet", () => {
     fakeSecureStore.fail("set");
     show();
     openSheet();
-    fireEvent.press(screen.getByRole("button", { name: "Deutsch" }));
-    await waitFor(() => expect(screen.getByRole("button", { name: "Deutsch" })).not.toBeDisabled());
+    fireEvent.press(screen.getByRole("radio", { name: "Deutsch" }));
+    await waitFor(() => expect(screen.getByRole("radio", { name: "Deutsch" })).not.toBeDisabled());
     expect(i18n.language).toBe("en");
     expect(screen.queryByText("Sprache aktualisiert")).toBeNull();
   });

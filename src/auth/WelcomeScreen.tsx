@@ -20,13 +20,13 @@ import {
   type BootDestination,
 } from "../service/bootDestination";
 import { appName, appVersion } from "../service/config";
-import { activeLocale, applyLocale, localeName, type AppLocale } from "../service/language";
+import { localeName } from "../service/language";
 import { getSessionToken, setSessionToken } from "../service/session";
 import { createSlot } from "../service/store";
 import { claimTeamInviteLink, isTeamInviteUrl } from "../shell/deepLinks";
 import { GhostButton } from "../ui/buttons";
 import { LanguageFlag } from "../ui/LanguageFlag";
-import { LanguageSheet } from "../ui/LanguageSheet";
+import { LanguageSheet, useLanguageChoice } from "../ui/LanguageSheet";
 import type { Router } from "../ui/navigation";
 import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
@@ -131,29 +131,9 @@ export function WelcomeScreen({ router }: { router: WelcomeRouter }) {
 
 function StartPage({ router }: { router: WelcomeRouter }) {
   const { t } = useTranslation();
-  const { showToast } = useToast();
   const insets = useSafeAreaInsets();
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [pending, setPending] = useState<AppLocale | null>(null);
-  const current = activeLocale();
-
-  const chooseLanguage = async (code: AppLocale) => {
-    if (code === activeLocale()) {
-      setSheetOpen(false);
-      return;
-    }
-    setPending(code);
-    try {
-      await applyLocale(code);
-      setSheetOpen(false);
-      // Looked up after the switch, so it reads in the language just chosen.
-      showToast(i18n.t("settings.languageUpdated"), "success");
-    } catch {
-      // The sheet stays open; the person may pick again.
-    } finally {
-      setPending(null);
-    }
-  };
+  const language = useLanguageChoice();
+  const current = language.current;
 
   const openLegal = (page: "terms" | "privacy") => router.push({ pathname: "/legal", params: { page } });
 
@@ -171,7 +151,7 @@ function StartPage({ router }: { router: WelcomeRouter }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t("settings.language")}
-          onPress={() => setSheetOpen(true)}
+          onPress={language.openSheet}
           hitSlop={8}
           style={styles.languageButton}
         >
@@ -233,13 +213,7 @@ function StartPage({ router }: { router: WelcomeRouter }) {
         </View>
       </View>
 
-      <LanguageSheet
-        open={sheetOpen}
-        current={current}
-        pending={pending}
-        onClose={() => setSheetOpen(false)}
-        onSelect={(code) => void chooseLanguage(code)}
-      />
+      <LanguageSheet {...language.sheet} />
     </View>
   );
 }

@@ -104,7 +104,7 @@ async function fillNewSend() {
   fireEvent.changeText(await screen.findByLabelText("Recipient's Name"), " Nora ");
   fireEvent.changeText(screen.getByLabelText("Recipient's Email"), " nora@y.example ");
   fireEvent.press(screen.getByRole("button", { name: "Year" }));
-  fireEvent.press(await screen.findByRole("button", { name: "2031" }));
+  fireEvent.press(await screen.findByRole("radio", { name: "2031" }));
 }
 
 beforeEach(() => {
@@ -225,23 +225,23 @@ test("an impossible saved date keeps Next off and sends nothing", async () => {
   expect(writes(service)).toEqual([]);
   // Choosing a day that exists makes the date good again.
   fireEvent.press(screen.getByRole("button", { name: "Day" }));
-  fireEvent.press(await screen.findByRole("button", { name: "28" }));
+  fireEvent.press(await screen.findByRole("radio", { name: "28" }));
   expect(screen.getByRole("button", { name: "Next" }).props.accessibilityState.disabled).toBe(false);
 });
 
 test("a daily send hides the date; a birthday offers the date type and a linked contact's dates", async () => {
   show({});
   fireEvent.press(await screen.findByRole("button", { name: "Kind" }));
-  fireEvent.press(await screen.findByRole("button", { name: "Daily" }));
+  fireEvent.press(await screen.findByRole("radio", { name: "Daily" }));
   expect(screen.queryByRole("button", { name: "Year" })).toBeNull();
   fireEvent.press(screen.getByRole("button", { name: "Kind" }));
-  fireEvent.press(await screen.findByRole("button", { name: "Birthday" }));
+  fireEvent.press(await screen.findByRole("radio", { name: "Birthday" }));
   expect(screen.getByRole("button", { name: "Date type" })).toBeTruthy();
   expect(screen.queryByRole("button", { name: "Choose date from contact" })).toBeNull();
   fireEvent.press(screen.getByRole("button", { name: "Choose contact" }));
-  fireEvent.press(await screen.findByRole("button", { name: "Jonas \u2014 Jonas@Y.example" }));
+  fireEvent.press(await screen.findByRole("radio", { name: "Jonas \u2014 Jonas@Y.example" }));
   fireEvent.press(screen.getByRole("button", { name: "Choose date from contact" }));
-  fireEvent.press(await screen.findByRole("button", { name: "Custom \u2014 2031/03/05" }));
+  fireEvent.press(await screen.findByRole("radio", { name: "Custom \u2014 2031/03/05" }));
   expect(screen.getByRole("button", { name: "Year" })).toHaveTextContent(/^2031/);
   expect(screen.getByRole("button", { name: "Day" })).toHaveTextContent(/^05/);
   // Editing the name away from the contact's unlinks it.
@@ -279,7 +279,7 @@ test("a one-time send left on today's date after its time has passed is refused 
   expect(screen.queryByLabelText("Subject")).toBeNull();
   // A time still ahead today is a good one-time send.
   fireEvent.press(screen.getByRole("button", { name: "Hours" }));
-  fireEvent.press(await screen.findByRole("button", { name: "18" }));
+  fireEvent.press(await screen.findByRole("radio", { name: "18" }));
   fireEvent.press(screen.getByRole("button", { name: "Next" }));
   expect(await screen.findByLabelText("Subject")).toBeTruthy();
 });

@@ -10,8 +10,10 @@ import { fetchAccountContext, type Mailbox } from "../service/account";
 import { errorMessage } from "../service/api";
 import { getRecentFromAddresses } from "../service/preferences";
 import { AppHeader } from "../ui/AppHeader";
+import { ChoiceSheet } from "../ui/ChoiceSheet";
 import { InlineButton } from "../ui/buttons";
 import { FieldLabel } from "../ui/formControls";
+import { MailboxPicker } from "../ui/MailboxPicker";
 import { routeParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SheetHead } from "../ui/SheetHead";
@@ -42,7 +44,7 @@ import {
   sortOrchestrationActions,
   type OrchestrationDraft,
 } from "./orchestrationSession";
-import { MailboxSearchField, WizardLoadFailed, WizardLoading, wizardStyles } from "./wizardParts";
+import { WizardLoadFailed, WizardLoading, wizardStyles } from "./wizardParts";
 
 type FeatherName = "code" | "corner-up-left" | "globe" | "bell";
 
@@ -279,43 +281,33 @@ export function SchedulerOrchestrationView({
           </View>
           <View>
             <FieldLabel>{t("scheduler.orchMailbox")}</FieldLabel>
-            <MailboxSearchField
+            <MailboxPicker
               label={t("scheduler.orchMailbox")}
-              value={mailboxText}
-              onFocus={() => setDropdownOpen(true)}
+              text={mailboxText}
               onChangeText={(value) => {
                 setDropdownOpen(true);
                 setMailboxText(value);
                 if (!value.trim() || value === anyText) update({ mailbox: "" });
               }}
+              open={dropdownOpen}
+              onOpen={() => setDropdownOpen(true)}
+              options={suggestions}
+              chosen={draft.mailbox}
+              onPick={(email) => {
+                update({ mailbox: email });
+                setMailboxText(email);
+                setDropdownOpen(false);
+              }}
+              any={{
+                label: anyText,
+                hint: t("scheduler.orchMailboxAnyHint"),
+                onPick: () => {
+                  update({ mailbox: "" });
+                  setMailboxText(anyText);
+                  setDropdownOpen(false);
+                },
+              }}
             />
-            {dropdownOpen ? (
-              <View style={wizardStyles.dropdown}>
-                <SuggestionRow
-                  title={anyText}
-                  hint={t("scheduler.orchMailboxAnyHint")}
-                  chosen={draft.mailbox === ""}
-                  onPress={() => {
-                    update({ mailbox: "" });
-                    setMailboxText(anyText);
-                    setDropdownOpen(false);
-                  }}
-                />
-                {suggestions.map((row) => (
-                  <SuggestionRow
-                    key={row.email}
-                    title={row.email}
-                    hint={row.kind === "shared" ? t("compose.shared") : t("compose.personal")}
-                    chosen={row.email === draft.mailbox}
-                    onPress={() => {
-                      update({ mailbox: row.email });
-                      setMailboxText(row.email);
-                      setDropdownOpen(false);
-                    }}
-                  />
-                ))}
-              </View>
-            ) : null}
           </View>
           <View>
             <FieldLabel>{t("scheduler.orchRequirement")}</FieldLabel>
@@ -379,26 +371,18 @@ export function SchedulerOrchestrationView({
           </Pressable>
         </ScrollView>
       )}
-      <SheetModal visible={labelSheet} onClose={() => setLabelSheet(false)} maxHeight="80%">
-        <SheetHead title={t("scheduler.orchLabel")} onClose={() => setLabelSheet(false)} />
-        <ScrollView>
-          {labels.map((label) => (
-            <Pressable
-              key={label.id}
-              accessibilityRole="button"
-              accessibilityLabel={label.name}
-              onPress={() => {
-                update({ labelId: label.id });
-                setLabelSheet(false);
-              }}
-              style={styles.sheetRow}
-            >
-              <Text style={styles.sheetTitle}>{label.name}</Text>
-              {label.annotation ? <Text style={styles.sheetHint}>{label.annotation}</Text> : null}
-            </Pressable>
-          ))}
-        </ScrollView>
-      </SheetModal>
+      <ChoiceSheet
+        open={labelSheet}
+        title={t("scheduler.orchLabel")}
+        choices={labels.map((label) => ({ value: label.id, label: label.name, hint: label.annotation || undefined }))}
+        chosen={draft.labelId}
+        onChoose={(labelId) => {
+          update({ labelId });
+          setLabelSheet(false);
+        }}
+        onClose={() => setLabelSheet(false)}
+        looks={LABEL_LOOKS}
+      />
       <SheetModal visible={actionSheet} onClose={() => setActionSheet(false)}>
         <SheetHead title={t("scheduler.orchPickAction")} onClose={() => setActionSheet(false)} />
         {ACTION_ROWS.map((row) => {
@@ -426,46 +410,9 @@ export function SchedulerOrchestrationView({
   );
 }
 
-function SuggestionRow({
-  title,
-  hint,
-  chosen,
-  onPress,
-}: {
-  title: string;
-  hint: string;
-  chosen: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ selected: chosen }}
-      onPress={onPress}
-      style={styles.suggestion}
-    >
-      <View style={styles.actionText}>
-        <Text style={styles.sheetTitle}>{title}</Text>
-        <Text style={styles.sheetHint}>{hint}</Text>
-      </View>
-      {chosen ? <Feather name="check" size={16} color={colors.accent} /> : null}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   fieldText: { flex: 1, fontFamily: fonts.body, fontSize: 15, color: colors.ink },
   multi: { minHeight: 96, textAlignVertical: "top" },
-  suggestion: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
   noActions: { alignItems: "center", gap: 10, paddingVertical: 24 },
   noActionsIcon: {
     width: 48,
@@ -513,3 +460,12 @@ const styles = StyleSheet.create({
   sheetHint: { fontFamily: fonts.body, fontSize: 13, color: colors.inkMuted },
   dimmed: { opacity: 0.45 },
 });
+
+// The label sheet marks its choice to a screen reader alone, as it always has looked.
+const LABEL_LOOKS = {
+  row: [styles.sheetRow, styles.sheetAction],
+  label: styles.sheetTitle,
+  chosenLabel: styles.sheetTitle,
+  hint: styles.sheetHint,
+  check: false,
+};

@@ -1,9 +1,7 @@
 import { useTranslation } from "react-i18next";
-import { Pressable, ScrollView, StyleSheet } from "react-native";
+import { StyleSheet } from "react-native";
 
-import { SheetHead } from "../ui/SheetHead";
-import { SheetModal } from "../ui/SheetModal";
-import { Text } from "../ui/text";
+import { ChoiceSheet } from "../ui/ChoiceSheet";
 import { colors, fonts } from "../ui/theme";
 
 export type PickerRow = { id: string; label: string; onPick: () => void };
@@ -24,39 +22,32 @@ export function WizardPicker({
 }) {
   const { t } = useTranslation();
   return (
-    <SheetModal visible={open} onClose={onClose} maxHeight="80%">
-      <SheetHead title={title} onClose={onClose} />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        {rows.length === 0 ? (
-          <Text style={styles.empty}>{emptyText ?? t("scheduler.nothingToChoose")}</Text>
-        ) : (
-          rows.map((row) => (
-            <Pressable
-              key={row.id}
-              accessibilityRole="button"
-              accessibilityLabel={row.label}
-              onPress={() => {
-                row.onPick();
-                onClose();
-              }}
-              style={styles.row}
-            >
-              <Text style={styles.label}>{row.label}</Text>
-            </Pressable>
-          ))
-        )}
-      </ScrollView>
-    </SheetModal>
+    <ChoiceSheet
+      open={open}
+      title={title}
+      choices={rows.map((row) => ({ value: row.id, label: row.label }))}
+      chosen={null}
+      onChoose={(id) => {
+        rows.find((row) => row.id === id)?.onPick();
+        onClose();
+      }}
+      onClose={onClose}
+      emptyText={emptyText ?? t("scheduler.nothingToChoose")}
+      looks={LOOKS}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   row: {
+    flexDirection: "row",
+    alignItems: "center",
     paddingHorizontal: 16,
     paddingVertical: 13,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
   label: { fontFamily: fonts.body, fontSize: 15, color: colors.ink },
-  empty: { padding: 16, fontFamily: fonts.body, fontSize: 15, color: colors.inkMuted },
 });
+
+const LOOKS = { row: styles.row, label: styles.label };

@@ -1,12 +1,13 @@
 import { useTranslation } from "react-i18next";
-import { Modal, Pressable, StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 
 import { PrimaryButton } from "../ui/buttons";
+import { HintCard } from "../ui/Dialog";
 import { FieldLabel } from "../ui/formControls";
 import { SheetHead } from "../ui/SheetHead";
 import { SheetModal } from "../ui/SheetModal";
 import { Text, TextInput } from "../ui/text";
-import { backdropColor, cardRadius, colors, fieldCorner, fonts } from "../ui/theme";
+import { colors, fieldCorner, fonts } from "../ui/theme";
 import { COMPOSE_TEXT_COLORS, isHexColor } from "./sendFrom";
 
 export function SignatureSheet({
@@ -120,20 +121,7 @@ export function ColorSheet({
 
 export function SelectHint({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const { t } = useTranslation();
-  return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t("common.close")}
-        onPress={onClose}
-        style={styles.hintBackdrop}
-      >
-        <View style={styles.hintCard}>
-          <Text style={styles.hintText}>{t("compose.selectTextFirst")}</Text>
-        </View>
-      </Pressable>
-    </Modal>
-  );
+  return <HintCard text={t("compose.selectTextFirst")} visible={visible} onClose={onClose} />;
 }
 
 const styles = StyleSheet.create({
@@ -169,7 +157,4 @@ const styles = StyleSheet.create({
   hexRow: { flexDirection: "row", alignItems: "center", gap: 10, paddingHorizontal: 16, paddingBottom: 20 },
   dot: { width: 24, height: 24, borderRadius: 12, borderWidth: 1, borderColor: colors.border },
   hexInput: { flex: 1 },
-  hintBackdrop: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: backdropColor },
-  hintCard: { margin: 32, padding: 20, borderRadius: cardRadius, backgroundColor: colors.surface },
-  hintText: { fontFamily: fonts.bodySemi, fontSize: 16, color: colors.ink, textAlign: "center" },
 });

@@ -19,6 +19,7 @@ import { LoadFailed } from "../ui/LoadFailed";
 import { useLatest } from "../ui/useLatest";
 import { useLoad } from "../ui/useLoad";
 import { useSubmit } from "../ui/useSubmit";
+import { RadioOption } from "../ui/Radio";
 import {
   checkMailboxAddress,
   deleteMailbox,
@@ -235,11 +236,10 @@ export function DomainMailboxSettingsScreen({
             {candidates.map((candidate) => {
               const chosen = candidate.id === target;
               return (
-                <Pressable
+                <RadioOption
                   key={candidate.id}
-                  accessibilityRole="radio"
-                  accessibilityLabel={candidate.email}
-                  accessibilityState={{ selected: chosen, checked: chosen }}
+                  label={candidate.email}
+                  checked={chosen}
                   onPress={() => setTarget(candidate.id)}
                   style={[styles.target, chosen && styles.targetChosen]}
                 >
@@ -247,7 +247,7 @@ export function DomainMailboxSettingsScreen({
                     {candidate.email}
                   </Text>
                   {chosen ? <Feather name="check" size={16} color={colors.accent} /> : null}
-                </Pressable>
+                </RadioOption>
               );
             })}
           </ScrollView>

@@ -1,6 +1,6 @@
 import Feather from "@expo/vector-icons/Feather";
 import { useState } from "react";
-import { Modal, Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "react-i18next";
 
@@ -9,8 +9,9 @@ import { AppHeader } from "../ui/AppHeader";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
 import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
+import { SHEET_MIN_BOTTOM_INSET, SheetModal } from "../ui/SheetModal";
 import { Text } from "../ui/text";
-import { backdropColor, cardRadius, colors, fonts } from "../ui/theme";
+import { cardRadius, colors, fonts } from "../ui/theme";
 import { useToast } from "../ui/toast";
 
 /** The four domain shops, in the order the article lists them. */
@@ -20,6 +21,9 @@ export const DOMAIN_SHOPS = [
   { id: "cloudflare", url: "https://www.cloudflare.com/products/registrar/" },
   { id: "porkbun", url: "https://porkbun.com/" },
 ] as const;
+
+// The sheet keeps its buttons 16 above the window's foot, or above the home indicator.
+const sheetFoot = (inset: number) => Math.max(inset, 16) - Math.max(inset, SHEET_MIN_BOTTOM_INSET);
 
 export function WhyOwnDomainScreen({ router }: { router: Pick<Router, "back"> }) {
   const { t } = useTranslation();
@@ -93,35 +97,21 @@ export function WhyOwnDomainScreen({ router }: { router: Pick<Router, "back"> })
         })}
         <Text style={styles.p}>{t("domains.whyOwn.closing")}</Text>
       </ScrollView>
-      <Modal
-        visible={waiting !== null}
-        transparent
-        animationType="fade"
-        statusBarTranslucent
-        onRequestClose={() => setWaiting(null)}
-      >
-        <View style={styles.sheetRoot}>
-          <Pressable
-            testID="confirm-backdrop"
-            accessible={false}
-            onPress={() => setWaiting(null)}
-            style={StyleSheet.absoluteFill}
-          />
-          <View style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 16) }]}>
-            <Feather name="external-link" size={22} color={colors.accent} />
-            <Text style={styles.sheetTitle}>{t("domains.whyOwn.externalTitle")}</Text>
-            <Text style={styles.blurb}>{t("domains.whyOwn.externalBody")}</Text>
-            <View style={styles.sheetButtons}>
-              <View style={styles.half}>
-                <GhostButton label={t("common.cancel")} onPress={() => setWaiting(null)} />
-              </View>
-              <View style={styles.half}>
-                <PrimaryButton label={t("domains.whyOwn.openBrowser")} onPress={() => void openBrowser()} />
-              </View>
+      <SheetModal visible={waiting !== null} onClose={() => setWaiting(null)}>
+        <View style={[styles.sheet, { paddingBottom: sheetFoot(insets.bottom) }]}>
+          <Feather name="external-link" size={22} color={colors.accent} />
+          <Text style={styles.sheetTitle}>{t("domains.whyOwn.externalTitle")}</Text>
+          <Text style={styles.blurb}>{t("domains.whyOwn.externalBody")}</Text>
+          <View style={styles.sheetButtons}>
+            <View style={styles.half}>
+              <GhostButton label={t("common.cancel")} onPress={() => setWaiting(null)} />
+            </View>
+            <View style={styles.half}>
+              <PrimaryButton label={t("domains.whyOwn.openBrowser")} onPress={() => void openBrowser()} />
             </View>
           </View>
         </View>
-      </Modal>
+      </SheetModal>
     </Screen>
   );
 }
@@ -152,8 +142,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  sheetRoot: { flex: 1, justifyContent: "flex-end", backgroundColor: backdropColor },
-  sheet: { backgroundColor: colors.surface, borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 20, gap: 10 },
+  sheet: { padding: 20, gap: 10 },
   sheetTitle: { fontFamily: fonts.bodyBold, fontSize: 18, color: colors.ink },
   sheetButtons: { flexDirection: "row", gap: 10, marginTop: 8 },
   half: { flex: 1 },

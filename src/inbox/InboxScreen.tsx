@@ -1,4 +1,3 @@
-import Feather from "@expo/vector-icons/Feather";
 import { MaterialCommunityIcons } from "../ui/icons";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
@@ -11,6 +10,7 @@ import { curvedTabBarHeight } from "../shell/curvedTabBarGeometry";
 import { useOptionalDuoPane } from "../shell/DuoPaneLayer";
 import { GracePeriodBar } from "../shell/GracePeriodBar";
 import { AppHeader } from "../ui/AppHeader";
+import { HeaderIconButton } from "../ui/HeaderIconButton";
 import { resolveDomainAccent } from "../ui/domainAccent";
 import { FlatList, RefreshControl } from "../ui/lists";
 import { LoadFailed } from "../ui/LoadFailed";
@@ -258,17 +258,7 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
         title={header.title ?? undefined}
         subtitle={subtitle ?? undefined}
         titleBadge={header.badge}
-        leading={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t("inbox.chooseMail")}
-            onPress={openChooser}
-            hitSlop={HIT}
-            style={styles.headIcon}
-          >
-            <Feather name="menu" size={22} color={colors.ink} />
-          </Pressable>
-        }
+        leading={<HeaderIconButton label={t("inbox.chooseMail")} icon="menu" onPress={openChooser} />}
         trailing={
           searchOpen ? (
             <View style={styles.searchRow}>
@@ -283,26 +273,10 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
                 autoCorrect={false}
                 style={styles.searchField}
               />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t("inbox.closeSearch")}
-                onPress={closeSearch}
-                hitSlop={HIT}
-                style={styles.headIcon}
-              >
-                <Feather name="x" size={22} color={colors.ink} />
-              </Pressable>
+              <HeaderIconButton label={t("inbox.closeSearch")} icon="x" onPress={closeSearch} />
             </View>
           ) : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t("inbox.search")}
-              onPress={() => setSearchOpen(true)}
-              hitSlop={HIT}
-              style={styles.headIcon}
-            >
-              <Feather name="search" size={21} color={colors.ink} />
-            </Pressable>
+            <HeaderIconButton label={t("inbox.search")} icon="search" onPress={() => setSearchOpen(true)} size={21} />
           )
         }
       />
@@ -390,7 +364,6 @@ const ChipButton = memo(function ChipButton({
 });
 
 const styles = StyleSheet.create({
-  headIcon: { width: 28, height: 26, alignItems: "center", justifyContent: "center" },
   searchRow: { flex: 1, flexDirection: "row", alignItems: "center", gap: 8 },
   searchField: {
     flex: 1,

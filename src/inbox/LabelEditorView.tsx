@@ -22,6 +22,7 @@ import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
 import { useSubmit } from "../ui/useSubmit";
+import { Radio, RadioOption } from "../ui/Radio";
 import { HelpButton, LabelChipInput } from "./KeywordChipInput";
 import {
   blankLabel,
@@ -90,20 +91,10 @@ function Segment({ label, on, onPress }: { label: string; on: boolean; onPress: 
   );
 }
 
-function Radio({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      aria-checked={on}
-      onPress={onPress}
-      style={styles.radio}
-    >
-      <View style={[styles.ring, on && styles.ringOn]}>{on ? <View style={styles.dot} /> : null}</View>
-      <Text style={styles.radioText}>{label}</Text>
-    </Pressable>
-  );
-}
+const KEYWORD_MATCHES = [
+  { value: "any", label: "labels.keywordMatchAny" },
+  { value: "all", label: "labels.keywordMatchAll" },
+] as const;
 
 interface EditorStart {
   aiLabeling: boolean;
@@ -279,16 +270,27 @@ export function LabelsEditView({ id, onBack }: { id?: string; onBack: () => void
                   onChange={(fromDomains) => editRules({ fromDomains })}
                 />
                 <Text style={styles.captionText}>{t("labels.keywordMatch")}</Text>
-                <Radio
-                  label={t("labels.keywordMatchAny")}
-                  on={draft.matchRules.keywordMatch !== "all"}
-                  onPress={() => editRules({ keywordMatch: "any" })}
-                />
-                <Radio
-                  label={t("labels.keywordMatchAll")}
-                  on={draft.matchRules.keywordMatch === "all"}
-                  onPress={() => editRules({ keywordMatch: "all" })}
-                />
+                <View
+                  accessibilityRole="radiogroup"
+                  accessibilityLabel={t("labels.keywordMatch")}
+                  style={styles.radios}
+                >
+                  {KEYWORD_MATCHES.map(({ value, label }) => {
+                    const on = (draft.matchRules.keywordMatch === "all" ? "all" : "any") === value;
+                    return (
+                      <RadioOption
+                        key={value}
+                        label={t(label)}
+                        checked={on}
+                        onPress={() => editRules({ keywordMatch: value })}
+                        style={styles.radio}
+                      >
+                        <Radio checked={on} />
+                        <Text style={styles.radioText}>{t(label)}</Text>
+                      </RadioOption>
+                    );
+                  })}
+                </View>
               </>
             )}
             {canDelete ? (
@@ -350,18 +352,8 @@ const styles = StyleSheet.create({
   priorityOn: { backgroundColor: colors.accent, borderColor: colors.accent },
   priorityText: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
   priorityTextOn: { color: "#fff" },
+  radios: { gap: 10 },
   radio: { flexDirection: "row", alignItems: "center", gap: 10, paddingVertical: 6 },
-  ring: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: colors.border,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  ringOn: { borderColor: colors.accent },
-  dot: { width: 9, height: 9, borderRadius: 5, backgroundColor: colors.accent },
   radioText: { fontFamily: fonts.body, fontSize: 15, color: colors.ink },
   delete: { marginTop: 24 },
   dialogTitle: { fontFamily: fonts.display, fontSize: 18, color: colors.ink },

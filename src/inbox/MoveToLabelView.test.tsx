@@ -32,7 +32,7 @@ const done = () => screen.getByRole("button", { name: "Done" });
 test("a thread with a label opens on it; Done without a change leaves that label as the result", () => {
   const onClose = open("l2");
   expect(screen.getByRole("header", { name: "Move to" })).toBeTruthy();
-  expect(screen.getAllByRole("button", { selected: true }).map((row) => row.props.accessibilityLabel)).toEqual([
+  expect(screen.getAllByRole("radio", { selected: true }).map((row) => row.props.accessibilityLabel)).toEqual([
     "Invoices",
   ]);
   fireEvent.press(done());
@@ -50,7 +50,7 @@ test("without a label nothing is chosen and Done does nothing until a row is pre
   expect(done()).toBeDisabled();
   fireEvent.press(done());
   expect(takeMoveToLabelResult()).toBeNull();
-  fireEvent.press(screen.getByRole("button", { name: "Needs attention" }));
+  fireEvent.press(screen.getByRole("radio", { name: "Needs attention" }));
   expect(done()).toBeEnabled();
   fireEvent.press(done());
   expect(takeMoveToLabelResult()).toEqual({
@@ -64,7 +64,7 @@ test("without a label nothing is chosen and Done does nothing until a row is pre
 
 test("a current label that is not offered selects nothing", () => {
   open("gone");
-  expect(screen.queryAllByRole("button", { selected: true })).toEqual([]);
+  expect(screen.queryAllByRole("radio", { selected: true })).toEqual([]);
   expect(done()).toBeDisabled();
 });
 
@@ -79,5 +79,5 @@ test("the cross closes without a result, and the request is used once", () => {
 test("the route without a staged request goes back at once", () => {
   render(inFrame(<MoveToLabelScreen router={fakeRouter.router} />));
   expect(fakeRouter.router.back).toHaveBeenCalledTimes(1);
-  expect(screen.queryAllByRole("button", { selected: true })).toEqual([]);
+  expect(screen.queryAllByRole("radio", { selected: true })).toEqual([]);
 });

@@ -7,6 +7,7 @@ import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
+import { Radio, RadioOption } from "../ui/Radio";
 import { setMoveToLabelResult, takeMoveToLabelOpen, type MoveToLabelRequest } from "./moveToLabelHandoff";
 
 /** The label picker of one thread: it takes the staged request once and leaves its pick in the hand-off. */
@@ -59,24 +60,25 @@ export function MoveToLabelView({ onClose }: { onClose: () => void }) {
         />
       </View>
       <ScrollView contentContainerStyle={styles.list}>
-        {(request?.labels ?? []).map((entry) => {
-          const on = entry.id === selected;
-          return (
-            <Pressable
-              key={entry.id}
-              accessibilityRole="button"
-              accessibilityLabel={entry.name}
-              accessibilityState={{ selected: on }}
-              onPress={() => setSelected(entry.id)}
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-            >
-              <View style={[styles.ring, on && styles.ringOn]}>{on ? <View style={styles.dot} /> : null}</View>
-              <Text style={[styles.name, on && styles.nameOn]} numberOfLines={1}>
-                {entry.name}
-              </Text>
-            </Pressable>
-          );
-        })}
+        <View accessibilityRole="radiogroup" accessibilityLabel={t("moveToLabel.title")}>
+          {(request?.labels ?? []).map((entry) => {
+            const on = entry.id === selected;
+            return (
+              <RadioOption
+                key={entry.id}
+                label={entry.name}
+                checked={on}
+                onPress={() => setSelected(entry.id)}
+                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              >
+                <Radio checked={on} size={22} />
+                <Text style={[styles.name, on && styles.nameOn]} numberOfLines={1}>
+                  {entry.name}
+                </Text>
+              </RadioOption>
+            );
+          })}
+        </View>
       </ScrollView>
     </Screen>
   );
@@ -101,17 +103,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   pressed: { backgroundColor: colors.accentSoft },
-  ring: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    borderColor: colors.border,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  ringOn: { borderColor: colors.accent },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accent },
   name: { flex: 1, fontFamily: fonts.body, fontSize: 16, color: colors.ink },
   nameOn: { fontFamily: fonts.bodySemi, color: colors.accent },
 });

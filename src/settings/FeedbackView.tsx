@@ -14,6 +14,7 @@ import { settingsSectionStyles } from "../ui/settingsRows";
 import { Text, TextInput } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
 import { useSubmit } from "../ui/useSubmit";
+import { RadioOption } from "../ui/Radio";
 import { clampFeedbackMessage, FEEDBACK_MESSAGE_LIMIT, feedbackBody, nextRating } from "./feedbackRules";
 import { FEEDBACK_KINDS, sendFeedback, type FeedbackKind } from "./pageCalls";
 
@@ -71,18 +72,17 @@ export function FeedbackView({ router }: { router: Pick<Router, "back"> }) {
             {FEEDBACK_KINDS.map((option) => {
               const selected = option === kind;
               return (
-                <Pressable
+                <RadioOption
                   key={option}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: selected }}
-                  accessibilityLabel={t(`feedback.kinds.${option}`)}
+                  label={t(`feedback.kinds.${option}`)}
+                  checked={selected}
                   onPress={() => setKind(option)}
                   style={[styles.kind, selected && styles.kindSelected]}
                 >
                   <Text style={[styles.kindLabel, selected && styles.kindLabelSelected]}>
                     {t(`feedback.kinds.${option}`)}
                   </Text>
-                </Pressable>
+                </RadioOption>
               );
             })}
           </View>

@@ -1,5 +1,4 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
 
@@ -7,10 +6,10 @@ import { readCachedSettings, type SettingsProfile } from "../service/account";
 import { ACCOUNT_DELETION_GRACE_DAYS, useAccountDeletionStatus } from "../service/accountDeletion";
 import { saveAccountLocale } from "../service/accountLanguage";
 import { errorMessage, malformedAnswer } from "../service/api";
-import { activeLocale, applyLocale, localeName, type AppLocale } from "../service/language";
+import { localeName } from "../service/language";
 import { AppHeader } from "../ui/AppHeader";
 import { LanguageFlag } from "../ui/LanguageFlag";
-import { LanguageSheet } from "../ui/LanguageSheet";
+import { LanguageSheet, useLanguageChoice } from "../ui/LanguageSheet";
 import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SettingsGroup, SettingsMenuRow, SettingsValueRow, settingsSectionStyles } from "../ui/settingsRows";
@@ -39,28 +38,11 @@ export function SettingsAccountView({ router }: { router: Pick<Router, "back" | 
   const deletion = useAccountDeletionStatus();
   const { data: profile, error, reload } = useLoad(loadFreshProfile, { cached: cachedProfile, reloadOnFocus: true });
   useReloadOnLanguage(reload);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [pending, setPending] = useState<AppLocale | null>(null);
-
-  const chooseLanguage = async (code: AppLocale) => {
-    if (code === activeLocale()) {
-      setSheetOpen(false);
-      return;
-    }
-    setPending(code);
-    try {
-      await applyLocale(code);
-      await saveAccountLocale(code);
-      setSheetOpen(false);
-      showToast(i18n.t("settings.languageUpdated"), "success");
-    } catch (error) {
-      showToast(errorMessage(error, i18n.t("settings.couldNotSaveProfile")), "error");
-    } finally {
-      setPending(null);
-    }
-  };
-
-  const locale = activeLocale();
+  const language = useLanguageChoice({
+    save: saveAccountLocale,
+    onFailure: (error) => showToast(errorMessage(error, i18n.t("settings.couldNotSaveProfile")), "error"),
+  });
+  const locale = language.current;
   const days = typeof deletion?.daysRemaining === "number" ? deletion.daysRemaining : ACCOUNT_DELETION_GRACE_DAYS;
 
   return (
@@ -88,7 +70,7 @@ export function SettingsAccountView({ router }: { router: Pick<Router, "back" | 
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t("settings.language")}
-              onPress={() => setSheetOpen(true)}
+              onPress={language.openSheet}
               style={settingsSectionStyles.row}
             >
               <Text style={settingsSectionStyles.strong}>{t("settings.language")}</Text>
@@ -123,13 +105,7 @@ export function SettingsAccountView({ router }: { router: Pick<Router, "back" | 
           </SettingsGroup>
         </ScrollView>
       )}
-      <LanguageSheet
-        open={sheetOpen}
-        current={locale}
-        pending={pending}
-        onClose={() => setSheetOpen(false)}
-        onSelect={(code) => void chooseLanguage(code)}
-      />
+      <LanguageSheet {...language.sheet} />
     </Screen>
   );
 }

@@ -1,8 +1,8 @@
-import Feather from "@expo/vector-icons/Feather";
 import type { ReactElement } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 
+import { HeaderIconButton } from "./HeaderIconButton";
 import { Text } from "./text";
 import { colors, fonts } from "./theme";
 
@@ -15,8 +15,6 @@ export type AppHeaderProps = {
   leading?: ReactElement | null;
   trailing?: ReactElement | null;
 };
-
-const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
 /** "99+" above 99, else the count; null when no badge shows. */
 export function badgeText(count: number | undefined): string | null {
@@ -31,29 +29,9 @@ export function AppHeader({ title, subtitle, titleBadge, onBack, onClose, leadin
 
   let lead: ReactElement | null = null;
   if (onBack) {
-    lead = (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t("common.back")}
-        onPress={onBack}
-        hitSlop={HIT}
-        style={styles.icon}
-      >
-        <Feather name="arrow-left" size={22} color={colors.ink} />
-      </Pressable>
-    );
+    lead = <HeaderIconButton label={t("common.back")} icon="arrow-left" onPress={onBack} />;
   } else if (onClose) {
-    lead = (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t("common.close")}
-        onPress={onClose}
-        hitSlop={HIT}
-        style={styles.icon}
-      >
-        <Feather name="x" size={22} color={colors.ink} />
-      </Pressable>
-    );
+    lead = <HeaderIconButton label={t("common.close")} icon="x" onPress={onClose} />;
   } else if (leading) {
     lead = leading;
   }
@@ -95,7 +73,6 @@ const styles = StyleSheet.create({
     paddingTop: 14,
     paddingBottom: 10,
   },
-  icon: { width: 28, height: 26, alignItems: "center", justifyContent: "center" },
   heading: { flex: 1, flexShrink: 1, minWidth: 0 },
   titleRow: { flexDirection: "row", alignItems: "center", gap: 8 },
   title: { flexShrink: 1, fontFamily: fonts.display, fontSize: 22, lineHeight: 26, color: colors.ink },

@@ -3,7 +3,7 @@ import { Modal, Text } from "react-native";
 
 import "../locales/i18n";
 import { inFrame } from "../test/testFrame";
-import { Dialog, MessageDialog } from "./Dialog";
+import { Dialog, HintCard, MessageDialog } from "./Dialog";
 
 function show(props: { visible?: boolean; dismissOnBackdrop?: boolean } = {}) {
   const onClose = jest.fn();
@@ -58,6 +58,17 @@ describe("MessageDialog", () => {
     render(inFrame(<MessageDialog message="It broke." onClose={onClose} testID="error" />));
     expect(screen.getByTestId("error")).toHaveProp("accessibilityRole", "alert");
     expect(screen.getByText("It broke.")).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Close" }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("HintCard", () => {
+  test("shows its text; a tap away is a Close button, a tap on the card leaves it open", () => {
+    const onClose = jest.fn();
+    render(inFrame(<HintCard visible text="Select something first." onClose={onClose} />));
+    fireEvent.press(screen.getByText("Select something first."));
+    expect(onClose).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole("button", { name: "Close" }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });

@@ -11,8 +11,10 @@ export type DialogProps = {
   /** The system back always calls it; a backdrop tap too unless `dismissOnBackdrop` is false. */
   onClose: () => void;
   dismissOnBackdrop?: boolean;
-  /** The card's widest; it is as wide as the window allows up to this. */
-  maxWidth?: number;
+  /** The card's widest; it is as wide as the window allows up to this. Null: no limit of its own. */
+  maxWidth?: number | null;
+  /** Names the backdrop as the button that closes; without it a screen reader passes it over. */
+  backdropLabel?: string;
   cardStyle?: StyleProp<ViewStyle>;
   accessibilityRole?: "alert";
   testID?: string;
@@ -28,6 +30,7 @@ export function Dialog({
   onClose,
   dismissOnBackdrop = true,
   maxWidth = 360,
+  backdropLabel,
   cardStyle,
   accessibilityRole,
   testID,
@@ -39,11 +42,17 @@ export function Dialog({
         <View style={styles.root}>
           <Pressable
             testID="dialog-backdrop"
-            accessible={false}
+            accessible={backdropLabel !== undefined}
+            accessibilityRole={backdropLabel !== undefined ? "button" : undefined}
+            accessibilityLabel={backdropLabel}
             onPress={dismissOnBackdrop ? onClose : undefined}
             style={styles.backdrop}
           />
-          <View testID={testID} accessibilityRole={accessibilityRole} style={[styles.card, { maxWidth }, cardStyle]}>
+          <View
+            testID={testID}
+            accessibilityRole={accessibilityRole}
+            style={[styles.card, maxWidth === null ? null : { maxWidth }, cardStyle]}
+          >
             {children}
           </View>
         </View>
@@ -71,9 +80,31 @@ export function MessageDialog({
   );
 }
 
+/**
+ * A short hint on a small card; a tap away from it, or the system back, puts it away. Taps on
+ * the card itself leave it open.
+ */
+export function HintCard({ text, visible, onClose }: { text: string; visible: boolean; onClose: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <Dialog
+      visible={visible}
+      onClose={onClose}
+      backdropLabel={t("common.close")}
+      maxWidth={null}
+      cardStyle={styles.hintCard}
+    >
+      <Text style={styles.hintText}>{text}</Text>
+    </Dialog>
+  );
+}
+
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24 },
   backdrop: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: backdropColor },
   card: { width: "100%", gap: 16, padding: 20, borderRadius: cardRadius, backgroundColor: colors.surface },
+  // It hugs its text, as far as the window's margin.
+  hintCard: { width: "auto", margin: 8 },
+  hintText: { fontFamily: fonts.bodySemi, fontSize: 16, color: colors.ink, textAlign: "center" },
   message: { fontFamily: fonts.body, fontSize: 15, lineHeight: 21, color: colors.ink, textAlign: "center" },
 });

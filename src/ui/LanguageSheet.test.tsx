@@ -18,22 +18,23 @@ function renderSheet(current: AppLocale, pending: AppLocale | null) {
 }
 
 const row = (name: string) => screen.getByRole("button", { name });
+const option = (name: string) => screen.getByRole("radio", { name });
 
 test("lists the eight languages in their own names and marks the current one", () => {
   const { onSelect, onClose } = renderSheet("de", null);
   expect(screen.getByText("Language")).toBeOnTheScreen();
   expect(
     screen
-      .getAllByRole("button")
+      .getAllByRole("radio")
       .map((b) => b.props.accessibilityLabel)
       .filter((l) => NAMES.includes(l)),
   ).toEqual(NAMES);
-  expect(row("Deutsch")).toBeSelected();
-  expect(within(row("Deutsch")).getByTestId("language-current-check")).toBeOnTheScreen();
-  expect(within(row("Deutsch")).getByText("Deutsch")).toHaveStyle({ color: colors.accent });
-  expect(within(row("English")).getByText("English")).toHaveStyle({ color: colors.ink });
+  expect(option("Deutsch")).toBeSelected();
+  expect(within(option("Deutsch")).getByTestId("language-current-check")).toBeOnTheScreen();
+  expect(within(option("Deutsch")).getByText("Deutsch")).toHaveStyle({ color: colors.accent });
+  expect(within(option("English")).getByText("English")).toHaveStyle({ color: colors.ink });
 
-  fireEvent.press(row("日本語"));
+  fireEvent.press(option("日本語"));
   expect(onSelect).toHaveBeenCalledWith("ja");
   fireEvent.press(row("Dismiss"));
   fireEvent.press(row("Close"));
@@ -42,13 +43,14 @@ test("lists the eight languages in their own names and marks the current one", (
 
 test("while a language is pending nothing reacts but the system back action", () => {
   const { onSelect, onClose } = renderSheet("de", "ja");
-  expect(within(row("Deutsch")).getByTestId("language-current-check")).toBeOnTheScreen();
-  expect(row("日本語")).toBeBusy();
-  expect(within(row("日本語")).UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
-  expect(within(row("Deutsch")).UNSAFE_queryByType(ActivityIndicator)).toBeNull();
-  expect(within(row("日本語")).queryByTestId("language-current-check")).toBeNull();
+  expect(within(option("Deutsch")).getByTestId("language-current-check")).toBeOnTheScreen();
+  expect(option("日本語")).toBeBusy();
+  expect(within(option("日本語")).UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+  expect(within(option("Deutsch")).UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+  expect(within(option("日本語")).queryByTestId("language-current-check")).toBeNull();
 
-  for (const name of [...NAMES, "Close", "Dismiss"]) fireEvent.press(row(name));
+  for (const name of NAMES) fireEvent.press(option(name));
+  for (const name of ["Close", "Dismiss"]) fireEvent.press(row(name));
   expect(onSelect).not.toHaveBeenCalled();
   expect(onClose).not.toHaveBeenCalled();
 
@@ -58,7 +60,7 @@ test("while a language is pending nothing reacts but the system back action", ()
 
 test("the pending current language shows its spinner instead of the check", () => {
   renderSheet("fr", "fr");
-  expect(row("Français")).toBeBusy();
-  expect(row("Français")).toBeSelected();
+  expect(option("Français")).toBeBusy();
+  expect(option("Français")).toBeSelected();
   expect(screen.queryByTestId("language-current-check")).toBeNull();
 });

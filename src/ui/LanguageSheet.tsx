@@ -1,13 +1,10 @@
-import Feather from "@expo/vector-icons/Feather";
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from "react-native";
+import { useState } from "react";
 import { useTranslation } from "react-i18next";
 
-import { APP_LOCALES, type AppLocale } from "../service/language";
+import { activeLocale, APP_LOCALES, applyLocale, type AppLocale } from "../service/language";
+import { ChoiceSheet } from "./ChoiceSheet";
 import { LanguageFlag } from "./LanguageFlag";
-import { SheetHead } from "./SheetHead";
-import { SheetModal } from "./SheetModal";
-import { Text } from "./text";
-import { colors, fonts } from "./theme";
+import { useToast } from "./toast";
 
 export type LanguageSheetProps = {
   open: boolean;
@@ -17,51 +14,72 @@ export type LanguageSheetProps = {
   onSelect: (code: AppLocale) => void;
 };
 
+const CHOICES = APP_LOCALES.map(({ code, name }) => ({
+  value: code,
+  label: name,
+  leading: <LanguageFlag code={code} size={22} />,
+}));
+
 /** The UI language picker; the caller holds the state and does the switching. */
 export function LanguageSheet({ open, current, pending, onClose, onSelect }: LanguageSheetProps) {
   const { t } = useTranslation();
-  const locked = pending != null;
   return (
-    <SheetModal visible={open} onClose={onClose} maxHeight="80%" dismissOnBackdrop={!locked}>
-      <SheetHead title={t("settings.language")} onClose={onClose} locked={locked} />
-      <ScrollView>
-        {APP_LOCALES.map(({ code, name }) => {
-          const isCurrent = code === current;
-          const isPending = code === pending;
-          return (
-            <Pressable
-              key={code}
-              accessibilityRole="button"
-              accessibilityLabel={name}
-              accessibilityState={{ selected: isCurrent, busy: isPending, disabled: locked }}
-              disabled={locked}
-              onPress={locked ? undefined : () => onSelect(code)}
-              style={styles.row}
-            >
-              <LanguageFlag code={code} size={22} />
-              <Text style={[styles.name, isCurrent && styles.nameCurrent]}>{name}</Text>
-              {isPending ? <ActivityIndicator size="small" color={colors.accent} /> : null}
-              {isCurrent && !isPending ? (
-                <Feather testID="language-current-check" name="check" size={18} color={colors.accent} />
-              ) : null}
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-    </SheetModal>
+    <ChoiceSheet
+      open={open}
+      title={t("settings.language")}
+      choices={CHOICES}
+      chosen={current}
+      pending={pending}
+      onChoose={onSelect}
+      onClose={onClose}
+      checkTestID="language-current-check"
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  name: { flex: 1, fontFamily: fonts.body, fontSize: 16, color: colors.ink },
-  nameCurrent: { color: colors.accent, fontFamily: fonts.bodySemi },
-});
+export type LanguageChoiceOptions = {
+  /** Runs after the app has switched, before the sheet closes (the account's own setting). */
+  save?: (code: AppLocale) => Promise<unknown>;
+  /** A failed switch or save; the sheet stays open so the person may pick again. */
+  onFailure?: (error: unknown) => void;
+};
+
+/**
+ * The language switch behind a `LanguageSheet`: choosing the current language only closes it,
+ * another one switches the app (and saves it where asked), says so, and closes.
+ */
+export function useLanguageChoice({ save, onFailure }: LanguageChoiceOptions = {}) {
+  const { i18n } = useTranslation();
+  const { showToast } = useToast();
+  const [open, setOpen] = useState(false);
+  const [pending, setPending] = useState<AppLocale | null>(null);
+  const current = activeLocale();
+
+  const choose = async (code: AppLocale) => {
+    if (code === activeLocale()) {
+      setOpen(false);
+      return;
+    }
+    setPending(code);
+    try {
+      await applyLocale(code);
+      await save?.(code);
+      setOpen(false);
+      // Looked up after the switch, so it reads in the language just chosen.
+      showToast(i18n.t("settings.languageUpdated"), "success");
+    } catch (error) {
+      onFailure?.(error);
+    } finally {
+      setPending(null);
+    }
+  };
+
+  const sheet: LanguageSheetProps = {
+    open,
+    current,
+    pending,
+    onClose: () => setOpen(false),
+    onSelect: (code) => void choose(code),
+  };
+  return { current, openSheet: () => setOpen(true), sheet };
+}

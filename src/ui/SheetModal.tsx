@@ -11,7 +11,8 @@ export const SHEET_DEFAULT_MAX_HEIGHT = "80%";
 const SHEET_RADIUS = 18;
 const WINDOW_MARGIN = 24;
 const MIN_CAP = 200;
-const MIN_BOTTOM_INSET = 12;
+/** The least room a sheet leaves under its content. */
+export const SHEET_MIN_BOTTOM_INSET = 12;
 
 export type SheetMaxHeight = string | number;
 
@@ -90,7 +91,10 @@ export function SheetOverlay({
       <Animated.View
         style={[
           styles.sheet,
-          { maxHeight: sheetMaxHeight(maxHeight, height), paddingBottom: Math.max(insets.bottom, MIN_BOTTOM_INSET) },
+          {
+            maxHeight: sheetMaxHeight(maxHeight, height),
+            paddingBottom: Math.max(insets.bottom, SHEET_MIN_BOTTOM_INSET),
+          },
           slide,
         ]}
       >

@@ -1,0 +1,53 @@
+import { fireEvent, render, screen } from "@testing-library/react-native";
+
+import { MailboxPicker } from "./MailboxPicker";
+
+const OPTIONS = [
+  { email: "mira@x.example", kind: "personal" },
+  { email: "team@x.example", kind: "shared" },
+];
+
+function renderPicker(props: { open?: boolean; chosen?: string; withAny?: boolean; options?: typeof OPTIONS } = {}) {
+  const calls = { onOpen: jest.fn(), onPick: jest.fn(), onChangeText: jest.fn(), onAny: jest.fn() };
+  render(
+    <MailboxPicker
+      label="Mailbox"
+      text=""
+      onChangeText={calls.onChangeText}
+      open={props.open ?? true}
+      onOpen={calls.onOpen}
+      options={props.options ?? OPTIONS}
+      chosen={props.chosen ?? "team@x.example"}
+      onPick={calls.onPick}
+      any={props.withAny ? { label: "Any mailbox", hint: "Every mailbox", onPick: calls.onAny } : undefined}
+    />,
+  );
+  return calls;
+}
+
+test("the open list names each mailbox with its kind, marks the chosen one, and picks by press", () => {
+  const calls = renderPicker({ withAny: true });
+  expect(screen.getByRole("button", { name: "team@x.example" })).toBeSelected();
+  expect(screen.getByRole("button", { name: "mira@x.example" })).not.toBeSelected();
+  expect(screen.getByRole("button", { name: "Any mailbox" })).not.toBeSelected();
+  expect(screen.getByText("Shared")).toBeOnTheScreen();
+  expect(screen.getByText("Personal")).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole("button", { name: "mira@x.example" }));
+  expect(calls.onPick).toHaveBeenCalledWith("mira@x.example");
+  fireEvent.press(screen.getByRole("button", { name: "Any mailbox" }));
+  expect(calls.onAny).toHaveBeenCalledTimes(1);
+});
+
+test.each`
+  case                             | open     | options
+  ${"closed"}                      | ${false} | ${OPTIONS}
+  ${"open with nothing that fits"} | ${true}  | ${[]}
+`("$case, the field shows no list", ({ open, options }) => {
+  const calls = renderPicker({ open, options });
+  expect(screen.queryByRole("button")).toBeNull();
+  fireEvent(screen.getByLabelText("Mailbox"), "focus");
+  expect(calls.onOpen).toHaveBeenCalledTimes(1);
+  fireEvent.changeText(screen.getByLabelText("Mailbox"), "te");
+  expect(calls.onChangeText).toHaveBeenCalledWith("te");
+});
