@@ -16,7 +16,7 @@ import { LoadFailed } from "../ui/LoadFailed";
 import { useLoad } from "../ui/useLoad";
 import { useSubmit } from "../ui/useSubmit";
 import { saveMailRegion } from "./onboarding";
-import { RegionFlag } from "./RegionFlags";
+import { RegionFlag } from "../mail/RegionFlags";
 
 const ASIA: MailRegion = "ap-southeast-1";
 const EUROPE: MailRegion = "eu-central-1";

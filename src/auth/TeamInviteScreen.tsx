@@ -25,7 +25,7 @@ import { useJoinTeam } from "./joinTeam";
 import { MobileAltcha } from "./MobileAltcha";
 import { clearPendingInviteToken, useInviteTokenParam } from "./pendingInvite";
 import { forgetRouteParams } from "./routeSecrets";
-import { RegionFlag, regionTitleKey } from "./RegionFlags";
+import { RegionFlag, regionTitleKey } from "../mail/RegionFlags";
 import {
   INITIAL_INVITE,
   INVITE_CODE_TEXT,

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from "react-native";
 
-import type { ComposeBodyEditorHandle, EditorValue } from "../compose/editor/RichTextEditor";
-import { buildFromSuggestions, fromPickerOptions, resolveSendFrom, chooseComposeFrom } from "../compose/sendFrom";
+import type { ComposeBodyEditorHandle, EditorValue } from "../mail/editor/RichTextEditor";
+import { buildFromSuggestions, fromPickerOptions, resolveSendFrom, chooseComposeFrom } from "../mail/sendFrom";
 import { fetchAccountContext, type Mailbox } from "../service/account";
 import { errorMessage } from "../service/api";
 import { getRecentFromAddresses, pushRecentFromAddress } from "../service/preferences";

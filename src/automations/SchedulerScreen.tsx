@@ -4,7 +4,7 @@ import { useTranslation } from "react-i18next";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { getCachedLabel, loadAccountLabelsCatalog, subscribeLabels } from "../inbox/labelsCatalog";
+import { getCachedLabel, loadAccountLabelsCatalog, subscribeLabels } from "../mail/labelsCatalog";
 import { text } from "../service/answers";
 import { errorMessage } from "../service/api";
 import { createStore } from "../service/store";

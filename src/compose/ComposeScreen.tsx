@@ -28,11 +28,11 @@ import { ToolButton } from "../ui/ToolButton";
 import { colors, fieldCorner, fonts } from "../ui/theme";
 import { useDuoTopInset } from "../ui/windowClass";
 import { addressList, isAddressEntry } from "./addresses";
-import { ColorSheet, SelectHint, SignatureSheet } from "./ComposeSheets";
+import { ColorSheet, SelectHint, SignatureSheet } from "../mail/ComposeSheets";
 import { footerBottomPadding, keyboardLayout } from "./composeLayout";
-import { ComposeBodyEditor, type ComposeBodyEditorHandle, type EditorCommand } from "./editor/RichTextEditor";
+import { ComposeBodyEditor, type ComposeBodyEditorHandle, type EditorCommand } from "../mail/editor/RichTextEditor";
 import { RecipientChipField } from "./RecipientChipField";
-import { buildFromSuggestions, fromPickerOptions, isHexColor } from "./sendFrom";
+import { buildFromSuggestions, fromPickerOptions, isHexColor } from "../mail/sendFrom";
 import { useCompose, type ComposeStart } from "./useCompose";
 
 export type ComposeParams = {

@@ -6,7 +6,7 @@ import { fetchAccountContext, type Mailbox } from "../service/account";
 import { errorMessage } from "../service/api";
 import { getRecentFromAddresses, pushRecentFromAddress } from "../service/preferences";
 import { setThreadReplyHandoff } from "../thread/replyHandoff";
-import type { MessageAttachment } from "../thread/threadPages";
+import type { MessageAttachment } from "../mail/threadPages";
 import { useLatest } from "../ui/useLatest";
 import { useToast } from "../ui/toast";
 import { useSubmit } from "../ui/useSubmit";
@@ -31,8 +31,8 @@ import {
   type MessageParts,
   type Signature,
 } from "./composeRules";
-import type { ComposeBodyEditorHandle } from "./editor/RichTextEditor";
-import { chooseComposeFrom, chooseReplyFrom } from "./sendFrom";
+import type { ComposeBodyEditorHandle } from "../mail/editor/RichTextEditor";
+import { chooseComposeFrom, chooseReplyFrom } from "../mail/sendFrom";
 
 /** What a compose screen starts from; every key a string, empty when not given. */
 export interface ComposeStart {

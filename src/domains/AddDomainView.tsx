@@ -22,7 +22,7 @@ import { useSubmit } from "../ui/useSubmit";
 import { dnsVerifyMessage, domainDnsCards, domainQuotaFull, DOMAIN_DNS_KEYS, type DnsRecord } from "./dns";
 import { addDomain as postDomain, createMailbox, fetchDnsRecords, fetchQuota, verifyDnsRecord } from "./domainCalls";
 import { DnsLoading, DomainDnsCards } from "./DomainDnsCards";
-import { openUpgradePage, WebsitePlanModal } from "./WebsitePlanModal";
+import { openUpgradePage, WebsitePlanModal } from "../mail/WebsitePlanModal";
 import {
   defaultMailboxes,
   domainNameToSend,

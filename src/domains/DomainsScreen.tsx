@@ -24,7 +24,7 @@ import { useLoad } from "../ui/useLoad";
 import { softAccent } from "../ui/domainAccent";
 import { domainHasMore, domainPage } from "./dns";
 import { fetchQuota, type QuotaAnswer } from "./domainCalls";
-import { openUpgradePage, WebsitePlanModal, websiteCheckoutRestricted } from "./WebsitePlanModal";
+import { openUpgradePage, WebsitePlanModal, websiteCheckoutRestricted } from "../mail/WebsitePlanModal";
 import { isPlatformDomain, orderDomains } from "./wizardRules";
 
 type HeldQuota = { customDomains: number; customDomainsLimit: number; mailboxesLimit: number };

@@ -11,7 +11,7 @@ import { fakeService, type SentRequest } from "../test/fakeService";
 import { inFrame } from "../test/testFrame";
 import { ToastProvider } from "../ui/toast";
 import { inboxSnapshotPath, inboxViewKey } from "./inboxCache";
-import type { InboxItem } from "./inboxRecords";
+import type { InboxItem } from "../mail/inboxRecords";
 import { DuoPaneProvider, useDuoPane } from "../shell/DuoPaneLayer";
 import type { DuoPaneController } from "../shell/panes";
 import { InboxBody } from "./InboxScreen";

@@ -21,7 +21,7 @@ import { Text, TextInput } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import { useIsDuoBook, useIsDuoCover } from "../ui/windowClass";
-import type { InboxItem } from "./inboxRecords";
+import type { InboxItem } from "../mail/inboxRecords";
 import { InboxRow } from "./InboxRow";
 import { InboxSheetHost, type InboxSheet } from "./InboxSheets";
 import { inboxRowHeight, rowTexts } from "./InboxRowCard";
@@ -30,7 +30,7 @@ import { takeMoveToLabelResult, type MoveToLabelResult } from "./moveToLabelHand
 import { DuoCoverInbox } from "./DuoCoverInbox";
 import { stageInboxScopeOpen, type ListKind } from "./scopeHandoff";
 import { showSignIn } from "./showSignIn";
-import { SpamReasonSheet } from "./SpamReasonSheet";
+import { SpamReasonSheet } from "../mail/SpamReasonSheet";
 import { SyncBar } from "./SyncBar";
 import { useInboxFeed } from "./useInboxFeed";
 import { useRowActions } from "./useRowActions";

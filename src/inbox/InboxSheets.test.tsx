@@ -9,7 +9,7 @@ import { fakeService, type SentRequest } from "../test/fakeService";
 import { inFrame } from "../test/testFrame";
 import { ToastProvider } from "../ui/toast";
 import { InboxScreen } from "./InboxScreen";
-import { resetLabelsCatalog } from "./labelsCatalog";
+import { resetLabelsCatalog } from "../mail/labelsCatalog";
 
 const A = "mira@lindqvist.example";
 const B = "support@ostra.example";

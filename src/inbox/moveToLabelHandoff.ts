@@ -1,5 +1,5 @@
 import { onSessionCleared } from "../service/session";
-import type { AccountLabel } from "./labelsCatalog";
+import type { AccountLabel } from "../mail/labelsCatalog";
 
 /** What the inbox hands the label picker: the thread, its label and the labels to offer. */
 export interface MoveToLabelRequest {

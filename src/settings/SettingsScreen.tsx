@@ -5,7 +5,7 @@ import { useTranslation } from "react-i18next";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { EuropeFlag, SingaporeFlag } from "../auth/RegionFlags";
+import { EuropeFlag, SingaporeFlag } from "../mail/RegionFlags";
 import { isEuropeRegion, readCachedSettings, type SettingsAnswer, type SettingsProfile } from "../service/account";
 import { useAccountDeletionStatus } from "../service/accountDeletion";
 import { curvedTabScrollPadding } from "../shell/curvedTabBarGeometry";

@@ -35,7 +35,7 @@ const MODULE_RESETS: Record<string, (module: Record<string, (...args: unknown[])
   "../auth/WelcomeScreen": (m) => m.resetWelcomeLinksForTests(),
   "../inbox/scopeHandoff": (m) => m.resetInboxScopeHandoffForTests(),
   "../inbox/moveToLabelHandoff": (m) => m.resetMoveToLabelHandoff(),
-  "../inbox/labelsCatalog": (m) => m.resetLabelsCatalog(),
+  "../mail/labelsCatalog": (m) => m.resetLabelsCatalog(),
   "../thread/replyHandoff": (m) => m.resetThreadReplyHandoffForTests(),
 };
 

@@ -16,9 +16,9 @@ import {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "react-i18next";
 
-import { sendListAction } from "../inbox/rowActions";
-import type { SpamCategory } from "../inbox/risk";
-import { SpamReasonSheet } from "../inbox/SpamReasonSheet";
+import { sendListAction } from "../mail/rowActions";
+import type { SpamCategory } from "../mail/risk";
+import { SpamReasonSheet } from "../mail/SpamReasonSheet";
 import { errorMessage } from "../service/api";
 import { dismissThreadNotification, refreshMailIndicators } from "../service/indicators";
 import { AppHeader } from "../ui/AppHeader";
@@ -48,7 +48,7 @@ import {
   withoutThreadMessage,
   type ThreadMessage,
   type ThreadPage,
-} from "./threadPages";
+} from "../mail/threadPages";
 
 export type ComposeParams = ReplyParams | { subject: string };
 
