@@ -8,7 +8,7 @@ import { getCachedLabel, loadAccountLabelsCatalog, subscribeLabels } from "../ma
 import { text } from "../service/answers";
 import { errorMessage } from "../service/api";
 import { createStore } from "../service/store";
-import { curvedTabBarHeight, curvedTabScrollPadding } from "../shell/curvedTabBarGeometry";
+import { curvedTabBarHeight, curvedTabScrollPadding } from "../ui/tabBarInsets";
 import { useBookPush } from "../shell/DuoPaneLayer";
 import { AppHeader } from "../ui/AppHeader";
 import { InlineButton } from "../ui/buttons";

@@ -14,7 +14,7 @@ import {
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { curvedTabBarHeight } from "../shell/curvedTabBarGeometry";
+import { curvedTabBarHeight } from "../ui/tabBarInsets";
 import { setComposeMessageFocused } from "../shell/CurvedTabBar";
 import { AppHeader } from "../ui/AppHeader";
 import { InlineButton } from "../ui/buttons";

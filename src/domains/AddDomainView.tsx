@@ -8,7 +8,7 @@ import { fetchAccountContext, fetchAccountSettings } from "../service/account";
 import { errorMessage } from "../service/api";
 import { refreshDomainIndicators, setDomainAddQuotaHint } from "../service/indicators";
 import { accountNeedsRegionConfirm } from "../service/onboardingGates";
-import { curvedTabScrollPadding } from "../shell/curvedTabBarGeometry";
+import { curvedTabScrollPadding } from "../ui/tabBarInsets";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
 import { FieldLabel } from "../ui/formControls";

@@ -18,7 +18,7 @@ import {
   setMailboxPushEnabled,
   type MailboxPushMap,
 } from "../service/preferences";
-import { curvedTabScrollPadding } from "../shell/curvedTabBarGeometry";
+import { curvedTabScrollPadding } from "../ui/tabBarInsets";
 import { AppHeader } from "../ui/AppHeader";
 import { InlineButton } from "../ui/buttons";
 import { Toggle } from "../ui/formControls";

@@ -8,7 +8,7 @@ import { useTranslation } from "react-i18next";
 import { fetchAccountContext, type Domain } from "../service/account";
 import { errorMessage } from "../service/api";
 import { domainListNotice, setDomainAddQuotaHint } from "../service/indicators";
-import { curvedTabScrollPadding } from "../shell/curvedTabBarGeometry";
+import { curvedTabScrollPadding } from "../ui/tabBarInsets";
 import { useBookPush } from "../shell/DuoPaneLayer";
 import { AppHeader } from "../ui/AppHeader";
 import { InlineButton } from "../ui/buttons";

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { EuropeFlag, SingaporeFlag } from "../mail/RegionFlags";
 import { isEuropeRegion, readCachedSettings, type SettingsAnswer, type SettingsProfile } from "../service/account";
 import { useAccountDeletionStatus } from "../service/accountDeletion";
-import { curvedTabScrollPadding } from "../shell/curvedTabBarGeometry";
+import { curvedTabScrollPadding } from "../ui/tabBarInsets";
 import { useBookPush } from "../shell/DuoPaneLayer";
 import { GracePeriodBar } from "../shell/GracePeriodBar";
 import { SettingsSignOutButtons } from "../shell/SettingsSignOutButtons";

@@ -25,11 +25,10 @@ import { scheduleOnRN } from "react-native-worklets";
 
 import { useDomainIndicators, useMailIndicators } from "../service/indicators";
 import { createStore } from "../service/store";
+import { BAR_BOTTOM_MIN, BAR_HEIGHT } from "../ui/tabBarInsets";
 import { colors } from "../ui/theme";
 import {
   BAND_THICKNESS,
-  BAR_BOTTOM_MIN,
-  BAR_HEIGHT,
   BAR_MARGIN_X,
   centerlineY,
   computeBarGeometry,
