@@ -13,7 +13,7 @@ import { ToastProvider } from "../ui/toast";
 import { inboxSnapshotPath, inboxViewKey } from "./inboxCache";
 import type { InboxItem } from "../mail/inboxRecords";
 import { DuoPaneProvider, useDuoPane } from "../shell/DuoPaneLayer";
-import type { DuoPaneController } from "../shell/panes";
+import type { DuoPaneController } from "../ui/panes";
 import { InboxBody } from "./InboxScreen";
 import { setMoveToLabelResult, takeMoveToLabelOpen } from "./moveToLabelHandoff";
 import { setInboxScopePick, takeInboxScopeOpen } from "./scopeHandoff";

@@ -16,7 +16,7 @@ import {
   useOptionalDuoPane,
 } from "./DuoPaneLayer";
 import type { Router } from "../ui/navigation";
-import type { DuoPane, DuoPaneController } from "./panes";
+import type { DuoPane, DuoPaneController } from "../ui/panes";
 import { setPendingThread } from "./pendingThread";
 import { stageMoveToLabelOpen } from "../inbox/moveToLabelHandoff";
 

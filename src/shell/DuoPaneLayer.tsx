@@ -20,7 +20,7 @@ import { Screen } from "../ui/Screen";
 import { SettingsGroup, SettingsMenuRow } from "../ui/settingsRows";
 import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
-import { formatBookHref, matchBookRoute, parseBookHref } from "./paneRoutes";
+import { formatBookHref, matchBookRoute, parseBookHref } from "../routing/paneRoutes";
 import {
   buildPaneRouter,
   pendingThreadPane,
@@ -31,7 +31,7 @@ import {
   type DuoPane,
   type DuoPaneController,
   type PaneStack,
-} from "./panes";
+} from "../ui/panes";
 import { MoveToLabelView } from "../inbox/MoveToLabelView";
 import { MessageWebView } from "../thread/MessageWebView";
 import { ThreadView } from "../thread/ThreadView";

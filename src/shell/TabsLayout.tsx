@@ -7,7 +7,7 @@ import { useTranslation } from "react-i18next";
 import { refreshDomainIndicators, refreshMailIndicators } from "../service/indicators";
 import { CurvedTabBar } from "./CurvedTabBar";
 import { DuoPaneHost, DuoPaneProvider, DuoPaneSeeder, DuoSplit, useOptionalDuoPane } from "./DuoPaneLayer";
-import { COVER_WINDOW_PATHS } from "./panes";
+import { COVER_WINDOW_PATHS } from "../ui/panes";
 import { useIsDuoBook, useIsDuoCover } from "../ui/windowClass";
 
 export { IconWithDot, setComposeMessageFocused, useComposeMessageFocused } from "./CurvedTabBar";

@@ -1,4 +1,4 @@
-import type { Router } from "../ui/navigation";
+import type { Router } from "./navigation";
 import {
   buildPaneRouter,
   pendingThreadPane,
@@ -9,7 +9,7 @@ import {
   type DuoPaneController,
   type PaneStack,
 } from "./panes";
-import { setPendingThread } from "./pendingThread";
+import { setPendingThread } from "../shell/pendingThread";
 
 const thread: DuoPane = { kind: "thread", id: "m1", plane: "europe" };
 const otherThread: DuoPane = { kind: "thread", id: "m2" };

@@ -1,7 +1,7 @@
 // The right pane of an unfolded phone: what it can show and how its short stack moves.
-import type { Href, Router } from "../ui/navigation";
-import { formatBookHref, matchBookRoute, parseBookHref } from "./paneRoutes";
-import { getPendingThread } from "./pendingThread";
+import type { Href, Router } from "./navigation";
+import { formatBookHref, matchBookRoute, parseBookHref } from "../routing/paneRoutes";
+import { getPendingThread } from "../shell/pendingThread";
 
 export type ComposeParams = {
   threadId?: string;
