@@ -9,7 +9,7 @@ import { text } from "../service/answers";
 import { errorMessage } from "../service/api";
 import { createStore } from "../service/store";
 import { curvedTabBarHeight, curvedTabScrollPadding } from "../ui/tabBarInsets";
-import { useBookPush } from "../shell/DuoPaneLayer";
+import { useBookPush } from "../ui/duoPane";
 import { AppHeader } from "../ui/AppHeader";
 import { InlineButton } from "../ui/buttons";
 import { LoadFailed } from "../ui/LoadFailed";

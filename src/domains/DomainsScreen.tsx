@@ -9,7 +9,7 @@ import { fetchAccountContext, type Domain } from "../service/account";
 import { errorMessage } from "../service/api";
 import { domainListNotice, setDomainAddQuotaHint } from "../service/indicators";
 import { curvedTabScrollPadding } from "../ui/tabBarInsets";
-import { useBookPush } from "../shell/DuoPaneLayer";
+import { useBookPush } from "../ui/duoPane";
 import { AppHeader } from "../ui/AppHeader";
 import { InlineButton } from "../ui/buttons";
 import { FlatList, RefreshControl } from "../ui/lists";

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useAccountDeletionStatus } from "../service/accountDeletion";
 import type { InboxChip } from "../service/listQueries";
 import { curvedTabBarHeight } from "../ui/tabBarInsets";
-import { useOptionalDuoPane } from "../shell/DuoPaneLayer";
+import { useOptionalDuoPane } from "../ui/duoPane";
 import { GracePeriodBar } from "../shell/GracePeriodBar";
 import { AppHeader } from "../ui/AppHeader";
 import { resolveDomainAccent } from "../ui/domainAccent";

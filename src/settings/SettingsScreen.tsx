@@ -9,7 +9,7 @@ import { EuropeFlag, SingaporeFlag } from "../mail/RegionFlags";
 import { isEuropeRegion, readCachedSettings, type SettingsAnswer, type SettingsProfile } from "../service/account";
 import { useAccountDeletionStatus } from "../service/accountDeletion";
 import { curvedTabScrollPadding } from "../ui/tabBarInsets";
-import { useBookPush } from "../shell/DuoPaneLayer";
+import { useBookPush } from "../ui/duoPane";
 import { GracePeriodBar } from "../shell/GracePeriodBar";
 import { SettingsSignOutButtons } from "../shell/SettingsSignOutButtons";
 import type { Router } from "../ui/navigation";

@@ -5,16 +5,9 @@ import { Dimensions, Platform, Text } from "react-native";
 import "../locales/i18n";
 import { fakeRouter } from "../test/fakeRouter";
 import { inFrame } from "../test/testFrame";
-import {
-  BookRouteHost,
-  DuoPaneHost,
-  DuoPaneProvider,
-  DuoPaneSeeder,
-  DuoSplit,
-  useBookPush,
-  useDuoPane,
-  useOptionalDuoPane,
-} from "./DuoPaneLayer";
+import { matchBookRoute } from "../routing/paneRoutes";
+import { DuoPaneProvider, useBookPush, useDuoPane, useOptionalDuoPane } from "../ui/duoPane";
+import { BookRouteHost, DuoPaneHost, DuoPaneSeeder, DuoSplit, pendingThreadPane } from "./DuoPaneLayer";
 import type { Router } from "../ui/navigation";
 import type { DuoPane, DuoPaneController } from "../ui/panes";
 import { setPendingThread } from "./pendingThread";
@@ -143,7 +136,7 @@ afterEach(() => {
 });
 
 function providerWrapper({ children }: { children: ReactNode }) {
-  return inFrame(<DuoPaneProvider>{children}</DuoPaneProvider>);
+  return inFrame(<DuoPaneProvider pages={matchBookRoute}>{children}</DuoPaneProvider>);
 }
 
 function routerOf(name: string): Router {
@@ -293,6 +286,20 @@ describe("DuoSplit", () => {
   });
 });
 
+describe("pendingThreadPane", () => {
+  test("nothing while the slot is empty", () => {
+    expect(pendingThreadPane()).toBeNull();
+  });
+
+  test("the slot's thread, with its plane only when it has one, and the slot stays", () => {
+    setPendingThread({ id: "m7", plane: "singapore" });
+    expect(pendingThreadPane()).toEqual({ kind: "thread", id: "m7", plane: "singapore" });
+    expect(pendingThreadPane()).toEqual({ kind: "thread", id: "m7", plane: "singapore" });
+    setPendingThread({ id: "m8" });
+    expect(pendingThreadPane()).toStrictEqual({ kind: "thread", id: "m8" });
+  });
+});
+
 describe("DuoPaneSeeder", () => {
   function Seeded({ book, children }: { book: boolean; children?: ReactNode }) {
     return (
@@ -313,7 +320,7 @@ describe("DuoPaneSeeder", () => {
     let shown: DuoPane | null = null;
     const tree = (book: boolean) =>
       inFrame(
-        <DuoPaneProvider>
+        <DuoPaneProvider pages={matchBookRoute}>
           <Seeded book={book}>
             <Probe onPane={(p) => (shown = p)} />
           </Seeded>
@@ -332,7 +339,7 @@ describe("DuoPaneSeeder", () => {
     let shown: DuoPane | null = { kind: "move-to-label" };
     render(
       inFrame(
-        <DuoPaneProvider>
+        <DuoPaneProvider pages={matchBookRoute}>
           <Seeded book>
             <Probe onPane={(p) => (shown = p)} />
           </Seeded>
@@ -353,7 +360,7 @@ describe("DuoPaneHost", () => {
   function renderHost() {
     render(
       inFrame(
-        <DuoPaneProvider>
+        <DuoPaneProvider pages={matchBookRoute}>
           <Grab />
           <DuoPaneHost />
         </DuoPaneProvider>,
@@ -477,7 +484,7 @@ describe("BookRouteHost", () => {
     ["/settings/reinstate", "SettingsReinstateView", {}],
     ["/feedback", "FeedbackView", {}],
   ])("%j mounts %s with %j and the router", (href, name, props) => {
-    render(inFrame(<BookRouteHost href={href} router={router} />));
+    render(inFrame(<BookRouteHost href={href} router={router} pages={matchBookRoute} />));
     expect(screen.getByText(name)).toBeTruthy();
     expect(mockProps[name]).toEqual({ router, ...props });
   });
@@ -485,7 +492,7 @@ describe("BookRouteHost", () => {
   test.each(["/thread/m1", "/Settings/account", "?page=terms", "/scheduler/run/", "/scheduler/run/42/steps"])(
     "%j mounts nothing",
     (href) => {
-      const { toJSON } = render(<BookRouteHost href={href} router={router} />);
+      const { toJSON } = render(<BookRouteHost href={href} router={router} pages={matchBookRoute} />);
       expect(toJSON()).toBeNull();
       expect(Object.keys(mockProps)).toEqual([]);
     },

@@ -1,87 +1,31 @@
 // The split of an unfolded phone: the tabs on the left, one page at a time on the right.
 import { usePathname, useRouter } from "expo-router";
-import {
-  createContext,
-  createElement,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from "react";
+import { createElement, useEffect, useMemo, type ComponentType, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import type { Href, Router } from "../ui/navigation";
+import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SettingsGroup, SettingsMenuRow } from "../ui/settingsRows";
 import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
-import { formatBookHref, matchBookRoute, parseBookHref } from "../routing/paneRoutes";
-import {
-  buildPaneRouter,
-  pendingThreadPane,
-  popPane,
-  pushPane,
-  replaceTopPane,
-  type ComposeParams,
-  type DuoPane,
-  type DuoPaneController,
-  type PaneStack,
-} from "../ui/panes";
+import { useDuoPane, usePanePages } from "../ui/duoPane";
+import { formatBookHref, parseBookHref, type PanePages } from "../ui/paneHrefs";
+import { buildPaneRouter, type ComposeParams, type DuoPane } from "../ui/panes";
+import { getPendingThread } from "./pendingThread";
 import { MoveToLabelView } from "../inbox/MoveToLabelView";
 import { MessageWebView } from "../thread/MessageWebView";
 import { ThreadView } from "../thread/ThreadView";
 import { SettingsSignOutButtons } from "./SettingsSignOutButtons";
-import { useIsDuoBook } from "../ui/windowClass";
 
-const DuoPaneContext = createContext<DuoPaneController | null>(null);
-
-export function DuoPaneProvider({ children }: { children?: ReactNode }) {
-  const [stack, setStack] = useState<PaneStack>([]);
-  // Each change is applied to the stack the one before it left, in call order.
-  const openPane = useCallback((pane: DuoPane) => setStack((s) => pushPane(s, pane)), []);
-  const drillPane = useCallback((pane: DuoPane) => setStack((s) => pushPane(s, pane, { drill: true })), []);
-  const replacePane = useCallback((pane: DuoPane) => setStack((s) => replaceTopPane(s, pane)), []);
-  const closePane = useCallback(() => setStack(popPane), []);
-  const pane = stack.length > 0 ? stack[stack.length - 1] : null;
-  const controller = useMemo<DuoPaneController>(
-    () => ({ pane, openPane, drillPane, replacePane, closePane }),
-    [pane, openPane, drillPane, replacePane, closePane],
-  );
-  return <DuoPaneContext.Provider value={controller}>{children}</DuoPaneContext.Provider>;
-}
-
-export function useDuoPane(): DuoPaneController {
-  const controller = useContext(DuoPaneContext);
-  if (!controller) throw new Error("useDuoPane must be used inside <DuoPaneProvider>");
-  return controller;
-}
-
-export function useOptionalDuoPane(): DuoPaneController | null {
-  return useContext(DuoPaneContext);
-}
-
-/**
- * Offers an href to the pane. False means the pane did not take it (no book window, no
- * pane layer, or not a pane page): the caller then pushes the same href on the root stack.
- */
-export function useBookPush(): (href: Href) => boolean {
-  const book = useIsDuoBook();
-  const openPane = useOptionalDuoPane()?.openPane;
-  return useCallback(
-    (href: Href) => {
-      if (!book || !openPane) return false;
-      const parsed = parseBookHref(href);
-      if (!matchBookRoute(parsed.path)) return false;
-      openPane({ kind: "modal-route", href: formatBookHref(parsed.path, parsed.params) });
-      return true;
-    },
-    [book, openPane],
-  );
+/** The thread a tap on the cover screen left for the pane; the slot stays as it is. */
+export function pendingThreadPane(): Extract<DuoPane, { kind: "thread" }> | null {
+  const thread = getPendingThread();
+  if (!thread) return null;
+  return thread.plane === undefined
+    ? { kind: "thread", id: thread.id }
+    : { kind: "thread", id: thread.id, plane: thread.plane };
 }
 
 /** Opens the thread chosen on the cover screen once the phone is unfolded. */
@@ -107,9 +51,9 @@ export function DuoSplit({ book, left, right }: { book: boolean; left: ReactNode
 }
 
 /** Mounts the pane page that an href names; nothing when no page fits. */
-export function BookRouteHost({ href, router }: { href: string; router: Router }) {
+export function BookRouteHost({ href, router, pages }: { href: string; router: Router; pages: PanePages }) {
   const parsed = parseBookHref(href);
-  const match = matchBookRoute(parsed.path);
+  const match = pages(parsed.path);
   if (!match) return null;
   return match.entry.view({ ...match.params, ...parsed.params }, router);
 }
@@ -163,8 +107,12 @@ const messageWebView = (): ComponentType<ClosableProps> => MessageWebView;
 
 export function DuoPaneHost() {
   const controller = useDuoPane();
+  const pages = usePanePages();
   const appRouter = useRouter();
-  const paneRouter = useMemo(() => buildPaneRouter(controller, appRouter), [controller, appRouter]);
+  const paneRouter = useMemo(
+    () => (pages ? buildPaneRouter(controller, appRouter, pages) : null),
+    [controller, appRouter, pages],
+  );
   const { pane, openPane, closePane } = controller;
 
   if (!pane) {
@@ -188,7 +136,7 @@ export function DuoPaneHost() {
     case "message-view":
       return createElement(messageWebView(), { onClose: closePane });
     case "modal-route":
-      return <BookRouteHost href={pane.href} router={paneRouter} />;
+      return pages && paneRouter ? <BookRouteHost href={pane.href} router={paneRouter} pages={pages} /> : null;
   }
 }
 

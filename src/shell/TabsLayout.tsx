@@ -6,7 +6,9 @@ import { useTranslation } from "react-i18next";
 
 import { refreshDomainIndicators, refreshMailIndicators } from "../service/indicators";
 import { CurvedTabBar } from "./CurvedTabBar";
-import { DuoPaneHost, DuoPaneProvider, DuoPaneSeeder, DuoSplit, useOptionalDuoPane } from "./DuoPaneLayer";
+import { DuoPaneProvider, useOptionalDuoPane } from "../ui/duoPane";
+import type { PanePages } from "../ui/paneHrefs";
+import { DuoPaneHost, DuoPaneSeeder, DuoSplit } from "./DuoPaneLayer";
 import { COVER_WINDOW_PATHS } from "../ui/panes";
 import { useIsDuoBook, useIsDuoCover } from "../ui/windowClass";
 
@@ -95,8 +97,9 @@ function useCoverRedirect(cover: boolean): void {
 /**
  * The layout of the signed-in home: the tab navigator with its indicators kept fresh, inside
  * the pane layer of two-screen phones (single-pane wherever that layer is off, as on Android).
+ * The route layer hands it the pages the pane can show.
  */
-export function TabsLayout() {
+export function TabsLayout({ pages }: { pages: PanePages }) {
   const cover = useIsDuoCover();
   const book = useIsDuoBook();
   useCoverRedirect(cover);
@@ -110,7 +113,7 @@ export function TabsLayout() {
   }, []);
 
   return (
-    <DuoPaneProvider>
+    <DuoPaneProvider pages={pages}>
       <DuoPaneSeeder book={book} />
       <DuoSplit book={book} left={<TabsNavigator cover={cover} />} right={book ? <DuoPaneHost /> : null} />
     </DuoPaneProvider>

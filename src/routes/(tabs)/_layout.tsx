@@ -1,3 +1,6 @@
+import { matchBookRoute } from "../../routing/paneRoutes";
 import { TabsLayout } from "../../shell/TabsLayout";
 
-export default TabsLayout;
+export default function TabsRoute() {
+  return <TabsLayout pages={matchBookRoute} />;
+}
