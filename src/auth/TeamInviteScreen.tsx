@@ -11,7 +11,7 @@ import Animated, {
 } from "react-native-reanimated";
 
 import { getSessionToken } from "../service/session";
-import { useTesselTransition } from "../shell/TesselTransition";
+import { useTesselTransition } from "../ui/TesselTransition";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
 import { routeParam, type RouteParam, type Router } from "../ui/navigation";

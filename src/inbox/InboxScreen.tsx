@@ -9,7 +9,7 @@ import { useAccountDeletionStatus } from "../service/accountDeletion";
 import type { InboxChip } from "../service/listQueries";
 import { curvedTabBarHeight } from "../ui/tabBarInsets";
 import { useOptionalDuoPane } from "../ui/duoPane";
-import { GracePeriodBar } from "../shell/GracePeriodBar";
+import { GracePeriodBar } from "../mail/GracePeriodBar";
 import { AppHeader } from "../ui/AppHeader";
 import { resolveDomainAccent } from "../ui/domainAccent";
 import { FlatList, RefreshControl } from "../ui/lists";

@@ -10,7 +10,7 @@ import { isEuropeRegion, readCachedSettings, type SettingsAnswer, type SettingsP
 import { useAccountDeletionStatus } from "../service/accountDeletion";
 import { curvedTabScrollPadding } from "../ui/tabBarInsets";
 import { useBookPush } from "../ui/duoPane";
-import { GracePeriodBar } from "../shell/GracePeriodBar";
+import { GracePeriodBar } from "../mail/GracePeriodBar";
 import { SettingsSignOutButtons } from "../shell/SettingsSignOutButtons";
 import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
