@@ -15,7 +15,7 @@ import {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { curvedTabBarHeight } from "../ui/tabBarInsets";
-import { setComposeMessageFocused } from "../shell/CurvedTabBar";
+import { setComposeMessageFocused } from "../ui/tabBarFocus";
 import { AppHeader } from "../ui/AppHeader";
 import { InlineButton } from "../ui/buttons";
 import { LoadFailed } from "../ui/LoadFailed";

@@ -29,7 +29,7 @@ const MODULE_RESETS: Record<string, (module: Record<string, (...args: unknown[])
   "../service/accountDeletionStatus": (m) => m.resetAccountDeletionStatus(),
   "../service/analytics": (m) => m.setAnalyticsClientForTests(null),
   "../shell/deepLinks": (m) => m.resetTeamInviteLinksForTests(),
-  "../shell/CurvedTabBar": (m) => m.setComposeMessageFocused(false),
+  "../ui/tabBarFocus": (m) => m.setComposeMessageFocused(false),
   "../shell/pendingThread": (m) => m.clearPendingThread(),
   "../auth/pendingInvite": (m) => m.clearPendingInviteToken(),
   "../auth/WelcomeScreen": (m) => m.resetWelcomeLinksForTests(),
