@@ -11,7 +11,7 @@ import { useAccountDeletionStatus } from "../service/accountDeletion";
 import { curvedTabScrollPadding } from "../ui/tabBarInsets";
 import { useBookPush } from "../ui/duoPane";
 import { GracePeriodBar } from "../mail/GracePeriodBar";
-import { SettingsSignOutButtons } from "../shell/SettingsSignOutButtons";
+import { SettingsSignOutButtons } from "./SettingsSignOutButtons";
 import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SettingsGroup, SettingsMenuRow, settingsSectionStyles } from "../ui/settingsRows";

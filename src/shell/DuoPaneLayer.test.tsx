@@ -102,7 +102,7 @@ jest.mock("../settings/FeedbackView", () => ({
   FeedbackView: require("./PlaceholderView").placeholderView("FeedbackView"),
 }));
 
-jest.mock("./SettingsSignOutButtons", () => {
+jest.mock("../settings/SettingsSignOutButtons", () => {
   const React = require("react");
   const { Text: RNText } = require("react-native");
   return { SettingsSignOutButtons: () => React.createElement(RNText, null, "sign-out buttons") };

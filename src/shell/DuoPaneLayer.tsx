@@ -17,7 +17,7 @@ import { getPendingThread } from "./pendingThread";
 import { MoveToLabelView } from "../inbox/MoveToLabelView";
 import { MessageWebView } from "../thread/MessageWebView";
 import { ThreadView } from "../thread/ThreadView";
-import { SettingsSignOutButtons } from "./SettingsSignOutButtons";
+import { SettingsSignOutButtons } from "../settings/SettingsSignOutButtons";
 
 /** The thread a tap on the cover screen left for the pane; the slot stays as it is. */
 export function pendingThreadPane(): Extract<DuoPane, { kind: "thread" }> | null {
