@@ -50,9 +50,9 @@ const layerFences = [
       [
         below(["routes", "routing"], "An area"),
         {
-          regex: `^(\\.\\./)+(${AREAS.filter((other) => other !== area).join("|")})/(.*/)?[A-Z][^/]*$`,
+          regex: `^(\\.\\./)+(${[...AREAS.filter((other) => other !== area), "shell"].join("|")})/(.*/)?[A-Z][^/]*$`,
           caseSensitive: true,
-          message: "An area uses no other area's component: shared pieces live in src/mail.",
+          message: "An area uses no other area's or the shell's component: shared pieces live in src/mail or src/ui.",
         },
       ],
     ),
@@ -60,7 +60,10 @@ const layerFences = [
   fence(["src/mail/**"], [below([...AREAS, "shell", "routes", "routing"], "src/mail")]),
   fence(["src/ui/**"], [below([...AREAS, "shell", "routes", "routing", "mail"], "src/ui")], { kitOnly: false }),
   fence(["src/service/**"], [below([...AREAS, "shell", "routes", "routing", "mail"], "src/service")]),
-  fence(["src/platform/**"], [below([...AREAS, "shell", "routes", "routing", "mail", "ui", "service"], "src/platform")]),
+  fence(
+    ["src/platform/**"],
+    [below([...AREAS, "shell", "routes", "routing", "mail", "ui", "service"], "src/platform")],
+  ),
 ];
 
 // Requests go out through src/service/api.ts alone, so every one gets its deadline, session and
