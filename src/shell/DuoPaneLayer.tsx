@@ -1,9 +1,8 @@
-// The split of an unfolded phone: the tabs on the left, one page at a time on the right.
+// The right pane of an unfolded phone: the page it shows, or help when it shows none.
 import { usePathname, useRouter } from "expo-router";
-import { createElement, useEffect, useMemo, type ComponentType, type ReactNode } from "react";
+import { createElement, useMemo, type ComponentType } from "react";
 import { useTranslation } from "react-i18next";
 import { ScrollView, StyleSheet, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
@@ -12,43 +11,11 @@ import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
 import { useDuoPane, usePanePages } from "../ui/duoPane";
 import { formatBookHref, parseBookHref, type PanePages } from "../ui/paneHrefs";
-import { buildPaneRouter, type ComposeParams, type DuoPane } from "../ui/panes";
-import { getPendingThread } from "./pendingThread";
+import { buildPaneRouter, type ComposeParams } from "../ui/panes";
 import { MoveToLabelView } from "../inbox/MoveToLabelView";
 import { MessageWebView } from "../thread/MessageWebView";
 import { ThreadView } from "../thread/ThreadView";
 import { SettingsSignOutButtons } from "../settings/SettingsSignOutButtons";
-
-/** The thread a tap on the cover screen left for the pane; the slot stays as it is. */
-export function pendingThreadPane(): Extract<DuoPane, { kind: "thread" }> | null {
-  const thread = getPendingThread();
-  if (!thread) return null;
-  return thread.plane === undefined
-    ? { kind: "thread", id: thread.id }
-    : { kind: "thread", id: thread.id, plane: thread.plane };
-}
-
-/** Opens the thread chosen on the cover screen once the phone is unfolded. */
-export function DuoPaneSeeder({ book }: { book: boolean }) {
-  const { openPane } = useDuoPane();
-  useEffect(() => {
-    if (!book) return;
-    const thread = pendingThreadPane();
-    if (thread) openPane(thread);
-  }, [book, openPane]);
-  return null;
-}
-
-export function DuoSplit({ book, left, right }: { book: boolean; left: ReactNode; right?: ReactNode }) {
-  const insets = useSafeAreaInsets();
-  // The left side keeps its place in the tree, so unfolding never remounts the tabs.
-  return (
-    <View style={styles.split}>
-      <View style={book ? styles.leftHalf : styles.fill}>{left}</View>
-      {book ? <View style={[styles.fill, { paddingBottom: insets.bottom }]}>{right}</View> : null}
-    </View>
-  );
-}
 
 /** Mounts the pane page that an href names; nothing when no page fits. */
 export function BookRouteHost({ href, router, pages }: { href: string; router: Router; pages: PanePages }) {
@@ -141,13 +108,6 @@ export function DuoPaneHost() {
 }
 
 const styles = StyleSheet.create({
-  split: { flex: 1, flexDirection: "row" },
-  fill: { flex: 1 },
-  leftHalf: {
-    width: "50%",
-    borderRightWidth: StyleSheet.hairlineWidth,
-    borderRightColor: colors.border,
-  },
   helpScroll: { paddingHorizontal: 16, paddingBottom: 16 },
   helpHead: { paddingTop: 14, paddingBottom: 18 },
   helpTitle: { fontFamily: fonts.display, fontSize: 22, lineHeight: 26, color: colors.ink },

@@ -1,6 +1,6 @@
 import { usePathname, useRouter } from "expo-router";
 import { Tabs } from "expo-router/js-tabs";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useState, type ComponentType } from "react";
 import { AppState } from "react-native";
 import { useTranslation } from "react-i18next";
 
@@ -8,7 +8,7 @@ import { refreshDomainIndicators, refreshMailIndicators } from "../service/indic
 import { CurvedTabBar } from "./CurvedTabBar";
 import { DuoPaneProvider, useOptionalDuoPane } from "../ui/duoPane";
 import type { PanePages } from "../ui/paneHrefs";
-import { DuoPaneHost, DuoPaneSeeder, DuoSplit } from "./DuoPaneLayer";
+import { DuoPaneSeeder, DuoSplit } from "./DuoSplit";
 import { COVER_WINDOW_PATHS } from "../ui/panes";
 import { useIsDuoBook, useIsDuoCover } from "../ui/windowClass";
 
@@ -97,9 +97,9 @@ function useCoverRedirect(cover: boolean): void {
 /**
  * The layout of the signed-in home: the tab navigator with its indicators kept fresh, inside
  * the pane layer of two-screen phones (single-pane wherever that layer is off, as on Android).
- * The route layer hands it the pages the pane can show.
+ * The route layer hands it the pages the pane can show and the host that shows them.
  */
-export function TabsLayout({ pages }: { pages: PanePages }) {
+export function TabsLayout({ pages, PaneHost }: { pages: PanePages; PaneHost: ComponentType }) {
   const cover = useIsDuoCover();
   const book = useIsDuoBook();
   useCoverRedirect(cover);
@@ -115,7 +115,7 @@ export function TabsLayout({ pages }: { pages: PanePages }) {
   return (
     <DuoPaneProvider pages={pages}>
       <DuoPaneSeeder book={book} />
-      <DuoSplit book={book} left={<TabsNavigator cover={cover} />} right={book ? <DuoPaneHost /> : null} />
+      <DuoSplit book={book} left={<TabsNavigator cover={cover} />} right={book ? <PaneHost /> : null} />
     </DuoPaneProvider>
   );
 }

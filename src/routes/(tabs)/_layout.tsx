@@ -1,6 +1,7 @@
 import { matchBookRoute } from "../../routing/paneRoutes";
+import { DuoPaneHost } from "../../shell/DuoPaneLayer";
 import { TabsLayout } from "../../shell/TabsLayout";
 
 export default function TabsRoute() {
-  return <TabsLayout pages={matchBookRoute} />;
+  return <TabsLayout pages={matchBookRoute} PaneHost={DuoPaneHost} />;
 }
