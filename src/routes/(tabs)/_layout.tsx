@@ -1,5 +1,5 @@
 import { matchBookRoute } from "../../routing/paneRoutes";
-import { DuoPaneHost } from "../../shell/DuoPaneLayer";
+import { DuoPaneHost } from "../../routing/DuoPaneLayer";
 import { TabsLayout } from "../../shell/TabsLayout";
 
 export default function TabsRoute() {

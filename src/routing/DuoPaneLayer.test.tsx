@@ -5,19 +5,19 @@ import { Dimensions, Platform, Text } from "react-native";
 import "../locales/i18n";
 import { fakeRouter } from "../test/fakeRouter";
 import { inFrame } from "../test/testFrame";
-import { matchBookRoute } from "../routing/paneRoutes";
+import { matchBookRoute } from "./paneRoutes";
 import { DuoPaneProvider, useBookPush, useDuoPane, useOptionalDuoPane } from "../ui/duoPane";
 import { BookRouteHost, DuoPaneHost } from "./DuoPaneLayer";
-import { DuoPaneSeeder, DuoSplit, pendingThreadPane } from "./DuoSplit";
+import { DuoPaneSeeder, DuoSplit, pendingThreadPane } from "../shell/DuoSplit";
 import type { Router } from "../ui/navigation";
 import type { DuoPane, DuoPaneController } from "../ui/panes";
-import { setPendingThread } from "./pendingThread";
+import { setPendingThread } from "../shell/pendingThread";
 import { stageMoveToLabelOpen } from "../inbox/moveToLabelHandoff";
 
 // Pages not built yet: each stand-in shows its name and keeps the properties it was given.
 const mockProps: Record<string, Record<string, unknown>> = {};
 const mockMounts: Record<string, number> = {};
-jest.mock("./PlaceholderView", () => {
+jest.mock("../shell/PlaceholderView", () => {
   const React = require("react");
   const { Text: RNText } = require("react-native");
   const made = new Map();
@@ -37,70 +37,74 @@ jest.mock("./PlaceholderView", () => {
   };
 });
 
-jest.mock("../thread/ThreadView", () => ({ ThreadView: require("./PlaceholderView").placeholderView("ThreadView") }));
+jest.mock("../thread/ThreadView", () => ({
+  ThreadView: require("../shell/PlaceholderView").placeholderView("ThreadView"),
+}));
 jest.mock("../compose/ComposeScreen", () => ({
-  ComposeScreen: require("./PlaceholderView").placeholderView("ComposeScreen"),
+  ComposeScreen: require("../shell/PlaceholderView").placeholderView("ComposeScreen"),
 }));
 jest.mock("../thread/MessageWebView", () => ({
-  MessageWebView: require("./PlaceholderView").placeholderView("MessageWebView"),
+  MessageWebView: require("../shell/PlaceholderView").placeholderView("MessageWebView"),
 }));
 jest.mock("../automations/SchedulerEditView", () => ({
-  SchedulerEditView: require("./PlaceholderView").placeholderView("SchedulerEditView"),
+  SchedulerEditView: require("../shell/PlaceholderView").placeholderView("SchedulerEditView"),
 }));
 jest.mock("../automations/SchedulerOrchestrationView", () => ({
-  SchedulerOrchestrationView: require("./PlaceholderView").placeholderView("SchedulerOrchestrationView"),
+  SchedulerOrchestrationView: require("../shell/PlaceholderView").placeholderView("SchedulerOrchestrationView"),
 }));
 jest.mock("../automations/OrchActionView", () => ({
-  OrchActionView: require("./PlaceholderView").placeholderView("OrchActionView"),
+  OrchActionView: require("../shell/PlaceholderView").placeholderView("OrchActionView"),
 }));
 jest.mock("../automations/SchedulerRunsView", () => ({
-  SchedulerRunsView: require("./PlaceholderView").placeholderView("SchedulerRunsView"),
+  SchedulerRunsView: require("../shell/PlaceholderView").placeholderView("SchedulerRunsView"),
 }));
 jest.mock("../automations/SchedulerRunView", () => ({
-  SchedulerRunView: require("./PlaceholderView").placeholderView("SchedulerRunView"),
+  SchedulerRunView: require("../shell/PlaceholderView").placeholderView("SchedulerRunView"),
 }));
 jest.mock("../domains/AddDomainView", () => ({
-  AddDomainView: require("./PlaceholderView").placeholderView("AddDomainView"),
+  AddDomainView: require("../shell/PlaceholderView").placeholderView("AddDomainView"),
 }));
 jest.mock("../settings/SettingsEditProfileView", () => ({
-  SettingsEditProfileView: require("./PlaceholderView").placeholderView("SettingsEditProfileView"),
+  SettingsEditProfileView: require("../shell/PlaceholderView").placeholderView("SettingsEditProfileView"),
 }));
 jest.mock("../settings/SettingsPasswordView", () => ({
-  SettingsPasswordView: require("./PlaceholderView").placeholderView("SettingsPasswordView"),
+  SettingsPasswordView: require("../shell/PlaceholderView").placeholderView("SettingsPasswordView"),
 }));
 jest.mock("../settings/SettingsAccountView", () => ({
-  SettingsAccountView: require("./PlaceholderView").placeholderView("SettingsAccountView"),
+  SettingsAccountView: require("../shell/PlaceholderView").placeholderView("SettingsAccountView"),
 }));
 jest.mock("../settings/SettingsSecurityView", () => ({
-  SettingsSecurityView: require("./PlaceholderView").placeholderView("SettingsSecurityView"),
+  SettingsSecurityView: require("../shell/PlaceholderView").placeholderView("SettingsSecurityView"),
 }));
 jest.mock("../settings/SettingsCacheView", () => ({
-  SettingsCacheView: require("./PlaceholderView").placeholderView("SettingsCacheView"),
+  SettingsCacheView: require("../shell/PlaceholderView").placeholderView("SettingsCacheView"),
 }));
 jest.mock("../settings/SettingsTerminateView", () => ({
-  SettingsTerminateView: require("./PlaceholderView").placeholderView("SettingsTerminateView"),
+  SettingsTerminateView: require("../shell/PlaceholderView").placeholderView("SettingsTerminateView"),
 }));
 jest.mock("../settings/SettingsReinstateView", () => ({
-  SettingsReinstateView: require("./PlaceholderView").placeholderView("SettingsReinstateView"),
+  SettingsReinstateView: require("../shell/PlaceholderView").placeholderView("SettingsReinstateView"),
 }));
 jest.mock("../settings/SettingsBinView", () => ({
-  SettingsBinView: require("./PlaceholderView").placeholderView("SettingsBinView"),
+  SettingsBinView: require("../shell/PlaceholderView").placeholderView("SettingsBinView"),
 }));
 jest.mock("../settings/SettingsPlanView", () => ({
-  SettingsPlanView: require("./PlaceholderView").placeholderView("SettingsPlanView"),
+  SettingsPlanView: require("../shell/PlaceholderView").placeholderView("SettingsPlanView"),
 }));
 jest.mock("../settings/SettingsResidencyView", () => ({
-  SettingsResidencyView: require("./PlaceholderView").placeholderView("SettingsResidencyView"),
+  SettingsResidencyView: require("../shell/PlaceholderView").placeholderView("SettingsResidencyView"),
 }));
 jest.mock("../settings/SettingsNotificationsView", () => ({
-  SettingsNotificationsView: require("./PlaceholderView").placeholderView("SettingsNotificationsView"),
+  SettingsNotificationsView: require("../shell/PlaceholderView").placeholderView("SettingsNotificationsView"),
 }));
 jest.mock("../settings/SettingsHelpView", () => ({
-  SettingsHelpView: require("./PlaceholderView").placeholderView("SettingsHelpView"),
+  SettingsHelpView: require("../shell/PlaceholderView").placeholderView("SettingsHelpView"),
 }));
-jest.mock("../settings/LegalView", () => ({ LegalView: require("./PlaceholderView").placeholderView("LegalView") }));
+jest.mock("../settings/LegalView", () => ({
+  LegalView: require("../shell/PlaceholderView").placeholderView("LegalView"),
+}));
 jest.mock("../settings/FeedbackView", () => ({
-  FeedbackView: require("./PlaceholderView").placeholderView("FeedbackView"),
+  FeedbackView: require("../shell/PlaceholderView").placeholderView("FeedbackView"),
 }));
 
 jest.mock("../settings/SettingsSignOutButtons", () => {
@@ -501,7 +505,7 @@ describe("BookRouteHost", () => {
 });
 
 describe("placeholderView", () => {
-  const { placeholderView } = jest.requireActual<typeof import("./PlaceholderView")>("./PlaceholderView");
+  const { placeholderView } = jest.requireActual<typeof import("../shell/PlaceholderView")>("../shell/PlaceholderView");
 
   test("a full page headed by the screen's name, whatever it is given; one component per name", () => {
     const Page = placeholderView("SettingsPlanView");
