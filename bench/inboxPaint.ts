@@ -5,7 +5,7 @@ import os from "node:os";
 import path from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
 
-import type { InboxItem } from "../src/inbox/inboxRecords";
+import type { InboxItem } from "../src/mail/inboxRecords";
 import { INBOX_ROW_HEIGHT, MAIL_LIST_LIMITS } from "../src/inbox/listLimits";
 import { INBOX_CACHE_DIR, inboxSnapshotPath, inboxViewKey, type InboxSnapshot } from "../src/inbox/snapshotRules";
 import { storedCacheKey } from "../src/platform/storedCacheFiles";

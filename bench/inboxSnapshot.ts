@@ -1,5 +1,5 @@
 import { createMemoryCacheFiles } from "../src/platform/memoryCacheFiles";
-import type { InboxItem, InboxListPage } from "../src/inbox/inboxRecords";
+import type { InboxItem, InboxListPage } from "../src/mail/inboxRecords";
 import {
   inboxSnapshotPath,
   inboxViewKey,

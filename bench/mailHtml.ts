@@ -1,4 +1,4 @@
-import { isolateEmailHtml, MAIL_HTML_ALLOWLIST } from "../src/thread/mailHtml";
+import { isolateEmailHtml, MAIL_HTML_ALLOWLIST } from "../src/mail/mailHtml";
 import { comparePair, pairLine, type PairFigures } from "./microbench";
 
 // Cleaning a 1 MB newsletter against one bare sanitize-html call with the same allowlist.

@@ -5,7 +5,7 @@ import {
   THREAD_CACHE_DIR,
   threadCacheFileId,
 } from "../src/thread/conversationCache";
-import type { ThreadMessage, ThreadPage } from "../src/thread/threadPages";
+import type { ThreadMessage, ThreadPage } from "../src/mail/threadPages";
 import { newsletterHtml } from "./mailHtml";
 import { comparePair, pairLine, type PairFigures } from "./microbench";
 

@@ -1,8 +1,8 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
-import { editorCallScript, type EditorCall } from "../src/compose/editor/editorBridge";
-import { editorDocument } from "../src/compose/editor/editorDocument";
+import { editorCallScript, type EditorCall } from "../src/mail/editor/editorBridge";
+import { editorDocument } from "../src/mail/editor/editorDocument";
 import { launchBrowser, onPhone as openApp, startWorld, WAIT, type World } from "./harness";
 
 // The body editor's page in a real browser, hosted as the app hosts it: as the whole page of

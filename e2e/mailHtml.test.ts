@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
-import { wrapEmailHtmlDocument } from "../src/thread/mailHtml";
+import { wrapEmailHtmlDocument } from "../src/mail/mailHtml";
 import { launchBrowser } from "./harness";
 
 // Mail pages in a real browser, hosted as the app hosts them: as the whole page of the

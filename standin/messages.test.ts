@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
-import { threadPagePath } from "../src/thread/threadPages";
+import { threadPagePath } from "../src/mail/threadPages";
 import { call, startWorld, type World } from "./testkit";
 
 // The app's download path, as its attachment module writes it.

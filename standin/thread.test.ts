@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
-import { parseThreadPage, threadPagePath } from "../src/thread/threadPages";
+import { parseThreadPage, threadPagePath } from "../src/mail/threadPages";
 import { buildSeed } from "./seed";
 import { call, startWorld, type World } from "./testkit";
 

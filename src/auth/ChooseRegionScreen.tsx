@@ -17,7 +17,7 @@ import { useLoad } from "../ui/useLoad";
 import { useSubmit } from "../ui/useSubmit";
 import { RadioOption } from "../ui/Radio";
 import { saveMailRegion } from "./onboarding";
-import { RegionFlag } from "./RegionFlags";
+import { RegionFlag } from "../mail/RegionFlags";
 
 const ASIA: MailRegion = "ap-southeast-1";
 const EUROPE: MailRegion = "eu-central-1";

@@ -4,8 +4,8 @@ import { StyleSheet, View } from "react-native";
 // Loading this screen loads the Google sign-in code, which completes a
 // browser sign-in waiting for this redirect.
 import "../platform/googleSignIn";
-import { TesselAppIcon } from "../shell/TesselTransition";
-import { TesselWobble } from "../shell/TesselWobble";
+import { TesselAppIcon } from "../ui/TesselTransition";
+import { TesselWobble } from "../ui/TesselWobble";
 import { Text } from "../ui/text";
 import { colors } from "../ui/theme";
 

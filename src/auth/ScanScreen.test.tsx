@@ -39,7 +39,7 @@ jest.mock("../platform/camera", () => {
 
 // The tile cover runs its task at once and counts its runs.
 const mockCover = { runs: 0 };
-jest.mock("../shell/TesselTransition", () => ({
+jest.mock("../ui/TesselTransition", () => ({
   useTesselTransition: () => ({
     runWithTesselCover: <T,>(task: () => Promise<T>) => {
       mockCover.runs += 1;

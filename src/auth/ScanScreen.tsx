@@ -8,7 +8,7 @@ import { applyAccountLocale } from "../service/accountLanguage";
 import { errorMessage, exchangeLinkCode } from "../service/api";
 import { openSignedInHome } from "../service/boot";
 import { setSessionToken } from "../service/session";
-import { useTesselTransition } from "../shell/TesselTransition";
+import { useTesselTransition } from "../ui/TesselTransition";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton } from "../ui/buttons";
 import type { Router } from "../ui/navigation";

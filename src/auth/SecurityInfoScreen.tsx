@@ -12,7 +12,7 @@ import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
-import { SingaporeFlag } from "./RegionFlags";
+import { SingaporeFlag } from "../mail/RegionFlags";
 
 /**
  * The hosting provider's own page on its security reports, from the build's `hostingSecurityUrl`

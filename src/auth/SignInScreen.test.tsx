@@ -10,7 +10,7 @@ import { clearPendingInviteToken } from "./pendingInvite";
 import { SignInScreen, type SignInParams } from "./SignInScreen";
 
 const mockCover = jest.fn(async (task: () => Promise<unknown>) => task());
-jest.mock("../shell/TesselTransition", () => ({ useTesselTransition: () => ({ runWithTesselCover: mockCover }) }));
+jest.mock("../ui/TesselTransition", () => ({ useTesselTransition: () => ({ runWithTesselCover: mockCover }) }));
 
 // The security check as the screen sees it: three reports it can receive.
 let mockPayloadCount = 0;

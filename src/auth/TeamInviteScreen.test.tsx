@@ -32,7 +32,7 @@ function MockAltcha({
 jest.mock("./MobileAltcha", () => ({ MobileAltcha: MockAltcha }));
 
 const mockCover = jest.fn(<T,>(task: () => Promise<T>) => task());
-jest.mock("../shell/TesselTransition", () => ({ useTesselTransition: () => ({ runWithTesselCover: mockCover }) }));
+jest.mock("../ui/TesselTransition", () => ({ useTesselTransition: () => ({ runWithTesselCover: mockCover }) }));
 
 const VALIDATE = "GET /api/team-invites/validate";
 const PREVIEW = "GET /api/account/team/invites/preview";

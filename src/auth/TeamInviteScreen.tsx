@@ -11,7 +11,7 @@ import Animated, {
 } from "react-native-reanimated";
 
 import { getSessionToken } from "../service/session";
-import { useTesselTransition } from "../shell/TesselTransition";
+import { useTesselTransition } from "../ui/TesselTransition";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
 import { routeParam, type RouteParam, type Router } from "../ui/navigation";
@@ -25,7 +25,7 @@ import { useJoinTeam } from "./joinTeam";
 import { MobileAltcha } from "./MobileAltcha";
 import { clearPendingInviteToken, useInviteTokenParam } from "./pendingInvite";
 import { forgetRouteParams } from "./routeSecrets";
-import { RegionFlag, regionTitleKey } from "./RegionFlags";
+import { RegionFlag, regionTitleKey } from "../mail/RegionFlags";
 import {
   INITIAL_INVITE,
   INVITE_CODE_TEXT,

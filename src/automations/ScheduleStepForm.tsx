@@ -2,7 +2,7 @@ import Feather from "@expo/vector-icons/Feather";
 import { useTranslation } from "react-i18next";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
-import type { FromOption } from "../compose/sendFrom";
+import type { FromOption } from "../mail/sendFrom";
 import { FieldLabel } from "../ui/formControls";
 import { Text, TextInput } from "../ui/text";
 import { colors, fonts } from "../ui/theme";

@@ -5,14 +5,14 @@ import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { ColorSheet, SelectHint } from "../compose/ComposeSheets";
+import { ColorSheet, SelectHint } from "../mail/ComposeSheets";
 import {
   ComposeBodyEditor,
   type ComposeBodyEditorHandle,
   type EditorCommand,
   type EditorValue,
-} from "../compose/editor/RichTextEditor";
-import { isHexColor } from "../compose/sendFrom";
+} from "../mail/editor/RichTextEditor";
+import { isHexColor } from "../mail/sendFrom";
 import { FieldLabel } from "../ui/formControls";
 import { Text, TextInput } from "../ui/text";
 import { ToolButton } from "../ui/ToolButton";

@@ -7,7 +7,7 @@ import { ToastProvider } from "../ui/toast";
 import { SchedulerEditView } from "./SchedulerEditView";
 
 // The body editor is a web page; here it is a plain field whose text becomes a paragraph.
-jest.mock("../compose/editor/RichTextEditor", () => {
+jest.mock("../mail/editor/RichTextEditor", () => {
   const React = require("react");
   const { TextInput } = require("react-native");
   return {

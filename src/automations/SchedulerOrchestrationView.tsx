@@ -4,8 +4,8 @@ import { useCallback, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
-import { buildFromSuggestions } from "../compose/sendFrom";
-import { loadAccountLabelsCatalog, type AccountLabel } from "../inbox/labelsCatalog";
+import { buildFromSuggestions } from "../mail/sendFrom";
+import { loadAccountLabelsCatalog, type AccountLabel } from "../mail/labelsCatalog";
 import { fetchAccountContext, type Mailbox } from "../service/account";
 import { errorMessage } from "../service/api";
 import { getRecentFromAddresses } from "../service/preferences";

@@ -4,12 +4,12 @@ import { useTranslation } from "react-i18next";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { getCachedLabel, loadAccountLabelsCatalog, subscribeLabels } from "../inbox/labelsCatalog";
+import { getCachedLabel, loadAccountLabelsCatalog, subscribeLabels } from "../mail/labelsCatalog";
 import { text } from "../service/answers";
 import { errorMessage } from "../service/api";
 import { createStore } from "../service/store";
-import { curvedTabBarHeight, curvedTabScrollPadding } from "../shell/curvedTabBarGeometry";
-import { useBookPush } from "../shell/DuoPaneLayer";
+import { curvedTabBarHeight, curvedTabScrollPadding } from "../ui/tabBarInsets";
+import { useBookPush } from "../ui/duoPane";
 import { AppHeader } from "../ui/AppHeader";
 import { InlineButton } from "../ui/buttons";
 import { LoadFailed } from "../ui/LoadFailed";

@@ -1,4 +1,4 @@
-import { chooseComposeFrom } from "../compose/sendFrom";
+import { chooseComposeFrom } from "../mail/sendFrom";
 import type { Mailbox } from "../service/account";
 import type { Json } from "../service/answers";
 import type { FullRule } from "./automationRules";

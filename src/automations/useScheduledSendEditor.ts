@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateA
 import { useTranslation } from "react-i18next";
 import { Keyboard } from "react-native";
 
-import type { ComposeBodyEditorHandle, EditorValue } from "../compose/editor/RichTextEditor";
-import { buildFromSuggestions, chooseComposeFrom, fromPickerOptions, resolveSendFrom } from "../compose/sendFrom";
+import type { ComposeBodyEditorHandle, EditorValue } from "../mail/editor/RichTextEditor";
+import { buildFromSuggestions, chooseComposeFrom, fromPickerOptions, resolveSendFrom } from "../mail/sendFrom";
 import { fetchAccountContext, type Mailbox } from "../service/account";
 import { errorMessage } from "../service/api";
 import { getRecentFromAddresses, pushRecentFromAddress } from "../service/preferences";

@@ -3,7 +3,8 @@ import { useEffect } from "react";
 import { Dimensions, Platform, Pressable, Text } from "react-native";
 
 import "../locales/i18n";
-import { DuoPaneProvider, useOptionalDuoPane } from "../shell/DuoPaneLayer";
+import { matchBookRoute } from "../routing/paneRoutes";
+import { DuoPaneProvider, useOptionalDuoPane } from "../ui/duoPane";
 import { createFakeRouter } from "../test/fakeRouter";
 import { inFrame } from "../test/testFrame";
 import { TabComposeScreen } from "./ComposeRoutes";
@@ -52,7 +53,7 @@ function show() {
   const router = createFakeRouter();
   render(
     inFrame(
-      <DuoPaneProvider>
+      <DuoPaneProvider pages={matchBookRoute}>
         <PaneProbe />
         <TabComposeScreen router={router} />
       </DuoPaneProvider>,

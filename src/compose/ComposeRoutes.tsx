@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 
-import { useOptionalDuoPane } from "../shell/DuoPaneLayer";
+import { useOptionalDuoPane } from "../ui/duoPane";
 import type { Router } from "../ui/navigation";
 import { useIsDuoBook } from "../ui/windowClass";
 import { ComposeScreen } from "./ComposeScreen";

@@ -10,7 +10,7 @@ import { fakeSecureStore } from "../test/fakeSecureStore";
 import { fakeService, type SentRequest } from "../test/fakeService";
 import { fakePages } from "../test/fakeWebView";
 import { inFrame } from "../test/testFrame";
-import { useComposeMessageFocused } from "../shell/CurvedTabBar";
+import { useComposeMessageFocused } from "../ui/tabBarFocus";
 import { peekThreadReplyHandoff } from "../thread/replyHandoff";
 import { ToastProvider } from "../ui/toast";
 import { ComposeScreen, type ComposeParams } from "./ComposeScreen";

@@ -12,9 +12,9 @@ import { Screen } from "../ui/Screen";
 import { colors, fieldCorner } from "../ui/theme";
 import { ComposeDock } from "./ComposeDock";
 import { ComposeForm } from "./ComposeForm";
-import { ColorSheet, SelectHint, SignatureSheet } from "./ComposeSheets";
+import { ColorSheet, SelectHint, SignatureSheet } from "../mail/ComposeSheets";
 import { HIT } from "./composeStyles";
-import { ComposeBodyEditor } from "./editor/RichTextEditor";
+import { ComposeBodyEditor } from "../mail/editor/RichTextEditor";
 import { useComposeScreen, type ComposeScreenState } from "./useComposeScreen";
 
 export type ComposeParams = {

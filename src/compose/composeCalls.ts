@@ -2,7 +2,7 @@ import { record, requiredList, text, type Json } from "../service/answers";
 import { apiFetch, apiUpload, malformedAnswer } from "../service/api";
 import { formEncode, pathSegment } from "../service/formEncode";
 import { appendFilePart, type PickedFile } from "../platform/documentPicker";
-import type { MessageAttachment } from "../thread/threadPages";
+import type { MessageAttachment } from "../mail/threadPages";
 import type { EmailDraft, Signature } from "./composeRules";
 
 // Drafts, their attachments, sending and signatures; every answer is read into the record

@@ -1,4 +1,4 @@
-import type { ThreadMessage } from "../thread/threadPages";
+import type { ThreadMessage } from "../mail/threadPages";
 import { addressList, isAddressEntry } from "./addresses";
 
 // The rules of one message being written: its body parts, the signature in effect, the

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 import { useTranslation } from "react-i18next";
 
 import { getRecentFromAddresses, pushRecentFromAddress } from "../service/preferences";
-import type { MessageAttachment } from "../thread/threadPages";
+import type { MessageAttachment } from "../mail/threadPages";
 import { addressList } from "./addresses";
 import { saveDraft } from "./composeCalls";
 import {
@@ -12,7 +12,7 @@ import {
   type ComposeFields,
   type MessageParts,
 } from "./composeRules";
-import type { ComposeBodyEditorHandle } from "./editor/RichTextEditor";
+import type { ComposeBodyEditorHandle } from "../mail/editor/RichTextEditor";
 import { useComposeAccount } from "./useComposeAccount";
 import { useComposeAttachments, type PendingUpload } from "./useComposeAttachments";
 import { useComposeSend } from "./useComposeSend";

@@ -8,7 +8,7 @@ import { useLatest } from "../ui/useLatest";
 import { useToast } from "../ui/toast";
 import { fetchSignatures } from "./composeCalls";
 import { chooseSignature, fileSignature, type Signature } from "./composeRules";
-import { chooseComposeFrom, chooseReplyFrom } from "./sendFrom";
+import { chooseComposeFrom, chooseReplyFrom } from "../mail/sendFrom";
 
 /**
  * What a message is written from: the account's mailboxes, the From, the recent From list and

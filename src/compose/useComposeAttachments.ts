@@ -3,7 +3,7 @@ import { useTranslation } from "react-i18next";
 
 import { pickDocuments } from "../platform/documentPicker";
 import { errorMessage } from "../service/api";
-import type { MessageAttachment } from "../thread/threadPages";
+import type { MessageAttachment } from "../mail/threadPages";
 import { useToast } from "../ui/toast";
 import { removeDraftAttachment, uploadDraftAttachment } from "./composeCalls";
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
-import { setComposeMessageFocused } from "../shell/CurvedTabBar";
+import { setComposeMessageFocused } from "../ui/tabBarFocus";
 
 /** Focus handlers of a form field: while one holds the focus, the keyboard is not the editor's. */
 export interface FieldFocusProps {

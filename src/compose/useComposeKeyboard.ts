@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from "react"
 import { Keyboard } from "react-native";
 
 import { afterKeyboardHide } from "./composeRules";
-import type { ComposeBodyEditorHandle } from "./editor/RichTextEditor";
+import type { ComposeBodyEditorHandle } from "../mail/editor/RichTextEditor";
 import type { ComposeFocus } from "./useComposeFocus";
 import { useLater } from "./useLater";
 

@@ -2,7 +2,7 @@ import { useCallback, useState } from "react";
 import { useWindowDimensions, type LayoutChangeEvent } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { curvedTabBarHeight } from "../shell/curvedTabBarGeometry";
+import { curvedTabBarHeight } from "../ui/tabBarInsets";
 import { useDuoTopInset } from "../ui/windowClass";
 import { footerBottomPadding, keyboardLayout } from "./composeLayout";
 

@@ -8,7 +8,7 @@ import { fetchAccountContext, fetchAccountSettings } from "../service/account";
 import { errorMessage } from "../service/api";
 import { refreshDomainIndicators, setDomainAddQuotaHint } from "../service/indicators";
 import { accountNeedsRegionConfirm } from "../service/onboardingGates";
-import { curvedTabScrollPadding } from "../shell/curvedTabBarGeometry";
+import { curvedTabScrollPadding } from "../ui/tabBarInsets";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
 import { FieldLabel } from "../ui/formControls";
@@ -22,7 +22,7 @@ import { useSubmit } from "../ui/useSubmit";
 import { dnsVerifyMessage, domainDnsCards, domainQuotaFull, DOMAIN_DNS_KEYS, type DnsRecord } from "./dns";
 import { addDomain as postDomain, createMailbox, fetchDnsRecords, fetchQuota, verifyDnsRecord } from "./domainCalls";
 import { DnsLoading, DomainDnsCards } from "./DomainDnsCards";
-import { openUpgradePage, WebsitePlanModal } from "./WebsitePlanModal";
+import { openUpgradePage, WebsitePlanModal } from "../mail/WebsitePlanModal";
 import {
   defaultMailboxes,
   domainNameToSend,

@@ -6,7 +6,7 @@ import { useTranslation } from "react-i18next";
 
 import { errorMessage } from "../service/api";
 import { refreshDomainIndicators } from "../service/indicators";
-import { curvedTabScrollPadding } from "../shell/curvedTabBarGeometry";
+import { curvedTabScrollPadding } from "../ui/tabBarInsets";
 import { AppHeader } from "../ui/AppHeader";
 import { PrimaryButton } from "../ui/buttons";
 import { routeParam, type Router } from "../ui/navigation";

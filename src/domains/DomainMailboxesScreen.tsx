@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "reac
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "react-i18next";
 
-import { inboxFilterForAccount, mailboxFilterAfterToggle, visibleMailboxEmails } from "../inbox/scopeRules";
+import { inboxFilterForAccount, mailboxFilterAfterToggle, visibleMailboxEmails } from "../mail/scopeRules";
 import { fetchAccountContext, type Domain } from "../service/account";
 import { errorMessage } from "../service/api";
 import {
@@ -18,7 +18,7 @@ import {
   setMailboxPushEnabled,
   type MailboxPushMap,
 } from "../service/preferences";
-import { curvedTabScrollPadding } from "../shell/curvedTabBarGeometry";
+import { curvedTabScrollPadding } from "../ui/tabBarInsets";
 import { AppHeader } from "../ui/AppHeader";
 import { InlineButton } from "../ui/buttons";
 import { Toggle } from "../ui/formControls";

@@ -14,7 +14,7 @@ import { useLatest } from "../ui/useLatest";
 import { useSubmit } from "../ui/useSubmit";
 import { fetchHasApiKeys, fetchHasMailPassword, generateApiKey, generateMailPassword } from "./mailboxCalls";
 import { jmapHostOffered, mailClientHostSuffix, mailClientSettings, smtpAvailableForDomain } from "./mailboxRules";
-import { openUpgradePage, websiteCheckoutRestricted } from "./WebsitePlanModal";
+import { openUpgradePage, websiteCheckoutRestricted } from "../mail/WebsitePlanModal";
 
 export const SECRET_MASK = "••••••••••••";
 

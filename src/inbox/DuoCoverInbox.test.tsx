@@ -8,7 +8,7 @@ import { fakeService, type SentRequest } from "../test/fakeService";
 import { inFrame } from "../test/testFrame";
 import { ToastProvider } from "../ui/toast";
 import { DuoCoverInbox } from "./DuoCoverInbox";
-import type { InboxItem } from "./inboxRecords";
+import type { InboxItem } from "../mail/inboxRecords";
 
 const A = "mira@lindqvist.example";
 const B = "support@ostra.example";

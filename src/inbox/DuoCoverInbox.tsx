@@ -36,15 +36,15 @@ import {
   visibleScopeFor,
 } from "./coverInbox";
 import { readInboxCatalog, readInboxSnapshot, writeInboxSnapshot, type InboxSnapshot } from "./inboxCache";
-import type { InboxItem } from "./inboxRecords";
+import type { InboxItem } from "../mail/inboxRecords";
 import { RiskChip, rowTexts, type RowTexts } from "./InboxRowCard";
 import { inboxRowView } from "./inboxView";
 import { fetchMailListPage } from "./mailLists";
-import type { SpamCategory } from "./risk";
-import { sendListAction, toggleEmailSticky, type ListActionKind } from "./rowActions";
+import type { SpamCategory } from "../mail/risk";
+import { sendListAction, toggleEmailSticky, type ListActionKind } from "../mail/rowActions";
 import type { ListKind } from "./scopeHandoff";
-import { allInboxesEligibleEmails, sameStrings, zelvoAliasMap } from "./scopeRules";
-import { SpamReasonSheet } from "./SpamReasonSheet";
+import { allInboxesEligibleEmails, sameStrings, zelvoAliasMap } from "../mail/scopeRules";
+import { SpamReasonSheet } from "../mail/SpamReasonSheet";
 import { MAIL_LIST_LIMITS } from "./listLimits";
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>["name"];

@@ -7,7 +7,7 @@ import { fakeService } from "../test/fakeService";
 import { inFrame } from "../test/testFrame";
 import { ToastProvider } from "../ui/toast";
 import { exitFrame, ROW_DRIFT } from "./rowExit";
-import type { InboxItem } from "./inboxRecords";
+import type { InboxItem } from "../mail/inboxRecords";
 import { InboxBody } from "./InboxScreen";
 
 // Each row's card is drawn inside a Profiler named by the row, so a test can count which rows

@@ -6,10 +6,10 @@ import { SwipeReveal } from "../ui/SwipeReveal";
 import { CollapsingRow } from "./CollapsingRow";
 import { Text } from "../ui/text";
 import { colors, fonts, type ColorToken } from "../ui/theme";
-import type { InboxItem } from "./inboxRecords";
+import type { InboxItem } from "../mail/inboxRecords";
 import { InboxRowCard, type RowTexts } from "./InboxRowCard";
 import { buttonAction, swipeModeFor, type SwipeButtonKind } from "./inboxView";
-import type { ListActionKind } from "./rowActions";
+import type { ListActionKind } from "../mail/rowActions";
 import type { ListKind } from "./scopeHandoff";
 
 const BUTTONS: Record<SwipeButtonKind, { color: ColorToken; icon: GlyphName }> = {

@@ -8,10 +8,10 @@ import { GlyphButton } from "../ui/GlyphButton";
 import { RowPressable } from "../ui/RowPressable";
 import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
-import type { InboxItem } from "./inboxRecords";
+import type { InboxItem } from "../mail/inboxRecords";
 import { inboxRowView, type SwipeButtonKind } from "./inboxView";
 import { INBOX_ROW_HEIGHT } from "./listLimits";
-import type { RiskChipKind } from "./risk";
+import type { RiskChipKind } from "../mail/risk";
 import type { ListKind } from "./scopeHandoff";
 
 export { INBOX_ROW_HEIGHT, inboxRowHeight } from "./listLimits";

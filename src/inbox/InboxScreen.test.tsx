@@ -11,9 +11,10 @@ import { fakeService, type SentRequest } from "../test/fakeService";
 import { inFrame } from "../test/testFrame";
 import { ToastProvider } from "../ui/toast";
 import { inboxSnapshotPath, inboxViewKey } from "./inboxCache";
-import type { InboxItem } from "./inboxRecords";
-import { DuoPaneProvider, useDuoPane } from "../shell/DuoPaneLayer";
-import type { DuoPaneController } from "../shell/panes";
+import type { InboxItem } from "../mail/inboxRecords";
+import { DuoPaneProvider, useDuoPane } from "../ui/duoPane";
+import { matchBookRoute } from "../routing/paneRoutes";
+import type { DuoPaneController } from "../ui/panes";
 import { InboxBody } from "./InboxScreen";
 import { setMoveToLabelResult, takeMoveToLabelOpen } from "./moveToLabelHandoff";
 import { setInboxScopePick, takeInboxScopeOpen } from "./scopeHandoff";
@@ -153,7 +154,7 @@ async function show(over: Record<string, Route> = {}, duo = false) {
   render(
     inFrame(
       <ToastProvider>
-        <DuoPaneProvider>
+        <DuoPaneProvider pages={matchBookRoute}>
           <PaneProbe
             onPane={(controller) => {
               pane = controller;

@@ -3,13 +3,14 @@ import { Dimensions, Platform } from "react-native";
 
 import "../locales/i18n";
 import { STORE_KEYS } from "../service/preferences";
-import { DuoPaneProvider } from "../shell/DuoPaneLayer";
+import { DuoPaneProvider } from "../ui/duoPane";
+import { matchBookRoute } from "../routing/paneRoutes";
 import { fakeSecureStore } from "../test/fakeSecureStore";
 import { fakeService, type SentRequest } from "../test/fakeService";
 import { inFrame } from "../test/testFrame";
 import { ToastProvider } from "../ui/toast";
 import { InboxScreen } from "./InboxScreen";
-import { resetLabelsCatalog } from "./labelsCatalog";
+import { resetLabelsCatalog } from "../mail/labelsCatalog";
 
 const A = "mira@lindqvist.example";
 const B = "support@ostra.example";
@@ -69,7 +70,7 @@ async function show() {
   render(
     inFrame(
       <ToastProvider>
-        <DuoPaneProvider>
+        <DuoPaneProvider pages={matchBookRoute}>
           <InboxScreen router={router} />
         </DuoPaneProvider>
       </ToastProvider>,

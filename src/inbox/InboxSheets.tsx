@@ -1,7 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { curvedTabBarHeight } from "../shell/curvedTabBarGeometry";
+import { curvedTabBarHeight } from "../ui/tabBarInsets";
 import { SheetOverlay } from "../ui/SheetModal";
 import { colors } from "../ui/theme";
 import { LabelsEditView } from "./LabelEditorView";

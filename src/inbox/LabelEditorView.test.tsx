@@ -6,7 +6,7 @@ import { ID1, ID2, labelRow as row } from "../test/labelRows";
 import { inFrame } from "../test/testFrame";
 import { ToastProvider } from "../ui/toast";
 import { isValidSenderDomainPattern, LabelsEditScreen, LabelsEditView } from "./LabelEditorView";
-import { resetLabelsCatalog } from "./labelsCatalog";
+import { resetLabelsCatalog } from "../mail/labelsCatalog";
 
 const LOW = "2dab5e30-9c4f-4e70-b132-4c5d6e7f8091";
 

@@ -34,7 +34,7 @@ import {
   upsertAccountLabel,
   type AccountLabel,
   type LabelFilterMode,
-} from "./labelsCatalog";
+} from "../mail/labelsCatalog";
 
 /** Longest label name the field takes; a longer paste is cut. */
 export const LABEL_NAME_MAX = 128;

@@ -7,7 +7,7 @@ import { ID1, ID2, labelRow as row } from "../test/labelRows";
 import { inFrame } from "../test/testFrame";
 import { ToastProvider } from "../ui/toast";
 import { LabelsListScreen, LabelsListView } from "./LabelListView";
-import { loadAccountLabelsCatalog, resetLabelsCatalog, upsertAccountLabel, blankLabel } from "./labelsCatalog";
+import { loadAccountLabelsCatalog, resetLabelsCatalog, upsertAccountLabel, blankLabel } from "../mail/labelsCatalog";
 
 beforeEach(resetLabelsCatalog);
 

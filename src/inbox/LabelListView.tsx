@@ -12,7 +12,7 @@ import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
 import { LoadFailed } from "../ui/LoadFailed";
 import { useLoad } from "../ui/useLoad";
-import { getCachedLabels, loadAccountLabelsCatalog, subscribeLabels, type AccountLabel } from "./labelsCatalog";
+import { getCachedLabels, loadAccountLabelsCatalog, subscribeLabels, type AccountLabel } from "../mail/labelsCatalog";
 
 export type LabelsListViewProps = {
   onClose: () => void;

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from "@testing-library/react-native";
 import "../locales/i18n";
 import { fakeRouter } from "../test/fakeRouter";
 import { inFrame } from "../test/testFrame";
-import type { AccountLabel } from "./labelRecords";
+import type { AccountLabel } from "../mail/labelRecords";
 import { MoveToLabelScreen, MoveToLabelView } from "./MoveToLabelView";
 import { stageMoveToLabelOpen, takeMoveToLabelOpen, takeMoveToLabelResult } from "./moveToLabelHandoff";
 

@@ -29,7 +29,7 @@ import {
   type InboxScopeRequest,
   type ListKind,
 } from "./scopeHandoff";
-import { mailboxFilterToStore, visibleMailboxEmails } from "./scopeRules";
+import { mailboxFilterToStore, visibleMailboxEmails } from "../mail/scopeRules";
 
 export const SCOPE_SLIDE_MS = 280;
 const RAIL_WIDTH = 148;

@@ -1,4 +1,4 @@
-import type { InboxItem, InboxListPage } from "./inboxRecords";
+import type { InboxItem, InboxListPage } from "../mail/inboxRecords";
 import {
   coverBadge,
   coverBigNumber,
@@ -10,7 +10,7 @@ import {
   EMPTY_COVER_SNAPSHOT,
   visibleScopeFor,
 } from "./coverInbox";
-import { zelvoAliasMap } from "./scopeRules";
+import { zelvoAliasMap } from "../mail/scopeRules";
 import type { InboxSnapshot } from "./snapshotRules";
 
 const A = "mira@lindqvist.example";

@@ -1,10 +1,10 @@
 import type { Domain, Mailbox } from "../service/account";
 import { binFeedPath, inboxFeedPath, sortInboxItems, spamFeedPath } from "../service/listQueries";
-import type { InboxListPage } from "./inboxRecords";
-import type { ListActionKind } from "./rowActions";
+import type { InboxListPage } from "../mail/inboxRecords";
+import type { ListActionKind } from "../mail/rowActions";
 import { snapshotAfterRemoval } from "./rowRules";
 import type { ListKind } from "./scopeHandoff";
-import { allInboxesEligibleEmails, allInboxesFeedScope, type AliasMap } from "./scopeRules";
+import { allInboxesEligibleEmails, allInboxesFeedScope, type AliasMap } from "../mail/scopeRules";
 import { inboxViewKey, snapshotAfterPage, type InboxSnapshot } from "./snapshotRules";
 
 // The compact inbox of a folded phone's outer screen: always all mailboxes, three lists, no

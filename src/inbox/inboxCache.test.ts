@@ -12,7 +12,7 @@ import {
   writeInboxSnapshot,
   type InboxSnapshot,
 } from "./inboxCache";
-import type { InboxItem, InboxListPage } from "./inboxRecords";
+import type { InboxItem, InboxListPage } from "../mail/inboxRecords";
 
 const rows = (ids: string) =>
   ids

@@ -8,7 +8,7 @@ import { fakeSecureStore } from "../test/fakeSecureStore";
 import { fakeService, type SentRequest } from "../test/fakeService";
 import { createInboxFeed, type InboxFeedMachine, type InboxFeedState } from "./inboxFeed";
 import { inboxSnapshotPath, inboxViewKey, type InboxSnapshot } from "./inboxCache";
-import type { InboxItem } from "./inboxRecords";
+import type { InboxItem } from "../mail/inboxRecords";
 import { setMoveToLabelResult } from "./moveToLabelHandoff";
 import { markInboxFilterSaved, setInboxScopePick, stageInboxScopeOpen } from "./scopeHandoff";
 

@@ -18,7 +18,7 @@ import {
   type InboxFeed,
   type InboxSnapshot,
 } from "./inboxCache";
-import { fetchAccountLabels, type AccountLabel } from "./labelsCatalog";
+import { fetchAccountLabels, type AccountLabel } from "../mail/labelsCatalog";
 import { fetchMailListPage, mailListPath, type InboxListPage } from "./mailLists";
 import { takeMoveToLabelResult, type MoveToLabelResult } from "./moveToLabelHandoff";
 import { syncPushRegistration } from "./push";
@@ -36,7 +36,7 @@ import {
   sameMailboxes,
   sameStrings,
   zelvoAliasMap,
-} from "./scopeRules";
+} from "../mail/scopeRules";
 
 // The loading of the inbox, spam and bin lists as one plain machine: a screen feeds it
 // events (start, focus, chip, pick, pull, end reached) and renders its state.

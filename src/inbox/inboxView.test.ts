@@ -1,4 +1,4 @@
-import type { InboxItem } from "./inboxRecords";
+import type { InboxItem } from "../mail/inboxRecords";
 import { buttonAction, headerView, inboxRowView, partyName, shownInboxRows, type ShownRowsInput } from "./inboxView";
 
 const A = "mira@lindqvist.example";

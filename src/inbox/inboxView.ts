@@ -7,10 +7,10 @@ import {
   type InboxCounterparty,
 } from "../service/listQueries";
 import { partyLabel } from "../ui/format";
-import type { InboxItem } from "./inboxRecords";
-import type { AccountLabel } from "./labelRecords";
-import { riskChip, riskFor, type RiskChipKind } from "./risk";
-import type { ListActionKind } from "./rowActions";
+import type { InboxItem } from "../mail/inboxRecords";
+import type { AccountLabel } from "../mail/labelRecords";
+import { riskChip, riskFor, type RiskChipKind } from "../mail/risk";
+import type { ListActionKind } from "../mail/rowActions";
 import type { ListKind } from "./scopeHandoff";
 
 // What the inbox screen shows, decided here: which rows, in which order, and what a row

@@ -1,9 +1,9 @@
 import { apiFetch, malformedAnswer } from "../service/api";
 import { binFeedPath, inboxFeedPath, spamFeedPath, type InboxChip, type MailboxScope } from "../service/listQueries";
-import { parseInboxListPage, type InboxListPage } from "./inboxRecords";
+import { parseInboxListPage, type InboxListPage } from "../mail/inboxRecords";
 import type { ListKind } from "./scopeHandoff";
 
-export * from "./inboxRecords";
+export * from "../mail/inboxRecords";
 
 /** The request path of one page of a list, or null for an empty scope (nothing to ask). */
 export function mailListPath(

@@ -1,5 +1,5 @@
 import { createSlot } from "../service/store";
-import type { AccountLabel } from "./labelsCatalog";
+import type { AccountLabel } from "../mail/labelsCatalog";
 
 /** What the inbox hands the label picker: the thread, its label and the labels to offer. */
 export interface MoveToLabelRequest {

@@ -1,4 +1,4 @@
-import type { InboxItem } from "./inboxRecords";
+import type { InboxItem } from "../mail/inboxRecords";
 import {
   itemsWithLabel,
   itemsWithRowRestored,

@@ -1,8 +1,8 @@
 import { itemMatchesChip, sortInboxItems, type InboxChip } from "../service/listQueries";
-import type { InboxItem } from "./inboxRecords";
-import type { ListActionKind } from "./rowActions";
+import type { InboxItem } from "../mail/inboxRecords";
+import type { ListActionKind } from "../mail/rowActions";
 import type { ListKind } from "./scopeHandoff";
-import { decrementMailboxUnread } from "./scopeRules";
+import { decrementMailboxUnread } from "../mail/scopeRules";
 import type { InboxSnapshot } from "./snapshotRules";
 
 // What a row action does to the rows of a view and its counts. Pure: the screen applies

@@ -1,6 +1,6 @@
 import type { Mailbox } from "../service/account";
 import type { InboxScopeRequest } from "./scopeHandoff";
-import { allInboxesEligibleEmails } from "./scopeRules";
+import { allInboxesEligibleEmails } from "../mail/scopeRules";
 
 // The address lists the scope chooser draws from its request. Pure: the view renders them.
 

@@ -4,8 +4,8 @@ import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import type { Mailbox } from "../service/account";
 import { isRecord } from "../service/answers";
 import { inboxHasMore, type InboxChip } from "../service/listQueries";
-import { parseInboxItem, type InboxItem, type InboxListPage } from "./inboxRecords";
-import { parseLabelList, type AccountLabel } from "./labelRecords";
+import { parseInboxItem, type InboxItem, type InboxListPage } from "../mail/inboxRecords";
+import { parseLabelList, type AccountLabel } from "../mail/labelRecords";
 import type { ListKind } from "./scopeHandoff";
 
 // The inbox's files in the cache directory and the rules that combine a cached view with a

@@ -6,17 +6,17 @@ import { refreshMailIndicators } from "../service/indicators";
 import { useToast } from "../ui/toast";
 import { useLatest } from "../ui/useLatest";
 import type { InboxFeedState } from "./inboxFeed";
-import type { InboxItem } from "./inboxRecords";
+import type { InboxItem } from "../mail/inboxRecords";
 import { buttonAction, chipLabelsOf, type SwipeButtonKind } from "./inboxView";
 import { stageMoveToLabelOpen, type MoveToLabelResult } from "./moveToLabelHandoff";
-import type { SpamCategory } from "./risk";
+import type { SpamCategory } from "../mail/risk";
 import {
   sendListAction,
   setThreadLabel,
   toggleEmailSticky,
   type ListActionAnswer,
   type ListActionKind,
-} from "./rowActions";
+} from "../mail/rowActions";
 import {
   itemsWithLabel,
   itemsWithRowRestored,

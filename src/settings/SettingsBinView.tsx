@@ -3,8 +3,8 @@ import { useRef, useState, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
 
-import type { InboxItem } from "../inbox/inboxRecords";
-import { sendListAction } from "../inbox/rowActions";
+import type { InboxItem } from "../mail/inboxRecords";
+import { sendListAction } from "../mail/rowActions";
 import { partyName } from "../inbox/inboxView";
 import { errorMessage } from "../service/api";
 import { refreshMailIndicators } from "../service/indicators";

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator, ScrollView, StyleSheet, View } from "react-native";
 
-import { openUpgradePage, WebsitePlanModal } from "../domains/WebsitePlanModal";
+import { openUpgradePage, WebsitePlanModal } from "../mail/WebsitePlanModal";
 import { readCachedSettings } from "../service/account";
 import { activeLocale } from "../service/language";
 import { AppHeader } from "../ui/AppHeader";

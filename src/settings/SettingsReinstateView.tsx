@@ -12,7 +12,7 @@ import {
   useAccountDeletionStatus,
 } from "../service/accountDeletion";
 import { errorMessage } from "../service/api";
-import { GracePeriodBar } from "../shell/GracePeriodBar";
+import { GracePeriodBar } from "../mail/GracePeriodBar";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
 import type { Router } from "../ui/navigation";

@@ -2,7 +2,7 @@ import Feather from "@expo/vector-icons/Feather";
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
 
-import { EuropeFlag, SingaporeFlag } from "../auth/RegionFlags";
+import { EuropeFlag, SingaporeFlag } from "../mail/RegionFlags";
 import { readCachedSettings, type MailRegion } from "../service/account";
 import { AppHeader } from "../ui/AppHeader";
 import type { Router } from "../ui/navigation";

@@ -5,13 +5,13 @@ import { useTranslation } from "react-i18next";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { EuropeFlag, SingaporeFlag } from "../auth/RegionFlags";
+import { EuropeFlag, SingaporeFlag } from "../mail/RegionFlags";
 import { isEuropeRegion, readCachedSettings, type SettingsAnswer, type SettingsProfile } from "../service/account";
 import { useAccountDeletionStatus } from "../service/accountDeletion";
-import { curvedTabScrollPadding } from "../shell/curvedTabBarGeometry";
-import { useBookPush } from "../shell/DuoPaneLayer";
-import { GracePeriodBar } from "../shell/GracePeriodBar";
-import { SettingsSignOutButtons } from "../shell/SettingsSignOutButtons";
+import { curvedTabScrollPadding } from "../ui/tabBarInsets";
+import { useBookPush } from "../ui/duoPane";
+import { GracePeriodBar } from "../mail/GracePeriodBar";
+import { SettingsSignOutButtons } from "./SettingsSignOutButtons";
 import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SettingsGroup, SettingsMenuRow, settingsSectionStyles } from "../ui/settingsRows";

@@ -1,4 +1,4 @@
-import { type InboxItem, parseInboxItem } from "../inbox/inboxRecords";
+import { type InboxItem, parseInboxItem } from "../mail/inboxRecords";
 import { apiFetch } from "../service/api";
 import { numberOrNull as number, record, requiredList, text } from "../service/answers";
 import { formEncode } from "../service/formEncode";

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { bootstrapApp } from "../service/boot";
 import { inFrame } from "../test/testFrame";
 import { BootSplash } from "./BootSplash";
-import { tesselGrid, tesselRunMs } from "./tesselGeometry";
+import { tesselGrid, tesselRunMs } from "../ui/tesselGeometry";
 
 jest.mock("../service/boot", () => ({ bootstrapApp: jest.fn() }));
 // A build without a version.

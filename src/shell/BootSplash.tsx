@@ -8,8 +8,8 @@ import { appVersion } from "../service/config";
 import { Text } from "../ui/text";
 import { colors } from "../ui/theme";
 import { useLatest } from "../ui/useLatest";
-import { splashCanLeave, measureTesselLayout, UNMEASURED, type TesselSize } from "./tesselGeometry";
-import { contentFade, TesselTileGrid, TesselWobbleMark } from "./TesselTransition";
+import { splashCanLeave, measureTesselLayout, UNMEASURED, type TesselSize } from "../ui/tesselGeometry";
+import { contentFade, TesselTileGrid, TesselWobbleMark } from "../ui/TesselTransition";
 
 const VERSION_COLOR = "rgba(255,255,255,0.72)";
 

@@ -24,12 +24,11 @@ import Svg, { G, Path } from "react-native-svg";
 import { scheduleOnRN } from "react-native-worklets";
 
 import { useDomainIndicators, useMailIndicators } from "../service/indicators";
-import { createStore } from "../service/store";
+import { useComposeMessageFocused } from "../ui/tabBarFocus";
+import { BAR_BOTTOM_MIN, BAR_HEIGHT } from "../ui/tabBarInsets";
 import { colors } from "../ui/theme";
 import {
   BAND_THICKNESS,
-  BAR_BOTTOM_MIN,
-  BAR_HEIGHT,
   BAR_MARGIN_X,
   centerlineY,
   computeBarGeometry,
@@ -50,17 +49,7 @@ import {
   type BarGeometry,
 } from "./curvedTabBarGeometry";
 
-// Compose-focus flag: true while the compose tab's body is being written; the bar steps aside.
-
-const composeFocus = createStore(false, { moduleLevel: true });
-
-export function setComposeMessageFocused(focused: boolean): void {
-  composeFocus.set(focused);
-}
-
-export function useComposeMessageFocused(): boolean {
-  return composeFocus.use();
-}
+export { setComposeMessageFocused, useComposeMessageFocused } from "../ui/tabBarFocus";
 
 /** An icon with the red indicator dot over its top-right corner. */
 export function IconWithDot({ show, children }: { show: boolean; children: ReactNode }) {

@@ -8,7 +8,7 @@ import { fakeRouter } from "../test/fakeRouter";
 import { routeFiles } from "../test/routeFiles";
 import { inFrame } from "../test/testFrame";
 import { colors } from "../ui/theme";
-import { EXACT_BOOK_ROUTES } from "./paneRoutes";
+import { EXACT_BOOK_ROUTES } from "../routing/paneRoutes";
 import { RootLayout } from "./RootLayout";
 
 jest.mock("../service/language", () => ({ ...jest.requireActual("../service/language"), bootstrapLocale: jest.fn() }));

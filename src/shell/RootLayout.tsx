@@ -18,7 +18,7 @@ import { AnalyticsRoot } from "./AnalyticsRoot";
 import { BootSplash } from "./BootSplash";
 import { claimTeamInviteLink } from "./deepLinks";
 import { presentationOptions, ROOT_STACK_DEFAULTS, ROOT_STACK_SCREENS } from "./routePresentation";
-import { TesselTransitionProvider } from "./TesselTransition";
+import { TesselTransitionProvider } from "../ui/TesselTransition";
 
 function useLocaleReady(): boolean {
   const [ready, setReady] = useState(false);

@@ -5,8 +5,9 @@ import { AppState, Dimensions, Platform, Pressable, Text, type AppStateStatus } 
 import en from "../locales/en.json";
 import "../locales/i18n";
 import { fakeService, type SentRequest } from "../test/fakeService";
-import { useOptionalDuoPane } from "./DuoPaneLayer";
-import { setComposeMessageFocused, TabsLayout } from "./TabsLayout";
+import TabsRoute from "../routes/(tabs)/_layout";
+import { useOptionalDuoPane } from "../ui/duoPane";
+import { setComposeMessageFocused } from "./TabsLayout";
 import { setPendingThread } from "./pendingThread";
 
 // These tabs run under the real router.
@@ -42,7 +43,7 @@ function InboxScreen() {
 }
 
 const ROUTES = {
-  "(tabs)/_layout": TabsLayout,
+  "(tabs)/_layout": TabsRoute,
   "(tabs)/inbox": InboxScreen,
   "(tabs)/compose-tab": screenOf("compose"),
   "(tabs)/scheduler": screenOf("automations"),

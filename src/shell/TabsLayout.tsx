@@ -1,13 +1,15 @@
 import { usePathname, useRouter } from "expo-router";
 import { Tabs } from "expo-router/js-tabs";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useState, type ComponentType } from "react";
 import { AppState } from "react-native";
 import { useTranslation } from "react-i18next";
 
 import { refreshDomainIndicators, refreshMailIndicators } from "../service/indicators";
 import { CurvedTabBar } from "./CurvedTabBar";
-import { DuoPaneHost, DuoPaneProvider, DuoPaneSeeder, DuoSplit, useOptionalDuoPane } from "./DuoPaneLayer";
-import { COVER_WINDOW_PATHS } from "./panes";
+import { DuoPaneProvider, useOptionalDuoPane } from "../ui/duoPane";
+import type { PanePages } from "../ui/paneHrefs";
+import { DuoPaneSeeder, DuoSplit } from "./DuoSplit";
+import { COVER_WINDOW_PATHS } from "../ui/panes";
 import { useIsDuoBook, useIsDuoCover } from "../ui/windowClass";
 
 export { IconWithDot, setComposeMessageFocused, useComposeMessageFocused } from "./CurvedTabBar";
@@ -95,8 +97,9 @@ function useCoverRedirect(cover: boolean): void {
 /**
  * The layout of the signed-in home: the tab navigator with its indicators kept fresh, inside
  * the pane layer of two-screen phones (single-pane wherever that layer is off, as on Android).
+ * The route layer hands it the pages the pane can show and the host that shows them.
  */
-export function TabsLayout() {
+export function TabsLayout({ pages, PaneHost }: { pages: PanePages; PaneHost: ComponentType }) {
   const cover = useIsDuoCover();
   const book = useIsDuoBook();
   useCoverRedirect(cover);
@@ -110,9 +113,9 @@ export function TabsLayout() {
   }, []);
 
   return (
-    <DuoPaneProvider>
+    <DuoPaneProvider pages={pages}>
       <DuoPaneSeeder book={book} />
-      <DuoSplit book={book} left={<TabsNavigator cover={cover} />} right={book ? <DuoPaneHost /> : null} />
+      <DuoSplit book={book} left={<TabsNavigator cover={cover} />} right={book ? <PaneHost /> : null} />
     </DuoPaneProvider>
   );
 }

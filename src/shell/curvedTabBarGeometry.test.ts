@@ -2,8 +2,6 @@ import {
   computeBarGeometry,
   computeCurvedArc,
   centerlineY,
-  curvedTabBarHeight,
-  curvedTabScrollPadding,
   dragCenter,
   edgeSprings,
   glyphLayers,
@@ -177,16 +175,6 @@ describe("strokedArcPath", () => {
     expectAt(innerStart, arc.radius - 32, arc.startAngle);
     expect(back).toEqual(start);
   });
-});
-
-test.each([
-  [0, 92, 116],
-  [12, 92, 116],
-  [34, 114, 138],
-  [-4, 92, 116],
-])("bottom inset %p: bar takes %p, scroll content pads %p", (inset, height, padding) => {
-  expect(curvedTabBarHeight(inset)).toBe(height);
-  expect(curvedTabScrollPadding(inset)).toBe(padding);
 });
 
 test.each([

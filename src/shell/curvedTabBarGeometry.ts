@@ -1,7 +1,6 @@
 // Pure maths of the curved tab bar. The functions marked as worklets also run
 // on the UI thread, inside animated styles and the pan gesture.
 
-export const BAR_HEIGHT = 80;
 /** Width of the white band; the arc's chord is this much shorter than the bar. */
 export const BAND_THICKNESS = 64;
 export const ARC_RISE = 16;
@@ -10,8 +9,6 @@ export const PILL_HEIGHT = 50;
 export const PILL_MAX_WIDTH = 84;
 export const GLYPH_SIZE = 22;
 export const GLYPH_BOX = 44;
-/** Least empty strip under the bar, when the device has no bottom inset. */
-export const BAR_BOTTOM_MIN = 12;
 export const BAR_MARGIN_X = 14;
 export const DRAG_START = 6;
 /** Seconds of release velocity added to where a drag is let go. */
@@ -20,7 +17,6 @@ export const GLYPH_FADE = 0.55;
 export const ACTIVE_GLYPH_SCALE = 1.08;
 export const PILL_SQUASH = 0.74;
 export const PILL_STRETCH_LIMIT = 2.4;
-export const CURVED_TAB_SCROLL_GAP = 24;
 
 export type SpringSpec = { stiffness: number; damping: number; mass: number };
 
@@ -53,16 +49,6 @@ export type BarGeometry = {
   /** Width of each press area: the bar split evenly, not the slot width. */
   pressWidth: number;
 };
-
-/** The height the floating bar takes at the bottom of the screen. */
-export function curvedTabBarHeight(bottomInset: number): number {
-  return BAR_HEIGHT + Math.max(bottomInset, BAR_BOTTOM_MIN);
-}
-
-/** Bottom padding of scroll content on the tab screens. */
-export function curvedTabScrollPadding(bottomInset: number): number {
-  return curvedTabBarHeight(bottomInset) + CURVED_TAB_SCROLL_GAP;
-}
 
 /**
  * The circle through the chord's ends and the top point `rise` above them,

@@ -3,7 +3,7 @@ import { StyleSheet } from "react-native";
 
 import { openExternalUrl } from "../platform/linking";
 import { PageView, type PageRequest } from "../platform/webView";
-import { wrapEmailHtmlDocument } from "./mailHtml";
+import { wrapEmailHtmlDocument } from "../mail/mailHtml";
 import { BUBBLE_START_HEIGHT, bubbleNavigation, nextBubbleHeight } from "./messageBody";
 
 /** One message's HTML in a web view that grows to the height its page reports. */

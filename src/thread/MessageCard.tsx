@@ -3,7 +3,7 @@ import { type ComponentProps } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 
-import { riskFor } from "../inbox/risk";
+import { riskFor } from "../mail/risk";
 import { formatMessageStamp } from "../ui/format";
 import { Text } from "../ui/text";
 import { colors } from "../ui/theme";
@@ -13,7 +13,7 @@ import { messageParty, type ThreadAddressNames } from "./parties";
 import { messageCopyBadge, messageMailbox, showsReplyAll } from "./replyRules";
 import { RiskBanner } from "./RiskBanner";
 import { ThreadMessageAttachments } from "./ThreadMessageAttachments";
-import type { ThreadMessage } from "./threadPages";
+import type { ThreadMessage } from "../mail/threadPages";
 
 type IconName = ComponentProps<typeof Feather>["name"];
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 
 import "../locales/i18n";
-import type { RiskSummary } from "../inbox/risk";
+import type { RiskSummary } from "../mail/risk";
 import { fakeService } from "../test/fakeService";
 import { inFrame } from "../test/testFrame";
 import { ToastProvider } from "../ui/toast";

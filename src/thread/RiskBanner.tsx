@@ -3,7 +3,7 @@ import { useState, type ComponentProps } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 
-import type { RiskLevel, RiskSummary } from "../inbox/risk";
+import type { RiskLevel, RiskSummary } from "../mail/risk";
 import { errorMessage } from "../service/api";
 import { Text } from "../ui/text";
 import { useToast } from "../ui/toast";

@@ -7,7 +7,7 @@ import { fakePages } from "../test/fakeWebView";
 import { inFrame } from "../test/testFrame";
 import { ToastProvider } from "../ui/toast";
 import { ThreadMessageAttachments } from "./ThreadMessageAttachments";
-import type { MessageAttachment } from "./threadPages";
+import type { MessageAttachment } from "../mail/threadPages";
 
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>';
 const fetchMock = jest.fn();

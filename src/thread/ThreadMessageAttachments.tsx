@@ -21,7 +21,7 @@ import {
   viewerImageType,
   type AttachmentIconKind,
 } from "./attachments";
-import type { MessageAttachment } from "./threadPages";
+import type { MessageAttachment } from "../mail/threadPages";
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>["name"];
 

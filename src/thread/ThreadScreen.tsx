@@ -1,6 +1,6 @@
 import type { Router } from "../ui/navigation";
 import { routeParam } from "../ui/navigation";
-import { isPlane } from "./threadPages";
+import { isPlane } from "../mail/threadPages";
 import { ThreadView } from "./ThreadView";
 
 export type ThreadScreenProps = {

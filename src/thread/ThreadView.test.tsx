@@ -9,7 +9,7 @@ import { ToastProvider } from "../ui/toast";
 import { getMessagePreview } from "./messagePreview";
 import { setThreadReplyHandoff } from "./replyHandoff";
 import { writeThreadCache } from "./threadCache";
-import type { ThreadMessage, ThreadPage } from "./threadPages";
+import type { ThreadMessage, ThreadPage } from "../mail/threadPages";
 import { ThreadView } from "./ThreadView";
 
 const ME = "me@ostra.example";

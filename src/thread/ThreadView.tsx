@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "reac
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "react-i18next";
 
-import { SpamReasonSheet } from "../inbox/SpamReasonSheet";
+import { SpamReasonSheet } from "../mail/SpamReasonSheet";
 import { AppHeader } from "../ui/AppHeader";
 import { LoadFailed } from "../ui/LoadFailed";
 import { Screen } from "../ui/Screen";
@@ -17,7 +17,7 @@ import { setMessagePreview } from "./messagePreview";
 import { MessageSourceSheet } from "./MessageSourceSheet";
 import { threadAddressNames } from "./parties";
 import { replyComposeParams, type ReplyParams } from "./replyRules";
-import type { ThreadMessage, ThreadPage } from "./threadPages";
+import type { ThreadMessage, ThreadPage } from "../mail/threadPages";
 import { useMessageRemoval, type Removal } from "./useMessageRemoval";
 import { useThreadConversation, type ThreadConversation } from "./useThreadConversation";
 

@@ -3,7 +3,7 @@ import { pathSegment } from "../service/formEncode";
 import { cacheDirectory } from "../platform/cacheFiles";
 import { isSharingAvailable, shareFile } from "../platform/sharing";
 import { ApiError, apiDownload, errorMessage } from "../service/api";
-import type { MessageAttachment } from "./threadPages";
+import type { MessageAttachment } from "../mail/threadPages";
 
 // What kind of file an attachment is, where its local copy lives, and the download that
 // fills it. Files go under a folder per message and attachment, so two attachments with

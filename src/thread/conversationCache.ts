@@ -1,7 +1,7 @@
 import { isRecord, type Json } from "../service/answers";
 import { inboxListCounterparty } from "../service/listQueries";
 import { messageMailbox } from "./replyRules";
-import { parseThreadPage, trimThreadForCache, type ThreadMessage, type ThreadPage } from "./threadPages";
+import { parseThreadPage, trimThreadForCache, type ThreadMessage, type ThreadPage } from "../mail/threadPages";
 
 // Conversations the user opened, as JSON files in the cache directory, so that a thread
 // paints at once and is then refreshed. One index leads from any id the view may be opened

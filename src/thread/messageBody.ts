@@ -1,6 +1,6 @@
 import { stripHtml } from "../ui/format";
-import { wrapEmailHtmlDocument } from "./mailHtml";
-import type { ThreadMessage } from "./threadPages";
+import { wrapEmailHtmlDocument } from "../mail/mailHtml";
+import type { ThreadMessage } from "../mail/threadPages";
 
 // What a message card shows of a body, how its HTML bubble grows, and which of the page's
 // requests may load inside the bubble. Pure.

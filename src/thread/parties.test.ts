@@ -1,5 +1,5 @@
 import { messageParty, parseAddressList, parseAddressPart, splitAddressList, threadAddressNames } from "./parties";
-import type { ThreadMessage } from "./threadPages";
+import type { ThreadMessage } from "../mail/threadPages";
 
 const BOX = "me@own.com";
 

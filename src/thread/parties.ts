@@ -1,5 +1,5 @@
 import { partyLabel } from "../ui/format";
-import type { ThreadMessage } from "./threadPages";
+import type { ThreadMessage } from "../mail/threadPages";
 
 export interface ParsedAddress {
   /** Empty when the entry names nobody. */

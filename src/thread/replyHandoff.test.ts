@@ -6,7 +6,7 @@ import {
   subscribeThreadReplyHandoff,
 } from "./replyHandoff";
 import { getMessagePreview, setMessagePreview } from "./messagePreview";
-import type { ThreadPage } from "./threadPages";
+import type { ThreadPage } from "../mail/threadPages";
 import { clearSessionToken, setSessionToken } from "../service/session";
 
 const page: ThreadPage = {

@@ -7,7 +7,7 @@ import {
   showsReplyAll,
   uniqueRecipientEmails,
 } from "./replyRules";
-import type { ThreadMessage } from "./threadPages";
+import type { ThreadMessage } from "../mail/threadPages";
 
 const BOX = "me@own.com";
 const ALIAS = "alias@own.com";

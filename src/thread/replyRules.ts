@@ -1,4 +1,4 @@
-import type { RecipientField, ThreadMessage } from "./threadPages";
+import type { RecipientField, ThreadMessage } from "../mail/threadPages";
 
 /** What compose receives for a reply, as route parameters. */
 export interface ReplyParams {

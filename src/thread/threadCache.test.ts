@@ -9,7 +9,7 @@ import {
   type CacheFileStore,
 } from "./conversationCache";
 import { readThreadCache, writeThreadCache } from "./threadCache";
-import type { ThreadMessage, ThreadPage } from "./threadPages";
+import type { ThreadMessage, ThreadPage } from "../mail/threadPages";
 
 const BOX = "me@own.com";
 const INDEX = "zelvo-threads/index.json";

@@ -1,7 +1,7 @@
 import { fetchAccountSettings, ownMailAddressesFromProfile, parseSettingsAnswer } from "../service/account";
 import { apiFetch, malformedAnswer } from "../service/api";
 import { getCachedSettings, setCachedSettings } from "../service/preferences";
-import { parseThreadPage, threadPagePath, type ThreadPage } from "./threadPages";
+import { parseThreadPage, threadPagePath, type ThreadPage } from "../mail/threadPages";
 
 /** One page of a conversation, newest messages first as the service pages them. */
 export async function fetchThreadPage(

@@ -16,7 +16,7 @@ import {
   wantsOlderOnScroll,
   type ConversationState,
 } from "./threadConversation";
-import type { ThreadMessage, ThreadPage } from "./threadPages";
+import type { ThreadMessage, ThreadPage } from "../mail/threadPages";
 
 const msg = (id: string): ThreadMessage => ({ id, receivedAt: `2026-12-0${id.slice(-1)}T10:00:00Z` });
 const page = (ids: string[], extra: Partial<ThreadPage> = {}): ThreadPage => ({

@@ -1,4 +1,4 @@
-import { mergeLatestPage, prependOlderPage, withoutThreadMessage, type ThreadPage } from "./threadPages";
+import { mergeLatestPage, prependOlderPage, withoutThreadMessage, type ThreadPage } from "../mail/threadPages";
 
 // What one open conversation holds, and how its loads and the reader's scrolling change it, as
 // plain functions: the hook feeds them events and renders the result.

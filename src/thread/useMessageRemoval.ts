@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 
-import type { SpamCategory } from "../inbox/risk";
-import { sendListAction } from "../inbox/rowActions";
+import type { SpamCategory } from "../mail/risk";
+import { sendListAction } from "../mail/rowActions";
 import { errorMessage } from "../service/api";
 import { useToast } from "../ui/toast";
-import type { ThreadMessage } from "./threadPages";
+import type { ThreadMessage } from "../mail/threadPages";
 
 export type Removal = "spam" | "bin";
 

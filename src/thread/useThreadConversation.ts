@@ -39,7 +39,7 @@ import {
   wantsOlderOnScroll,
   type ConversationState,
 } from "./threadConversation";
-import type { ThreadPage } from "./threadPages";
+import type { ThreadPage } from "../mail/threadPages";
 
 type Change = (state: ConversationState) => ConversationState;
 

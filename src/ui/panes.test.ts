@@ -1,7 +1,6 @@
-import type { Router } from "../ui/navigation";
+import type { Router } from "./navigation";
 import {
   buildPaneRouter,
-  pendingThreadPane,
   popPane,
   pushPane,
   replaceTopPane,
@@ -9,7 +8,7 @@ import {
   type DuoPaneController,
   type PaneStack,
 } from "./panes";
-import { setPendingThread } from "./pendingThread";
+import { matchBookRoute } from "../routing/paneRoutes";
 
 const thread: DuoPane = { kind: "thread", id: "m1", plane: "europe" };
 const otherThread: DuoPane = { kind: "thread", id: "m2" };
@@ -88,20 +87,6 @@ describe("popPane and replaceTopPane", () => {
   });
 });
 
-describe("pendingThreadPane", () => {
-  test("nothing while the slot is empty", () => {
-    expect(pendingThreadPane()).toBeNull();
-  });
-
-  test("the slot's thread, with its plane only when it has one, and the slot stays", () => {
-    setPendingThread({ id: "m7", plane: "singapore" });
-    expect(pendingThreadPane()).toEqual({ kind: "thread", id: "m7", plane: "singapore" });
-    expect(pendingThreadPane()).toEqual({ kind: "thread", id: "m7", plane: "singapore" });
-    setPendingThread({ id: "m8" });
-    expect(pendingThreadPane()).toStrictEqual({ kind: "thread", id: "m8" });
-  });
-});
-
 describe("buildPaneRouter", () => {
   function setup(pane: DuoPane | null = routeA) {
     const calls: string[] = [];
@@ -119,7 +104,7 @@ describe("buildPaneRouter", () => {
       dismissTo: (href) => calls.push(`app dismissTo ${JSON.stringify(href)}`),
       setParams: (params) => calls.push(`app setParams ${JSON.stringify(params)}`),
     };
-    return { router: buildPaneRouter(controller, app), calls };
+    return { router: buildPaneRouter(controller, app, matchBookRoute), calls };
   }
 
   const route = (href: string) => JSON.stringify({ kind: "modal-route", href });

@@ -5,7 +5,7 @@ import {
   takeMoveToLabelOpen,
   setMoveToLabelResult,
   takeMoveToLabelResult,
-} from "./moveToLabelHandoff";
+} from "../inbox/moveToLabelHandoff";
 import {
   markInboxFilterSaved,
   setInboxScopePick,
@@ -15,7 +15,7 @@ import {
   takeInboxScopeOpen,
   takeInboxScopePick,
   type InboxScopeRequest,
-} from "./scopeHandoff";
+} from "../inbox/scopeHandoff";
 import {
   allInboxesEligibleEmails,
   allInboxesFeedScope,

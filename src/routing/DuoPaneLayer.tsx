@@ -1,115 +1,26 @@
-// The split of an unfolded phone: the tabs on the left, one page at a time on the right.
+// The right pane of an unfolded phone: the page it shows, or help when it shows none.
 import { usePathname, useRouter } from "expo-router";
-import {
-  createContext,
-  createElement,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from "react";
+import { createElement, useMemo, type ComponentType } from "react";
 import { useTranslation } from "react-i18next";
 import { ScrollView, StyleSheet, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import type { Href, Router } from "../ui/navigation";
+import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SettingsGroup, SettingsMenuRow } from "../ui/settingsRows";
 import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
-import { formatBookHref, matchBookRoute, parseBookHref } from "./paneRoutes";
-import {
-  buildPaneRouter,
-  pendingThreadPane,
-  popPane,
-  pushPane,
-  replaceTopPane,
-  type ComposeParams,
-  type DuoPane,
-  type DuoPaneController,
-  type PaneStack,
-} from "./panes";
+import { useDuoPane, usePanePages } from "../ui/duoPane";
+import { formatBookHref, parseBookHref, type PanePages } from "../ui/paneHrefs";
+import { buildPaneRouter, type ComposeParams } from "../ui/panes";
 import { MoveToLabelView } from "../inbox/MoveToLabelView";
 import { MessageWebView } from "../thread/MessageWebView";
 import { ThreadView } from "../thread/ThreadView";
-import { SettingsSignOutButtons } from "./SettingsSignOutButtons";
-import { useIsDuoBook } from "../ui/windowClass";
-
-const DuoPaneContext = createContext<DuoPaneController | null>(null);
-
-export function DuoPaneProvider({ children }: { children?: ReactNode }) {
-  const [stack, setStack] = useState<PaneStack>([]);
-  // Each change is applied to the stack the one before it left, in call order.
-  const openPane = useCallback((pane: DuoPane) => setStack((s) => pushPane(s, pane)), []);
-  const drillPane = useCallback((pane: DuoPane) => setStack((s) => pushPane(s, pane, { drill: true })), []);
-  const replacePane = useCallback((pane: DuoPane) => setStack((s) => replaceTopPane(s, pane)), []);
-  const closePane = useCallback(() => setStack(popPane), []);
-  const pane = stack.length > 0 ? stack[stack.length - 1] : null;
-  const controller = useMemo<DuoPaneController>(
-    () => ({ pane, openPane, drillPane, replacePane, closePane }),
-    [pane, openPane, drillPane, replacePane, closePane],
-  );
-  return <DuoPaneContext.Provider value={controller}>{children}</DuoPaneContext.Provider>;
-}
-
-export function useDuoPane(): DuoPaneController {
-  const controller = useContext(DuoPaneContext);
-  if (!controller) throw new Error("useDuoPane must be used inside <DuoPaneProvider>");
-  return controller;
-}
-
-export function useOptionalDuoPane(): DuoPaneController | null {
-  return useContext(DuoPaneContext);
-}
-
-/**
- * Offers an href to the pane. False means the pane did not take it (no book window, no
- * pane layer, or not a pane page): the caller then pushes the same href on the root stack.
- */
-export function useBookPush(): (href: Href) => boolean {
-  const book = useIsDuoBook();
-  const openPane = useOptionalDuoPane()?.openPane;
-  return useCallback(
-    (href: Href) => {
-      if (!book || !openPane) return false;
-      const parsed = parseBookHref(href);
-      if (!matchBookRoute(parsed.path)) return false;
-      openPane({ kind: "modal-route", href: formatBookHref(parsed.path, parsed.params) });
-      return true;
-    },
-    [book, openPane],
-  );
-}
-
-/** Opens the thread chosen on the cover screen once the phone is unfolded. */
-export function DuoPaneSeeder({ book }: { book: boolean }) {
-  const { openPane } = useDuoPane();
-  useEffect(() => {
-    if (!book) return;
-    const thread = pendingThreadPane();
-    if (thread) openPane(thread);
-  }, [book, openPane]);
-  return null;
-}
-
-export function DuoSplit({ book, left, right }: { book: boolean; left: ReactNode; right?: ReactNode }) {
-  const insets = useSafeAreaInsets();
-  // The left side keeps its place in the tree, so unfolding never remounts the tabs.
-  return (
-    <View style={styles.split}>
-      <View style={book ? styles.leftHalf : styles.fill}>{left}</View>
-      {book ? <View style={[styles.fill, { paddingBottom: insets.bottom }]}>{right}</View> : null}
-    </View>
-  );
-}
+import { SettingsSignOutButtons } from "../settings/SettingsSignOutButtons";
 
 /** Mounts the pane page that an href names; nothing when no page fits. */
-export function BookRouteHost({ href, router }: { href: string; router: Router }) {
+export function BookRouteHost({ href, router, pages }: { href: string; router: Router; pages: PanePages }) {
   const parsed = parseBookHref(href);
-  const match = matchBookRoute(parsed.path);
+  const match = pages(parsed.path);
   if (!match) return null;
   return match.entry.view({ ...match.params, ...parsed.params }, router);
 }
@@ -163,8 +74,12 @@ const messageWebView = (): ComponentType<ClosableProps> => MessageWebView;
 
 export function DuoPaneHost() {
   const controller = useDuoPane();
+  const pages = usePanePages();
   const appRouter = useRouter();
-  const paneRouter = useMemo(() => buildPaneRouter(controller, appRouter), [controller, appRouter]);
+  const paneRouter = useMemo(
+    () => (pages ? buildPaneRouter(controller, appRouter, pages) : null),
+    [controller, appRouter, pages],
+  );
   const { pane, openPane, closePane } = controller;
 
   if (!pane) {
@@ -188,18 +103,11 @@ export function DuoPaneHost() {
     case "message-view":
       return createElement(messageWebView(), { onClose: closePane });
     case "modal-route":
-      return <BookRouteHost href={pane.href} router={paneRouter} />;
+      return pages && paneRouter ? <BookRouteHost href={pane.href} router={paneRouter} pages={pages} /> : null;
   }
 }
 
 const styles = StyleSheet.create({
-  split: { flex: 1, flexDirection: "row" },
-  fill: { flex: 1 },
-  leftHalf: {
-    width: "50%",
-    borderRightWidth: StyleSheet.hairlineWidth,
-    borderRightColor: colors.border,
-  },
   helpScroll: { paddingHorizontal: 16, paddingBottom: 16 },
   helpHead: { paddingTop: 14, paddingBottom: 18 },
   helpTitle: { fontFamily: fonts.display, fontSize: 22, lineHeight: 26, color: colors.ink },

@@ -10,8 +10,8 @@ import Animated, {
 } from "react-native-reanimated";
 import Svg, { Path, Rect } from "react-native-svg";
 
-import { Text } from "../ui/text";
-import { colors } from "../ui/theme";
+import { Text } from "./text";
+import { colors } from "./theme";
 import {
   isMeasured,
   measureTesselLayout,

@@ -1,7 +1,6 @@
 // The right pane of an unfolded phone: what it can show and how its short stack moves.
-import type { Href, Router } from "../ui/navigation";
-import { formatBookHref, matchBookRoute, parseBookHref } from "./paneRoutes";
-import { getPendingThread } from "./pendingThread";
+import type { Href, Router } from "./navigation";
+import { formatBookHref, parseBookHref, type PanePages } from "./paneHrefs";
 
 export type ComposeParams = {
   threadId?: string;
@@ -58,23 +57,14 @@ export function replaceTopPane(stack: PaneStack, pane: DuoPane): PaneStack {
   return [...stack.slice(0, -1), pane];
 }
 
-/** The thread a tap on the cover screen left for the pane; the slot stays as it is. */
-export function pendingThreadPane(): Extract<DuoPane, { kind: "thread" }> | null {
-  const thread = getPendingThread();
-  if (!thread) return null;
-  return thread.plane === undefined
-    ? { kind: "thread", id: thread.id }
-    : { kind: "thread", id: thread.id, plane: thread.plane };
-}
-
 /**
  * Page views inside the pane move within it while the target is a pane page; any other
  * target closes the pane and goes to the root stack with the very href the view gave.
  */
-export function buildPaneRouter(controller: DuoPaneController, appRouter: Router): Router {
+export function buildPaneRouter(controller: DuoPaneController, appRouter: Router, pages: PanePages): Router {
   const routePane = (href: Href): DuoPane | null => {
     const parsed = parseBookHref(href);
-    if (!matchBookRoute(parsed.path)) return null;
+    if (!pages(parsed.path)) return null;
     return { kind: "modal-route", href: formatBookHref(parsed.path, parsed.params) };
   };
   return {

@@ -10,7 +10,7 @@ import Animated, {
 } from "react-native-reanimated";
 import { scheduleOnRN } from "react-native-worklets";
 
-import { colors } from "../ui/theme";
+import { colors } from "./theme";
 import { tileTravel, TESSEL_TILE_MS, type TesselDirection } from "./tesselGeometry";
 
 export type TesselTileProps = {

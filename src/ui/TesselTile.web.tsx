@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { StyleSheet, View, type ViewStyle } from "react-native";
 
-import { colors } from "../ui/theme";
+import { colors } from "./theme";
 import { tileTravel, TESSEL_TILE_MS, type TesselDirection } from "./tesselGeometry";
 import type { TesselTileProps } from "./TesselTile";
 

@@ -1,4 +1,4 @@
-import { isolateEmailHtml } from "../../thread/mailHtml";
+import { isolateEmailHtml } from "../mailHtml";
 import { EDITOR_SCRIPT, EDITOR_SCRIPT_HASH } from "./editorScript";
 
 // The editor page is built here as one complete HTML text. Its content may come from stored

@@ -5,25 +5,19 @@ import { Dimensions, Platform, Text } from "react-native";
 import "../locales/i18n";
 import { fakeRouter } from "../test/fakeRouter";
 import { inFrame } from "../test/testFrame";
-import {
-  BookRouteHost,
-  DuoPaneHost,
-  DuoPaneProvider,
-  DuoPaneSeeder,
-  DuoSplit,
-  useBookPush,
-  useDuoPane,
-  useOptionalDuoPane,
-} from "./DuoPaneLayer";
+import { matchBookRoute } from "./paneRoutes";
+import { DuoPaneProvider, useBookPush, useDuoPane, useOptionalDuoPane } from "../ui/duoPane";
+import { BookRouteHost, DuoPaneHost } from "./DuoPaneLayer";
+import { DuoPaneSeeder, DuoSplit, pendingThreadPane } from "../shell/DuoSplit";
 import type { Router } from "../ui/navigation";
-import type { DuoPane, DuoPaneController } from "./panes";
-import { setPendingThread } from "./pendingThread";
+import type { DuoPane, DuoPaneController } from "../ui/panes";
+import { setPendingThread } from "../shell/pendingThread";
 import { stageMoveToLabelOpen } from "../inbox/moveToLabelHandoff";
 
 // Pages not built yet: each stand-in shows its name and keeps the properties it was given.
 const mockProps: Record<string, Record<string, unknown>> = {};
 const mockMounts: Record<string, number> = {};
-jest.mock("./PlaceholderView", () => {
+jest.mock("../shell/PlaceholderView", () => {
   const React = require("react");
   const { Text: RNText } = require("react-native");
   const made = new Map();
@@ -43,73 +37,77 @@ jest.mock("./PlaceholderView", () => {
   };
 });
 
-jest.mock("../thread/ThreadView", () => ({ ThreadView: require("./PlaceholderView").placeholderView("ThreadView") }));
+jest.mock("../thread/ThreadView", () => ({
+  ThreadView: require("../shell/PlaceholderView").placeholderView("ThreadView"),
+}));
 jest.mock("../compose/ComposeScreen", () => ({
-  ComposeScreen: require("./PlaceholderView").placeholderView("ComposeScreen"),
+  ComposeScreen: require("../shell/PlaceholderView").placeholderView("ComposeScreen"),
 }));
 jest.mock("../thread/MessageWebView", () => ({
-  MessageWebView: require("./PlaceholderView").placeholderView("MessageWebView"),
+  MessageWebView: require("../shell/PlaceholderView").placeholderView("MessageWebView"),
 }));
 jest.mock("../automations/SchedulerEditView", () => ({
-  SchedulerEditView: require("./PlaceholderView").placeholderView("SchedulerEditView"),
+  SchedulerEditView: require("../shell/PlaceholderView").placeholderView("SchedulerEditView"),
 }));
 jest.mock("../automations/SchedulerOrchestrationView", () => ({
-  SchedulerOrchestrationView: require("./PlaceholderView").placeholderView("SchedulerOrchestrationView"),
+  SchedulerOrchestrationView: require("../shell/PlaceholderView").placeholderView("SchedulerOrchestrationView"),
 }));
 jest.mock("../automations/OrchActionView", () => ({
-  OrchActionView: require("./PlaceholderView").placeholderView("OrchActionView"),
+  OrchActionView: require("../shell/PlaceholderView").placeholderView("OrchActionView"),
 }));
 jest.mock("../automations/SchedulerRunsView", () => ({
-  SchedulerRunsView: require("./PlaceholderView").placeholderView("SchedulerRunsView"),
+  SchedulerRunsView: require("../shell/PlaceholderView").placeholderView("SchedulerRunsView"),
 }));
 jest.mock("../automations/SchedulerRunView", () => ({
-  SchedulerRunView: require("./PlaceholderView").placeholderView("SchedulerRunView"),
+  SchedulerRunView: require("../shell/PlaceholderView").placeholderView("SchedulerRunView"),
 }));
 jest.mock("../domains/AddDomainView", () => ({
-  AddDomainView: require("./PlaceholderView").placeholderView("AddDomainView"),
+  AddDomainView: require("../shell/PlaceholderView").placeholderView("AddDomainView"),
 }));
 jest.mock("../settings/SettingsEditProfileView", () => ({
-  SettingsEditProfileView: require("./PlaceholderView").placeholderView("SettingsEditProfileView"),
+  SettingsEditProfileView: require("../shell/PlaceholderView").placeholderView("SettingsEditProfileView"),
 }));
 jest.mock("../settings/SettingsPasswordView", () => ({
-  SettingsPasswordView: require("./PlaceholderView").placeholderView("SettingsPasswordView"),
+  SettingsPasswordView: require("../shell/PlaceholderView").placeholderView("SettingsPasswordView"),
 }));
 jest.mock("../settings/SettingsAccountView", () => ({
-  SettingsAccountView: require("./PlaceholderView").placeholderView("SettingsAccountView"),
+  SettingsAccountView: require("../shell/PlaceholderView").placeholderView("SettingsAccountView"),
 }));
 jest.mock("../settings/SettingsSecurityView", () => ({
-  SettingsSecurityView: require("./PlaceholderView").placeholderView("SettingsSecurityView"),
+  SettingsSecurityView: require("../shell/PlaceholderView").placeholderView("SettingsSecurityView"),
 }));
 jest.mock("../settings/SettingsCacheView", () => ({
-  SettingsCacheView: require("./PlaceholderView").placeholderView("SettingsCacheView"),
+  SettingsCacheView: require("../shell/PlaceholderView").placeholderView("SettingsCacheView"),
 }));
 jest.mock("../settings/SettingsTerminateView", () => ({
-  SettingsTerminateView: require("./PlaceholderView").placeholderView("SettingsTerminateView"),
+  SettingsTerminateView: require("../shell/PlaceholderView").placeholderView("SettingsTerminateView"),
 }));
 jest.mock("../settings/SettingsReinstateView", () => ({
-  SettingsReinstateView: require("./PlaceholderView").placeholderView("SettingsReinstateView"),
+  SettingsReinstateView: require("../shell/PlaceholderView").placeholderView("SettingsReinstateView"),
 }));
 jest.mock("../settings/SettingsBinView", () => ({
-  SettingsBinView: require("./PlaceholderView").placeholderView("SettingsBinView"),
+  SettingsBinView: require("../shell/PlaceholderView").placeholderView("SettingsBinView"),
 }));
 jest.mock("../settings/SettingsPlanView", () => ({
-  SettingsPlanView: require("./PlaceholderView").placeholderView("SettingsPlanView"),
+  SettingsPlanView: require("../shell/PlaceholderView").placeholderView("SettingsPlanView"),
 }));
 jest.mock("../settings/SettingsResidencyView", () => ({
-  SettingsResidencyView: require("./PlaceholderView").placeholderView("SettingsResidencyView"),
+  SettingsResidencyView: require("../shell/PlaceholderView").placeholderView("SettingsResidencyView"),
 }));
 jest.mock("../settings/SettingsNotificationsView", () => ({
-  SettingsNotificationsView: require("./PlaceholderView").placeholderView("SettingsNotificationsView"),
+  SettingsNotificationsView: require("../shell/PlaceholderView").placeholderView("SettingsNotificationsView"),
 }));
 jest.mock("../settings/SettingsHelpView", () => ({
-  SettingsHelpView: require("./PlaceholderView").placeholderView("SettingsHelpView"),
+  SettingsHelpView: require("../shell/PlaceholderView").placeholderView("SettingsHelpView"),
 }));
-jest.mock("../settings/LegalView", () => ({ LegalView: require("./PlaceholderView").placeholderView("LegalView") }));
+jest.mock("../settings/LegalView", () => ({
+  LegalView: require("../shell/PlaceholderView").placeholderView("LegalView"),
+}));
 jest.mock("../settings/FeedbackView", () => ({
-  FeedbackView: require("./PlaceholderView").placeholderView("FeedbackView"),
+  FeedbackView: require("../shell/PlaceholderView").placeholderView("FeedbackView"),
 }));
 
-jest.mock("./SettingsSignOutButtons", () => {
+jest.mock("../settings/SettingsSignOutButtons", () => {
   const React = require("react");
   const { Text: RNText } = require("react-native");
   return { SettingsSignOutButtons: () => React.createElement(RNText, null, "sign-out buttons") };
@@ -143,7 +141,7 @@ afterEach(() => {
 });
 
 function providerWrapper({ children }: { children: ReactNode }) {
-  return inFrame(<DuoPaneProvider>{children}</DuoPaneProvider>);
+  return inFrame(<DuoPaneProvider pages={matchBookRoute}>{children}</DuoPaneProvider>);
 }
 
 function routerOf(name: string): Router {
@@ -293,6 +291,20 @@ describe("DuoSplit", () => {
   });
 });
 
+describe("pendingThreadPane", () => {
+  test("nothing while the slot is empty", () => {
+    expect(pendingThreadPane()).toBeNull();
+  });
+
+  test("the slot's thread, with its plane only when it has one, and the slot stays", () => {
+    setPendingThread({ id: "m7", plane: "singapore" });
+    expect(pendingThreadPane()).toEqual({ kind: "thread", id: "m7", plane: "singapore" });
+    expect(pendingThreadPane()).toEqual({ kind: "thread", id: "m7", plane: "singapore" });
+    setPendingThread({ id: "m8" });
+    expect(pendingThreadPane()).toStrictEqual({ kind: "thread", id: "m8" });
+  });
+});
+
 describe("DuoPaneSeeder", () => {
   function Seeded({ book, children }: { book: boolean; children?: ReactNode }) {
     return (
@@ -313,7 +325,7 @@ describe("DuoPaneSeeder", () => {
     let shown: DuoPane | null = null;
     const tree = (book: boolean) =>
       inFrame(
-        <DuoPaneProvider>
+        <DuoPaneProvider pages={matchBookRoute}>
           <Seeded book={book}>
             <Probe onPane={(p) => (shown = p)} />
           </Seeded>
@@ -332,7 +344,7 @@ describe("DuoPaneSeeder", () => {
     let shown: DuoPane | null = { kind: "move-to-label" };
     render(
       inFrame(
-        <DuoPaneProvider>
+        <DuoPaneProvider pages={matchBookRoute}>
           <Seeded book>
             <Probe onPane={(p) => (shown = p)} />
           </Seeded>
@@ -353,7 +365,7 @@ describe("DuoPaneHost", () => {
   function renderHost() {
     render(
       inFrame(
-        <DuoPaneProvider>
+        <DuoPaneProvider pages={matchBookRoute}>
           <Grab />
           <DuoPaneHost />
         </DuoPaneProvider>,
@@ -477,7 +489,7 @@ describe("BookRouteHost", () => {
     ["/settings/reinstate", "SettingsReinstateView", {}],
     ["/feedback", "FeedbackView", {}],
   ])("%j mounts %s with %j and the router", (href, name, props) => {
-    render(inFrame(<BookRouteHost href={href} router={router} />));
+    render(inFrame(<BookRouteHost href={href} router={router} pages={matchBookRoute} />));
     expect(screen.getByText(name)).toBeTruthy();
     expect(mockProps[name]).toEqual({ router, ...props });
   });
@@ -485,7 +497,7 @@ describe("BookRouteHost", () => {
   test.each(["/thread/m1", "/Settings/account", "?page=terms", "/scheduler/run/", "/scheduler/run/42/steps"])(
     "%j mounts nothing",
     (href) => {
-      const { toJSON } = render(<BookRouteHost href={href} router={router} />);
+      const { toJSON } = render(<BookRouteHost href={href} router={router} pages={matchBookRoute} />);
       expect(toJSON()).toBeNull();
       expect(Object.keys(mockProps)).toEqual([]);
     },
@@ -493,7 +505,7 @@ describe("BookRouteHost", () => {
 });
 
 describe("placeholderView", () => {
-  const { placeholderView } = jest.requireActual<typeof import("./PlaceholderView")>("./PlaceholderView");
+  const { placeholderView } = jest.requireActual<typeof import("../shell/PlaceholderView")>("../shell/PlaceholderView");
 
   test("a full page headed by the screen's name, whatever it is given; one component per name", () => {
     const Page = placeholderView("SettingsPlanView");
