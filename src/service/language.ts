@@ -1,8 +1,8 @@
-import { getLocales } from "expo-localization";
 import { useSyncExternalStore } from "react";
 import { StyleSheet, type StyleProp, type TextStyle } from "react-native";
 
 import { i18n } from "../locales/i18n";
+import { deviceLanguageTag } from "./deviceLanguage";
 import { bindPasskeyTranslator } from "./passkeys";
 import { getStoredLocale, setStoredLocale } from "./preferences";
 
@@ -140,7 +140,7 @@ export function withoutCjkFace<S extends TextStyle>(
 /** Decides the UI language at start: the stored choice, else the device's. */
 export async function bootstrapLocale(): Promise<AppLocale> {
   const stored = await getStoredLocale();
-  const locale = isAppLocale(stored) ? stored : localeFromDevice(getLocales()[0]?.languageTag);
+  const locale = isAppLocale(stored) ? stored : localeFromDevice(deviceLanguageTag());
   setCjkFonts(locale);
   await i18n.changeLanguage(locale);
   return locale;
