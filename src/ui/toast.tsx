@@ -1,12 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from "react-native-reanimated";
+import Animated, { Easing, makeMutable, useAnimatedStyle, withTiming, type SharedValue } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import Svg, { Circle, Line, Path, Polyline } from "react-native-svg";
 import { scheduleOnRN } from "react-native-worklets";
@@ -39,19 +33,20 @@ export function useToast(): ToastApi {
   return api;
 }
 
-const fade = { duration: TOAST_FADE_MS, easing: Easing.inOut(Easing.ease) };
+// Made with the first toast: start-up evaluates no animation code for a toast it does not show.
+const fade = () => ({ duration: TOAST_FADE_MS, easing: Easing.inOut(Easing.ease) });
 
 /** Owns the single toast on screen; a later toast always replaces an earlier one. */
 export function ToastProvider({ children }: { children?: ReactNode }) {
-  const [toast, setToast] = useState<Toast | null>(null);
-  const progress = useSharedValue(0);
+  const [shown, setShown] = useState<{ toast: Toast; progress: SharedValue<number> } | null>(null);
+  const progressRef = useRef<SharedValue<number> | null>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Each toast has its own number, so the end of an old fade-out can never
   // clear a toast shown after it.
   const shownId = useRef(0);
 
   const clearIfCurrent = useCallback((id: number) => {
-    if (id === shownId.current) setToast(null);
+    if (id === shownId.current) setShown(null);
   }, []);
 
   const api = useMemo<ToastApi>(
@@ -59,20 +54,22 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
       showToast(message: string, variant: ToastVariant = "info") {
         if (hideTimer.current) clearTimeout(hideTimer.current);
         const id = ++shownId.current;
-        setToast({ message, variant });
+        progressRef.current ??= makeMutable(0);
+        const progress = progressRef.current;
+        setShown({ toast: { message, variant }, progress });
         progress.set(0);
-        progress.set(withTiming(1, fade));
+        progress.set(withTiming(1, fade()));
         hideTimer.current = setTimeout(() => {
           hideTimer.current = null;
           progress.set(
-            withTiming(0, fade, (finished) => {
+            withTiming(0, fade(), (finished) => {
               if (finished) scheduleOnRN(clearIfCurrent, id);
             }),
           );
         }, TOAST_SHOWN_MS);
       },
     }),
-    [progress, clearIfCurrent],
+    [clearIfCurrent],
   );
 
   useEffect(
@@ -85,8 +82,8 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
   return (
     <ToastContext.Provider value={api}>
       {children}
-      {toast && Object.prototype.hasOwnProperty.call(VARIANTS, toast.variant) ? (
-        <ToastLayer toast={toast} progress={progress} />
+      {shown && Object.prototype.hasOwnProperty.call(VARIANTS, shown.toast.variant) ? (
+        <ToastLayer toast={shown.toast} progress={shown.progress} />
       ) : null}
     </ToastContext.Provider>
   );
