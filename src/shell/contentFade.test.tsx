@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react-native";
-import { Text } from "react-native";
+import { StyleSheet, Text } from "react-native";
 
 import { ContentFadeView, fadeContentOut, setContentOpacity, useContentOpacity } from "./contentFade.web";
 import { TESSEL_CONTENT_FADE_MS } from "./tesselGeometry";
@@ -16,18 +16,19 @@ describe("content fade in the web build", () => {
     );
   }
   const faded = () => screen.getByText("1.0.7").parent!.parent!;
+  const look = () => StyleSheet.flatten(faded().props.style) as Record<string, unknown>;
 
   test("is opaque at first and fades out over the fade time, then comes back at once", () => {
     render(<Faded />);
-    expect(faded()).toHaveStyle({ opacity: 1, transitionProperty: "none" });
+    expect(look()).toMatchObject({ opacity: 1, transitionProperty: "none" });
     act(() => fadeContentOut(opacity));
-    expect(faded()).toHaveStyle({
+    expect(look()).toMatchObject({
       opacity: 0,
       transitionProperty: "opacity",
       transitionDuration: `${TESSEL_CONTENT_FADE_MS}ms`,
     });
     act(() => setContentOpacity(opacity, 1));
-    expect(faded()).toHaveStyle({ opacity: 1, transitionProperty: "none" });
+    expect(look()).toMatchObject({ opacity: 1, transitionProperty: "none" });
   });
 
   test("without an opacity the content is opaque", () => {
