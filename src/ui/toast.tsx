@@ -1,9 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
-import Animated, { Easing, makeMutable, useAnimatedStyle, withTiming, type SharedValue } from "react-native-reanimated";
+import type { SharedValue } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import Svg, { Circle, Line, Path, Polyline } from "react-native-svg";
-import { scheduleOnRN } from "react-native-worklets";
 
 import { Text } from "./text";
 import { colors, fonts } from "./theme";
@@ -33,8 +32,15 @@ export function useToast(): ToastApi {
   return api;
 }
 
-// Made with the first toast: start-up evaluates no animation code for a toast it does not show.
-const fade = () => ({ duration: TOAST_FADE_MS, easing: Easing.inOut(Easing.ease) });
+// The animation libraries load with the first toast: start-up evaluates none of them for a toast
+// it does not show.
+const motion = (): typeof import("react-native-reanimated") => require("react-native-reanimated");
+const worklets = (): typeof import("react-native-worklets") => require("react-native-worklets");
+
+const fade = () => {
+  const { Easing } = motion();
+  return { duration: TOAST_FADE_MS, easing: Easing.inOut(Easing.ease) };
+};
 
 /** Owns the single toast on screen; a later toast always replaces an earlier one. */
 export function ToastProvider({ children }: { children?: ReactNode }) {
@@ -54,6 +60,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
       showToast(message: string, variant: ToastVariant = "info") {
         if (hideTimer.current) clearTimeout(hideTimer.current);
         const id = ++shownId.current;
+        const { makeMutable, withTiming } = motion();
         progressRef.current ??= makeMutable(0);
         const progress = progressRef.current;
         setShown({ toast: { message, variant }, progress });
@@ -61,6 +68,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
         progress.set(withTiming(1, fade()));
         hideTimer.current = setTimeout(() => {
           hideTimer.current = null;
+          const { scheduleOnRN } = worklets();
           progress.set(
             withTiming(0, fade(), (finished) => {
               if (finished) scheduleOnRN(clearIfCurrent, id);
@@ -92,6 +100,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
 function ToastLayer({ toast, progress }: { toast: Toast; progress: SharedValue<number> }) {
   const insets = useSafeAreaInsets();
   const look = VARIANTS[toast.variant];
+  const { default: Animated, useAnimatedStyle } = motion();
   const layerStyle = useAnimatedStyle(() => ({
     opacity: progress.get(),
     transform: [{ translateY: (progress.get() - 1) * 8 }],
