@@ -60,17 +60,19 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
       showToast(message: string, variant: ToastVariant = "info") {
         if (hideTimer.current) clearTimeout(hideTimer.current);
         const id = ++shownId.current;
+        // Everything the fade-out needs is at hand before its timer runs.
         const { makeMutable, withTiming } = motion();
+        const { scheduleOnRN } = worklets();
+        const timing = fade();
         progressRef.current ??= makeMutable(0);
         const progress = progressRef.current;
         setShown({ toast: { message, variant }, progress });
         progress.set(0);
-        progress.set(withTiming(1, fade()));
+        progress.set(withTiming(1, timing));
         hideTimer.current = setTimeout(() => {
           hideTimer.current = null;
-          const { scheduleOnRN } = worklets();
           progress.set(
-            withTiming(0, fade(), (finished) => {
+            withTiming(0, timing, (finished) => {
               if (finished) scheduleOnRN(clearIfCurrent, id);
             }),
           );
