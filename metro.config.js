@@ -16,10 +16,15 @@ config.transformer.getTransformOptions = async () => ({
 // its document tree, feed reader and serialiser, with a second copy of the entity tables.
 const HTML_PARSER = path.join(__dirname, "node_modules", "htmlparser2", "dist", "commonjs", "Parser.js");
 const fromCleaner = (origin) => /[\\/]node_modules[\\/]sanitize-html[\\/]/.test(origin);
+// The cleaner keeps style attributes as written and so never calls its CSS parser.
+const NO_STYLE_PARSER = path.join(__dirname, "src", "mail", "noStyleParser.ts");
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === "htmlparser2" && fromCleaner(context.originModulePath)) {
     return { type: "sourceFile", filePath: HTML_PARSER };
+  }
+  if (moduleName === "postcss" && fromCleaner(context.originModulePath)) {
+    return { type: "sourceFile", filePath: NO_STYLE_PARSER };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -138,7 +138,7 @@ function freePort(): Promise<number> {
  * own that ends is still playing: those move the page without changing it (a text script: the
  * runner's helpers stay out of the page).
  */
-function still(page: Page): Promise<void> {
+export function still(page: Page): Promise<void> {
   return page.evaluate(`new Promise((resolve) => {
     let last = performance.now();
     const observer = new MutationObserver(() => (last = performance.now()));
@@ -160,7 +160,7 @@ function still(page: Page): Promise<void> {
  * Resolves once a tap at the middle of the named button reaches it: a cover still on its way
  * out changes nothing in the page while the browser animates it, yet takes the tap.
  */
-function onTop(page: Page, button: string): Promise<unknown> {
+export function onTop(page: Page, button: string): Promise<unknown> {
   return page.waitForFunction(
     `(() => {
       const wanted = ${JSON.stringify(button)};
@@ -179,7 +179,7 @@ function onTop(page: Page, button: string): Promise<unknown> {
  * Main-thread busy time of the page so far, in ms: the thread's own processor time, so that a
  * shared machine taking the processor away mid-task does not count as work of either side.
  */
-async function busyMs(page: Page, cdp: CDPSession): Promise<number> {
+export async function busyMs(page: Page, cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send("Performance.getMetrics");
   const task = metrics.find((entry) => entry.name === "ThreadTime");
   if (!task) throw new Error(`${page.url()} reported no main-thread time`);

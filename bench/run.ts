@@ -12,6 +12,7 @@ import { mailHtmlBenchLine } from "./mailHtml";
 import { inboxPaintBenchLine } from "./inboxPaint";
 import { inboxSnapshotBenchLine } from "./inboxSnapshot";
 import { threadCacheBenchLine } from "./threadCache";
+import { threadOpenBenchLine } from "./threadOpen";
 import { chromiumPath, launchChromium, measureLoad, type StartupFigures } from "./startup";
 
 // npm run bench [-- --quick]: the app against an empty expo-router app, both built here
@@ -132,6 +133,7 @@ async function main(): Promise<void> {
       await threadCacheBenchLine(quick),
       await inboxSnapshotBenchLine(quick),
       await inboxPaintBenchLine(quick),
+      await threadOpenBenchLine(quick),
     ];
     process.stdout.write(lines.join("\n") + "\n");
   } finally {

@@ -1,7 +1,7 @@
-import { getLocales } from "expo-localization";
 import { StyleSheet, type StyleProp, type TextStyle } from "react-native";
 
 import { i18n } from "../locales/i18n";
+import { deviceLanguageTag } from "./deviceLanguage";
 import { bindPasskeyTranslator } from "./passkeys";
 import { getStoredLocale, setStoredLocale } from "./preferences";
 import { createStore } from "./store";
@@ -134,7 +134,7 @@ export function withoutCjkFace<S extends TextStyle>(
 /** Decides the UI language at start: the stored choice, else the device's. */
 export async function bootstrapLocale(): Promise<AppLocale> {
   const stored = await getStoredLocale();
-  const locale = isAppLocale(stored) ? stored : localeFromDevice(getLocales()[0]?.languageTag);
+  const locale = isAppLocale(stored) ? stored : localeFromDevice(deviceLanguageTag());
   setCjkFonts(locale);
   await i18n.changeLanguage(locale);
   return locale;

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { bootstrapApp } from "../service/boot";
@@ -9,7 +8,8 @@ import { Text } from "../ui/text";
 import { colors } from "../ui/theme";
 import { useLatest } from "../ui/useLatest";
 import { splashCanLeave, measureTesselLayout, UNMEASURED, type TesselSize } from "../ui/tesselGeometry";
-import { contentFade, TesselTileGrid, TesselWobbleMark } from "../ui/TesselTransition";
+import { ContentFadeView, fadeContentOut, useContentOpacity } from "../ui/contentFade";
+import { TesselTileGrid, TesselWobbleMark } from "../ui/TesselTransition";
 
 const VERSION_COLOR = "rgba(255,255,255,0.72)";
 
@@ -26,7 +26,7 @@ export function BootSplash({ fontsReady, onHidden }: BootSplashProps) {
   const [bootDone, setBootDone] = useState(false);
   const [size, setSize] = useState<TesselSize>(UNMEASURED);
   const [leaving, setLeaving] = useState(false);
-  const content = useSharedValue(1);
+  const content = useContentOpacity(1);
   const bootRun = useRef<Promise<unknown> | null>(null);
   const onHiddenRef = useRef(onHidden);
   const hidden = useRef(false);
@@ -50,7 +50,7 @@ export function BootSplash({ fontsReady, onHidden }: BootSplashProps) {
   if (!leaving && splashCanLeave(fontsReady, bootDone, size.width)) setLeaving(true);
 
   useEffect(() => {
-    if (leaving) content.set(withTiming(0, contentFade));
+    if (leaving) fadeContentOut(content);
   }, [leaving, content]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
@@ -63,8 +63,6 @@ export function BootSplash({ fontsReady, onHidden }: BootSplashProps) {
     onHiddenRef.current();
   }, []);
 
-  const versionStyle = useAnimatedStyle(() => ({ opacity: content.get() }));
-
   return (
     <View
       testID="boot-splash"
@@ -74,9 +72,9 @@ export function BootSplash({ fontsReady, onHidden }: BootSplashProps) {
     >
       {leaving ? <TesselTileGrid width={size.width} height={size.height} direction="out" onDone={onGridDone} /> : null}
       <TesselWobbleMark opacity={content} />
-      <Animated.View style={[styles.versionRow, { bottom: Math.max(insets.bottom, 16) + 8 }, versionStyle]}>
+      <ContentFadeView opacity={content} style={[styles.versionRow, { bottom: Math.max(insets.bottom, 16) + 8 }]}>
         <Text style={styles.version}>{appVersion}</Text>
-      </Animated.View>
+      </ContentFadeView>
     </View>
   );
 }

@@ -1,27 +1,9 @@
 import Feather from "@expo/vector-icons/Feather";
 import { MaterialCommunityIcons } from "../ui/icons";
 import type { BottomTabBarProps } from "expo-router/js-tabs";
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from "react-native";
-import { Gesture, GestureDetector } from "react-native-gesture-handler";
-import Animated, {
-  useAnimatedStyle,
-  useDerivedValue,
-  useSharedValue,
-  withSpring,
-  type SharedValue,
-} from "react-native-reanimated";
 import Svg, { G, Path } from "react-native-svg";
-import { scheduleOnRN } from "react-native-worklets";
 
 import { useDomainIndicators, useMailIndicators } from "../service/indicators";
 import { useComposeMessageFocused } from "../ui/tabBarFocus";
@@ -32,36 +14,18 @@ import {
   BAR_MARGIN_X,
   centerlineY,
   computeBarGeometry,
-  dragCenter,
-  DRAG_START,
-  edgeSprings,
   GLYPH_BOX,
-  GLYPH_SIZE,
-  glyphLayers,
   highlightedIndex,
   PILL_HEIGHT,
-  pillFrame,
-  pillTargets,
-  releaseIndex,
-  SPRING_TRAIL,
   strokedArcPath,
   tiltAt,
-  type BarGeometry,
 } from "./curvedTabBarGeometry";
+import { IconWithDot } from "./tabGlyphLook";
+import { PillDrag, PillView, TabGlyph, usePill, type TabIcon } from "./tabPill";
+
+export { IconWithDot, TabGlyph, usePill, type TabIcon };
 
 export { setComposeMessageFocused, useComposeMessageFocused } from "../ui/tabBarFocus";
-
-/** An icon with the red indicator dot over its top-right corner. */
-export function IconWithDot({ show, children }: { show: boolean; children: ReactNode }) {
-  return (
-    <View style={styles.iconWithDot}>
-      {children}
-      {show ? <View testID="tab-dot" style={styles.dot} /> : null}
-    </View>
-  );
-}
-
-export type TabIcon = ComponentType<{ color: string; size: number }>;
 
 function InboxGlyph({ color, size }: { color: string; size: number }) {
   return <Feather name="inbox" color={color} size={size} />;
@@ -90,105 +54,6 @@ const GLYPHS: Record<string, TabIcon> = {
   domains: DomainsGlyph,
   settings: SettingsGlyph,
 };
-
-/** One glyph, cross-faded from inactive to active as the pill's centre comes over it. */
-export function TabGlyph({
-  Icon,
-  x,
-  slotWidth,
-  pillCenter,
-  showDot,
-}: {
-  Icon: TabIcon;
-  x: number;
-  slotWidth: number;
-  pillCenter: SharedValue<number>;
-  showDot: boolean;
-}) {
-  const lower = useAnimatedStyle(() => ({
-    opacity: glyphLayers(Math.abs(pillCenter.get() - x), slotWidth).inactiveOpacity,
-  }));
-  const upper = useAnimatedStyle(() => {
-    const layers = glyphLayers(Math.abs(pillCenter.get() - x), slotWidth);
-    return { opacity: layers.activeOpacity, transform: [{ scale: layers.activeScale }] };
-  });
-  return (
-    <>
-      <Animated.View style={[styles.glyphLayer, lower]}>
-        <IconWithDot show={showDot}>
-          <Icon color={colors.inkFaint} size={GLYPH_SIZE} />
-        </IconWithDot>
-      </Animated.View>
-      <Animated.View style={[styles.glyphLayer, upper]}>
-        <IconWithDot show={showDot}>
-          <Icon color={colors.accent} size={GLYPH_SIZE} />
-        </IconWithDot>
-      </Animated.View>
-    </>
-  );
-}
-
-/**
- * The pill's two edges on the UI thread: placed at once the first time the
- * bar has a width, sprung afterwards, and dragged by the returned pan.
- */
-export function usePill(activeIndex: number, width: number, geo: BarGeometry, onSnap: (index: number) => void) {
-  const pillLeft = useSharedValue(0);
-  const pillRight = useSharedValue(0);
-  const dragStartCenter = useSharedValue(0);
-  const placed = useRef(false);
-  const pillCenter = useDerivedValue(() => (pillLeft.get() + pillRight.get()) / 2);
-
-  useEffect(() => {
-    if (width <= 0) return;
-    const { left, right } = pillTargets(geo, activeIndex);
-    if (!placed.current) {
-      placed.current = true;
-      pillLeft.set(left);
-      pillRight.set(right);
-      return;
-    }
-    const springs = edgeSprings(left >= pillLeft.get());
-    pillLeft.set(withSpring(left, springs.left));
-    pillRight.set(withSpring(right, springs.right));
-  }, [activeIndex, width, geo, pillLeft, pillRight]);
-
-  const pillStyle = useAnimatedStyle(() => {
-    const frame = pillFrame(geo, pillLeft.get(), pillRight.get());
-    return {
-      left: frame.left,
-      width: frame.width,
-      top: frame.top,
-      transform: [{ rotate: `${frame.tilt}rad` }, { scaleY: frame.scaleY }],
-    };
-  });
-
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .withTestId("tab-pan")
-        .activeOffsetX([-DRAG_START, DRAG_START])
-        .onBegin(() => {
-          dragStartCenter.set((pillLeft.get() + pillRight.get()) / 2);
-        })
-        .onUpdate((event) => {
-          const center = dragCenter(geo, dragStartCenter.get(), event.translationX);
-          const springs = edgeSprings(event.velocityX >= 0);
-          pillLeft.set(withSpring(center - geo.pillWidth / 2, springs.left));
-          pillRight.set(withSpring(center + geo.pillWidth / 2, springs.right));
-        })
-        .onEnd((event) => {
-          const index = releaseIndex(geo, dragStartCenter.get(), event.translationX, event.velocityX);
-          const { left, right } = pillTargets(geo, index);
-          pillLeft.set(withSpring(left, SPRING_TRAIL));
-          pillRight.set(withSpring(right, SPRING_TRAIL));
-          scheduleOnRN(onSnap, index);
-        }),
-    [geo, onSnap, dragStartCenter, pillLeft, pillRight],
-  );
-
-  return { pillCenter, pillStyle, pan };
-}
 
 export type CurvedTabBarProps = BottomTabBarProps & {
   composePaneActive?: boolean;
@@ -260,7 +125,7 @@ export function CurvedTabBar({
                 <Path d={band} fill="none" stroke="rgba(20,32,28,0.08)" strokeWidth={1} />
               </G>
             </Svg>
-            <Animated.View style={[styles.pill, pillStyle]} pointerEvents="none" />
+            <PillView pillStyle={pillStyle} style={styles.pill} />
             {state.routes.map((route, i) => {
               const x = geo.tabCenters[i];
               return (
@@ -289,7 +154,7 @@ export function CurvedTabBar({
                 </View>
               );
             })}
-            <GestureDetector gesture={pan}>
+            <PillDrag pan={pan}>
               <View testID="tab-press-row" style={styles.pressRow}>
                 {state.routes.map((route, i) => (
                   <Pressable
@@ -303,7 +168,7 @@ export function CurvedTabBar({
                   />
                 ))}
               </View>
-            </GestureDetector>
+            </PillDrag>
           </>
         ) : null}
       </View>
@@ -344,25 +209,5 @@ const styles = StyleSheet.create({
   pressRow: {
     ...StyleSheet.absoluteFill,
     flexDirection: "row",
-  },
-  glyphLayer: {
-    ...StyleSheet.absoluteFill,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  iconWithDot: {
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  dot: {
-    position: "absolute",
-    top: -2,
-    right: -4,
-    width: 8,
-    height: 8,
-    borderRadius: 4,
-    backgroundColor: colors.delete,
-    borderWidth: 1.5,
-    borderColor: colors.surface,
   },
 });

@@ -4,7 +4,6 @@ import { useFonts } from "expo-font";
 import { Stack, usePathname, useRouter } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 import { useEffect, useRef, useState } from "react";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
 import "../locales/i18n";
 import { initialUrl, subscribeUrls } from "../platform/linking";
 import { installForegroundNotificationHandler } from "../platform/notifications";
@@ -17,6 +16,7 @@ import { useLatest } from "../ui/useLatest";
 import { AnalyticsRoot } from "./AnalyticsRoot";
 import { BootSplash } from "./BootSplash";
 import { claimTeamInviteLink } from "./deepLinks";
+import { GestureRoot } from "./GestureRoot";
 import { presentationOptions, ROOT_STACK_DEFAULTS, ROOT_STACK_SCREENS } from "./routePresentation";
 import { TesselTransitionProvider } from "../ui/TesselTransition";
 
@@ -71,7 +71,7 @@ export function RootLayout() {
   useEffect(() => installForegroundNotificationHandler(), []);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1, backgroundColor: splashVisible ? colors.accent : colors.surface }}>
+    <GestureRoot style={{ flex: 1, backgroundColor: splashVisible ? colors.accent : colors.surface }}>
       <AnalyticsRoot>
         <CjkFontsProvider>
           <RequestActivityProvider>
@@ -91,6 +91,6 @@ export function RootLayout() {
           </RequestActivityProvider>
         </CjkFontsProvider>
       </AnalyticsRoot>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -1,9 +1,11 @@
 import { useEffect, type ReactNode } from "react";
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { backdropColor, colors } from "./theme";
+
+// The animation library loads with the first open sheet: a closed one evaluates none of it.
+const motion = (): typeof import("react-native-reanimated") => require("react-native-reanimated");
 
 export const SHEET_SLIDE_DISTANCE = 640;
 export const SHEET_SLIDE_MS = 260;
@@ -71,9 +73,11 @@ export function SheetOverlay({
 }: SheetOverlayProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const { default: Animated, useAnimatedStyle, useSharedValue } = motion();
   const offset = useSharedValue(SHEET_SLIDE_DISTANCE);
 
   useEffect(() => {
+    const { Easing, withTiming } = motion();
     offset.set(SHEET_SLIDE_DISTANCE);
     offset.set(withTiming(0, { duration: SHEET_SLIDE_MS, easing: Easing.out(Easing.cubic) }));
   }, [offset]);

@@ -1,24 +1,23 @@
 import { StatusBar } from "expo-status-bar";
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Dimensions, Keyboard, StyleSheet, View, type LayoutChangeEvent } from "react-native";
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from "react-native-reanimated";
 import Svg, { Path, Rect } from "react-native-svg";
 
 import { Text } from "./text";
 import { colors } from "./theme";
+import {
+  ContentFadeView,
+  fadeContentOut,
+  setContentOpacity,
+  useContentOpacity,
+  type ContentOpacity,
+} from "./contentFade";
 import {
   isMeasured,
   measureTesselLayout,
   tesselCoverLook,
   tesselGrid,
   tesselTiles,
-  TESSEL_CONTENT_FADE_MS,
   TESSEL_PHASE_CAP_MS,
   TESSEL_SETTLE_CAP_MS,
   TESSEL_SIZE_WAIT_FRAMES,
@@ -38,8 +37,6 @@ const ICON_SIZE = 96;
 const ICON_RADIUS = 22;
 // The label's top edge stands this far below the middle of the mark.
 const LABEL_BELOW_CENTRE = 62;
-
-export const contentFade = { duration: TESSEL_CONTENT_FADE_MS, easing: Easing.out(Easing.quad) };
 
 // ---------------------------------------------------------------------------
 // Tile grid
@@ -99,21 +96,19 @@ export function TesselTileGrid({ width, height, direction, onDone }: TesselTileG
 // Wobbling mark
 
 export type TesselWobbleMarkProps = {
-  opacity?: SharedValue<number>;
+  opacity?: ContentOpacity;
   label?: string;
 };
 
 /** The centred app icon, wobbling, with its label under it; it ignores touches. */
 export function TesselWobbleMark({ opacity, label = TESSEL_LOADING_LABEL }: TesselWobbleMarkProps) {
-  const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity ? opacity.get() : 1 }));
-
   return (
-    <Animated.View style={[styles.mark, fadeStyle]}>
+    <ContentFadeView opacity={opacity} style={styles.mark}>
       <TesselWobble>
         <TesselAppIcon />
       </TesselWobble>
       <Text style={styles.markLabel}>{label}</Text>
-    </Animated.View>
+    </ContentFadeView>
   );
 }
 
@@ -175,7 +170,7 @@ export function TesselTransitionProvider({ children }: TesselTransitionProviderP
   const [phase, setPhase] = useState<TesselPhase>("idle");
   const [size, setSize] = useState<TesselSize>(UNMEASURED);
   const [runCount, setRunCount] = useState(0);
-  const contentOpacity = useSharedValue(1);
+  const contentOpacity = useContentOpacity(1);
 
   const active = useRef(false);
   const sizeRef = useRef<TesselSize>(UNMEASURED);
@@ -242,7 +237,7 @@ export function TesselTransitionProvider({ children }: TesselTransitionProviderP
 
   const coverIn = useCallback(async () => {
     Keyboard.dismiss();
-    contentOpacity.set(0);
+    setContentOpacity(contentOpacity, 0);
     layoutRef.current = UNMEASURED;
     storeSize(UNMEASURED);
     setRunCount((count) => count + 1);
@@ -250,18 +245,18 @@ export function TesselTransitionProvider({ children }: TesselTransitionProviderP
     setPhase("in");
     storeSize(await waitForSize());
     await grid;
-    contentOpacity.set(1);
+    setContentOpacity(contentOpacity, 1);
     setPhase("hold");
   }, [contentOpacity, storeSize, waitForGrid, waitForSize]);
 
   const coverOut = useCallback(async () => {
     const grid = waitForGrid("out");
     setPhase("out");
-    contentOpacity.set(withTiming(0, contentFade));
+    fadeContentOut(contentOpacity);
     await grid;
     await frames(1);
     setPhase("idle");
-    contentOpacity.set(1);
+    setContentOpacity(contentOpacity, 1);
   }, [contentOpacity, waitForGrid]);
 
   const runWithTesselCover = useCallback(

@@ -1,15 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from "react-native-reanimated";
+import type { SharedValue } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import Svg, { Circle, Line, Path, Polyline } from "react-native-svg";
-import { scheduleOnRN } from "react-native-worklets";
 
 import { Text } from "./text";
 import { colors, fonts } from "./theme";
@@ -39,19 +32,27 @@ export function useToast(): ToastApi {
   return api;
 }
 
-const fade = { duration: TOAST_FADE_MS, easing: Easing.inOut(Easing.ease) };
+// The animation libraries load with the first toast: start-up evaluates none of them for a toast
+// it does not show.
+const motion = (): typeof import("react-native-reanimated") => require("react-native-reanimated");
+const worklets = (): typeof import("react-native-worklets") => require("react-native-worklets");
+
+const fade = () => {
+  const { Easing } = motion();
+  return { duration: TOAST_FADE_MS, easing: Easing.inOut(Easing.ease) };
+};
 
 /** Owns the single toast on screen; a later toast always replaces an earlier one. */
 export function ToastProvider({ children }: { children?: ReactNode }) {
-  const [toast, setToast] = useState<Toast | null>(null);
-  const progress = useSharedValue(0);
+  const [shown, setShown] = useState<{ toast: Toast; progress: SharedValue<number> } | null>(null);
+  const progressRef = useRef<SharedValue<number> | null>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Each toast has its own number, so the end of an old fade-out can never
   // clear a toast shown after it.
   const shownId = useRef(0);
 
   const clearIfCurrent = useCallback((id: number) => {
-    if (id === shownId.current) setToast(null);
+    if (id === shownId.current) setShown(null);
   }, []);
 
   const api = useMemo<ToastApi>(
@@ -59,20 +60,26 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
       showToast(message: string, variant: ToastVariant = "info") {
         if (hideTimer.current) clearTimeout(hideTimer.current);
         const id = ++shownId.current;
-        setToast({ message, variant });
+        // Everything the fade-out needs is at hand before its timer runs.
+        const { makeMutable, withTiming } = motion();
+        const { scheduleOnRN } = worklets();
+        const timing = fade();
+        progressRef.current ??= makeMutable(0);
+        const progress = progressRef.current;
+        setShown({ toast: { message, variant }, progress });
         progress.set(0);
-        progress.set(withTiming(1, fade));
+        progress.set(withTiming(1, timing));
         hideTimer.current = setTimeout(() => {
           hideTimer.current = null;
           progress.set(
-            withTiming(0, fade, (finished) => {
+            withTiming(0, timing, (finished) => {
               if (finished) scheduleOnRN(clearIfCurrent, id);
             }),
           );
         }, TOAST_SHOWN_MS);
       },
     }),
-    [progress, clearIfCurrent],
+    [clearIfCurrent],
   );
 
   useEffect(
@@ -85,8 +92,8 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
   return (
     <ToastContext.Provider value={api}>
       {children}
-      {toast && Object.prototype.hasOwnProperty.call(VARIANTS, toast.variant) ? (
-        <ToastLayer toast={toast} progress={progress} />
+      {shown && Object.prototype.hasOwnProperty.call(VARIANTS, shown.toast.variant) ? (
+        <ToastLayer toast={shown.toast} progress={shown.progress} />
       ) : null}
     </ToastContext.Provider>
   );
@@ -95,6 +102,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
 function ToastLayer({ toast, progress }: { toast: Toast; progress: SharedValue<number> }) {
   const insets = useSafeAreaInsets();
   const look = VARIANTS[toast.variant];
+  const { default: Animated, useAnimatedStyle } = motion();
   const layerStyle = useAnimatedStyle(() => ({
     opacity: progress.get(),
     transform: [{ translateY: (progress.get() - 1) * 8 }],
