@@ -38,7 +38,7 @@ describe("mail cleaning without a CSS parser", () => {
     const cleaner = path.join(REPO, "node_modules", "sanitize-html", "index.js");
     expect(resolver.resolveRequest(context(cleaner), "postcss", "android")).toEqual({
       type: "sourceFile",
-      filePath: path.join(REPO, "src", "thread", "noStyleParser.ts"),
+      filePath: path.join(REPO, "src", "mail", "noStyleParser.ts"),
     });
     const other = path.join(REPO, "src", "thread", "mailHtml.ts");
     expect(resolver.resolveRequest(context(other), "postcss", "android")).toEqual({
