@@ -234,3 +234,30 @@ export async function eventually(check: () => boolean | Promise<boolean>, what: 
   }
   throw new Error(`never came true: ${what}`);
 }
+
+/**
+ * Opens a phone page with the fault in place from its first request on, so no earlier screen
+ * has the answer already. Once the failure's button is on screen and `failed` has looked, the
+ * fault is cleared and a press on that button must bring what `recovered` waits for.
+ */
+export async function pressToRetry(
+  world: World,
+  name: string,
+  options: { sessionToken?: string; path?: string },
+  fault: { rule: FaultRule; failure: string },
+  steps: { failed?: (page: Page) => Promise<void>; recovered: (page: Page) => Promise<void> },
+): Promise<void> {
+  world.standin.faults.set(fault.rule);
+  try {
+    await onPhone(world, name, options, async (page) => {
+      const retry = page.getByRole("button", { name: fault.failure, exact: true });
+      await retry.waitFor(WAIT);
+      await steps.failed?.(page);
+      world.standin.faults.clear();
+      await retry.click();
+      await steps.recovered(page);
+    });
+  } finally {
+    world.standin.faults.clear();
+  }
+}

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
-import { mailedCode, onPhone, startWorld, WAIT, withFault, type World } from "./harness";
+import { mailedCode, onPhone, pressToRetry, startWorld, WAIT, withFault, type World } from "./harness";
 
 let world: World;
 before(async () => {
@@ -49,19 +49,20 @@ test("the settings tab shows the person, the nine rows with their badges, and th
 });
 
 test("without a cached copy a failed settings load still shows every row, and its text loads again", async () => {
-  world.standin.faults.set({ path: "/api/account/settings", method: "GET", fault: "500-html" });
-  await onPhone(
+  await pressToRetry(
     world,
     "settings-hub-fault",
     { sessionToken: world.standin.openSession(ANA), path: "/settings" },
-    async (page) => {
-      await button(page, "Request failed (500)").waitFor(WAIT);
-      await button(page, "Security").waitFor(WAIT);
-      await text(page, "U").waitFor(WAIT);
-      world.standin.faults.clear();
-      await button(page, "Request failed (500)").click();
-      await text(page, "Ana Costa").waitFor(WAIT);
-      await text(page, "A").waitFor(WAIT);
+    { rule: { path: "/api/account/settings", method: "GET", fault: "500-html" }, failure: "Request failed (500)" },
+    {
+      async failed(page) {
+        await button(page, "Security").waitFor(WAIT);
+        await text(page, "U").waitFor(WAIT);
+      },
+      async recovered(page) {
+        await text(page, "Ana Costa").waitFor(WAIT);
+        await text(page, "A").waitFor(WAIT);
+      },
     },
   );
 });

@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
 import { feedbackOf } from "../standin/routes/settingsPages";
-import { eventually, onPhone, startWorld, swipeToPress, WAIT, withFault, type World } from "./harness";
+import { eventually, onPhone, pressToRetry, startWorld, swipeToPress, WAIT, withFault, type World } from "./harness";
 
 let world: World;
 before(async () => {
@@ -96,17 +96,16 @@ test("the plan page shows the plan, its price, this month's billing period and t
 });
 
 test("without a cached copy a failed plan load says so, and pressing it loads the plan", async () => {
-  world.standin.faults.set({ path: "/api/account/settings", method: "GET", fault: "500-html" });
-  await onPhone(
+  await pressToRetry(
     world,
     "settings-plan-fault",
     { sessionToken: world.standin.openSession(KENJI), path: "/settings/plan" },
-    async (page) => {
-      await button(page, "Request failed (500)").waitFor(WAIT);
-      assert.equal(await button(page, "Manage").count(), 0);
-      world.standin.faults.clear();
-      await button(page, "Request failed (500)").click();
-      await button(page, "Manage").waitFor(WAIT);
+    { rule: { path: "/api/account/settings", method: "GET", fault: "500-html" }, failure: "Request failed (500)" },
+    {
+      async failed(page) {
+        assert.equal(await button(page, "Manage").count(), 0);
+      },
+      recovered: (page) => button(page, "Manage").waitFor(WAIT),
     },
   );
 });
@@ -131,18 +130,17 @@ test("the residency page shows the account's region, and its button opens the pr
 });
 
 test("a failed residency load says so in the app's words, and pressing it shows the region", async () => {
-  world.standin.faults.set({ path: "/api/account/settings", method: "GET", fault: "reset" });
-  await onPhone(
+  await pressToRetry(
     world,
     "settings-residency-fault",
     { sessionToken: world.standin.openSession(KENJI), path: "/settings/residency" },
-    async (page) => {
-      await button(page, "Could not load settings.").waitFor(WAIT);
-      assert.equal(await text(page, "Asia Pacific").count(), 0);
-      assert.equal(await page.getByText(/Failed to fetch|Network request failed/).count(), 0);
-      world.standin.faults.clear();
-      await button(page, "Could not load settings.").click();
-      await text(page, "Asia Pacific").waitFor(WAIT);
+    { rule: { path: "/api/account/settings", method: "GET", fault: "reset" }, failure: "Could not load settings." },
+    {
+      async failed(page) {
+        assert.equal(await text(page, "Asia Pacific").count(), 0);
+        assert.equal(await page.getByText(/Failed to fetch|Network request failed/).count(), 0);
+      },
+      recovered: (page) => text(page, "Asia Pacific").waitFor(WAIT),
     },
   );
 });

@@ -10,7 +10,7 @@ import { printableMail } from "./mailCatcher";
 import { MAX_FILENAME } from "./routes/compose";
 import { MAX_PAGE_SIZE } from "./routes/mail";
 import { INVITE_TOKENS } from "./seed";
-import { call, PASSWORD, startWorld, type World } from "./testkit";
+import { call, PASSWORD, signedInWorld, startWorld, type World } from "./testkit";
 
 // What an attacker would try against the stand-in, and what a careful service answers.
 
@@ -158,13 +158,7 @@ describe("the static web root", () => {
 });
 
 describe("malformed, oversized and long requests", () => {
-  let world: World;
-  let token: string;
-  before(async () => {
-    world = await startWorld();
-    token = world.standin.openSession();
-  });
-  after(() => world.close());
+  const owner = signedInWorld();
 
   const bodies: [string, string | Buffer][] = [
     ["bytes that are not UTF-8", Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x3a, 0x31, 0x7d])],
@@ -178,7 +172,7 @@ describe("malformed, oversized and long requests", () => {
   for (const [what, body] of bodies) {
     test(`${what} is refused with a 400 and an error text`, async () => {
       const answer = await rawRequest(
-        world,
+        owner.world,
         "POST",
         "/api/auth/login/password",
         { "Content-Type": "application/json" },
@@ -186,56 +180,62 @@ describe("malformed, oversized and long requests", () => {
       );
       assert.equal(answer.status, 400, answer.text);
       assert.equal(typeof JSON.parse(answer.text).error, "string");
-      await stillAnswers(world);
+      await stillAnswers(owner.world);
     });
   }
 
   test("a __proto__ member in a body changes no other object", async () => {
-    const answer = await call(world, "PUT", "/api/account/settings/locale", {
-      token,
+    const answer = await owner.call("PUT", "/api/account/settings/locale", {
       raw: '{"locale":"de","__proto__":{"isAdmin":true,"locale":"xx"}}',
     });
     assert.equal(answer.status, 200);
     assert.equal(({} as Record<string, unknown>).isAdmin, undefined);
-    const settings = await call(world, "GET", "/api/account/settings", { token });
+    const settings = await owner.call("GET", "/api/account/settings");
     assert.equal((settings.data.settings as { profile: { preferredLocale: string } }).profile.preferredLocale, "de");
   });
 
   test("a body over the limit is refused with 413, whether its length is declared or chunked", async () => {
     const big = `{"email":"${"x".repeat(1024 * 1024)}"}`;
-    const declared = await rawRequest(world, "POST", "/api/auth/login", { "Content-Type": "application/json" }, big);
+    const declared = await rawRequest(
+      owner.world,
+      "POST",
+      "/api/auth/login",
+      { "Content-Type": "application/json" },
+      big,
+    );
     assert.equal(declared.status, 413);
     assert.equal(typeof JSON.parse(declared.text).error, "string");
     const chunked = await rawSocket(
-      world,
+      owner.world,
       `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nConnection: close\r\nTransfer-Encoding: chunked\r\n\r\n${(1024 * 1024 + 16).toString(16)}\r\n${"y".repeat(1024 * 1024 + 16)}\r\n0\r\n\r\n`,
     );
     assert.deepEqual(
       statusLines(chunked).map((line) => line.slice(9, 12)),
       ["413"],
     );
-    await stillAnswers(world);
+    await stillAnswers(owner.world);
   });
 
   test("long URLs and headers under the parser's limit get ordinary answers", async () => {
     const long = "a".repeat(8000);
     assert.equal(
-      (await rawRequest(world, "GET", `/api/account/${long}`, { Authorization: `Bearer ${token}` })).status,
+      (await rawRequest(owner.world, "GET", `/api/account/${long}`, { Authorization: `Bearer ${owner.token}` })).status,
       404,
     );
-    assert.equal((await rawRequest(world, "GET", `/api/account/${long}`)).status, 401);
-    assert.equal((await rawRequest(world, "GET", `/${long}`)).status, 404);
-    const filtered = await rawRequest(world, "GET", `/api/account/inbox?mailbox=${long}%40x.example`, {
-      Authorization: `Bearer ${token}`,
+    assert.equal((await rawRequest(owner.world, "GET", `/api/account/${long}`)).status, 401);
+    assert.equal((await rawRequest(owner.world, "GET", `/${long}`)).status, 404);
+    const filtered = await rawRequest(owner.world, "GET", `/api/account/inbox?mailbox=${long}%40x.example`, {
+      Authorization: `Bearer ${owner.token}`,
     });
     assert.equal(filtered.status, 200);
     assert.equal(JSON.parse(filtered.text).total, 0);
     assert.equal(
-      (await rawRequest(world, "GET", "/api/account/context", { Authorization: `Bearer ${"t".repeat(8000)}` })).status,
+      (await rawRequest(owner.world, "GET", "/api/account/context", { Authorization: `Bearer ${"t".repeat(8000)}` }))
+        .status,
       401,
     );
     const label = await rawRequest(
-      world,
+      owner.world,
       "POST",
       "/api/auth/desktop/exchange",
       { "Content-Type": "application/json", "X-Zelvo-Device": "d".repeat(8000) },
@@ -254,8 +254,10 @@ describe("malformed, oversized and long requests", () => {
   ];
   for (const [what, bytes] of overLimit) {
     test(`${what} over the header limit is refused with 431 and the connection closed`, async () => {
-      assert.deepEqual(statusLines(await rawSocket(world, bytes)), ["HTTP/1.1 431 Request Header Fields Too Large"]);
-      await stillAnswers(world);
+      assert.deepEqual(statusLines(await rawSocket(owner.world, bytes)), [
+        "HTTP/1.1 431 Request Header Fields Too Large",
+      ]);
+      await stillAnswers(owner.world);
     });
   }
 });
@@ -889,13 +891,7 @@ describe("addresses with control characters", () => {
 });
 
 describe("bodies a page elsewhere can send without asking: text, form and multipart", () => {
-  let world: World;
-  let token: string;
-  before(async () => {
-    world = await startWorld();
-    token = world.standin.openSession();
-  });
-  after(() => world.close());
+  const owner = signedInWorld();
 
   const otherTypes: [string, string | null][] = [
     ["text/plain", "text/plain"],
@@ -907,14 +903,14 @@ describe("bodies a page elsewhere can send without asking: text, form and multip
   ];
 
   test("every JSON route refuses them with 415 before it reads the body", async () => {
-    const routes = world.standin.routes().filter((route) => route.json);
+    const routes = owner.world.standin.routes().filter((route) => route.json);
     assert.ok(routes.length > 20, "the routes that read JSON");
     for (const route of routes) {
       const target = route.pattern.replace(/:[^/]+/g, "x");
       for (const [what, type] of otherTypes) {
-        const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+        const headers: Record<string, string> = { Authorization: `Bearer ${owner.token}` };
         if (type) headers["Content-Type"] = type;
-        const answer = await rawRequest(world, route.method, target, headers, `{"email":"${DEMO}"}`);
+        const answer = await rawRequest(owner.world, route.method, target, headers, `{"email":"${DEMO}"}`);
         assert.equal(answer.status, 415, `${route.method} ${target} as ${what}`);
         assert.equal(typeof JSON.parse(answer.text).error, "string");
       }
@@ -924,7 +920,7 @@ describe("bodies a page elsewhere can send without asking: text, form and multip
   test("a sign-in or a setting sent as text changes nothing; the same body as JSON does", async () => {
     const signIn = JSON.stringify({ email: DEMO, password: PASSWORD });
     const asText = await rawRequest(
-      world,
+      owner.world,
       "POST",
       "/api/auth/login/password",
       { "Content-Type": "text/plain" },
@@ -933,7 +929,7 @@ describe("bodies a page elsewhere can send without asking: text, form and multip
     assert.equal(asText.status, 415);
     assert.ok(!asText.text.includes("sessionToken"));
     const asJson = await rawRequest(
-      world,
+      owner.world,
       "POST",
       "/api/auth/login/password",
       { "Content-Type": "Application/JSON; charset=utf-8" },
@@ -943,17 +939,17 @@ describe("bodies a page elsewhere can send without asking: text, form and multip
 
     const locale = async () =>
       (
-        (await call(world, "GET", "/api/account/settings", { token })).data.settings as {
+        (await owner.call("GET", "/api/account/settings")).data.settings as {
           profile: { preferredLocale: string };
         }
       ).profile.preferredLocale;
     const before = await locale();
     const change = (type: string, code: string) =>
       rawRequest(
-        world,
+        owner.world,
         "PUT",
         "/api/account/settings/locale",
-        { Authorization: `Bearer ${token}`, "Content-Type": type },
+        { Authorization: `Bearer ${owner.token}`, "Content-Type": type },
         `{"locale":"${code}"}`,
       );
     assert.equal((await change("text/plain", before === "de" ? "fr" : "de")).status, 415);
@@ -964,37 +960,32 @@ describe("bodies a page elsewhere can send without asking: text, form and multip
 
   test("a list page is never longer than the longest the app asks for", async () => {
     for (const kind of ["inbox", "spam", "bin"]) {
-      const answer = await call(world, "GET", `/api/account/${kind}?limit=100000&offset=0`, { token });
+      const answer = await owner.call("GET", `/api/account/${kind}?limit=100000&offset=0`, {});
       assert.equal(answer.status, 200);
       const items = answer.data.items as unknown[];
       assert.equal(items.length, Math.min(answer.data.total as number, MAX_PAGE_SIZE), kind);
     }
-    const inbox = await call(world, "GET", "/api/account/inbox?limit=100000&offset=0", { token });
+    const inbox = await owner.call("GET", "/api/account/inbox?limit=100000&offset=0");
     assert.ok((inbox.data.total as number) > MAX_PAGE_SIZE, "the demo inbox holds more than a page");
   });
 });
 
 describe("attachment names and ids", () => {
-  let world: World;
-  let token: string;
+  const owner = signedInWorld();
   let draftId: string;
   before(async () => {
-    world = await startWorld();
-    token = world.standin.openSession();
-    const draft = await call(world, "POST", "/api/account/emails/drafts", {
-      token,
+    const draft = await owner.call("POST", "/api/account/emails/drafts", {
       json: { from: DEMO, to: [], subject: "Names", textBody: "" },
     });
     draftId = draft.data.emailId as string;
   });
-  after(() => world.close());
 
   async function uploaded(filename: string): Promise<string> {
     const form = new FormData();
     form.append("file", new Blob(["x"], { type: "text/plain" }), filename);
-    const response = await fetch(`${world.url}/api/account/emails/${encodeURIComponent(draftId)}/attachments`, {
+    const response = await fetch(`${owner.world.url}/api/account/emails/${encodeURIComponent(draftId)}/attachments`, {
       method: "POST",
-      headers: { Authorization: `Bearer ${token}` },
+      headers: { Authorization: `Bearer ${owner.token}` },
       body: form,
     });
     assert.equal(response.status, 200);
@@ -1036,7 +1027,7 @@ describe("attachment names and ids", () => {
       "/api/account/attachments/eu-0014-m1/..",
       "/api/account/attachments/eu-0014-m1%2F..%2F../att-plan-1",
     ]) {
-      const answer = await rawRequest(world, "GET", target, { Authorization: `Bearer ${token}` });
+      const answer = await rawRequest(owner.world, "GET", target, { Authorization: `Bearer ${owner.token}` });
       assert.equal(answer.status, 404, target);
       assert.equal(typeof JSON.parse(answer.text).error, "string", target);
     }

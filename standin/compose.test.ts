@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 import { MAX_ATTACHMENT_BYTES } from "./routes/compose";
-import { call, startWorld, type World } from "./testkit";
+import { call, signedInWorld } from "./testkit";
 
 // Writing mail against the stand-in: drafts, uploads with their limit, signatures, and a
 // send that reaches the conversation and the stand-in's own mailboxes.
@@ -10,15 +10,9 @@ const ME = "mira@lindqvist.example";
 const TEAM = "support@ostra-labs.example";
 
 describe("compose", () => {
-  let world: World;
-  let token: string;
-  before(async () => {
-    world = await startWorld();
-    token = world.standin.openSession();
-  });
-  after(() => world.close());
+  const owner = signedInWorld();
 
-  const post = (path: string, json: unknown) => call(world, "POST", path, { token, json });
+  const post = (path: string, json: unknown) => owner.call("POST", path, { json });
   const message = (extra: Record<string, unknown> = {}) => ({
     from: ME,
     to: ["someone@mailbox.example"],
@@ -30,9 +24,9 @@ describe("compose", () => {
   async function upload(draftId: string, bytes: Buffer, filename = "notes.txt") {
     const form = new FormData();
     form.append("file", new Blob([new Uint8Array(bytes)], { type: "text/plain" }), filename);
-    const response = await fetch(`${world.url}/api/account/emails/${encodeURIComponent(draftId)}/attachments`, {
+    const response = await fetch(`${owner.world.url}/api/account/emails/${encodeURIComponent(draftId)}/attachments`, {
       method: "POST",
-      headers: { Authorization: `Bearer ${token}`, Accept: "application/json" },
+      headers: { Authorization: `Bearer ${owner.token}`, Accept: "application/json" },
       body: form,
     });
     return { status: response.status, data: (await response.json()) as Record<string, unknown> };
@@ -47,7 +41,7 @@ describe("compose", () => {
     assert.equal((await post("/api/account/emails/drafts", message({ draftEmailId: "nope" }))).status, 404);
     const stranger = await post("/api/account/emails/drafts", message({ from: "ceo@elsewhere.example" }));
     assert.equal(stranger.status, 400);
-    const noSession = await call(world, "POST", "/api/account/emails/drafts", { json: message() });
+    const noSession = await call(owner.world, "POST", "/api/account/emails/drafts", { json: message() });
     assert.equal(noSession.status, 401);
   });
 
@@ -62,36 +56,32 @@ describe("compose", () => {
     assert.match(String(big.data.error), /too large/i);
     const huge = await upload(id, Buffer.alloc(2 * 1024 * 1024));
     assert.equal(huge.status, 413);
-    const notMultipart = await call(world, "POST", `/api/account/emails/${id}/attachments`, { token, json: {} });
+    const notMultipart = await owner.call("POST", `/api/account/emails/${id}/attachments`, { json: {} });
     assert.equal(notMultipart.status, 400);
-    const removed = await call(
-      world,
+    const removed = await owner.call(
       "DELETE",
       `/api/account/emails/${id}/attachments?attachmentId=${encodeURIComponent(file.id)}`,
-      { token },
     );
     assert.deepEqual(removed.data, { attachments: [] });
-    const missing = await call(world, "DELETE", `/api/account/emails/${id}/attachments?attachmentId=x`, { token });
+    const missing = await owner.call("DELETE", `/api/account/emails/${id}/attachments?attachmentId=x`, {});
     assert.equal(missing.status, 404);
   });
 
   test("a signature is stored under its send-from address and listed there", async () => {
-    const saved = await call(world, "PUT", "/api/account/signatures", {
-      token,
+    const saved = await owner.call("PUT", "/api/account/signatures", {
       json: { email: "HELLO@lindqvist.example", label: "Work", bodyText: "Best,\nMira", insertByDefault: true },
     });
     assert.deepEqual(saved.data, {
       signature: { email: ME, label: "Work", bodyText: "Best,\nMira", insertByDefault: true },
     });
-    const list = await call(world, "GET", "/api/account/signatures", { token });
+    const list = await owner.call("GET", "/api/account/signatures");
     const entries = list.data.addresses as { email: string; signature: unknown }[];
     assert.deepEqual(
       entries.find((entry) => entry.email === ME),
       { email: ME, signature: saved.data.signature },
     );
     assert.equal(entries.find((entry) => entry.email === TEAM)?.signature, null);
-    const empty = await call(world, "PUT", "/api/account/signatures", {
-      token,
+    const empty = await owner.call("PUT", "/api/account/signatures", {
       json: { email: ME, label: "x", bodyText: "  ", insertByDefault: true },
     });
     assert.equal(empty.status, 400);
@@ -126,10 +116,10 @@ describe("compose", () => {
       }),
     );
     assert.equal(sent.status, 200);
-    const page = await call(world, "GET", "/api/account/emails/eu-0002/thread?includeBodies=1", { token });
+    const page = await owner.call("GET", "/api/account/emails/eu-0002/thread?includeBodies=1", {});
     const messages = page.data.messages as { id: string; fromEmail: string; bodyText: string }[];
     assert.deepEqual(messages.at(-1), { ...messages.at(-1), id, fromEmail: ME, bodyText: "See you there" });
-    const inbox = await call(world, "GET", `/api/account/inbox?mailbox=${encodeURIComponent(TEAM)}`, { token });
+    const inbox = await owner.call("GET", `/api/account/inbox?mailbox=${encodeURIComponent(TEAM)}`, {});
     const rows = inbox.data.items as { subject: string; fromEmail: string; mailboxEmail: string }[];
     const arrived = rows.filter((row) => row.subject === "Re: Dinner on Friday?");
     assert.deepEqual(

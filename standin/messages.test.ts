@@ -1,23 +1,17 @@
 import assert from "node:assert/strict";
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 import { threadPagePath } from "../src/mail/threadPages";
-import { call, startWorld, type World } from "./testkit";
+import { call, signedInWorld } from "./testkit";
 
 // The app's download path, as its attachment module writes it.
 const attachmentDownloadPath = (emailId: string, attachmentId: string) =>
   `/api/account/attachments/${encodeURIComponent(emailId)}/${encodeURIComponent(attachmentId)}`;
 
 describe("per-message answers", () => {
-  let world: World;
-  let token: string;
-  before(async () => {
-    world = await startWorld();
-    token = world.standin.openSession();
-  });
-  after(() => world.close());
+  const owner = signedInWorld();
 
-  const get = (path: string) => call(world, "GET", path, { token });
-  const post = (path: string, json?: unknown) => call(world, "POST", path, { token, json });
+  const get = (path: string) => owner.call("GET", path);
+  const post = (path: string, json?: unknown) => owner.call("POST", path, { json });
   const page = async (id: string) =>
     (await get(threadPagePath(id, { plane: "europe" }))).data as { messages: { id: string }[]; messageCount: number };
 
@@ -37,8 +31,7 @@ describe("per-message answers", () => {
     ["an SVG", "eu-0014-m12", "att-logo", "image/svg+xml", "<svg"],
   ] as const) {
     test(`${name} comes as its bytes`, async () => {
-      const answer = await call(world, "GET", attachmentDownloadPath(emailId, attachmentId), {
-        token,
+      const answer = await owner.call("GET", attachmentDownloadPath(emailId, attachmentId), {
         headers: { Accept: "*/*" },
       });
       assert.equal(answer.status, 200);
@@ -48,7 +41,7 @@ describe("per-message answers", () => {
   }
 
   test("attachments need the session and the right message", async () => {
-    assert.equal((await call(world, "GET", attachmentDownloadPath("eu-0014-m12", "att-logo"))).status, 401);
+    assert.equal((await call(owner.world, "GET", attachmentDownloadPath("eu-0014-m12", "att-logo"))).status, 401);
     assert.equal((await get(attachmentDownloadPath("eu-0014-m1", "att-logo"))).status, 404);
   });
 

@@ -8,7 +8,7 @@ import { after, before, beforeEach, describe, test } from "node:test";
 import { createStandin } from "./server";
 import type { MailMessage } from "./state";
 import { CODE_INTERVAL_MS } from "./limits";
-import { call, manualClock, PASSWORD, startWorld, type World } from "./testkit";
+import { call, manualClock, PASSWORD, signedInWorld, startWorld, type World } from "./testkit";
 
 const SECRET = "outside-the-web-root";
 
@@ -129,13 +129,7 @@ describe("sessions and access", () => {
 });
 
 describe("bodies, unknown paths and hostile input", () => {
-  let world: World;
-  let token: string;
-  before(async () => {
-    world = await startWorld();
-    token = world.standin.openSession();
-  });
-  after(() => world.close());
+  const owner = signedInWorld();
 
   const bodyCalls: [string, string, boolean][] = [
     ["PUT", "/api/account/settings/locale", true],
@@ -169,7 +163,7 @@ describe("bodies, unknown paths and hostile input", () => {
   for (const [method, target, signedIn] of bodyCalls) {
     test(`${method} ${target} answers 400 with an error text for a body that is not a JSON object`, async () => {
       for (const [what, raw] of badBodies) {
-        const answer = await call(world, method, target, { raw, token: signedIn ? token : undefined });
+        const answer = await call(owner.world, method, target, { raw, token: signedIn ? owner.token : undefined });
         assert.equal(answer.status, 400, `${what}`);
         assert.equal(typeof answer.data.error, "string", `${what}`);
         assert.notEqual(answer.data.error, "");
@@ -185,16 +179,16 @@ describe("bodies, unknown paths and hostile input", () => {
       ["/api/account/not-a-call", true],
       ["/api/account/inbox/extra", true],
     ] as const) {
-      const answer = await call(world, "GET", target, { token: signedIn ? token : undefined });
+      const answer = await call(owner.world, "GET", target, { token: signedIn ? owner.token : undefined });
       assert.equal(answer.status, 404, target);
       assert.equal(typeof answer.data.error, "string", target);
     }
   });
 
   test("a known path with another method answers 405 naming the allowed one", async () => {
-    const response = await fetch(`${world.url}/api/account/context`, {
+    const response = await fetch(`${owner.world.url}/api/account/context`, {
       method: "DELETE",
-      headers: { Authorization: `Bearer ${token}` },
+      headers: { Authorization: `Bearer ${owner.token}` },
     });
     assert.equal(response.status, 405);
     assert.equal(response.headers.get("allow"), "GET");
@@ -203,10 +197,10 @@ describe("bodies, unknown paths and hostile input", () => {
 
   test("hostile input leaves the server answering", async () => {
     const big = "x".repeat(2 * 1024 * 1024);
-    const tooLarge = await call(world, "POST", "/api/auth/login/password", { raw: `{"email":"${big}"}` });
+    const tooLarge = await call(owner.world, "POST", "/api/auth/login/password", { raw: `{"email":"${big}"}` });
     assert.equal(tooLarge.status, 413);
 
-    const { hostname, port } = new URL(world.url);
+    const { hostname, port } = new URL(owner.world.url);
     await new Promise<void>((resolve) => {
       const socket = connect(Number(port), hostname, () => socket.end("NOT HTTP AT ALL\r\n\r\n"));
       socket.resume();
@@ -220,11 +214,11 @@ describe("bodies, unknown paths and hostile input", () => {
       "/%zz",
       "/api/account/inbox?mailbox=&mailbox=",
     ]) {
-      const answer = await rawGet(world, target, token);
+      const answer = await rawGet(owner.world, target, owner.token);
       assert.ok(answer.status === 400 || answer.status === 404, `${target} gave ${answer.status}`);
     }
 
-    assert.equal((await call(world, "GET", "/api/account/context", { token })).status, 200);
+    assert.equal((await owner.call("GET", "/api/account/context")).status, 200);
   });
 });
 
@@ -337,19 +331,15 @@ interface ListAnswer {
 }
 
 describe("mail lists", () => {
-  let world: World;
-  let token: string;
+  const owner = signedInWorld();
   let mailboxes: string[];
   before(async () => {
-    world = await startWorld();
-    token = world.standin.openSession();
-    const { data } = await call(world, "GET", "/api/account/context", { token });
+    const { data } = await owner.call("GET", "/api/account/context");
     mailboxes = (data.mailboxes as { email: string }[]).map((box) => box.email);
   });
-  after(() => world.close());
 
   async function list(target: string): Promise<ListAnswer> {
-    const { status, data } = await call(world, "GET", target, { token });
+    const { status, data } = await owner.call("GET", target);
     assert.equal(status, 200, target);
     return data as unknown as ListAnswer;
   }
@@ -465,11 +455,9 @@ describe("mail lists", () => {
       const { rows, total } = await everyRow(kind, `&mailbox=${q(mailboxes[0])}`);
       assert.ok(rows.every((row) => row.mailboxEmail === mailboxes[0]));
       assert.equal(rows.length, total);
-      const two = await call(
-        world,
+      const two = await owner.call(
         "GET",
         `/api/account/${kind}?limit=10&offset=0&mailbox=${q(mailboxes[0])}&mailbox=${q(mailboxes[1])}`,
-        { token },
       );
       assert.equal(two.status, 400);
       assert.equal(typeof two.data.error, "string");
@@ -502,7 +490,7 @@ describe("mail lists", () => {
       "limit=2.5&offset=0",
       "limit=10&offset=1e3",
     ]) {
-      const { status, data } = await call(world, "GET", `/api/account/inbox?${query}`, { token });
+      const { status, data } = await owner.call("GET", `/api/account/inbox?${query}`);
       assert.equal(status, 400, query);
       assert.equal(typeof data.error, "string");
     }
@@ -510,16 +498,10 @@ describe("mail lists", () => {
 });
 
 describe("account records", () => {
-  let world: World;
-  let token: string;
-  before(async () => {
-    world = await startWorld();
-    token = world.standin.openSession();
-  });
-  after(() => world.close());
+  const owner = signedInWorld();
 
   test("context and quota agree about the account", async () => {
-    const { data: context } = await call(world, "GET", "/api/account/context", { token });
+    const { data: context } = await owner.call("GET", "/api/account/context");
     const user = context.user as { id: string; zelvoHandle: string; zelvoNumber: string };
     assert.ok(user.id && user.zelvoHandle.trim());
     assert.match(String(context.zelvoNumber), /^\d{7}$/);
@@ -533,7 +515,7 @@ describe("account records", () => {
     assert.ok(boxes.some((box) => box.kind === "shared"));
     assert.ok(boxes.some((box) => box.isZelvoId && box.email === context.zelvoMailboxEmail));
 
-    const { status, data: quota } = await call(world, "GET", "/api/account/quota-status", { token });
+    const { status, data: quota } = await owner.call("GET", "/api/account/quota-status");
     assert.equal(status, 200);
     assert.equal(quota.customDomains, names.length - 1);
     assert.equal(quota.mailboxes, boxes.length);
@@ -543,45 +525,40 @@ describe("account records", () => {
 
   test("the account language is saved for the next settings answer, and only a known code is taken", async () => {
     for (const locale of ["zh-TW", "de"]) {
-      assert.equal((await call(world, "PUT", "/api/account/settings/locale", { token, json: { locale } })).status, 200);
-      const { data } = await call(world, "GET", "/api/account/settings", { token });
+      assert.equal((await owner.call("PUT", "/api/account/settings/locale", { json: { locale } })).status, 200);
+      const { data } = await owner.call("GET", "/api/account/settings");
       assert.equal((data.settings as { profile: { preferredLocale: string } }).profile.preferredLocale, locale);
     }
     for (const body of [{ locale: "zh-HK" }, { locale: "" }, { locale: 3 }, {}]) {
-      const { status, data } = await call(world, "PUT", "/api/account/settings/locale", { token, json: body });
+      const { status, data } = await owner.call("PUT", "/api/account/settings/locale", { json: body });
       assert.equal(status, 400, JSON.stringify(body));
       assert.equal(typeof data.error, "string");
     }
-    const { data } = await call(world, "GET", "/api/account/settings", { token });
+    const { data } = await owner.call("GET", "/api/account/settings");
     assert.equal((data.settings as { profile: { preferredLocale: string } }).profile.preferredLocale, "de");
   });
 });
 
 describe("account deletion", () => {
-  let world: World;
-  let token: string;
+  const owner = signedInWorld();
   let zelvoNumber: string;
   before(async () => {
-    world = await startWorld();
-    token = world.standin.openSession();
-    const { data } = await call(world, "GET", "/api/account/settings", { token });
+    const { data } = await owner.call("GET", "/api/account/settings");
     zelvoNumber = (data.settings as { profile: { zelvoNumber: string } }).profile.zelvoNumber;
   });
-  after(() => world.close());
-  // Tests share the world: each starts once a new code may be asked for again.
-  beforeEach(() => world.clock.advance(CODE_INTERVAL_MS));
+  // Tests share the owner.world: each starts once a new code may be asked for again.
+  beforeEach(() => owner.world.clock.advance(CODE_INTERVAL_MS));
 
   const codeOf = (message: MailMessage) => /\b(\d{6})\b/.exec(message.text)?.[1] ?? "";
 
   async function challenge(): Promise<string> {
-    const before = world.mail.length;
-    const answer = await call(world, "POST", "/api/account/privacy/delete/challenge", {
-      token,
+    const before = owner.world.mail.length;
+    const answer = await owner.call("POST", "/api/account/privacy/delete/challenge", {
       json: { zelvoNumber, termsPrivacyAgreed: true },
     });
     assert.equal(answer.status, 200);
-    assert.equal(world.mail.length, before + 1);
-    const message = world.mail[world.mail.length - 1];
+    assert.equal(owner.world.mail.length, before + 1);
+    const message = owner.world.mail[owner.world.mail.length - 1];
     assert.equal(answer.data.email, message.to);
     const code = codeOf(message);
     assert.match(code, /^\d{6}$/);
@@ -590,7 +567,7 @@ describe("account deletion", () => {
   }
 
   async function deletion(from: "settings" | "context") {
-    const { data } = await call(world, "GET", `/api/account/${from}`, { token });
+    const { data } = await owner.call("GET", `/api/account/${from}`);
     return (
       from === "settings" ? (data.settings as Record<string, unknown>).accountDeletion : data.accountDeletion
     ) as Record<string, unknown> | null;
@@ -603,34 +580,28 @@ describe("account deletion", () => {
       { zelvoNumber, termsPrivacyAgreed: "true" },
       { zelvoNumber: Number(zelvoNumber), termsPrivacyAgreed: true },
     ]) {
-      const before = world.mail.length;
-      const { status, data } = await call(world, "POST", "/api/account/privacy/delete/challenge", {
-        token,
-        json: body,
-      });
+      const before = owner.world.mail.length;
+      const { status, data } = await owner.call("POST", "/api/account/privacy/delete/challenge", { json: body });
       assert.equal(status, 400, JSON.stringify(body));
       assert.equal(typeof data.error, "string");
-      assert.equal(world.mail.length, before, "no code is sent");
+      assert.equal(owner.world.mail.length, before, "no code is sent");
     }
   });
 
   test("scheduling checks the code; too many wrong codes void it", async () => {
     const code = await challenge();
     const wrong = code === "000000" ? "111111" : "000000";
-    const refused = await call(world, "POST", "/api/account/privacy/delete", {
-      token,
+    const refused = await owner.call("POST", "/api/account/privacy/delete", {
       json: { zelvoNumber, termsPrivacyAgreed: true, otp: wrong },
     });
     assert.equal(refused.status, 400);
     assert.equal(await deletion("settings"), null);
     for (let i = 0; i < 4; i += 1) {
-      await call(world, "POST", "/api/account/privacy/delete", {
-        token,
+      await owner.call("POST", "/api/account/privacy/delete", {
         json: { zelvoNumber, termsPrivacyAgreed: true, otp: wrong },
       });
     }
-    const late = await call(world, "POST", "/api/account/privacy/delete", {
-      token,
+    const late = await owner.call("POST", "/api/account/privacy/delete", {
       json: { zelvoNumber, termsPrivacyAgreed: true, otp: code },
     });
     assert.equal(late.status, 400, "the right code no longer works after five wrong ones");
@@ -638,17 +609,15 @@ describe("account deletion", () => {
   });
 
   test("schedule with the mailed code, then cancel", async () => {
-    const noCode = await call(world, "POST", "/api/account/privacy/delete", {
-      token,
+    const noCode = await owner.call("POST", "/api/account/privacy/delete", {
       json: { zelvoNumber, termsPrivacyAgreed: true, otp: "" },
     });
     assert.equal(noCode.status, 400);
 
     await challenge();
-    world.clock.advance(CODE_INTERVAL_MS);
+    owner.world.clock.advance(CODE_INTERVAL_MS);
     const code = await challenge();
-    const scheduled = await call(world, "POST", "/api/account/privacy/delete", {
-      token,
+    const scheduled = await owner.call("POST", "/api/account/privacy/delete", {
       json: { zelvoNumber, termsPrivacyAgreed: true, otp: code },
     });
     assert.equal(scheduled.status, 200);
@@ -663,18 +632,17 @@ describe("account deletion", () => {
         canCancelDeletion: true,
       });
     }
-    const reused = await call(world, "POST", "/api/account/privacy/delete", {
-      token,
+    const reused = await owner.call("POST", "/api/account/privacy/delete", {
       json: { zelvoNumber, termsPrivacyAgreed: true, otp: code },
     });
     assert.equal(reused.status, 409);
 
-    const cancelled = await call(world, "POST", "/api/account/privacy/delete/cancel", { token });
+    const cancelled = await owner.call("POST", "/api/account/privacy/delete/cancel");
     assert.equal(cancelled.status, 200);
     assert.equal((cancelled.data.accountDeletion as { pending: boolean }).pending, false);
     assert.equal(await deletion("settings"), null);
     assert.equal(await deletion("context"), null);
-    const twice = await call(world, "POST", "/api/account/privacy/delete/cancel", { token });
+    const twice = await owner.call("POST", "/api/account/privacy/delete/cancel");
     assert.equal(twice.status, 409);
     assert.equal(typeof twice.data.error, "string");
   });

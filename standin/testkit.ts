@@ -1,4 +1,4 @@
-import { test } from "node:test";
+import { after, before, test } from "node:test";
 import { format } from "node:util";
 import type { FaultRule } from "./faults";
 import { createStandin, type Standin } from "./server";
@@ -70,6 +70,31 @@ export async function call(world: World, method: string, pathAndQuery: string, o
     // not JSON: the static server's plain answers
   }
   return { status: response.status, data, text, type: response.headers.get("content-type") ?? "" };
+}
+
+/** A block's running stand-in and a session of the demo owner. */
+export interface SignedIn {
+  world: World;
+  token: string;
+  /** A call in the owner's session (a `token` of the options stands instead). */
+  call: (method: string, pathAndQuery: string, options?: Call) => ReturnType<typeof call>;
+}
+
+/**
+ * Starts a stand-in before the tests of the calling block and signs the demo owner in; closes it
+ * after them. Its fields are there from the block's first hook on.
+ */
+export function signedInWorld(): SignedIn {
+  const kit = {
+    call: (method: string, pathAndQuery: string, options: Call = {}) =>
+      call(kit.world, method, pathAndQuery, { token: kit.token, ...options }),
+  } as SignedIn;
+  before(async () => {
+    kit.world = await startWorld();
+    kit.token = kit.world.standin.openSession();
+  });
+  after(() => kit.world.close());
+  return kit;
 }
 
 /** One test per row of cases, its title formatted from the row (`%s` and the like). */

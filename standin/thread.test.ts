@@ -1,8 +1,8 @@
 import assert from "node:assert/strict";
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 import { parseThreadPage, threadPagePath } from "../src/mail/threadPages";
 import { buildSeed } from "./seed";
-import { call, startWorld, type World } from "./testkit";
+import { call, signedInWorld } from "./testkit";
 
 const OWNER_THREAD = "eu-0002";
 const LONG_THREAD_ID = "eu-0003";
@@ -11,15 +11,9 @@ const seededIds = (id: string) =>
   (buildSeed().threads.find((thread) => thread.id === id)?.messages ?? []).map((message) => message.id);
 
 describe("conversation pages", () => {
-  let world: World;
-  let token: string;
-  before(async () => {
-    world = await startWorld();
-    token = world.standin.openSession();
-  });
-  after(() => world.close());
+  const owner = signedInWorld();
 
-  const get = (path: string, as = token) => call(world, "GET", path, { token: as });
+  const get = (path: string, as = owner.token) => owner.call("GET", path, { token: as });
 
   test("the app's own path gives a page the app's parser keeps whole: newest first by page, oldest first within it", async () => {
     const answer = await get(threadPagePath(OWNER_THREAD, { plane: "europe" }));
@@ -104,13 +98,13 @@ describe("conversation pages", () => {
   }
 
   test("another account reads none of the demo account's conversations", async () => {
-    const other = world.standin.openSession("lena.fischer@mailbox.example");
+    const other = owner.world.standin.openSession("lena.fischer@mailbox.example");
     const answer = await get(`/api/account/emails/${OWNER_THREAD}/thread`, other);
     assert.equal(answer.status, 404);
   });
 
   test("without a session: 401", async () => {
-    const answer = await call(world, "GET", `/api/account/emails/${OWNER_THREAD}/thread`);
+    const answer = await call(owner.world, "GET", `/api/account/emails/${OWNER_THREAD}/thread`);
     assert.equal(answer.status, 401);
   });
 });

@@ -9,6 +9,7 @@ import type { FaultCase } from "./types";
 // The sign-in screen's own text for each submit, and the refusal's text of a 500 without words.
 const CONTINUE_FAILED = /^(Could not continue\.|Request failed\.)$/;
 const VERIFY_FAILED = /^(Could not verify\.|Request failed\.)$/;
+const RESET_FAILED = /^(Could not reset password\.|Request failed\.)$/;
 const RAW = /Failed to fetch|Network request failed|NetworkError|Load failed/;
 
 const errorCard = (page: Page) => page.getByTestId("auth-error");
@@ -24,12 +25,17 @@ async function openSignIn(page: Page, world: World, email: string, allowPassword
 let runs = 0;
 const freshAddress = () => `fault.run.${Date.now()}.${(runs += 1)}@mailbox.example`;
 
-/** The error card shows the expected text and no raw one; the screen did not move on. */
-async function failedWith(page: Page, expected: RegExp, onCodeScreen = false) {
+/** The error card shows the expected text and no raw one. */
+async function cardReads(page: Page, expected: RegExp) {
   const card = errorCard(page);
   await card.waitFor();
   const shown = (await card.innerText()).replace(/\s*Close\s*$/, "").trim();
   if (!expected.test(shown) || RAW.test(shown)) throw new Error(`the error card reads "${shown}"`);
+}
+
+/** The error card shows the expected text and no raw one; the screen did not move on. */
+async function failedWith(page: Page, expected: RegExp, onCodeScreen = false) {
+  await cardReads(page, expected);
   const codeSent = (await page.getByText("We sent a 6-digit code to").count()) > 0;
   if (codeSent !== onCodeScreen) throw new Error(codeSent ? "a failure read as code sent" : "the code screen is gone");
   if (!(onCodeScreen ? /\/verify/ : /\/sign-in/).test(page.url())) throw new Error(`the screen moved to ${page.url()}`);
@@ -45,9 +51,52 @@ async function typedStays(page: Page, label: string, value: string) {
   if ((await field.inputValue()) !== value) throw new Error(`the ${label} field lost what was typed`);
 }
 
+// The accounts a reset runs on in turn: the service mails one code per address every 30 s.
+const RESET_ACCOUNTS = [
+  DEMO_EMAIL,
+  "lena.fischer@mailbox.example",
+  "ana.costa@mailbox.example",
+  "kenji.sato@mailbox.example",
+];
+let resets = -1;
+let resetEmail = "";
+let passwordBefore: unknown = null;
+
+/** Asks the service for a reset code as the forgot-password press does; waits out the code interval. */
+async function resetCode(world: World, email: string): Promise<string> {
+  const previous = world.standin.lastCodeFor(email);
+  for (;;) {
+    const answer = await fetch(`${world.url}/api/auth/password/forgot`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Accept: "application/json" },
+      body: JSON.stringify({ email }),
+    });
+    if (answer.status !== 429) {
+      if (!answer.ok) throw new Error(`the reset code was refused (${answer.status})`);
+      return mailedCode(world, email, previous);
+    }
+    await new Promise((resolve) => setTimeout(resolve, Number(answer.headers.get("Retry-After") ?? 1) * 1000));
+  }
+}
+
+const savePassword = (page: Page) => page.getByRole("button", { name: "Save password", exact: true });
+
 const landsOnInbox = (page: Page) => page.getByRole("heading", { name: "Inboxes" }).waitFor();
 
 const continueButton = (page: Page) => page.getByRole("button", { name: "Continue", exact: true });
+
+/** Registers a new address with the mailed code typed in, up to the press on Verify; gives the address. */
+export async function startRegistration(page: Page, world: World): Promise<string> {
+  world.standin.setAuthPolicy({ allowPassword: false });
+  const email = freshAddress();
+  await page.getByRole("button", { name: "Register", exact: true }).click();
+  await page.getByLabel("Name", { exact: true }).fill("Fault Run");
+  await page.getByLabel("Primary Email", { exact: true }).fill(email);
+  await page.getByRole("checkbox", { name: "Agree to the Terms and Privacy Policy" }).click();
+  await continueButton(page).click();
+  await page.getByTestId("verify-otp").fill(await mailedCode(world, email));
+  return email;
+}
 
 export const cases: FaultCase[] = [
   {
@@ -88,16 +137,7 @@ export const cases: FaultCase[] = [
     path: "/",
     signedOut: true,
     hits: [{ path: "/api/auth/verify-email", method: "POST" }],
-    async before(page, world) {
-      world.standin.setAuthPolicy({ allowPassword: false });
-      const email = freshAddress();
-      await page.getByRole("button", { name: "Register", exact: true }).click();
-      await page.getByLabel("Name", { exact: true }).fill("Fault Run");
-      await page.getByLabel("Primary Email", { exact: true }).fill(email);
-      await page.getByRole("checkbox", { name: "Agree to the Terms and Privacy Policy" }).click();
-      await continueButton(page).click();
-      await page.getByTestId("verify-otp").fill(await mailedCode(world, email));
-    },
+    before: (page, world) => startRegistration(page, world).then(() => undefined),
     act: (page) => page.getByRole("button", { name: "Verify", exact: true }).click(),
     failed: (page) => failedWith(page, VERIFY_FAILED, true),
     async recover(page) {
@@ -108,6 +148,41 @@ export const cases: FaultCase[] = [
       if (!/^\d{6}$/.test(digits)) throw new Error("the code boxes lost the typed code");
       await page.getByRole("button", { name: "Verify", exact: true }).click();
       await page.getByPlaceholder("Zelvo ID").waitFor();
+    },
+  },
+  {
+    // The new password is the one the other cases sign in with.
+    name: "password reset save",
+    path: "/",
+    signedOut: true,
+    hits: [{ path: "/api/auth/password/reset", method: "POST" }],
+    async before(page, world) {
+      resetEmail = RESET_ACCOUNTS[(resets += 1) % RESET_ACCOUNTS.length];
+      const code = await resetCode(world, resetEmail);
+      passwordBefore = world.standin.account(resetEmail).password;
+      await page.goto(`${world.url}/reset-password?email=${encodeURIComponent(resetEmail)}&otp=${code}`);
+      await page.getByLabel("Confirm password", { exact: true }).waitFor();
+    },
+    async act(page) {
+      await page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
+      await page.getByLabel("Confirm password", { exact: true }).fill(DEMO_PASSWORD);
+      await savePassword(page).click();
+    },
+    async failed(page, world) {
+      await cardReads(page, RESET_FAILED);
+      if ((await page.getByText("Password updated. Sign in with the new password.").count()) > 0)
+        throw new Error("a failed reset read as saved");
+      if (!/\/reset-password/.test(page.url())) throw new Error(`the screen moved to ${page.url()}`);
+      if (world.standin.account(resetEmail).password !== passwordBefore) throw new Error("the password changed");
+    },
+    async recover(page, world) {
+      await closeCard(page);
+      await typedStays(page, "Password", DEMO_PASSWORD);
+      await typedStays(page, "Confirm password", DEMO_PASSWORD);
+      await savePassword(page).click();
+      await page.getByText("Password updated. Sign in with the new password.").waitFor();
+      await page.waitForURL(/\/sign-in/);
+      if (world.standin.account(resetEmail).password === passwordBefore) throw new Error("the password was not saved");
     },
   },
   {

@@ -4,8 +4,8 @@ import { storedAutomations } from "../../standin/routes/automations";
 import type { World } from "../harness";
 import type { FaultCase } from "./types";
 
-// Automations: the list, the run history, a stored scheduled send, the address book the wizard
-// reads, and the saves of a workflow and of a scheduled send.
+// Automations: the list, the run history, a single run, a stored scheduled send, a stored
+// workflow, the address book the wizard reads, and the saves of a workflow and of a scheduled send.
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole("button", typeof name === "string" ? { name, exact: true } : { name });
@@ -35,6 +35,32 @@ function stored(world: World, id: string) {
   assert.ok(rule, `rule ${id} is stored`);
   return rule;
 }
+
+// The workflow editor reads the labels, the account and the stored rule before it shows the rule.
+const WORKFLOW_READS: [string, string][] = [
+  ["a stored workflow", "/api/account/automations/rule_invoices"],
+  ["a stored workflow's labels", "/api/account/labels"],
+  ["a stored workflow's account", "/api/account/context"],
+];
+
+const workflowLoads: FaultCase[] = WORKFLOW_READS.map(([name, read]) => ({
+  name,
+  path: "/scheduler/orchestration?id=rule_invoices",
+  hits: [{ path: read, method: "GET" }],
+  async failed(page) {
+    await failure(page, "Could not load editor.").waitFor();
+    assert.equal(await page.getByLabel("Name", { exact: true }).count(), 0, "a blank workflow shows");
+  },
+  async recover(page, world) {
+    await failure(page, "Could not load editor.").click();
+    await button(page, "Label: Invoices").waitFor();
+    assert.equal(await page.getByLabel("Name", { exact: true }).inputValue(), "Invoice intake");
+    assert.equal(
+      await page.getByLabel("Requirement", { exact: true }).inputValue(),
+      stored(world, "rule_invoices").triggerConfig.requirementPrompt ?? "",
+    );
+  },
+}));
 
 export const cases: FaultCase[] = [
   {
@@ -79,6 +105,23 @@ export const cases: FaultCase[] = [
       assert.equal(await page.getByLabel("Recipient's Email", { exact: true }).inputValue(), "team@ostra-labs.example");
     },
   },
+  {
+    name: "a single run",
+    path: "/scheduler/run/run_0004",
+    hits: [{ path: "/api/account/automation-runs", method: "GET" }],
+    async failed(page) {
+      await failure(page, "Could not load runs.").waitFor();
+      await notShown(page, "No phone registered");
+      await notShown(page, "Failed");
+    },
+    async recover(page) {
+      await failure(page, "Could not load runs.").click();
+      await shown(page, "No phone registered").waitFor();
+      await shown(page, "The notification could not be delivered.").waitFor();
+      await shown(page, "Failed").waitFor();
+    },
+  },
+  ...workflowLoads,
   {
     name: "the scheduled send's address book",
     path: "/scheduler/edit?type=scheduler",

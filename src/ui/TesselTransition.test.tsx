@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { useEffect } from "react";
 import { Dimensions, Keyboard, type ScaledSize } from "react-native";
 
+import { deferred } from "../test/deferred";
 import { tesselGrid, tesselRunMs, TESSEL_PHASE_CAP_MS } from "./tesselGeometry";
 import {
   TESSEL_LOADING_LABEL,
@@ -42,16 +43,6 @@ async function pass(ms: number) {
 
 function layoutCover(size = COVER) {
   fireEvent(screen.getByTestId("tessel-cover"), "layout", { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 type Outcome<T> = { settled: false } | { settled: true; value?: T; error?: unknown };

@@ -1,17 +1,8 @@
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 
+import { deferred } from "../test/deferred";
 import { useLoad } from "./useLoad";
 import { useSubmit } from "./useSubmit";
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe("useLoad", () => {
   test("shows the cached copy, then the answer", async () => {
