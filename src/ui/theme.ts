@@ -32,6 +32,36 @@ export const fonts = {
   bodyBold: "SourceSans3_700Bold",
 } as const;
 
+export type FontFace = keyof typeof fonts;
+
+/** Text sizes by role, smallest first. Every text style takes its size from here. */
+export const fontSizes = {
+  micro: 9, // a row's uppercase risk tag
+  tiny: 10, // chip labels
+  caption: 11, // badges, small capitals
+  meta: 12, // times, captions, hints, subtitles
+  notice: 12.5, // the thread's risk banner
+  small: 13, // field labels, secondary lines, errors under a field
+  detail: 14, // values, links, chips, dense paragraphs
+  body: 15, // reading text and most inputs
+  large: 16, // row names, button labels, sign-in inputs
+  heading: 17, // card and empty-state headings
+  title: 18, // sheet and dialog titles
+  titleLarge: 20, // code boxes, the reinstate title
+  headline: 22, // the screen header
+  jumbo: 24, // large code boxes
+  symbol: 28, // rating stars
+  hero: 32, // the welcome title
+  figure: 54, // the cover's count
+} as const;
+
+export type FontSizeStep = keyof typeof fontSizes;
+
+/** A text's face and size from the scale, spread into a style: `...typography("body", "bodySemi")`. */
+export function typography(step: FontSizeStep, face: FontFace = "body") {
+  return { fontFamily: fonts[face], fontSize: fontSizes[step] };
+}
+
 /** Corner radius of cards, bordered boxes, settings groups and modal cards. */
 export const cardRadius = 16;
 
