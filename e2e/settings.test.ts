@@ -129,7 +129,7 @@ test("edit profile saves the name and the handle mailbox's reply name follows; a
       });
       assert.equal(await name.inputValue(), "Mira L. Lindqvist");
       await button(page, "Time zone").click();
-      await button(page, "Asia/Tokyo").click();
+      await page.getByRole("radio", { name: "Asia/Tokyo", exact: true }).click();
       await button(page, "Save").click();
       await text(page, "Profile saved").waitFor(WAIT);
       const account = world.standin.account();

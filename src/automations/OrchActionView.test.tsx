@@ -109,7 +109,7 @@ test("a request without a URL opens with the example one; rows become records, b
   fireEvent.press(screen.getByRole("tab", { name: "Body" }));
   fireEvent.changeText(screen.getByLabelText("Body"), '{"a": 1}');
   fireEvent.press(screen.getByRole("button", { name: "Method: POST" }));
-  fireEvent.press(screen.getByRole("button", { name: "PUT" }));
+  fireEvent.press(screen.getByRole("radio", { name: "PUT" }));
   fireEvent.press(screen.getByRole("button", { name: "Save" }));
   expect(slotActions()[0]).toEqual({
     type: "api_request",

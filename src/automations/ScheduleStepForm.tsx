@@ -2,15 +2,15 @@ import Feather from "@expo/vector-icons/Feather";
 import { useTranslation } from "react-i18next";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
-import type { FromOption } from "../mail/sendFrom";
 import { FieldLabel } from "../ui/formControls";
+import { MailboxPicker, type MailboxPickerLooks } from "../ui/MailboxPicker";
 import { Text, TextInput } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
 import { localizeDateType } from "./keyDates";
 import { dateNeeded, pad, shownDateParts, shownTimeParts } from "./scheduledSendDraft";
 import { KIND_KEYS, type PickerName } from "./scheduledSendRules";
 import type { ScheduledSendEditor } from "./useScheduledSendEditor";
-import { MailboxSearchField, wizardStyles } from "./wizardParts";
+import { wizardStyles } from "./wizardParts";
 
 // Step 1 of the scheduled-send wizard: the schedule, the sender and the recipient.
 
@@ -62,67 +62,33 @@ export function ScheduleStepForm({ editor }: { editor: ScheduledSendEditor }) {
   );
 }
 
-/** The sender: a search over the mailboxes with the suggestions under it. */
+/** The sender: a search over the mailboxes with the suggestions under it, the chosen one highlighted. */
 function FromField({ editor }: { editor: ScheduledSendEditor }) {
   const { t } = useTranslation();
   const { from, draft, patchDraft } = editor;
   return (
     <View>
       <FieldLabel>{t("compose.from")}</FieldLabel>
-      <MailboxSearchField
+      <MailboxPicker
         label={t("compose.from")}
-        value={from.fromText}
-        onFocus={() => from.setFromOpen(true)}
+        text={from.fromText}
         onChangeText={(value) => {
           from.setFromText(value);
           from.setFromOpen(true);
           if (!value.trim()) patchDraft({ from: "" });
         }}
+        open={from.fromOpen}
+        onOpen={() => from.setFromOpen(true)}
+        options={from.suggestions}
+        chosen={draft.from}
+        onPick={(email) => {
+          patchDraft({ from: email });
+          from.setFromText(email);
+          from.setFromOpen(false);
+          void from.rememberFrom(email).catch(() => undefined);
+        }}
+        looks={FROM_LOOKS}
       />
-      {from.fromOpen && from.suggestions.length > 0 ? (
-        <FromSuggestions
-          rows={from.suggestions}
-          chosen={draft.from}
-          onPick={(email) => {
-            patchDraft({ from: email });
-            from.setFromText(email);
-            from.setFromOpen(false);
-            void from.rememberFrom(email).catch(() => undefined);
-          }}
-        />
-      ) : null}
-    </View>
-  );
-}
-
-/** The list under the From field: one row per mailbox address, the chosen one highlighted. */
-function FromSuggestions({
-  rows,
-  chosen,
-  onPick,
-}: {
-  rows: readonly FromOption[];
-  chosen: string;
-  onPick: (email: string) => void;
-}) {
-  const { t } = useTranslation();
-  return (
-    <View style={wizardStyles.dropdown}>
-      {rows.map((row) => (
-        <Pressable
-          key={row.email}
-          accessibilityRole="button"
-          accessibilityLabel={row.email}
-          accessibilityState={{ selected: row.email === chosen }}
-          onPress={() => onPick(row.email)}
-          style={[styles.suggestion, row.email === chosen ? styles.suggestionOn : null]}
-        >
-          <Text style={styles.suggestionTitle}>{row.email}</Text>
-          <Text style={styles.suggestionHint}>
-            {row.kind === "shared" ? t("compose.shared") : t("compose.personal")}
-          </Text>
-        </Pressable>
-      ))}
     </View>
   );
 }
@@ -249,14 +215,7 @@ const styles = StyleSheet.create({
   segment: { flex: 1 },
   segmentText: { flex: 1, fontFamily: fonts.body, fontSize: 15, color: colors.ink },
   datesButton: { justifyContent: "center", alignItems: "center", paddingHorizontal: 10 },
-  suggestion: {
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    gap: 2,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
   suggestionOn: { backgroundColor: colors.accentSoft },
-  suggestionTitle: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
-  suggestionHint: { fontFamily: fonts.body, fontSize: 13, color: colors.inkMuted },
 });
+
+const FROM_LOOKS: MailboxPickerLooks = { chosenRow: styles.suggestionOn, check: false };

@@ -235,7 +235,10 @@ test("a daily send hides the date; a birthday offers the date type and a linked 
   fireEvent.press(await screen.findByRole("radio", { name: "Daily" }));
   expect(screen.queryByRole("button", { name: "Year" })).toBeNull();
   fireEvent.press(screen.getByRole("button", { name: "Kind" }));
-  fireEvent.press(await screen.findByRole("radio", { name: "Birthday" }));
+  // The sheet marks the kind the draft holds.
+  expect(await screen.findByRole("radio", { name: "Daily" })).toBeChecked();
+  expect(screen.getByRole("radio", { name: "Birthday" })).not.toBeChecked();
+  fireEvent.press(screen.getByRole("radio", { name: "Birthday" }));
   expect(screen.getByRole("button", { name: "Date type" })).toBeTruthy();
   expect(screen.queryByRole("button", { name: "Choose date from contact" })).toBeNull();
   fireEvent.press(screen.getByRole("button", { name: "Choose contact" }));

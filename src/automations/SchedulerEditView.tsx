@@ -8,7 +8,7 @@ import { routeParam, type Router } from "../ui/navigation";
 import { PaneActions } from "../ui/PaneActions";
 import { Screen } from "../ui/Screen";
 import { ScheduledMessageStep } from "./ScheduledMessageStep";
-import { pickerSheet, wizardControls, type WizardControls } from "./scheduledSendRules";
+import { chosenPickerRow, pickerSheet, wizardControls, type WizardControls } from "./scheduledSendRules";
 import { ScheduleStepForm } from "./ScheduleStepForm";
 import { useKeyboardShown, useScheduledSendEditor, type ScheduledSendEditor } from "./useScheduledSendEditor";
 import { WizardPicker } from "./WizardPicker";
@@ -113,6 +113,7 @@ function OpenPicker({ editor }: { editor: ScheduledSendEditor }) {
       open={sheet !== null}
       title={sheet?.title ?? ""}
       rows={(sheet?.rows ?? []).map((row) => ({ id: row.id, label: row.label, onPick: () => patchDraft(row.patch) }))}
+      chosen={sheet ? chosenPickerRow(sheet.rows, editor.draft) : null}
       emptyText={sheet?.empty}
       onClose={() => setPicker(null)}
     />

@@ -11,12 +11,15 @@ export function WizardPicker({
   open,
   title,
   rows,
+  chosen = null,
   emptyText,
   onClose,
 }: {
   open: boolean;
   title: string;
   rows: readonly PickerRow[];
+  /** The id of the row the draft holds; it reports checked. */
+  chosen?: string | null;
   emptyText?: string;
   onClose: () => void;
 }) {
@@ -26,7 +29,7 @@ export function WizardPicker({
       open={open}
       title={title}
       choices={rows.map((row) => ({ value: row.id, label: row.label }))}
-      chosen={null}
+      chosen={chosen}
       onChoose={(id) => {
         rows.find((row) => row.id === id)?.onPick();
         onClose();
@@ -50,4 +53,5 @@ const styles = StyleSheet.create({
   label: { fontFamily: fonts.body, fontSize: 15, color: colors.ink },
 });
 
-const LOOKS = { row: styles.row, label: styles.label };
+// The chosen row is told to a screen reader; it looks like the others.
+const LOOKS = { row: styles.row, label: styles.label, chosenLabel: styles.label, check: false };

@@ -1,14 +1,16 @@
 import Feather from "@expo/vector-icons/Feather";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { Modal, Pressable, StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 
 import { text } from "../service/answers";
+import { ChoiceSheet } from "../ui/ChoiceSheet";
+import { HintCard } from "../ui/Dialog";
 import { FieldLabel } from "../ui/formControls";
 import { Text, TextInput } from "../ui/text";
 import { cardRadius, colors, fonts } from "../ui/theme";
 import { DarkJsonBodyEditor, JsonOutputSample } from "./JsonViews";
-import { ChoiceSheet, KvEditor, LabelledInput, orchStyles, ParamsShortcut } from "./orchActionParts";
+import { KvEditor, LabelledInput, orchChoiceLooks, orchStyles, ParamsShortcut } from "./orchActionParts";
 import { METHODS, paramSubmit, replyInstructions, shownTone, stringList, TONES } from "./orchActionRules";
 import { EXAMPLE_API_URL } from "./orchestrationSession";
 import type { OrchActionEditor } from "./useOrchActionEditor";
@@ -97,28 +99,14 @@ export function ParseParamsEditor({ editor }: EditorProps) {
           </View>
         ) : null}
       </View>
-      <HelpCard open={helpOpen} onClose={() => setHelpOpen(false)} />
+      <HintCard
+        text={t("scheduler.orchHowToFindHint")}
+        visible={helpOpen}
+        onClose={() => setHelpOpen(false)}
+        cardStyle={styles.helpCard}
+        textStyle={styles.helpText}
+      />
     </>
-  );
-}
-
-/** The card that tells how to write the prompt. */
-function HelpCard({ open, onClose }: { open: boolean; onClose: () => void }) {
-  const { t } = useTranslation();
-  return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t("common.close")}
-        onPress={onClose}
-        style={styles.helpBackdrop}
-      >
-        {/* Taps on the card itself leave it open; only the dimmed area around closes it. */}
-        <Pressable onPress={() => undefined} style={styles.helpCard}>
-          <Text style={styles.helpText}>{t("scheduler.orchHowToFindHint")}</Text>
-        </Pressable>
-      </Pressable>
-    </Modal>
   );
 }
 
@@ -170,12 +158,16 @@ export function ReplyEditor({ editor }: EditorProps) {
         </View>
       </View>
       <ChoiceSheet
-        visible={toneSheet}
+        open={toneSheet}
         title={t("scheduler.orchTone")}
         choices={TONES.map((tone) => ({ value: tone.value, label: t(tone.key) }))}
         chosen={text(action.tone).toLowerCase()}
-        onPick={(tone) => change({ tone })}
+        onChoose={(tone) => {
+          change({ tone });
+          setToneSheet(false);
+        }}
         onClose={() => setToneSheet(false)}
+        looks={orchChoiceLooks}
       />
     </>
   );
@@ -243,12 +235,16 @@ export function ApiRequestEditor({ editor }: EditorProps) {
         <ParamsShortcut names={editor.shortcuts} onCopy={editor.copyParam} />
       </View>
       <ChoiceSheet
-        visible={methodSheet}
+        open={methodSheet}
         title={t("scheduler.orchMethod")}
         choices={METHODS.map((value) => ({ value, label: value }))}
         chosen={method}
-        onPick={(picked) => change({ method: picked })}
+        onChoose={(picked) => {
+          change({ method: picked });
+          setMethodSheet(false);
+        }}
         onClose={() => setMethodSheet(false)}
+        looks={orchChoiceLooks}
       />
     </>
   );
@@ -359,13 +355,7 @@ const styles = StyleSheet.create({
   now: { fontFamily: fonts.body, fontSize: 11, color: colors.inkMuted },
   notifyTitle: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
   notifyBody: { fontFamily: fonts.body, fontSize: 14, color: colors.inkMuted },
-  helpBackdrop: {
-    flex: 1,
-    backgroundColor: "rgba(0,0,0,0.35)",
-    alignItems: "center",
-    justifyContent: "center",
-    padding: 24,
-  },
-  helpCard: { maxWidth: 320, backgroundColor: "#fff", borderRadius: cardRadius, padding: 18 },
+  // Narrower than the house hint card, its text in the body face.
+  helpCard: { maxWidth: 320, margin: 0, backgroundColor: "#fff", borderRadius: cardRadius, padding: 18 },
   helpText: { textAlign: "center", fontFamily: fonts.body, fontSize: 15, color: colors.ink },
 });

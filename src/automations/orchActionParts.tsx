@@ -3,14 +3,13 @@ import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, View } from "react-native";
 
+import type { ChoiceLooks } from "../ui/ChoiceSheet";
 import { FieldLabel } from "../ui/formControls";
-import { SheetHead } from "../ui/SheetHead";
-import { SheetModal } from "../ui/SheetModal";
 import { Text, TextInput } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
 import type { KeyValueRow } from "./orchestrationSession";
 
-// The pieces the action editors share: captioned inputs, the choice sheet, the params
+// The pieces the action editors share: captioned inputs, the choice sheets' rows, the params
 // shortcut and the key/value rows.
 
 /** A captioned input; a tall one takes several lines. Anything given goes below it. */
@@ -46,45 +45,6 @@ export function LabelledInput({
       />
       {children}
     </View>
-  );
-}
-
-/** A sheet of choices, the chosen one ticked; a pick closes it. */
-export function ChoiceSheet({
-  visible,
-  title,
-  choices,
-  chosen,
-  onPick,
-  onClose,
-}: {
-  visible: boolean;
-  title: string;
-  choices: readonly { value: string; label: string }[];
-  chosen: string;
-  onPick: (value: string) => void;
-  onClose: () => void;
-}) {
-  return (
-    <SheetModal visible={visible} onClose={onClose}>
-      <SheetHead title={title} onClose={onClose} />
-      {choices.map((choice) => (
-        <Pressable
-          key={choice.value}
-          accessibilityRole="button"
-          accessibilityLabel={choice.label}
-          accessibilityState={{ selected: choice.value === chosen }}
-          onPress={() => {
-            onPick(choice.value);
-            onClose();
-          }}
-          style={orchStyles.sheetRow}
-        >
-          <Text style={orchStyles.sheetText}>{choice.label}</Text>
-          {choice.value === chosen ? <Feather name="check" size={16} color={colors.accent} /> : null}
-        </Pressable>
-      ))}
-    </SheetModal>
   );
 }
 
@@ -240,3 +200,11 @@ export const orchStyles = StyleSheet.create({
   },
   sheetText: { flex: 1, fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
 });
+
+/** The method and tone sheets' rows: the label stays as it is on the chosen one, beside its small tick. */
+export const orchChoiceLooks: ChoiceLooks = {
+  row: orchStyles.sheetRow,
+  label: orchStyles.sheetText,
+  chosenLabel: orchStyles.sheetText,
+  checkSize: 16,
+};

@@ -3,6 +3,7 @@ import {
   doneMessage,
   editorPhase,
   nextBody,
+  chosenPickerRow,
   pickerSheet,
   recipientPatch,
   savedDraftPatch,
@@ -138,6 +139,20 @@ describe("pickers", () => {
     ["kind", { dateType: "Wedding" }, "scheduler.kindWeekly", { scheduleKind: "weekly" }],
   ] as const)("the %s picker on %j: %s", (name, fields, label, patch) => {
     expect(pick(name, draftOf(fields), label)).toEqual(patch);
+  });
+
+  test.each([
+    ["hours", { time: "18:45" }, "18"],
+    ["contact", { contactId: "c5", name: "Jo" }, "c5"],
+    ["minutes", { time: "10:07" }, "7"],
+    ["day", { date: "2024/02/10" }, "10"],
+    ["kind", { scheduleKind: "weekly" }, "weekly"],
+    ["dateType", { dateType: "Custom", customDateLabel: "Ours" }, "Custom"],
+    ["dateType", { dateType: "Wedding", customDateLabel: "Ours" }, "Wedding"],
+    ["hours", { time: "" }, null],
+  ] as const)("the %s picker on %j marks %j as chosen", (name, fields, chosen) => {
+    const draft = draftOf(fields);
+    expect(chosenPickerRow(pickerSheet(name, draft, [JONAS], t, NOW).rows, draft)).toBe(chosen);
   });
 
   test("a date type other than Custom clears the custom label; Custom keeps it", () => {

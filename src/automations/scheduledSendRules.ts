@@ -157,6 +157,18 @@ function numberRows(
   return values.map((value): PickerChoice => ({ id: String(value), label: label(value), patch: patch(value) }));
 }
 
+/**
+ * The row the draft already holds, which its picker marks as chosen; null when none is. A row's
+ * first change is what it picks (the kind, the time, the contact); the rest only follows from it.
+ */
+export function chosenPickerRow(rows: readonly PickerChoice[], draft: AutomationDraft): string | null {
+  const held = rows.find((row) => {
+    const [picked] = Object.entries(row.patch);
+    return picked !== undefined && draft[picked[0] as keyof AutomationDraft] === picked[1];
+  });
+  return held?.id ?? null;
+}
+
 /** What one picker of the wizard offers for the draft as it stands, each row with the change it makes. */
 export function pickerSheet(
   name: PickerName,

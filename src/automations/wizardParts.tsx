@@ -7,8 +7,7 @@ import { boxedFieldStyles } from "../ui/MailboxPicker";
 import { Screen } from "../ui/Screen";
 import { colors } from "../ui/theme";
 
-// Pieces the rule wizards share: the loading and load-failed screens, the boxed inputs and the
-// mailbox search.
+// Pieces the rule wizards share: the loading and load-failed screens and the boxed inputs.
 
 /** A wizard while its rule loads: the header with its close, over a spinner. */
 export function WizardLoading({ title, onClose }: { title: string; onClose: () => void }) {
@@ -46,8 +45,6 @@ export function WizardLoadFailed({
     </Screen>
   );
 }
-
-export { MailboxSearchField } from "../ui/MailboxPicker";
 
 export const wizardStyles = StyleSheet.create({
   center: { flex: 1, alignItems: "center", justifyContent: "center" },

@@ -1,10 +1,10 @@
-import Feather from "@expo/vector-icons/Feather";
 import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from "react-native";
 
 import { FieldLabel } from "../ui/formControls";
 import { LoadFailed } from "../ui/LoadFailed";
+import { MailboxPicker, type MailboxPickerLooks } from "../ui/MailboxPicker";
 import { Text, TextInput } from "../ui/text";
 import { colors, fieldCorner, fonts } from "../ui/theme";
 import { HIT } from "./composeStyles";
@@ -95,41 +95,18 @@ function FromField({ compose, fromPicker }: Pick<ComposeScreenState, "compose" |
   return (
     <>
       <FieldLabel>{t("compose.from")}</FieldLabel>
-      <View style={styles.fromField}>
-        <TextInput
-          value={fromPicker.text}
-          onChangeText={fromPicker.onChangeText}
-          onFocus={fromPicker.onFocus}
-          onBlur={fromPicker.onBlur}
-          placeholder={t("compose.searchMailbox")}
-          placeholderTextColor={colors.inkFaint}
-          accessibilityLabel={t("compose.from")}
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={styles.fromInput}
-        />
-        <Feather name="search" size={16} color={colors.inkFaint} />
-      </View>
-      {fromPicker.suggestions.length > 0 ? (
-        <View style={styles.suggestions}>
-          {fromPicker.suggestions.map((row) => (
-            <Pressable
-              key={row.email}
-              accessibilityRole="button"
-              accessibilityState={{ selected: row.email === compose.from }}
-              onPress={() => fromPicker.pick(row.email)}
-              style={[styles.suggestion, row.email === compose.from ? styles.suggestionOn : null]}
-            >
-              <Text style={styles.suggestionEmail} numberOfLines={1}>
-                {row.email}
-              </Text>
-              <Text style={styles.suggestionKind}>
-                {row.kind === "shared" ? t("compose.shared") : t("compose.personal")}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
+      <MailboxPicker
+        label={t("compose.from")}
+        text={fromPicker.text}
+        onChangeText={fromPicker.onChangeText}
+        open={fromPicker.suggestions.length > 0}
+        onOpen={fromPicker.onFocus}
+        onBlur={fromPicker.onBlur}
+        options={fromPicker.suggestions}
+        chosen={compose.from}
+        onPick={fromPicker.pick}
+        looks={FROM_LOOKS}
+      />
     </>
   );
 }
@@ -201,6 +178,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   suggestionOn: { backgroundColor: colors.accentSoft },
+  // The address and its kind share one line.
+  suggestionTexts: { flex: 1, flexDirection: "row", alignItems: "center", gap: 8 },
   suggestionEmail: { flex: 1, fontFamily: fonts.bodySemi, fontSize: 14, color: colors.ink },
   suggestionKind: { fontFamily: fonts.body, fontSize: 13, color: colors.inkMuted },
   headingRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", marginTop: 4 },
@@ -218,3 +197,18 @@ const styles = StyleSheet.create({
   },
   hint: { fontFamily: fonts.body, fontSize: 13, color: colors.danger },
 });
+
+// The From field keeps the form's square-cornered input; its chosen row is highlighted, not ticked.
+const FROM_LOOKS: MailboxPickerLooks = {
+  field: styles.fromField,
+  input: styles.fromInput,
+  searchColor: colors.inkFaint,
+  list: styles.suggestions,
+  row: styles.suggestion,
+  chosenRow: styles.suggestionOn,
+  texts: styles.suggestionTexts,
+  title: styles.suggestionEmail,
+  oneLine: true,
+  hint: styles.suggestionKind,
+  check: false,
+};

@@ -9,6 +9,7 @@ import { AppHeader } from "../ui/AppHeader";
 import { PrimaryButton } from "../ui/buttons";
 import { FieldLabel } from "../ui/formControls";
 import type { Router } from "../ui/navigation";
+import { RadioOption } from "../ui/Radio";
 import { Screen } from "../ui/Screen";
 import { settingsSectionStyles } from "../ui/settingsRows";
 import { Text, TextInput } from "../ui/text";
@@ -105,14 +106,18 @@ function ProfileForm({ profile, router }: { profile: SettingsProfile; router: Pi
   if (picker) {
     body = (
       <ScrollView contentContainerStyle={settingsSectionStyles.scroll}>
-        <View style={settingsSectionStyles.box}>
+        <View
+          style={settingsSectionStyles.box}
+          accessibilityRole="radiogroup"
+          accessibilityLabel={t("settings.timezone")}
+        >
           {zoneChoices(timezone).map((zone) => {
             const chosen = zone === timezone;
             return (
-              <Pressable
+              <RadioOption
                 key={zone}
-                accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
+                label={zone}
+                checked={chosen}
                 onPress={() => {
                   setTimezone(zone);
                   setPicker(false);
@@ -121,7 +126,7 @@ function ProfileForm({ profile, router }: { profile: SettingsProfile; router: Pi
               >
                 <Text style={chosen ? styles.zoneChosen : styles.zone}>{zone}</Text>
                 {chosen ? <Feather name="check" size={18} color={colors.accent} /> : null}
-              </Pressable>
+              </RadioOption>
             );
           })}
         </View>

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 import { useTranslation } from "react-i18next";
 
 import { GhostButton } from "./buttons";
@@ -84,7 +84,20 @@ export function MessageDialog({
  * A short hint on a small card; a tap away from it, or the system back, puts it away. Taps on
  * the card itself leave it open.
  */
-export function HintCard({ text, visible, onClose }: { text: string; visible: boolean; onClose: () => void }) {
+export function HintCard({
+  text,
+  visible,
+  onClose,
+  cardStyle,
+  textStyle,
+}: {
+  text: string;
+  visible: boolean;
+  onClose: () => void;
+  /** A site's own card and text, over the house ones. */
+  cardStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}) {
   const { t } = useTranslation();
   return (
     <Dialog
@@ -92,9 +105,9 @@ export function HintCard({ text, visible, onClose }: { text: string; visible: bo
       onClose={onClose}
       backdropLabel={t("common.close")}
       maxWidth={null}
-      cardStyle={styles.hintCard}
+      cardStyle={[styles.hintCard, cardStyle]}
     >
-      <Text style={styles.hintText}>{text}</Text>
+      <Text style={[styles.hintText, textStyle]}>{text}</Text>
     </Dialog>
   );
 }

@@ -7,8 +7,10 @@ const OPTIONS = [
   { email: "team@x.example", kind: "shared" },
 ];
 
-function renderPicker(props: { open?: boolean; chosen?: string; withAny?: boolean; options?: typeof OPTIONS } = {}) {
-  const calls = { onOpen: jest.fn(), onPick: jest.fn(), onChangeText: jest.fn(), onAny: jest.fn() };
+type PickerProps = { open?: boolean; chosen?: string; withAny?: boolean; options?: typeof OPTIONS; check?: boolean };
+
+function renderPicker(props: PickerProps = {}) {
+  const calls = { onOpen: jest.fn(), onPick: jest.fn(), onChangeText: jest.fn(), onAny: jest.fn(), onBlur: jest.fn() };
   render(
     <MailboxPicker
       label="Mailbox"
@@ -20,6 +22,8 @@ function renderPicker(props: { open?: boolean; chosen?: string; withAny?: boolea
       chosen={props.chosen ?? "team@x.example"}
       onPick={calls.onPick}
       any={props.withAny ? { label: "Any mailbox", hint: "Every mailbox", onPick: calls.onAny } : undefined}
+      onBlur={calls.onBlur}
+      looks={props.check === undefined ? undefined : { check: props.check }}
     />,
   );
   return calls;
@@ -50,4 +54,12 @@ test.each`
   expect(calls.onOpen).toHaveBeenCalledTimes(1);
   fireEvent.changeText(screen.getByLabelText("Mailbox"), "te");
   expect(calls.onChangeText).toHaveBeenCalledWith("te");
+});
+
+test("a site that marks the chosen row by its looks alone still reports it selected, and hears the field's blur", () => {
+  const calls = renderPicker({ check: false });
+  expect(screen.getByRole("button", { name: "team@x.example" })).toBeSelected();
+  expect(screen.getByRole("button", { name: "mira@x.example" })).not.toBeSelected();
+  fireEvent(screen.getByLabelText("Mailbox"), "blur");
+  expect(calls.onBlur).toHaveBeenCalledTimes(1);
 });

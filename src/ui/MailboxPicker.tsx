@@ -1,6 +1,6 @@
 import Feather from "@expo/vector-icons/Feather";
 import { useTranslation } from "react-i18next";
-import { Pressable, StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 
 import { Text, TextInput } from "./text";
 import { colors, fonts } from "./theme";
@@ -29,16 +29,20 @@ export function MailboxSearchField({
   label,
   value,
   onFocus,
+  onBlur,
   onChangeText,
+  looks = {},
 }: {
   label: string;
   value: string;
   onFocus: () => void;
+  onBlur?: () => void;
   onChangeText: (value: string) => void;
+  looks?: MailboxPickerLooks;
 }) {
   const { t } = useTranslation();
   return (
-    <View style={[boxedFieldStyles.input, boxedFieldStyles.inline]}>
+    <View style={looks.field ?? [boxedFieldStyles.input, boxedFieldStyles.inline]}>
       <TextInput
         accessibilityLabel={label}
         value={value}
@@ -47,13 +51,32 @@ export function MailboxSearchField({
         autoCapitalize="none"
         autoCorrect={false}
         onFocus={onFocus}
+        onBlur={onBlur}
         onChangeText={onChangeText}
-        style={boxedFieldStyles.inlineInput}
+        style={looks.input ?? boxedFieldStyles.inlineInput}
       />
-      <Feather name="search" size={16} color={colors.inkMuted} />
+      <Feather name="search" size={16} color={looks.searchColor ?? colors.inkMuted} />
     </View>
   );
 }
+
+/** How a site's picker looks; the default is the boxed field with a checked row. */
+export type MailboxPickerLooks = {
+  field?: StyleProp<ViewStyle>;
+  input?: StyleProp<TextStyle>;
+  searchColor?: string;
+  list?: StyleProp<ViewStyle>;
+  row?: StyleProp<ViewStyle>;
+  /** Added to the chosen row. */
+  chosenRow?: StyleProp<ViewStyle>;
+  texts?: StyleProp<ViewStyle>;
+  title?: StyleProp<TextStyle>;
+  /** Long addresses end in an ellipsis on one line instead of wrapping. */
+  oneLine?: boolean;
+  hint?: StyleProp<TextStyle>;
+  /** False: the chosen row is marked by its looks and to a screen reader alone. */
+  check?: boolean;
+};
 
 export type MailboxOption = { email: string; kind?: string };
 
@@ -70,6 +93,8 @@ export type MailboxPickerProps = {
   onPick: (email: string) => void;
   /** A first row that stands for no one mailbox. */
   any?: { label: string; hint: string; onPick: () => void };
+  onBlur?: () => void;
+  looks?: MailboxPickerLooks;
 };
 
 /** A mailbox search field with its list of matches below while it is open. */
@@ -83,14 +108,25 @@ export function MailboxPicker({
   chosen,
   onPick,
   any,
+  onBlur,
+  looks = {},
 }: MailboxPickerProps) {
   const { t } = useTranslation();
   return (
     <>
-      <MailboxSearchField label={label} value={text} onFocus={onOpen} onChangeText={onChangeText} />
+      <MailboxSearchField
+        label={label}
+        value={text}
+        onFocus={onOpen}
+        onBlur={onBlur}
+        onChangeText={onChangeText}
+        looks={looks}
+      />
       {open && (any || options.length > 0) ? (
-        <View style={boxedFieldStyles.dropdown}>
-          {any ? <MailboxRow title={any.label} hint={any.hint} chosen={chosen === ""} onPress={any.onPick} /> : null}
+        <View style={looks.list ?? boxedFieldStyles.dropdown}>
+          {any ? (
+            <MailboxRow title={any.label} hint={any.hint} chosen={chosen === ""} onPress={any.onPick} looks={looks} />
+          ) : null}
           {options.map((row) => (
             <MailboxRow
               key={row.email}
@@ -98,6 +134,7 @@ export function MailboxPicker({
               hint={row.kind === "shared" ? t("compose.shared") : t("compose.personal")}
               chosen={row.email === chosen}
               onPress={() => onPick(row.email)}
+              looks={looks}
             />
           ))}
         </View>
@@ -111,11 +148,13 @@ function MailboxRow({
   hint,
   chosen,
   onPress,
+  looks,
 }: {
   title: string;
   hint: string;
   chosen: boolean;
   onPress: () => void;
+  looks: MailboxPickerLooks;
 }) {
   return (
     <Pressable
@@ -123,13 +162,15 @@ function MailboxRow({
       accessibilityLabel={title}
       accessibilityState={{ selected: chosen }}
       onPress={onPress}
-      style={styles.row}
+      style={[looks.row ?? styles.row, chosen ? looks.chosenRow : null]}
     >
-      <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.hint}>{hint}</Text>
+      <View style={looks.texts ?? styles.texts}>
+        <Text style={looks.title ?? styles.title} numberOfLines={looks.oneLine ? 1 : undefined}>
+          {title}
+        </Text>
+        <Text style={looks.hint ?? styles.hint}>{hint}</Text>
       </View>
-      {chosen ? <Feather name="check" size={16} color={colors.accent} /> : null}
+      {chosen && looks.check !== false ? <Feather name="check" size={16} color={colors.accent} /> : null}
     </Pressable>
   );
 }
