@@ -25,7 +25,6 @@ const KIT_ONLY = [
 // Screens that still open a react-native Modal of their own shape, or a list of their own,
 // until a kit piece covers them.
 const KIT_PENDING = [
-  "src/automations/orchActionEditors.tsx",
   "src/inbox/DuoCoverInbox.tsx",
   "src/thread/ThreadMessageAttachments.tsx",
 ];
