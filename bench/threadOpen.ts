@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
+import { build } from "esbuild";
 import type { Browser, Page } from "playwright-core";
 
 import { addBenchNewsletter, BENCH_MAIL_END, BENCH_THREAD_SUBJECT, benchNewsletterHtml } from "../standin/benchData";
@@ -13,23 +14,48 @@ import { pairLine } from "./microbench";
 import { launchChromium } from "./startup";
 
 // Opening a conversation whose one mail is a 100 KB designed newsletter, in the web build, until
-// the mail is drawn; against the same HTML put into a bare sandboxed frame by one button of a
-// plain page. Each side is measured the same way in Chromium: the main thread's busy time from
-// the tap until the mail's last words are in its frame and the page is still again.
+// the mail is drawn; against the same HTML, cleaned by a bare sanitize-html call with the app's
+// allowlist, put into a bare sandboxed frame by one button of a plain page. Each side is
+// measured the same way in Chromium: the main thread's busy time from the tap until the mail's
+// last words are in its frame and the page is still again.
 
 const PHONE = { width: 390, height: 844 };
 const MAIL_BYTES = 100_000;
 const OPEN_BUTTON = "Open mail";
 
-// The reference: the page fetches the mail as the app does and shows it in a frame with the
-// app's own sandbox, as wide as the screen and as tall as the mail.
+// Mail is never shown uncleaned, so the reference cleans it too: a bare sanitize-html call with
+// the app's allowlist, bundled as the app's build bundles the cleaner (the HTML parser alone, no
+// CSS parser) and loaded with the page, before the tap.
+async function cleanerScript(): Promise<string> {
+  const entry = `import sanitizeHtml from "sanitize-html";
+import { MAIL_HTML_ALLOWLIST } from "./src/mail/mailHtml";
+window.cleanMail = (html) => sanitizeHtml(html, MAIL_HTML_ALLOWLIST);`;
+  const result = await build({
+    stdin: { contents: entry, resolveDir: REPO, loader: "js" },
+    bundle: true,
+    write: false,
+    format: "iife",
+    minify: true,
+    platform: "browser",
+    alias: {
+      htmlparser2: path.join(REPO, "node_modules", "htmlparser2", "dist", "commonjs", "Parser.js"),
+      postcss: path.join(REPO, "src", "mail", "noStyleParser.ts"),
+    },
+    logLevel: "warning",
+  });
+  return result.outputFiles[0].text;
+}
+
+// The reference: the page fetches the mail as the app does, cleans it, and shows it in a frame
+// with the app's own sandbox, as wide as the screen and as tall as the mail.
 function referencePage(): string {
   return `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>html,body{margin:0;height:100%}iframe{border:0;width:100%;display:block}</style></head>
 <body><div role="button" id="open" style="padding:12px">${OPEN_BUTTON}</div><div id="mail"></div>
+<script src="/cleaner.js"></script>
 <script>
 document.getElementById("open").addEventListener("click", async () => {
-  const html = await (await fetch("/mail.html")).text();
+  const html = window.cleanMail(await (await fetch("/mail.html")).text());
   const frame = document.createElement("iframe");
   frame.setAttribute("sandbox", "allow-scripts");
   frame.onload = () => { frame.style.height = "3000px"; };
@@ -133,6 +159,7 @@ export async function measureThreadOpen(rounds: number): Promise<OpenFigures> {
     await mkdir(bareRoot, { recursive: true });
     await writeFile(path.join(bareRoot, "index.html"), referencePage());
     await writeFile(path.join(bareRoot, "mail.html"), html);
+    await writeFile(path.join(bareRoot, "cleaner.js"), await cleanerScript());
     const bareServer = await createStandin({ password, webRoot: bareRoot, quiet: true }).listen(0, "127.0.0.1");
     closers.push(bareServer.close);
 
@@ -160,7 +187,7 @@ export async function measureThreadOpen(rounds: number): Promise<OpenFigures> {
   }
 }
 
-/** The benchmark's line: at most 1.3 times the bare frame. */
+/** The benchmark's line: at most 1.3 times the bare frame of cleaned mail. */
 export async function threadOpenBenchLine(quick: boolean): Promise<string> {
   return pairLine("thread 100 KB html", await measureThreadOpen(quick ? 1 : 5), "bare frame", 1.3);
 }

@@ -216,3 +216,46 @@ describe("loading", () => {
     });
   });
 });
+
+describe("kept pages", () => {
+  // A fresh module whose sanitiser notes each text it cleans.
+  function counted() {
+    const cleaned: string[] = [];
+    let mailHtml: typeof import("./mailHtml") | undefined;
+    jest.isolateModules(() => {
+      jest.doMock("sanitize-html", () => {
+        const actual: typeof import("sanitize-html") = jest.requireActual("sanitize-html");
+        return (html: string, options: import("sanitize-html").IOptions) => {
+          cleaned.push(html);
+          return actual(html, options);
+        };
+      });
+      mailHtml = require("./mailHtml");
+      // The sanitiser loads at the first cleaning: here, so that it is this registry's.
+      mailHtml!.isolateEmailHtml("");
+    });
+    cleaned.length = 0;
+    return { cleaned, ...mailHtml! };
+  }
+  const mail = (n: number) => `<p onclick="steal()">mail ${n}</p><script>steal()</script>`;
+
+  test("a mail shown again is not cleaned again; each other mail is cleaned", () => {
+    const { cleaned, wrapEmailHtmlDocument } = counted();
+    const first = wrapEmailHtmlDocument(mail(0));
+    expect(first).not.toMatch(/onclick|steal\(\)<\/script>/);
+    expect(wrapEmailHtmlDocument(mail(0))).toBe(first);
+    expect(wrapEmailHtmlDocument(mail(1))).toContain("mail 1");
+    expect(cleaned).toEqual([mail(0), mail(1)]);
+  });
+
+  test("the pages kept are those of the mails shown last", () => {
+    const { cleaned, wrapEmailHtmlDocument, KEPT_MAIL_PAGES } = counted();
+    for (let n = 0; n < KEPT_MAIL_PAGES; n += 1) wrapEmailHtmlDocument(mail(n));
+    wrapEmailHtmlDocument(mail(0)); // shown again: now the newest
+    wrapEmailHtmlDocument(mail(KEPT_MAIL_PAGES)); // one too many: the least recent goes
+    cleaned.length = 0;
+    wrapEmailHtmlDocument(mail(0));
+    wrapEmailHtmlDocument(mail(1));
+    expect(cleaned).toEqual([mail(1)]);
+  });
+});

@@ -260,8 +260,30 @@ function wrapFullDocument(html: string, padding: number): string {
   return insertAt(page, start, POLICY_META);
 }
 
+// Cleaning is most of a mail's first draw and its result follows from the text alone: the last
+// few pages are kept by their mail's text, so a mail shown again (its conversation reopened, or
+// full screen) is not cleaned again.
+export const KEPT_MAIL_PAGES = 4;
+const keptPages = new Map<string, string>();
+
 /** The complete page a web view shows for one message's HTML. */
 export function wrapEmailHtmlDocument(html: string): string {
+  const kept = keptPages.get(html);
+  if (kept !== undefined) {
+    keptPages.delete(html);
+    keptPages.set(html, kept);
+    return kept;
+  }
+  const page = buildMailPage(html);
+  keptPages.set(html, page);
+  for (const oldest of keptPages.keys()) {
+    if (keptPages.size <= KEPT_MAIL_PAGES) break;
+    keptPages.delete(oldest);
+  }
+  return page;
+}
+
+function buildMailPage(html: string): string {
   const isolated = isolateEmailHtml(html);
   const padding = isPlainEmailHtml(isolated) ? PLAIN_MAIL_PADDING : 0;
   if (isFullDocument(isolated)) return wrapFullDocument(isolated, padding);
