@@ -222,6 +222,7 @@ describe("kept pages", () => {
   function counted() {
     const cleaned: string[] = [];
     let mailHtml: typeof import("./mailHtml") | undefined;
+    let session: typeof import("../service/session") | undefined;
     jest.isolateModules(() => {
       jest.doMock("sanitize-html", () => {
         const actual: typeof import("sanitize-html") = jest.requireActual("sanitize-html");
@@ -231,11 +232,12 @@ describe("kept pages", () => {
         };
       });
       mailHtml = require("./mailHtml");
+      session = require("../service/session");
       // The sanitiser loads at the first cleaning: here, so that it is this registry's.
       mailHtml!.isolateEmailHtml("");
     });
     cleaned.length = 0;
-    return { cleaned, ...mailHtml! };
+    return { cleaned, clearSessionToken: session!.clearSessionToken, ...mailHtml! };
   }
   const mail = (n: number) => `<p onclick="steal()">mail ${n}</p><script>steal()</script>`;
 
@@ -257,5 +259,14 @@ describe("kept pages", () => {
     wrapEmailHtmlDocument(mail(0));
     wrapEmailHtmlDocument(mail(1));
     expect(cleaned).toEqual([mail(1)]);
+  });
+
+  test("no page of a signed-out account's mail is kept", async () => {
+    const { cleaned, wrapEmailHtmlDocument, clearSessionToken } = counted();
+    wrapEmailHtmlDocument(mail(0));
+    await clearSessionToken();
+    cleaned.length = 0;
+    wrapEmailHtmlDocument(mail(0));
+    expect(cleaned).toEqual([mail(0)]);
   });
 });

@@ -1,4 +1,5 @@
 import type { IOptions } from "sanitize-html";
+import { onSessionCleared, onTestReset } from "../service/moduleResets";
 import { FIT_SCRIPT, FIT_SCRIPT_HASH } from "./mailFitScript";
 
 // Mail HTML is untrusted. It is cleaned with an allowlist, never patched with removals,
@@ -262,9 +263,11 @@ function wrapFullDocument(html: string, padding: number): string {
 
 // Cleaning is most of a mail's first draw and its result follows from the text alone: the last
 // few pages are kept by their mail's text, so a mail shown again (its conversation reopened, or
-// full screen) is not cleaned again.
+// full screen) is not cleaned again. They are the account's mail: they go with its session.
 export const KEPT_MAIL_PAGES = 4;
 const keptPages = new Map<string, string>();
+onSessionCleared(() => keptPages.clear());
+onTestReset(() => keptPages.clear());
 
 /** The complete page a web view shows for one message's HTML. */
 export function wrapEmailHtmlDocument(html: string): string {
