@@ -176,7 +176,7 @@ describe("the inbox tab", () => {
       await openInbox(page);
       await page.getByRole("button", { name: "Labels", exact: true }).click();
       await page.getByRole("button", { name: "Add label", exact: true }).click();
-      await page.getByRole("button", { name: "Keyword filter", exact: true }).click();
+      await page.getByRole("radio", { name: "Keyword filter", exact: true }).click();
       const keywords = page.getByLabel("Keywords", { exact: true });
       await keywords.fill("receipt");
       await keywords.press("Enter");
