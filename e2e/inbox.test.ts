@@ -40,11 +40,12 @@ async function serviceRow(id: string): Promise<{ kind: string; row: Row } | null
 
 const subject = (page: Page, text: string) => page.getByText(text, { exact: true });
 
-/** The card of the row with this subject: the one button that holds it and its star. */
+/** The card of the row with this subject: the innermost block that holds it and its star. */
 const card = (page: Page, text: string): Locator =>
   page
-    .getByRole("button")
+    .locator("div")
     .filter({ has: subject(page, text) })
+    .filter({ has: page.getByRole("button", { name: /^(Star|Unstar)$/ }) })
     .last();
 
 /** Swipes the row open, mid-screen clear of the tab bar that floats over the list's foot, and presses one of its actions. */
@@ -176,7 +177,7 @@ describe("the inbox tab", () => {
       await openInbox(page);
       await page.getByRole("button", { name: "Labels", exact: true }).click();
       await page.getByRole("button", { name: "Add label", exact: true }).click();
-      await page.getByRole("button", { name: "Keyword filter", exact: true }).click();
+      await page.getByRole("radio", { name: "Keyword filter", exact: true }).click();
       const keywords = page.getByLabel("Keywords", { exact: true });
       await keywords.fill("receipt");
       await keywords.press("Enter");

@@ -48,7 +48,7 @@ describe("the scope chooser", () => {
     await onPhone(world, "scope-pick", { sessionToken: token }, async (page) => {
       await openChooser(page);
       await page.getByRole("tab", { name: "Spam" }).click();
-      await button(page, "support@ostra-labs.example").click();
+      await page.getByRole("radio", { name: "support@ostra-labs.example", exact: true }).click();
       const asked = page.waitForRequest((request) => {
         const url = new URL(request.url());
         return url.pathname === "/api/account/spam" && url.searchParams.get("mailbox") === "support@ostra-labs.example";
@@ -93,7 +93,7 @@ describe("the scope chooser", () => {
       await button(page, "Save").click();
       await page.getByText("Inbox filter saved", { exact: true }).waitFor(WAIT);
       await heading(page, "Choose mail").waitFor(WAIT);
-      assert.equal(await button(page, "mira@ostra-labs.example").count(), 0);
+      assert.equal(await page.getByRole("radio", { name: "mira@ostra-labs.example", exact: true }).count(), 0);
       const scope = nextInboxScope(page);
       await button(page, "Done").click();
       const asked = await scope;
@@ -123,7 +123,7 @@ describe("labels", () => {
       await button(page, "Add label").click();
       await heading(page, "Add label").waitFor(WAIT);
       await page.getByLabel("Display name", { exact: true }).fill("Receipts");
-      await button(page, "Keyword filter").click();
+      await page.getByRole("radio", { name: "Keyword filter", exact: true }).click();
       const domains = page.getByLabel("Sender domains", { exact: true });
       await domains.fill("shop.example, me@shop.example");
       await domains.press("Enter");

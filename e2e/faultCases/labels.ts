@@ -17,8 +17,9 @@ let labelName = "";
 const DINNER = "Dinner on Friday?";
 const dinnerCard = (page: Page): Locator =>
   page
-    .getByRole("button")
+    .locator("div")
     .filter({ has: page.getByText(DINNER, { exact: true }) })
+    .filter({ has: page.getByRole("button", { name: /^(Star|Unstar)$/ }) })
     .last();
 /** The label the row is filed under in this run: one it does not have yet. */
 let moveTo = "";

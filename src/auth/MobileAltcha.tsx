@@ -129,7 +129,8 @@ function AltchaWidget({ onPayloadChange, onFailed }: Pick<MobileAltchaProps, "on
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={ALTCHA_TEXTS.label}
-      accessibilityState={{ checked: verified, busy: verifying, disabled: !failed }}
+      aria-checked={verified}
+      accessibilityState={{ busy: verifying, disabled: !failed }}
       disabled={!failed}
       onPress={() => {
         setState("verifying");

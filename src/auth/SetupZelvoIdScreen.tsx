@@ -203,6 +203,7 @@ export function SetupZelvoIdScreen({
             onChangeText={(text) => applyHandle(text.toLowerCase())}
             domain={domain}
             check={addressCheck(handle, checking, available, reason)}
+            label={t("onboarding.handle")}
             placeholder={t("onboarding.handle")}
           />
         </View>

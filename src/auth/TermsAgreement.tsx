@@ -34,7 +34,7 @@ export function TermsAgreement({
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={texts.label}
-        accessibilityState={{ checked }}
+        aria-checked={checked}
         onPress={onToggle}
         hitSlop={8}
         style={[styles.checkbox, checked && styles.checkboxOn]}

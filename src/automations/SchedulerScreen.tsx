@@ -248,14 +248,14 @@ export function SchedulerScreen({ router }: { router: Pick<Router, "push"> }) {
             </View>
           }
         />
-        <View style={styles.chips}>
+        <View accessibilityRole="tablist" style={styles.chips}>
           {FILTERS.map((chip) => {
             const selected = chip.value === filter;
             return (
               <Pressable
                 key={chip.value}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => setFilter(chip.value)}
                 style={[styles.chip, selected && styles.chipOn]}
               >

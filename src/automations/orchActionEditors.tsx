@@ -208,12 +208,12 @@ export function ApiRequestEditor({ editor }: EditorProps) {
       </View>
       <View>
         <Text style={orchStyles.smallCaps}>{t("scheduler.orchBody")}</Text>
-        <View style={styles.segments}>
+        <View accessibilityRole="tablist" style={styles.segments}>
           {(["body", "params"] as const).map((segment) => (
             <Pressable
               key={segment}
               accessibilityRole="tab"
-              accessibilityState={{ selected: tab === segment }}
+              aria-selected={tab === segment}
               onPress={() => setTab(segment)}
               style={[styles.segment, tab === segment && styles.segmentOn]}
             >

@@ -271,7 +271,7 @@ export function AddDomainView({ router, pathname = "" }: AddDomainViewProps) {
             <Pressable
               key={entry.id}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: entry.checked }}
+              aria-checked={entry.checked}
               accessibilityLabel={`${entry.localPart}@${domainName}`}
               onPress={() =>
                 setChecklist((list) =>

@@ -79,7 +79,7 @@ export function DeleteDomainScreen({
         </View>
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: ticked }}
+          aria-checked={ticked}
           accessibilityLabel={t("domains.deleteSubtitle")}
           onPress={() => setTicked((on) => !on)}
           style={styles.tick}

@@ -182,11 +182,17 @@ export function DomainMailboxSettingsScreen({
       <MailboxSettingsPage title={mailbox.email} onBack={() => router.back()}>
         <View>
           <FieldLabel>{t("domains.emailPrefix")}</FieldLabel>
-          <AddressField value={localPart} onChangeText={setLocalPart} domain={domainName} check={addressCheck} />
+          <AddressField
+            value={localPart}
+            onChangeText={setLocalPart}
+            domain={domainName}
+            check={addressCheck}
+            label={t("domains.emailPrefix")}
+          />
         </View>
         {personal ? (
           <>
-            {rows.map((row) => (
+            {rows.map((row, index) => (
               <View key={row.id}>
                 <View style={styles.aliasHead}>
                   <FieldLabel>{t("domains.alias")}</FieldLabel>
@@ -204,6 +210,7 @@ export function DomainMailboxSettingsScreen({
                   onChangeText={(value) => setRow(row.id, value)}
                   domain={domainName}
                   check={aliasChecks[row.id] ?? "idle"}
+                  label={`${t("domains.alias")} ${index + 1}`}
                 />
               </View>
             ))}
@@ -255,7 +262,7 @@ export function DomainMailboxSettingsScreen({
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel={t("domains.deleteUnderstand")}
-          accessibilityState={{ checked: understood }}
+          aria-checked={understood}
           onPress={() => setUnderstood(!understood)}
           style={styles.understand}
         >

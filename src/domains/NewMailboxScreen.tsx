@@ -63,7 +63,13 @@ export function NewMailboxScreen({ router, params }: { router: Pick<Router, "bac
       >
         <View>
           <FieldLabel>{t(shared ? "domains.queueAddress" : "domains.emailPrefix")}</FieldLabel>
-          <AddressField value={localPart} onChangeText={setLocalPart} domain={name} check={check} />
+          <AddressField
+            value={localPart}
+            onChangeText={setLocalPart}
+            domain={name}
+            check={check}
+            label={t(shared ? "domains.queueAddress" : "domains.emailPrefix")}
+          />
         </View>
         <View>
           <FieldLabel>{t(shared ? "domains.queueLabel" : "domains.replyName")}</FieldLabel>

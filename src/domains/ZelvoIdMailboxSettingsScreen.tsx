@@ -117,7 +117,13 @@ export function ZelvoIdMailboxSettingsScreen({
               {mailbox.zelvoAliasEmail || t("domains.noAlias")}
             </Text>
           ) : (
-            <AddressField value={handle} onChangeText={setHandle} domain={mailbox.domainName} check={check} />
+            <AddressField
+              value={handle}
+              onChangeText={setHandle}
+              domain={mailbox.domainName}
+              check={check}
+              label={t("domains.alias")}
+            />
           )}
         </View>
         <PrimaryButton label={t("common.save")} onPress={() => void save()} busy={saving.busy} disabled={!canSave} />

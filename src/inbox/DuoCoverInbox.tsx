@@ -612,7 +612,7 @@ export function DuoCoverInbox() {
           <Text style={styles.number}>{coverBigNumber(tab, state.shown, locale)}</Text>
           <Text style={styles.unit}>{tab === "inbox" ? t("duo.cover.unitUnread") : t("duo.cover.unitCount")}</Text>
         </View>
-        <View style={styles.tabs}>
+        <View accessibilityRole="tablist" style={styles.tabs}>
           {TABS.map((entry) => {
             const badge = coverBadge(entry.tab, tab, totals, locale);
             const on = entry.tab === tab;

@@ -1,5 +1,5 @@
 import type { TFunction } from "i18next";
-import { StyleSheet, View, type ViewStyle } from "react-native";
+import { Platform, StyleSheet, View, type ViewStyle } from "react-native";
 
 import { softAccent } from "../ui/domainAccent";
 import { Glyph } from "../ui/Glyph";
@@ -27,6 +27,12 @@ function cardLook(height: number): ViewStyle {
   }
   return look;
 }
+
+// In the browser a click on the card's texts bubbles to the card itself; on a phone the texts let a
+// touch through to the open button beneath them.
+const CARD_CLICK = Platform.OS === "web";
+const THROUGH = CARD_CLICK ? "auto" : "none";
+const THROUGH_BOX = CARD_CLICK ? "auto" : "box-none";
 
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
@@ -124,28 +130,38 @@ export function InboxRowCard({ item, listKind, accent, texts, height, onOpen, on
   const time = bin && typeof item.daysLeft === "number" ? texts.days(item.daysLeft) : formatMailTime(item.receivedAt);
   const starred = item.isSticky === true;
   return (
-    <RowPressable onPress={() => onOpen(item)} style={cardLook(height)}>
-      <View style={styles.head}>
-        {item.labelName ? (
-          <Text style={[styles.labelChip, look.soft, look.ink]} numberOfLines={1}>
-            {item.labelName}
+    // The open button lies under the card's texts; the star is its sibling, never a button inside a button.
+    <View style={cardLook(height)} {...(CARD_CLICK ? { onClick: () => onOpen(item) } : null)}>
+      <RowPressable
+        onPress={() => onOpen(item)}
+        accessibilityLabel={item.subject || texts.noSubject}
+        style={StyleSheet.absoluteFill}
+      />
+      <View pointerEvents={THROUGH} style={styles.top}>
+        <View style={styles.head}>
+          {item.labelName ? (
+            <Text style={[styles.labelChip, look.soft, look.ink]} numberOfLines={1}>
+              {item.labelName}
+            </Text>
+          ) : null}
+          <Text style={[styles.party, view.unread ? styles.inkStrong : styles.inkFaint]} numberOfLines={1}>
+            {view.party}
           </Text>
-        ) : null}
-        <Text style={[styles.party, view.unread ? styles.inkStrong : styles.inkFaint]} numberOfLines={1}>
-          {view.party}
+          {view.risk ? <RiskChip kind={view.risk} text={texts.risk[view.risk]} /> : null}
+          {/* Never shrinks, so it needs no clip for an ellipsis. */}
+          <Text style={[styles.time, view.unread ? look.inkStrong : styles.inkFaint]}>{time}</Text>
+          {view.unread && !bin ? <View style={[styles.dot, look.fill]} /> : null}
+        </View>
+        <Text style={[styles.subject, view.unread ? styles.subjectUnread : styles.subjectRead]} numberOfLines={1}>
+          {item.subject || texts.noSubject}
         </Text>
-        {view.risk ? <RiskChip kind={view.risk} text={texts.risk[view.risk]} /> : null}
-        {/* Never shrinks, so it needs no clip for an ellipsis. */}
-        <Text style={[styles.time, view.unread ? look.inkStrong : styles.inkFaint]}>{time}</Text>
-        {view.unread && !bin ? <View style={[styles.dot, look.fill]} /> : null}
       </View>
-      <Text style={[styles.subject, view.unread ? styles.subjectUnread : styles.subjectRead]} numberOfLines={1}>
-        {item.subject || texts.noSubject}
-      </Text>
-      <View style={styles.line}>
-        <Text style={[styles.preview, !view.unread && styles.previewRead]} numberOfLines={1}>
-          {item.bodyPreview ?? ""}
-        </Text>
+      <View pointerEvents={THROUGH_BOX} style={styles.line}>
+        <View pointerEvents={THROUGH} style={styles.previewBox}>
+          <Text style={[styles.preview, !view.unread && styles.previewRead]} numberOfLines={1}>
+            {item.bodyPreview ?? ""}
+          </Text>
+        </View>
         {listKind === "inbox" ? (
           <GlyphButton
             accessibilityLabel={starred ? texts.unstar : texts.star}
@@ -157,7 +173,7 @@ export function InboxRowCard({ item, listKind, accent, texts, height, onOpen, on
           />
         ) : null}
       </View>
-      <View style={styles.foot}>
+      <View pointerEvents={THROUGH} style={styles.foot}>
         <Glyph
           name={view.sent ? "arrow-top-right" : "arrow-bottom-left"}
           size={12}
@@ -172,7 +188,7 @@ export function InboxRowCard({ item, listKind, accent, texts, height, onOpen, on
           {item.mailboxEmail ?? ""}
         </Text>
       </View>
-    </RowPressable>
+    </View>
   );
 }
 
@@ -188,6 +204,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
     gap: 3,
   },
+  top: { gap: 3 },
+  previewBox: { flex: 1 },
   line: { flexDirection: "row", alignItems: "center", gap: 8, minHeight: 20 },
   // One flat line, so a row has an element fewer: the time is pushed to the end, and its
   // padding and the dot's margin keep them 8 apart from what comes before.

@@ -199,10 +199,10 @@ const buttons = (name: string) =>
   screen.queryAllByRole("button").filter((node) => node.props.accessibilityLabel === name);
 /** The button of the nth row on screen (0 = top). */
 const button = (name: string, row = 0) => buttons(name)[row];
-/** The card (the row's own button) that holds the subject. */
+/** The card (the row's block of fixed height) that holds the subject. */
 function cardOf(subject: string): ReactTestInstance {
   for (let node: ReactTestInstance | null = screen.getByText(subject); node; node = node.parent)
-    if (node.props.accessibilityRole === "button" && node.props.style) return node;
+    if (typeof StyleSheet.flatten(node.props.style)?.height === "number") return node;
   throw new Error(`no card holds "${subject}"`);
 }
 
@@ -338,8 +338,8 @@ describe("what the inbox shows", () => {
 
   test("a row opens its thread by route, with its plane when it has one", async () => {
     const { router } = await show();
-    fireEvent.press(screen.getByText("Invoice for March"));
-    fireEvent.press(screen.getByText("(no subject)"));
+    fireEvent.press(screen.getByRole("button", { name: "Invoice for March" }));
+    fireEvent.press(screen.getByRole("button", { name: "(no subject)" }));
     expect(router.push.mock.calls).toEqual([
       [{ pathname: "/thread/[id]", params: { id: "m1", plane: "europe" } }],
       [{ pathname: "/thread/[id]", params: { id: "m2" } }],
@@ -575,7 +575,7 @@ describe("beside the right pane of an unfolded phone", () => {
       { "POST /api/account/emails/m3/thread-label": { body: { labelId: "l2", labelName: "Travel", labelSlug: null } } },
       true,
     );
-    fireEvent.press(screen.getByText("Agenda"));
+    fireEvent.press(screen.getByRole("button", { name: "Agenda" }));
     expect(pane.pane).toEqual({ kind: "thread", id: "m3", plane: "singapore" });
     fireEvent.press(rowButton("Agenda", "Move"));
     expect(pane.pane).toEqual({ kind: "move-to-label" });

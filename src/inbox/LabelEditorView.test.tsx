@@ -70,7 +70,7 @@ test("with AI labelling a new label starts as AI and saves once name and annotat
   const service = serve(true);
   const onBack = await open();
   expect(screen.getByRole("header", { name: "Add label" })).toBeTruthy();
-  expect(screen.getByRole("button", { name: "AI filter" })).toBeSelected();
+  expect(screen.getByRole("radio", { name: "AI filter" })).toBeChecked();
   fireEvent.changeText(screen.getByLabelText("Display name"), "  Receipts ");
   expect(save()).toBeDisabled();
   fireEvent.changeText(screen.getByLabelText("Annotation"), "   ");
@@ -104,7 +104,7 @@ test("a keyword label needs a keyword or a domain while AI labelling is on, and 
   resetLabelsCatalog();
   serve(false);
   await open(ID2);
-  expect(screen.queryByRole("button", { name: "AI filter" })).toBeNull();
+  expect(screen.queryByRole("radio", { name: "AI filter" })).toBeNull();
   fireEvent.press(screen.getByRole("button", { name: "Remove flight" }));
   expect(save()).toBeEnabled();
 });
@@ -125,11 +125,11 @@ test("a pasted name and annotation past their limits are cut, never sent whole",
 test("the low-priority label has no mode switch, shows the keyword panel and saves as keyword", async () => {
   const service = serve(true);
   const onBack = await open(LOW);
-  expect(screen.queryByRole("button", { name: "AI filter" })).toBeNull();
+  expect(screen.queryByRole("radio", { name: "AI filter" })).toBeNull();
   expect(screen.getByLabelText("Keywords")).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText("Keywords"), "newsletter");
   fireEvent(screen.getByLabelText("Keywords"), "submitEditing");
-  fireEvent.press(screen.getByRole("button", { name: "Priority 5" }));
+  fireEvent.press(screen.getByRole("radio", { name: "Priority 5" }));
   fireEvent.press(save());
   await waitFor(() => expect(onBack).toHaveBeenCalled());
   expect(putRows(service)![2]).toMatchObject({ id: LOW, priority: 5, filterMode: "keyword" });

@@ -80,9 +80,9 @@ export function LabelWithHelp({ label, help }: { label: string; help: string }) 
 function Segment({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      aria-selected={on}
+      aria-checked={on}
       onPress={onPress}
       style={[styles.segment, on && styles.segmentOn]}
     >
@@ -206,7 +206,11 @@ export function LabelsEditView({ id, onBack }: { id?: string; onBack: () => void
             {aiLabeling && !rules.lowPriority ? (
               <>
                 <Text style={styles.captionText}>{t("labels.filterMode")}</Text>
-                <View style={styles.segments}>
+                <View
+                  accessibilityRole="radiogroup"
+                  accessibilityLabel={t("labels.filterMode")}
+                  style={styles.segments}
+                >
                   <Segment
                     label={t("labels.keywordFilter")}
                     on={draft.filterMode === "keyword"}
@@ -221,13 +225,13 @@ export function LabelsEditView({ id, onBack }: { id?: string; onBack: () => void
               </>
             ) : null}
             <LabelWithHelp label={t("labels.priority")} help={t("labels.priorityHint")} />
-            <View style={styles.priorities}>
+            <View accessibilityRole="radiogroup" accessibilityLabel={t("labels.priority")} style={styles.priorities}>
               {[1, 2, 3, 4, 5].map((value) => (
                 <Pressable
                   key={value}
-                  accessibilityRole="button"
+                  accessibilityRole="radio"
                   accessibilityLabel={`${t("labels.priority")} ${value}`}
-                  aria-selected={draft.priority === value}
+                  aria-checked={draft.priority === value}
                   onPress={() => edit({ priority: value })}
                   style={[styles.priority, draft.priority === value && styles.priorityOn]}
                 >

@@ -47,7 +47,7 @@ function open(overrides: Partial<InboxScopeRequest> = {}) {
 const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
 const rows = () =>
   screen
-    .queryAllByRole("button")
+    .queryAllByRole("radio")
     .map((node) => node.props.accessibilityLabel as string)
     .filter((label) => label.includes("@"));
 
@@ -96,7 +96,7 @@ test("a list kind and a mailbox shown by its alias are picked by the mailbox's o
   expect(screen.getByText("Inboxes")).toBeTruthy();
   fireEvent.press(screen.getByRole("tab", { name: "Bin" }));
   expect(screen.getByRole("tab", { name: "Bin" })).toBeSelected();
-  press("mira@zelvo.example");
+  fireEvent.press(screen.getByRole("radio", { name: "mira@zelvo.example" }));
   expect(screen.getByText(A)).toBeTruthy();
   press("Done");
   expect(takeInboxScopePick()).toEqual({ mailbox: A, listKind: "bin" });

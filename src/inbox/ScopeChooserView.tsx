@@ -219,15 +219,17 @@ export function ChooseInboxView({ onClose }: { onClose: () => void }) {
   const scopePane = (
     <View style={[styles.scopePane, { width: paneWidth }]}>
       <View style={styles.railColumn}>
-        {KINDS.map((entry) => (
-          <RailButton
-            key={entry.kind}
-            label={t(entry.label)}
-            icon={entry.icon}
-            active={listKind === entry.kind}
-            onPress={() => onScope(() => setListKind(entry.kind))}
-          />
-        ))}
+        <View accessibilityRole="tablist" style={styles.railTabs}>
+          {KINDS.map((entry) => (
+            <RailButton
+              key={entry.kind}
+              label={t(entry.label)}
+              icon={entry.icon}
+              active={listKind === entry.kind}
+              onPress={() => onScope(() => setListKind(entry.kind))}
+            />
+          ))}
+        </View>
         <View style={styles.divider} />
         <Pressable
           accessibilityRole="button"
@@ -239,11 +241,11 @@ export function ChooseInboxView({ onClose }: { onClose: () => void }) {
           <Text style={styles.railLabel}>{t("inbox.filter")}</Text>
         </Pressable>
       </View>
-      <ScrollView style={styles.list} contentContainerStyle={styles.listBody}>
+      <ScrollView accessibilityRole="radiogroup" style={styles.list} contentContainerStyle={styles.listBody}>
         <Pressable
-          accessibilityRole="button"
+          accessibilityRole="radio"
           accessibilityLabel={t("inbox.allMailboxes")}
-          aria-selected={pending === null}
+          aria-checked={pending === null}
           onPress={() => onScope(() => setPending(null))}
           style={[styles.row, pending === null && styles.rowOn]}
         >
@@ -259,9 +261,9 @@ export function ChooseInboxView({ onClose }: { onClose: () => void }) {
               return (
                 <Pressable
                   key={address}
-                  accessibilityRole="button"
+                  accessibilityRole="radio"
                   accessibilityLabel={name(address)}
-                  aria-selected={on}
+                  aria-checked={on}
                   onPress={() => onScope(() => setPending(address))}
                   style={[styles.row, on && styles.rowOn]}
                 >
@@ -378,6 +380,7 @@ const styles = StyleSheet.create({
     borderRightWidth: StyleSheet.hairlineWidth,
     borderRightColor: colors.border,
   },
+  railTabs: { gap: 6 },
   rail: {
     flexDirection: "row",
     alignItems: "center",

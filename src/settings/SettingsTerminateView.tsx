@@ -175,7 +175,8 @@ export function SettingsTerminateView({ router }: { router: Pick<Router, "back" 
           <Pressable
             accessibilityRole="checkbox"
             accessibilityLabel={t("settings.terminateAgree")}
-            accessibilityState={{ checked: terms, disabled: blocked }}
+            accessibilityState={{ disabled: blocked }}
+            aria-checked={terms}
             disabled={blocked}
             onPress={() => setTerms((value) => !value)}
             style={blocked && { opacity: DISABLED_OPACITY }}

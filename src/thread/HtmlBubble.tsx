@@ -6,8 +6,8 @@ import { PageView, type PageRequest } from "../platform/webView";
 import { wrapEmailHtmlDocument } from "../mail/mailHtml";
 import { BUBBLE_START_HEIGHT, bubbleNavigation, nextBubbleHeight } from "./messageBody";
 
-/** One message's HTML in a web view that grows to the height its page reports. */
-export function HtmlBubble({ html }: { html: string }) {
+/** One message's HTML in a web view that grows to the height its page reports; `title` names the frame. */
+export function HtmlBubble({ html, title }: { html: string; title: string }) {
   const document = useMemo(() => wrapEmailHtmlDocument(html), [html]);
   const [height, setHeight] = useState(BUBBLE_START_HEIGHT);
   const [created] = useState(() => Date.now());
@@ -27,6 +27,7 @@ export function HtmlBubble({ html }: { html: string }) {
   return (
     <PageView
       html={document}
+      accessibilityLabel={title}
       style={[styles.view, { height }]}
       onMessage={onMessage}
       shouldLoad={shouldLoad}

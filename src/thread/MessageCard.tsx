@@ -101,7 +101,11 @@ export function MessageCard({
       ) : null}
       <RiskBanner risk={riskFor(message)} emailId={message.id} plane={plane} />
       <View style={[styles.bubble, outbound ? styles.bubbleOut : styles.bubbleIn, !html && styles.bubblePadded]}>
-        {html ? <HtmlBubble html={html} /> : <Text style={styles.plain}>{messagePlain(message)}</Text>}
+        {html ? (
+          <HtmlBubble html={html} title={message.subject || t("bin.noSubject")} />
+        ) : (
+          <Text style={styles.plain}>{messagePlain(message)}</Text>
+        )}
       </View>
       {message.attachments && message.attachments.length > 0 ? (
         <ThreadMessageAttachments emailId={message.id} attachments={message.attachments} outbound={outbound} />

@@ -79,7 +79,7 @@ export function MessageSourceSheet({ open, messageId, htmlSource, textFallback, 
             <Pressable
               key={entry.tab}
               accessibilityRole="tab"
-              accessibilityState={{ selected: tab === entry.tab }}
+              aria-selected={tab === entry.tab}
               onPress={() => setTab(entry.tab)}
               style={[styles.tab, tab === entry.tab && styles.tabOn]}
             >
@@ -94,6 +94,7 @@ export function MessageSourceSheet({ open, messageId, htmlSource, textFallback, 
           {tab === "html" ? (
             <PageView
               html={page}
+              accessibilityLabel={t("thread.source")}
               style={styles.fill}
               shouldLoad={(request) => request.isTopFrame && /^(about:blank|data:|$)/i.test(request.url)}
             />

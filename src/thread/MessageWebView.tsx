@@ -25,7 +25,12 @@ export function MessageWebView({ onClose }: { onClose: () => void }) {
   return (
     <Screen>
       <AppHeader title={t("thread.message")} onClose={onClose} />
-      <PageView html={getMessagePreview() ?? ""} style={styles.page} shouldLoad={shouldLoad} />
+      <PageView
+        html={getMessagePreview() ?? ""}
+        accessibilityLabel={t("thread.message")}
+        style={styles.page}
+        shouldLoad={shouldLoad}
+      />
     </Screen>
   );
 }

@@ -12,10 +12,13 @@ function renderField(check: AddressCheck, props: { domain?: string; placeholder?
       onChangeText={onChangeText}
       domain={props.domain ?? "zelvo.im"}
       check={check}
+      label="Alias"
       placeholder={props.placeholder}
     />,
   );
   const input = screen.getByDisplayValue("Anna");
+  // The field is named by its label, not by its placeholder.
+  expect(screen.getByLabelText("Alias")).toBe(input);
   return { onChangeText, input };
 }
 

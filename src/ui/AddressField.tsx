@@ -13,17 +13,20 @@ export type AddressFieldProps = {
   onChangeText: (text: string) => void;
   domain: string;
   check: AddressCheck;
+  /** What the field is called, read out in place of the caption above it. */
+  label: string;
   placeholder?: string;
 };
 
 /** The local part of an address, "@domain" after it, and the availability mark the caller passes. */
-export function AddressField({ value, onChangeText, domain, check, placeholder = "name" }: AddressFieldProps) {
+export function AddressField({ value, onChangeText, domain, check, label, placeholder = "name" }: AddressFieldProps) {
   const available = check === "available";
   const taken = check === "taken";
   const border = available ? AVAILABLE : taken ? colors.delete : colors.border;
   return (
     <View style={[styles.row, { borderColor: border }]}>
       <TextInput
+        accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
