@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Vie
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "react-i18next";
 
-import { clearPendingThread, setPendingThread } from "../shell/pendingThread";
+import { clearPendingThread, setPendingThread } from "../mail/pendingThread";
 import { fetchAccountContext, type Mailbox } from "../service/account";
 import { errorMessage, ApiError, malformedAnswer } from "../service/api";
 import { refreshMailIndicators, useMailIndicators } from "../service/indicators";
