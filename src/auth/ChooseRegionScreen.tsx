@@ -16,7 +16,7 @@ import { LoadFailed } from "../ui/LoadFailed";
 import { useLoad } from "../ui/useLoad";
 import { useSubmit } from "../ui/useSubmit";
 import { RadioOption } from "../ui/Radio";
-import { saveMailRegion } from "./onboarding";
+import { saveMailRegion } from "../service/onboardingCalls";
 import { RegionFlag } from "../mail/RegionFlags";
 
 const ASIA: MailRegion = "ap-southeast-1";

@@ -19,7 +19,7 @@ import { useLatest } from "../ui/useLatest";
 import { useSubmit } from "../ui/useSubmit";
 import { suggestedZelvoHandle } from "./handleRules";
 import { useJoinTeam } from "./joinTeam";
-import { checkHandle, claimHandle, type ClaimedHandle } from "./onboarding";
+import { checkHandle, claimHandle, type ClaimedHandle } from "../service/onboardingCalls";
 import { useInviteTokenParam } from "./pendingInvite";
 import { forgetRouteParams } from "./routeSecrets";
 

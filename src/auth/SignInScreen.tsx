@@ -24,7 +24,7 @@ import {
   signInWithPassword,
   type AltchaOption,
   type AuthPolicy,
-} from "./authClient";
+} from "./authCalls";
 import { AuthErrorModal } from "./AuthErrorModal";
 import { AuthField, authFieldFrame, PasswordField } from "./AuthField";
 import { enterSession } from "./enterSession";

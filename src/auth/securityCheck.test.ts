@@ -6,7 +6,7 @@ import { createChallenge as createFirstFormChallenge, verifySolution as verifyFi
 
 import { API_BASE, buildSettings } from "../service/config";
 import { fakeService } from "../test/fakeService";
-import { requestEmailSignIn } from "./authClient";
+import { requestEmailSignIn } from "./authCalls";
 import {
   ALTCHA_CHALLENGE_URL,
   fetchAltchaChallenge,

@@ -18,7 +18,7 @@ import { colors, fonts } from "../ui/theme";
 import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
-import { loadSettings } from "./settingsCalls";
+import { loadSettings } from "../service/settingsCalls";
 import { useReloadOnLanguage } from "./useReloadOnLanguage";
 
 /** The fresh profile: updates the deletion store and the cached settings on the way. */

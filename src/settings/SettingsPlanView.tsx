@@ -17,7 +17,7 @@ import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
 import { fetchSubscription, parsePlanInfo, type PlanInfo } from "./pageCalls";
 import { formatPlanDate, formatStorageUsed, formatUsedLimit } from "./planFormat";
-import { loadSettings } from "./settingsCalls";
+import { loadSettings } from "../service/settingsCalls";
 
 const s = settingsSectionStyles;
 

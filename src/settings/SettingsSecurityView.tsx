@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
 
-import { fetchAuthPolicy } from "../auth/authClient";
+import { fetchAuthPolicy } from "../auth/authCalls";
 import { readCachedSettings } from "../service/account";
 import { errorMessage } from "../service/api";
 import { fetchSignedInSessions, type SignedInSession } from "../service/signedInSessions";
@@ -25,7 +25,7 @@ import {
   removePasskeyCall,
   signOutSession,
   type AccountSecurity,
-} from "./settingsCalls";
+} from "../service/settingsCalls";
 
 const NO_SECURITY: AccountSecurity = { loginPasswordConfigured: false, passkeys: [] };
 

@@ -17,7 +17,7 @@ import {
   signInWithGoogle,
   signInWithPassword,
   verifyEmailCode,
-} from "./authClient";
+} from "./authCalls";
 
 const POST_HEADERS = { Accept: "application/json", "Content-Type": "application/json", "X-Zelvo-Client": "mobile" };
 

@@ -1,19 +1,13 @@
-import {
-  fetchAccountSettings,
-  parsePasskeys,
-  type AccountPasskey,
-  type Mailbox,
-  type SettingsAnswer,
-} from "../service/account";
-import { setAccountDeletionStatus } from "../service/accountDeletion";
-import { apiFetch } from "../service/api";
-import { numberOrNull, record, requiredList, text, type Json } from "../service/answers";
-import { formEncode, pathSegment } from "../service/formEncode";
-import { setCachedSettings } from "../service/preferences";
+import { fetchAccountSettings, parsePasskeys, type AccountPasskey, type Mailbox, type SettingsAnswer } from "./account";
+import { setAccountDeletionStatus } from "./accountDeletion";
+import { apiFetch } from "./api";
+import { numberOrNull, record, requiredList, text, type Json } from "./answers";
+import { formEncode, pathSegment } from "./formEncode";
+import { setCachedSettings } from "./preferences";
 
 // The settings pages' own calls. Every path segment from outside is encoded.
 
-export { parseAccountSecurity, parsePasskeys, type AccountPasskey, type AccountSecurity } from "../service/account";
+export { parseAccountSecurity, parsePasskeys, type AccountPasskey, type AccountSecurity } from "./account";
 
 /**
  * A fresh settings answer, kept as the cached copy; `deletion` also puts its deletion status
