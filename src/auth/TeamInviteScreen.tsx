@@ -33,7 +33,7 @@ import {
   previewMeansSignInFirst,
   type InviteStep,
 } from "./teamInviteFlow";
-import { declineTeamInvite, fetchTeamInvitePreview, fetchTeamInviteValidation } from "./teamInvites";
+import { declineTeamInvite, fetchTeamInvitePreview, fetchTeamInviteValidation } from "./teamInviteCalls";
 import { TermsAgreement } from "./TermsAgreement";
 import { useSecurityCheck } from "./useSecurityCheck";
 

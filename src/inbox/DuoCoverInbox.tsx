@@ -39,9 +39,9 @@ import { readInboxCatalog, readInboxSnapshot, writeInboxSnapshot, type InboxSnap
 import type { InboxItem } from "../mail/inboxRecords";
 import { RiskChip, rowTexts, type RowTexts } from "./InboxRowCard";
 import { inboxRowView } from "./inboxView";
-import { fetchMailListPage } from "./mailLists";
+import { fetchMailListPage } from "./mailListCalls";
 import type { SpamCategory } from "../mail/risk";
-import { sendListAction, toggleEmailSticky, type ListActionKind } from "../mail/rowActions";
+import { sendListAction, toggleEmailSticky, type ListActionKind } from "../mail/rowActionCalls";
 import type { ListKind } from "./scopeHandoff";
 import { allInboxesEligibleEmails, sameStrings, zelvoAliasMap } from "../mail/scopeRules";
 import { SpamReasonSheet } from "../mail/SpamReasonSheet";

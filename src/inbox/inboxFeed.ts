@@ -19,7 +19,7 @@ import {
   type InboxSnapshot,
 } from "./inboxCache";
 import { fetchAccountLabels, type AccountLabel } from "../mail/labelsCatalog";
-import { fetchMailListPage, mailListPath, type InboxListPage } from "./mailLists";
+import { fetchMailListPage, mailListPath, type InboxListPage } from "./mailListCalls";
 import { takeMoveToLabelResult, type MoveToLabelResult } from "./moveToLabelHandoff";
 import { syncPushRegistration } from "./push";
 import {

@@ -10,7 +10,7 @@ import { partyLabel } from "../ui/format";
 import type { InboxItem } from "../mail/inboxRecords";
 import type { AccountLabel } from "../mail/labelRecords";
 import { riskChip, riskFor, type RiskChipKind } from "../mail/risk";
-import type { ListActionKind } from "../mail/rowActions";
+import type { ListActionKind } from "../mail/rowActionCalls";
 import type { ListKind } from "./scopeHandoff";
 
 // What the inbox screen shows, decided here: which rows, in which order, and what a row

@@ -4,7 +4,7 @@ import { useTranslation } from "react-i18next";
 import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
 
 import type { InboxItem } from "../mail/inboxRecords";
-import { sendListAction } from "../mail/rowActions";
+import { sendListAction } from "../mail/rowActionCalls";
 import { partyName } from "../inbox/inboxView";
 import { errorMessage } from "../service/api";
 import { refreshMailIndicators } from "../service/indicators";

@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "reac
 import { fetchAuthPolicy } from "../auth/authCalls";
 import { readCachedSettings } from "../service/account";
 import { errorMessage } from "../service/api";
-import { fetchSignedInSessions, type SignedInSession } from "../service/signedInSessions";
+import { fetchSignedInSessions, type SignedInSession } from "../service/signedInSessionCalls";
 import { GhostButton } from "../ui/buttons";
 import { AppHeader } from "../ui/AppHeader";
 import { formatMailTime } from "../ui/format";

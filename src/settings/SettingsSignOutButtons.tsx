@@ -6,7 +6,12 @@ import { unregisterPushForSignOut } from "../inbox/push";
 import { errorMessage } from "../service/api";
 import { clearMailNotifications } from "../service/indicators";
 import { clearSessionToken } from "../service/session";
-import { fetchSignedInSessions, logout, revokeOtherSessions, type SignedInSession } from "../service/signedInSessions";
+import {
+  fetchSignedInSessions,
+  logout,
+  revokeOtherSessions,
+  type SignedInSession,
+} from "../service/signedInSessionCalls";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
 import { useToast } from "../ui/toast";
 import { useLatest } from "../ui/useLatest";
