@@ -21,7 +21,7 @@ import {
 import { fetchAccountLabels, type AccountLabel } from "../mail/labelsCatalog";
 import { fetchMailListPage, mailListPath, type InboxListPage } from "./mailListCalls";
 import { takeMoveToLabelResult, type MoveToLabelResult } from "./moveToLabelHandoff";
-import { syncPushRegistration } from "./push";
+import { syncPushRegistration } from "../mail/push";
 import {
   subscribeInboxScopePick,
   takeInboxFilterSaved,

@@ -2,7 +2,7 @@ import { router as appRouter } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 
-import { unregisterPushForSignOut } from "../inbox/push";
+import { unregisterPushForSignOut } from "../mail/push";
 import { errorMessage } from "../service/api";
 import { clearMailNotifications } from "../service/indicators";
 import { clearSessionToken } from "../service/session";

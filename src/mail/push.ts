@@ -7,7 +7,7 @@ import {
 import { apiFetch } from "../service/api";
 import { appName, buildSettings } from "../service/config";
 import { getPushEnabled, getStoredPushToken, setPushEnabled, setStoredPushToken } from "../service/preferences";
-import { readInboxCatalog } from "../mail/inboxCatalog";
+import { readInboxCatalog } from "./inboxCatalog";
 
 export type PushPermission = "granted" | "undetermined" | "denied";
 
