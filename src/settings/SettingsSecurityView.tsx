@@ -3,9 +3,9 @@ import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
 
-import { fetchAuthPolicy } from "../auth/authCalls";
 import { readCachedSettings } from "../service/account";
 import { errorMessage } from "../service/api";
+import { fetchAuthPolicy } from "../service/authPolicyCalls";
 import { fetchSignedInSessions, type SignedInSession } from "../service/signedInSessionCalls";
 import { GhostButton } from "../ui/buttons";
 import { AppHeader } from "../ui/AppHeader";
