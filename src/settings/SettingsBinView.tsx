@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
 
 import type { InboxItem } from "../mail/inboxRecords";
 import { sendListAction } from "../mail/rowActionCalls";
-import { partyName } from "../inbox/inboxView";
+import { partyName } from "../mail/partyName";
 import { errorMessage } from "../service/api";
 import { refreshMailIndicators } from "../service/indicators";
 import { AppHeader } from "../ui/AppHeader";
