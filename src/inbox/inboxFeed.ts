@@ -18,7 +18,8 @@ import {
   type InboxFeed,
   type InboxSnapshot,
 } from "./inboxCache";
-import { fetchAccountLabels, type AccountLabel } from "../mail/labelsCatalog";
+import { fetchAccountLabels } from "../mail/labelCalls";
+import type { AccountLabel } from "../mail/labelsCatalog";
 import { fetchMailListPage, mailListPath, type InboxListPage } from "./mailListCalls";
 import { takeMoveToLabelResult, type MoveToLabelResult } from "./moveToLabelHandoff";
 import { syncPushRegistration } from "../mail/push";
