@@ -20,7 +20,8 @@ import { useToast } from "../ui/toast";
 import { useLatest } from "../ui/useLatest";
 import { useSubmit } from "../ui/useSubmit";
 import { dnsVerifyMessage, domainDnsCards, domainQuotaFull, DOMAIN_DNS_KEYS, type DnsRecord } from "./dns";
-import { addDomain as postDomain, createMailbox, fetchDnsRecords, fetchQuota, verifyDnsRecord } from "./domainCalls";
+import { fetchQuota } from "../service/quotaCalls";
+import { addDomain as postDomain, createMailbox, fetchDnsRecords, verifyDnsRecord } from "./domainCalls";
 import { DnsLoading, DomainDnsCards } from "./DomainDnsCards";
 import { openUpgradePage, WebsitePlanModal } from "../mail/WebsitePlanModal";
 import {

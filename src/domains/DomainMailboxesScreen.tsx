@@ -32,7 +32,7 @@ import { colors, fonts } from "../ui/theme";
 import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
-import { fetchQuota } from "./domainCalls";
+import { fetchQuota } from "../service/quotaCalls";
 import type { DomainRouteParams } from "./DomainHubScreen";
 import { MailboxAccessSheet } from "./MailClientAccessSheet";
 import { fetchMailboxList, type MailboxRecord } from "./mailboxCalls";

@@ -23,7 +23,7 @@ import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
 import { softAccent } from "../ui/domainAccent";
 import { domainHasMore, domainPage } from "./dns";
-import { fetchQuota, type QuotaAnswer } from "./domainCalls";
+import { fetchQuota, type QuotaAnswer } from "../service/quotaCalls";
 import { openUpgradePage, WebsitePlanModal, websiteCheckoutRestricted } from "../mail/WebsitePlanModal";
 import { isPlatformDomain, orderDomains } from "./wizardRules";
 
