@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "react-i18next";
 
-import { fetchAccountContext, fetchAccountSettings } from "../service/account";
+import { fetchAccountContext, fetchAccountSettings } from "../service/accountCalls";
 import { errorMessage } from "../service/api";
 import { refreshDomainIndicators, setDomainAddQuotaHint } from "../service/indicators";
 import { accountNeedsRegionConfirm } from "../service/onboardingGates";

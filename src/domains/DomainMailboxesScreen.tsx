@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "react-i18next";
 
 import { inboxFilterForAccount, mailboxFilterAfterToggle, visibleMailboxEmails } from "../mail/scopeRules";
-import { fetchAccountContext, type Domain } from "../service/account";
+import { type Domain } from "../service/account";
+import { fetchAccountContext } from "../service/accountCalls";
 import { errorMessage } from "../service/api";
 import {
   clearLastFromAddress,

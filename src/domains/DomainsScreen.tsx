@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "react-i18next";
 
-import { fetchAccountContext, type Domain } from "../service/account";
+import { type Domain } from "../service/account";
+import { fetchAccountContext } from "../service/accountCalls";
 import { errorMessage } from "../service/api";
 import { domainListNotice, setDomainAddQuotaHint } from "../service/indicators";
 import { curvedTabScrollPadding } from "../ui/tabBarInsets";

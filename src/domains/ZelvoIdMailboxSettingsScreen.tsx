@@ -3,7 +3,8 @@ import { StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 
 import { checkHandle } from "../service/onboardingCalls";
-import { fetchAccountContext, fetchAccountSettings, type SettingsProfile } from "../service/account";
+import { type SettingsProfile } from "../service/account";
+import { fetchAccountContext, fetchAccountSettings } from "../service/accountCalls";
 import { errorMessage } from "../service/api";
 import { saveProfile } from "../service/settingsCalls";
 import { AddressField } from "../ui/AddressField";

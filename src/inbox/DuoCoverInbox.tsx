@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "react-i18next";
 
 import { clearPendingThread, setPendingThread } from "../mail/pendingThread";
-import { fetchAccountContext, type Mailbox } from "../service/account";
+import { type Mailbox } from "../service/account";
+import { fetchAccountContext } from "../service/accountCalls";
 import { errorMessage, ApiError, malformedAnswer } from "../service/api";
 import { refreshMailIndicators, useMailIndicators } from "../service/indicators";
 import { sortInboxItems } from "../service/listQueries";

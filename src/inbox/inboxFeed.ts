@@ -1,5 +1,6 @@
 import { i18n } from "../locales/i18n";
-import { fetchAccountContext, takeStartContextFailure, type Mailbox } from "../service/account";
+import { takeStartContextFailure, type Mailbox } from "../service/account";
+import { fetchAccountContext } from "../service/accountCalls";
 import { refreshAccountDeletionStatus, setAccountDeletionStatus } from "../service/accountDeletion";
 import { ApiError, errorMessage, malformedAnswer } from "../service/api";
 import { refreshMailIndicators } from "../service/indicators";

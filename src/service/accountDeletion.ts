@@ -1,4 +1,4 @@
-import { fetchAccountSettings, parseAccountDeletionStatus } from "./account";
+import { fetchAccountSettings, parseAccountDeletionStatus } from "./accountCalls";
 import { setAccountDeletionStatus, type AccountDeletionStatus } from "./accountDeletionStatus";
 import { text } from "./answers";
 import { apiFetch } from "./api";

@@ -1,4 +1,4 @@
-import { fetchAccountSettings } from "./account";
+import { fetchAccountSettings } from "./accountCalls";
 import { apiFetch } from "./api";
 import { accountLocaleFromApp, activeLocale, appLocaleFromAccount, applyLocale, type AppLocale } from "./language";
 

@@ -1,4 +1,5 @@
-import { fetchAccountSettings, parsePasskeys, type AccountPasskey, type Mailbox, type SettingsAnswer } from "./account";
+import { type AccountPasskey, type Mailbox, type SettingsAnswer } from "./account";
+import { fetchAccountSettings, parsePasskeys } from "./accountCalls";
 import { setAccountDeletionStatus } from "./accountDeletion";
 import { apiFetch } from "./api";
 import { numberOrNull, record, requiredList, text, type Json } from "./answers";
@@ -7,7 +8,8 @@ import { setCachedSettings } from "./preferences";
 
 // The settings pages' own calls. Every path segment from outside is encoded.
 
-export { parseAccountSecurity, parsePasskeys, type AccountPasskey, type AccountSecurity } from "./account";
+export { parseAccountSecurity, parsePasskeys } from "./accountCalls";
+export type { AccountPasskey, AccountSecurity } from "./account";
 
 /**
  * A fresh settings answer, kept as the cached copy; `deletion` also puts its deletion status

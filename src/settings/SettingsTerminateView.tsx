@@ -3,7 +3,7 @@ import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
-import { fetchAccountContext, fetchAccountSettings } from "../service/account";
+import { fetchAccountContext, fetchAccountSettings } from "../service/accountCalls";
 import {
   ACCOUNT_DELETION_GRACE_DAYS,
   beginAccountDeletionChallenge,
