@@ -21,7 +21,7 @@ import { colors, fonts } from "../ui/theme";
 import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
-import { emptyBin, fetchBinPage } from "./pageCalls";
+import { emptyBin, fetchBinPage } from "./binCalls";
 
 const RECOVER_WIDTH = 112;
 const NO_ROWS: InboxItem[] = [];
