@@ -15,7 +15,7 @@ import { colors } from "../ui/theme";
 import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
-import { fetchSubscription, parsePlanInfo, type PlanInfo } from "./binCalls";
+import { fetchSubscription, parsePlanInfo, type PlanInfo } from "./planCalls";
 import { formatPlanDate, formatStorageUsed, formatUsedLimit } from "./planFormat";
 import { loadSettings } from "../service/settingsCalls";
 
