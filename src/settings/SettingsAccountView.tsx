@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "reac
 
 import { readCachedSettings, type SettingsProfile } from "../service/account";
 import { ACCOUNT_DELETION_GRACE_DAYS, useAccountDeletionStatus } from "../service/accountDeletion";
-import { saveAccountLocale } from "../service/accountLanguage";
+import { saveAccountLocale } from "../service/accountLocaleCalls";
 import { errorMessage, malformedAnswer } from "../service/api";
 import { localeName } from "../service/language";
 import { AppHeader } from "../ui/AppHeader";
