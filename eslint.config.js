@@ -47,9 +47,9 @@ const layerFences = [
       [
         below(["routes", "routing"], "An area"),
         {
-          regex: `^(\\.\\./)+(${[...AREAS.filter((other) => other !== area), "shell"].join("|")})/(.*/)?[A-Z][^/]*$`,
-          caseSensitive: true,
-          message: "An area uses no other area's or the shell's component: shared pieces live in src/mail or src/ui.",
+          regex: up([...AREAS.filter((other) => other !== area), "shell"]),
+          message:
+            "An area imports nothing from another area or the shell: shared pieces live in src/mail, src/ui or src/service.",
         },
       ],
     ),

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState, type ReactElement } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 
-import { fetchAccountContext, type MailRegion } from "../service/account";
+import { type MailRegion } from "../service/account";
+import { fetchAccountContext } from "../service/accountCalls";
 import { ApiError } from "../service/api";
 import { publishBootDestination } from "../service/bootDestination";
 import { accountNeedsRegionConfirm, accountNeedsZelvoId } from "../service/onboardingGates";
@@ -16,7 +17,7 @@ import { LoadFailed } from "../ui/LoadFailed";
 import { useLoad } from "../ui/useLoad";
 import { useSubmit } from "../ui/useSubmit";
 import { RadioOption } from "../ui/Radio";
-import { saveMailRegion } from "./onboarding";
+import { saveMailRegion } from "../service/onboardingCalls";
 import { RegionFlag } from "../mail/RegionFlags";
 
 const ASIA: MailRegion = "ap-southeast-1";

@@ -11,7 +11,7 @@ import { Text } from "../ui/text";
 import { fonts } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import { useLatest } from "../ui/useLatest";
-import { signInWithGoogle } from "./authClient";
+import { signInWithGoogle } from "./authCalls";
 import { enterSession } from "./enterSession";
 
 export interface GoogleSignInButtonProps {

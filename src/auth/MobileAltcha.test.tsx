@@ -4,7 +4,7 @@ import { createChallenge, randomInt, verifySolution } from "altcha-lib";
 import { deriveKey } from "altcha-lib/algorithms/web/sha";
 
 import { fakeService } from "../test/fakeService";
-import { requestEmailSignIn } from "./authClient";
+import { requestEmailSignIn } from "./authCalls";
 import { ALTCHA_TEXTS, MobileAltcha } from "./MobileAltcha";
 import { requireAltchaPayload } from "./securityCheck";
 

@@ -5,13 +5,8 @@ import { i18n } from "../locales/i18n";
 import { Text } from "../ui/text";
 import { cardRadius, colors, fonts } from "../ui/theme";
 import { useLatest } from "../ui/useLatest";
-import {
-  AltchaError,
-  fetchAltchaChallenge,
-  fetchAltchaRequired,
-  solveAltchaChallenge,
-  subscribeAltchaPayloadSent,
-} from "./securityCheck";
+import { solveAltchaChallenge, subscribeAltchaPayloadSent } from "./securityCheck";
+import { AltchaError, fetchAltchaChallenge, fetchAltchaRequired } from "./securityCheckCalls";
 
 export interface MobileAltchaProps {
   /** The payload to send, or null when there is none (or it was used up). */

@@ -9,7 +9,7 @@ import { routeParam, type RouteParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { useToast } from "../ui/toast";
 import { useSubmit } from "../ui/useSubmit";
-import { resetPassword } from "./authClient";
+import { resetPassword } from "./authCalls";
 import { AuthErrorModal } from "./AuthErrorModal";
 import { PasswordField } from "./AuthField";
 import { MIN_PASSWORD_LENGTH } from "./signInRules";

@@ -17,7 +17,7 @@ import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import { codeFromScan, isPlausibleLinkCode } from "./desktopLink";
-import { teamInviteTokenFromUrl } from "./teamInvites";
+import { teamInviteTokenFromUrl } from "./teamInviteCalls";
 
 export type ScanScreenProps = {
   router: Pick<Router, "replace" | "back" | "dismissTo">;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from "rea
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 
-import { fetchAccountSettings } from "../service/account";
+import { fetchAccountSettings } from "../service/accountCalls";
 import { errorMessage } from "../service/api";
 import { publishBootDestination } from "../service/bootDestination";
 import { buildSettings } from "../service/config";
@@ -19,7 +19,7 @@ import { useLatest } from "../ui/useLatest";
 import { useSubmit } from "../ui/useSubmit";
 import { suggestedZelvoHandle } from "./handleRules";
 import { useJoinTeam } from "./joinTeam";
-import { checkHandle, claimHandle, type ClaimedHandle } from "./onboarding";
+import { checkHandle, claimHandle, type ClaimedHandle } from "../service/onboardingCalls";
 import { useInviteTokenParam } from "./pendingInvite";
 import { forgetRouteParams } from "./routeSecrets";
 

@@ -15,16 +15,15 @@ import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { colors, fonts } from "../ui/theme";
 import { useLoad } from "../ui/useLoad";
+import { fetchAuthPolicy, type AuthPolicy } from "../service/authPolicyCalls";
 import {
-  fetchAuthPolicy,
   platformEmailError,
   registerAccount,
   requestEmailSignIn,
   requestPasswordReset,
   signInWithPassword,
   type AltchaOption,
-  type AuthPolicy,
-} from "./authClient";
+} from "./authCalls";
 import { AuthErrorModal } from "./AuthErrorModal";
 import { AuthField, authFieldFrame, PasswordField } from "./AuthField";
 import { enterSession } from "./enterSession";

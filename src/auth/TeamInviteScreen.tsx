@@ -20,7 +20,7 @@ import { SkeletonBone } from "../ui/skeletons";
 import { Text } from "../ui/text";
 import { cardRadius, colors, fonts } from "../ui/theme";
 import { useLatest } from "../ui/useLatest";
-import { registerFromInvite, requestInviteSignIn } from "./authClient";
+import { registerFromInvite, requestInviteSignIn } from "./authCalls";
 import { useJoinTeam } from "./joinTeam";
 import { MobileAltcha } from "./MobileAltcha";
 import { clearPendingInviteToken, useInviteTokenParam } from "./pendingInvite";
@@ -33,7 +33,7 @@ import {
   previewMeansSignInFirst,
   type InviteStep,
 } from "./teamInviteFlow";
-import { declineTeamInvite, fetchTeamInvitePreview, fetchTeamInviteValidation } from "./teamInvites";
+import { declineTeamInvite, fetchTeamInvitePreview, fetchTeamInviteValidation } from "./teamInviteCalls";
 import { TermsAgreement } from "./TermsAgreement";
 import { useSecurityCheck } from "./useSecurityCheck";
 

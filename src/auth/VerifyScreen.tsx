@@ -9,7 +9,7 @@ import { routeParam, type RouteParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text, TextInput } from "../ui/text";
 import { colors, fieldCorner, fonts } from "../ui/theme";
-import { resendEmailCode, verifyEmailCode } from "./authClient";
+import { resendEmailCode, verifyEmailCode } from "./authCalls";
 import { AuthErrorModal } from "./AuthErrorModal";
 import { enterSession } from "./enterSession";
 import { MobileAltcha } from "./MobileAltcha";

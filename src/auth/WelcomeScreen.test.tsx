@@ -5,7 +5,7 @@ import { publishBootDestination, resetBootDestinationForTests } from "../service
 import { clearSessionToken } from "../service/session";
 import * as config from "../service/config";
 import { STORE_KEYS } from "../service/preferences";
-import { claimTeamInviteLink, resetTeamInviteLinksForTests } from "../shell/deepLinks";
+import { claimTeamInviteLink, resetTeamInviteLinksForTests } from "../service/deepLinks";
 import { fakeLinks } from "../test/fakeLinking";
 import { fakeSecureStore } from "../test/fakeSecureStore";
 import { fakeService } from "../test/fakeService";

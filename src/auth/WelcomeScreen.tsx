@@ -23,7 +23,7 @@ import { appName, appVersion } from "../service/config";
 import { localeName } from "../service/language";
 import { getSessionToken, setSessionToken } from "../service/session";
 import { createSlot } from "../service/store";
-import { claimTeamInviteLink, isTeamInviteUrl } from "../shell/deepLinks";
+import { claimTeamInviteLink, isTeamInviteUrl } from "../service/deepLinks";
 import { GhostButton } from "../ui/buttons";
 import { LanguageFlag } from "../ui/LanguageFlag";
 import { LanguageSheet, useLanguageChoice } from "../ui/LanguageSheet";

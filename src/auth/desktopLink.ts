@@ -1,4 +1,4 @@
-import { isTeamInviteUrl } from "../shell/deepLinks";
+import { isTeamInviteUrl } from "../service/deepLinks";
 
 /** The app's own link scheme; only its links may carry a desktop link code. */
 export const APP_LINK_SCHEME = "zelvo-im";

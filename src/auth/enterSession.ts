@@ -1,4 +1,5 @@
-import { applyAccountLocale, saveAccountLocale } from "../service/accountLanguage";
+import { applyAccountLocale } from "../service/accountLanguage";
+import { saveAccountLocale } from "../service/accountLocaleCalls";
 import { openSignedInHome, type HomeRouter } from "../service/boot";
 import { setSessionToken } from "../service/session";
 

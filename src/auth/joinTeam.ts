@@ -4,7 +4,7 @@ import { publishBootDestination } from "../service/bootDestination";
 import type { Router } from "../ui/navigation";
 import { useToast } from "../ui/toast";
 import { clearPendingInviteToken } from "./pendingInvite";
-import { completeTeamInvite } from "./teamInvites";
+import { completeTeamInvite } from "./teamInviteCalls";
 
 /**
  * Joins the team of an invitation and ends its road in the inbox: the pending invitation is

@@ -3,7 +3,7 @@ import { getPasskey, isPasskeySupported } from "../platform/passkeys";
 import { passkeyUserMessage, toPasskeyGetRequest } from "../service/passkeys";
 import { ApiError, isOk } from "../service/api";
 import { record, type Json } from "../service/answers";
-import { parseSessionGrant, refusalError, sendPreSessionPost, type SessionGrant } from "./authClient";
+import { parseSessionGrant, refusalError, sendPreSessionPost, type SessionGrant } from "./authCalls";
 
 // The passkey calls' own poster: pre-session like the others, without the
 // proof-of-work and platform-address rules.

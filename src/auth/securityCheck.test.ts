@@ -6,14 +6,9 @@ import { createChallenge as createFirstFormChallenge, verifySolution as verifyFi
 
 import { API_BASE, buildSettings } from "../service/config";
 import { fakeService } from "../test/fakeService";
-import { requestEmailSignIn } from "./authClient";
-import {
-  ALTCHA_CHALLENGE_URL,
-  fetchAltchaChallenge,
-  fetchAltchaRequired,
-  requireAltchaPayload,
-  solveAltchaChallenge,
-} from "./securityCheck";
+import { requestEmailSignIn } from "./authCalls";
+import { requireAltchaPayload, solveAltchaChallenge } from "./securityCheck";
+import { ALTCHA_CHALLENGE_URL, fetchAltchaChallenge, fetchAltchaRequired } from "./securityCheckCalls";
 
 const SECRET = "test-hmac-secret";
 const CHALLENGE = "GET /api/altcha/challenge";

@@ -1,4 +1,4 @@
-import type { AuthPolicy } from "./authClient";
+import type { AuthPolicy } from "../service/authPolicyCalls";
 
 // The sign-in form's rules: what the form holds and what a press of Continue or of
 // Forgot password does with the fields. The screen renders what these decide.

@@ -7,7 +7,7 @@ import {
   type InviteEvent,
   type InviteState,
 } from "./teamInviteFlow";
-import type { TeamInvitePreview } from "./teamInvites";
+import type { TeamInvitePreview } from "./teamInviteCalls";
 
 const PREVIEW: TeamInvitePreview = {
   status: "pending",

@@ -1,5 +1,5 @@
 import { ApiError, errorMessage } from "../service/api";
-import type { TeamInvitePreview, TeamInviteValidation } from "./teamInvites";
+import type { TeamInvitePreview, TeamInviteValidation } from "./teamInviteCalls";
 
 // The team invitation's phases and error codes. The screen dispatches what happened and
 // renders the state; which code a failure gets and where the phase goes is decided here.

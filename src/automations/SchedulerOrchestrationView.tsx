@@ -6,7 +6,8 @@ import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
 import { buildFromSuggestions } from "../mail/sendFrom";
 import { loadAccountLabelsCatalog, type AccountLabel } from "../mail/labelsCatalog";
-import { fetchAccountContext, type Mailbox } from "../service/account";
+import { type Mailbox } from "../service/account";
+import { fetchAccountContext } from "../service/accountCalls";
 import { errorMessage } from "../service/api";
 import { getRecentFromAddresses } from "../service/preferences";
 import { AppHeader } from "../ui/AppHeader";

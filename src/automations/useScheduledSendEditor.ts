@@ -4,7 +4,8 @@ import { Keyboard } from "react-native";
 
 import type { ComposeBodyEditorHandle, EditorValue } from "../mail/editor/RichTextEditor";
 import { buildFromSuggestions, chooseComposeFrom, fromPickerOptions, resolveSendFrom } from "../mail/sendFrom";
-import { fetchAccountContext, type Mailbox } from "../service/account";
+import { type Mailbox } from "../service/account";
+import { fetchAccountContext } from "../service/accountCalls";
 import { errorMessage } from "../service/api";
 import { getRecentFromAddresses, pushRecentFromAddress } from "../service/preferences";
 import type { Router } from "../ui/navigation";

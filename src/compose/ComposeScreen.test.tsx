@@ -11,7 +11,7 @@ import { fakeService, type SentRequest } from "../test/fakeService";
 import { fakePages } from "../test/fakeWebView";
 import { inFrame } from "../test/testFrame";
 import { useComposeMessageFocused } from "../ui/tabBarFocus";
-import { peekThreadReplyHandoff } from "../thread/replyHandoff";
+import { peekThreadReplyHandoff } from "../mail/replyHandoff";
 import { ToastProvider } from "../ui/toast";
 import { ComposeScreen, type ComposeParams } from "./ComposeScreen";
 

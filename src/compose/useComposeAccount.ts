@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 
-import { fetchAccountContext, type Mailbox } from "../service/account";
+import { type Mailbox } from "../service/account";
+import { fetchAccountContext } from "../service/accountCalls";
 import { errorMessage } from "../service/api";
 import { getRecentFromAddresses } from "../service/preferences";
 import { useLatest } from "../ui/useLatest";

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 
 import { errorMessage } from "../service/api";
-import { setThreadReplyHandoff } from "../thread/replyHandoff";
+import { setThreadReplyHandoff } from "../mail/replyHandoff";
 import { useToast } from "../ui/toast";
 import { sendEmail } from "./composeCalls";
 import { buildEmailDraft, sendCheck, sentReplyMessage, type ComposeFields, type MessageParts } from "./composeRules";

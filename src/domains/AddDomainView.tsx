@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "react-i18next";
 
-import { fetchAccountContext, fetchAccountSettings } from "../service/account";
+import { fetchAccountContext, fetchAccountSettings } from "../service/accountCalls";
 import { errorMessage } from "../service/api";
 import { refreshDomainIndicators, setDomainAddQuotaHint } from "../service/indicators";
 import { accountNeedsRegionConfirm } from "../service/onboardingGates";
@@ -20,7 +20,8 @@ import { useToast } from "../ui/toast";
 import { useLatest } from "../ui/useLatest";
 import { useSubmit } from "../ui/useSubmit";
 import { dnsVerifyMessage, domainDnsCards, domainQuotaFull, DOMAIN_DNS_KEYS, type DnsRecord } from "./dns";
-import { addDomain as postDomain, createMailbox, fetchDnsRecords, fetchQuota, verifyDnsRecord } from "./domainCalls";
+import { fetchQuota } from "../service/quotaCalls";
+import { addDomain as postDomain, createMailbox, fetchDnsRecords, verifyDnsRecord } from "./domainCalls";
 import { DnsLoading, DomainDnsCards } from "./DomainDnsCards";
 import { openUpgradePage, WebsitePlanModal } from "../mail/WebsitePlanModal";
 import {

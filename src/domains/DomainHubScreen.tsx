@@ -3,7 +3,7 @@ import { useCallback, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 
-import { fetchAccountContext } from "../service/account";
+import { fetchAccountContext } from "../service/accountCalls";
 import { AppHeader } from "../ui/AppHeader";
 import { DEFAULT_DOMAIN_ACCENT_COLOR, PLATFORM_DOMAIN_ACCENT_COLOR } from "../ui/domainAccent";
 import { routeParam, type RouteParam, type Router } from "../ui/navigation";

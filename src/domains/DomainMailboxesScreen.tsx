@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "react-i18next";
 
 import { inboxFilterForAccount, mailboxFilterAfterToggle, visibleMailboxEmails } from "../mail/scopeRules";
-import { fetchAccountContext, type Domain } from "../service/account";
+import { type Domain } from "../service/account";
+import { fetchAccountContext } from "../service/accountCalls";
 import { errorMessage } from "../service/api";
 import {
   clearLastFromAddress,
@@ -32,7 +33,7 @@ import { colors, fonts } from "../ui/theme";
 import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
-import { fetchQuota } from "./domainCalls";
+import { fetchQuota } from "../service/quotaCalls";
 import type { DomainRouteParams } from "./DomainHubScreen";
 import { MailboxAccessSheet } from "./MailClientAccessSheet";
 import { fetchMailboxList, type MailboxRecord } from "./mailboxCalls";

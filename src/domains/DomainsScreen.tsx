@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "react-i18next";
 
-import { fetchAccountContext, type Domain } from "../service/account";
+import { type Domain } from "../service/account";
+import { fetchAccountContext } from "../service/accountCalls";
 import { errorMessage } from "../service/api";
 import { domainListNotice, setDomainAddQuotaHint } from "../service/indicators";
 import { curvedTabScrollPadding } from "../ui/tabBarInsets";
@@ -23,7 +24,7 @@ import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
 import { softAccent } from "../ui/domainAccent";
 import { domainHasMore, domainPage } from "./dns";
-import { fetchQuota, type QuotaAnswer } from "./domainCalls";
+import { fetchQuota, type QuotaAnswer } from "../service/quotaCalls";
 import { openUpgradePage, WebsitePlanModal, websiteCheckoutRestricted } from "../mail/WebsitePlanModal";
 import { isPlatformDomain, orderDomains } from "./wizardRules";
 

@@ -2,10 +2,11 @@ import { useCallback, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 
-import { checkHandle } from "../auth/onboarding";
-import { fetchAccountContext, fetchAccountSettings, type SettingsProfile } from "../service/account";
+import { checkHandle } from "../service/onboardingCalls";
+import { type SettingsProfile } from "../service/account";
+import { fetchAccountContext, fetchAccountSettings } from "../service/accountCalls";
 import { errorMessage } from "../service/api";
-import { saveProfile } from "../settings/settingsCalls";
+import { saveProfile } from "../service/settingsCalls";
 import { AddressField } from "../ui/AddressField";
 import { PrimaryButton } from "../ui/buttons";
 import { FieldLabel } from "../ui/formControls";

@@ -86,21 +86,3 @@ export async function createMailbox(mailbox: NewMailbox): Promise<string> {
   const answer = await apiFetch("/api/account/mailboxes", { method: "POST", body: json(mailbox) });
   return text(answer.email);
 }
-
-/** The quota members that are numbers; any other member is left out. */
-export interface QuotaAnswer {
-  customDomains?: number;
-  customDomainsLimit?: number;
-  mailboxes?: number;
-  mailboxesLimit?: number;
-}
-
-export async function fetchQuota(): Promise<QuotaAnswer> {
-  const answer = await apiFetch("/api/account/quota-status");
-  const out: QuotaAnswer = {};
-  for (const name of ["customDomains", "customDomainsLimit", "mailboxes", "mailboxesLimit"] as const) {
-    const value = numberOrNull(answer[name]);
-    if (value !== null) out[name] = value;
-  }
-  return out;
-}

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
 import "../locales/i18n";
 import { STORE_KEYS } from "../service/preferences";
-import { getPendingThread } from "../shell/pendingThread";
+import { getPendingThread } from "../mail/pendingThread";
 import { fakeSecureStore } from "../test/fakeSecureStore";
 import { fakeService, type SentRequest } from "../test/fakeService";
 import { inFrame } from "../test/testFrame";

@@ -5,8 +5,9 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Vie
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "react-i18next";
 
-import { clearPendingThread, setPendingThread } from "../shell/pendingThread";
-import { fetchAccountContext, type Mailbox } from "../service/account";
+import { clearPendingThread, setPendingThread } from "../mail/pendingThread";
+import { type Mailbox } from "../service/account";
+import { fetchAccountContext } from "../service/accountCalls";
 import { errorMessage, ApiError, malformedAnswer } from "../service/api";
 import { refreshMailIndicators, useMailIndicators } from "../service/indicators";
 import { sortInboxItems } from "../service/listQueries";
@@ -39,9 +40,9 @@ import { readInboxCatalog, readInboxSnapshot, writeInboxSnapshot, type InboxSnap
 import type { InboxItem } from "../mail/inboxRecords";
 import { RiskChip, rowTexts, type RowTexts } from "./InboxRowCard";
 import { inboxRowView } from "./inboxView";
-import { fetchMailListPage } from "./mailLists";
+import { fetchMailListPage } from "./mailListCalls";
 import type { SpamCategory } from "../mail/risk";
-import { sendListAction, toggleEmailSticky, type ListActionKind } from "../mail/rowActions";
+import { sendListAction, toggleEmailSticky, type ListActionKind } from "../mail/rowActionCalls";
 import type { ListKind } from "./scopeHandoff";
 import { allInboxesEligibleEmails, sameStrings, zelvoAliasMap } from "../mail/scopeRules";
 import { SpamReasonSheet } from "../mail/SpamReasonSheet";

@@ -9,7 +9,7 @@ import { colors, fonts, type ColorToken } from "../ui/theme";
 import type { InboxItem } from "../mail/inboxRecords";
 import { InboxRowCard, type RowTexts } from "./InboxRowCard";
 import { buttonAction, swipeModeFor, type SwipeButtonKind } from "./inboxView";
-import type { ListActionKind } from "../mail/rowActions";
+import type { ListActionKind } from "../mail/rowActionCalls";
 import type { ListKind } from "./scopeHandoff";
 
 const BUTTONS: Record<SwipeButtonKind, { color: ColorToken; icon: GlyphName }> = {

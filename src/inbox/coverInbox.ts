@@ -1,7 +1,7 @@
 import type { Domain, Mailbox } from "../service/account";
 import { binFeedPath, inboxFeedPath, sortInboxItems, spamFeedPath } from "../service/listQueries";
 import type { InboxListPage } from "../mail/inboxRecords";
-import type { ListActionKind } from "../mail/rowActions";
+import type { ListActionKind } from "../mail/rowActionCalls";
 import { snapshotAfterRemoval } from "./rowRules";
 import type { ListKind } from "./scopeHandoff";
 import { allInboxesEligibleEmails, allInboxesFeedScope, type AliasMap } from "../mail/scopeRules";

@@ -1,5 +1,6 @@
 import { i18n } from "../locales/i18n";
-import { fetchAccountContext, takeStartContextFailure, type Mailbox } from "../service/account";
+import { takeStartContextFailure, type Mailbox } from "../service/account";
+import { fetchAccountContext } from "../service/accountCalls";
 import { refreshAccountDeletionStatus, setAccountDeletionStatus } from "../service/accountDeletion";
 import { ApiError, errorMessage, malformedAnswer } from "../service/api";
 import { refreshMailIndicators } from "../service/indicators";
@@ -18,10 +19,11 @@ import {
   type InboxFeed,
   type InboxSnapshot,
 } from "./inboxCache";
-import { fetchAccountLabels, type AccountLabel } from "../mail/labelsCatalog";
-import { fetchMailListPage, mailListPath, type InboxListPage } from "./mailLists";
+import { fetchAccountLabels } from "../mail/labelCalls";
+import type { AccountLabel } from "../mail/labelsCatalog";
+import { fetchMailListPage, mailListPath, type InboxListPage } from "./mailListCalls";
 import { takeMoveToLabelResult, type MoveToLabelResult } from "./moveToLabelHandoff";
-import { syncPushRegistration } from "./push";
+import { syncPushRegistration } from "../mail/push";
 import {
   subscribeInboxScopePick,
   takeInboxFilterSaved,

@@ -1,5 +1,5 @@
 import type { InboxItem } from "../mail/inboxRecords";
-import { buttonAction, headerView, inboxRowView, partyName, shownInboxRows, type ShownRowsInput } from "./inboxView";
+import { buttonAction, headerView, inboxRowView, shownInboxRows, type ShownRowsInput } from "./inboxView";
 
 const A = "mira@lindqvist.example";
 const B = "support@ostra.example";
@@ -87,17 +87,6 @@ describe("a row's own values", () => {
       risk: "scam",
     });
   });
-});
-
-test.each([
-  ["Jonas Berg <jonas.berg@mailbox.example>", "Jonas Berg"],
-  ['"Berg, Jonas" <jonas.berg@mailbox.example>', "Berg, Jonas"],
-  ["<billing@hostingpoint.example>", "Billing"],
-  ["carla.reyes@mailbox.example", "Carla Reyes"],
-  ["anna.k@mailbox.example, Petra <petra@ostra.example>", "Anna K"],
-  ["", ""],
-])("the party of %j reads %j", (addresses, name) => {
-  expect(partyName(addresses)).toBe(name);
 });
 
 test.each([

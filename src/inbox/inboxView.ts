@@ -6,11 +6,11 @@ import {
   type InboxChip,
   type InboxCounterparty,
 } from "../service/listQueries";
-import { partyLabel } from "../ui/format";
 import type { InboxItem } from "../mail/inboxRecords";
 import type { AccountLabel } from "../mail/labelRecords";
+import { partyName } from "../mail/partyName";
 import { riskChip, riskFor, type RiskChipKind } from "../mail/risk";
-import type { ListActionKind } from "../mail/rowActions";
+import type { ListActionKind } from "../mail/rowActionCalls";
 import type { ListKind } from "./scopeHandoff";
 
 // What the inbox screen shows, decided here: which rows, in which order, and what a row
@@ -43,25 +43,6 @@ export function shownInboxRows(items: readonly InboxItem[], input: ShownRowsInpu
   if (input.listKind === "inbox") rows = sortInboxItems(rows);
   const needle = input.search.trim().toLowerCase();
   return needle ? rows.filter((row) => rowMatchesSearch(row, needle)) : rows;
-}
-
-// "Name <address>", the name perhaps in double quotes; a list's first entry ends at a comma outside quotes.
-const DISPLAY_FORM = /^(.*?)\s*<([^<>]+)>$/;
-const FIRST_ENTRY = /^(?:"[^"]*"|[^,])*/;
-
-/**
- * The name a row shows for its other party: the first address's display name when it has one,
- * else the name made from its local part.
- */
-export function partyName(addresses: string): string {
-  const first = (FIRST_ENTRY.exec(addresses)?.[0] ?? "").trim();
-  const match = DISPLAY_FORM.exec(first);
-  if (!match) return partyLabel(first);
-  const name = match[1]
-    .trim()
-    .replace(/^"(.*)"$/, "$1")
-    .trim();
-  return name || partyLabel(match[2].trim());
 }
 
 export interface RowView {

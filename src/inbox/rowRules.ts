@@ -1,6 +1,6 @@
 import { itemMatchesChip, sortInboxItems, type InboxChip } from "../service/listQueries";
 import type { InboxItem } from "../mail/inboxRecords";
-import type { ListActionKind } from "../mail/rowActions";
+import type { ListActionKind } from "../mail/rowActionCalls";
 import type { ListKind } from "./scopeHandoff";
 import { decrementMailboxUnread } from "../mail/scopeRules";
 import type { InboxSnapshot } from "./snapshotRules";

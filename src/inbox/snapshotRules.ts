@@ -1,7 +1,6 @@
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 
-import type { Mailbox } from "../service/account";
 import { isRecord } from "../service/answers";
 import { inboxHasMore, type InboxChip } from "../service/listQueries";
 import { parseInboxItem, type InboxItem, type InboxListPage } from "../mail/inboxRecords";
@@ -10,14 +9,6 @@ import type { ListKind } from "./scopeHandoff";
 
 // The inbox's files in the cache directory and the rules that combine a cached view with a
 // fresh page. Pure: the file access is the cache module's.
-
-/** The account whose context loaded last on this phone. */
-export interface InboxCatalog {
-  userId: string;
-  mailboxes: Mailbox[];
-  zelvoIdEmail?: string | null;
-  zelvoMailboxEmail?: string | null;
-}
 
 /** The cached state of one list view. */
 export interface InboxSnapshot {
@@ -47,10 +38,6 @@ export const INBOX_CACHE_DIR = "zelvo-inbox";
 /** Longest encoded view key kept as a file name; a longer one is stored under its hash. */
 export const MAX_VIEW_KEY_NAME_BYTES = 200;
 
-export function isCatalog(value: unknown): value is InboxCatalog {
-  return isRecord(value) && typeof value.userId === "string" && Array.isArray(value.mailboxes);
-}
-
 /** A valid snapshot has rows with text ids, numeric cursor, a boolean `hasMore` and a label list. */
 export function isSnapshot(value: unknown): value is InboxSnapshot {
   if (!isRecord(value)) return false;
@@ -69,14 +56,6 @@ function parseJson(text: string | null): unknown {
   } catch {
     return null;
   }
-}
-
-/** A file's catalogue; a missing, torn or odd file reads as none. */
-export function catalogFromText(text: string | null): InboxCatalog | null {
-  const value = parseJson(text);
-  if (!isCatalog(value)) return null;
-  const mailboxes = value.mailboxes.filter((mailbox) => isRecord(mailbox) && typeof mailbox.email === "string");
-  return { ...value, mailboxes };
 }
 
 /** A file's snapshot; a missing, torn or odd file reads as none. */

@@ -16,7 +16,7 @@ import {
   toggleEmailSticky,
   type ListActionAnswer,
   type ListActionKind,
-} from "../mail/rowActions";
+} from "../mail/rowActionCalls";
 import {
   itemsWithLabel,
   itemsWithRowRestored,

@@ -4,7 +4,6 @@ import { fakeService, type SentRequest } from "../test/fakeService";
 import {
   blankLabel,
   deleteAccountLabel,
-  fetchAccountLabels,
   getCachedLabel,
   getCachedLabels,
   loadAccountLabelsCatalog,
@@ -12,6 +11,7 @@ import {
   upsertAccountLabel,
   type AccountLabel,
 } from "./labelsCatalog";
+import { fetchAccountLabels } from "./labelCalls";
 
 const GET = "GET /api/account/labels";
 const PUT = "PUT /api/account/labels";

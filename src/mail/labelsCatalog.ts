@@ -1,16 +1,12 @@
-import { requiredList, type Json } from "../service/answers";
-import { ApiError, apiFetch } from "../service/api";
+import { ApiError } from "../service/api";
 import { createStore } from "../service/store";
+import { fetchAccountLabels, putAccountLabels, savedAnnotation, savedPriority } from "./labelCalls";
 import {
-  clampPriority,
   DEFAULT_PRIORITY,
   isLabelUuid,
-  LABEL_ANNOTATION_MAX,
   LOW_PRIORITY,
-  normalizeLabel,
   type AccountLabel,
   type LabelFilterMode,
-  type LabelMatchRules,
   type LabelsCatalog,
 } from "./labelRecords";
 
@@ -46,27 +42,14 @@ const catalog = createStore<CatalogState>(START, { moduleLevel: true, clearsWith
 const cachedLabels = () => catalog.get().labels;
 const aiLabelingOn = () => catalog.get().aiLabeling;
 
-/** The labels of an answer; an answer without its list is malformed, never an account without labels. */
-const labelsOf = (answer: Json, ai: boolean): AccountLabel[] =>
-  requiredList(answer, "labels", (entry) => normalizeLabel(entry, ai));
-
 /** Caches a whole answer's list. */
 function cacheAnswer(labels: AccountLabel[], aiLabeling = aiLabelingOn()): void {
   catalog.set({ labels, loaded: true, aiLabeling });
 }
 
-/** The account's labels as the service lists them, past the catalogue (the inbox's chips). */
-export async function fetchAccountLabels(): Promise<LabelsCatalog> {
-  const answer = await apiFetch("/api/account/labels");
-  const ai = answer.aiLabeling === true;
-  return { labels: labelsOf(answer, ai), aiLabeling: ai };
-}
-
 export async function loadAccountLabelsCatalog(force = false): Promise<LabelsCatalog> {
   if (catalog.get().loaded && !force) return { labels: copies(cachedLabels()), aiLabeling: aiLabelingOn() };
-  const answer = await apiFetch("/api/account/labels");
-  const ai = answer.aiLabeling === true;
-  const labels = labelsOf(answer, ai);
+  const { labels, aiLabeling: ai } = await fetchAccountLabels();
   cacheAnswer(labels, ai);
   return { labels: copies(cachedLabels()), aiLabeling: ai };
 }
@@ -97,51 +80,10 @@ export function blankLabel(ai: boolean = aiLabelingOn(), sortOrder: number = cac
   };
 }
 
-/** Rounded, 3 for 0 or no number, then kept within 1 to 5. */
-function savedPriority(value: unknown): number {
-  const rounded = typeof value === "number" ? Math.round(value) : NaN;
-  return clampPriority(Number.isFinite(rounded) && rounded !== 0 ? rounded : DEFAULT_PRIORITY);
-}
-
-const savedAnnotation = (value: unknown) =>
-  typeof value === "string" ? value.trim().slice(0, LABEL_ANNOTATION_MAX) : "";
-
-export interface LabelPutRow {
-  name: string;
-  annotation: string;
-  sortOrder: number;
-  priority: number;
-  filterMode: LabelFilterMode;
-  matchRules: LabelMatchRules;
-  id?: string;
-}
-
-/** One row of the whole-list PUT, for the label at that position. */
-export function toPutRow(label: AccountLabel, position: number, ai: boolean = aiLabelingOn()): LabelPutRow {
-  const row: LabelPutRow = {
-    name: label.name.trim(),
-    annotation: savedAnnotation(label.annotation),
-    sortOrder: position,
-    priority: savedPriority(label.priority),
-    filterMode: ai ? label.filterMode : "keyword",
-    matchRules: {
-      keywords: [...label.matchRules.keywords],
-      fromDomains: [...label.matchRules.fromDomains],
-      keywordMatch: label.matchRules.keywordMatch === "all" ? "all" : "any",
-    },
-  };
-  if (isLabelUuid(label.id)) row.id = label.id;
-  return row;
-}
-
 async function putLabels(labels: readonly AccountLabel[]): Promise<AccountLabel[]> {
   let next: AccountLabel[];
   try {
-    const answer = await apiFetch("/api/account/labels", {
-      method: "PUT",
-      body: JSON.stringify({ labels: labels.map((label, position) => toPutRow(label, position)) }),
-    });
-    next = labelsOf(answer, aiLabelingOn());
+    next = await putAccountLabels(labels, aiLabelingOn());
   } catch (error) {
     // A 2xx we cannot read may have changed the list: the next save loads the whole list
     // first, or its whole-list PUT could undo what the service took.

@@ -11,7 +11,7 @@ import { BookRouteHost, DuoPaneHost } from "./DuoPaneLayer";
 import { DuoPaneSeeder, DuoSplit, pendingThreadPane } from "../shell/DuoSplit";
 import type { Router } from "../ui/navigation";
 import type { DuoPane, DuoPaneController } from "../ui/panes";
-import { setPendingThread } from "../shell/pendingThread";
+import { setPendingThread } from "../mail/pendingThread";
 import { stageMoveToLabelOpen } from "../inbox/moveToLabelHandoff";
 
 // Pages not built yet: each stand-in shows its name and keeps the properties it was given.

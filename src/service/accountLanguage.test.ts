@@ -1,6 +1,6 @@
 import { i18n } from "../locales/i18n";
 import { fakeService } from "../test/fakeService";
-import { applyAccountLocale, saveAccountLocale } from "./accountLanguage";
+import { applyAccountLocale } from "./accountLanguage";
 
 afterEach(() => i18n.changeLanguage("en"));
 
@@ -22,21 +22,4 @@ test.each([
   fakeService({ "GET /api/account/settings": { body } });
   await expect(applyAccountLocale()).rejects.toMatchObject({ kind: "malformed" });
   expect(i18n.language).toBe("de");
-});
-
-test.each([
-  ["zh-HK", "zh-TW"],
-  ["zh-CN", "zh"],
-  ["de", "de"],
-] as const)("saving %s sends %s", async (code, sent) => {
-  const service = fakeService({ "PUT /api/account/settings/locale": { body: {} } });
-  await expect(saveAccountLocale(code)).resolves.toBe(sent);
-  expect(service.sent).toEqual([
-    expect.objectContaining({ method: "PUT", path: "/api/account/settings/locale", body: { locale: sent } }),
-  ]);
-});
-
-test("a refused save reaches the caller", async () => {
-  fakeService({ "PUT /api/account/settings/locale": { status: 500, body: { error: "Down" } } });
-  await expect(saveAccountLocale("fr")).rejects.toMatchObject({ message: "Down" });
 });

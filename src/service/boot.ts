@@ -1,7 +1,8 @@
 import { i18n } from "../locales/i18n";
 import type { Router } from "../ui/navigation";
 import { accountNeedsRegionConfirm, accountNeedsZelvoId } from "./onboardingGates";
-import { fetchAccountContext, noteStartContextFailure } from "./account";
+import { noteStartContextFailure } from "./account";
+import { fetchAccountContext } from "./accountCalls";
 import { ApiError, malformedAnswer } from "./api";
 import { hrefForDestination, publishBootDestination, type BootDestination } from "./bootDestination";
 import { getSessionToken } from "./session";

@@ -1,9 +1,10 @@
 import { dismissAllNotifications, dismissNotification, listPresentedNotifications } from "../platform/notifications";
 import { record, textOrNull } from "./answers";
-import { apiFetch, type Json } from "./api";
-import { countInScope, inboxFeedPath, spamFeedPath, type MailboxScope } from "./listQueries";
+import type { MailboxScope } from "./listQueries";
+import { fetchQuota } from "./quotaCalls";
 import { onSessionCleared } from "./session";
 import { createStore } from "./store";
+import { fetchUnreadCounts } from "./unreadCountCalls";
 
 /** What the inbox tab's dot says: unread mail and unread spam in the covered mailboxes. */
 export interface MailIndicators {
@@ -77,27 +78,15 @@ function cleanScope(scope: MailboxScope): MailboxScope {
 export async function refreshMailIndicators(scope?: MailboxScope): Promise<void> {
   if (scope !== undefined) rememberedScope.set(cleanScope(scope));
   const covered = rememberedScope.get() ?? null;
-  const inboxPath = inboxFeedPath("all", covered, null, 0, 1);
-  const spamPath = spamFeedPath(covered, 0, 1);
-  if (inboxPath === null || spamPath === null) {
-    publishMailIndicators(ZERO, false);
-    return;
-  }
-  let inbox: Json;
-  let spam: Json;
+  let counts: MailIndicators | null;
   try {
-    [inbox, spam] = await Promise.all([apiFetch(inboxPath), apiFetch(spamPath)]);
+    counts = await fetchUnreadCounts(covered);
   } catch {
     // The dot keeps its last value; a 401 has already ended the session.
     return;
   }
-  publishMailIndicators(
-    {
-      unreadMail: typeof inbox.unreadCount === "number" ? inbox.unreadCount : 0,
-      unreadSpam: countInScope(record(spam.mailboxCounts), covered),
-    },
-    covered === null,
-  );
+  // No mailbox covered: nothing is unread.
+  publishMailIndicators(counts ?? ZERO, counts !== null && covered === null);
 }
 
 /** Forgets the remembered scope and clears the notification tray; the values stay until the next refresh. */
@@ -153,8 +142,8 @@ export function resetDomainIndicators(): void {
 
 export async function refreshDomainIndicators(): Promise<void> {
   try {
-    const quota = await apiFetch("/api/account/quota-status");
-    if (typeof quota.customDomains === "number" && typeof quota.customDomainsLimit === "number") {
+    const quota = await fetchQuota();
+    if (quota.customDomains !== undefined && quota.customDomainsLimit !== undefined) {
       setDomainAddQuotaHint({ customDomains: quota.customDomains, customDomainsLimit: quota.customDomainsLimit });
     }
   } catch {

@@ -31,10 +31,10 @@ import {
   setOrchestrationSessionDraft,
   type OrchestrationDraft,
 } from "../automations/orchestrationSession";
-import { claimTeamInviteLink } from "../shell/deepLinks";
-import { getPendingThread, setPendingThread } from "../shell/pendingThread";
+import { claimTeamInviteLink } from "./deepLinks";
+import { getPendingThread, setPendingThread } from "../mail/pendingThread";
 import { getMessagePreview, setMessagePreview } from "../thread/messagePreview";
-import { peekThreadReplyHandoff, setThreadReplyHandoff } from "../thread/replyHandoff";
+import { peekThreadReplyHandoff, setThreadReplyHandoff } from "../mail/replyHandoff";
 
 const SCOPE_REQUEST: InboxScopeRequest = {
   selected: "me@x.example",

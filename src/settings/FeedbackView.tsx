@@ -16,7 +16,7 @@ import { colors, fonts } from "../ui/theme";
 import { useSubmit } from "../ui/useSubmit";
 import { RadioOption } from "../ui/Radio";
 import { clampFeedbackMessage, FEEDBACK_MESSAGE_LIMIT, feedbackBody, nextRating } from "./feedbackRules";
-import { FEEDBACK_KINDS, sendFeedback, type FeedbackKind } from "./pageCalls";
+import { FEEDBACK_KINDS, sendFeedback, type FeedbackKind } from "./feedbackCalls";
 
 const STARS = [1, 2, 3, 4, 5];
 

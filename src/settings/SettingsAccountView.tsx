@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "reac
 
 import { readCachedSettings, type SettingsProfile } from "../service/account";
 import { ACCOUNT_DELETION_GRACE_DAYS, useAccountDeletionStatus } from "../service/accountDeletion";
-import { saveAccountLocale } from "../service/accountLanguage";
+import { saveAccountLocale } from "../service/accountLocaleCalls";
 import { errorMessage, malformedAnswer } from "../service/api";
 import { localeName } from "../service/language";
 import { AppHeader } from "../ui/AppHeader";
@@ -18,7 +18,7 @@ import { colors, fonts } from "../ui/theme";
 import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
-import { loadSettings } from "./settingsCalls";
+import { loadSettings } from "../service/settingsCalls";
 import { useReloadOnLanguage } from "./useReloadOnLanguage";
 
 /** The fresh profile: updates the deletion store and the cached settings on the way. */

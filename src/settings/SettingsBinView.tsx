@@ -4,8 +4,8 @@ import { useTranslation } from "react-i18next";
 import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
 
 import type { InboxItem } from "../mail/inboxRecords";
-import { sendListAction } from "../mail/rowActions";
-import { partyName } from "../inbox/inboxView";
+import { sendListAction } from "../mail/rowActionCalls";
+import { partyName } from "../mail/partyName";
 import { errorMessage } from "../service/api";
 import { refreshMailIndicators } from "../service/indicators";
 import { AppHeader } from "../ui/AppHeader";
@@ -21,7 +21,7 @@ import { colors, fonts } from "../ui/theme";
 import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
-import { emptyBin, fetchBinPage } from "./pageCalls";
+import { emptyBin, fetchBinPage } from "./binCalls";
 
 const RECOVER_WIDTH = 112;
 const NO_ROWS: InboxItem[] = [];

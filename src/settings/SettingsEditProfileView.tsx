@@ -18,7 +18,7 @@ import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
 import { useSubmit } from "../ui/useSubmit";
 import { profileFields, zoneChoices } from "./profileRules";
-import { fetchMailboxes, loadSettings, saveProfile, setMailboxLabel, type ProfileSave } from "./settingsCalls";
+import { fetchMailboxes, loadSettings, saveProfile, setMailboxLabel, type ProfileSave } from "../service/settingsCalls";
 
 /** Keeps the handle mailbox's reply name equal to the display name. */
 export async function syncZelvoReplyName(label: string): Promise<void> {

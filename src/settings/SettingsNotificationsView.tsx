@@ -2,7 +2,7 @@ import { useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator, ScrollView, StyleSheet, View } from "react-native";
 
-import { readPushState, setPushPreference } from "../inbox/push";
+import { readPushState, setPushPreference } from "../mail/push";
 import { openAppSettings } from "../platform/linking";
 import { errorMessage } from "../service/api";
 import { AppHeader } from "../ui/AppHeader";

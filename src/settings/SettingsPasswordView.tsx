@@ -13,7 +13,7 @@ import { colors, fonts } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import { useSubmit } from "../ui/useSubmit";
 import { codeComplete, passwordValid } from "./passwordRules";
-import { beginLoginPasswordChallenge, saveLoginPassword, verifyLoginPasswordCode } from "./settingsCalls";
+import { beginLoginPasswordChallenge, saveLoginPassword, verifyLoginPasswordCode } from "../service/settingsCalls";
 
 type Busy = "send" | "verify" | "save" | null;
 

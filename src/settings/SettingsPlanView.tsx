@@ -15,9 +15,9 @@ import { colors } from "../ui/theme";
 import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
-import { fetchSubscription, parsePlanInfo, type PlanInfo } from "./pageCalls";
+import { fetchSubscription, parsePlanInfo, type PlanInfo } from "./planCalls";
 import { formatPlanDate, formatStorageUsed, formatUsedLimit } from "./planFormat";
-import { loadSettings } from "./settingsCalls";
+import { loadSettings } from "../service/settingsCalls";
 
 const s = settingsSectionStyles;
 

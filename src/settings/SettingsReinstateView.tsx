@@ -5,12 +5,12 @@ import { ScrollView, StyleSheet, View } from "react-native";
 
 import {
   ACCOUNT_DELETION_GRACE_DAYS,
-  cancelAccountDeletion,
   getAccountDeletionStatus,
   refreshAccountDeletionStatus,
   setAccountDeletionStatus,
   useAccountDeletionStatus,
 } from "../service/accountDeletion";
+import { cancelAccountDeletion } from "../service/accountDeletionCalls";
 import { errorMessage } from "../service/api";
 import { GracePeriodBar } from "../mail/GracePeriodBar";
 import { AppHeader } from "../ui/AppHeader";

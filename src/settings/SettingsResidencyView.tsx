@@ -12,7 +12,7 @@ import { Text } from "../ui/text";
 import { colors } from "../ui/theme";
 import { LoadFailed } from "../ui/LoadFailed";
 import { useLoad } from "../ui/useLoad";
-import { loadSettings } from "./settingsCalls";
+import { loadSettings } from "../service/settingsCalls";
 
 const s = settingsSectionStyles;
 

@@ -21,7 +21,8 @@ import { LoadFailed } from "../ui/LoadFailed";
 import { useLoad } from "../ui/useLoad";
 import { formatCacheSize, getAppCacheBytes } from "./appCache";
 import { accountBadgeText, binBadgeText, headerValues } from "./hubRules";
-import { fetchBinCount, loadSettings } from "./settingsCalls";
+import { loadSettings } from "../service/settingsCalls";
+import { fetchBinCount } from "./binCalls";
 import { useReloadOnLanguage } from "./useReloadOnLanguage";
 
 type Applied = { profile: SettingsProfile | null; planLabel: string | null; region: string | null };

@@ -3,10 +3,10 @@ import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
 
-import { fetchAuthPolicy } from "../auth/authClient";
 import { readCachedSettings } from "../service/account";
 import { errorMessage } from "../service/api";
-import { fetchSignedInSessions, type SignedInSession } from "../service/signedInSessions";
+import { fetchAuthPolicy } from "../service/authPolicyCalls";
+import { fetchSignedInSessions, signOutSession, type SignedInSession } from "../service/signedInSessionCalls";
 import { GhostButton } from "../ui/buttons";
 import { AppHeader } from "../ui/AppHeader";
 import { formatMailTime } from "../ui/format";
@@ -19,13 +19,7 @@ import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
 import { PASSKEY_DEVICE_NAME, registerPasskeyOnDevice } from "./registerPasskey";
-import {
-  loadSettings,
-  parseAccountSecurity,
-  removePasskeyCall,
-  signOutSession,
-  type AccountSecurity,
-} from "./settingsCalls";
+import { loadSettings, parseAccountSecurity, removePasskeyCall, type AccountSecurity } from "../service/settingsCalls";
 
 const NO_SECURITY: AccountSecurity = { loginPasswordConfigured: false, passkeys: [] };
 

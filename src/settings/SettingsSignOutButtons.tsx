@@ -2,11 +2,16 @@ import { router as appRouter } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 
-import { unregisterPushForSignOut } from "../inbox/push";
+import { unregisterPushForSignOut } from "../mail/push";
 import { errorMessage } from "../service/api";
 import { clearMailNotifications } from "../service/indicators";
 import { clearSessionToken } from "../service/session";
-import { fetchSignedInSessions, logout, revokeOtherSessions, type SignedInSession } from "../service/signedInSessions";
+import {
+  fetchSignedInSessions,
+  logout,
+  revokeOtherSessions,
+  type SignedInSession,
+} from "../service/signedInSessionCalls";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
 import { useToast } from "../ui/toast";
 import { useLatest } from "../ui/useLatest";

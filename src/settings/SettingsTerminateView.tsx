@@ -3,16 +3,15 @@ import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
-import { fetchAccountContext, fetchAccountSettings } from "../service/account";
+import { fetchAccountContext, fetchAccountSettings } from "../service/accountCalls";
 import {
   ACCOUNT_DELETION_GRACE_DAYS,
-  beginAccountDeletionChallenge,
   formatZelvoIdDisplay,
   refreshAccountDeletionStatus,
-  requestAccountDeletion,
   scheduledDeletionStatus,
   setAccountDeletionStatus,
 } from "../service/accountDeletion";
+import { beginAccountDeletionChallenge, requestAccountDeletion } from "../service/accountDeletionCalls";
 import { errorMessage } from "../service/api";
 import { AppHeader } from "../ui/AppHeader";
 import { DISABLED_OPACITY, GhostButton, PrimaryButton } from "../ui/buttons";

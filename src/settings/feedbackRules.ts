@@ -1,4 +1,4 @@
-import type { FeedbackBody, FeedbackKind } from "./pageCalls";
+import type { FeedbackBody, FeedbackKind } from "./feedbackCalls";
 
 /** The longest message, in UTF-16 code units. */
 export const FEEDBACK_MESSAGE_LIMIT = 4000;

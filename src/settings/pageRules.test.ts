@@ -1,6 +1,6 @@
 import { clampFeedbackMessage, FEEDBACK_MESSAGE_LIMIT, feedbackBody, nextRating } from "./feedbackRules";
 import { legalPage, legalRequest, legalUrl, originOf } from "./legalRules";
-import { parsePlanInfo, parseSubscription } from "./pageCalls";
+import { parsePlanInfo, parseSubscription } from "./planCalls";
 import { formatPlanDate, formatStorageUsed, formatUsedLimit } from "./planFormat";
 
 const GIB = 1073741824;

@@ -2,7 +2,7 @@ import { i18n } from "../locales/i18n";
 import { createPasskey, isPasskeySupported } from "../platform/passkeys";
 import { record as recordOrNull, type Json } from "../service/answers";
 import { passkeyUserMessage, toPasskeyCreateRequest, toRegistrationResponse } from "../service/passkeys";
-import { passkeyRegisterOptions, passkeyRegisterVerify, type AccountPasskey } from "./settingsCalls";
+import { passkeyRegisterOptions, passkeyRegisterVerify, type AccountPasskey } from "../service/settingsCalls";
 
 /** The name this app registers its passkeys under. */
 export const PASSKEY_DEVICE_NAME = "Android";

@@ -1,7 +1,7 @@
 import { usePathname, useGlobalSearchParams } from "expo-router";
 import { useEffect, useRef, type ReactNode } from "react";
 import { AnalyticsProvider } from "../platform/analytics";
-import { fetchAccountContext } from "../service/account";
+import { fetchAccountContext } from "../service/accountCalls";
 import { getAnalyticsClient, identifySignedInUser, trackScreen } from "../service/analytics";
 import { subscribeBootDestination } from "../service/bootDestination";
 import { getSessionToken } from "../service/session";

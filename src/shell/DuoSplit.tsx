@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useDuoPane } from "../ui/duoPane";
 import type { DuoPane } from "../ui/panes";
 import { colors } from "../ui/theme";
-import { getPendingThread } from "./pendingThread";
+import { getPendingThread } from "../mail/pendingThread";
 
 /** The thread a tap on the cover screen left for the pane; the slot stays as it is. */
 export function pendingThreadPane(): Extract<DuoPane, { kind: "thread" }> | null {

@@ -15,7 +15,7 @@ import { ToastProvider } from "../ui/toast";
 import { useLatest } from "../ui/useLatest";
 import { AnalyticsRoot } from "./AnalyticsRoot";
 import { BootSplash } from "./BootSplash";
-import { claimTeamInviteLink } from "./deepLinks";
+import { claimTeamInviteLink } from "../service/deepLinks";
 import { GestureRoot } from "./GestureRoot";
 import { presentationOptions, ROOT_STACK_DEFAULTS, ROOT_STACK_SCREENS } from "./routePresentation";
 import { TesselTransitionProvider } from "../ui/TesselTransition";

@@ -8,7 +8,7 @@ import { fakeService, type SentRequest } from "../test/fakeService";
 import TabsRoute from "../routes/(tabs)/_layout";
 import { useOptionalDuoPane } from "../ui/duoPane";
 import { setComposeMessageFocused } from "./TabsLayout";
-import { setPendingThread } from "./pendingThread";
+import { setPendingThread } from "../mail/pendingThread";
 
 // These tabs run under the real router.
 jest.unmock("expo-router");

@@ -13,7 +13,6 @@ import { colors } from "../ui/theme";
 import {
   attachmentFailureText,
   attachmentIconKind,
-  downloadEmailAttachmentToCache,
   isImageAttachment,
   isRasterImageAttachment,
   shareLocalAttachment,
@@ -21,6 +20,7 @@ import {
   viewerImageType,
   type AttachmentIconKind,
 } from "./attachments";
+import { downloadEmailAttachmentToCache } from "./attachmentCalls";
 import type { MessageAttachment } from "../mail/threadPages";
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>["name"];

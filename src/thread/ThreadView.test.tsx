@@ -7,7 +7,7 @@ import { fakePages } from "../test/fakeWebView";
 import { inFrame } from "../test/testFrame";
 import { ToastProvider } from "../ui/toast";
 import { getMessagePreview } from "./messagePreview";
-import { setThreadReplyHandoff } from "./replyHandoff";
+import { setThreadReplyHandoff } from "../mail/replyHandoff";
 import { writeThreadCache } from "./threadCache";
 import type { ThreadMessage, ThreadPage } from "../mail/threadPages";
 import { ThreadView } from "./ThreadView";

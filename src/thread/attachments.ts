@@ -1,12 +1,10 @@
 import { i18n } from "../locales/i18n";
-import { pathSegment } from "../service/formEncode";
-import { cacheDirectory } from "../platform/cacheFiles";
 import { isSharingAvailable, shareFile } from "../platform/sharing";
-import { ApiError, apiDownload, errorMessage } from "../service/api";
+import { ApiError, errorMessage } from "../service/api";
 import type { MessageAttachment } from "../mail/threadPages";
 
-// What kind of file an attachment is, where its local copy lives, and the download that
-// fills it. Files go under a folder per message and attachment, so two attachments with
+// What kind of file an attachment is and where its local copy lives (attachmentCalls
+// fills it). Files go under a folder per message and attachment, so two attachments with
 // the same name never share a file, while the file itself keeps the name the receiving
 // app shows.
 
@@ -105,19 +103,8 @@ export function attachmentFolder(emailId: string, attachmentId: string): string 
   return `${ATTACHMENT_DIR}/${idFolder(emailId)}/${idFolder(attachmentId)}`;
 }
 
-export function attachmentDownloadPath(emailId: string, attachmentId: string): string {
-  return `/api/account/attachments/${pathSegment(emailId)}/${pathSegment(attachmentId)}`;
-}
-
 /** A download refused before it reaches the service: the screen shows its own text for it. */
 export class AttachmentRefused extends Error {}
-
-/** Fetches the attachment afresh into its local file and gives the file's URI. */
-export async function downloadEmailAttachmentToCache(emailId: string, attachment: MessageAttachment): Promise<string> {
-  if (!cacheDirectory()) throw new AttachmentRefused("no cache directory");
-  const file = `${attachmentFolder(emailId, attachment.id)}/${safeAttachmentFilename(attachment.filename)}`;
-  return apiDownload(attachmentDownloadPath(emailId, attachment.id), file);
-}
 
 export async function shareLocalAttachment(uri: string, contentType?: string, filename?: string): Promise<void> {
   if (!(await isSharingAvailable())) throw new AttachmentRefused("sharing not available");

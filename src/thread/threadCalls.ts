@@ -1,4 +1,5 @@
-import { fetchAccountSettings, ownMailAddressesFromProfile, parseSettingsAnswer } from "../service/account";
+import { ownMailAddressesFromProfile } from "../service/account";
+import { fetchAccountSettings, parseSettingsAnswer } from "../service/accountCalls";
 import { apiFetch, malformedAnswer } from "../service/api";
 import { getCachedSettings, setCachedSettings } from "../service/preferences";
 import { parseThreadPage, threadPagePath, type ThreadPage } from "../mail/threadPages";

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 
 import type { SpamCategory } from "../mail/risk";
-import { sendListAction } from "../mail/rowActions";
+import { sendListAction } from "../mail/rowActionCalls";
 import { errorMessage } from "../service/api";
 import { useToast } from "../ui/toast";
 import type { ThreadMessage } from "../mail/threadPages";

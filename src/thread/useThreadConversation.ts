@@ -18,7 +18,7 @@ import {
   mergeThreadReply,
   peekThreadReplyHandoff,
   subscribeThreadReplyHandoff,
-} from "./replyHandoff";
+} from "../mail/replyHandoff";
 import { readThreadCache, writeThreadCache } from "./threadCache";
 import { fetchThreadPage, loadOwnMailAddresses } from "./threadCalls";
 import {

@@ -4,10 +4,10 @@ import {
   getNotificationPermission,
   requestNotificationPermission,
 } from "../platform/notifications";
-import { apiFetch } from "../service/api";
 import { appName, buildSettings } from "../service/config";
+import { putDeviceState } from "../service/deviceCalls";
 import { getPushEnabled, getStoredPushToken, setPushEnabled, setStoredPushToken } from "../service/preferences";
-import { readInboxCatalog } from "./inboxCache";
+import { readInboxCatalog } from "./inboxCatalog";
 
 export type PushPermission = "granted" | "undetermined" | "denied";
 
@@ -37,14 +37,6 @@ async function requestPermission(): Promise<PushPermission> {
   const current = await readPermission();
   if (current === "granted") return current;
   return normalizePermission(await requestNotificationPermission());
-}
-
-/** Tells the service whether this device wants pushes; the answer is not read. */
-export async function putDeviceState(token: string, pushEnabled: boolean): Promise<void> {
-  await apiFetch("/api/account/mobile/devices", {
-    method: "POST",
-    body: JSON.stringify({ expoPushToken: token, platform: "android", deviceName: "Android", pushEnabled }),
-  });
 }
 
 async function reportOff(token: string | null): Promise<void> {

@@ -1,5 +1,5 @@
 import { ACCOUNT_DELETION_GRACE_DAYS } from "./accountDeletionStatus";
-import { parseAccountContext, parseAccountDeletionStatus, parseSettingsAnswer } from "./account";
+import { parseAccountContext, parseAccountDeletionStatus, parseSettingsAnswer } from "./accountCalls";
 
 describe("the deletion status as it enters", () => {
   test.each<[string, unknown, ReturnType<typeof parseAccountDeletionStatus>]>([

@@ -4,7 +4,7 @@ import { ApiError, apiFetch } from "../service/api";
 import { formEncode } from "../service/formEncode";
 
 // The link parser lives with the deep links; invitation users take it from here.
-export { teamInviteTokenFromUrl } from "../shell/deepLinks";
+export { teamInviteTokenFromUrl } from "../service/deepLinks";
 
 export interface TeamInviteValidation {
   valid: boolean;

@@ -1,5 +1,5 @@
 import { fakeService } from "../test/fakeService";
-import { fetchMailListPage, mailListPath } from "./mailLists";
+import { fetchMailListPage, mailListPath } from "./mailListCalls";
 
 describe("list paths per list kind", () => {
   const two = ["a+b@x.example", "c@x.example"];

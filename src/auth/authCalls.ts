@@ -7,14 +7,6 @@ import { markAltchaPayloadSent } from "./securityCheck";
 // header, are not counted as request activity, and never clear a stored
 // session, not even on 401.
 
-export interface AuthPolicy {
-  allowPassword: boolean;
-  allowPasskey: boolean;
-  allowEmailOtp: boolean;
-  google: boolean;
-  apple: boolean;
-}
-
 /** The answer of a call that can open a session; callers read only what their call gives. */
 export interface SessionGrant {
   /** The new session's bearer token; absent when the answer holds no non-empty text. */
@@ -90,21 +82,6 @@ async function grantPost(path: string, body: Json): Promise<SessionGrant> {
 function withOptional(body: Json, name: string, value: string | null | undefined): Json {
   if (typeof value === "string" && value.length > 0) body[name] = value;
   return body;
-}
-
-const isSet = (value: unknown) =>
-  value !== undefined && value !== null && value !== false && value !== 0 && value !== "";
-
-export async function fetchAuthPolicy(): Promise<AuthPolicy> {
-  const { ok, status, body: answer } = await preSessionFetch("/api/auth/policy");
-  if (!ok) throw new ApiError(i18n.t("auth.policyFailed"), status, { generic: true });
-  return {
-    allowPassword: isSet(answer.allowPassword),
-    allowPasskey: answer.allowPasskey !== false,
-    allowEmailOtp: answer.allowEmailOtp !== false,
-    google: isSet(answer.google),
-    apple: isSet(answer.apple),
-  };
 }
 
 export interface AltchaOption {

@@ -1,5 +1,6 @@
 import { isRecord, requiredList, text } from "./answers";
 import { apiFetch } from "./api";
+import { pathSegment } from "./formEncode";
 
 /** One signed-in session of the account. */
 export interface SignedInSession {
@@ -35,4 +36,8 @@ export async function revokeOtherSessions(): Promise<void> {
 /** Ends this phone's session on the server. */
 export async function logout(): Promise<void> {
   await apiFetch("/api/auth/logout", { method: "POST" });
+}
+
+export async function signOutSession(id: string): Promise<void> {
+  await apiFetch(`/api/account/settings/sessions/${pathSegment(id)}`, { method: "DELETE" });
 }

@@ -4,8 +4,8 @@ import { STORE_KEYS } from "../service/preferences";
 import { peekBootDestination, resetBootDestinationForTests } from "../service/bootDestination";
 import { fakeSecureStore } from "../test/fakeSecureStore";
 import { fakeService } from "../test/fakeService";
+import { fetchAuthPolicy } from "../service/authPolicyCalls";
 import {
-  fetchAuthPolicy,
   registerAccount,
   registerFromInvite,
   requestEmailSignIn,
@@ -17,7 +17,7 @@ import {
   signInWithGoogle,
   signInWithPassword,
   verifyEmailCode,
-} from "./authClient";
+} from "./authCalls";
 
 const POST_HEADERS = { Accept: "application/json", "Content-Type": "application/json", "X-Zelvo-Client": "mobile" };
 
@@ -302,46 +302,5 @@ describe("answers and failures", () => {
     const offline = new TypeError("Network request failed");
     fakeService({ "POST /api/auth/login": offline });
     await expect(requestEmailSignIn("a@x.io")).rejects.toMatchObject({ kind: "network" });
-  });
-});
-
-describe("fetchAuthPolicy", () => {
-  test("sends only the two headers", async () => {
-    const service = answerAll();
-    await fetchAuthPolicy();
-    expect(service.sent[0]).toMatchObject({ method: "GET", url: `${API_BASE}/api/auth/policy` });
-    expect(service.sent[0].headers).toEqual({ Accept: "application/json", "X-Zelvo-Client": "mobile" });
-  });
-
-  test.each([
-    [
-      "an empty answer",
-      {},
-      { allowPassword: false, allowPasskey: true, allowEmailOtp: true, google: false, apple: false },
-    ],
-    [
-      "falsy values other than false",
-      { allowPassword: 0, allowPasskey: 0, allowEmailOtp: "", google: "", apple: null },
-      { allowPassword: false, allowPasskey: true, allowEmailOtp: true, google: false, apple: false },
-    ],
-    [
-      "false switches off",
-      { allowPassword: "yes", allowPasskey: false, allowEmailOtp: false, google: 1, apple: true },
-      { allowPassword: true, allowPasskey: false, allowEmailOtp: false, google: true, apple: true },
-    ],
-  ])("reads %s", async (_name, body, policy) => {
-    answerAll(body);
-    await expect(fetchAuthPolicy()).resolves.toEqual(policy);
-  });
-
-  test("a refusal gives its own text whatever the service says", async () => {
-    answerAll({ error: "maintenance" }, 503);
-    await expect(fetchAuthPolicy()).rejects.toMatchObject({ message: "Could not load sign-in policy.", status: 503 });
-  });
-
-  // The screens keep their fallback policy on a failure, so nothing the page says is taken as policy.
-  test("a guest network's page is a failure, not a policy", async () => {
-    answerAll("<!doctype html><title>Guest Wi-Fi</title>");
-    await expect(fetchAuthPolicy()).rejects.toMatchObject({ kind: "malformed" });
   });
 });

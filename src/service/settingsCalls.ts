@@ -1,19 +1,15 @@
-import {
-  fetchAccountSettings,
-  parsePasskeys,
-  type AccountPasskey,
-  type Mailbox,
-  type SettingsAnswer,
-} from "../service/account";
-import { setAccountDeletionStatus } from "../service/accountDeletion";
-import { apiFetch } from "../service/api";
-import { numberOrNull, record, requiredList, text, type Json } from "../service/answers";
-import { formEncode, pathSegment } from "../service/formEncode";
-import { setCachedSettings } from "../service/preferences";
+import { type AccountPasskey, type Mailbox, type SettingsAnswer } from "./account";
+import { fetchAccountSettings, parsePasskeys } from "./accountCalls";
+import { setAccountDeletionStatus } from "./accountDeletion";
+import { apiFetch } from "./api";
+import { record, requiredList, text, type Json } from "./answers";
+import { pathSegment } from "./formEncode";
+import { setCachedSettings } from "./preferences";
 
 // The settings pages' own calls. Every path segment from outside is encoded.
 
-export { parseAccountSecurity, parsePasskeys, type AccountPasskey, type AccountSecurity } from "../service/account";
+export { parseAccountSecurity, parsePasskeys } from "./accountCalls";
+export type { AccountPasskey, AccountSecurity } from "./account";
 
 /**
  * A fresh settings answer, kept as the cached copy; `deletion` also puts its deletion status
@@ -104,18 +100,4 @@ export async function passkeyRegisterVerify(body: {
   });
   // A registration that names no list still took: the caller reads the list anew.
   return Array.isArray(answer.passkeys) ? parsePasskeys(answer.passkeys) : null;
-}
-
-export async function signOutSession(id: string): Promise<void> {
-  await apiFetch(`/api/account/settings/sessions/${pathSegment(id)}`, { method: "DELETE" });
-}
-
-/** How many messages the recycle bin holds, or null when the count could not be had. */
-export async function fetchBinCount(): Promise<number | null> {
-  try {
-    const answer = await apiFetch(`/api/account/bin?${formEncode([["limit", 1]])}`);
-    return numberOrNull(answer.total) ?? 0;
-  } catch {
-    return null;
-  }
 }

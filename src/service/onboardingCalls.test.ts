@@ -1,5 +1,11 @@
 import { fakeService } from "../test/fakeService";
-import { checkHandle, claimHandle, parseClaimedHandle, parseHandleAvailability, saveMailRegion } from "./onboarding";
+import {
+  checkHandle,
+  claimHandle,
+  parseClaimedHandle,
+  parseHandleAvailability,
+  saveMailRegion,
+} from "./onboardingCalls";
 
 describe("answers are read into what the screens show", () => {
   test.each([

@@ -1,4 +1,4 @@
-import { createSlot } from "../service/store";
+import { createSlot } from "./store";
 
 /** Whether the text is a team-invite link (with or without its token). */
 export function isTeamInviteUrl(text: string | null | undefined): boolean {

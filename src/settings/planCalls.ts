@@ -1,35 +1,7 @@
-import { type InboxItem, parseInboxItem } from "../mail/inboxRecords";
 import { apiFetch } from "../service/api";
-import { numberOrNull as number, record, requiredList, text } from "../service/answers";
-import { formEncode } from "../service/formEncode";
+import { numberOrNull as number, record, text } from "../service/answers";
 
-// Calls of the recycle bin, plan and feedback pages; answers are checked here.
-
-export const BIN_PAGE_SIZE = 40;
-
-export interface BinPage {
-  items: InboxItem[];
-  /** The bin's total as the service reports it, else the number of rows on this page. */
-  total: number;
-}
-
-export async function fetchBinPage(offset: number): Promise<BinPage> {
-  const answer = await apiFetch(
-    `/api/account/bin?${formEncode([
-      ["limit", BIN_PAGE_SIZE],
-      ["offset", offset],
-    ])}`,
-  );
-  // A page without its list is no page: never read as an empty bin.
-  const items = requiredList(answer, "items", parseInboxItem);
-  return { items, total: number(answer.total) ?? items.length };
-}
-
-export async function emptyBin(): Promise<void> {
-  await apiFetch("/api/account/bin/empty", { method: "POST", body: "{}" });
-}
-
-// Plan
+// The plan of the settings answer and the billing period; answers are checked here.
 
 export interface PlanLimits {
   customDomains: number;
@@ -105,21 +77,4 @@ export async function fetchSubscription(): Promise<PlanSubscription | null> {
   } catch {
     return null;
   }
-}
-
-// Feedback
-
-export const FEEDBACK_KINDS = ["feedback", "feature", "problem", "chitchat"] as const;
-export type FeedbackKind = (typeof FEEDBACK_KINDS)[number];
-
-export interface FeedbackBody {
-  kind: FeedbackKind;
-  rating: number | null;
-  message: string;
-  platform: "android";
-  appVersion?: string;
-}
-
-export async function sendFeedback(body: FeedbackBody): Promise<void> {
-  await apiFetch("/api/account/feedback", { method: "POST", body: JSON.stringify(body) });
 }

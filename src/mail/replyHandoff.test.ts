@@ -5,8 +5,8 @@ import {
   setThreadReplyHandoff,
   subscribeThreadReplyHandoff,
 } from "./replyHandoff";
-import { getMessagePreview, setMessagePreview } from "./messagePreview";
-import type { ThreadPage } from "../mail/threadPages";
+import { getMessagePreview, setMessagePreview } from "../thread/messagePreview";
+import type { ThreadPage } from "./threadPages";
 import { clearSessionToken, setSessionToken } from "../service/session";
 
 const page: ThreadPage = {

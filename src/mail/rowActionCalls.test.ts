@@ -2,7 +2,7 @@ import { ApiError } from "../service/api";
 import { STORE_KEYS } from "../service/preferences";
 import { fakeSecureStore } from "../test/fakeSecureStore";
 import { fakeService } from "../test/fakeService";
-import { sendListAction, setThreadLabel, toggleEmailSticky } from "./rowActions";
+import { sendListAction, setThreadLabel, toggleEmailSticky } from "./rowActionCalls";
 
 beforeEach(() => {
   fakeSecureStore.values.set(STORE_KEYS.sessionToken, "tok-1");

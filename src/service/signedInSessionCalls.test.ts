@@ -1,5 +1,5 @@
 import { fakeService } from "../test/fakeService";
-import { fetchSignedInSessions } from "./signedInSessions";
+import { fetchSignedInSessions } from "./signedInSessionCalls";
 
 const SESSIONS = "GET /api/account/settings/sessions";
 

@@ -7,7 +7,7 @@ import {
   declineTeamInvite,
   fetchTeamInvitePreview,
   fetchTeamInviteValidation,
-} from "./teamInvites";
+} from "./teamInviteCalls";
 
 const TOKEN = "a b&c=d/é+";
 const QUERY = "token=a+b%26c%3Dd%2F%C3%A9%2B";

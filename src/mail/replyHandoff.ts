@@ -1,5 +1,5 @@
 import { createSlot } from "../service/store";
-import type { ThreadMessage, ThreadPage } from "../mail/threadPages";
+import type { ThreadMessage, ThreadPage } from "./threadPages";
 
 // The reply compose has just sent, for its conversation to show at once. One slot, kept
 // in memory only; a view clears it once its own page holds the sent message.

@@ -1,7 +1,7 @@
-import type { MailRegion } from "../service/account";
-import { record, texts } from "../service/answers";
-import { apiFetch } from "../service/api";
-import { formEncode } from "../service/formEncode";
+import type { MailRegion } from "./account";
+import { record, texts } from "./answers";
+import { apiFetch } from "./api";
+import { formEncode } from "./formEncode";
 
 // The owner's onboarding calls: the handle (the Zelvo ID) and the data region.
 
