@@ -28,16 +28,6 @@ const RUN_AXE = `axe
 /** Listed, never failed. */
 const LISTED_RULES = new Set(["color-contrast"]);
 
-/**
- * Rules broken on these states by choose-one pieces (radios that tell no checked state) that the
- * shared radio and choose-one sheet replace.
- */
-const AWAITING_KIT: Record<string, string[]> = {
-  region: ["aria-required-attr"],
-  "shared queue delete": ["aria-required-attr"],
-  feedback: ["aria-required-attr"],
-};
-
 interface Violation {
   id: string;
   help: string;
@@ -419,7 +409,6 @@ describe("every screen meets WCAG 2 A and AA", () => {
         await page.addScriptTag({ content: AXE_SOURCE });
         violations = (await page.evaluate(RUN_AXE)) as Violation[];
       });
-      const tolerated = new Set([...LISTED_RULES, ...(AWAITING_KIT[state.name] ?? [])]);
       for (const violation of violations.filter((entry) => entry.id === "color-contrast")) {
         // One line per pair of colours, with the first text drawn in it.
         const pairs = new Map<string, { example: string; count: number }>();
@@ -431,7 +420,7 @@ describe("every screen meets WCAG 2 A and AA", () => {
         for (const [pair, { example, count }] of pairs)
           contrast.push(`${state.name}: ${pair} ×${count}, e.g. ${example}`);
       }
-      const failures = violations.filter((entry) => !tolerated.has(entry.id));
+      const failures = violations.filter((entry) => !LISTED_RULES.has(entry.id));
       assert.deepEqual(
         failures.map((entry) => `${entry.id} (${entry.help}): ${entry.targets.join(" | ")}`),
         [],

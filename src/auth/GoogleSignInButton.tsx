@@ -103,7 +103,8 @@ function GoogleButton({ clientId, signUp = false, disabled = false }: GoogleSign
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy }}
+      aria-disabled={inactive}
+      aria-busy={busy}
       disabled={inactive}
       onPress={start}
       style={({ pressed }) => [

@@ -125,7 +125,8 @@ function AltchaWidget({ onPayloadChange, onFailed }: Pick<MobileAltchaProps, "on
       accessibilityRole="checkbox"
       accessibilityLabel={ALTCHA_TEXTS.label}
       aria-checked={verified}
-      accessibilityState={{ busy: verifying, disabled: !failed }}
+      aria-busy={verifying}
+      aria-disabled={!failed}
       disabled={!failed}
       onPress={() => {
         setState("verifying");

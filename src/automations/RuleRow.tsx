@@ -42,7 +42,8 @@ export function SchedulerSwipeRow({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={toggleLabel}
-        accessibilityState={{ disabled: inert, busy: busy === "toggle" }}
+        aria-disabled={inert}
+        aria-busy={busy === "toggle"}
         disabled={inert}
         onPress={inert ? undefined : onToggle}
         style={[styles.action, { backgroundColor: colors.accent }]}
@@ -59,7 +60,8 @@ export function SchedulerSwipeRow({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t("common.delete")}
-        accessibilityState={{ disabled: inert, busy: busy === "delete" }}
+        aria-disabled={inert}
+        aria-busy={busy === "delete"}
         disabled={inert}
         onPress={inert ? undefined : onDelete}
         style={[styles.action, { backgroundColor: colors.delete }]}

@@ -393,7 +393,7 @@ export function SchedulerOrchestrationView({
               key={row.type}
               accessibilityRole="button"
               accessibilityLabel={t(row.title)}
-              accessibilityState={{ disabled: dimmed }}
+              aria-disabled={dimmed}
               disabled={dimmed}
               onPress={() => addAction(row.type)}
               style={[styles.sheetRow, styles.sheetAction, dimmed && styles.dimmed]}

@@ -76,7 +76,7 @@ function Attachments({ compose }: Pick<ComposeScreenState, "compose">) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`${t("compose.remove")} ${attachment.filename}`}
-              accessibilityState={{ disabled: compose.removingId !== null }}
+              aria-disabled={compose.removingId !== null}
               disabled={compose.removingId !== null}
               onPress={() => compose.removeAttachment(attachment.id)}
               hitSlop={HIT}

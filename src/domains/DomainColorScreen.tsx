@@ -66,7 +66,7 @@ export function DomainColorScreen({ router, params }: { router: Pick<Router, "ba
                     key={color}
                     accessibilityRole="button"
                     accessibilityLabel={DOMAIN_ACCENT_COLOR_LABELS[color] ?? color}
-                    accessibilityState={{ selected }}
+                    aria-selected={selected}
                     onPress={() => setChoice({ selected: color, custom: "" })}
                     style={[
                       styles.swatch,

@@ -78,7 +78,7 @@ export function DomainHubScreen({
             key={row.key}
             accessibilityRole="button"
             accessibilityLabel={row.label}
-            accessibilityState={{ disabled: !!row.disabled }}
+            aria-disabled={!!row.disabled}
             disabled={row.disabled}
             onPress={() => open(row.key)}
             style={[styles.row, row.disabled && styles.disabled]}

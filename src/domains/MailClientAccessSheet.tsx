@@ -137,7 +137,8 @@ export function GenerateButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inert, busy }}
+      aria-disabled={inert}
+      aria-busy={busy}
       disabled={inert}
       onPress={inert ? undefined : onPress}
       style={[styles.pill, disabled && !busy && styles.pillDimmed]}

@@ -352,7 +352,7 @@ const ChipButton = memo(function ChipButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onSelect(chip)}
       style={[styles.chip, selected && styles.chipSelected]}
     >

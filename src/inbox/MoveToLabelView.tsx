@@ -48,7 +48,7 @@ export function MoveToLabelView({ onClose }: { onClose: () => void }) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t("moveToLabel.done")}
-              accessibilityState={{ disabled: !ready }}
+              aria-disabled={!ready}
               disabled={!ready}
               onPress={done}
               hitSlop={8}

@@ -92,7 +92,7 @@ export function ColorSheet({
             key={swatch}
             accessibilityRole="button"
             accessibilityLabel={swatch}
-            accessibilityState={{ selected: swatch === chosen }}
+            aria-selected={swatch === chosen}
             onPress={() => onChange(swatch)}
             style={[styles.ring, swatch === chosen ? styles.ringOn : null]}
           >

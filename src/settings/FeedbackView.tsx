@@ -95,7 +95,7 @@ export function FeedbackView({ router }: { router: Pick<Router, "back"> }) {
                 key={star}
                 accessibilityRole="button"
                 accessibilityLabel={`${star} / 5`}
-                accessibilityState={{ selected: star <= rating }}
+                aria-selected={star <= rating}
                 onPress={() => setRating((current) => nextRating(current, star))}
                 hitSlop={4}
               >

@@ -41,7 +41,7 @@ export function SwipeRecover({ children, rowId, openRowId, onOpenChange, busy, o
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t("bin.recover")}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       onPress={busy ? undefined : onRecover}
       style={styles.recover}
     >
@@ -153,7 +153,7 @@ export function SettingsBinView({ router }: { router: Pick<Router, "back"> }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t("bin.flushAll")}
-      accessibilityState={{ disabled: trashInert }}
+      aria-disabled={trashInert}
       disabled={trashInert}
       onPress={() => setConfirmOpen(true)}
       hitSlop={8}

@@ -174,7 +174,7 @@ export function SettingsTerminateView({ router }: { router: Pick<Router, "back" 
           <Pressable
             accessibilityRole="checkbox"
             accessibilityLabel={t("settings.terminateAgree")}
-            accessibilityState={{ disabled: blocked }}
+            aria-disabled={blocked}
             aria-checked={terms}
             disabled={blocked}
             onPress={() => setTerms((value) => !value)}

@@ -162,7 +162,7 @@ export function CurvedTabBar({
                     testID={`tab-${route.name}`}
                     accessibilityRole="button"
                     accessibilityLabel={descriptors[route.key]?.options.title ?? route.name}
-                    accessibilityState={{ selected: i === active }}
+                    aria-selected={i === active}
                     onPress={() => press(i)}
                     style={{ width: geo.pressWidth }}
                   />

@@ -86,7 +86,8 @@ export function RiskBanner({ risk, emailId, plane }: RiskBannerProps) {
             accessibilityRole="button"
             accessibilityLabel={t("risk.safe")}
             accessibilityHint={t("risk.safeHint")}
-            accessibilityState={{ disabled: busy, busy }}
+            aria-disabled={busy}
+            aria-busy={busy}
             disabled={busy}
             onPress={() => void markSafe()}
             style={styles.safe}
@@ -98,7 +99,7 @@ export function RiskBanner({ risk, emailId, plane }: RiskBannerProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t(showing ? "risk.hideChecks" : "risk.showChecks")}
-            accessibilityState={{ expanded: showing }}
+            aria-expanded={showing}
             onPress={() => setChecksShown((shown) => !shown)}
             hitSlop={8}
           >

@@ -160,7 +160,8 @@ function AttachmentViewer({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t("thread.download")}
-              accessibilityState={{ disabled: busy, busy }}
+              aria-disabled={busy}
+              aria-busy={busy}
               disabled={busy}
               onPress={() => onDownload(viewer)}
               style={styles.viewerDownload}

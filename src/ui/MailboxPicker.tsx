@@ -160,7 +160,7 @@ function MailboxRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       onPress={onPress}
       style={[looks.row ?? styles.row, chosen ? looks.chosenRow : null]}
     >

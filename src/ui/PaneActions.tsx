@@ -48,7 +48,8 @@ export function PaneActions({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled, busy }}
+        aria-disabled={disabled}
+        aria-busy={busy}
         disabled={disabled}
         onPress={onPress}
         style={[styles.round, dimmed ? { opacity: DISABLED_OPACITY } : null]}

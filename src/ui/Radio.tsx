@@ -43,7 +43,10 @@ export function RadioOption({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityHint={hint}
-      accessibilityState={{ checked, selected: checked, disabled, busy }}
+      aria-checked={checked}
+      aria-selected={checked}
+      aria-disabled={disabled}
+      aria-busy={busy}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       style={style}

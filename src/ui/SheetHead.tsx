@@ -21,7 +21,7 @@ export function SheetHead({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t("common.close")}
-        accessibilityState={{ disabled: locked }}
+        aria-disabled={locked}
         disabled={locked}
         onPress={locked ? undefined : onClose}
         hitSlop={8}

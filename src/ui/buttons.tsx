@@ -29,7 +29,8 @@ export function PrimaryButton({ label, onPress, disabled, busy, tone = "accent",
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inert, busy: !!busy }}
+      aria-disabled={inert}
+      aria-busy={!!busy}
       disabled={inert}
       onPress={inert ? undefined : onPress}
       style={[styles.primary, tone === "danger" && styles.danger, dimmed(disabled, busy)]}
@@ -54,7 +55,8 @@ export function GhostButton({ label, onPress, disabled, busy, light, icon }: Gho
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled || !!busy, busy: !!busy }}
+      aria-disabled={!!disabled || !!busy}
+      aria-busy={!!busy}
       disabled={inert}
       onPress={inert ? undefined : onPress}
       style={[styles.ghost, light && styles.ghostLight, dimmed(disabled, busy)]}
@@ -89,7 +91,8 @@ export function InlineButton({ label, onPress, disabled, busy, icon }: InlineBut
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inert, busy: !!busy }}
+      aria-disabled={inert}
+      aria-busy={!!busy}
       disabled={inert}
       onPress={inert ? undefined : onPress}
       style={[styles.inline, icon ? styles.inlineSquare : null, dimmed(disabled, busy)]}

@@ -22,7 +22,6 @@ export function Toggle({ label, value, onChange }: ToggleProps) {
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
       aria-checked={value}
       onPress={() => onChange(!value)}
       style={[styles.track, value ? styles.trackOn : styles.trackOff]}
