@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { FieldLabel } from "../ui/formControls";
 import { TextInput, type TextInputProps } from "../ui/text";
-import { colors, fieldCorner, fonts } from "../ui/theme";
+import { colors, fieldCorner, typography } from "../ui/theme";
 
 export type AuthFieldProps = Omit<TextInputProps, "style" | "accessibilityLabel"> & {
   /** The caption above the input, which is also the input's accessible name. */
@@ -62,8 +62,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
     paddingHorizontal: 14,
-    fontFamily: fonts.body,
-    fontSize: 16,
+    ...typography("large"),
     color: colors.ink,
   },
 });

@@ -7,7 +7,7 @@ import "../platform/googleSignIn";
 import { TesselAppIcon } from "../ui/TesselTransition";
 import { TesselWobble } from "../ui/TesselWobble";
 import { Text } from "../ui/text";
-import { colors } from "../ui/theme";
+import { colors, fontSizes } from "../ui/theme";
 
 /** The fixed words under the icon; the same in every language. */
 export const OAUTH_REDIRECT_LABEL = "Loading ...";
@@ -27,5 +27,5 @@ export function GoogleOAuthRedirect() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: "center", justifyContent: "center", gap: 14, backgroundColor: colors.accent },
-  label: { color: "rgba(255,255,255,0.88)", fontSize: 14, letterSpacing: 0.2 },
+  label: { color: "rgba(255,255,255,0.88)", fontSize: fontSizes.detail, letterSpacing: 0.2 },
 });

@@ -8,7 +8,7 @@ import { useGoogleSignIn, type GooglePromptResult } from "../platform/googleSign
 import { errorMessage } from "../service/api";
 import { googleClientIdForPlatform } from "../service/config";
 import { Text } from "../ui/text";
-import { fonts } from "../ui/theme";
+import { typography } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import { useLatest } from "../ui/useLatest";
 import { signInWithGoogle } from "./authCalls";
@@ -162,5 +162,5 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  label: { color: "#ffffff", fontFamily: fonts.bodySemi, fontSize: 16 },
+  label: { color: "#ffffff", ...typography("large", "bodySemi") },
 });

@@ -14,7 +14,7 @@ import { GhostButton } from "../ui/buttons";
 import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
-import { colors, fonts } from "../ui/theme";
+import { colors, typography } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import { codeFromScan, isPlausibleLinkCode } from "./desktopLink";
 import { teamInviteTokenFromUrl } from "./teamInviteCalls";
@@ -117,5 +117,5 @@ const styles = StyleSheet.create({
   bottomLeft: { bottom: CORNER, left: CORNER, borderBottomWidth: CORNER_STROKE, borderLeftWidth: CORNER_STROKE },
   bottomRight: { bottom: CORNER, right: CORNER, borderBottomWidth: CORNER_STROKE, borderRightWidth: CORNER_STROKE },
   permission: { gap: 12 },
-  lead: { fontFamily: fonts.body, fontSize: 15, color: colors.inkMuted, textAlign: "center" },
+  lead: { ...typography("body"), color: colors.inkMuted, textAlign: "center" },
 });

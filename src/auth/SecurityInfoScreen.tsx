@@ -11,7 +11,7 @@ import { AppHeader } from "../ui/AppHeader";
 import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
-import { colors, fonts } from "../ui/theme";
+import { colors, fonts, typography } from "../ui/theme";
 import { SingaporeFlag } from "../mail/RegionFlags";
 
 /**
@@ -141,14 +141,14 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   sectionText: { flex: 1, minWidth: 0 },
-  kicker: { fontFamily: fonts.body, fontSize: 12, color: colors.inkFaint },
-  sectionTitle: { marginTop: 2, fontFamily: fonts.bodySemi, fontSize: 16, color: colors.ink },
-  body: { marginTop: 4, fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.inkMuted },
-  emphasis: { marginTop: 8, fontFamily: fonts.bodySemi, fontSize: 14, color: colors.ink },
+  kicker: { ...typography("meta"), color: colors.inkFaint },
+  sectionTitle: { marginTop: 2, ...typography("large", "bodySemi"), color: colors.ink },
+  body: { marginTop: 4, ...typography("detail"), lineHeight: 20, color: colors.inkMuted },
+  emphasis: { marginTop: 8, ...typography("detail", "bodySemi"), color: colors.ink },
   linkArea: { marginTop: 6, alignSelf: "flex-start" },
-  link: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.accent },
+  link: { ...typography("detail", "bodySemi"), color: colors.accent },
   footer: { gap: 10, paddingTop: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  legal: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.inkMuted },
+  legal: { ...typography("detail"), lineHeight: 20, color: colors.inkMuted },
   legalLink: { fontFamily: fonts.bodySemi, color: colors.accent },
-  note: { fontFamily: fonts.body, fontSize: 12, lineHeight: 17, color: colors.inkMuted },
+  note: { ...typography("meta"), lineHeight: 17, color: colors.inkMuted },
 });

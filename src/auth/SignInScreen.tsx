@@ -13,7 +13,7 @@ import { Dialog } from "../ui/Dialog";
 import { routeParam, type RouteParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
-import { colors, fonts } from "../ui/theme";
+import { colors, typography } from "../ui/theme";
 import { useLoad } from "../ui/useLoad";
 import { fetchAuthPolicy, type AuthPolicy } from "../service/authPolicyCalls";
 import {
@@ -380,18 +380,18 @@ const styles = StyleSheet.create({
   hairline: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   hintButton: { marginBottom: 6 },
   selector: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  selectorValue: { fontFamily: fonts.body, fontSize: 16, color: colors.ink },
-  selectorPlaceholder: { fontFamily: fonts.body, fontSize: 16, color: colors.inkFaint },
-  muted: { fontFamily: fonts.body, fontSize: 14, color: colors.inkMuted },
-  link: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.accent },
+  selectorValue: { ...typography("large"), color: colors.ink },
+  selectorPlaceholder: { ...typography("large"), color: colors.inkFaint },
+  muted: { ...typography("detail"), color: colors.inkMuted },
+  link: { ...typography("detail", "bodySemi"), color: colors.accent },
   linkFaint: { color: colors.inkFaint },
   linkRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   linkRowCentred: { alignItems: "center" },
   footer: { alignItems: "center", paddingTop: 8 },
   agreeCard: { gap: 12 },
   hintCard: { padding: 16 },
-  dialogTitle: { fontFamily: fonts.display, fontSize: 18, color: colors.ink },
-  dialogBody: { fontFamily: fonts.body, fontSize: 15, color: colors.inkMuted },
+  dialogTitle: { ...typography("title", "display"), color: colors.ink },
+  dialogBody: { ...typography("body"), color: colors.inkMuted },
   dialogButtons: { flexDirection: "row", gap: 10, marginTop: 4 },
   dialogButton: { flex: 1 },
 });

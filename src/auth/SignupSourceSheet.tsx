@@ -2,7 +2,7 @@ import { StyleSheet } from "react-native";
 import { useTranslation } from "react-i18next";
 
 import { ChoiceSheet } from "../ui/ChoiceSheet";
-import { colors, fonts } from "../ui/theme";
+import { colors, fonts, typography } from "../ui/theme";
 import { SIGNUP_SOURCES, type SignupSource } from "./signInRules";
 
 /** The sign-up sources by their labels; a tap chooses one and closes the sheet. */
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
   },
-  rowText: { fontFamily: fonts.body, fontSize: 16, color: colors.ink },
+  rowText: { ...typography("large"), color: colors.ink },
   rowChosen: { fontFamily: fonts.bodySemi, color: colors.accent },
 });
 

@@ -8,7 +8,7 @@ import { GhostButton, PrimaryButton } from "../ui/buttons";
 import { routeParam, type RouteParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text, TextInput } from "../ui/text";
-import { colors, fieldCorner, fonts } from "../ui/theme";
+import { colors, fieldCorner, fonts, typography } from "../ui/theme";
 import { resendEmailCode, verifyEmailCode } from "./authCalls";
 import { AuthErrorModal } from "./AuthErrorModal";
 import { enterSession } from "./enterSession";
@@ -182,7 +182,7 @@ export function VerifyScreen({ router, params }: { router: Router; params: Verif
 
 const styles = StyleSheet.create({
   body: { gap: 16, paddingHorizontal: 20, paddingTop: 8 },
-  lead: { fontFamily: fonts.body, fontSize: 15, color: colors.inkMuted },
+  lead: { ...typography("body"), color: colors.inkMuted },
   address: { fontFamily: fonts.bodySemi, color: colors.ink },
   codeRow: { flexDirection: "row", gap: 8 },
   box: {
@@ -195,8 +195,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
-    fontFamily: fonts.bodySemi,
-    fontSize: 22,
+    ...typography("headline", "bodySemi"),
     color: colors.ink,
     textAlign: "center",
   },

@@ -29,7 +29,7 @@ import { LanguageFlag } from "../ui/LanguageFlag";
 import { LanguageSheet, useLanguageChoice } from "../ui/LanguageSheet";
 import type { Router } from "../ui/navigation";
 import { Text } from "../ui/text";
-import { colors, fonts } from "../ui/theme";
+import { colors, typography } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import { codeFromUrl } from "./desktopLink";
 
@@ -256,14 +256,13 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   languageButton: { flexDirection: "row", alignItems: "center", gap: 6, paddingVertical: 6 },
-  languageName: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
+  languageName: { ...typography("body", "bodySemi"), color: colors.ink },
   infoButton: { width: 36, height: 36, alignItems: "center", justifyContent: "center" },
   centre: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 24, gap: 14 },
-  title: { fontFamily: fonts.display, fontSize: 32, color: colors.ink },
+  title: { ...typography("hero", "display"), color: colors.ink },
   lead: {
     maxWidth: 288,
-    fontFamily: fonts.body,
-    fontSize: 16,
+    ...typography("large"),
     lineHeight: 22,
     color: colors.inkMuted,
     textAlign: "center",
@@ -279,7 +278,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: colors.accent,
   },
-  scanLabel: { color: "#fff", fontFamily: fonts.bodySemi, fontSize: 16 },
+  scanLabel: { color: "#fff", ...typography("large", "bodySemi") },
   footer: {
     position: "absolute",
     left: 16,
@@ -288,7 +287,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "space-between",
   },
-  version: { fontFamily: fonts.body, fontSize: 13, color: colors.inkFaint },
+  version: { ...typography("small"), color: colors.inkFaint },
   legal: { flexDirection: "row", gap: 14 },
-  legalLink: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.accent },
+  legalLink: { ...typography("small", "bodySemi"), color: colors.accent },
 });

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, View, type TextStyle } from "react-native";
 
 import { Text, TextInput } from "../ui/text";
-import { colors } from "../ui/theme";
+import { colors, fontSizes } from "../ui/theme";
 import { sampleOutputEntries, tokenizeJsonish, type JsonTokenKind } from "./jsonTokens";
 
 export const JSON_COLORS: Record<JsonTokenKind, string> = {
@@ -92,13 +92,13 @@ const styles = StyleSheet.create({
   },
   editor: { minHeight: 160, overflow: "hidden" },
   layer: { position: "absolute", top: 12, left: 12, right: 12, bottom: 12 },
-  code: { fontFamily: MONO, fontSize: 13, lineHeight: 20, color: "#d7ebe4" },
+  code: { fontFamily: MONO, fontSize: fontSizes.small, lineHeight: 20, color: "#d7ebe4" },
   input: {
     minHeight: 136,
     margin: 0,
     padding: 0,
     fontFamily: MONO,
-    fontSize: 13,
+    fontSize: fontSizes.small,
     lineHeight: 20,
     color: "transparent",
   },

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import { createStore, type ValueStore } from "../service/store";
 import { Text } from "../ui/text";
-import { cardRadius, colors, fonts } from "../ui/theme";
+import { cardRadius, colors, typography } from "../ui/theme";
 import { text } from "../service/answers";
 import { orchestrationActionLabel, parseOrchestrationActions, type Automation } from "./automationRules";
 import { ruleMailbox, rowState, rowStatus } from "./listRules";
@@ -120,17 +120,17 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
   badgeSend: { backgroundColor: colors.accentSoft },
   badgeOrch: { backgroundColor: "#efe8ff" },
-  badgeText: { fontFamily: fonts.bodySemi, fontSize: 11 },
-  name: { flex: 1, fontFamily: fonts.bodySemi, fontSize: 16, color: colors.ink },
+  badgeText: { ...typography("caption", "bodySemi") },
+  name: { flex: 1, ...typography("large", "bodySemi"), color: colors.ink },
   struck: { textDecorationLine: "line-through", color: colors.inkFaint },
-  status: { fontFamily: fonts.bodySemi, fontSize: 13, fontVariant: ["tabular-nums"] },
+  status: { ...typography("small", "bodySemi"), fontVariant: ["tabular-nums"] },
   secondLine: { flexDirection: "row", alignItems: "center", gap: 6 },
-  second: { flexShrink: 1, fontFamily: fonts.body, fontSize: 14, color: colors.inkMuted },
+  second: { flexShrink: 1, ...typography("detail"), color: colors.inkMuted },
   pills: { flexDirection: "row", flexWrap: "wrap", gap: 6 },
   pill: { borderRadius: 999, backgroundColor: colors.bg, paddingHorizontal: 8, paddingVertical: 2 },
-  pillText: { fontFamily: fonts.bodySemi, fontSize: 12, color: colors.ink },
-  zero: { fontFamily: fonts.body, fontSize: 13, color: colors.danger },
+  pillText: { ...typography("meta", "bodySemi"), color: colors.ink },
+  zero: { ...typography("small"), color: colors.danger },
   footer: { flexDirection: "row", alignItems: "center", gap: 6 },
-  footText: { flex: 1, fontFamily: fonts.body, fontSize: 12, color: colors.inkMuted },
-  footRight: { flexShrink: 1, fontFamily: fonts.body, fontSize: 12, color: colors.inkMuted },
+  footText: { flex: 1, ...typography("meta"), color: colors.inkMuted },
+  footRight: { flexShrink: 1, ...typography("meta"), color: colors.inkMuted },
 });

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet } from "react-native";
 
 import { SwipeReveal } from "../ui/SwipeReveal";
 import { Text } from "../ui/text";
-import { cardRadius, colors, fonts } from "../ui/theme";
+import { cardRadius, colors, typography } from "../ui/theme";
 import type { Automation } from "./automationRules";
 import { RuleCard, type RuleCardProps } from "./RuleCard";
 
@@ -130,5 +130,5 @@ const styles = StyleSheet.create({
   // The row, not the card, keeps the gap around it, so the buttons behind never show at its edges.
   row: { marginHorizontal: 14, marginVertical: 5, borderRadius: cardRadius },
   action: { flex: 1, alignItems: "center", justifyContent: "center", gap: 4 },
-  actionLabel: { color: "#fff", fontFamily: fonts.bodySemi, fontSize: 13 },
+  actionLabel: { color: "#fff", ...typography("small", "bodySemi") },
 });

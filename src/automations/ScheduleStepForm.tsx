@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { FieldLabel } from "../ui/formControls";
 import { MailboxPicker, type MailboxPickerLooks } from "../ui/MailboxPicker";
 import { Text, TextInput } from "../ui/text";
-import { colors, fonts } from "../ui/theme";
+import { colors, typography } from "../ui/theme";
 import { localizeDateType } from "./keyDates";
 import { dateNeeded, pad, shownDateParts, shownTimeParts } from "./scheduledSendDraft";
 import { KIND_KEYS, type PickerName } from "./scheduledSendRules";
@@ -213,7 +213,7 @@ function Segment({ label, value, onPress }: { label: string; value: string; onPr
 const styles = StyleSheet.create({
   segments: { flexDirection: "row", gap: 8 },
   segment: { flex: 1 },
-  segmentText: { flex: 1, fontFamily: fonts.body, fontSize: 15, color: colors.ink },
+  segmentText: { flex: 1, ...typography("body"), color: colors.ink },
   datesButton: { justifyContent: "center", alignItems: "center", paddingHorizontal: 10 },
   suggestionOn: { backgroundColor: colors.accentSoft },
 });

@@ -16,7 +16,7 @@ import { isHexColor } from "../mail/sendFrom";
 import { FieldLabel } from "../ui/formControls";
 import { Text, TextInput } from "../ui/text";
 import { ToolButton } from "../ui/ToolButton";
-import { colors, fonts } from "../ui/theme";
+import { colors, typography } from "../ui/theme";
 import { wizardStyles } from "./wizardParts";
 
 // The message of a scheduled send: its subject and the formatted body with its toolbar.
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   pane: { flex: 1, minHeight: 160, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   paneExpanded: { paddingHorizontal: 0, paddingTop: 8 },
   caption: { flexDirection: "row", alignItems: "center", gap: 8, minHeight: 32, paddingHorizontal: 4 },
-  captionText: { flex: 1, fontFamily: fonts.bodySemi, fontSize: 13, color: colors.inkMuted },
+  captionText: { flex: 1, ...typography("small", "bodySemi"), color: colors.inkMuted },
   editor: {
     flex: 1,
     minHeight: 180,

@@ -20,7 +20,7 @@ import { Screen } from "../ui/Screen";
 import { SheetHead } from "../ui/SheetHead";
 import { SheetModal } from "../ui/SheetModal";
 import { Text, TextInput } from "../ui/text";
-import { cardRadius, colors, fonts } from "../ui/theme";
+import { cardRadius, colors, typography } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
 import { useSubmit } from "../ui/useSubmit";
@@ -412,7 +412,7 @@ export function SchedulerOrchestrationView({
 }
 
 const styles = StyleSheet.create({
-  fieldText: { flex: 1, fontFamily: fonts.body, fontSize: 15, color: colors.ink },
+  fieldText: { flex: 1, ...typography("body"), color: colors.ink },
   multi: { minHeight: 96, textAlignVertical: "top" },
   noActions: { alignItems: "center", gap: 10, paddingVertical: 24 },
   noActionsIcon: {
@@ -423,7 +423,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  noActionsText: { textAlign: "center", fontFamily: fonts.body, fontSize: 15, color: colors.inkMuted },
+  noActionsText: { textAlign: "center", ...typography("body"), color: colors.inkMuted },
   actionRow: {
     flexDirection: "row",
     alignItems: "center",
@@ -435,8 +435,8 @@ const styles = StyleSheet.create({
   },
   actionMain: { flex: 1, flexDirection: "row", alignItems: "center", gap: 12 },
   actionText: { flex: 1, gap: 2 },
-  actionTitle: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
-  actionHint: { fontFamily: fonts.body, fontSize: 13, color: colors.inkMuted },
+  actionTitle: { ...typography("body", "bodySemi"), color: colors.ink },
+  actionHint: { ...typography("small"), color: colors.inkMuted },
   addButton: {
     flexDirection: "row",
     alignItems: "center",
@@ -448,7 +448,7 @@ const styles = StyleSheet.create({
     borderStyle: "dashed",
     borderColor: colors.accent,
   },
-  addText: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.accent },
+  addText: { ...typography("body", "bodySemi"), color: colors.accent },
   sheetRow: {
     paddingHorizontal: 16,
     paddingVertical: 12,
@@ -457,8 +457,8 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   sheetAction: { flexDirection: "row", alignItems: "center", gap: 12 },
-  sheetTitle: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
-  sheetHint: { fontFamily: fonts.body, fontSize: 13, color: colors.inkMuted },
+  sheetTitle: { ...typography("body", "bodySemi"), color: colors.ink },
+  sheetHint: { ...typography("small"), color: colors.inkMuted },
   dimmed: { opacity: 0.45 },
 });
 

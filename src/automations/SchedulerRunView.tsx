@@ -9,7 +9,7 @@ import type { Router } from "../ui/navigation";
 import { routeParam } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
-import { cardRadius, colors, fonts } from "../ui/theme";
+import { cardRadius, colors, typography } from "../ui/theme";
 import { useLoad } from "../ui/useLoad";
 import { fetchAutomationRuns } from "./automationCalls";
 import {
@@ -133,7 +133,7 @@ export function SchedulerRunView({
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24 },
-  error: { textAlign: "center", fontFamily: fonts.body, fontSize: 15, color: colors.danger },
+  error: { textAlign: "center", ...typography("body"), color: colors.danger },
   column: { padding: 14, gap: 10 },
   card: {
     padding: 14,
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  cardText: { fontFamily: fonts.body, fontSize: 14, color: colors.ink },
+  cardText: { ...typography("detail"), color: colors.ink },
   stepCard: { flexDirection: "row", alignItems: "center", gap: 12 },
   badge: {
     width: 26,
@@ -152,9 +152,9 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  badgeText: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.accent },
+  badgeText: { ...typography("small", "bodySemi"), color: colors.accent },
   stepText: { flex: 1, gap: 2 },
-  stepTitle: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
-  stepDetail: { fontFamily: fonts.body, fontSize: 13, color: colors.inkMuted },
-  mark: { fontFamily: fonts.bodyBold, fontSize: 18 },
+  stepTitle: { ...typography("body", "bodySemi"), color: colors.ink },
+  stepDetail: { ...typography("small"), color: colors.inkMuted },
+  mark: { ...typography("title", "bodyBold") },
 });

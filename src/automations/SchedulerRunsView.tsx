@@ -12,7 +12,7 @@ import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SchedulerFeedSkeleton } from "../ui/skeletons";
 import { Text } from "../ui/text";
-import { colors, fonts } from "../ui/theme";
+import { colors, typography } from "../ui/theme";
 import { useLoad } from "../ui/useLoad";
 import { runDetailHref } from "./automationHrefs";
 import { fetchAutomationRuns } from "./automationCalls";
@@ -134,7 +134,7 @@ export function SchedulerRunsView({ router }: { router: Pick<Router, "back" | "p
 
 const styles = StyleSheet.create({
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  pillText: { fontFamily: fonts.bodySemi, fontSize: 12 },
+  pillText: { ...typography("meta", "bodySemi") },
   row: {
     paddingHorizontal: 16,
     paddingVertical: 12,
@@ -143,9 +143,9 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   top: { flexDirection: "row", alignItems: "center", gap: 8 },
-  name: { flex: 1, fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
-  meta: { fontFamily: fonts.body, fontSize: 12, color: colors.inkMuted },
-  summary: { fontFamily: fonts.body, fontSize: 13, color: colors.ink },
+  name: { flex: 1, ...typography("body", "bodySemi"), color: colors.ink },
+  meta: { ...typography("meta"), color: colors.inkMuted },
+  summary: { ...typography("small"), color: colors.ink },
   center: { flexGrow: 1, alignItems: "center", justifyContent: "center", padding: 24 },
-  empty: { textAlign: "center", fontFamily: fonts.body, fontSize: 15, color: colors.inkMuted },
+  empty: { textAlign: "center", ...typography("body"), color: colors.inkMuted },
 });

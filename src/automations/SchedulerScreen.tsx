@@ -20,7 +20,7 @@ import { SheetHead } from "../ui/SheetHead";
 import { SheetModal } from "../ui/SheetModal";
 import { SchedulerFeedSkeleton } from "../ui/skeletons";
 import { Text } from "../ui/text";
-import { cardRadius, colors, fonts } from "../ui/theme";
+import { cardRadius, colors, typography } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
 import { NEW_ORCHESTRATION_HREF, NEW_SCHEDULED_SEND_HREF, RUNS_HREF, ruleEditorHref } from "./automationHrefs";
@@ -336,10 +336,10 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   chipOn: { backgroundColor: colors.accent, borderColor: colors.accent },
-  chipText: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.inkMuted },
+  chipText: { ...typography("small", "bodySemi"), color: colors.inkMuted },
   chipTextOn: { color: "#fff" },
   center: { flexGrow: 1, alignItems: "center", justifyContent: "center", padding: 24 },
-  empty: { padding: 32, textAlign: "center", fontFamily: fonts.body, fontSize: 15, color: colors.inkMuted },
+  empty: { padding: 32, textAlign: "center", ...typography("body"), color: colors.inkMuted },
   choice: {
     flexDirection: "row",
     alignItems: "center",
@@ -360,6 +360,6 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   choiceText: { flex: 1, gap: 2 },
-  choiceTitle: { fontFamily: fonts.bodySemi, fontSize: 16, color: colors.ink },
-  choiceBody: { fontFamily: fonts.body, fontSize: 13, color: colors.inkMuted },
+  choiceTitle: { ...typography("large", "bodySemi"), color: colors.ink },
+  choiceBody: { ...typography("small"), color: colors.inkMuted },
 });

@@ -2,7 +2,7 @@ import { useTranslation } from "react-i18next";
 import { StyleSheet } from "react-native";
 
 import { ChoiceSheet } from "../ui/ChoiceSheet";
-import { colors, fonts } from "../ui/theme";
+import { colors, typography } from "../ui/theme";
 
 export type PickerRow = { id: string; label: string; onPick: () => void };
 
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  label: { fontFamily: fonts.body, fontSize: 15, color: colors.ink },
+  label: { ...typography("body"), color: colors.ink },
 });
 
 // The chosen row is told to a screen reader; it looks like the others.

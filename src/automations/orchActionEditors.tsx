@@ -8,7 +8,7 @@ import { ChoiceSheet } from "../ui/ChoiceSheet";
 import { HintCard } from "../ui/Dialog";
 import { FieldLabel } from "../ui/formControls";
 import { Text, TextInput } from "../ui/text";
-import { cardRadius, colors, fonts } from "../ui/theme";
+import { cardRadius, colors, typography } from "../ui/theme";
 import { DarkJsonBodyEditor, JsonOutputSample } from "./JsonViews";
 import { KvEditor, LabelledInput, orchChoiceLooks, orchStyles, ParamsShortcut } from "./orchActionParts";
 import { METHODS, paramSubmit, replyInstructions, shownTone, stringList, TONES } from "./orchActionRules";
@@ -292,7 +292,7 @@ export function NotifyEditor({ editor }: EditorProps) {
 
 const styles = StyleSheet.create({
   field: { flexDirection: "row", alignItems: "center", gap: 8 },
-  fieldText: { flex: 1, fontFamily: fonts.body, fontSize: 15, color: colors.ink },
+  fieldText: { flex: 1, ...typography("body"), color: colors.ink },
   captionRow: { flexDirection: "row", alignItems: "center", gap: 6 },
   chipBox: {
     flexDirection: "row",
@@ -313,8 +313,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  chipText: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.accent },
-  chipInput: { flexGrow: 1, minWidth: 140, fontFamily: fonts.body, fontSize: 15, color: colors.ink, padding: 4 },
+  chipText: { ...typography("small", "bodySemi"), color: colors.accent },
+  chipInput: { flexGrow: 1, minWidth: 140, ...typography("body"), color: colors.ink, padding: 4 },
   bubble: {
     alignSelf: "flex-start",
     minWidth: "50%",
@@ -323,7 +323,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 3,
     padding: 12,
   },
-  bubbleText: { fontFamily: fonts.body, fontSize: 14, color: colors.ink },
+  bubbleText: { ...typography("detail"), color: colors.ink },
   urlBar: { flexDirection: "row", alignItems: "center", gap: 8 },
   method: {
     flexDirection: "row",
@@ -334,12 +334,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 12,
   },
-  methodText: { fontFamily: fonts.bodyBold, fontSize: 13, color: "#fff" },
+  methodText: { ...typography("small", "bodyBold"), color: "#fff" },
   urlInput: { flex: 1 },
   segments: { flexDirection: "row", backgroundColor: colors.bg, borderRadius: 10, padding: 3, marginBottom: 8 },
   segment: { flex: 1, alignItems: "center", paddingVertical: 7, borderRadius: 8 },
   segmentOn: { backgroundColor: "#fff" },
-  segmentText: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.ink },
+  segmentText: { ...typography("small", "bodySemi"), color: colors.ink },
   notifyPanel: { backgroundColor: colors.ink, borderRadius: cardRadius, padding: 16 },
   notifyCard: { backgroundColor: "rgba(255,255,255,0.96)", borderRadius: 14, padding: 12, gap: 4 },
   notifyTop: { flexDirection: "row", alignItems: "center", gap: 8 },
@@ -351,11 +351,11 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  brand: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 11, letterSpacing: 1.2, color: colors.inkMuted },
-  now: { fontFamily: fonts.body, fontSize: 11, color: colors.inkMuted },
-  notifyTitle: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
-  notifyBody: { fontFamily: fonts.body, fontSize: 14, color: colors.inkMuted },
+  brand: { flex: 1, ...typography("caption", "bodyBold"), letterSpacing: 1.2, color: colors.inkMuted },
+  now: { ...typography("caption"), color: colors.inkMuted },
+  notifyTitle: { ...typography("body", "bodySemi"), color: colors.ink },
+  notifyBody: { ...typography("detail"), color: colors.inkMuted },
   // Narrower than the house hint card, its text in the body face.
   helpCard: { maxWidth: 320, margin: 0, backgroundColor: "#fff", borderRadius: cardRadius, padding: 18 },
-  helpText: { textAlign: "center", fontFamily: fonts.body, fontSize: 15, color: colors.ink },
+  helpText: { textAlign: "center", ...typography("body"), color: colors.ink },
 });

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import type { ChoiceLooks } from "../ui/ChoiceSheet";
 import { FieldLabel } from "../ui/formControls";
 import { Text, TextInput } from "../ui/text";
-import { colors, fonts } from "../ui/theme";
+import { colors, fontSizes, typography } from "../ui/theme";
 import type { KeyValueRow } from "./orchestrationSession";
 
 // The pieces the action editors share: captioned inputs, the choice sheets' rows, the params
@@ -141,18 +141,16 @@ export const orchStyles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 9,
-    fontFamily: fonts.body,
-    fontSize: 15,
+    ...typography("body"),
     color: colors.ink,
     backgroundColor: colors.surface,
   },
   tall: { minHeight: 120, textAlignVertical: "top" },
   wrapRow: { flexDirection: "row", flexWrap: "wrap", gap: 6, marginTop: 8 },
   token: { borderRadius: 8, backgroundColor: colors.bg, paddingHorizontal: 8, paddingVertical: 4 },
-  tokenText: { fontFamily: MONO, fontWeight: "700", fontSize: 13, color: colors.ink },
+  tokenText: { fontFamily: MONO, fontWeight: "700", fontSize: fontSizes.small, color: colors.ink },
   smallCaps: {
-    fontFamily: fonts.bodySemi,
-    fontSize: 11,
+    ...typography("caption", "bodySemi"),
     letterSpacing: 0.8,
     textTransform: "uppercase",
     color: colors.inkMuted,
@@ -166,7 +164,7 @@ export const orchStyles = StyleSheet.create({
     borderRadius: 10,
     padding: 10,
   },
-  dashedText: { fontFamily: fonts.body, fontSize: 13, color: colors.inkFaint },
+  dashedText: { ...typography("small"), color: colors.inkFaint },
   kv: { gap: 8 },
   kvCard: {
     flexDirection: "row",
@@ -189,7 +187,7 @@ export const orchStyles = StyleSheet.create({
     borderStyle: "dashed",
     borderColor: colors.accent,
   },
-  addRowText: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.accent },
+  addRowText: { ...typography("detail", "bodySemi"), color: colors.accent },
   sheetRow: {
     flexDirection: "row",
     alignItems: "center",
@@ -198,7 +196,7 @@ export const orchStyles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  sheetText: { flex: 1, fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
+  sheetText: { flex: 1, ...typography("body", "bodySemi"), color: colors.ink },
 });
 
 /** The method and tone sheets' rows: the label stays as it is on the chosen one, beside its small tick. */

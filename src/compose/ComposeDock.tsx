@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View, type LayoutChangeEvent 
 
 import { Text } from "../ui/text";
 import { ToolButton } from "../ui/ToolButton";
-import { colors, fonts } from "../ui/theme";
+import { colors, typography } from "../ui/theme";
 import { HIT } from "./composeStyles";
 import type { ComposeScreenState } from "./useComposeScreen";
 
@@ -143,14 +143,14 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.bg,
   },
-  attachmentName: { flex: 1, fontFamily: fonts.body, fontSize: 14, color: colors.ink },
-  remove: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.danger },
+  attachmentName: { flex: 1, ...typography("detail"), color: colors.ink },
+  remove: { ...typography("detail", "bodySemi"), color: colors.danger },
   footer: { marginTop: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   signature: { paddingHorizontal: 16, paddingTop: 8, gap: 4 },
   signatureHead: { flexDirection: "row", alignItems: "center", gap: 8 },
-  signatureCaption: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.inkMuted },
-  signatureLabel: { flex: 1, fontFamily: fonts.bodySemi, fontSize: 14, color: colors.ink },
-  signatureText: { fontFamily: fonts.body, fontSize: 14, color: colors.inkMuted },
+  signatureCaption: { ...typography("small", "bodySemi"), color: colors.inkMuted },
+  signatureLabel: { flex: 1, ...typography("detail", "bodySemi"), color: colors.ink },
+  signatureText: { ...typography("detail"), color: colors.inkMuted },
   addSignature: {
     marginHorizontal: 16,
     marginTop: 8,
@@ -161,6 +161,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: 10,
   },
-  addSignatureText: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.inkMuted },
+  addSignatureText: { ...typography("detail", "bodySemi"), color: colors.inkMuted },
   toolbar: { flexDirection: "row", paddingHorizontal: 8, paddingTop: 6 },
 });

@@ -6,7 +6,7 @@ import { FieldLabel } from "../ui/formControls";
 import { LoadFailed } from "../ui/LoadFailed";
 import { MailboxPicker, type MailboxPickerLooks } from "../ui/MailboxPicker";
 import { Text, TextInput } from "../ui/text";
-import { colors, fieldCorner, fonts } from "../ui/theme";
+import { colors, fieldCorner, typography } from "../ui/theme";
 import { HIT } from "./composeStyles";
 import { RecipientChipField } from "./RecipientChipField";
 import type { ComposeScreenState } from "./useComposeScreen";
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     ...fieldCorner,
   },
-  fromInput: { flex: 1, minHeight: 44, paddingHorizontal: 12, fontFamily: fonts.body, fontSize: 15, color: colors.ink },
+  fromInput: { flex: 1, minHeight: 44, paddingHorizontal: 12, ...typography("body"), color: colors.ink },
   suggestions: { borderWidth: 1, borderColor: colors.border, borderRadius: 12, overflow: "hidden" },
   suggestion: {
     flexDirection: "row",
@@ -180,22 +180,21 @@ const styles = StyleSheet.create({
   suggestionOn: { backgroundColor: colors.accentSoft },
   // The address and its kind share one line.
   suggestionTexts: { flex: 1, flexDirection: "row", alignItems: "center", gap: 8 },
-  suggestionEmail: { flex: 1, fontFamily: fonts.bodySemi, fontSize: 14, color: colors.ink },
-  suggestionKind: { fontFamily: fonts.body, fontSize: 13, color: colors.inkMuted },
+  suggestionEmail: { flex: 1, ...typography("detail", "bodySemi"), color: colors.ink },
+  suggestionKind: { ...typography("small"), color: colors.inkMuted },
   headingRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", marginTop: 4 },
   links: { flexDirection: "row", gap: 14 },
-  link: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.accent },
+  link: { ...typography("detail", "bodySemi"), color: colors.accent },
   input: {
     minHeight: 44,
     paddingHorizontal: 12,
     borderWidth: 1,
     borderColor: colors.border,
-    fontFamily: fonts.body,
-    fontSize: 15,
+    ...typography("body"),
     color: colors.ink,
     ...fieldCorner,
   },
-  hint: { fontFamily: fonts.body, fontSize: 13, color: colors.danger },
+  hint: { ...typography("small"), color: colors.danger },
 });
 
 // The From field keeps the form's square-cornered input; its chosen row is highlighted, not ticked.

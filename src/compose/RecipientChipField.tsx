@@ -3,7 +3,7 @@ import { useTranslation } from "react-i18next";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
 import { Text, TextInput } from "../ui/text";
-import { colors, fieldCorner, fonts } from "../ui/theme";
+import { colors, fieldCorner, typography } from "../ui/theme";
 import { commitTokens, hasSeparator, isAddressEntry } from "./addresses";
 
 export type RecipientChipFieldProps = {
@@ -120,9 +120,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accentSoft,
   },
   invalidChip: { backgroundColor: "#fdecea", borderWidth: 1, borderColor: colors.danger },
-  chipText: { flexShrink: 1, fontFamily: fonts.body, fontSize: 14, color: colors.ink },
+  chipText: { flexShrink: 1, ...typography("detail"), color: colors.ink },
   invalidText: { color: colors.danger },
-  cross: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.inkMuted },
-  hint: { marginTop: 4, fontFamily: fonts.body, fontSize: 13, color: colors.danger },
-  input: { flexGrow: 1, minWidth: 120, minHeight: 30, fontFamily: fonts.body, fontSize: 15, color: colors.ink },
+  cross: { ...typography("detail", "bodySemi"), color: colors.inkMuted },
+  hint: { marginTop: 4, ...typography("small"), color: colors.danger },
+  input: { flexGrow: 1, minWidth: 120, minHeight: 30, ...typography("body"), color: colors.ink },
 });

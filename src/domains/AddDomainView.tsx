@@ -15,7 +15,7 @@ import { FieldLabel } from "../ui/formControls";
 import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text, TextInput } from "../ui/text";
-import { colors, fonts, fieldCorner } from "../ui/theme";
+import { colors, fieldCorner, typography } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import { useLatest } from "../ui/useLatest";
 import { useSubmit } from "../ui/useSubmit";
@@ -318,8 +318,7 @@ const styles = StyleSheet.create({
     ...fieldCorner,
     paddingHorizontal: 14,
     paddingVertical: 12,
-    fontFamily: fonts.body,
-    fontSize: 16,
+    ...typography("large"),
     color: colors.ink,
     backgroundColor: colors.surface,
   },
@@ -342,11 +341,10 @@ const styles = StyleSheet.create({
   },
   boxOn: { backgroundColor: colors.accent, borderColor: colors.accent },
   rowText: { flex: 1 },
-  rowTitle: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
-  rowLabel: { fontFamily: fonts.body, fontSize: 13, color: colors.inkMuted },
+  rowTitle: { ...typography("body", "bodySemi"), color: colors.ink },
+  rowLabel: { ...typography("small"), color: colors.inkMuted },
   badge: {
-    fontFamily: fonts.bodySemi,
-    fontSize: 12,
+    ...typography("meta", "bodySemi"),
     color: colors.accent,
     backgroundColor: colors.accentSoft,
     paddingHorizontal: 8,

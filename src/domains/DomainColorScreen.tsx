@@ -12,7 +12,7 @@ import { FieldLabel } from "../ui/formControls";
 import { routeParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { TextInput } from "../ui/text";
-import { colors, fieldCorner, fonts } from "../ui/theme";
+import { colors, fieldCorner, typography } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import { useSubmit } from "../ui/useSubmit";
 import { initialColorChoice, swatchSelected, typeCustomColor } from "./colorRules";
@@ -111,8 +111,7 @@ const styles = StyleSheet.create({
     ...fieldCorner,
     paddingHorizontal: 14,
     paddingVertical: 10,
-    fontFamily: fonts.body,
-    fontSize: 16,
+    ...typography("large"),
     color: colors.ink,
   },
 });

@@ -5,7 +5,7 @@ import { useTranslation } from "react-i18next";
 
 import { copyText } from "../platform/clipboard";
 import { Text } from "../ui/text";
-import { cardRadius, colors, fonts } from "../ui/theme";
+import { cardRadius, colors, typography } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import { dnsPasteValue, maskDnsValue, type DnsCard } from "./dns";
 
@@ -126,11 +126,11 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   head: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  title: { fontFamily: fonts.bodyBold, fontSize: 16, color: colors.ink },
+  title: { ...typography("large", "bodyBold"), color: colors.ink },
   fact: { gap: 2 },
   captionRow: { flexDirection: "row", alignItems: "center", gap: 8 },
-  caption: { fontFamily: fonts.bodySemi, fontSize: 12, color: colors.inkFaint, textTransform: "uppercase" },
-  value: { fontFamily: fonts.body, fontSize: 14, color: colors.ink },
-  none: { fontFamily: fonts.body, fontSize: 14, color: colors.inkFaint },
-  result: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.accent },
+  caption: { ...typography("meta", "bodySemi"), color: colors.inkFaint, textTransform: "uppercase" },
+  value: { ...typography("detail"), color: colors.ink },
+  none: { ...typography("detail"), color: colors.inkFaint },
+  result: { ...typography("detail", "bodySemi"), color: colors.accent },
 });

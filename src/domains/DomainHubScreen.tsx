@@ -9,7 +9,7 @@ import { DEFAULT_DOMAIN_ACCENT_COLOR, PLATFORM_DOMAIN_ACCENT_COLOR } from "../ui
 import { routeParam, type RouteParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
-import { colors, fonts } from "../ui/theme";
+import { colors, typography } from "../ui/theme";
 import { LoadFailed } from "../ui/LoadFailed";
 import { useLoad } from "../ui/useLoad";
 import { decodeRouteText } from "./wizardRules";
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   disabled: { opacity: 0.5 },
-  label: { fontFamily: fonts.bodySemi, fontSize: 16, color: colors.ink },
+  label: { ...typography("large", "bodySemi"), color: colors.ink },
   trail: { flexDirection: "row", alignItems: "center", gap: 10 },
   dot: { width: 14, height: 14, borderRadius: 7 },
 });

@@ -29,7 +29,7 @@ import { settingsSectionStyles } from "../ui/settingsRows";
 import { SheetHead } from "../ui/SheetHead";
 import { SheetModal } from "../ui/SheetModal";
 import { Text } from "../ui/text";
-import { colors, fonts } from "../ui/theme";
+import { colors, typography } from "../ui/theme";
 import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
@@ -355,7 +355,7 @@ export function DomainMailboxesScreen({
 
 const styles = StyleSheet.create({
   head: { flexDirection: "row", alignItems: "center", gap: 8, paddingHorizontal: 4 },
-  address: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 15, color: colors.ink },
+  address: { flex: 1, ...typography("body", "bodyBold"), color: colors.ink },
   rowLabel: { flex: 1 },
   choices: { padding: 12, gap: 10 },
   choice: {

@@ -18,7 +18,7 @@ import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SkeletonBone } from "../ui/skeletons";
 import { Text } from "../ui/text";
-import { cardRadius, colors, fonts } from "../ui/theme";
+import { cardRadius, colors, typography } from "../ui/theme";
 import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
@@ -375,10 +375,9 @@ const styles = StyleSheet.create({
   },
   headLine: { flexDirection: "row", alignItems: "center", gap: 8 },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  name: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 16 },
+  name: { flex: 1, ...typography("large", "bodyBold") },
   badge: {
-    fontFamily: fonts.bodySemi,
-    fontSize: 12,
+    ...typography("meta", "bodySemi"),
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 10,
@@ -396,12 +395,12 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   dashedDot: { width: 14, height: 14, borderRadius: 7, borderWidth: 1, borderStyle: "dashed" },
-  chipLabel: { fontFamily: fonts.bodySemi, fontSize: 10 },
+  chipLabel: { ...typography("tiny", "bodySemi") },
   platformCard: { borderRadius: cardRadius, padding: 16, gap: 12 },
-  platformName: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 17, color: "#fff" },
+  platformName: { flex: 1, ...typography("heading", "bodyBold"), color: "#fff" },
   idLine: { flexDirection: "row", alignItems: "baseline", gap: 12 },
-  idNumber: { fontFamily: fonts.display, fontSize: 22, color: "#fff" },
-  idEmail: { flex: 1, textAlign: "right", fontFamily: fonts.body, fontSize: 13, color: "rgba(255,255,255,0.85)" },
+  idNumber: { ...typography("headline", "display"), color: "#fff" },
+  idEmail: { flex: 1, textAlign: "right", ...typography("small"), color: "rgba(255,255,255,0.85)" },
   notice: {
     flexDirection: "row",
     alignItems: "center",
@@ -413,7 +412,7 @@ const styles = StyleSheet.create({
     borderRadius: cardRadius,
     padding: 14,
   },
-  noticeText: { flex: 1, fontFamily: fonts.body, fontSize: 14, color: colors.ink },
+  noticeText: { flex: 1, ...typography("detail"), color: colors.ink },
   cta: {
     borderWidth: 1,
     borderStyle: "dashed",
@@ -423,12 +422,12 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 8,
   },
-  ctaTitle: { fontFamily: fonts.bodyBold, fontSize: 16, color: colors.ink },
-  ctaLead: { fontFamily: fonts.body, fontSize: 14, color: colors.inkMuted },
+  ctaTitle: { ...typography("large", "bodyBold"), color: colors.ink },
+  ctaLead: { ...typography("detail"), color: colors.inkMuted },
   ctaButtons: { flexDirection: "row", gap: 10, marginTop: 4 },
   pill: { flex: 1, backgroundColor: colors.accent, borderRadius: 999, paddingVertical: 10, alignItems: "center" },
-  pillText: { fontFamily: fonts.bodySemi, fontSize: 14, color: "#fff" },
+  pillText: { ...typography("detail", "bodySemi"), color: "#fff" },
   empty: { alignItems: "center", gap: 8, paddingVertical: 40 },
-  emptyTitle: { fontFamily: fonts.bodyBold, fontSize: 17, color: colors.ink },
-  emptyBody: { fontFamily: fonts.body, fontSize: 14, color: colors.inkMuted, textAlign: "center" },
+  emptyTitle: { ...typography("heading", "bodyBold"), color: colors.ink },
+  emptyBody: { ...typography("detail"), color: colors.inkMuted, textAlign: "center" },
 });

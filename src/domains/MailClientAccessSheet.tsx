@@ -8,7 +8,7 @@ import { errorMessage } from "../service/api";
 import { SheetHead } from "../ui/SheetHead";
 import { SheetModal } from "../ui/SheetModal";
 import { Text } from "../ui/text";
-import { cardRadius, colors, fonts } from "../ui/theme";
+import { cardRadius, colors, typography } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import { useLatest } from "../ui/useLatest";
 import { useSubmit } from "../ui/useSubmit";
@@ -363,12 +363,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   cardHead: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 8 },
-  cardTitle: { fontFamily: fonts.bodyBold, fontSize: 16, color: colors.ink },
-  hint: { fontFamily: fonts.body, fontSize: 13, lineHeight: 18, color: colors.inkMuted },
+  cardTitle: { ...typography("large", "bodyBold"), color: colors.ink },
+  hint: { ...typography("small"), lineHeight: 18, color: colors.inkMuted },
   fact: { flexDirection: "row", alignItems: "center", gap: 10 },
   factText: { flex: 1, minWidth: 0 },
-  caption: { fontFamily: fonts.bodySemi, fontSize: 12, color: colors.inkFaint },
-  value: { fontFamily: fonts.body, fontSize: 15, color: colors.ink },
+  caption: { ...typography("meta", "bodySemi"), color: colors.inkFaint },
+  value: { ...typography("body"), color: colors.ink },
   secret: {
     flexDirection: "row",
     alignItems: "center",
@@ -392,5 +392,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   pillDimmed: { opacity: 0.55 },
-  pillText: { fontFamily: fonts.bodySemi, fontSize: 14, color: "#fff" },
+  pillText: { ...typography("detail", "bodySemi"), color: "#fff" },
 });

@@ -11,7 +11,7 @@ import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SHEET_MIN_BOTTOM_INSET, SheetModal } from "../ui/SheetModal";
 import { Text } from "../ui/text";
-import { cardRadius, colors, fonts } from "../ui/theme";
+import { cardRadius, colors, typography } from "../ui/theme";
 import { useToast } from "../ui/toast";
 
 /** The four domain shops, in the order the article lists them. */
@@ -118,10 +118,10 @@ export function WhyOwnDomainScreen({ router }: { router: Pick<Router, "back"> })
 
 const styles = StyleSheet.create({
   body: { padding: 20, gap: 12 },
-  p: { fontFamily: fonts.body, fontSize: 15, lineHeight: 22, color: colors.ink },
-  strong: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
-  h: { fontFamily: fonts.bodyBold, fontSize: 17, color: colors.ink, marginTop: 8 },
-  tip: { fontFamily: fonts.body, fontSize: 13, color: colors.inkMuted },
+  p: { ...typography("body"), lineHeight: 22, color: colors.ink },
+  strong: { ...typography("body", "bodySemi"), color: colors.ink },
+  h: { ...typography("heading", "bodyBold"), color: colors.ink, marginTop: 8 },
+  tip: { ...typography("small"), color: colors.inkMuted },
   shop: {
     flexDirection: "row",
     alignItems: "center",
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   shopText: { flex: 1, gap: 2 },
-  blurb: { fontFamily: fonts.body, fontSize: 13, lineHeight: 19, color: colors.inkMuted },
+  blurb: { ...typography("small"), lineHeight: 19, color: colors.inkMuted },
   shopButton: {
     width: 40,
     height: 40,
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   sheet: { padding: 20, gap: 10 },
-  sheetTitle: { fontFamily: fonts.bodyBold, fontSize: 18, color: colors.ink },
+  sheetTitle: { ...typography("title", "bodyBold"), color: colors.ink },
   sheetButtons: { flexDirection: "row", gap: 10, marginTop: 8 },
   half: { flex: 1 },
 });

@@ -13,7 +13,7 @@ import { FieldLabel } from "../ui/formControls";
 import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
-import { colors, fieldCorner, fonts } from "../ui/theme";
+import { colors, fieldCorner, typography } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import { LoadFailed } from "../ui/LoadFailed";
 import { useLoad } from "../ui/useLoad";
@@ -135,8 +135,7 @@ export function ZelvoIdMailboxSettingsScreen({
 
 const styles = StyleSheet.create({
   locked: {
-    fontFamily: fonts.bodySemi,
-    fontSize: 16,
+    ...typography("large", "bodySemi"),
     color: colors.inkMuted,
     paddingHorizontal: 12,
     paddingVertical: 12,

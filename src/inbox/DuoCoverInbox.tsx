@@ -19,7 +19,7 @@ import { LoadFailed } from "../ui/LoadFailed";
 import { InboxFeedSkeleton } from "../ui/skeletons";
 import { SwipeReveal } from "../ui/SwipeReveal";
 import { Text } from "../ui/text";
-import { colors, fonts } from "../ui/theme";
+import { colors, fonts, fontSizes, typography } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import {
   coverAccentMap,
@@ -709,29 +709,29 @@ const styles = StyleSheet.create({
     borderWidth: 5,
     borderColor: colors.ink,
   },
-  wordmark: { fontFamily: "Sora_600SemiBold", fontSize: 16, color: colors.ink },
+  wordmark: { fontFamily: "Sora_600SemiBold", fontSize: fontSizes.large, color: colors.ink },
   numberRow: { flexDirection: "row", alignItems: "baseline", gap: 6 },
-  number: { fontFamily: fonts.display, fontSize: 54, lineHeight: 62, color: colors.ink, fontVariant: ["tabular-nums"] },
-  unit: { fontFamily: fonts.body, fontSize: 15, color: colors.inkMuted },
+  number: { ...typography("figure", "display"), lineHeight: 62, color: colors.ink, fontVariant: ["tabular-nums"] },
+  unit: { ...typography("body"), color: colors.inkMuted },
   tabs: { flexDirection: "row", width: 350, height: 42, borderRadius: 21, backgroundColor: colors.border, padding: 3 },
   tab: { flex: 1, flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 6, borderRadius: 18 },
   tabOn: { backgroundColor: colors.surface },
-  tabText: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.ink },
-  badge: { fontFamily: fonts.bodyBold, fontSize: 11, color: colors.accent },
+  tabText: { ...typography("detail", "bodySemi"), color: colors.ink },
+  badge: { ...typography("caption", "bodyBold"), color: colors.accent },
   row: { minHeight: 82, paddingHorizontal: 16, paddingVertical: 10, gap: 3, backgroundColor: colors.surface },
   line: { flexDirection: "row", alignItems: "center", gap: 8 },
-  party: { flex: 1, fontFamily: fonts.bodySemi, fontSize: 15 },
+  party: { flex: 1, ...typography("body", "bodySemi") },
   ink: { color: colors.ink },
   faint: { color: colors.inkFaint },
-  time: { fontFamily: fonts.body, fontSize: 12, color: colors.inkMuted },
+  time: { ...typography("meta"), color: colors.inkMuted },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  subject: { fontFamily: fonts.body, fontSize: 14, color: colors.inkMuted },
+  subject: { ...typography("detail"), color: colors.inkMuted },
   subjectUnread: { fontFamily: fonts.bodySemi, color: colors.ink },
-  preview: { fontFamily: fonts.body, fontSize: 13, color: colors.inkFaint },
+  preview: { ...typography("small"), color: colors.inkFaint },
   actions: { flexDirection: "row", height: "100%" },
   action: { width: 84, alignItems: "center", justifyContent: "center", gap: 4 },
-  actionText: { fontFamily: fonts.bodySemi, fontSize: 12, color: "#fff" },
-  empty: { padding: 24, textAlign: "center", fontFamily: fonts.body, fontSize: 15, color: colors.inkMuted },
+  actionText: { ...typography("meta", "bodySemi"), color: "#fff" },
+  empty: { padding: 24, textAlign: "center", ...typography("body"), color: colors.inkMuted },
   footer: { paddingVertical: 16 },
   scrim: {
     position: "absolute",
@@ -751,8 +751,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     alignItems: "center",
   },
-  promptTitle: { fontFamily: fonts.display, fontSize: 18, color: colors.ink },
-  promptBody: { fontFamily: fonts.body, fontSize: 15, color: colors.inkMuted, textAlign: "center" },
+  promptTitle: { ...typography("title", "display"), color: colors.ink },
+  promptBody: { ...typography("body"), color: colors.inkMuted, textAlign: "center" },
   hairline: { alignSelf: "stretch", height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-  promptHint: { fontFamily: fonts.body, fontSize: 13, color: colors.inkFaint },
+  promptHint: { ...typography("small"), color: colors.inkFaint },
 });

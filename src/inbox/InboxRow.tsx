@@ -5,7 +5,7 @@ import { Glyph, type GlyphName } from "../ui/Glyph";
 import { SwipeReveal } from "../ui/SwipeReveal";
 import { CollapsingRow } from "./CollapsingRow";
 import { Text } from "../ui/text";
-import { colors, fonts, type ColorToken } from "../ui/theme";
+import { colors, type ColorToken, typography } from "../ui/theme";
 import type { InboxItem } from "../mail/inboxRecords";
 import { InboxRowCard, type RowTexts } from "./InboxRowCard";
 import { buttonAction, swipeModeFor, type SwipeButtonKind } from "./inboxView";
@@ -137,5 +137,5 @@ export const InboxRow = memo(function InboxRow({
 
 const styles = StyleSheet.create({
   button: { flex: 1, alignItems: "center", justifyContent: "center", gap: 4 },
-  buttonText: { color: "#fff", fontFamily: fonts.bodySemi, fontSize: 11 },
+  buttonText: { color: "#fff", ...typography("caption", "bodySemi") },
 });

@@ -7,7 +7,7 @@ import { formatMailTime } from "../ui/format";
 import { GlyphButton } from "../ui/GlyphButton";
 import { RowPressable } from "../ui/RowPressable";
 import { Text } from "../ui/text";
-import { colors, fonts } from "../ui/theme";
+import { colors, fonts, fontSizes, typography } from "../ui/theme";
 import type { InboxItem } from "../mail/inboxRecords";
 import { inboxRowView, type SwipeButtonKind } from "./inboxView";
 import { INBOX_ROW_HEIGHT } from "./listLimits";
@@ -218,10 +218,9 @@ const styles = StyleSheet.create({
     maxWidth: 110,
     flexShrink: 0,
     overflow: "hidden",
-    fontFamily: fonts.bodyBold,
-    fontSize: 11,
+    ...typography("caption", "bodyBold"),
   },
-  party: { flexShrink: 1, minWidth: 0, fontFamily: fonts.bodySemi, fontSize: 15, lineHeight: 20 },
+  party: { flexShrink: 1, minWidth: 0, ...typography("body", "bodySemi"), lineHeight: 20 },
   inkStrong: { color: colors.ink },
   inkFaint: { color: colors.inkFaint },
   riskChip: {
@@ -233,13 +232,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     flexShrink: 0,
   },
-  riskText: { fontFamily: fonts.bodyBold, fontSize: 9, letterSpacing: 0.3, textTransform: "uppercase" },
-  time: { fontFamily: fonts.body, fontSize: 12, flexShrink: 0, marginLeft: "auto", paddingLeft: 2 },
+  riskText: { ...typography("micro", "bodyBold"), letterSpacing: 0.3, textTransform: "uppercase" },
+  time: { ...typography("meta"), flexShrink: 0, marginLeft: "auto", paddingLeft: 2 },
   dot: { width: 7, height: 7, borderRadius: 4, marginLeft: 2 },
-  subject: { fontSize: 15, lineHeight: 20 },
+  subject: { fontSize: fontSizes.body, lineHeight: 20 },
   subjectUnread: { fontFamily: fonts.bodySemi, color: colors.ink },
   subjectRead: { fontFamily: fonts.body, color: colors.inkMuted },
-  preview: { flex: 1, fontFamily: fonts.body, fontSize: 13, lineHeight: 18, color: colors.inkMuted },
+  preview: { flex: 1, ...typography("small"), lineHeight: 18, color: colors.inkMuted },
   previewRead: { color: colors.inkFaint },
   foot: {
     flexDirection: "row",
@@ -253,7 +252,7 @@ const styles = StyleSheet.create({
   },
   badge: { width: 18, height: 18, lineHeight: 18, borderRadius: 9, overflow: "hidden", textAlign: "center" },
   badgeRead: { backgroundColor: colors.bg },
-  direction: { flex: 1, fontFamily: fonts.body, fontSize: 12, color: colors.inkFaint },
+  direction: { flex: 1, ...typography("meta"), color: colors.inkFaint },
   address: { fontFamily: fonts.bodySemi, color: colors.inkMuted },
-  mailbox: { maxWidth: "48%", fontFamily: fonts.body, fontSize: 11, color: colors.inkFaint },
+  mailbox: { maxWidth: "48%", ...typography("caption"), color: colors.inkFaint },
 });

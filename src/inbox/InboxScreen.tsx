@@ -18,7 +18,7 @@ import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { InboxFeedSkeleton } from "../ui/skeletons";
 import { Text, TextInput } from "../ui/text";
-import { colors, fonts } from "../ui/theme";
+import { colors, typography } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import { useIsDuoBook, useIsDuoCover } from "../ui/windowClass";
 import type { InboxItem } from "../mail/inboxRecords";
@@ -371,8 +371,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 10,
     backgroundColor: colors.bg,
-    fontFamily: fonts.body,
-    fontSize: 15,
+    ...typography("body"),
     color: colors.ink,
   },
   chipRow: { flexDirection: "row", alignItems: "center", paddingLeft: 16, paddingBottom: 10, gap: 8 },
@@ -395,14 +394,13 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   chipSelected: { backgroundColor: colors.accentSoft, borderColor: colors.accentSoft },
-  chipText: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.inkMuted },
+  chipText: { ...typography("detail", "bodySemi"), color: colors.inkMuted },
   chipTextSelected: { color: colors.accent },
   empty: {
     paddingHorizontal: 24,
     paddingTop: 40,
     textAlign: "center",
-    fontFamily: fonts.body,
-    fontSize: 15,
+    ...typography("body"),
     color: colors.inkMuted,
   },
   footer: { paddingVertical: 16 },

@@ -17,7 +17,7 @@ import { Dialog } from "../ui/Dialog";
 import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text, TextInput } from "../ui/text";
-import { colors, fieldCorner, fonts } from "../ui/theme";
+import { colors, fieldCorner, typography } from "../ui/theme";
 import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
@@ -325,24 +325,23 @@ const styles = StyleSheet.create({
   spinner: { flex: 1 },
   form: { padding: 18, gap: 10, paddingBottom: 48 },
   caption: { flexDirection: "row", alignItems: "center", gap: 6, marginTop: 8 },
-  captionText: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.ink, marginTop: 8 },
+  captionText: { ...typography("detail", "bodySemi"), color: colors.ink, marginTop: 8 },
   input: {
     ...fieldCorner,
     borderWidth: 1,
     borderColor: colors.border,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontFamily: fonts.body,
-    fontSize: 16,
+    ...typography("large"),
     color: colors.ink,
     backgroundColor: colors.surface,
   },
   annotation: { minHeight: 110 },
-  counter: { alignSelf: "flex-end", fontFamily: fonts.body, fontSize: 12, color: colors.inkMuted },
+  counter: { alignSelf: "flex-end", ...typography("meta"), color: colors.inkMuted },
   segments: { flexDirection: "row", borderWidth: 1, borderColor: colors.border, borderRadius: 12, overflow: "hidden" },
   segment: { flex: 1, alignItems: "center", paddingVertical: 10 },
   segmentOn: { backgroundColor: colors.accent },
-  segmentText: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.ink },
+  segmentText: { ...typography("detail", "bodySemi"), color: colors.ink },
   segmentTextOn: { color: "#fff" },
   priorities: { flexDirection: "row", gap: 8 },
   priority: {
@@ -354,14 +353,14 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   priorityOn: { backgroundColor: colors.accent, borderColor: colors.accent },
-  priorityText: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
+  priorityText: { ...typography("body", "bodySemi"), color: colors.ink },
   priorityTextOn: { color: "#fff" },
   radios: { gap: 10 },
   radio: { flexDirection: "row", alignItems: "center", gap: 10, paddingVertical: 6 },
-  radioText: { fontFamily: fonts.body, fontSize: 15, color: colors.ink },
+  radioText: { ...typography("body"), color: colors.ink },
   delete: { marginTop: 24 },
-  dialogTitle: { fontFamily: fonts.display, fontSize: 18, color: colors.ink },
-  dialogBody: { fontFamily: fonts.body, fontSize: 15, color: colors.inkMuted, marginBottom: 8 },
+  dialogTitle: { ...typography("title", "display"), color: colors.ink },
+  dialogBody: { ...typography("body"), color: colors.inkMuted, marginBottom: 8 },
 });
 
 /** The route "/labels-edit": one `id` parameter edits that label; none, or several, adds one. */

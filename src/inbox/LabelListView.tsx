@@ -9,7 +9,7 @@ import { InlineButton } from "../ui/buttons";
 import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
-import { colors, fonts } from "../ui/theme";
+import { colors, typography } from "../ui/theme";
 import { LoadFailed } from "../ui/LoadFailed";
 import { useLoad } from "../ui/useLoad";
 import { getCachedLabels, loadAccountLabelsCatalog, subscribeLabels, type AccountLabel } from "../mail/labelsCatalog";
@@ -148,14 +148,14 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     backgroundColor: colors.accentSoft,
   },
-  badgeText: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.accent },
+  badgeText: { ...typography("detail", "bodyBold"), color: colors.accent },
   texts: { flex: 1, gap: 2 },
-  name: { fontFamily: fonts.bodySemi, fontSize: 16, color: colors.ink },
-  note: { fontFamily: fonts.body, fontSize: 13, color: colors.inkMuted },
+  name: { ...typography("large", "bodySemi"), color: colors.ink },
+  note: { ...typography("small"), color: colors.inkMuted },
   pill: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999 },
   pillAi: { backgroundColor: colors.accentSoft },
   pillKeyword: { backgroundColor: colors.bg },
-  pillText: { fontFamily: fonts.bodySemi, fontSize: 12 },
+  pillText: { ...typography("meta", "bodySemi") },
   pillTextAi: { color: colors.accent },
   pillTextKeyword: { color: colors.inkMuted },
 });

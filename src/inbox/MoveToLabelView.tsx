@@ -6,7 +6,7 @@ import { AppHeader } from "../ui/AppHeader";
 import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
-import { colors, fonts } from "../ui/theme";
+import { colors, fonts, typography } from "../ui/theme";
 import { Radio, RadioOption } from "../ui/Radio";
 import { setMoveToLabelResult, takeMoveToLabelOpen, type MoveToLabelRequest } from "./moveToLabelHandoff";
 
@@ -92,7 +92,7 @@ export function MoveToLabelScreen({ router }: { router: Pick<Router, "back"> }) 
 const styles = StyleSheet.create({
   head: { borderBottomWidth: 1, borderBottomColor: colors.border },
   done: { minHeight: 26, justifyContent: "center" },
-  doneText: { fontFamily: fonts.bodySemi, fontSize: 16, color: colors.accent },
+  doneText: { ...typography("large", "bodySemi"), color: colors.accent },
   doneInactive: { color: colors.inkFaint },
   list: { paddingVertical: 6 },
   row: {
@@ -103,6 +103,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   pressed: { backgroundColor: colors.accentSoft },
-  name: { flex: 1, fontFamily: fonts.body, fontSize: 16, color: colors.ink },
+  name: { flex: 1, ...typography("large"), color: colors.ink },
   nameOn: { fontFamily: fonts.bodySemi, color: colors.accent },
 });

@@ -10,7 +10,7 @@ import { AppHeader } from "../ui/AppHeader";
 import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
-import { colors, fonts } from "../ui/theme";
+import { colors, fonts, typography } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import {
   checksFor,
@@ -368,7 +368,7 @@ export function ChooseInboxScreen({
 
 const styles = StyleSheet.create({
   head: { borderBottomWidth: 1, borderBottomColor: colors.border },
-  save: { fontFamily: fonts.bodySemi, fontSize: 16, color: colors.accent },
+  save: { ...typography("large", "bodySemi"), color: colors.accent },
   pager: { flex: 1, overflow: "hidden" },
   track: { flex: 1, flexDirection: "row" },
   scopePane: { flexDirection: "row" },
@@ -390,19 +390,18 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   railActive: { backgroundColor: colors.accent },
-  railLabel: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
+  railLabel: { ...typography("body", "bodySemi"), color: colors.ink },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 6 },
   list: { flex: 1 },
   listBody: { paddingVertical: 8 },
   row: { paddingHorizontal: 14, paddingVertical: 12, borderRadius: 10, marginHorizontal: 8 },
   rowOn: { backgroundColor: colors.accentSoft },
-  rowName: { fontFamily: fonts.body, fontSize: 15, color: colors.ink },
+  rowName: { ...typography("body"), color: colors.ink },
   rowNameOn: { fontFamily: fonts.bodySemi, color: colors.accent },
-  hint: { fontFamily: fonts.body, fontSize: 12, color: colors.inkMuted, marginTop: 2 },
-  note: { fontFamily: fonts.body, fontSize: 14, color: colors.inkMuted, paddingHorizontal: 22, paddingVertical: 10 },
+  hint: { ...typography("meta"), color: colors.inkMuted, marginTop: 2 },
+  note: { ...typography("detail"), color: colors.inkMuted, paddingHorizontal: 22, paddingVertical: 10 },
   domain: {
-    fontFamily: fonts.bodySemi,
-    fontSize: 11,
+    ...typography("caption", "bodySemi"),
     letterSpacing: 0.6,
     color: colors.inkFaint,
     paddingHorizontal: 22,
@@ -411,15 +410,14 @@ const styles = StyleSheet.create({
   },
   filterBody: { paddingVertical: 12, paddingHorizontal: 8 },
   filterHint: {
-    fontFamily: fonts.body,
-    fontSize: 14,
+    ...typography("detail"),
     color: colors.inkMuted,
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  section: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink, paddingHorizontal: 14, paddingTop: 18 },
+  section: { ...typography("body", "bodySemi"), color: colors.ink, paddingHorizontal: 14, paddingTop: 18 },
   checkRow: { flexDirection: "row", alignItems: "center", gap: 12, paddingHorizontal: 14, paddingVertical: 12 },
-  checkName: { flex: 1, fontFamily: fonts.body, fontSize: 15, color: colors.ink },
+  checkName: { flex: 1, ...typography("body"), color: colors.ink },
   box: {
     width: 22,
     height: 22,

@@ -7,7 +7,7 @@ import { FieldLabel } from "../ui/formControls";
 import { SheetHead } from "../ui/SheetHead";
 import { SheetModal } from "../ui/SheetModal";
 import { Text, TextInput } from "../ui/text";
-import { colors, fieldCorner, fonts } from "../ui/theme";
+import { colors, fieldCorner, typography } from "../ui/theme";
 import { COMPOSE_TEXT_COLORS, isHexColor } from "./sendFrom";
 
 export function SignatureSheet({
@@ -132,8 +132,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
-    fontFamily: fonts.body,
-    fontSize: 15,
+    ...typography("body"),
     color: colors.ink,
     ...fieldCorner,
   },
@@ -146,8 +145,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  colorTitle: { fontFamily: fonts.display, fontSize: 18, color: colors.ink },
-  headLink: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.inkMuted },
+  colorTitle: { ...typography("title", "display"), color: colors.ink },
+  headLink: { ...typography("body", "bodySemi"), color: colors.inkMuted },
   done: { color: colors.accent },
   swatches: { flexDirection: "row", flexWrap: "wrap", gap: 10, padding: 16, justifyContent: "center" },
   ring: { padding: 3, borderRadius: 999, borderWidth: 2, borderColor: "transparent" },

@@ -5,7 +5,7 @@ import { useTranslation } from "react-i18next";
 
 import { ACCOUNT_DELETION_GRACE_DAYS, type AccountDeletionStatus } from "../service/accountDeletion";
 import { Text } from "../ui/text";
-import { fonts } from "../ui/theme";
+import { typography } from "../ui/theme";
 
 export const GRACE_BAR_COLOR = "#b91c1c";
 
@@ -50,11 +50,10 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     borderRadius: 0,
   },
-  label: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 13, color: "#fff" },
+  label: { flex: 1, ...typography("small", "bodyBold"), color: "#fff" },
   remaining: {
     flexShrink: 0,
-    fontFamily: fonts.bodySemi,
-    fontSize: 12,
+    ...typography("meta", "bodySemi"),
     color: "#fff",
     opacity: 0.95,
     fontVariant: ["tabular-nums"],

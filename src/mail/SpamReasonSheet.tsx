@@ -6,7 +6,7 @@ import { useTranslation } from "react-i18next";
 import { SheetHead } from "../ui/SheetHead";
 import { SheetModal } from "../ui/SheetModal";
 import { Text } from "../ui/text";
-import { colors, fonts } from "../ui/theme";
+import { colors, typography } from "../ui/theme";
 import type { SpamCategory } from "./risk";
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>["name"];
@@ -89,6 +89,6 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   texts: { flex: 1, gap: 2 },
-  label: { fontFamily: fonts.bodySemi, fontSize: 16, color: colors.ink },
-  hint: { fontFamily: fonts.body, fontSize: 13, color: colors.inkMuted },
+  label: { ...typography("large", "bodySemi"), color: colors.ink },
+  hint: { ...typography("small"), color: colors.inkMuted },
 });

@@ -2,7 +2,7 @@ import { useRef } from "react";
 import { StyleSheet, View, type TextInput as RNTextInput } from "react-native";
 
 import { TextInput } from "../ui/text";
-import { colors, fonts } from "../ui/theme";
+import { colors, fontSizes, typography } from "../ui/theme";
 import { enterDigits } from "./digitBoxes";
 
 export type DigitBoxesProps = {
@@ -55,10 +55,9 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: 10,
     textAlign: "center",
-    fontFamily: fonts.bodySemi,
-    fontSize: 20,
+    ...typography("titleLarge", "bodySemi"),
     color: colors.ink,
     backgroundColor: colors.surface,
   },
-  large: { width: 44, height: 54, fontSize: 24 },
+  large: { width: 44, height: 54, fontSize: fontSizes.jumbo },
 });

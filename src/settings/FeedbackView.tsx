@@ -12,7 +12,7 @@ import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { settingsSectionStyles } from "../ui/settingsRows";
 import { Text, TextInput } from "../ui/text";
-import { colors, fonts } from "../ui/theme";
+import { colors, fontSizes, typography } from "../ui/theme";
 import { useSubmit } from "../ui/useSubmit";
 import { RadioOption } from "../ui/Radio";
 import { clampFeedbackMessage, FEEDBACK_MESSAGE_LIMIT, feedbackBody, nextRating } from "./feedbackRules";
@@ -145,14 +145,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   kindSelected: { borderColor: colors.accent, backgroundColor: colors.accentSoft },
-  kindLabel: { fontFamily: fonts.bodySemi, fontSize: 14, color: colors.inkMuted },
+  kindLabel: { ...typography("detail", "bodySemi"), color: colors.inkMuted },
   kindLabelSelected: { color: colors.accent },
   stars: { flexDirection: "row", alignItems: "center", gap: 6 },
-  star: { fontSize: 28, color: colors.inkFaint },
+  star: { fontSize: fontSizes.symbol, color: colors.inkFaint },
   starFilled: { color: colors.accent },
-  hint: { marginLeft: 6, fontFamily: fonts.body, fontSize: 12, color: colors.inkFaint },
+  hint: { marginLeft: 6, ...typography("meta"), color: colors.inkFaint },
   message: { minHeight: 140, paddingTop: 10 },
-  error: { fontFamily: fonts.body, fontSize: 13, color: colors.danger },
+  error: { ...typography("small"), color: colors.danger },
   thanks: { flex: 1, alignItems: "center", justifyContent: "center", gap: 14, padding: 24 },
   smile: {
     width: 72,
@@ -162,6 +162,6 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     backgroundColor: colors.accentSoft,
   },
-  thanksTitle: { fontFamily: fonts.display, fontSize: 22, color: colors.ink },
-  thanksBody: { fontFamily: fonts.body, fontSize: 15, lineHeight: 21, color: colors.inkMuted, textAlign: "center" },
+  thanksTitle: { ...typography("headline", "display"), color: colors.ink },
+  thanksBody: { ...typography("body"), lineHeight: 21, color: colors.inkMuted, textAlign: "center" },
 });

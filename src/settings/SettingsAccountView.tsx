@@ -14,7 +14,7 @@ import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SettingsGroup, SettingsMenuRow, SettingsValueRow, settingsSectionStyles } from "../ui/settingsRows";
 import { Text } from "../ui/text";
-import { colors, fonts } from "../ui/theme";
+import { colors, typography } from "../ui/theme";
 import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
@@ -112,8 +112,7 @@ export function SettingsAccountView({ router }: { router: Pick<Router, "back" | 
 
 const styles = StyleSheet.create({
   days: {
-    fontFamily: fonts.bodySemi,
-    fontSize: 12,
+    ...typography("meta", "bodySemi"),
     color: "#fff",
     backgroundColor: colors.danger,
     paddingHorizontal: 8,

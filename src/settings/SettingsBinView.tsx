@@ -17,7 +17,7 @@ import { Screen } from "../ui/Screen";
 import { settingsSectionStyles } from "../ui/settingsRows";
 import { SwipeReveal } from "../ui/SwipeReveal";
 import { Text } from "../ui/text";
-import { colors, fonts } from "../ui/theme";
+import { colors, typography } from "../ui/theme";
 import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
@@ -223,7 +223,7 @@ export function SettingsBinView({ router }: { router: Pick<Router, "back"> }) {
 const styles = StyleSheet.create({
   trash: { alignSelf: "center", padding: 4 },
   recover: { flex: 1, alignItems: "center", justifyContent: "center", gap: 4, backgroundColor: colors.accent },
-  recoverLabel: { color: "#fff", fontFamily: fonts.bodySemi, fontSize: 13 },
+  recoverLabel: { color: "#fff", ...typography("small", "bodySemi") },
   row: {
     paddingHorizontal: 16,
     paddingVertical: 12,
@@ -233,11 +233,11 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   line: { flexDirection: "row", alignItems: "center", gap: 12 },
-  sender: { flex: 1, fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
-  days: { fontFamily: fonts.body, fontSize: 12, color: colors.inkMuted },
-  subject: { fontFamily: fonts.body, fontSize: 14, color: colors.inkMuted },
-  empty: { padding: 32, textAlign: "center", fontFamily: fonts.body, fontSize: 15, color: colors.inkMuted },
+  sender: { flex: 1, ...typography("body", "bodySemi"), color: colors.ink },
+  days: { ...typography("meta"), color: colors.inkMuted },
+  subject: { ...typography("detail"), color: colors.inkMuted },
+  empty: { padding: 32, textAlign: "center", ...typography("body"), color: colors.inkMuted },
   footer: { paddingVertical: 16 },
-  dialogTitle: { fontFamily: fonts.bodyBold, fontSize: 18, color: colors.ink },
-  dialogBody: { fontFamily: fonts.body, fontSize: 15, lineHeight: 21, color: colors.inkMuted },
+  dialogTitle: { ...typography("title", "bodyBold"), color: colors.ink },
+  dialogBody: { ...typography("body"), lineHeight: 21, color: colors.inkMuted },
 });

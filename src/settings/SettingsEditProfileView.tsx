@@ -13,7 +13,7 @@ import { RadioOption } from "../ui/Radio";
 import { Screen } from "../ui/Screen";
 import { settingsSectionStyles } from "../ui/settingsRows";
 import { Text, TextInput } from "../ui/text";
-import { colors, fonts } from "../ui/theme";
+import { colors, typography } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
 import { useSubmit } from "../ui/useSubmit";
@@ -186,6 +186,6 @@ function ProfileForm({ profile, router }: { profile: SettingsProfile; router: Pi
 const styles = StyleSheet.create({
   field: { gap: 6 },
   selector: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  zone: { flex: 1, fontFamily: fonts.body, fontSize: 15, color: colors.ink },
-  zoneChosen: { flex: 1, fontFamily: fonts.bodySemi, fontSize: 15, color: colors.accent },
+  zone: { flex: 1, ...typography("body"), color: colors.ink },
+  zoneChosen: { flex: 1, ...typography("body", "bodySemi"), color: colors.accent },
 });

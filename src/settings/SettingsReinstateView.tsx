@@ -18,7 +18,7 @@ import { GhostButton, PrimaryButton } from "../ui/buttons";
 import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
-import { colors, fonts } from "../ui/theme";
+import { colors, typography } from "../ui/theme";
 import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
@@ -107,6 +107,6 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  title: { fontFamily: fonts.bodyBold, fontSize: 20, color: colors.ink, textAlign: "center" },
-  lead: { fontFamily: fonts.body, fontSize: 14, color: colors.inkMuted, textAlign: "center" },
+  title: { ...typography("titleLarge", "bodyBold"), color: colors.ink, textAlign: "center" },
+  lead: { ...typography("detail"), color: colors.inkMuted, textAlign: "center" },
 });

@@ -16,7 +16,7 @@ import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SettingsGroup, SettingsMenuRow, settingsSectionStyles } from "../ui/settingsRows";
 import { Text } from "../ui/text";
-import { colors, fonts } from "../ui/theme";
+import { colors, typography } from "../ui/theme";
 import { LoadFailed } from "../ui/LoadFailed";
 import { useLoad } from "../ui/useLoad";
 import { formatCacheSize, getAppCacheBytes } from "./appCache";
@@ -174,15 +174,14 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  initial: { fontFamily: fonts.bodyBold, fontSize: 18, color: colors.accent },
+  initial: { ...typography("title", "bodyBold"), color: colors.accent },
   headerText: { flex: 1, minWidth: 0 },
-  name: { fontFamily: fonts.bodySemi, fontSize: 16, color: colors.ink },
-  address: { fontFamily: fonts.body, fontSize: 13, color: colors.inkMuted },
+  name: { ...typography("large", "bodySemi"), color: colors.ink },
+  address: { ...typography("small"), color: colors.inkMuted },
   scan: { padding: 6 },
   flag: { width: 22, height: 16, borderRadius: 3, overflow: "hidden" },
   accentBadge: {
-    fontFamily: fonts.bodySemi,
-    fontSize: 12,
+    ...typography("meta", "bodySemi"),
     color: colors.accent,
     backgroundColor: colors.accentSoft,
     paddingHorizontal: 8,
@@ -192,8 +191,7 @@ const styles = StyleSheet.create({
   },
   planBadge: { maxWidth: 140 },
   quietBadge: {
-    fontFamily: fonts.bodySemi,
-    fontSize: 12,
+    ...typography("meta", "bodySemi"),
     color: colors.inkMuted,
     backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,

@@ -14,7 +14,7 @@ import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SettingsGroup, settingsSectionStyles } from "../ui/settingsRows";
 import { Text } from "../ui/text";
-import { colors, fonts } from "../ui/theme";
+import { colors, typography } from "../ui/theme";
 import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
@@ -246,8 +246,7 @@ const styles = StyleSheet.create({
   },
   icon: { padding: 6 },
   current: {
-    fontFamily: fonts.bodySemi,
-    fontSize: 12,
+    ...typography("meta", "bodySemi"),
     color: colors.accent,
     backgroundColor: colors.accentSoft,
     paddingHorizontal: 8,

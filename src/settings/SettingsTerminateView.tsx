@@ -19,7 +19,7 @@ import { CheckBox } from "../ui/formControls";
 import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
-import { colors, fonts } from "../ui/theme";
+import { colors, fonts, typography } from "../ui/theme";
 import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
@@ -228,11 +228,11 @@ const styles = StyleSheet.create({
     backgroundColor: "#fef2f2",
   },
   warningText: { flex: 1, gap: 4 },
-  warningTitle: { fontFamily: fonts.bodyBold, fontSize: 14, color: "#7f1d1d" },
-  warningBody: { fontFamily: fonts.body, fontSize: 13, color: "#7f1d1d" },
-  lead: { fontFamily: fonts.body, fontSize: 15, color: colors.ink },
+  warningTitle: { ...typography("detail", "bodyBold"), color: "#7f1d1d" },
+  warningBody: { ...typography("small"), color: "#7f1d1d" },
+  lead: { ...typography("body"), color: colors.ink },
   number: { fontFamily: fonts.bodyBold, color: colors.accent },
   terms: { flexDirection: "row", alignItems: "center", gap: 10 },
-  termsText: { flex: 1, fontFamily: fonts.body, fontSize: 14, color: colors.ink },
+  termsText: { flex: 1, ...typography("detail"), color: colors.ink },
   link: { color: colors.accent, fontFamily: fonts.bodySemi },
 });

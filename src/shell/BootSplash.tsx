@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { bootstrapApp } from "../service/boot";
 import { appVersion } from "../service/config";
 import { Text } from "../ui/text";
-import { colors } from "../ui/theme";
+import { colors, fontSizes } from "../ui/theme";
 import { useLatest } from "../ui/useLatest";
 import { splashCanLeave, measureTesselLayout, UNMEASURED, type TesselSize } from "../ui/tesselGeometry";
 import { ContentFadeView, fadeContentOut, useContentOpacity } from "../ui/contentFade";
@@ -90,5 +90,5 @@ const styles = StyleSheet.create({
   solid: { backgroundColor: colors.accent },
   passThrough: { backgroundColor: "transparent", pointerEvents: "none" },
   versionRow: { position: "absolute", left: 0, right: 0, alignItems: "center", pointerEvents: "none" },
-  version: { fontSize: 13, letterSpacing: 0.4, color: VERSION_COLOR },
+  version: { fontSize: fontSizes.small, letterSpacing: 0.4, color: VERSION_COLOR },
 });

@@ -6,7 +6,7 @@ import { useTranslation } from "react-i18next";
 import { riskFor } from "../mail/risk";
 import { formatMessageStamp } from "../ui/format";
 import { Text } from "../ui/text";
-import { colors } from "../ui/theme";
+import { colors, fontSizes } from "../ui/theme";
 import { HtmlBubble } from "./HtmlBubble";
 import { messageHtml, messagePlain } from "./messageBody";
 import { messageParty, type ThreadAddressNames } from "./parties";
@@ -171,12 +171,12 @@ export function Action({
 const styles = StyleSheet.create({
   card: { gap: 6 },
   meta: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 8 },
-  name: { flexShrink: 1, fontSize: 14, fontWeight: "600", color: colors.ink },
+  name: { flexShrink: 1, fontSize: fontSizes.detail, fontWeight: "600", color: colors.ink },
   right: { textAlign: "right" },
-  time: { fontSize: 12, color: colors.inkFaint },
-  draft: { fontSize: 12, color: colors.accent },
+  time: { fontSize: fontSizes.meta, color: colors.inkFaint },
+  draft: { fontSize: fontSizes.meta, color: colors.accent },
   badge: {
-    fontSize: 11,
+    fontSize: fontSizes.caption,
     color: colors.accent,
     backgroundColor: colors.accentSoft,
     paddingHorizontal: 6,
@@ -188,12 +188,12 @@ const styles = StyleSheet.create({
   mark: { width: 18, height: 18, borderRadius: 9, alignItems: "center", justifyContent: "center" },
   markOut: { backgroundColor: colors.accentSoft },
   markIn: { backgroundColor: colors.bg },
-  addresses: { flexShrink: 1, fontSize: 12, color: colors.inkFaint },
+  addresses: { flexShrink: 1, fontSize: fontSizes.meta, color: colors.inkFaint },
   bubble: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border, overflow: "hidden" },
   bubbleIn: { borderLeftWidth: 3, borderLeftColor: colors.accent, borderBottomRightRadius: 16 },
   bubbleOut: { borderRightWidth: 3, borderRightColor: colors.accent, borderBottomLeftRadius: 16 },
   bubblePadded: { padding: 16 },
-  plain: { fontSize: 15, lineHeight: 21, color: colors.ink },
+  plain: { fontSize: fontSizes.body, lineHeight: 21, color: colors.ink },
   actions: { flexDirection: "row", gap: 4 },
   action: { width: 28, height: 28, alignItems: "center", justifyContent: "center" },
   actionIcon: { flexDirection: "row" },

@@ -7,7 +7,7 @@ import { LoadFailed } from "../ui/LoadFailed";
 import { SheetHead } from "../ui/SheetHead";
 import { SheetModal } from "../ui/SheetModal";
 import { Text } from "../ui/text";
-import { colors } from "../ui/theme";
+import { colors, fontSizes } from "../ui/theme";
 import { useLatest } from "../ui/useLatest";
 import { fetchMessageSource, type MessageSource } from "./messageCalls";
 import { highlightHtmlSource } from "./sourceHighlight";
@@ -128,11 +128,11 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: "row", gap: 6, paddingHorizontal: 16, paddingBottom: 10 },
   tab: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 14, backgroundColor: colors.bg },
   tabOn: { backgroundColor: colors.rail },
-  tabLabel: { fontSize: 13, color: colors.inkMuted },
+  tabLabel: { fontSize: fontSizes.small, color: colors.inkMuted },
   tabLabelOn: { color: colors.accentSoft },
   panel: { flex: 1, backgroundColor: "#14201c" },
   fill: { flex: 1 },
   loading: { flex: 1, alignItems: "center", justifyContent: "center", gap: 8 },
   pad: { padding: 16 },
-  code: { fontFamily: "monospace", fontSize: 12, lineHeight: 16, color: "#e4f3f1" },
+  code: { fontFamily: "monospace", fontSize: fontSizes.meta, lineHeight: 16, color: "#e4f3f1" },
 });

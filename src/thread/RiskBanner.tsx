@@ -9,6 +9,7 @@ import { Text } from "../ui/text";
 import { useToast } from "../ui/toast";
 import { useSubmit } from "../ui/useSubmit";
 import { markMessageSafe } from "./messageCalls";
+import { fontSizes } from "../ui/theme";
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>["name"];
 
@@ -124,11 +125,11 @@ export function RiskBanner({ risk, emailId, plane }: RiskBannerProps) {
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderLeftWidth: 3, paddingHorizontal: 10, paddingVertical: 8 },
   row: { flexDirection: "row", alignItems: "center", gap: 8 },
-  title: { flex: 1, fontSize: 12.5, fontWeight: "700" },
+  title: { flex: 1, fontSize: fontSizes.notice, fontWeight: "700" },
   safe: { paddingHorizontal: 8, paddingVertical: 2 },
-  safeLabel: { fontSize: 12.5, fontWeight: "700", textDecorationLine: "underline" },
+  safeLabel: { fontSize: fontSizes.notice, fontWeight: "700", textDecorationLine: "underline" },
   dim: { opacity: 0.5 },
   checks: { marginTop: 8, paddingTop: 6, borderTopWidth: StyleSheet.hairlineWidth, gap: 4 },
   check: { flexDirection: "row", alignItems: "center", gap: 6 },
-  code: { fontFamily: "monospace", fontSize: 11, borderWidth: 1, paddingHorizontal: 4 },
+  code: { fontFamily: "monospace", fontSize: fontSizes.caption, borderWidth: 1, paddingHorizontal: 4 },
 });

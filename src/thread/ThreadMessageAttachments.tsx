@@ -9,7 +9,7 @@ import { fileDataUrl } from "../platform/cacheFiles";
 import { PageView } from "../platform/webView";
 import { Text } from "../ui/text";
 import { useToast } from "../ui/toast";
-import { colors } from "../ui/theme";
+import { colors, fontSizes } from "../ui/theme";
 import {
   attachmentFailureText,
   attachmentIconKind,
@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
   outbound: { borderRightWidth: 3, borderRightColor: colors.accent, borderBottomLeftRadius: 16 },
   row: { flexDirection: "row", alignItems: "center", gap: 10, paddingVertical: 10 },
   rowRule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  name: { flex: 1, fontSize: 14, color: colors.ink },
+  name: { flex: 1, fontSize: fontSizes.detail, color: colors.ink },
   viewer: { flex: 1, backgroundColor: "#fff" },
   viewerBar: {
     flexDirection: "row",

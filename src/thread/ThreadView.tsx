@@ -10,7 +10,7 @@ import { AppHeader } from "../ui/AppHeader";
 import { LoadFailed } from "../ui/LoadFailed";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
-import { colors } from "../ui/theme";
+import { colors, fontSizes } from "../ui/theme";
 import { MessageCard, type MessageCardActions } from "./MessageCard";
 import { fullScreenDocument, messageHtml, messagePlain } from "./messageBody";
 import { setMessagePreview } from "./messagePreview";
@@ -238,8 +238,8 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  emptyTitle: { fontSize: 17, fontWeight: "700", color: colors.ink },
-  emptyBody: { fontSize: 14, color: colors.inkMuted, textAlign: "center" },
+  emptyTitle: { fontSize: fontSizes.heading, fontWeight: "700", color: colors.ink },
+  emptyBody: { fontSize: fontSizes.detail, color: colors.inkMuted, textAlign: "center" },
   pill: { marginTop: 8, paddingHorizontal: 18, paddingVertical: 10, borderRadius: 20, backgroundColor: colors.accent },
   pillLabel: { color: "#fff", fontWeight: "600" },
   fab: {

@@ -2,7 +2,7 @@ import Feather from "@expo/vector-icons/Feather";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
 import { Text, TextInput } from "./text";
-import { colors, fieldCorner, fonts } from "./theme";
+import { colors, fieldCorner, fonts, typography } from "./theme";
 
 export type AddressCheck = "idle" | "checking" | "available" | "taken";
 
@@ -62,11 +62,10 @@ const styles = StyleSheet.create({
     minWidth: 48,
     paddingLeft: 12,
     paddingVertical: 12,
-    fontSize: 16,
-    fontFamily: fonts.body,
+    ...typography("large"),
     color: colors.ink,
   },
   inputAvailable: { color: AVAILABLE, fontFamily: fonts.bodyBold },
-  suffix: { flexShrink: 1, fontFamily: fonts.body, fontSize: 16, color: colors.inkFaint, marginRight: 4 },
+  suffix: { flexShrink: 1, ...typography("large"), color: colors.inkFaint, marginRight: 4 },
   status: { width: 36, alignItems: "center", justifyContent: "center" },
 });

@@ -4,7 +4,7 @@ import { useTranslation } from "react-i18next";
 
 import { HeaderIconButton } from "./HeaderIconButton";
 import { Text } from "./text";
-import { colors, fonts } from "./theme";
+import { colors, typography } from "./theme";
 
 export type AppHeaderProps = {
   title?: string;
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   },
   heading: { flex: 1, flexShrink: 1, minWidth: 0 },
   titleRow: { flexDirection: "row", alignItems: "center", gap: 8 },
-  title: { flexShrink: 1, fontFamily: fonts.display, fontSize: 22, lineHeight: 26, color: colors.ink },
+  title: { flexShrink: 1, ...typography("headline", "display"), lineHeight: 26, color: colors.ink },
   badge: {
     minWidth: 20,
     height: 20,
@@ -85,8 +85,8 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  badgeText: { color: "#fff", fontFamily: fonts.bodySemi, fontSize: 11, lineHeight: 14 },
-  subtitle: { marginTop: 2, fontFamily: fonts.body, fontSize: 12, color: colors.inkMuted },
+  badgeText: { color: "#fff", ...typography("caption", "bodySemi"), lineHeight: 14 },
+  subtitle: { marginTop: 2, ...typography("meta"), color: colors.inkMuted },
   trailing: {},
   trailingFill: { flex: 1 },
 });

@@ -14,7 +14,7 @@ import { RadioOption } from "./Radio";
 import { SheetHead } from "./SheetHead";
 import { SheetModal, type SheetMaxHeight } from "./SheetModal";
 import { Text } from "./text";
-import { colors, fonts } from "./theme";
+import { colors, fonts, typography } from "./theme";
 
 export type Choice<T extends string> = {
   value: T;
@@ -122,8 +122,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   texts: { flex: 1, gap: 2 },
-  label: { fontFamily: fonts.body, fontSize: 16, color: colors.ink },
+  label: { ...typography("large"), color: colors.ink },
   chosenLabel: { color: colors.accent, fontFamily: fonts.bodySemi },
-  hint: { fontFamily: fonts.body, fontSize: 13, color: colors.inkMuted },
-  empty: { padding: 16, fontFamily: fonts.body, fontSize: 15, color: colors.inkMuted },
+  hint: { ...typography("small"), color: colors.inkMuted },
+  empty: { padding: 16, ...typography("body"), color: colors.inkMuted },
 });

@@ -3,7 +3,7 @@ import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 
 import { Text, TextInput } from "./text";
-import { colors, fonts } from "./theme";
+import { colors, typography } from "./theme";
 
 /** The boxed field looks a picker shares with the forms around it. */
 export const boxedFieldStyles = StyleSheet.create({
@@ -14,13 +14,12 @@ export const boxedFieldStyles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontFamily: fonts.body,
-    fontSize: 15,
+    ...typography("body"),
     color: colors.ink,
     backgroundColor: colors.surface,
   },
   inline: { flexDirection: "row", alignItems: "center", gap: 8 },
-  inlineInput: { flex: 1, fontFamily: fonts.body, fontSize: 15, color: colors.ink, padding: 0 },
+  inlineInput: { flex: 1, ...typography("body"), color: colors.ink, padding: 0 },
   dropdown: { marginTop: 6, borderWidth: 1, borderColor: colors.border, borderRadius: 12, overflow: "hidden" },
 });
 
@@ -186,6 +185,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   texts: { flex: 1, gap: 2 },
-  title: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
-  hint: { fontFamily: fonts.body, fontSize: 13, color: colors.inkMuted },
+  title: { ...typography("body", "bodySemi"), color: colors.ink },
+  hint: { ...typography("small"), color: colors.inkMuted },
 });

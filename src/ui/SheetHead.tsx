@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 
 import { Text } from "./text";
-import { colors, fonts } from "./theme";
+import { colors, typography } from "./theme";
 
 /** A sheet's head: the close cross, the centred title, and a spacer that keeps it centred. */
 export function SheetHead({
@@ -45,6 +45,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  title: { flex: 1, textAlign: "center", fontFamily: fonts.display, fontSize: 18, color: colors.ink },
+  title: { flex: 1, textAlign: "center", ...typography("title", "display"), color: colors.ink },
   spacer: { width: 22 },
 });

@@ -4,7 +4,7 @@ import { Dimensions, Keyboard, StyleSheet, View, type LayoutChangeEvent } from "
 import Svg, { Path, Rect } from "react-native-svg";
 
 import { Text } from "./text";
-import { colors } from "./theme";
+import { colors, fontSizes } from "./theme";
 import {
   ContentFadeView,
   fadeContentOut,
@@ -327,7 +327,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     textAlign: "center",
-    fontSize: 14,
+    fontSize: fontSizes.detail,
     letterSpacing: 0.2,
     color: MARK_LABEL_COLOR,
   },

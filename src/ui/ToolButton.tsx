@@ -2,7 +2,7 @@ import Feather from "@expo/vector-icons/Feather";
 import { Pressable, StyleSheet } from "react-native";
 
 import { Text } from "./text";
-import { colors, fonts } from "./theme";
+import { colors, typography } from "./theme";
 
 /** One button of an editing toolbar: an icon, or a short text where no icon fits; rows share the width. */
 export function ToolButton({
@@ -32,5 +32,5 @@ export function ToolButton({
 
 const styles = StyleSheet.create({
   tool: { flex: 1, alignItems: "center", justifyContent: "center", minHeight: 44 },
-  toolText: { fontFamily: fonts.bodyBold, fontSize: 15 },
+  toolText: { ...typography("body", "bodyBold") },
 });

@@ -2,7 +2,7 @@ import type { ReactElement } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
 
 import { Text } from "./text";
-import { colors, fonts } from "./theme";
+import { colors, typography } from "./theme";
 
 /** Opacity of a disabled button that is not busy. */
 export const DISABLED_OPACITY = 0.55;
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   danger: { backgroundColor: colors.danger },
-  primaryLabel: { color: "#fff", fontFamily: fonts.bodySemi, fontSize: 16 },
+  primaryLabel: { color: "#fff", ...typography("large", "bodySemi") },
   ghost: {
     alignSelf: "stretch",
     minHeight: 48,
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   },
   ghostLight: { backgroundColor: "#fff" },
   ghostContent: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 8 },
-  ghostLabel: { fontFamily: fonts.bodySemi, fontSize: 16, color: colors.accent },
+  ghostLabel: { ...typography("large", "bodySemi"), color: colors.accent },
   ghostLabelDisabled: { color: colors.inkFaint },
   inline: {
     minHeight: 34,
@@ -140,5 +140,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   inlineSquare: { minWidth: 34, width: 34, paddingHorizontal: 0 },
-  inlineLabel: { color: "#fff", fontFamily: fonts.bodySemi, fontSize: 14 },
+  inlineLabel: { color: "#fff", ...typography("detail", "bodySemi") },
 });

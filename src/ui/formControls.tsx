@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { Text } from "./text";
-import { colors, fonts } from "./theme";
+import { colors, typography } from "./theme";
 
 /** The caption above a form input. */
 export function FieldLabel({ children }: { children?: ReactNode }) {
@@ -41,7 +41,7 @@ export function CheckBox({ checked }: { checked: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.inkMuted, marginBottom: 6 },
+  label: { ...typography("small", "bodySemi"), color: colors.inkMuted, marginBottom: 6 },
   track: { width: 44, height: 26, borderRadius: 13, padding: 3, flexDirection: "row" },
   trackOn: { backgroundColor: colors.accent, justifyContent: "flex-end" },
   trackOff: { backgroundColor: colors.border, justifyContent: "flex-start" },

@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import { Toggle } from "./formControls";
 import { Text } from "./text";
-import { cardRadius, colors, fieldCorner, fonts } from "./theme";
+import { cardRadius, colors, fieldCorner, typography } from "./theme";
 
 export const settingsSectionStyles = StyleSheet.create({
   group: { flexDirection: "column", gap: 8 },
-  groupLabel: { fontFamily: fonts.bodySemi, fontSize: 12, color: colors.inkFaint, textTransform: "uppercase" },
+  groupLabel: { ...typography("meta", "bodySemi"), color: colors.inkFaint, textTransform: "uppercase" },
   box: {
     borderWidth: 1,
     borderColor: colors.border,
@@ -35,12 +35,11 @@ export const settingsSectionStyles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  strong: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.ink },
-  value: { fontFamily: fonts.body, fontSize: 14, color: colors.inkMuted, textAlign: "right", flexShrink: 1 },
-  hint: { fontFamily: fonts.body, fontSize: 12, color: colors.inkFaint, marginTop: 2 },
+  strong: { ...typography("body", "bodySemi"), color: colors.ink },
+  value: { ...typography("detail"), color: colors.inkMuted, textAlign: "right", flexShrink: 1 },
+  hint: { ...typography("meta"), color: colors.inkFaint, marginTop: 2 },
   badge: {
-    fontFamily: fonts.bodySemi,
-    fontSize: 12,
+    ...typography("meta", "bodySemi"),
     color: colors.accent,
     backgroundColor: colors.accentSoft,
     paddingHorizontal: 8,
@@ -54,8 +53,7 @@ export const settingsSectionStyles = StyleSheet.create({
     borderColor: colors.border,
     ...fieldCorner,
     paddingHorizontal: 12,
-    fontFamily: fonts.body,
-    fontSize: 15,
+    ...typography("body"),
     color: colors.ink,
     backgroundColor: colors.surface,
   },

@@ -2,16 +2,16 @@ import { act, render, screen } from "@testing-library/react-native";
 
 import { setCjkFonts } from "../service/language";
 import { CjkFontsProvider, Text, TextInput } from "./text";
-import { fonts } from "./theme";
+import { fonts, fontSizes, typography } from "./theme";
 
 afterEach(() => act(() => setCjkFonts("en")));
 
 test("under a CJK language our faces give way to the system font, and come back after", () => {
   render(
     <CjkFontsProvider>
-      <Text style={[{ fontFamily: fonts.display, fontSize: 22 }, { color: "#123456" }]}>Title</Text>
-      <Text style={{ fontFamily: "Menlo", fontSize: 12 }}>Code</Text>
-      <TextInput style={{ fontFamily: fonts.body, fontSize: 16 }} value="typed" />
+      <Text style={[typography("headline", "display"), { color: "#123456" }]}>Title</Text>
+      <Text style={{ fontFamily: "Menlo", fontSize: fontSizes.meta }}>Code</Text>
+      <TextInput style={typography("large")} value="typed" />
     </CjkFontsProvider>,
   );
   expect(screen.getByText("Title")).toHaveStyle({ fontFamily: fonts.display });

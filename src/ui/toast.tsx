@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import Svg, { Circle, Line, Path, Polyline } from "react-native-svg";
 
 import { Text } from "./text";
-import { colors, fonts } from "./theme";
+import { colors, typography } from "./theme";
 
 export type ToastVariant = "info" | "success" | "warning" | "error";
 
@@ -197,8 +197,7 @@ const styles = StyleSheet.create({
   iconSlot: { width: 18, height: 20, flexShrink: 0, justifyContent: "center" },
   message: {
     flexShrink: 1,
-    fontFamily: fonts.bodySemi,
-    fontSize: 14,
+    ...typography("detail", "bodySemi"),
     lineHeight: 20,
     color: "#eaf3f0",
     textAlign: "left",
