@@ -38,3 +38,24 @@ export function formatLine(
   const figure = (value: number) => `${value.toFixed(value >= 100 ? 0 : 2)} ${unit}`;
   return `${name.padEnd(20)}  app ${figure(app).padStart(10)}  empty app ${figure(reference).padStart(10)}  ratio ${ratio.toFixed(2)} ${spreadText(ratios)} (goal <= ${goal.toFixed(1)})`;
 }
+
+/**
+ * Browser rounds of the app and its reference, taking turns which goes first, after one
+ * uncounted round of each (the browser's own warm-up is no part of either figure).
+ */
+export async function alternatingRounds(
+  rounds: number,
+  measureApp: () => Promise<number>,
+  measureReference: () => Promise<number>,
+): Promise<{ project: number; reference: number; ratios: number[] }> {
+  await measureApp();
+  await measureReference();
+  const ours: number[] = [];
+  const theirs: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    const runs = [async () => ours.push(await measureApp()), async () => theirs.push(await measureReference())];
+    if (round % 2 === 1) runs.reverse();
+    for (const run of runs) await run();
+  }
+  return { project: median(ours), reference: median(theirs), ratios: ours.map((value, i) => value / theirs[i]) };
+}

@@ -11,7 +11,7 @@ import { INBOX_CACHE_DIR, inboxSnapshotPath, inboxViewKey, type InboxSnapshot } 
 import { storedCacheKey } from "../src/platform/storedCacheFiles";
 import { createStandin } from "../standin/server";
 import { REPO, runExport } from "./build";
-import { median } from "./figures";
+import { alternatingRounds } from "./figures";
 import { pairLine } from "./microbench";
 import { launchChromium } from "./startup";
 
@@ -349,17 +349,7 @@ export async function measureInboxPaint(rounds: number): Promise<PaintFigures> {
     const measureApp = () => measurePaint(browser, `${appServer.url}/`, seed, "Unread", "Unread");
     const measureBare = () =>
       measurePaint(browser, `${bareServer.url}/`, async () => undefined, "Show rows", "Show rows");
-    // One uncounted round of each: the browser's own warm-up is no part of either figure.
-    await measureApp();
-    await measureBare();
-    const ours: number[] = [];
-    const bare: number[] = [];
-    for (let round = 0; round < rounds; round += 1) {
-      const runs = [async () => ours.push(await measureApp()), async () => bare.push(await measureBare())];
-      if (round % 2 === 1) runs.reverse();
-      for (const run of runs) await run();
-    }
-    return { project: median(ours), reference: median(bare), ratios: ours.map((value, i) => value / bare[i]) };
+    return await alternatingRounds(rounds, measureApp, measureBare);
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined);
     await rm(work, { recursive: true, force: true });

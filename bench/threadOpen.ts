@@ -8,7 +8,7 @@ import type { Browser, Page } from "playwright-core";
 import { addBenchNewsletter, BENCH_MAIL_END, BENCH_THREAD_SUBJECT, benchNewsletterHtml } from "../standin/benchData";
 import { createStandin } from "../standin/server";
 import { REPO, runExport } from "./build";
-import { median } from "./figures";
+import { alternatingRounds } from "./figures";
 import { busyMs, still } from "./inboxPaint";
 import { pairLine } from "./microbench";
 import { launchChromium } from "./startup";
@@ -170,17 +170,7 @@ export async function measureThreadOpen(rounds: number): Promise<OpenFigures> {
     closers.push(() => browser.close());
     const measureApp = () => measureOpen(browser, `${appServer.url}/`, seed, BENCH_THREAD_SUBJECT);
     const measureBare = () => measureOpen(browser, `${bareServer.url}/`, async () => undefined, OPEN_BUTTON);
-    // One uncounted round of each: the browser's own warm-up is no part of either figure.
-    await measureApp();
-    await measureBare();
-    const ours: number[] = [];
-    const bare: number[] = [];
-    for (let round = 0; round < rounds; round += 1) {
-      const runs = [async () => ours.push(await measureApp()), async () => bare.push(await measureBare())];
-      if (round % 2 === 1) runs.reverse();
-      for (const run of runs) await run();
-    }
-    return { project: median(ours), reference: median(bare), ratios: ours.map((value, i) => value / bare[i]) };
+    return await alternatingRounds(rounds, measureApp, measureBare);
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined);
     await rm(work, { recursive: true, force: true });
