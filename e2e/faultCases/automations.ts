@@ -177,8 +177,9 @@ export const cases: FaultCase[] = [
       await page.getByLabel("Recipient's Name", { exact: true }).fill(sendName);
       await page.getByLabel("Recipient's Email", { exact: true }).fill("fault.check@example.test");
       await button(page, "Year").click();
-      await button(page, NEXT_YEAR).click();
-      await button(page, NEXT_YEAR).waitFor({ state: "detached" });
+      const year = page.getByRole("radio", { name: NEXT_YEAR, exact: true });
+      await year.click();
+      await year.waitFor({ state: "detached" });
       await button(page, "Next").click();
     },
     async failed(page, world) {
