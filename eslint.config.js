@@ -61,7 +61,7 @@ const layerFences = [
 ];
 
 // Requests go out through src/service/api.ts alone, so every one gets its deadline, session and
-// error handling. The in-memory cache files stand in for the device download in the web build.
+// error handling; and states are told the one way both builds read. The in-memory cache files stand in for the device download in the web build.
 const fetchFence = {
   files: ["src/**/*.{ts,tsx}"],
   ignores: [...TESTS, "src/service/api.ts", "src/platform/memoryCacheFiles.ts"],
@@ -72,6 +72,11 @@ const fetchFence = {
       {
         selector: "MemberExpression[object.name=/^(globalThis|global|window|self)$/][property.name='fetch']",
         message: "Requests go through src/service/api.ts.",
+      },
+      {
+        // The web build drops accessibilityState; the aria properties reach the phone and the page alike.
+        selector: "JSXAttribute[name.name='accessibilityState']",
+        message: "Tell a state with aria-checked, aria-selected, aria-disabled, aria-busy or aria-expanded.",
       },
     ],
   },
