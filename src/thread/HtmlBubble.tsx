@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from "react";
+import { memo, useMemo, useRef, useState } from "react";
 import { StyleSheet } from "react-native";
 
 import { openExternalUrl } from "../platform/linking";
@@ -6,8 +6,11 @@ import { PageView, type PageRequest } from "../platform/webView";
 import { wrapEmailHtmlDocument } from "../mail/mailHtml";
 import { BUBBLE_START_HEIGHT, bubbleNavigation, nextBubbleHeight } from "./messageBody";
 
-/** One message's HTML in a web view that grows to the height its page reports. */
-export function HtmlBubble({ html }: { html: string }) {
+/**
+ * One message's HTML in a web view that grows to the height its page reports. Its card
+ * re-renders as the conversation's other answers come in; the page depends on the HTML alone.
+ */
+export const HtmlBubble = memo(function HtmlBubble({ html }: { html: string }) {
   const document = useMemo(() => wrapEmailHtmlDocument(html), [html]);
   const [height, setHeight] = useState(BUBBLE_START_HEIGHT);
   const [created] = useState(() => Date.now());
@@ -33,6 +36,6 @@ export function HtmlBubble({ html }: { html: string }) {
       scrollEnabled={false}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({ view: { width: "100%", backgroundColor: "transparent" } });
