@@ -34,8 +34,11 @@ function useLocaleReady(): boolean {
   return ready;
 }
 
-/** Opens each team-invite link once, at launch or while the app runs. */
-function useTeamInviteLinks(active: boolean) {
+/**
+ * Opens each team-invite link once, at launch or while the app runs. A leaf of its own: it
+ * follows the path, and the whole app under the root must not re-render on every navigation.
+ */
+function TeamInviteLinks({ active }: { active: boolean }) {
   const router = useRouter();
   const pathname = usePathname();
   const onInviteScreen = useRef(false);
@@ -58,6 +61,7 @@ function useTeamInviteLinks(active: boolean) {
       .catch(() => undefined);
     return subscribeUrls(open);
   }, [active, router, listening]);
+  return null;
 }
 
 export function RootLayout() {
@@ -66,7 +70,6 @@ export function RootLayout() {
   // A font that cannot load must not hold the app on the splash forever.
   const ready = (fontsLoaded || fontError !== null) && localeReady;
   const [splashVisible, setSplashVisible] = useState(true);
-  useTeamInviteLinks(ready);
   // Mail that arrives while the app is open is presented like any other notification.
   useEffect(() => installForegroundNotificationHandler(), []);
 
@@ -78,6 +81,7 @@ export function RootLayout() {
             <ToastProvider>
               <TesselTransitionProvider>
                 <StatusBar style={splashVisible ? "light" : "dark"} />
+                <TeamInviteLinks active={ready} />
                 {ready ? (
                   <Stack screenOptions={ROOT_STACK_DEFAULTS}>
                     {ROOT_STACK_SCREENS.map(([name, presentation]) => (

@@ -210,6 +210,17 @@ describe("two-screen phones", () => {
     expect(screen.getByRole("header", { name: "ComposeScreen" })).toBeOnTheScreen();
   });
 
+  test("a route change with compose still in the pane ends the engagement", async () => {
+    useWindow("ios", 900, 700);
+    await openTabs();
+    fireEvent.press(screen.getByRole("button", { name: en.tabs.compose }));
+    expect(selectedTab()).toBe("tab-compose-tab");
+    act(() => router.push("/scheduler"));
+    expect(await screen.findByText("automations screen")).toBeOnTheScreen();
+    expect(screen.getByRole("header", { name: "ComposeScreen" })).toBeOnTheScreen();
+    expect(selectedTab()).toBe("tab-scheduler");
+  });
+
   test("a thread opened over the compose pane ends the engagement; its reply does not bring it back", async () => {
     useWindow("ios", 900, 700);
     await openTabs();

@@ -36,47 +36,62 @@ export function TabsNavigator({ cover = false }: TabsNavigatorProps) {
   const { t } = useTranslation();
   const book = useIsDuoBook();
   const duo = useOptionalDuoPane();
-  const pathname = usePathname();
   const [composeEngaged, setComposeEngaged] = useState(false);
   const topKind = duo?.pane?.kind ?? null;
 
-  // Engagement ends when the pane shows something other than compose, or the route changes.
-  const [seen, setSeen] = useState({ topKind, pathname });
-  if (seen.topKind !== topKind || seen.pathname !== pathname) {
-    setSeen({ topKind, pathname });
-    if (composeEngaged && (seen.pathname !== pathname || topKind !== "compose")) setComposeEngaged(false);
+  // Engagement ends when the pane shows something other than compose, or the route changes
+  // (watched only while engaged, so the navigator does not re-render on every navigation).
+  const [seenKind, setSeenKind] = useState(topKind);
+  if (seenKind !== topKind) {
+    setSeenKind(topKind);
+    if (composeEngaged && topKind !== "compose") setComposeEngaged(false);
   }
 
   const composePaneActive = book && composeEngaged && topKind === "compose";
   const disengage = useCallback(() => setComposeEngaged(false), []);
 
   return (
-    <Tabs
-      screenOptions={{ headerShown: false, tabBarStyle: TAB_BAR_STYLE }}
-      screenListeners={({ navigation, route }) => ({
-        tabPress: (event) => {
-          if (book && duo && route.name === "compose-tab") {
-            event.preventDefault();
-            setComposeEngaged(true);
-            if (topKind !== "compose") duo.openPane({ kind: "compose" });
-            return;
-          }
-          setComposeEngaged(false);
-          // The shown tab stays as it is: its own stack does not return to its first page.
-          if (navigation.isFocused()) event.preventDefault();
-        },
-      })}
-      tabBar={(props) =>
-        cover ? null : <CurvedTabBar {...props} composePaneActive={composePaneActive} onComposeDisengage={disengage} />
-      }
-    >
-      <Tabs.Screen name="inbox" options={{ title: t("tabs.inbox") }} />
-      <Tabs.Screen name="compose-tab" options={{ title: t("tabs.compose") }} />
-      <Tabs.Screen name="scheduler" options={{ title: t("tabs.scheduler") }} />
-      <Tabs.Screen name="domains" options={{ title: t("tabs.domains") }} />
-      <Tabs.Screen name="settings" options={{ title: t("tabs.settings") }} />
-    </Tabs>
+    <>
+      {composeEngaged ? <RouteChangeWatch onChange={disengage} /> : null}
+      <Tabs
+        screenOptions={{ headerShown: false, tabBarStyle: TAB_BAR_STYLE }}
+        screenListeners={({ navigation, route }) => ({
+          tabPress: (event) => {
+            if (book && duo && route.name === "compose-tab") {
+              event.preventDefault();
+              setComposeEngaged(true);
+              if (topKind !== "compose") duo.openPane({ kind: "compose" });
+              return;
+            }
+            setComposeEngaged(false);
+            // The shown tab stays as it is: its own stack does not return to its first page.
+            if (navigation.isFocused()) event.preventDefault();
+          },
+        })}
+        tabBar={(props) =>
+          cover ? null : (
+            <CurvedTabBar {...props} composePaneActive={composePaneActive} onComposeDisengage={disengage} />
+          )
+        }
+      >
+        <Tabs.Screen name="inbox" options={{ title: t("tabs.inbox") }} />
+        <Tabs.Screen name="compose-tab" options={{ title: t("tabs.compose") }} />
+        <Tabs.Screen name="scheduler" options={{ title: t("tabs.scheduler") }} />
+        <Tabs.Screen name="domains" options={{ title: t("tabs.domains") }} />
+        <Tabs.Screen name="settings" options={{ title: t("tabs.settings") }} />
+      </Tabs>
+    </>
   );
+}
+
+/** Calls `onChange` once the route moves away from where it was when this mounted. */
+function RouteChangeWatch({ onChange }: { onChange: () => void }) {
+  const pathname = usePathname();
+  const [start] = useState(pathname);
+  useEffect(() => {
+    if (pathname !== start) onChange();
+  }, [pathname, start, onChange]);
+  return null;
 }
 
 // The dots are fetched when the tabs open and each time the app comes back to the front.
@@ -85,13 +100,14 @@ function refreshIndicators(): void {
   void refreshDomainIndicators();
 }
 
-/** A cover window only ever shows the inbox tab. */
-function useCoverRedirect(cover: boolean): void {
+/** A cover window only ever shows the inbox tab; mounted only there, as it follows the path. */
+function CoverRedirect() {
   const pathname = usePathname();
   const router = useRouter();
   useEffect(() => {
-    if (cover && COVER_WINDOW_PATHS.includes(pathname)) router.replace("/(tabs)/inbox");
-  }, [cover, pathname, router]);
+    if (COVER_WINDOW_PATHS.includes(pathname)) router.replace("/(tabs)/inbox");
+  }, [pathname, router]);
+  return null;
 }
 
 /**
@@ -102,7 +118,6 @@ function useCoverRedirect(cover: boolean): void {
 export function TabsLayout({ pages, PaneHost }: { pages: PanePages; PaneHost: ComponentType }) {
   const cover = useIsDuoCover();
   const book = useIsDuoBook();
-  useCoverRedirect(cover);
 
   useEffect(() => {
     refreshIndicators();
@@ -115,6 +130,7 @@ export function TabsLayout({ pages, PaneHost }: { pages: PanePages; PaneHost: Co
   return (
     <DuoPaneProvider pages={pages}>
       <DuoPaneSeeder book={book} />
+      {cover ? <CoverRedirect /> : null}
       <DuoSplit book={book} left={<TabsNavigator cover={cover} />} right={book ? <PaneHost /> : null} />
     </DuoPaneProvider>
   );

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from "react";
+import { memo, useMemo, useRef, useState } from "react";
 import { StyleSheet } from "react-native";
 
 import { openExternalUrl } from "../platform/linking";
@@ -6,8 +6,12 @@ import { PageView, type PageRequest } from "../platform/webView";
 import { wrapEmailHtmlDocument } from "../mail/mailHtml";
 import { BUBBLE_START_HEIGHT, bubbleNavigation, nextBubbleHeight } from "./messageBody";
 
-/** One message's HTML in a web view that grows to the height its page reports; `title` names the frame. */
-export function HtmlBubble({ html, title }: { html: string; title: string }) {
+/**
+ * One message's HTML in a web view that grows to the height its page reports; `title` names the
+ * frame. Its card re-renders as the conversation's other answers come in; the page depends on the
+ * HTML and its title alone.
+ */
+export const HtmlBubble = memo(function HtmlBubble({ html, title }: { html: string; title: string }) {
   const document = useMemo(() => wrapEmailHtmlDocument(html), [html]);
   const [height, setHeight] = useState(BUBBLE_START_HEIGHT);
   const [created] = useState(() => Date.now());
@@ -34,6 +38,6 @@ export function HtmlBubble({ html, title }: { html: string; title: string }) {
       scrollEnabled={false}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({ view: { width: "100%", backgroundColor: "transparent" } });

@@ -51,6 +51,9 @@ function ThreadBody({ id, plane = "", onClose, openCompose, openMessageView }: T
   const { busyAction, lastRemoval, removeMessage } = useMessageRemoval(plane, conversation.dropMessage);
   const [spamTarget, setSpamTarget] = useState<string | null>(null);
   const [sourceMessage, setSourceMessage] = useState<ThreadMessage | null>(null);
+  // The sheets are mounted when first wanted, not with every conversation opened.
+  const [spamSheetUsed, setSpamSheetUsed] = useState(false);
+  if (spamTarget !== null && !spamSheetUsed) setSpamSheetUsed(true);
 
   const names = useMemo(() => threadAddressNames(shown?.messages ?? []), [shown]);
   const base = useMemo(() => replyBase(shown), [shown]);
@@ -124,23 +127,28 @@ function ThreadBody({ id, plane = "", onClose, openCompose, openMessageView }: T
           <Feather name="corner-up-left" size={22} color="#fff" />
         </Pressable>
       ) : null}
-      <SpamReasonSheet
-        open={spamTarget !== null}
-        onClose={() => setSpamTarget(null)}
-        onSelect={(category) => {
-          const target = shown?.messages.find((message) => message.id === spamTarget);
-          setSpamTarget(null);
-          if (target) void removeMessage("spam", target, category);
-        }}
-      />
-      <MessageSourceSheet
-        open={sourceMessage !== null}
-        messageId={sourceMessage?.id ?? null}
-        htmlSource={sourceMessage ? (messageHtml(sourceMessage) ?? "") : ""}
-        textFallback={sourceMessage ? messagePlain(sourceMessage) : ""}
-        key={sourceMessage?.id ?? "closed"}
-        onClose={() => setSourceMessage(null)}
-      />
+      {spamSheetUsed ? (
+        <SpamReasonSheet
+          open={spamTarget !== null}
+          onClose={() => setSpamTarget(null)}
+          onSelect={(category) => {
+            const target = shown?.messages.find((message) => message.id === spamTarget);
+            setSpamTarget(null);
+            if (target) void removeMessage("spam", target, category);
+          }}
+        />
+      ) : null}
+      {/* A new one for each message: a closed sheet holds nothing, so none stands by. */}
+      {sourceMessage ? (
+        <MessageSourceSheet
+          open
+          messageId={sourceMessage.id}
+          htmlSource={messageHtml(sourceMessage) ?? ""}
+          textFallback={messagePlain(sourceMessage)}
+          key={sourceMessage.id}
+          onClose={() => setSourceMessage(null)}
+        />
+      ) : null}
     </Screen>
   );
 }
