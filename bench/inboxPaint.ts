@@ -164,7 +164,7 @@ export function onTop(page: Page, button: string): Promise<unknown> {
   return page.waitForFunction(
     `(() => {
       const wanted = ${JSON.stringify(button)};
-      const found = Array.from(document.querySelectorAll('[role="button"]')).find((node) => node.textContent === wanted);
+      const found = Array.from(document.querySelectorAll('[role="button"], [role="tab"]')).find((node) => node.textContent === wanted);
       if (!found) return false;
       const box = found.getBoundingClientRect();
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
@@ -193,6 +193,7 @@ async function measurePaint(
   init: (page: Page) => Promise<void>,
   ready: string,
   tap: string,
+  tapRole: "button" | "tab",
 ): Promise<number> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   try {
@@ -227,7 +228,7 @@ async function measurePaint(
       })()`);
     // Found before the clock starts: finding a button by its name reads the whole page, more
     // of it on the bigger side.
-    const target = await page.getByRole("button", { name: tap, exact: true }).boundingBox();
+    const target = await page.getByRole(tapRole, { name: tap, exact: true }).boundingBox();
     if (!target) throw new Error(`${url} has no ${tap} button on screen`);
     const before = await busyMs(page, cdp);
     await page.mouse.click(target.x + target.width / 2, target.y + target.height / 2);
@@ -346,9 +347,9 @@ export async function measureInboxPaint(rounds: number): Promise<PaintFigures> {
 
     const browser = await launchChromium();
     closers.push(() => browser.close());
-    const measureApp = () => measurePaint(browser, `${appServer.url}/`, seed, "Unread", "Unread");
+    const measureApp = () => measurePaint(browser, `${appServer.url}/`, seed, "Unread", "Unread", "tab");
     const measureBare = () =>
-      measurePaint(browser, `${bareServer.url}/`, async () => undefined, "Show rows", "Show rows");
+      measurePaint(browser, `${bareServer.url}/`, async () => undefined, "Show rows", "Show rows", "button");
     return await alternatingRounds(rounds, measureApp, measureBare);
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined);

@@ -20,7 +20,7 @@ test("a fresh start lands on the welcome screen", async () => {
 test("a stored session lands on the inbox tab", async () => {
   await onPhone(world, "stored-session", { sessionToken: world.standin.openSession() }, async (page) => {
     await page.waitForURL(/\/inbox$/, WAIT);
-    await page.getByRole("button", { name: "Inbox", exact: true }).waitFor(WAIT);
+    await page.getByRole("tab", { name: "Inbox", exact: true }).waitFor(WAIT);
     await page.getByRole("heading", { name: "Inboxes" }).waitFor(WAIT);
   });
 });

@@ -245,7 +245,7 @@ test("feedback refuses an empty message, keeps the typing through a failed send,
       await text(page, "Write a message first.").waitFor(WAIT);
       assert.ok(!apiCalls.includes("POST /api/account/feedback"));
       await page.getByRole("radio", { name: "Problem report" }).click();
-      await button(page, "4 / 5").click();
+      await page.getByRole("radio", { name: "4 / 5", exact: true }).click();
       const field = page.getByPlaceholder("The more detail you give, the faster we can act on it.");
       await field.fill("  The search misses old mail.  ");
       await page.screenshot({ path: "/tmp/h25-feedback.png" });

@@ -207,8 +207,8 @@ export const cases: FaultCase[] = [
     },
     async recover(page) {
       // Away to another tab and back: the inbox asks for the account again.
-      await page.getByRole("button", { name: "Settings", exact: true }).click();
-      await page.getByRole("button", { name: "Inbox", exact: true }).click();
+      await page.getByRole("tab", { name: "Settings", exact: true }).click();
+      await page.getByRole("tab", { name: "Inbox", exact: true }).click();
       await page.getByText(/All mailboxes \([1-9]/).waitFor();
     },
   },

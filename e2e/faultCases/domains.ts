@@ -30,10 +30,10 @@ export const cases: FaultCase[] = [
     path: "/inbox",
     hits: [{ path: "/api/account/context", method: "GET" }],
     before: async (page) => {
-      await button(page, "Domains").waitFor();
+      await page.getByRole("tab", { name: "Domains", exact: true }).waitFor();
     },
     act: async (page) => {
-      await button(page, "Domains").click();
+      await page.getByRole("tab", { name: "Domains", exact: true }).click();
     },
     failed: async (page) => {
       await failure(page, "Could not load domains.").waitFor();

@@ -51,8 +51,8 @@ async function pull(page: Page): Promise<void> {
 
 /** Away to another tab and back to the inbox. */
 async function tabAwayAndBack(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Settings", exact: true }).click();
-  await page.getByRole("button", { name: "Inbox", exact: true }).click();
+  await page.getByRole("tab", { name: "Settings", exact: true }).click();
+  await page.getByRole("tab", { name: "Inbox", exact: true }).click();
 }
 
 /** The list's first row as the service holds it now is on screen, and the failure is gone. */

@@ -49,7 +49,7 @@ test("without an open choice only Asia Pacific can be saved", async () => {
   expect(card("Europe")).toBeDisabled();
   expect(card("Europe")).toHaveStyle({ opacity: 0.45 });
   fireEvent.press(card("Europe"));
-  expect(card("Asia Pacific")).toBeSelected();
+  expect(card("Asia Pacific")).toBeChecked();
 
   fireEvent.press(next());
   await waitFor(() => expect(router.replace).toHaveBeenCalledWith("/setup-domain"));
@@ -61,7 +61,7 @@ test("an open choice lets Europe be chosen and saved", async () => {
   const { service, router } = show({ body: { ...NEEDS_REGION, mailRegionChoiceRequired: true } });
   await waitFor(() => expect(card("Europe")).toBeEnabled());
   fireEvent.press(card("Europe"));
-  expect(card("Europe")).toBeSelected();
+  expect(card("Europe")).toBeChecked();
   expect(card("Asia Pacific")).not.toBeSelected();
   fireEvent.press(next());
   fireEvent.press(next());
@@ -141,7 +141,7 @@ test("a failed save shows the fixed text, keeps the choice and can be tried agai
   fireEvent.press(next());
   expect(await screen.findByText("Could not save your mail region. Try again.")).toBeTruthy();
   expect(screen.queryByText("Region service down")).toBeNull();
-  expect(card("Europe")).toBeSelected();
+  expect(card("Europe")).toBeChecked();
   expect(router.replace).not.toHaveBeenCalled();
   expect(peekBootDestination()).toBeNull();
 

@@ -532,7 +532,7 @@ describe("sign-up", () => {
     fireEvent.press(screen.getByRole("radio", { name: "Reddit" }));
     press("Where did you hear about us?");
     // The selector shows the choice too; only the sheet's row is marked chosen.
-    expect(screen.getByRole("radio", { name: "Reddit", selected: true })).toBeTruthy();
+    expect(screen.getByRole("radio", { name: "Reddit", checked: true })).toBeTruthy();
     expect(screen.getByRole("radio", { name: "TikTok", selected: false })).toBeTruthy();
     fireEvent.press(screen.getAllByRole("button", { name: "Close" }).at(-1)!);
     expect(screen.queryByRole("radio", { name: "TikTok" })).toBeNull();

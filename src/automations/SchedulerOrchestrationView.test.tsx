@@ -137,7 +137,7 @@ test("typing an address chooses nothing; picking Any drops the mailbox from the 
 test("picking Any mailbox removes it from the trigger", async () => {
   const { service } = show({ id: ODD_ID });
   fireEvent(await screen.findByLabelText("Mailbox"), "focus");
-  fireEvent.press(screen.getByRole("button", { name: "Any mailbox" }));
+  fireEvent.press(screen.getByRole("radio", { name: "Any mailbox" }));
   fireEvent.press(screen.getByRole("button", { name: "Next" }));
   fireEvent.press(screen.getByRole("button", { name: "Save" }));
   await screen.findByText("Orchestration saved");

@@ -459,7 +459,7 @@ describe("signatures and the form", () => {
     fireEvent.changeText(screen.getByLabelText("Hex color"), "#12");
     fireEvent.press(screen.getByRole("button", { name: "Done" }));
     expect(screen.getByLabelText("Hex color")).toBeTruthy();
-    fireEvent.press(screen.getByRole("button", { name: "#1d4ed8" }));
+    fireEvent.press(screen.getByRole("radio", { name: "#1d4ed8" }));
     fireEvent.press(screen.getByRole("button", { name: "Done" }));
     expect(screen.queryByLabelText("Hex color")).toBeNull();
     expect(scripts.filter((script) => script.includes(".apply("))).toEqual([

@@ -57,16 +57,20 @@ export function DomainColorScreen({ router, params }: { router: Pick<Router, "ba
         keyboardShouldPersistTaps="handled"
       >
         <FieldLabel>{t("domains.colorPalette")}</FieldLabel>
-        <View style={styles.grid} onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}>
+        <View
+          style={styles.grid}
+          accessibilityRole="radiogroup"
+          onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}
+        >
           {gridWidth > 0
             ? DOMAIN_ACCENT_PALETTE.map((color) => {
                 const selected = swatchSelected(choice, color);
                 return (
                   <Pressable
                     key={color}
-                    accessibilityRole="button"
+                    accessibilityRole="radio"
                     accessibilityLabel={DOMAIN_ACCENT_COLOR_LABELS[color] ?? color}
-                    aria-selected={selected}
+                    aria-checked={selected}
                     onPress={() => setChoice({ selected: color, custom: "" })}
                     style={[
                       styles.swatch,

@@ -444,7 +444,7 @@ describe("mailbox settings", () => {
     await pass();
     fireEvent.press(button("Delete"));
     expect(screen.getByText("Delete shared queue")).toBeTruthy();
-    expect(screen.getByRole("radio", { name: "mira@shop.example" }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole("radio", { name: "mira@shop.example" })).toBeChecked();
     expect(screen.queryByRole("radio", { name: "dmarc@shop.example" })).toBeNull();
     expect(screen.queryByRole("radio", { name: "work@other.example" })).toBeNull();
     const confirm = () => screen.getAllByRole("button", { name: "Delete" }).slice(-1)[0];

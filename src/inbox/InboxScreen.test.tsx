@@ -199,6 +199,8 @@ const buttons = (name: string) =>
   screen.queryAllByRole("button").filter((node) => node.props.accessibilityLabel === name);
 /** The button of the nth row on screen (0 = top). */
 const button = (name: string, row = 0) => buttons(name)[row];
+/** The list chips labelled so: the tabs above the list. */
+const chips = (name: string) => screen.queryAllByRole("tab").filter((node) => node.props.accessibilityLabel === name);
 /** The card (the row's block of fixed height) that holds the subject. */
 function cardOf(subject: string): ReactTestInstance {
   for (let node: ReactTestInstance | null = screen.getByText(subject); node; node = node.parent)
@@ -233,10 +235,10 @@ describe("what the inbox shows", () => {
     await show();
     expect(screen.getByRole("header", { name: "Inboxes" })).toBeTruthy();
     expect(screen.getByText("All mailboxes (42)")).toBeTruthy();
-    expect(["All", "Unread", "Sticky", "Invoices", "Travel"].map((name) => buttons(name).length)).toEqual([
+    expect(["All", "Unread", "Sticky", "Invoices", "Travel"].map((name) => chips(name).length)).toEqual([
       1, 1, 1, 1, 1,
     ]);
-    expect(button("All")).toBeSelected();
+    expect(chips("All")[0]).toBeSelected();
     expect(subjects()).toEqual(["Invoice for March", "(no subject)", "Agenda"]);
     expect(screen.getByText("Billing")).toBeTruthy();
     expect(screen.getByText("Jonas Berg")).toBeTruthy();
@@ -375,7 +377,7 @@ describe("what the inbox shows", () => {
     await pass();
     expect(screen.queryByRole("button", { name: "Grace period — 12 days left" })).toBeNull();
     expect(screen.queryByRole("button", { name: "Labels" })).toBeNull();
-    expect(screen.getByRole("button", { name: "Unread" })).toBeTruthy();
+    expect(screen.getByRole("tab", { name: "Unread" })).toBeTruthy();
     expect(screen.getByText(`${A} (42)`)).toBeTruthy();
   });
 });
@@ -463,12 +465,12 @@ describe("list actions", () => {
     act(() => setInboxScopePick(null, "spam"));
     await pass();
     expect(screen.getByRole("header", { name: "Spam" })).toBeTruthy();
-    expect(buttons("Sticky")).toEqual([]);
+    expect(chips("Sticky")).toEqual([]);
     expect(buttons("Star")).toEqual([]);
-    fireEvent.press(button("Unread"));
+    fireEvent.press(chips("Unread")[0]);
     await pass();
     expect(subjects()).toEqual(["Invoice for March"]);
-    fireEvent.press(button("All"));
+    fireEvent.press(chips("All")[0]);
     await pass();
     const dump = rowButton("Invoice for March", "Delete");
     expect(buttons("Archive")).toEqual([]);
@@ -492,7 +494,7 @@ describe("list actions", () => {
     expect(screen.getByRole("header", { name: "Bin" })).toBeTruthy();
     expect(screen.getByText("3 days")).toBeTruthy();
     expect(screen.getByText("1 day")).toBeTruthy();
-    expect(buttons("All")).toEqual([]);
+    expect(chips("All")).toEqual([]);
     expect(buttons("Star")).toEqual([]);
     const recover = rowButton("(no subject)", "Recover");
     expect(buttons("Archive")).toEqual([]);

@@ -294,16 +294,18 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
               <MaterialCommunityIcons name="tag-multiple-outline" size={18} color={colors.accent} />
             </Pressable>
           ) : null}
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-            {chips.map((choice) => (
-              <ChipButton
-                key={choice.chip}
-                chip={choice.chip}
-                label={choice.key ? t(choice.key) : (choice.name ?? "")}
-                selected={choice.chip === chip}
-                onSelect={controls.setChip}
-              />
-            ))}
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            <View accessibilityRole="tablist" style={styles.chips}>
+              {chips.map((choice) => (
+                <ChipButton
+                  key={choice.chip}
+                  chip={choice.chip}
+                  label={choice.key ? t(choice.key) : (choice.name ?? "")}
+                  selected={choice.chip === chip}
+                  onSelect={controls.setChip}
+                />
+              ))}
+            </View>
           </ScrollView>
         </View>
       ) : null}
@@ -350,7 +352,7 @@ const ChipButton = memo(function ChipButton({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={label}
       aria-selected={selected}
       onPress={() => onSelect(chip)}
@@ -384,7 +386,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  chips: { gap: 8, paddingRight: 16 },
+  chips: { flexDirection: "row", gap: 8, paddingRight: 16 },
   chip: {
     height: 34,
     paddingHorizontal: 14,

@@ -32,7 +32,7 @@ const done = () => screen.getByRole("button", { name: "Done" });
 test("a thread with a label opens on it; Done without a change leaves that label as the result", () => {
   const onClose = open("l2");
   expect(screen.getByRole("header", { name: "Move to" })).toBeTruthy();
-  expect(screen.getAllByRole("radio", { selected: true }).map((row) => row.props.accessibilityLabel)).toEqual([
+  expect(screen.getAllByRole("radio", { checked: true }).map((row) => row.props.accessibilityLabel)).toEqual([
     "Invoices",
   ]);
   fireEvent.press(done());

@@ -86,13 +86,13 @@ export function ColorSheet({
           <Text style={[styles.headLink, styles.done]}>{t("compose.colorDone")}</Text>
         </Pressable>
       </View>
-      <View style={styles.swatches}>
+      <View style={styles.swatches} accessibilityRole="radiogroup">
         {COMPOSE_TEXT_COLORS.map((swatch) => (
           <Pressable
             key={swatch}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={swatch}
-            aria-selected={swatch === chosen}
+            aria-checked={swatch === chosen}
             onPress={() => onChange(swatch)}
             style={[styles.ring, swatch === chosen ? styles.ringOn : null]}
           >

@@ -89,13 +89,13 @@ export function FeedbackView({ router }: { router: Pick<Router, "back"> }) {
         </View>
         <View style={styles.section}>
           <FieldLabel>{t("feedback.ratingLabel")}</FieldLabel>
-          <View style={styles.stars} accessibilityLabel={t("feedback.ratingLabel")}>
+          <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel={t("feedback.ratingLabel")}>
             {STARS.map((star) => (
               <Pressable
                 key={star}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={`${star} / 5`}
-                aria-selected={star <= rating}
+                aria-checked={star === rating}
                 onPress={() => setRating((current) => nextRating(current, star))}
                 hitSlop={4}
               >

@@ -87,7 +87,7 @@ describe("feedback", () => {
     ["spaces and line breaks", "  \n \n  "],
   ])("a message of %s is refused inline and nothing is sent, even with a rating", (_case, typed) => {
     const { service } = show((r) => <FeedbackView router={r} />, { [FEEDBACK]: { body: { ok: true } } });
-    fireEvent.press(screen.getByRole("button", { name: "3 / 5" }));
+    fireEvent.press(screen.getByRole("radio", { name: "3 / 5" }));
     fireEvent.changeText(message(), typed);
     send();
     expect(screen.getByRole("alert")).toHaveTextContent("Write a message first.");
@@ -99,9 +99,9 @@ describe("feedback", () => {
   test("sends the kind, the rating and the trimmed message, then thanks", async () => {
     const { service, router } = show((r) => <FeedbackView router={r} />, { [FEEDBACK]: { body: { ok: true } } });
     fireEvent.press(screen.getByRole("radio", { name: "Feature request" }));
-    fireEvent.press(screen.getByRole("button", { name: "4 / 5" }));
-    fireEvent.press(screen.getByRole("button", { name: "4 / 5" }));
-    fireEvent.press(screen.getByRole("button", { name: "2 / 5" }));
+    fireEvent.press(screen.getByRole("radio", { name: "4 / 5" }));
+    fireEvent.press(screen.getByRole("radio", { name: "4 / 5" }));
+    fireEvent.press(screen.getByRole("radio", { name: "2 / 5" }));
     fireEvent.changeText(message(), "  Dark mode, please. \n");
     send();
     send();

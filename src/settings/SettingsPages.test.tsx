@@ -105,8 +105,8 @@ describe("edit profile", () => {
   test("an unlisted zone is offered first and checked; the header reads the picker's title and returns to the form", async () => {
     show((r) => <SettingsEditProfileView router={r} />, { "GET /api/account/settings": settingsWith(PROFILE) });
     fireEvent.press(await screen.findByRole("button", { name: "Time zone" }));
-    const rows = screen.getAllByRole("radio").filter((b) => b.props.accessibilityState?.selected !== undefined);
-    expect(rows[0]).toBeSelected();
+    const rows = screen.getAllByRole("radio").filter((b) => b.props.accessibilityState?.checked !== undefined);
+    expect(rows[0]).toBeChecked();
     expect(screen.getByRole("header", { name: "Time zone" })).toBeTruthy();
     press("Back");
     expect(await screen.findByPlaceholderText("Display name")).toBeTruthy();

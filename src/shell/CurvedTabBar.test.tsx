@@ -46,7 +46,7 @@ const layOut = (width = 364) =>
     nativeEvent: { layout: { x: 0, y: 0, width, height: 80 } },
   });
 
-const button = (name: string) => screen.getByRole("button", { name });
+const button = (name: string) => screen.getByRole("tab", { name });
 const dotsOn = (route: string) =>
   within(screen.getByTestId(`tab-glyph-${route}`, { includeHiddenElements: true })).queryAllByTestId("tab-dot", {
     includeHiddenElements: true,
@@ -73,14 +73,14 @@ describe("what the bar shows", () => {
   test("five tabs, in order, each a button named by its title", () => {
     render(<CurvedTabBar {...barProps().props} />);
     layOut();
-    expect(screen.getAllByRole("button").map((b) => b.props.accessibilityLabel)).toEqual(NAMES.map((n) => TITLES[n]));
+    expect(screen.getAllByRole("tab").map((b) => b.props.accessibilityLabel)).toEqual(NAMES.map((n) => TITLES[n]));
     expect(button(en.tabs.inbox)).toBeSelected();
   });
 
   test("without a title a tab is named by its route", () => {
     render(<CurvedTabBar {...barProps({ titles: false }).props} />);
     layOut();
-    expect(screen.getAllByRole("button").map((b) => b.props.accessibilityLabel)).toEqual(NAMES);
+    expect(screen.getAllByRole("tab").map((b) => b.props.accessibilityLabel)).toEqual(NAMES);
   });
 
   test("nothing is drawn before the bar has a width", () => {
@@ -211,7 +211,7 @@ describe("the compose-focus flag", () => {
     expect(screen.queryAllByRole("button")).toHaveLength(0);
     act(() => setComposeMessageFocused(false));
     // No new layout pass: the measured width survived.
-    expect(screen.getAllByRole("button")).toHaveLength(5);
+    expect(screen.getAllByRole("tab")).toHaveLength(5);
     expect(button(en.tabs.domains)).toBeSelected();
   });
 });

@@ -155,12 +155,12 @@ export function CurvedTabBar({
               );
             })}
             <PillDrag pan={pan}>
-              <View testID="tab-press-row" style={styles.pressRow}>
+              <View testID="tab-press-row" accessibilityRole="tablist" style={styles.pressRow}>
                 {state.routes.map((route, i) => (
                   <Pressable
                     key={route.key}
                     testID={`tab-${route.name}`}
-                    accessibilityRole="button"
+                    accessibilityRole="tab"
                     accessibilityLabel={descriptors[route.key]?.options.title ?? route.name}
                     aria-selected={i === active}
                     onPress={() => press(i)}

@@ -126,7 +126,7 @@ test.each([
   [en.tabs.compose, "compose screen", "/compose-tab"],
 ])("pressing %s opens its screen", async (title, text, path) => {
   const { getPathname } = await openTabs();
-  fireEvent.press(screen.getByRole("button", { name: title }));
+  fireEvent.press(screen.getByRole("tab", { name: title }));
   expect(await screen.findByText(text)).toBeOnTheScreen();
   expect(getPathname()).toBe(path);
 });
@@ -174,7 +174,7 @@ test("pressing the domains tab while on a domain's page stays on that page", asy
   const { getPathname } = await openTabs("/domains");
   act(() => router.push("/domains/example.org"));
   expect(await screen.findByText("domain hub screen")).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole("button", { name: en.tabs.domains }));
+  fireEvent.press(screen.getByRole("tab", { name: en.tabs.domains }));
   await act(async () => {
     await jest.advanceTimersByTimeAsync(100);
   });
@@ -188,7 +188,7 @@ describe("two-screen phones", () => {
     useWindow("android", 900, 700);
     await openTabs();
     expect(screen.queryByRole("header", { name: en.settings.help })).toBeNull();
-    fireEvent.press(screen.getByRole("button", { name: en.tabs.compose }));
+    fireEvent.press(screen.getByRole("tab", { name: en.tabs.compose }));
     expect(await screen.findByText("compose screen")).toBeOnTheScreen();
   });
 
@@ -198,14 +198,14 @@ describe("two-screen phones", () => {
     expect(screen.getByRole("header", { name: en.settings.help })).toBeOnTheScreen();
     expect(selectedTab()).toBe("tab-inbox");
 
-    fireEvent.press(screen.getByRole("button", { name: en.tabs.compose }));
+    fireEvent.press(screen.getByRole("tab", { name: en.tabs.compose }));
     expect(await screen.findByRole("header", { name: "ComposeScreen" })).toBeOnTheScreen();
     expect(getPathname()).toBe("/inbox");
     expect(screen.getByText("inbox screen")).toBeOnTheScreen();
     expect(selectedTab()).toBe("tab-compose-tab");
 
     // Back on the inbox tab, compose stays open in the pane but the bar marks the inbox again.
-    fireEvent.press(screen.getByRole("button", { name: en.tabs.inbox }));
+    fireEvent.press(screen.getByRole("tab", { name: en.tabs.inbox }));
     expect(selectedTab()).toBe("tab-inbox");
     expect(screen.getByRole("header", { name: "ComposeScreen" })).toBeOnTheScreen();
   });
@@ -213,7 +213,7 @@ describe("two-screen phones", () => {
   test("a route change with compose still in the pane ends the engagement", async () => {
     useWindow("ios", 900, 700);
     await openTabs();
-    fireEvent.press(screen.getByRole("button", { name: en.tabs.compose }));
+    fireEvent.press(screen.getByRole("tab", { name: en.tabs.compose }));
     expect(selectedTab()).toBe("tab-compose-tab");
     act(() => router.push("/scheduler"));
     expect(await screen.findByText("automations screen")).toBeOnTheScreen();
@@ -224,7 +224,7 @@ describe("two-screen phones", () => {
   test("a thread opened over the compose pane ends the engagement; its reply does not bring it back", async () => {
     useWindow("ios", 900, 700);
     await openTabs();
-    fireEvent.press(screen.getByRole("button", { name: en.tabs.compose }));
+    fireEvent.press(screen.getByRole("tab", { name: en.tabs.compose }));
     expect(selectedTab()).toBe("tab-compose-tab");
     fireEvent.press(screen.getByText("open thread"));
     expect(screen.getByRole("header", { name: "ThreadView" })).toBeOnTheScreen();
@@ -234,7 +234,7 @@ describe("two-screen phones", () => {
     expect(selectedTab()).toBe("tab-inbox");
 
     // Pressing the compose tab over that reply engages it again.
-    fireEvent.press(screen.getByRole("button", { name: en.tabs.compose }));
+    fireEvent.press(screen.getByRole("tab", { name: en.tabs.compose }));
     expect(selectedTab()).toBe("tab-compose-tab");
   });
 

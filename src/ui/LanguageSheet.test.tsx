@@ -29,7 +29,7 @@ test("lists the eight languages in their own names and marks the current one", (
       .map((b) => b.props.accessibilityLabel)
       .filter((l) => NAMES.includes(l)),
   ).toEqual(NAMES);
-  expect(option("Deutsch")).toBeSelected();
+  expect(option("Deutsch")).toBeChecked();
   expect(within(option("Deutsch")).getByTestId("language-current-check")).toBeOnTheScreen();
   expect(within(option("Deutsch")).getByText("Deutsch")).toHaveStyle({ color: colors.accent });
   expect(within(option("English")).getByText("English")).toHaveStyle({ color: colors.ink });
@@ -61,6 +61,6 @@ test("while a language is pending nothing reacts but the system back action", ()
 test("the pending current language shows its spinner instead of the check", () => {
   renderSheet("fr", "fr");
   expect(option("Français")).toBeBusy();
-  expect(option("Français")).toBeSelected();
+  expect(option("Français")).toBeChecked();
   expect(screen.queryByTestId("language-current-check")).toBeNull();
 });

@@ -31,15 +31,15 @@ function renderPicker(props: PickerProps = {}) {
 
 test("the open list names each mailbox with its kind, marks the chosen one, and picks by press", () => {
   const calls = renderPicker({ withAny: true });
-  expect(screen.getByRole("button", { name: "team@x.example" })).toBeSelected();
-  expect(screen.getByRole("button", { name: "mira@x.example" })).not.toBeSelected();
-  expect(screen.getByRole("button", { name: "Any mailbox" })).not.toBeSelected();
+  expect(screen.getByRole("radio", { name: "team@x.example" })).toBeChecked();
+  expect(screen.getByRole("radio", { name: "mira@x.example" })).not.toBeChecked();
+  expect(screen.getByRole("radio", { name: "Any mailbox" })).not.toBeChecked();
   expect(screen.getByText("Shared")).toBeOnTheScreen();
   expect(screen.getByText("Personal")).toBeOnTheScreen();
 
-  fireEvent.press(screen.getByRole("button", { name: "mira@x.example" }));
+  fireEvent.press(screen.getByRole("radio", { name: "mira@x.example" }));
   expect(calls.onPick).toHaveBeenCalledWith("mira@x.example");
-  fireEvent.press(screen.getByRole("button", { name: "Any mailbox" }));
+  fireEvent.press(screen.getByRole("radio", { name: "Any mailbox" }));
   expect(calls.onAny).toHaveBeenCalledTimes(1);
 });
 
@@ -49,17 +49,17 @@ test.each`
   ${"open with nothing that fits"} | ${true}  | ${[]}
 `("$case, the field shows no list", ({ open, options }) => {
   const calls = renderPicker({ open, options });
-  expect(screen.queryByRole("button")).toBeNull();
+  expect(screen.queryByRole("radio")).toBeNull();
   fireEvent(screen.getByLabelText("Mailbox"), "focus");
   expect(calls.onOpen).toHaveBeenCalledTimes(1);
   fireEvent.changeText(screen.getByLabelText("Mailbox"), "te");
   expect(calls.onChangeText).toHaveBeenCalledWith("te");
 });
 
-test("a site that marks the chosen row by its looks alone still reports it selected, and hears the field's blur", () => {
+test("a site that marks the chosen row by its looks alone still reports it checked, and hears the field's blur", () => {
   const calls = renderPicker({ check: false });
-  expect(screen.getByRole("button", { name: "team@x.example" })).toBeSelected();
-  expect(screen.getByRole("button", { name: "mira@x.example" })).not.toBeSelected();
+  expect(screen.getByRole("radio", { name: "team@x.example" })).toBeChecked();
+  expect(screen.getByRole("radio", { name: "mira@x.example" })).not.toBeChecked();
   fireEvent(screen.getByLabelText("Mailbox"), "blur");
   expect(calls.onBlur).toHaveBeenCalledTimes(1);
 });

@@ -122,7 +122,7 @@ export function MailboxPicker({
         looks={looks}
       />
       {open && (any || options.length > 0) ? (
-        <View style={looks.list ?? boxedFieldStyles.dropdown}>
+        <View accessibilityRole="radiogroup" style={looks.list ?? boxedFieldStyles.dropdown}>
           {any ? (
             <MailboxRow title={any.label} hint={any.hint} chosen={chosen === ""} onPress={any.onPick} looks={looks} />
           ) : null}
@@ -157,9 +157,9 @@ function MailboxRow({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={title}
-      aria-selected={chosen}
+      aria-checked={chosen}
       onPress={onPress}
       style={[looks.row ?? styles.row, chosen ? looks.chosenRow : null]}
     >

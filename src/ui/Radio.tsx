@@ -44,7 +44,6 @@ export function RadioOption({
       accessibilityLabel={label}
       accessibilityHint={hint}
       aria-checked={checked}
-      aria-selected={checked}
       aria-disabled={disabled}
       aria-busy={busy}
       disabled={disabled}
