@@ -66,7 +66,7 @@ async function orchestrationEditor(page: Page): Promise<void> {
   await button(page, "Orchestration").last().click(WAIT);
   await page.getByLabel("Name", { exact: true }).fill("Lead router", WAIT);
   await button(page, "Label: Needs attention").click();
-  await button(page, "Travel").click(WAIT);
+  await page.getByRole("radio", { name: "Travel", exact: true }).click(WAIT);
   await button(page, "Next").click();
   await button(page, "Add action").waitFor(WAIT);
 }
@@ -267,7 +267,7 @@ const STATES: ScreenState[] = [
     reach: async (page) => {
       await button(page, "lindqvist.example").click(WAIT);
       await button(page, "Color code").click(WAIT);
-      await button(page, "Slate").waitFor(WAIT);
+      await page.getByRole("radio", { name: "Slate", exact: true }).waitFor(WAIT);
     },
   },
   {
@@ -320,7 +320,7 @@ const STATES: ScreenState[] = [
       await button(page, "Create").click();
       await button(page, "Orchestration").last().click(WAIT);
       await button(page, "Label: Needs attention").click(WAIT);
-      await button(page, "Travel").waitFor(WAIT);
+      await page.getByRole("radio", { name: "Travel", exact: true }).waitFor(WAIT);
     },
   },
   { name: "workflow editor", path: "/scheduler", reach: orchestrationEditor },

@@ -51,7 +51,7 @@ test("an owner adds a domain, verifies its records one by one, creates its mailb
     await card.click();
     await button(page, "Mailboxes").waitFor(WAIT);
     await button(page, "Color code").click();
-    await button(page, "Rose").click(WAIT);
+    await page.getByRole("radio", { name: "Rose", exact: true }).click(WAIT);
     await button(page, "Save").click();
     await page.getByText("Domain color updated.").waitFor(WAIT);
 
@@ -129,7 +129,7 @@ test("a failed colour save keeps the page with its choice", async () => {
     await button(page, "lindqvist.example").click(WAIT);
     await button(page, "Color code").click(WAIT);
     await withFault(world, { path: "/api/account/domains/*", method: "PATCH", fault: "500-html" }, async () => {
-      await button(page, "Slate").click(WAIT);
+      await page.getByRole("radio", { name: "Slate", exact: true }).click(WAIT);
       await button(page, "Save").click();
       await page.getByText("Request failed (500)").waitFor(WAIT);
     });

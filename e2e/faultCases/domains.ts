@@ -108,7 +108,7 @@ export const cases: FaultCase[] = [
     path: COLOUR,
     hits: [{ path: "/api/account/domains/*", method: "PATCH" }],
     before: async (page) => {
-      await button(page, "Slate").waitFor();
+      await page.getByRole("radio", { name: "Slate", exact: true }).waitFor();
     },
     act: async (page) => {
       await page.getByLabel("Custom color", { exact: true }).fill(SLATE);
