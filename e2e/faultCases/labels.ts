@@ -39,12 +39,12 @@ export const cases: FaultCase[] = [
     failed: async (page) => {
       await failure(page, "Could not load labels.").waitFor();
       await heading(page, "Labels").waitFor();
-      assert.equal(await page.getByRole("tab", { name: "Invoices", exact: true }).count(), 0);
+      assert.equal(await button(page, "Invoices").count(), 0);
     },
     recover: async (page) => {
       await failure(page, "Could not load labels.").click();
-      await page.getByRole("tab", { name: "Invoices", exact: true }).waitFor(WAIT);
-      await page.getByRole("tab", { name: "Travel", exact: true }).waitFor(WAIT);
+      await button(page, "Invoices").waitFor(WAIT);
+      await button(page, "Travel").waitFor(WAIT);
       assert.equal(await failure(page, "Could not load labels.").count(), 0);
     },
   },
@@ -53,7 +53,7 @@ export const cases: FaultCase[] = [
     path: "/labels-list",
     hits: [{ path: "/api/account/labels", method: "PUT" }],
     before: async (page) => {
-      await page.getByRole("tab", { name: "Invoices", exact: true }).waitFor(WAIT);
+      await button(page, "Invoices").waitFor(WAIT);
       await button(page, "Add label").click();
       await heading(page, "Add label").waitFor(WAIT);
     },
