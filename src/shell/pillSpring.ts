@@ -5,15 +5,15 @@ import type { SpringSpec } from "./curvedTabBarGeometry";
 
 /** Where a spring stands, and how fast it moves, `t` seconds after it started. */
 export function springAt(
-  spec: SpringSpec,
+  spring: SpringSpec,
   from: number,
   velocity: number,
   to: number,
   t: number,
 ): { value: number; velocity: number } {
   const a0 = from - to;
-  const omega = Math.sqrt(spec.stiffness / spec.mass);
-  const zeta = spec.damping / (2 * Math.sqrt(spec.stiffness * spec.mass));
+  const omega = Math.sqrt(spring.stiffness / spring.mass);
+  const zeta = spring.damping / (2 * Math.sqrt(spring.stiffness * spring.mass));
   if (zeta < 1) {
     const decay = zeta * omega;
     const wd = omega * Math.sqrt(1 - zeta * zeta);
@@ -48,27 +48,27 @@ const STEP_S = 1 / 120;
 const LONGEST_S = 4;
 
 /** Seconds until the spring is at rest. */
-export function springRestTime(spec: SpringSpec, from: number, velocity: number, to: number): number {
+export function springRestTime(spring: SpringSpec, from: number, velocity: number, to: number): number {
   for (let t = 0; t < LONGEST_S; t += STEP_S) {
-    const at = springAt(spec, from, velocity, to, t);
+    const at = springAt(spring, from, velocity, to, t);
     if (Math.abs(at.value - to) < REST_DISTANCE && Math.abs(at.velocity) < REST_SPEED) return t;
   }
   return LONGEST_S;
 }
 
 /** One edge's run: from where it stood, at its speed, to its target on its spring. */
-export type EdgeRun = { spec: SpringSpec; from: number; velocity: number; to: number };
+export type EdgeRun = { spring: SpringSpec; from: number; velocity: number; to: number };
 
 /** Both edges' runs from one moment: where they stand at `t`, and how long until both rest. */
 export function edgesAt(left: EdgeRun, right: EdgeRun, t: number) {
-  const l = springAt(left.spec, left.from, left.velocity, left.to, t);
-  const r = springAt(right.spec, right.from, right.velocity, right.to, t);
+  const l = springAt(left.spring, left.from, left.velocity, left.to, t);
+  const r = springAt(right.spring, right.from, right.velocity, right.to, t);
   return { left: l.value, leftVelocity: l.velocity, right: r.value, rightVelocity: r.velocity };
 }
 
 export function edgesRestTime(left: EdgeRun, right: EdgeRun): number {
   return Math.max(
-    springRestTime(left.spec, left.from, left.velocity, left.to),
-    springRestTime(right.spec, right.from, right.velocity, right.to),
+    springRestTime(left.spring, left.from, left.velocity, left.to),
+    springRestTime(right.spring, right.from, right.velocity, right.to),
   );
 }

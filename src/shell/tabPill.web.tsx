@@ -85,8 +85,8 @@ export class PillMotion {
   /** Springs each edge from where it stands to its target. */
   springTo(left: number, right: number, leftSpec: SpringSpec, rightSpec: SpringSpec): void {
     const from = this.now();
-    const leftRun = { spec: leftSpec, from: from.left, velocity: from.leftVelocity, to: left };
-    const rightRun = { spec: rightSpec, from: from.right, velocity: from.rightVelocity, to: right };
+    const leftRun = { spring: leftSpec, from: from.left, velocity: from.leftVelocity, to: left };
+    const rightRun = { spring: rightSpec, from: from.right, velocity: from.rightVelocity, to: right };
     this.run = {
       startedAt: performance.now(),
       left: leftRun,
