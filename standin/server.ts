@@ -30,7 +30,9 @@ import {
   type AuthPolicy,
   type MailMessage,
 } from "./state";
+import { findInvitation } from "./invitations";
 import { printableMail } from "./mailCatcher";
+import type { TeamInvitation } from "./seed";
 import { serveStatic } from "./static";
 
 export interface StandinOptions {
@@ -216,6 +218,12 @@ export function createStandin(options: StandinOptions) {
     openSession: (email?: string): string => state.sessions.open(accountFor(email).userId, "mobile", "Android"),
     /** Test helper: the live record of an account (the demo owner by default), for a test to add mail to. */
     account: (email?: string): Account => accountFor(email),
+    /** Test helper: the live record of a seeded invitation, for a test to reopen it. */
+    invitation: (token: string): TeamInvitation => {
+      const found = findInvitation(state, token);
+      if (!found) throw new Error("No invitation has that token.");
+      return found;
+    },
     /** Test helper: the last code mailed to an address (sign-in, verification, reset or deletion), or null. */
     lastCodeFor: (email: string): string | null => state.lastCodes.get(normalEmail(email)) ?? null,
     /** Test helper: every API route, with whether it needs a session and whether it reads a JSON body. */
