@@ -44,6 +44,12 @@ async function saveFailed(page: Page, failure: RegExp, success: string): Promise
   assert.equal(await text(page, success).count(), 0, "a failed save reads as done");
 }
 
+const LENA = "lena.fischer@mailbox.example";
+const REVOKE_FAILED = /^(Could not revoke sessions\.|Request failed \(500\))$/;
+const revokeButtons = (page: Page) => button(page, "Revoke");
+// The other sessions on the security page when the revoke was pressed.
+let othersShown = 0;
+
 // Each profile save types a name of its own, so the recovery shows that this save arrived.
 let profileRun = 0;
 const profileName = () => `Kenji Sato ${profileRun}`;
@@ -140,6 +146,71 @@ export const cases: FaultCase[] = [
       await button(page, "Set password").click();
       await text(page, "Password set").waitFor();
       assert.equal(world.standin.account(ANA).loginPasswordConfigured, true);
+    },
+  },
+  {
+    name: "one session's revoke",
+    path: "/settings/security",
+    hits: [{ path: "/api/account/settings/sessions/*", method: "DELETE" }],
+    before: async (page) => {
+      await revokeButtons(page).first().waitFor();
+      othersShown = await revokeButtons(page).count();
+    },
+    act: (page) => revokeButtons(page).first().click(),
+    failed: async (page) => {
+      await saveFailed(page, REVOKE_FAILED, "Device signed out");
+      assert.equal(await revokeButtons(page).count(), othersShown, "a failed revoke took the session off the list");
+    },
+    recover: async (page) => {
+      await revokeButtons(page).first().click();
+      await text(page, "Device signed out").waitFor();
+      assert.equal(await revokeButtons(page).count(), othersShown - 1);
+    },
+  },
+  {
+    // Every earlier run's page left a session of its own, so there is always another device.
+    name: "other devices' sign-out",
+    path: "/settings",
+    hits: [{ path: "/api/account/settings/sessions/revoke-all", method: "POST" }],
+    before: (page) =>
+      page.getByRole("button", { name: "Sign out all other devices", exact: true, disabled: false }).waitFor(),
+    act: (page) => button(page, "Sign out all other devices").click(),
+    failed: (page) => saveFailed(page, REVOKE_FAILED, "Other devices signed out"),
+    recover: async (page) => {
+      await button(page, "Sign out all other devices").click();
+      await text(page, "Other devices signed out").waitFor();
+      // With the others gone, the reloaded list leaves nothing to sign out.
+      await page.getByRole("button", { name: "Sign out all other devices", exact: true, disabled: true }).waitFor();
+    },
+  },
+  {
+    name: "termination code request",
+    path: "/settings/terminate",
+    account: LENA,
+    hits: [{ path: "/api/account/privacy/delete/challenge", method: "POST" }],
+    before: async (page, world) => {
+      await page.getByLabel("Enter Zelvo ID 1").fill(world.standin.account(LENA).zelvoNumber);
+      await page.getByRole("checkbox", { name: "I agree to the Terms and Privacy Policy" }).click();
+    },
+    act: (page) => button(page, "Proceed").click(),
+    failed: async (page, world) => {
+      await saveFailed(page, /^(Could not send verification code\.|Request failed \(500\))$/, "Verify and terminate");
+      assert.equal(await page.getByLabel("One-time code 1").count(), 0, "a failed request asks for a code");
+      assert.equal(world.standin.account(LENA).deletion.requestedAt, null);
+    },
+    recover: async (page, world) => {
+      // One code per address every 30 s: this run's code goes to an address of its own.
+      const account = world.standin.account(LENA);
+      const alias = `lena.fischer+${Date.now()}@mailbox.example`;
+      account.registrationEmail = alias;
+      try {
+        await button(page, "Proceed").click();
+        await mailedCode(world, alias);
+      } finally {
+        account.registrationEmail = LENA;
+      }
+      await page.getByLabel("One-time code 1").waitFor();
+      assert.equal(account.deletion.requestedAt, null, "asking for the code scheduled the termination");
     },
   },
   {
