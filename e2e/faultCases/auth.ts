@@ -85,14 +85,22 @@ const landsOnInbox = (page: Page) => page.getByRole("heading", { name: "Inboxes"
 
 const continueButton = (page: Page) => page.getByRole("button", { name: "Continue", exact: true });
 
-/** Registers a new address with the mailed code typed in, up to the press on Verify; gives the address. */
-export async function startRegistration(page: Page, world: World): Promise<string> {
+/** Fills the registration form for a new address, up to the press on Continue; gives the address. */
+async function fillRegistration(page: Page, world: World): Promise<string> {
   world.standin.setAuthPolicy({ allowPassword: false });
   const email = freshAddress();
   await page.getByRole("button", { name: "Register", exact: true }).click();
   await page.getByLabel("Name", { exact: true }).fill("Fault Run");
   await page.getByLabel("Primary Email", { exact: true }).fill(email);
   await page.getByRole("checkbox", { name: "Agree to the Terms and Privacy Policy" }).click();
+  return email;
+}
+
+let registering = "";
+
+/** Registers a new address with the mailed code typed in, up to the press on Verify; gives the address. */
+export async function startRegistration(page: Page, world: World): Promise<string> {
+  const email = await fillRegistration(page, world);
   await continueButton(page).click();
   await page.getByTestId("verify-otp").fill(await mailedCode(world, email));
   return email;
@@ -129,6 +137,28 @@ export const cases: FaultCase[] = [
       if (!typed.startsWith("fault.run.")) throw new Error("the Email field lost what was typed");
       await continueButton(page).click();
       await page.getByText("We sent a 6-digit code to").waitFor();
+    },
+  },
+  {
+    name: "registration",
+    path: "/",
+    signedOut: true,
+    hits: [{ path: "/api/auth/register", method: "POST" }],
+    before: async (page, world) => {
+      registering = await fillRegistration(page, world);
+    },
+    act: (page) => continueButton(page).click(),
+    async failed(page, world) {
+      await failedWith(page, CONTINUE_FAILED);
+      if (world.standin.lastCodeFor(registering) !== null) throw new Error("a failed registration mailed a code");
+    },
+    async recover(page, world) {
+      await closeCard(page);
+      await typedStays(page, "Name", "Fault Run");
+      await typedStays(page, "Primary Email", registering);
+      await continueButton(page).click();
+      await page.getByText("We sent a 6-digit code to").waitFor();
+      await mailedCode(world, registering);
     },
   },
   {
