@@ -1,4 +1,6 @@
 import assert from "node:assert/strict";
+import { readFileSync } from "node:fs";
+import path from "node:path";
 import type { Page } from "playwright-core";
 import { mailedCode } from "../harness";
 import type { FaultCase } from "./types";
@@ -49,6 +51,27 @@ const REVOKE_FAILED = /^(Could not revoke sessions\.|Request failed \(500\))$/;
 const revokeButtons = (page: Page) => button(page, "Revoke");
 // The other sessions on the security page when the revoke was pressed.
 let othersShown = 0;
+
+// Each language save picks a language the account does not have yet, in the chosen language's words.
+const LANGUAGES = [
+  { code: "fr", name: "Français" },
+  { code: "es", name: "Español" },
+  { code: "de", name: "Deutsch" },
+] as const;
+let languageRun = -1;
+const language = () => LANGUAGES[languageRun % LANGUAGES.length];
+const catalogue = (code: string) =>
+  JSON.parse(readFileSync(path.join(__dirname, "../../src/locales", `${code}.json`), "utf8")) as {
+    common: Record<string, string>;
+    settings: Record<string, string>;
+  };
+const escaped = (value: string) => value.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+/** The failed save's toast in that language: the page's own words, or the request's. */
+function languageSaveFailed(code: string): RegExp {
+  const { common, settings } = catalogue(code);
+  const status = escaped(common.requestFailedStatus).replace(escaped("{{status}}"), "\\d+");
+  return new RegExp(`^(${escaped(settings.couldNotSaveProfile)}|${escaped(common.requestFailed)}|${status})$`);
+}
 
 // Each profile save types a name of its own, so the recovery shows that this save arrived.
 let profileRun = 0;
@@ -211,6 +234,30 @@ export const cases: FaultCase[] = [
       }
       await page.getByLabel("One-time code 1").waitFor();
       assert.equal(account.deletion.requestedAt, null, "asking for the code scheduled the termination");
+    },
+  },
+  {
+    name: "language save",
+    path: "/settings/account",
+    account: KENJI,
+    hits: [{ path: "/api/account/settings/locale", method: "PUT" }],
+    before: async (page, world) => {
+      languageRun += 1;
+      world.standin.account(KENJI).preferredLocale = "en";
+      await button(page, "Language").click();
+    },
+    act: (page) => page.getByText(language().name, { exact: true }).click(),
+    failed: async (page, world) => {
+      const { code } = language();
+      await saveFailed(page, languageSaveFailed(code), catalogue(code).settings.languageUpdated);
+      assert.equal(world.standin.account(KENJI).preferredLocale, "en");
+    },
+    recover: async (page, world) => {
+      const { code, name } = language();
+      // The phone already speaks it; choosing it again saves it for the account.
+      await page.getByText(name, { exact: true }).last().click();
+      await text(page, catalogue(code).settings.languageUpdated).waitFor();
+      assert.equal(world.standin.account(KENJI).preferredLocale, code);
     },
   },
   {

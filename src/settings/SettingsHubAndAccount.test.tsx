@@ -109,10 +109,11 @@ describe("account page", () => {
     if (status.pending) expect(screen.getByText("4")).toBeTruthy();
   });
 
-  test("the active language closes the sheet without a request; a failed save keeps the sheet and the new language", async () => {
+  test("the active language closes the sheet without a request; a failed save keeps the sheet and the new language, and choosing it again saves it", async () => {
+    let localeAnswer: { status: number; body: unknown } = { status: 500, body: { error: "Locale down." } };
     const service = show(
       <SettingsAccountView router={{ back: jest.fn(), push: jest.fn() }} />,
-      routes({ "PUT /api/account/settings/locale": { status: 500, body: { error: "Locale down." } } }),
+      routes({ "PUT /api/account/settings/locale": () => localeAnswer }),
     );
     fireEvent.press(await screen.findByRole("button", { name: "Language" }));
     fireEvent.press(screen.getAllByText("English").slice(-1)[0]);
@@ -123,6 +124,14 @@ describe("account page", () => {
     expect(await screen.findByText("Locale down.")).toBeTruthy();
     expect(service.sent.filter((r) => r.method === "PUT").map((r) => r.body)).toEqual([{ locale: "de" }]);
     expect(screen.getAllByText("Deutsch").length).toBeGreaterThan(1);
+
+    localeAnswer = { status: 200, body: { ok: true, locale: "de" } };
+    fireEvent.press(screen.getAllByText("Deutsch").slice(-1)[0]);
+    expect(await screen.findByText("Sprache aktualisiert")).toBeTruthy();
+    expect(service.sent.filter((r) => r.method === "PUT").map((r) => r.body)).toEqual([
+      { locale: "de" },
+      { locale: "de" },
+    ]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 
 import { activeLocale, APP_LOCALES, applyLocale, type AppLocale } from "../service/language";
@@ -46,24 +46,29 @@ export type LanguageChoiceOptions = {
 
 /**
  * The language switch behind a `LanguageSheet`: choosing the current language only closes it,
- * another one switches the app (and saves it where asked), says so, and closes.
+ * another one switches the app (and saves it where asked), says so, and closes. A language whose
+ * save failed stays on the phone; choosing it again tries the save again.
  */
 export function useLanguageChoice({ save, onFailure }: LanguageChoiceOptions = {}) {
   const { i18n } = useTranslation();
   const { showToast } = useToast();
   const [open, setOpen] = useState(false);
   const [pending, setPending] = useState<AppLocale | null>(null);
+  const unsaved = useRef<AppLocale | null>(null);
   const current = activeLocale();
 
   const choose = async (code: AppLocale) => {
-    if (code === activeLocale()) {
+    const switching = code !== activeLocale();
+    if (!switching && unsaved.current !== code) {
       setOpen(false);
       return;
     }
     setPending(code);
     try {
-      await applyLocale(code);
+      if (switching) await applyLocale(code);
+      unsaved.current = code;
       await save?.(code);
+      unsaved.current = null;
       setOpen(false);
       // Looked up after the switch, so it reads in the language just chosen.
       showToast(i18n.t("settings.languageUpdated"), "success");
