@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
+import { buildSeed } from "../../standin/seed";
 import { mailedCode } from "../harness";
 import type { FaultCase } from "./types";
 
@@ -49,6 +50,9 @@ async function saveFailed(page: Page, failure: RegExp, success: string): Promise
 const LENA = "lena.fischer@mailbox.example";
 const REVOKE_FAILED = /^(Could not revoke sessions\.|Request failed \(500\))$/;
 const revokeButtons = (page: Page) => button(page, "Revoke");
+const SEEDED_PASSKEY = buildSeed().passkeys[0];
+const removePasskey = (page: Page) => button(page, `Remove passkey for ${SEEDED_PASSKEY.device}`);
+
 // The other sessions on the security page when the revoke was pressed.
 let othersShown = 0;
 
@@ -204,6 +208,32 @@ export const cases: FaultCase[] = [
       await text(page, "Other devices signed out").waitFor();
       // With the others gone, the reloaded list leaves nothing to sign out.
       await page.getByRole("button", { name: "Sign out all other devices", exact: true, disabled: true }).waitFor();
+    },
+  },
+  {
+    name: "passkey removal",
+    path: "/settings/security",
+    hits: [{ path: "/api/account/settings/security/passkeys/*", method: "DELETE" }],
+    // A run's recovery removes the passkey: the next run gives it back and reads the page anew.
+    before: async (page, world) => {
+      const account = world.standin.account();
+      if (!account.passkeys.some((passkey) => passkey.id === SEEDED_PASSKEY.id)) {
+        account.passkeys.push({ ...SEEDED_PASSKEY });
+        await page.reload();
+      }
+      await removePasskey(page).waitFor();
+    },
+    act: (page) => removePasskey(page).click(),
+    failed: async (page, world) => {
+      await saveFailed(page, /^(Could not remove passkey\.|Request failed \(500\))$/, "Passkey removed");
+      assert.equal(await removePasskey(page).count(), 1, "a failed removal took the passkey off the list");
+      assert.ok(world.standin.account().passkeys.some((passkey) => passkey.id === SEEDED_PASSKEY.id));
+    },
+    recover: async (page, world) => {
+      await removePasskey(page).click();
+      await text(page, "Passkey removed").waitFor();
+      assert.equal(await removePasskey(page).count(), 0);
+      assert.ok(!world.standin.account().passkeys.some((passkey) => passkey.id === SEEDED_PASSKEY.id));
     },
   },
   {
