@@ -217,6 +217,33 @@ test("a login password is set after the e-mailed code, then signs in", async () 
   assert.equal(account.loginPasswordConfigured, true);
 });
 
+// Whatever the service answers to the logout, or if it answers nothing, the phone signs out.
+for (const fault of [null, "500-html", "reset", "stall"] as const) {
+  test(`signing out returns to the welcome screen and forgets the session, the logout ${fault ? `under ${fault}` : "answered"}`, async () => {
+    const token = world.standin.openSession(KENJI);
+    await onPhone(
+      world,
+      `settings-sign-out-${fault ?? "answered"}`,
+      { sessionToken: token, path: "/settings" },
+      async (page) => {
+        const signOut = () => button(page, "Sign out").click();
+        if (fault) await withFault(world, { path: "/api/auth/logout", method: "POST", fault }, signOut);
+        else await signOut();
+        await page.getByText("The easiest way to manage mailboxes", { exact: false }).waitFor(WAIT);
+        // The test put the token in place before the app loaded: a reload would put it back.
+        const stored = await page.evaluate(() => window.sessionStorage.getItem("zelvo.sessionToken"));
+        assert.equal(stored, null, "the session token stayed on the phone");
+      },
+    );
+    if (!fault) {
+      const answer = await fetch(`${world.url}/api/account/settings`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      assert.equal(answer.status, 401, "the answered logout left the session open");
+    }
+  });
+}
+
 test("the sessions list signs out another device, whose session then ends; a failed sign-out keeps it", async () => {
   const other = world.standin.openSession(KENJI);
   const token = world.standin.openSession(KENJI);
