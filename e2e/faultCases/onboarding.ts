@@ -13,7 +13,7 @@ const handleField = (page: Page) => page.getByPlaceholder("Zelvo ID");
 const CLAIMED = "Zelvo ID ready";
 
 /** A failure's text: the screen's own words, or the refusal's status. */
-const failureText = (own: string) => new RegExp(`^(${own.replace(/\./g, "\\.")}|Request failed \\(\\d+\\))$`);
+export const failureText = (own: string) => new RegExp(`^(${own.replace(/\./g, "\\.")}|Request failed \\(\\d+\\))$`);
 
 let runs = 0;
 let email = "";

@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import { INVITE_TOKENS } from "../../standin/seed";
 import type { World } from "../harness";
+import { failureText } from "./onboarding";
 import type { FaultCase } from "./types";
 
 // Answering a team invitation: a failed accept or decline leaves the invitation answerable,
@@ -10,9 +11,6 @@ import type { FaultCase } from "./types";
 const LENA = "lena.fischer@mailbox.example";
 const TOKEN = INVITE_TOKENS.valid;
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
-
-/** A failure's text: the screen's own words, or the refusal's status. */
-const failureText = (own: string) => new RegExp(`^(${own.replace(/\./g, "\\.")}|Request failed \\(\\d+\\))$`);
 
 /** The invitation open and answerable; one that an earlier run answered opens again. */
 async function opened(page: Page, world: World) {
