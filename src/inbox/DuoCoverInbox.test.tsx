@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 
 import "../locales/i18n";
 import { STORE_KEYS } from "../service/preferences";
@@ -71,9 +71,7 @@ async function mount() {
   await pass();
 }
 
-/** The buttons of that label itself, not of a row that holds one. */
-const labelled = (name: string) =>
-  screen.queryAllByRole("button").filter((node) => node.props.accessibilityLabel === name);
+const labelled = (name: string) => screen.queryAllByRole("button", { name });
 
 const lists = (sent: SentRequest[]) => sent.filter((r) => /\/api\/account\/(inbox|spam|bin)/.test(r.path));
 
@@ -142,7 +140,10 @@ test("a failed star turns back with the failure's message", async () => {
 test("a row tap keeps the thread for the unfolded phone and asks to flip it open; a tap closes", async () => {
   serve();
   await mount();
-  fireEvent.press(await screen.findByText("Dinner on Friday?"));
+  const open = await screen.findByRole("button", { name: "Dinner on Friday?" });
+  // A screen reader reaches the star on its own: it is no part of the row's button.
+  expect(within(open).queryAllByRole("button", { name: /star/i })).toEqual([]);
+  fireEvent.press(open);
   expect(getPendingThread()).toEqual({ id: "m2" });
   fireEvent.press(screen.getByRole("button", { name: "Flip open to read" }));
   expect(getPendingThread()).toBeNull();
