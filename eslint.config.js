@@ -24,7 +24,7 @@ const KIT_ONLY = [
 ];
 // Screens that still open a react-native Modal of their own shape, or a list of their own,
 // until a kit piece covers them.
-const KIT_PENDING = ["src/inbox/DuoCoverInbox.tsx", "src/thread/ThreadMessageAttachments.tsx"];
+const KIT_PENDING = ["src/inbox/DuoCoverInbox.tsx"];
 
 function fence(files, patterns, { kitOnly = true } = {}) {
   return {

@@ -1,12 +1,13 @@
 import Feather from "@expo/vector-icons/Feather";
 import { MaterialCommunityIcons } from "../ui/icons";
 import { useRef, useState, type ComponentProps } from "react";
-import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, View } from "react-native";
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "react-i18next";
 
 import { fileDataUrl } from "../platform/cacheFiles";
 import { PageView } from "../platform/webView";
+import { FullScreenModal } from "../ui/FullScreenModal";
 import { Text } from "../ui/text";
 import { useToast } from "../ui/toast";
 import { colors, fontSizes } from "../ui/theme";
@@ -150,7 +151,7 @@ function AttachmentViewer({
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={viewer !== null} animationType="fade" onRequestClose={onClose}>
+    <FullScreenModal visible={viewer !== null} onClose={onClose}>
       {viewer ? (
         <View style={[styles.viewer, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
           <View style={styles.viewerBar}>
@@ -192,7 +193,7 @@ function AttachmentViewer({
           </View>
         </View>
       ) : null}
-    </Modal>
+    </FullScreenModal>
   );
 }
 
