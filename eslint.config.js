@@ -22,14 +22,10 @@ const KIT_ONLY = [
     message: "Take FlatList and RefreshControl from src/ui/lists.",
   },
 ];
-// Screens that still open a react-native Modal of their own shape, or a list of their own,
-// until a kit piece covers them.
-const KIT_PENDING = ["src/inbox/DuoCoverInbox.tsx"];
-
 function fence(files, patterns, { kitOnly = true } = {}) {
   return {
     files,
-    ignores: [...TESTS, ...(kitOnly ? KIT_PENDING : [])],
+    ignores: TESTS,
     rules: { "no-restricted-imports": ["error", { paths: kitOnly ? KIT_ONLY : [], patterns }] },
   };
 }

@@ -1,5 +1,5 @@
 import { useMemo, useState } from "react";
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from "react-native";
+import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "react-i18next";
 
@@ -10,6 +10,7 @@ import { SpamReasonSheet } from "../mail/SpamReasonSheet";
 import { useMailIndicators } from "../service/indicators";
 import { sortInboxItems } from "../service/listQueries";
 import { resolveDomainAccent } from "../ui/domainAccent";
+import { FlatList, RefreshControl } from "../ui/lists";
 import { LoadFailed } from "../ui/LoadFailed";
 import { InboxFeedSkeleton } from "../ui/skeletons";
 import { Text } from "../ui/text";
