@@ -214,4 +214,12 @@ describe("the compose-focus flag", () => {
     expect(screen.getAllByRole("tab")).toHaveLength(5);
     expect(button(en.tabs.domains)).toBeSelected();
   });
+
+  test("a bar hidden under a screen, measured 0 wide, keeps its tabs", () => {
+    render(<CurvedTabBar {...barProps({ index: 3 }).props} />);
+    layOut();
+    layOut(0);
+    expect(screen.getAllByRole("tab")).toHaveLength(5);
+    expect(button(en.tabs.domains)).toBeSelected();
+  });
 });

@@ -98,9 +98,10 @@ export function CurvedTabBar({
 
   const { pillCenter, pillStyle, pan } = usePill(active, width, geo, onSnap);
 
+  // A bar hidden under a screen measures 0 wide: it keeps its drawing for when it shows again.
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
-    setWidth((previous) => (previous === measured ? previous : measured));
+    if (measured > 0) setWidth((previous) => (previous === measured ? previous : measured));
   }, []);
 
   if (hidden) return null;

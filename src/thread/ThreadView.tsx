@@ -19,7 +19,7 @@ import { threadAddressNames } from "./parties";
 import { replyComposeParams, type ReplyParams } from "./replyRules";
 import type { ThreadMessage, ThreadPage } from "../mail/threadPages";
 import { useMessageRemoval, type Removal } from "./useMessageRemoval";
-import { useThreadConversation, type ThreadConversation } from "./useThreadConversation";
+import { FocusEffect, useThreadConversation, type ThreadConversation } from "./useThreadConversation";
 
 export type ComposeParams = ReplyParams | { subject: string };
 
@@ -90,6 +90,7 @@ function ThreadBody({ id, plane = "", onClose, openCompose, openMessageView }: T
 
   return (
     <Screen>
+      <FocusEffect effect={conversation.onFocus} />
       <AppHeader title={subject || t("thread.title")} subtitle={subtitle} onClose={onClose} />
       {!shown && !loadError ? (
         <View style={styles.center}>

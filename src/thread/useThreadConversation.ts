@@ -56,6 +56,8 @@ export interface ThreadConversation {
   olderError: unknown;
   olderLoading: boolean;
   ownAddresses: string[];
+  /** Loads the newest page and marks it read; the view runs it on each focus through `FocusEffect`. */
+  onFocus(): void;
   retryNewest(): void;
   loadOlder(keepPin: boolean): void;
   /** Drops a message the service removed; also after the view is gone, so the stored copy follows. */
@@ -94,7 +96,7 @@ export function useThreadConversation(id: string, plane: string): ThreadConversa
 
   const ownAddresses = useOwnAddresses();
   useStoredCopy(id, apply);
-  const retryNewest = useNewestPage(id, plane, apply, machine);
+  const { onFocus, retryNewest } = useNewestPage(id, plane, apply, machine);
   const loadOlder = useOlderPages(id, plane, apply, machine);
   const scrollRef = useRef<ScrollView | null>(null);
   const shown = usePendingReply(id, state.held, apply, machine, scrollRef);
@@ -107,6 +109,7 @@ export function useThreadConversation(id: string, plane: string): ThreadConversa
     olderError: state.olderError,
     olderLoading: state.olderLoading,
     ownAddresses,
+    onFocus,
     retryNewest,
     loadOlder,
     dropMessage,
@@ -149,8 +152,22 @@ function useStoredCopy(id: string, apply: Apply) {
   }, [id, apply]);
 }
 
-/** Loads the newest page on focus and foreground, marks it read on focus; gives the retry. */
-function useNewestPage(id: string, plane: string, apply: Apply, machine: Machine): () => void {
+/**
+ * Runs `effect` each time the screen gains focus. A leaf of its own: the router's hook renders
+ * its holder a second time once the navigator is known, and that holder need not be a whole screen.
+ */
+export function FocusEffect({ effect }: { effect: () => void }): null {
+  useFocusEffect(effect);
+  return null;
+}
+
+/** Loads the newest page on foreground and, with a read mark, on focus; gives the retry. */
+function useNewestPage(
+  id: string,
+  plane: string,
+  apply: Apply,
+  machine: Machine,
+): { onFocus: () => void; retryNewest: () => void } {
   const loadNewest = useCallback(() => {
     if (!id) return;
     apply(newestStarted);
@@ -176,12 +193,10 @@ function useNewestPage(id: string, plane: string, apply: Apply, machine: Machine
     );
   }, [id, plane]);
 
-  useFocusEffect(
-    useCallback(() => {
-      loadNewest();
-      sendReadMark();
-    }, [loadNewest, sendReadMark]),
-  );
+  const onFocus = useCallback(() => {
+    loadNewest();
+    sendReadMark();
+  }, [loadNewest, sendReadMark]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener("change", (next) => {
@@ -190,10 +205,11 @@ function useNewestPage(id: string, plane: string, apply: Apply, machine: Machine
     return () => subscription.remove();
   }, [loadNewest]);
 
-  return useCallback(() => {
+  const retryNewest = useCallback(() => {
     apply(retryStarted);
     loadNewest();
   }, [apply, loadNewest]);
+  return { onFocus, retryNewest };
 }
 
 function useOlderPages(id: string, plane: string, apply: Apply, machine: Machine): (keepPin: boolean) => void {

@@ -1,0 +1,28 @@
+// Opening the first conversation would load its screen's modules, each with its styles, inside
+// the tap that opens it. The inbox loads them once it is idle instead.
+
+let scheduled = false;
+
+function preload(): void {
+  require("./ThreadView");
+  require("./MessageCard");
+  require("./HtmlBubble");
+  require("./RiskBanner");
+  require("./useThreadConversation");
+  require("./threadCache");
+}
+
+/** Loads what a conversation first needs when nothing else runs; once per process. */
+export function preloadThreadWhenIdle(): void {
+  if (scheduled) return;
+  scheduled = true;
+  const run = () => {
+    try {
+      preload();
+    } catch {
+      // Only a head start: the tap loads whatever is still missing.
+    }
+  };
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+}
