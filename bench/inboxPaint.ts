@@ -11,7 +11,7 @@ import { INBOX_CACHE_DIR, inboxSnapshotPath, inboxViewKey, type InboxSnapshot } 
 import { storedCacheKey } from "../src/platform/storedCacheFiles";
 import { createStandin } from "../standin/server";
 import { REPO, runExport } from "./build";
-import { alternatingRounds } from "./figures";
+import { alternatingRounds, median, spreadText } from "./figures";
 import { pairLine } from "./microbench";
 import { launchChromium } from "./startup";
 
@@ -21,12 +21,14 @@ import { launchChromium } from "./startup";
 // and their fixed row height through getItemLayout, so that both scroll the same distance. Each side is
 // measured the same way in Chromium: the main thread's busy time from the tap that brings the
 // rows in (the Unread chip, whose view is cached; the reference's one button) until the list
-// has been scrolled until its last row is on screen and the page is still again.
+// has been scrolled until its last row is on screen and the page is still again. The same rounds
+// time the first row: from the tap's release until the first row is in the page, by the clock.
 
 const ROWS = 50;
 const PHONE = { width: 390, height: 844 };
 const STILL_MS = 300;
 const lastSubject = `Paint row ${ROWS}: agenda and open questions`;
+const firstSubject = `Paint row 1: agenda and open questions`;
 
 function subjectOf(n: number): string {
   return `Paint row ${n}: agenda and open questions`;
@@ -186,6 +188,13 @@ export async function busyMs(page: Page, cdp: CDPSession): Promise<number> {
   return task.value * 1000;
 }
 
+interface PaintRound {
+  /** Main-thread busy ms from the tap until the last row is on screen and the page still. */
+  busy: number;
+  /** Ms from the tap's release until the first row is in the page. */
+  firstRow: number;
+}
+
 /** From a tap to a list scrolled to its last row, in a fresh phone page; the busy time between. */
 async function measurePaint(
   browser: Browser,
@@ -194,7 +203,7 @@ async function measurePaint(
   ready: string,
   tap: string,
   tapRole: "button" | "tab",
-): Promise<number> {
+): Promise<PaintRound> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();
@@ -207,10 +216,21 @@ async function measurePaint(
     await still(page);
     // The last row is caught by the mutations themselves as it is made, so that looking costs
     // the same little on both sides whatever their page holds; it counts once it is on screen.
+    // The first row's arrival is noted by the same look, against the tap's release: a press
+    // acts on the release, and both sides' buttons are pressables.
     await page.evaluate(`(() => {
       const wanted = ${JSON.stringify(lastSubject)};
+      const first = ${JSON.stringify(firstSubject)};
+      window.__firstRowAt = null;
+      window.addEventListener("pointerup", (event) => (window.__tapAt = event.timeStamp), { capture: true, once: true });
       new MutationObserver((changes) => {
-        for (const change of changes) for (const node of change.addedNodes) if (node.textContent && node.textContent.includes(wanted)) window.__lastRow = node;
+        for (const change of changes)
+          for (const node of change.addedNodes) {
+            const text = node.textContent;
+            if (!text) continue;
+            if (window.__firstRowAt === null && text.includes(first)) window.__firstRowAt = performance.now();
+            if (text.includes(wanted)) window.__lastRow = node;
+          }
       }).observe(document.body, { subtree: true, childList: true });
     })()`);
     const seen = () =>
@@ -239,7 +259,10 @@ async function measurePaint(
     }
     if (!(await seen())) throw new Error(`${url} never showed its last row`);
     await still(page);
-    return (await busyMs(page, cdp)) - before;
+    const busy = (await busyMs(page, cdp)) - before;
+    const firstRow = (await page.evaluate("window.__firstRowAt - window.__tapAt")) as number;
+    if (!Number.isFinite(firstRow) || firstRow <= 0) throw new Error(`${url} showed its first row before the tap`);
+    return { busy, firstRow };
   } finally {
     await context.close();
   }
@@ -252,7 +275,12 @@ export interface PaintFigures {
   ratios: number[];
 }
 
-export async function measureInboxPaint(rounds: number): Promise<PaintFigures> {
+export interface InboxPaintFigures {
+  paint: PaintFigures;
+  firstRow: PaintFigures;
+}
+
+export async function measureInboxPaint(rounds: number): Promise<InboxPaintFigures> {
   const work = await mkdtemp(path.join(os.tmpdir(), "zelvo-bench-paint-"));
   const closers: (() => Promise<void>)[] = [];
   try {
@@ -347,17 +375,45 @@ export async function measureInboxPaint(rounds: number): Promise<PaintFigures> {
 
     const browser = await launchChromium();
     closers.push(() => browser.close());
-    const measureApp = () => measurePaint(browser, `${appServer.url}/`, seed, "Unread", "Unread", "tab");
-    const measureBare = () =>
-      measurePaint(browser, `${bareServer.url}/`, async () => undefined, "Show rows", "Show rows", "button");
-    return await alternatingRounds(rounds, measureApp, measureBare);
+    // Each side's first-row times in the order of its rounds, the uncounted warm-up first.
+    const appFirst: number[] = [];
+    const bareFirst: number[] = [];
+    const timed = (measure: () => Promise<PaintRound>, firstRows: number[]) => async () => {
+      const round = await measure();
+      firstRows.push(round.firstRow);
+      return round.busy;
+    };
+    const measureApp = timed(
+      () => measurePaint(browser, `${appServer.url}/`, seed, "Unread", "Unread", "tab"),
+      appFirst,
+    );
+    const measureBare = timed(
+      () => measurePaint(browser, `${bareServer.url}/`, async () => undefined, "Show rows", "Show rows", "button"),
+      bareFirst,
+    );
+    const paint = await alternatingRounds(rounds, measureApp, measureBare);
+    const ours = appFirst.slice(1);
+    const theirs = bareFirst.slice(1);
+    return {
+      paint,
+      firstRow: {
+        project: median(ours),
+        reference: median(theirs),
+        ratios: ours.map((value, i) => value / theirs[i]),
+      },
+    };
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined);
     await rm(work, { recursive: true, force: true });
   }
 }
 
-/** The benchmark's line: at most 1.5 times the bare list. */
+/** The benchmark's line, at most 1.5 times the bare list, and beside it the first row's time, which has no goal. */
 export async function inboxPaintBenchLine(quick: boolean): Promise<string> {
-  return pairLine("inbox 50-row paint", await measureInboxPaint(quick ? 1 : 5), "bare list", 1.5);
+  const { paint, firstRow } = await measureInboxPaint(quick ? 1 : 5);
+  const ms = (value: number) => `${value.toFixed(value >= 100 ? 0 : 2)} ms`;
+  return [
+    pairLine("inbox 50-row paint", paint, "bare list", 1.5),
+    `${"inbox first row".padEnd(20)}  app ${ms(firstRow.project).padStart(10)}  bare list ${ms(firstRow.reference).padStart(10)}  ratio ${(firstRow.project / firstRow.reference).toFixed(2)} ${spreadText(firstRow.ratios)} (no goal)`,
+  ].join("\n");
 }

@@ -1,5 +1,5 @@
 import type { TFunction } from "i18next";
-import { Platform, StyleSheet, View, type ViewStyle } from "react-native";
+import { Platform, StyleSheet, View, type TextStyle, type ViewStyle } from "react-native";
 
 import { softAccent } from "../ui/domainAccent";
 import { Glyph } from "../ui/Glyph";
@@ -28,11 +28,11 @@ function cardLook(height: number): ViewStyle {
   return look;
 }
 
-// In the browser a click on the card's texts bubbles to the card itself; on a phone the texts let a
-// touch through to the open button beneath them.
+// In the browser a click on the card's texts bubbles to the card itself; on a phone each text
+// and block lets a touch through to the open button beneath them, so they need no wrapper.
 const CARD_CLICK = Platform.OS === "web";
-const THROUGH = CARD_CLICK ? "auto" : "none";
-const THROUGH_BOX = CARD_CLICK ? "auto" : "box-none";
+const THROUGH = CARD_CLICK ? undefined : "none";
+const THROUGH_BOX = CARD_CLICK ? undefined : "box-none";
 
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
@@ -74,12 +74,28 @@ const RISK_LOOKS: Record<RiskChipKind, { background: string; ink: string }> = {
   payment: { background: "#e2e8f0", ink: "#334155" },
 };
 
+// The chip's and its text's style of each kind, made when first drawn.
+const riskStyles = new Map<RiskChipKind, { chip: ViewStyle; text: TextStyle }>();
+
+function riskStyle(kind: RiskChipKind): { chip: ViewStyle; text: TextStyle } {
+  let found = riskStyles.get(kind);
+  if (!found) {
+    const look = RISK_LOOKS[kind];
+    found = StyleSheet.create({
+      chip: { ...styles.riskChip, backgroundColor: look.background },
+      text: { ...styles.riskText, color: look.ink },
+    });
+    riskStyles.set(kind, found);
+  }
+  return found;
+}
+
 export function RiskChip({ kind, text }: { kind: RiskChipKind; text: string }) {
-  const look = RISK_LOOKS[kind];
+  const look = riskStyle(kind);
   return (
-    <View style={[styles.riskChip, { backgroundColor: look.background }]}>
-      {kind === "scam" ? <Glyph name="shield-alert-outline" size={10} color={look.ink} /> : null}
-      <Text style={[styles.riskText, { color: look.ink }]} numberOfLines={1}>
+    <View style={look.chip}>
+      {kind === "scam" ? <Glyph name="shield-alert-outline" size={10} color={RISK_LOOKS[kind].ink} /> : null}
+      <Text style={look.text} numberOfLines={1}>
         {text}
       </Text>
     </View>
@@ -99,10 +115,10 @@ export type InboxRowCardProps = {
 };
 
 interface AccentLook {
-  ink: { color: string };
-  inkStrong: { color: string; fontFamily: string };
-  fill: { backgroundColor: string };
-  soft: { backgroundColor: string };
+  labelChip: TextStyle;
+  timeUnread: TextStyle;
+  dot: ViewStyle;
+  badgeUnread: TextStyle;
 }
 
 // One style sheet per domain colour, made when the colour is first drawn: a list has few.
@@ -111,11 +127,12 @@ const accentLooks = new Map<string, AccentLook>();
 function accentLook(accent: string): AccentLook {
   let look = accentLooks.get(accent);
   if (!look) {
+    const soft = softAccent(accent);
     look = StyleSheet.create({
-      ink: { color: accent },
-      inkStrong: { color: accent, fontFamily: fonts.bodySemi },
-      fill: { backgroundColor: accent },
-      soft: { backgroundColor: softAccent(accent) },
+      labelChip: { ...styles.labelChip, backgroundColor: soft, color: accent },
+      timeUnread: { ...styles.time, color: accent, fontFamily: fonts.bodySemi },
+      dot: { ...styles.dot, backgroundColor: accent },
+      badgeUnread: { ...styles.badge, backgroundColor: soft },
     });
     accentLooks.set(accent, look);
   }
@@ -129,39 +146,36 @@ export function InboxRowCard({ item, listKind, accent, texts, height, onOpen, on
   const bin = listKind === "bin";
   const time = bin && typeof item.daysLeft === "number" ? texts.days(item.daysLeft) : formatMailTime(item.receivedAt);
   const starred = item.isSticky === true;
+  const open = () => onOpen(item);
   return (
     // The open button lies under the card's texts; the star is its sibling, never a button inside a button.
-    <View style={cardLook(height)} {...(CARD_CLICK ? { onClick: () => onOpen(item) } : null)}>
+    <View style={cardLook(height)} {...(CARD_CLICK ? { onClick: open } : null)}>
       <RowPressable
-        onPress={() => onOpen(item)}
+        onPress={open}
         accessibilityLabel={item.subject || texts.noSubject}
         style={StyleSheet.absoluteFill}
       />
-      <View pointerEvents={THROUGH} style={styles.top}>
-        <View style={styles.head}>
-          {item.labelName ? (
-            <Text style={[styles.labelChip, look.soft, look.ink]} numberOfLines={1}>
-              {item.labelName}
-            </Text>
-          ) : null}
-          <Text style={[styles.party, view.unread ? styles.inkStrong : styles.inkFaint]} numberOfLines={1}>
-            {view.party}
+      <View pointerEvents={THROUGH} style={styles.head}>
+        {item.labelName ? (
+          <Text style={look.labelChip} numberOfLines={1}>
+            {item.labelName}
           </Text>
-          {view.risk ? <RiskChip kind={view.risk} text={texts.risk[view.risk]} /> : null}
-          {/* Never shrinks, so it needs no clip for an ellipsis. */}
-          <Text style={[styles.time, view.unread ? look.inkStrong : styles.inkFaint]}>{time}</Text>
-          {view.unread && !bin ? <View style={[styles.dot, look.fill]} /> : null}
-        </View>
-        <Text style={[styles.subject, view.unread ? styles.subjectUnread : styles.subjectRead]} numberOfLines={1}>
-          {item.subject || texts.noSubject}
+        ) : null}
+        <Text style={view.unread ? styles.partyUnread : styles.partyRead} numberOfLines={1}>
+          {view.party}
         </Text>
+        {view.risk ? <RiskChip kind={view.risk} text={texts.risk[view.risk]} /> : null}
+        {/* Never shrinks, so it needs no clip for an ellipsis. */}
+        <Text style={view.unread ? look.timeUnread : styles.timeRead}>{time}</Text>
+        {view.unread && !bin ? <View style={look.dot} /> : null}
       </View>
+      <Text pointerEvents={THROUGH} style={view.unread ? styles.subjectUnread : styles.subjectRead} numberOfLines={1}>
+        {item.subject || texts.noSubject}
+      </Text>
       <View pointerEvents={THROUGH_BOX} style={styles.line}>
-        <View pointerEvents={THROUGH} style={styles.previewBox}>
-          <Text style={[styles.preview, !view.unread && styles.previewRead]} numberOfLines={1}>
-            {item.bodyPreview ?? ""}
-          </Text>
-        </View>
+        <Text pointerEvents={THROUGH} style={view.unread ? styles.preview : styles.previewRead} numberOfLines={1}>
+          {item.bodyPreview ?? ""}
+        </Text>
         {listKind === "inbox" ? (
           <GlyphButton
             accessibilityLabel={starred ? texts.unstar : texts.star}
@@ -178,7 +192,7 @@ export function InboxRowCard({ item, listKind, accent, texts, height, onOpen, on
           name={view.sent ? "arrow-top-right" : "arrow-bottom-left"}
           size={12}
           color={accent}
-          style={[styles.badge, view.unread ? look.soft : styles.badgeRead]}
+          style={view.unread ? look.badgeUnread : styles.badgeRead}
         />
         <Text style={styles.direction} numberOfLines={1}>
           {`${view.counterparty.direction === "to" ? texts.to : texts.from} `}
@@ -192,6 +206,20 @@ export function InboxRowCard({ item, listKind, accent, texts, height, onOpen, on
   );
 }
 
+// Each look a row can take is one style of its own, made once here, not an array per row.
+const party: TextStyle = { flexShrink: 1, minWidth: 0, ...typography("body", "bodySemi"), lineHeight: 20 };
+const time: TextStyle = { ...typography("meta"), flexShrink: 0, marginLeft: "auto", paddingLeft: 2 };
+const subject: TextStyle = { fontSize: fontSizes.body, lineHeight: 20 };
+const preview: TextStyle = { flex: 1, ...typography("small"), lineHeight: 18, color: colors.inkMuted };
+const badge: TextStyle = {
+  width: 18,
+  height: 18,
+  lineHeight: 18,
+  borderRadius: 9,
+  overflow: "hidden",
+  textAlign: "center",
+};
+
 const styles = StyleSheet.create({
   card: {
     height: INBOX_ROW_HEIGHT,
@@ -204,8 +232,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
     gap: 3,
   },
-  top: { gap: 3 },
-  previewBox: { flex: 1 },
   line: { flexDirection: "row", alignItems: "center", gap: 8, minHeight: 20 },
   // One flat line, so a row has an element fewer: the time is pushed to the end, and its
   // padding and the dot's margin keep them 8 apart from what comes before.
@@ -220,9 +246,8 @@ const styles = StyleSheet.create({
     overflow: "hidden",
     ...typography("caption", "bodyBold"),
   },
-  party: { flexShrink: 1, minWidth: 0, ...typography("body", "bodySemi"), lineHeight: 20 },
-  inkStrong: { color: colors.ink },
-  inkFaint: { color: colors.inkFaint },
+  partyUnread: { ...party, color: colors.ink },
+  partyRead: { ...party, color: colors.inkFaint },
   riskChip: {
     flexDirection: "row",
     alignItems: "center",
@@ -233,13 +258,13 @@ const styles = StyleSheet.create({
     flexShrink: 0,
   },
   riskText: { ...typography("micro", "bodyBold"), letterSpacing: 0.3, textTransform: "uppercase" },
-  time: { ...typography("meta"), flexShrink: 0, marginLeft: "auto", paddingLeft: 2 },
+  time,
+  timeRead: { ...time, color: colors.inkFaint },
   dot: { width: 7, height: 7, borderRadius: 4, marginLeft: 2 },
-  subject: { fontSize: fontSizes.body, lineHeight: 20 },
-  subjectUnread: { fontFamily: fonts.bodySemi, color: colors.ink },
-  subjectRead: { fontFamily: fonts.body, color: colors.inkMuted },
-  preview: { flex: 1, ...typography("small"), lineHeight: 18, color: colors.inkMuted },
-  previewRead: { color: colors.inkFaint },
+  subjectUnread: { ...subject, fontFamily: fonts.bodySemi, color: colors.ink },
+  subjectRead: { ...subject, fontFamily: fonts.body, color: colors.inkMuted },
+  preview,
+  previewRead: { ...preview, color: colors.inkFaint },
   foot: {
     flexDirection: "row",
     alignItems: "center",
@@ -250,8 +275,8 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
     borderStyle: "dashed",
   },
-  badge: { width: 18, height: 18, lineHeight: 18, borderRadius: 9, overflow: "hidden", textAlign: "center" },
-  badgeRead: { backgroundColor: colors.bg },
+  badge,
+  badgeRead: { ...badge, backgroundColor: colors.bg },
   direction: { flex: 1, ...typography("meta"), color: colors.inkFaint },
   address: { fontFamily: fonts.bodySemi, color: colors.inkMuted },
   mailbox: { maxWidth: "48%", ...typography("caption"), color: colors.inkFaint },
