@@ -1,8 +1,7 @@
-import { useEffect, useState } from "react";
-import { StyleSheet, View, type ViewStyle } from "react-native";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 
 import { colors } from "./theme";
-import { tileTravel, TESSEL_TILE_MS, type TesselDirection } from "./tesselGeometry";
+import { tileTravel, TESSEL_TILE_MS } from "./tesselGeometry";
 import type { TesselTileProps } from "./TesselTile";
 
 export type { TesselTileProps };
@@ -11,35 +10,22 @@ export type { TesselTileProps };
 // frame per tile. The browser's own animation slides the tile the same way instead.
 const EASE = { in: "cubic-bezier(0.32, 0, 0.67, 0)", out: "cubic-bezier(0.33, 1, 0.68, 1)" } as const;
 
-// The page's styles know keyframes only from a style sheet, not from a tile's own style. All
-// tiles of one cover share one slide; only their delays differ.
-const slides = new Map<string, ViewStyle>();
-
-function slideStyle(direction: TesselDirection, from: number, to: number): ViewStyle {
-  const key = `${direction} ${from} ${to}`;
-  let style = slides.get(key);
-  if (!style) {
-    const sheet = StyleSheet.create({
-      slide: {
-        transform: [{ translateY: to }],
-        // Keyframes take the transform as CSS text.
-        animationKeyframes: [
-          { from: { transform: `translateY(${from}px)` }, to: { transform: `translateY(${to}px)` } },
-        ],
-        animationDuration: `${TESSEL_TILE_MS}ms`,
-        animationTimingFunction: EASE[direction],
-        animationFillMode: "both",
-      } as ViewStyle,
-    });
-    style = sheet.slide;
-    slides.set(key, style);
-  }
-  return style;
-}
-
-/** One tile of the cover, slid by the browser. */
+/**
+ * One tile of the cover, slid by the browser. A phone-sized cover has some 150 tiles, so each
+ * is a bare element, and its slide is started from script: a style sheet's animation would
+ * send a start and an end event per tile through the page's event handling.
+ */
 export function TesselTile({ left, top, side, delay, travel, direction, onFinished }: TesselTileProps) {
   const [{ from, to }] = useState(() => tileTravel(direction, travel));
+  const tile = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const slide = tile.current?.animate(
+      [{ transform: `translateY(${from}px)` }, { transform: `translateY(${to}px)` }],
+      { duration: TESSEL_TILE_MS, delay, easing: EASE[direction], fill: "both" },
+    );
+    return () => slide?.cancel();
+  }, [from, to, delay, direction]);
 
   useEffect(() => {
     if (!onFinished) return;
@@ -47,12 +33,18 @@ export function TesselTile({ left, top, side, delay, travel, direction, onFinish
     return () => clearTimeout(timer);
   }, [delay, onFinished]);
 
-  const timing = { animationDelay: `${delay}ms` } as ViewStyle;
   return (
-    <View style={[styles.tile, { left, top, width: side, height: side }, slideStyle(direction, from, to), timing]} />
+    <div
+      ref={tile}
+      style={{
+        position: "absolute",
+        left,
+        top,
+        width: side,
+        height: side,
+        backgroundColor: colors.accent,
+        transform: `translateY(${to}px)`,
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  tile: { position: "absolute", backgroundColor: colors.accent },
-});
