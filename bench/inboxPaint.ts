@@ -11,7 +11,7 @@ import { INBOX_CACHE_DIR, inboxSnapshotPath, inboxViewKey, type InboxSnapshot } 
 import { storedCacheKey } from "../src/platform/storedCacheFiles";
 import { createStandin } from "../standin/server";
 import { REPO, runExport } from "./build";
-import { alternatingRounds, median, spreadText } from "./figures";
+import { alternatingRounds, median } from "./figures";
 import { pairLine } from "./microbench";
 import { launchChromium } from "./startup";
 
@@ -411,9 +411,8 @@ export async function measureInboxPaint(rounds: number): Promise<InboxPaintFigur
 /** The benchmark's line, at most 1.5 times the bare list, and beside it the first row's time, which has no goal. */
 export async function inboxPaintBenchLine(quick: boolean): Promise<string> {
   const { paint, firstRow } = await measureInboxPaint(quick ? 1 : 5);
-  const ms = (value: number) => `${value.toFixed(value >= 100 ? 0 : 2)} ms`;
   return [
     pairLine("inbox 50-row paint", paint, "bare list", 1.5),
-    `${"inbox first row".padEnd(20)}  app ${ms(firstRow.project).padStart(10)}  bare list ${ms(firstRow.reference).padStart(10)}  ratio ${(firstRow.project / firstRow.reference).toFixed(2)} ${spreadText(firstRow.ratios)} (no goal)`,
+    pairLine("inbox first row", firstRow, "bare list", null),
   ].join("\n");
 }

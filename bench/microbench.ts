@@ -42,9 +42,9 @@ export async function comparePair(
   return { project: median(ours), reference: median(bare), ratios: ours.map((value, i) => value / bare[i]) };
 }
 
-/** A benchmark's line, laid out as the others, naming what the reference is. */
-export function pairLine(name: string, figures: PairFigures, referenceName: string, goal: number): string {
+/** A benchmark's line, laid out as the others, naming what the reference is; a null goal is a figure shown beside another. */
+export function pairLine(name: string, figures: PairFigures, referenceName: string, goal: number | null): string {
   const figure = (value: number) => `${value.toFixed(value >= 100 ? 0 : 2)} ms`;
   const ratio = figures.project / figures.reference;
-  return `${name.padEnd(20)}  app ${figure(figures.project).padStart(10)}  ${referenceName} ${figure(figures.reference).padStart(10)}  ratio ${ratio.toFixed(2)} ${spreadText(figures.ratios)} (goal <= ${goal.toFixed(1)})`;
+  return `${name.padEnd(20)}  app ${figure(figures.project).padStart(10)}  ${referenceName} ${figure(figures.reference).padStart(10)}  ratio ${ratio.toFixed(2)} ${spreadText(figures.ratios)} (${goal === null ? "no goal" : `goal <= ${goal.toFixed(1)}`})`;
 }
