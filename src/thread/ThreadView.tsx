@@ -8,6 +8,7 @@ import { useTranslation } from "react-i18next";
 import { SpamReasonSheet } from "../mail/SpamReasonSheet";
 import { AppHeader } from "../ui/AppHeader";
 import { LoadFailed } from "../ui/LoadFailed";
+import { FocusEffect } from "../ui/FocusEffect";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { colors, fontSizes } from "../ui/theme";
@@ -19,7 +20,7 @@ import { threadAddressNames } from "./parties";
 import { replyComposeParams, type ReplyParams } from "./replyRules";
 import type { ThreadMessage, ThreadPage } from "../mail/threadPages";
 import { useMessageRemoval, type Removal } from "./useMessageRemoval";
-import { FocusEffect, useThreadConversation, type ThreadConversation } from "./useThreadConversation";
+import { useThreadConversation, type ThreadConversation } from "./useThreadConversation";
 
 export type ComposeParams = ReplyParams | { subject: string };
 

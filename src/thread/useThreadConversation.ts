@@ -1,4 +1,3 @@
-import { useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from "react";
 import {
   AppState,
@@ -150,15 +149,6 @@ function useStoredCopy(id: string, apply: Apply) {
       current = false;
     };
   }, [id, apply]);
-}
-
-/**
- * Runs `effect` each time the screen gains focus. A leaf of its own: the router's hook renders
- * its holder a second time once the navigator is known, and that holder need not be a whole screen.
- */
-export function FocusEffect({ effect }: { effect: () => void }): null {
-  useFocusEffect(effect);
-  return null;
 }
 
 /** Loads the newest page on foreground and, with a read mark, on focus; gives the retry. */
