@@ -11,6 +11,7 @@ import { getRecentFromAddresses, pushRecentFromAddress } from "../service/prefer
 import type { Router } from "../ui/navigation";
 import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
+import { useLatest } from "../ui/useLatest";
 import { useSubmit } from "../ui/useSubmit";
 import { createAutomation, fetchAutomation, saveAutomation, saveAutomationActionConfig } from "./automationCalls";
 import { deviceTimeZone } from "./automationRules";
@@ -78,17 +79,6 @@ async function loadEditorStart(routeId: string): Promise<EditorStart> {
   });
   draft.from = resolveSendFrom(mailboxes, draft.from) ?? draft.from;
   return { ...known, draft, body: { html: draft.htmlBody || draft.bodyHtml, text: draft.textBody } };
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 export function useKeyboardShown(listen: boolean): boolean {
@@ -212,7 +202,7 @@ function useEditorStart(routeId: string, apply: (loaded: EditorStart) => void) {
 
 /** The From field: its text, its suggestion list, the sender's mailboxes and recent addresses. */
 function useFromField() {
-  const mounted = useMounted();
+  const latest = useLatest();
   const [sender, setSender] = useState<{ mailboxes: Mailbox[]; userId: string | null }>({
     mailboxes: [],
     userId: null,
@@ -227,10 +217,11 @@ function useFromField() {
   };
   const { userId } = sender;
   const rememberFrom = async (address: string) => {
+    const isCurrent = latest.begin();
     if (!userId) return;
     await pushRecentFromAddress(userId, address);
     const recent = await getRecentFromAddresses(userId);
-    if (mounted.current) setRecentFrom(recent);
+    if (isCurrent()) setRecentFrom(recent);
   };
   const suggestions = buildFromSuggestions({
     mailboxes: fromPickerOptions(sender.mailboxes),

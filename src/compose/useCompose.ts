@@ -13,6 +13,7 @@ import {
   type MessageParts,
 } from "./composeRules";
 import type { ComposeBodyEditorHandle } from "../mail/editor/RichTextEditor";
+import { useLatest } from "../ui/useLatest";
 import { useComposeAccount } from "./useComposeAccount";
 import { useComposeAttachments, type PendingUpload } from "./useComposeAttachments";
 import { useComposeSend } from "./useComposeSend";
@@ -84,20 +85,12 @@ export function useCompose({ variant, start, editor, close, openInbox, onCleared
     [threadId, replyToEmailId],
   );
 
-  const draftId = useRef<string | null>(null);
+  // The message this screen holds: a send from the tab begins the next one, whose draft is new.
+  const message = useLatest();
+  const draft = useRef<{ id: string | null }>({ id: null });
   const saves = useRef<Promise<unknown>>(Promise.resolve());
-  // Counts the messages this screen has held: a send from the tab starts the next one.
-  const generation = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const isMounted = useCallback(() => mounted.current, []);
-  const messageNumber = useCallback(() => generation.current, []);
-  const lastDraftId = useCallback(() => draftId.current, []);
+  const screen = useLatest();
+  const lastDraftId = useCallback(() => draft.current.id, []);
 
   const messageParts = useCallback(async (): Promise<MessageParts> => {
     const value = editor.current ? await editor.current.snapshot() : { html: "", text: "" };
@@ -106,46 +99,48 @@ export function useCompose({ variant, start, editor, close, openInbox, onCleared
 
   // Saves run one after another, so that each names the draft the one before it made.
   const persistDraft = useCallback((): Promise<string> => {
+    const isCurrent = screen.join();
     const run = async () => {
       if (!live.current.from) throw new Error(i18n.t("compose.needFromMailbox"));
-      const mine = generation.current;
+      const mine = draft.current;
       const parts = await messageParts();
-      const id = await saveDraft(buildEmailDraft(fields(), parts, draftId.current));
-      if (mine === generation.current) draftId.current = id;
+      const id = await saveDraft(buildEmailDraft(fields(), parts, draft.current.id));
+      // A save that ends after the form was emptied names the message that is gone.
+      mine.id = id;
       return id;
     };
     setDraftSaves((n) => n + 1);
     const result = saves.current.then(run, run);
     saves.current = result.catch(() => undefined);
     return result.finally(() => {
-      if (mounted.current) setDraftSaves((n) => n - 1);
+      if (isCurrent()) setDraftSaves((n) => n - 1);
     });
-  }, [messageParts, fields, i18n]);
+  }, [messageParts, fields, i18n, screen]);
 
   const rememberFrom = useCallback(
     async (address: string) => {
+      const isCurrent = screen.join();
       const id = live.current.userId;
       if (!id) return;
       await pushRecentFromAddress(id, address);
       const list = await getRecentFromAddresses(id);
-      if (mounted.current) setRecent(list);
+      if (isCurrent()) setRecent(list);
     },
-    [setRecent],
+    [setRecent, screen],
   );
 
   const { removingId, pickAttachment, removeAttachment } = useComposeAttachments({
     persistDraft,
     draftId: lastDraftId,
-    messageNumber,
-    isMounted,
+    message,
     setPending,
     setAttachments,
   });
 
   const closePage = useCallback(() => hooks.current.close(), []);
   const startNext = useCallback(() => {
-    generation.current += 1;
-    draftId.current = null;
+    message.begin();
+    draft.current = { id: null };
     setToText("");
     setCc([]);
     setBcc([]);
@@ -155,7 +150,7 @@ export function useCompose({ variant, start, editor, close, openInbox, onCleared
     editor.current?.clear();
     hooks.current.onCleared?.();
     hooks.current.openInbox();
-  }, [editor]);
+  }, [editor, message]);
   const isBusy = useCallback(() => live.current.busy, []);
   const { send, sending } = useComposeSend({
     variant,
@@ -164,13 +159,12 @@ export function useCompose({ variant, start, editor, close, openInbox, onCleared
     messageParts,
     persistDraft,
     rememberFrom,
-    isMounted,
     closePage,
     startNext,
   });
   const sendBlocked = sending || busy;
 
-  const sheet = useSignatureSheet({ current, isMounted, fileSaved: account.fileSaved });
+  const sheet = useSignatureSheet({ current, fileSaved: account.fileSaved });
 
   return {
     mailboxes: account.mailboxes,

@@ -5,6 +5,7 @@ import { pickDocuments } from "../platform/documentPicker";
 import { errorMessage } from "../service/api";
 import type { MessageAttachment } from "../mail/threadPages";
 import { useToast } from "../ui/toast";
+import { useLatest, type Latest } from "../ui/useLatest";
 import { removeDraftAttachment, uploadDraftAttachment } from "./composeCalls";
 
 export interface PendingUpload {
@@ -17,9 +18,8 @@ export interface ComposeAttachmentsOptions {
   persistDraft: () => Promise<string>;
   /** The id of the draft saved last, null before the first save. */
   draftId: () => string | null;
-  /** Which message the screen holds: a send from the tab starts the next one. */
-  messageNumber: () => number;
-  isMounted: () => boolean;
+  /** The message the screen holds: a send from the tab begins the next one. */
+  message: Latest;
   setPending: Dispatch<SetStateAction<PendingUpload[]>>;
   setAttachments: Dispatch<SetStateAction<MessageAttachment[]>>;
 }
@@ -28,8 +28,7 @@ export interface ComposeAttachmentsOptions {
 export function useComposeAttachments({
   persistDraft,
   draftId,
-  messageNumber,
-  isMounted,
+  message,
   setPending,
   setAttachments,
 }: ComposeAttachmentsOptions) {
@@ -37,10 +36,11 @@ export function useComposeAttachments({
   const { showToast } = useToast();
   const [removingId, setRemovingId] = useState<string | null>(null);
   const removingNow = useRef(false);
+  const screen = useLatest();
 
   const pickAttachment = useCallback(async () => {
-    const mine = messageNumber();
-    const current = () => isMounted() && mine === messageNumber();
+    const current = message.join();
+    const shown = screen.join();
     const failed = (error: unknown) => {
       if (current()) showToast(errorMessage(error, i18n.t("compose.couldNotAttach")), "error");
     };
@@ -80,30 +80,31 @@ export function useComposeAttachments({
       } catch (error) {
         failed(error);
       } finally {
-        if (isMounted()) drop([rows[i].key]);
+        if (shown()) drop([rows[i].key]);
       }
     }
     if (uploaded > 0 && current()) showToast(i18n.t("compose.attachmentAdded"), "success");
-  }, [persistDraft, messageNumber, isMounted, setPending, setAttachments, showToast, i18n]);
+  }, [persistDraft, message, screen, setPending, setAttachments, showToast, i18n]);
 
   const removeAttachment = useCallback(
     async (attachmentId: string) => {
+      const isCurrent = screen.join();
       const id = draftId();
       if (!id || removingNow.current) return;
       removingNow.current = true;
       setRemovingId(attachmentId);
       try {
         const list = await removeDraftAttachment(id, attachmentId);
-        if (isMounted()) setAttachments(list);
+        if (isCurrent()) setAttachments(list);
         showToast(i18n.t("compose.attachmentRemoved"), "success");
       } catch (error) {
         showToast(errorMessage(error, i18n.t("compose.couldNotRemove")), "error");
       } finally {
         removingNow.current = false;
-        if (isMounted()) setRemovingId(null);
+        if (isCurrent()) setRemovingId(null);
       }
     },
-    [draftId, isMounted, setAttachments, showToast, i18n],
+    [draftId, screen, setAttachments, showToast, i18n],
   );
 
   return { removingId, pickAttachment, removeAttachment };

@@ -4,6 +4,7 @@ import { useTranslation } from "react-i18next";
 import { errorMessage } from "../service/api";
 import { setThreadReplyHandoff } from "../mail/replyHandoff";
 import { useToast } from "../ui/toast";
+import { useLatest } from "../ui/useLatest";
 import { sendEmail } from "./composeCalls";
 import { buildEmailDraft, sendCheck, sentReplyMessage, type ComposeFields, type MessageParts } from "./composeRules";
 
@@ -16,7 +17,6 @@ export interface ComposeSendOptions {
   messageParts: () => Promise<MessageParts>;
   persistDraft: () => Promise<string>;
   rememberFrom: (address: string) => Promise<void>;
-  isMounted: () => boolean;
   /** The page variant's end after a send. */
   closePage: () => void;
   /** The tab variant's empty form for the next message. */
@@ -25,15 +25,17 @@ export interface ComposeSendOptions {
 
 /** Send: the draft saved with what the person wrote, then sent. */
 export function useComposeSend(options: ComposeSendOptions) {
-  const { variant, fields, busy, messageParts, persistDraft, rememberFrom, isMounted, closePage, startNext } = options;
+  const { variant, fields, busy, messageParts, persistDraft, rememberFrom, closePage, startNext } = options;
   const { i18n } = useTranslation();
   const { showToast } = useToast();
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
+  const screen = useLatest();
 
   // The mail counts as sent only when the draft save and the send request both answered well;
   // on any failure what the person wrote stays as it is, for the next Send.
   const send = useCallback(async () => {
+    const isCurrent = screen.join();
     // Never while uploads or a draft save run: the send would name a draft they still change.
     if (sendingNow.current || busy()) return;
     const message = fields();
@@ -67,21 +69,9 @@ export function useComposeSend(options: ComposeSendOptions) {
       showToast(errorMessage(error, i18n.t("compose.couldNotSend")), "error");
     } finally {
       sendingNow.current = false;
-      if (isMounted()) setSending(false);
+      if (isCurrent()) setSending(false);
     }
-  }, [
-    variant,
-    fields,
-    busy,
-    messageParts,
-    persistDraft,
-    rememberFrom,
-    isMounted,
-    closePage,
-    startNext,
-    showToast,
-    i18n,
-  ]);
+  }, [variant, fields, busy, messageParts, persistDraft, rememberFrom, screen, closePage, startNext, showToast, i18n]);
 
   return { send, sending };
 }

@@ -3,6 +3,7 @@ import { useTranslation } from "react-i18next";
 
 import { errorMessage } from "../service/api";
 import { useToast } from "../ui/toast";
+import { useLatest } from "../ui/useLatest";
 import { useSubmit } from "../ui/useSubmit";
 import { saveSignature as putSignature } from "./composeCalls";
 import type { Signature } from "./composeRules";
@@ -10,16 +11,16 @@ import type { Signature } from "./composeRules";
 export interface SignatureSheetOptions {
   /** The From and the signature in effect as the last render held them. */
   current: () => { from: string; inEffect: Signature | null };
-  isMounted: () => boolean;
   /** Takes a saved signature into the message's list. */
   fileSaved: (saved: Signature) => void;
 }
 
 /** The sheet that writes the signature of the current From. */
-export function useSignatureSheet({ current, isMounted, fileSaved }: SignatureSheetOptions) {
+export function useSignatureSheet({ current, fileSaved }: SignatureSheetOptions) {
   const { i18n } = useTranslation();
   const { showToast } = useToast();
   const [signatureSheet, setSignatureSheet] = useState({ open: false, name: "", text: "" });
+  const screen = useLatest();
 
   const openSignatureSheet = useCallback(() => {
     const { from, inEffect } = current();
@@ -34,6 +35,7 @@ export function useSignatureSheet({ current, isMounted, fileSaved }: SignatureSh
   const savingSignature = signatureSave.busy;
   const runSignatureSave = signatureSave.run;
   const saveSignature = useCallback(async () => {
+    const isCurrent = screen.join();
     const address = current().from;
     if (!address || !signatureSheet.text.trim()) return;
     const outcome = await runSignatureSave({
@@ -48,11 +50,11 @@ export function useSignatureSheet({ current, isMounted, fileSaved }: SignatureSh
       }
       return;
     }
-    if (!isMounted()) return;
+    if (!isCurrent()) return;
     fileSaved({ ...outcome.value, email: address });
     setSignatureSheet((sheet) => ({ ...sheet, open: false }));
     showToast(i18n.t("compose.signatureSaved"), "success");
-  }, [signatureSheet, runSignatureSave, current, isMounted, fileSaved, showToast, i18n]);
+  }, [signatureSheet, runSignatureSave, current, screen, fileSaved, showToast, i18n]);
 
   return { signatureSheet, setSignatureSheet, openSignatureSheet, saveSignature, savingSignature };
 }

@@ -12,6 +12,7 @@ import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { colors, fonts, typography } from "../ui/theme";
 import { useToast } from "../ui/toast";
+import { useLatest } from "../ui/useLatest";
 import {
   checksFor,
   chooserAllAddresses,
@@ -96,24 +97,21 @@ export function ChooseInboxView({ onClose }: { onClose: () => void }) {
   const [paneWidth, setPaneWidth] = useState(0);
   const [slide] = useState(() => new Animated.Value(0));
   const sliding = useRef(false);
-  const mounted = useRef(true);
+  const view = useLatest();
 
   const close = useRef(onClose);
   useEffect(() => {
     close.current = onClose;
   });
   useEffect(() => {
-    mounted.current = true;
     if (!request) close.current();
-    return () => {
-      mounted.current = false;
-    };
   }, [request]);
 
   const scopeAddresses = useMemo(() => visibleMailboxEmails(all, savedFilter), [all, savedFilter]);
   const name = (address: string) => chooserDisplayName(mailboxes, address);
 
   const animateTo = (target: number, then?: () => void) => {
+    const isCurrent = view.join();
     sliding.current = true;
     Animated.timing(slide, {
       toValue: target,
@@ -122,7 +120,7 @@ export function ChooseInboxView({ onClose }: { onClose: () => void }) {
       useNativeDriver: false,
     }).start(({ finished }) => {
       sliding.current = false;
-      if (finished && mounted.current) then?.();
+      if (finished && isCurrent()) then?.();
     });
   };
 
@@ -165,6 +163,7 @@ export function ChooseInboxView({ onClose }: { onClose: () => void }) {
   };
 
   const saveFilter = async () => {
+    const isCurrent = view.join();
     const userId = request?.accountUserId;
     if (!userId) {
       leaveFilter();
@@ -175,10 +174,10 @@ export function ChooseInboxView({ onClose }: { onClose: () => void }) {
       await setMailboxFilter(userId, value);
     } catch (error) {
       // The filter pane stays with its checks, so the user can try again.
-      if (mounted.current) showToast(errorMessage(error, t("common.actionFailed")), "error");
+      if (isCurrent()) showToast(errorMessage(error, t("common.actionFailed")), "error");
       return;
     }
-    if (!mounted.current) return;
+    if (!isCurrent()) return;
     setSavedFilter(value);
     setPending((current) => pendingAfterSave(current, value));
     markInboxFilterSaved();

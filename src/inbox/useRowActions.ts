@@ -96,14 +96,12 @@ export function useRowActions(state: InboxFeedState, controls: InboxFeedControls
   useEffect(() => {
     latest.current = { state, controls, openPicker, t, showToast };
   });
-  const life = useLatest();
-  const alive = useRef<() => boolean>(() => true);
-  useEffect(() => {
-    alive.current = life.begin();
-  }, [life]);
+  // Actions on several rows stand side by side: each joins the screen's run, which leaving ends.
+  const screen = useLatest();
 
   const act = useCallback(
     async (rowId: string, kind: ListActionKind, plane: string | null, category: SpamCategory | null = null) => {
+      const isCurrent = screen.join();
       const { listKind, scope } = latest.current.state;
       setBusy({ rowId, kind });
       setExiting((set) => withId(set, rowId));
@@ -114,7 +112,7 @@ export function useRowActions(state: InboxFeedState, controls: InboxFeedControls
         ),
         wait(ROW_REMOVAL_MS),
       ]);
-      if (!alive.current()) return;
+      if (!isCurrent()) return;
       const { controls: now, t: text, showToast: toast } = latest.current;
       if (outcome.ok) {
         const facts = { listKind, kind, inboxMailboxCounts: outcome.answer.inboxMailboxCounts };
@@ -127,58 +125,70 @@ export function useRowActions(state: InboxFeedState, controls: InboxFeedControls
       setBusy(null);
       setExiting((set) => withoutId(set, rowId));
     },
-    [],
+    [screen],
   );
 
-  const toggleStar = useCallback(async (before: InboxItem) => {
-    const chip = () => latest.current.state.chip;
-    const change = (rows: (items: InboxItem[]) => InboxItem[]) =>
-      latest.current.controls.changeRows((snapshot) => ({ ...snapshot, items: rows(snapshot.items) }));
-    const wanted = !(before.isSticky === true);
-    change((items) => itemsWithStar(items, { ...before, isSticky: wanted }, chip()));
-    let answered: boolean | null;
-    try {
-      answered = await toggleEmailSticky(before.id);
-    } catch (error) {
-      if (!alive.current()) return;
-      change((items) => itemsWithRowRestored(items, before, chip()));
-      latest.current.showToast(errorMessage(error, latest.current.t("common.actionFailed")), "error");
-      return;
-    }
-    if (!alive.current()) return;
-    change((items) => itemsWithStarAnswer(items, before.id, answered ?? wanted));
-  }, []);
+  const toggleStar = useCallback(
+    async (before: InboxItem) => {
+      const isCurrent = screen.join();
+      const chip = () => latest.current.state.chip;
+      const change = (rows: (items: InboxItem[]) => InboxItem[]) =>
+        latest.current.controls.changeRows((snapshot) => ({ ...snapshot, items: rows(snapshot.items) }));
+      const wanted = !(before.isSticky === true);
+      change((items) => itemsWithStar(items, { ...before, isSticky: wanted }, chip()));
+      let answered: boolean | null;
+      try {
+        answered = await toggleEmailSticky(before.id);
+      } catch (error) {
+        if (!isCurrent()) return;
+        change((items) => itemsWithRowRestored(items, before, chip()));
+        latest.current.showToast(errorMessage(error, latest.current.t("common.actionFailed")), "error");
+        return;
+      }
+      if (!isCurrent()) return;
+      change((items) => itemsWithStarAnswer(items, before.id, answered ?? wanted));
+    },
+    [screen],
+  );
 
-  const moveToLabel = useCallback(async (result: MoveToLabelResult) => {
-    const { feed, snapshot } = latest.current.state;
-    const row =
-      feed?.items.find((entry) => entry.id === result.threadId) ??
-      snapshot?.items.find((entry) => entry.id === result.threadId);
-    if (!row) return;
-    if (row.labelId === result.labelId) {
-      setOpenRowId(null);
-      return;
-    }
-    const apply = (label: RowLabel) =>
-      latest.current.controls.changeRows((view) => ({
-        ...view,
-        items: itemsWithLabel(view.items, row.id, label, row, latest.current.state.chip),
-      }));
-    const previous = labelOf(row);
-    apply({ labelId: result.labelId, labelName: result.labelName, labelSlug: result.labelSlug });
-    try {
-      const answer = await setThreadLabel(row.id, result.labelId);
-      if (!alive.current()) return;
-      const labelName = answer.labelName ?? result.labelName;
-      apply({ labelId: answer.labelId ?? result.labelId, labelName, labelSlug: answer.labelSlug ?? result.labelSlug });
-      latest.current.showToast(latest.current.t("moveToLabel.success", { label: labelName }), "success");
-      setOpenRowId(null);
-    } catch (error) {
-      if (!alive.current()) return;
-      apply(previous);
-      latest.current.showToast(errorMessage(error, latest.current.t("moveToLabel.failed")), "error");
-    }
-  }, []);
+  const moveToLabel = useCallback(
+    async (result: MoveToLabelResult) => {
+      const isCurrent = screen.join();
+      const { feed, snapshot } = latest.current.state;
+      const row =
+        feed?.items.find((entry) => entry.id === result.threadId) ??
+        snapshot?.items.find((entry) => entry.id === result.threadId);
+      if (!row) return;
+      if (row.labelId === result.labelId) {
+        setOpenRowId(null);
+        return;
+      }
+      const apply = (label: RowLabel) =>
+        latest.current.controls.changeRows((view) => ({
+          ...view,
+          items: itemsWithLabel(view.items, row.id, label, row, latest.current.state.chip),
+        }));
+      const previous = labelOf(row);
+      apply({ labelId: result.labelId, labelName: result.labelName, labelSlug: result.labelSlug });
+      try {
+        const answer = await setThreadLabel(row.id, result.labelId);
+        if (!isCurrent()) return;
+        const labelName = answer.labelName ?? result.labelName;
+        apply({
+          labelId: answer.labelId ?? result.labelId,
+          labelName,
+          labelSlug: answer.labelSlug ?? result.labelSlug,
+        });
+        latest.current.showToast(latest.current.t("moveToLabel.success", { label: labelName }), "success");
+        setOpenRowId(null);
+      } catch (error) {
+        if (!isCurrent()) return;
+        apply(previous);
+        latest.current.showToast(errorMessage(error, latest.current.t("moveToLabel.failed")), "error");
+      }
+    },
+    [screen],
+  );
 
   const onButton = useCallback(
     (button: SwipeButtonKind, item: InboxItem) => {

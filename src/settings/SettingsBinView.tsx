@@ -21,6 +21,7 @@ import { colors, typography } from "../ui/theme";
 import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
+import { useLatest } from "../ui/useLatest";
 import { emptyBin, fetchBinPage } from "./binCalls";
 
 const RECOVER_WIDTH = 112;
@@ -85,12 +86,13 @@ export function SettingsBinView({ router }: { router: Pick<Router, "back"> }) {
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [emptying, setEmptying] = useState(false);
   const moreGuard = useRef(false);
-  const lastRecovery = useRef(0);
+  // Only the newest recovery clears the spinner.
+  const recoveries = useLatest();
   // A refresh replaces the rows: a later page asked for before it is dropped.
-  const generation = useRef(0);
+  const pages = useLatest();
 
   const refresh = () => {
-    generation.current += 1;
+    pages.begin();
     setRefreshing(true);
     void bin.reload().finally(() => setRefreshing(false));
   };
@@ -99,11 +101,11 @@ export function SettingsBinView({ router }: { router: Pick<Router, "back"> }) {
     if (!bin.data || rows.length >= count || moreGuard.current) return;
     moreGuard.current = true;
     setLoadingMore(true);
-    const mine = generation.current;
+    const isCurrent = pages.join();
     fetchBinPage(rows.length)
       .then(
         (page) => {
-          if (mine !== generation.current) return;
+          if (!isCurrent()) return;
           setData((shown) => ({ items: [...(shown?.items ?? []), ...page.items], total: page.total }));
         },
         (error: unknown) => showToast(errorMessage(error, t("bin.couldNotLoad")), "error"),
@@ -115,7 +117,7 @@ export function SettingsBinView({ router }: { router: Pick<Router, "back"> }) {
   };
 
   const recover = async (row: InboxItem) => {
-    const mark = ++lastRecovery.current;
+    const isNewest = recoveries.begin();
     setRecovering(row.id);
     try {
       await sendListAction("recover", row.id, row.plane);
@@ -128,7 +130,7 @@ export function SettingsBinView({ router }: { router: Pick<Router, "back"> }) {
     } catch (error) {
       showToast(errorMessage(error, t("bin.couldNotRecover")), "error");
     } finally {
-      if (mark === lastRecovery.current) setRecovering(null);
+      if (isNewest()) setRecovering(null);
     }
   };
 

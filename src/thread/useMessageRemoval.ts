@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useTranslation } from "react-i18next";
 
 import type { SpamCategory } from "../mail/risk";
 import { sendListAction } from "../mail/rowActionCalls";
 import { errorMessage } from "../service/api";
 import { useToast } from "../ui/toast";
+import { useLatest } from "../ui/useLatest";
 import type { ThreadMessage } from "../mail/threadPages";
 
 export type Removal = "spam" | "bin";
@@ -23,29 +24,24 @@ export function useMessageRemoval(plane: string, dropMessage: (messageId: string
   const { showToast } = useToast();
   const [lastRemoval, setLastRemoval] = useState<Removal | null>(null);
   const [busyAction, setBusyAction] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const view = useLatest();
 
   async function removeMessage(kind: Removal, message: ThreadMessage, category?: SpamCategory) {
-    const marker = `${kind}:${message.id}`;
     // Each removal reports its own outcome, also while another one runs; only leaving the view
     // (a new conversation is a new view) drops it.
+    const isCurrent = view.join();
+    const marker = `${kind}:${message.id}`;
     setBusyAction(marker);
     try {
       await sendListAction(kind === "spam" ? "spam" : "delete", message.id, plane || null, category ?? null);
       dropMessage(message.id);
-      if (!mounted.current) return;
+      if (!isCurrent()) return;
       setLastRemoval(kind);
       showToast(t(kind === "spam" ? "inbox.movedToSpam" : "thread.deleted"), "success");
     } catch (error) {
-      if (mounted.current) showToast(errorMessage(error, t("common.actionFailed")), "error");
+      if (isCurrent()) showToast(errorMessage(error, t("common.actionFailed")), "error");
     } finally {
-      if (mounted.current) setBusyAction((busy) => (busy === marker ? null : busy));
+      if (isCurrent()) setBusyAction((busy) => (busy === marker ? null : busy));
     }
   }
 

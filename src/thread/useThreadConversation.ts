@@ -11,6 +11,7 @@ import { useTranslation } from "react-i18next";
 import { errorMessage } from "../service/api";
 import { dismissThreadNotification, refreshMailIndicators } from "../service/indicators";
 import { useToast } from "../ui/toast";
+import { useLatest } from "../ui/useLatest";
 import { markThreadRead } from "./messageCalls";
 import {
   clearThreadReplyHandoff,
@@ -122,16 +123,14 @@ type Machine = RefObject<ConversationState>;
 
 function useOwnAddresses(): string[] {
   const [ownAddresses, setOwnAddresses] = useState<string[]>([]);
+  const latest = useLatest();
   useEffect(() => {
-    let alive = true;
+    const isCurrent = latest.begin();
     loadOwnMailAddresses().then(
-      (addresses) => alive && setOwnAddresses(addresses),
+      (addresses) => isCurrent() && setOwnAddresses(addresses),
       () => undefined,
     );
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [latest]);
   return ownAddresses;
 }
 

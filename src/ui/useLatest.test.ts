@@ -16,8 +16,19 @@ describe("useLatest", () => {
   test("unmounting ends every run", () => {
     const { result, unmount } = renderHook(() => useLatest());
     const run = result.current.begin();
+    const joined = result.current.join();
     unmount();
-    expect(run()).toBe(false);
+    expect([run(), joined()]).toEqual([false, false]);
+  });
+
+  test("joining takes part in the run under way: side by side until a newer run begins", () => {
+    const { result } = renderHook(() => useLatest());
+    const before = result.current.join();
+    const alongside = result.current.join();
+    expect([before(), alongside()]).toEqual([true, true]);
+    const run = result.current.begin();
+    const joined = result.current.join();
+    expect([before(), alongside(), run(), joined()]).toEqual([false, false, true, true]);
   });
 
   test("the helper is the same on every render, so effects may depend on it", () => {

@@ -7,6 +7,12 @@ export interface Latest {
    * new run drops the answers of the old one.
    */
   begin(): () => boolean;
+  /**
+   * Gives the check of the run under way without starting one: true until a newer run begins
+   * or the component unmounts. For answers that stand side by side (rows acted on at once, the
+   * uploads of one message); on a hook that never begins, only unmounting ends it.
+   */
+  join(): () => boolean;
 }
 
 /** The one way a screen drops late answers. Each call of the hook counts its own runs. */
@@ -20,14 +26,11 @@ export function useLatest(): Latest {
       current.run += 1;
     };
   }, []);
-  return useMemo(
-    () => ({
-      begin() {
-        const current = state.current;
-        const run = ++current.run;
-        return () => !current.gone && run === current.run;
-      },
-    }),
-    [],
-  );
+  return useMemo(() => {
+    const checkOf = (run: number) => () => !state.current.gone && run === state.current.run;
+    return {
+      begin: () => checkOf(++state.current.run),
+      join: () => checkOf(state.current.run),
+    };
+  }, []);
 }

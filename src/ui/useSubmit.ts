@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
+
+import { useLatest } from "./useLatest";
 
 export type SubmitOutcome<R> = { ok: true; value: R } | { ok: false; error: unknown };
 
@@ -22,35 +24,33 @@ export function useSubmit<A extends unknown[], R>(submit: (...args: A) => Promis
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<unknown>(null);
   const sending = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const screen = useLatest();
   const latest = useRef(submit);
   useLayoutEffect(() => {
     latest.current = submit;
   });
 
-  const run = useCallback(async (...args: A): Promise<SubmitOutcome<R>> => {
-    if (sending.current) return { ok: false, error: null };
-    sending.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const value = await latest.current(...args);
-      return { ok: true, value };
-    } catch (failure) {
-      const reason = failure ?? new Error();
-      if (mounted.current) setError(reason);
-      return { ok: false, error: reason };
-    } finally {
-      sending.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, []);
+  const run = useCallback(
+    async (...args: A): Promise<SubmitOutcome<R>> => {
+      const isCurrent = screen.join();
+      if (sending.current) return { ok: false, error: null };
+      sending.current = true;
+      setBusy(true);
+      setError(null);
+      try {
+        const value = await latest.current(...args);
+        return { ok: true, value };
+      } catch (failure) {
+        const reason = failure ?? new Error();
+        if (isCurrent()) setError(reason);
+        return { ok: false, error: reason };
+      } finally {
+        sending.current = false;
+        if (isCurrent()) setBusy(false);
+      }
+    },
+    [screen],
+  );
   const clearError = useCallback(() => setError(null), []);
   return { run, busy, error, clearError };
 }
