@@ -2,6 +2,7 @@ import { applyAccountLocale } from "../service/accountLanguage";
 import { saveAccountLocale } from "../service/accountLocaleCalls";
 import { openSignedInHome, type HomeRouter } from "../service/boot";
 import { setSessionToken } from "../service/session";
+import type { Router } from "../ui/navigation";
 
 /**
  * Keeps a new session and takes the person on: to the invitation when one is held, else to
@@ -10,7 +11,7 @@ import { setSessionToken } from "../service/session";
  * session stands.
  */
 export async function enterSession(
-  router: HomeRouter,
+  router: HomeRouter & Pick<Router, "replace">,
   token: string,
   { inviteToken = "", language = "apply" }: { inviteToken?: string; language?: "apply" | "save" } = {},
 ): Promise<void> {

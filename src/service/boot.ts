@@ -1,5 +1,4 @@
 import { i18n } from "../locales/i18n";
-import type { Router } from "../ui/navigation";
 import { accountNeedsRegionConfirm, accountNeedsZelvoId } from "./onboardingGates";
 import { noteStartContextFailure } from "./account";
 import { fetchAccountContext } from "./accountCalls";
@@ -76,7 +75,12 @@ export async function bootstrapApp(): Promise<BootDestination> {
   return destination;
 }
 
-export type HomeRouter = Pick<Router, "replace"> & Partial<Pick<Router, "dismissTo">> & { dismissAll?: () => void };
+/** What the start needs of a router: a screen's router (or expo-router's) is one. */
+export interface HomeRouter {
+  replace(href: string): void;
+  dismissTo?(href: string): void;
+  dismissAll?(): void;
+}
 
 export async function openSignedInHome(router: HomeRouter): Promise<BootDestination> {
   const destination = await resolveSignedInDestination();
