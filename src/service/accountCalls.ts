@@ -7,7 +7,7 @@ import type {
   Mailbox,
   SettingsAnswer,
   SettingsProfile,
-} from "./account";
+} from "./accountRecords";
 import { ACCOUNT_DELETION_GRACE_DAYS, type AccountDeletionStatus } from "./accountDeletionStatus";
 import { isRecord, listOf, record, text, textOrNull, type Json } from "./answers";
 import { apiFetch, malformedAnswer } from "./api";

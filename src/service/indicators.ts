@@ -4,13 +4,10 @@ import type { MailboxScope } from "./listQueries";
 import { fetchQuota } from "./quotaCalls";
 import { onSessionCleared } from "./session";
 import { createStore } from "./store";
-import { fetchUnreadCounts } from "./unreadCountCalls";
+import { fetchUnreadCounts, type UnreadCounts } from "./unreadCountCalls";
 
 /** What the inbox tab's dot says: unread mail and unread spam in the covered mailboxes. */
-export interface MailIndicators {
-  unreadMail: number;
-  unreadSpam: number;
-}
+export type MailIndicators = UnreadCounts;
 
 /** What the domains tab's dot says: the plan allows one more own domain. */
 export interface DomainIndicators {

@@ -1,4 +1,4 @@
-import type { MailRegion } from "./account";
+import type { MailRegion } from "./accountRecords";
 import { record, texts } from "./answers";
 import { apiFetch } from "./api";
 import { formEncode } from "./formEncode";

@@ -1,4 +1,4 @@
-import type { AccountContext } from "./account";
+import type { AccountContext } from "./accountRecords";
 
 function ownerSetupSkipped(context: AccountContext | null | undefined): boolean {
   return context?.user?.isMasterAdmin === true || context?.workspaceRole === "team_member";

@@ -1,4 +1,4 @@
-import { type AccountPasskey, type Mailbox, type SettingsAnswer } from "./account";
+import { type AccountPasskey, type Mailbox, type SettingsAnswer } from "./accountRecords";
 import { fetchAccountSettings, parsePasskeys } from "./accountCalls";
 import { setAccountDeletionStatus } from "./accountDeletion";
 import { apiFetch } from "./api";
@@ -9,7 +9,7 @@ import { setCachedSettings } from "./preferences";
 // The settings pages' own calls. Every path segment from outside is encoded.
 
 export { parseAccountSecurity, parsePasskeys } from "./accountCalls";
-export type { AccountPasskey, AccountSecurity } from "./account";
+export type { AccountPasskey, AccountSecurity } from "./accountRecords";
 
 /**
  * A fresh settings answer, kept as the cached copy; `deletion` also puts its deletion status
