@@ -14,7 +14,7 @@ import { ruleMailbox, rowState, rowStatus } from "./listRules";
 export const ListClockContext = createContext<ValueStore<number> | null>(null);
 
 // Outside a list the status reads the time it was first drawn.
-const STILL_CLOCK = createStore(Date.now());
+const STILL_CLOCK = createStore(Date.now(), { moduleLevel: true });
 
 /** The status at the right of a row's name: the only part a tick of the clock redraws. */
 export function RuleStatusText({ rule }: { rule: Automation }) {

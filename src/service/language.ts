@@ -4,6 +4,7 @@ import { i18n } from "../locales/i18n";
 import { deviceLanguageTag } from "./deviceLanguage";
 import { bindPasskeyTranslator } from "./passkeys";
 import { getStoredLocale, setStoredLocale } from "./preferences";
+import { onTestReset } from "./moduleResets";
 import { createStore } from "./store";
 
 // The passkey texts look their keys up in the language in use.
@@ -94,8 +95,10 @@ export const CJK_FONT_FACES = [
 
 const cjkFaces: readonly string[] = CJK_FONT_FACES;
 
-// Not reset between tests: it follows the translation instance's language, which stays too.
-const cjkFonts = createStore(false);
+// It follows the translation instance's language, which stays from test to test: each test
+// starts it afresh from that language.
+const cjkFonts = createStore(false, { moduleLevel: true });
+onTestReset(() => setCjkFonts(i18n.language));
 
 export function setCjkFonts(code: string): void {
   cjkFonts.set(isCjkLocale(code));

@@ -13,7 +13,7 @@ export type GlyphName = ComponentProps<typeof MaterialCommunityIcons>["name"];
 const FAMILY = MaterialCommunityIcons.getFontFamily();
 const CODES = MaterialCommunityIcons.getRawGlyphMap() as Record<string, number>;
 
-const fontReady = createStore(Font.isLoaded(FAMILY));
+const fontReady = createStore(Font.isLoaded(FAMILY), { moduleLevel: true });
 let fontAsked = false;
 
 function askForFont(): void {
