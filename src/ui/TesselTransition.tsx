@@ -1,6 +1,6 @@
 import { StatusBar } from "expo-status-bar";
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { BackHandler, Dimensions, Keyboard, StyleSheet, View, type LayoutChangeEvent } from "react-native";
+import { BackHandler, Dimensions, Keyboard, Platform, StyleSheet, View, type LayoutChangeEvent } from "react-native";
 import Svg, { Path, Rect } from "react-native-svg";
 
 import { Text } from "./text";
@@ -265,8 +265,8 @@ export function TesselTransitionProvider({ children }: TesselTransitionProviderP
       if (active.current) return await task();
       active.current = true;
       // The cover takes the system back as it takes every touch: the screen under it stays
-      // where the task expects it until the cover is gone.
-      const holdBack = BackHandler.addEventListener("hardwareBackPress", () => true);
+      // where the task expects it until the cover is gone. (A browser has no system back.)
+      const holdBack = Platform.OS === "android" ? BackHandler.addEventListener("hardwareBackPress", () => true) : null;
       try {
         await coverIn();
         let result: T;
@@ -281,7 +281,7 @@ export function TesselTransitionProvider({ children }: TesselTransitionProviderP
         await coverOut();
         return result;
       } finally {
-        holdBack.remove();
+        holdBack?.remove();
         active.current = false;
       }
     },
