@@ -4,6 +4,8 @@ import type { ConfigContext, ExpoConfig } from "expo/config";
 const env = process.env;
 
 const androidPackage = env.ZELVO_ANDROID_PACKAGE ?? "im.zelvo.app";
+// Android's push tokens come through the push service this file configures; no file, no pushes.
+const googleServicesFile = env.ZELVO_GOOGLE_SERVICES_FILE || undefined;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -15,6 +17,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: "light",
   android: {
     package: androidPackage,
+    googleServicesFile,
   },
   web: {
     bundler: "metro",
@@ -26,6 +29,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     analyticsKey: env.ZELVO_ANALYTICS_KEY ?? "",
     analyticsHost: env.ZELVO_ANALYTICS_HOST ?? "",
     pushProjectId: env.ZELVO_PUSH_PROJECT_ID ?? "",
+    pushServicesFile: Boolean(googleServicesFile),
     // Sent as the security check's origin; the app's package unless set.
     applicationId: env.ZELVO_APPLICATION_ID || androidPackage,
     googleAndroidClientId: env.ZELVO_GOOGLE_ANDROID_CLIENT_ID ?? "",

@@ -1,7 +1,18 @@
+const { createHash } = require("node:crypto");
 const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 
 const config = getDefaultConfig(__dirname);
+
+// The build settings (every ZELVO_ variable app.config.ts reads) are inlined into the bundle
+// with the app's manifest: they are part of the transform cache's key, so a build with other
+// settings never takes a module made with the last ones. Only their digest is kept.
+const buildSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith("ZELVO_"))
+  .sort()
+  .map((name) => [name, process.env[name]]);
+const settingsDigest = createHash("sha256").update(JSON.stringify(buildSettings)).digest("hex");
+config.cacheVersion = `${config.cacheVersion}:${settingsDigest}`;
 
 // Inline requires: a module is evaluated where it is first used, not when the file that
 // imports it loads, so start-up runs only what the first screen needs.

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { DeviceEventEmitter, KeyboardAvoidingView } from "react-native";
 
 import "../locales/i18n";
 import { fakeService, type SentRequest } from "../test/fakeService";
@@ -64,6 +65,42 @@ test.each([
   ["exämple.com", false],
 ])("sender-domain pattern %j passes: %s", (text, ok) => {
   expect(isValidSenderDomainPattern(text)).toBe(ok);
+});
+
+// Android's keyboard as React Native's root view reports it: the window keeps its size (the app
+// draws edge to edge), and the events give the keyboard's top edge on screen, with no animation.
+function androidKeyboard(windowHeight: number, keyboardHeight: number | null) {
+  const shown = keyboardHeight !== null;
+  const endCoordinates = {
+    screenX: 0,
+    width: 400,
+    height: keyboardHeight ?? 0,
+    screenY: windowHeight - (keyboardHeight ?? 0),
+  };
+  return act(async () => {
+    DeviceEventEmitter.emit(shown ? "keyboardDidShow" : "keyboardDidHide", {
+      endCoordinates,
+      easing: "keyboard",
+      duration: 0,
+    });
+  });
+}
+
+test("the form makes room for the Android keyboard over its lower part, and takes it back when it hides", async () => {
+  serve(true);
+  await open();
+  const form = screen.UNSAFE_getByType(KeyboardAvoidingView);
+  const drawn = () => form.findAll((node) => typeof node.type === "string")[0];
+  await act(async () => {
+    fireEvent(drawn(), "layout", {
+      persist: () => undefined,
+      nativeEvent: { layout: { x: 0, y: 80, width: 400, height: 720 } },
+    });
+  });
+  await androidKeyboard(800, 300);
+  expect(drawn()).toHaveStyle({ paddingBottom: 300 });
+  await androidKeyboard(800, null);
+  expect(drawn()).toHaveStyle({ paddingBottom: 0 });
 });
 
 test("with AI labelling a new label starts as AI and saves once name and annotation hold text", async () => {

@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from "react-native";
+import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 
 import { errorMessage } from "../service/api";
@@ -90,6 +82,10 @@ function Segment({ label, on, onPress }: { label: string; on: boolean; onPress: 
     </Pressable>
   );
 }
+
+// The form pads itself above the keyboard on every platform: the app draws edge to edge, so on
+// Android too the window keeps its size when the keyboard opens.
+const KEYBOARD_ROOM = "padding";
 
 const KEYWORD_MATCHES = [
   { value: "any", label: "labels.keywordMatchAny" },
@@ -187,7 +183,7 @@ export function LabelsEditView({ id, onBack }: { id?: string; onBack: () => void
       ) : failed ? (
         <LoadFailed error={start.error} fallback={t("labels.couldNotLoad")} onRetry={() => void start.reload()} />
       ) : (
-        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === "ios" ? "padding" : undefined}>
+        <KeyboardAvoidingView style={styles.fill} behavior={KEYBOARD_ROOM}>
           <ScrollView
             contentContainerStyle={styles.form}
             keyboardShouldPersistTaps="handled"

@@ -47,7 +47,7 @@ async function reportOff(token: string | null): Promise<void> {
 /** The device push token once the permission is granted (asking for it), or null. */
 export async function registerForPushNotifications(): Promise<string | null> {
   if ((await requestPermission()) !== "granted") return null;
-  return getDevicePushToken(buildSettings.pushProjectId);
+  return getDevicePushToken(buildSettings.pushProjectId, buildSettings.pushServicesFile);
 }
 
 export async function readPushState(): Promise<PushState> {

@@ -1,4 +1,5 @@
 import * as Notifications from "expo-notifications";
+import { Platform } from "react-native";
 
 /** A notification of the app on display: its request identifier and its content data. */
 export interface PresentedNotification {
@@ -45,8 +46,13 @@ export async function ensureMailChannel(name: string): Promise<void> {
   });
 }
 
-/** The device push token for the project, or without one when none is configured. */
-export async function getDevicePushToken(projectId: string): Promise<string | null> {
+/**
+ * The device push token for the project (or without one when none is configured), or null.
+ * Android's token comes from the push service that the build's services file sets up: a build
+ * without it has no token to give, and the system would only refuse the request.
+ */
+export async function getDevicePushToken(projectId: string, hasServicesFile: boolean): Promise<string | null> {
+  if (Platform.OS === "android" && !hasServicesFile) return null;
   const token = await Notifications.getExpoPushTokenAsync(projectId ? { projectId } : undefined);
   return typeof token.data === "string" && token.data ? token.data : null;
 }

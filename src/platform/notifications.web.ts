@@ -27,7 +27,7 @@ export const MAIL_CHANNEL_ID = "default";
 
 export async function ensureMailChannel(_name: string): Promise<void> {}
 
-export async function getDevicePushToken(_projectId: string): Promise<string | null> {
+export async function getDevicePushToken(_projectId: string, _hasServicesFile: boolean): Promise<string | null> {
   return null;
 }
 

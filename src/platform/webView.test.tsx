@@ -14,10 +14,14 @@ interface MockView {
 }
 
 const mockViews: MockView[] = [];
-/** Whether the view asks before its first page too, as iOS does and Android does not. */
+/**
+ * Whether the view asks before its first page too, as iOS does and Android does not: Android's
+ * view asks only for navigations it did not start, always as "other" and as the top frame (it is
+ * never asked for a frame's own load).
+ */
 const mockSystem = { firstLoadAsks: true };
 
-// onShouldStartLoadWithRequest before each later load (navigationType "other" on Android); messages in nativeEvent.data.
+// onShouldStartLoadWithRequest before each later load; messages in nativeEvent.data.
 jest.mock("react-native-webview", () => {
   const { useEffect, useImperativeHandle, useState } = require("react");
   const { View } = require("react-native");
@@ -28,12 +32,12 @@ jest.mock("react-native-webview", () => {
       return created;
     });
     view.props = props;
+    const source = props.source as { uri?: string; html?: string };
     useEffect(() => {
-      const uri = (view.props.source as { uri?: string }).uri;
-      if (!uri) return;
-      if (mockSystem.firstLoadAsks) mockAsks(view, { url: uri, isTopFrame: true, navigationType: "other" });
-      else view.loaded.push(uri);
-    }, [view]);
+      const first = source.uri ?? "about:blank";
+      if (mockSystem.firstLoadAsks) mockAsks(view, { url: first, isTopFrame: true, navigationType: "other" });
+      else view.loaded.push(first);
+    }, [view, source.uri, source.html]);
     useImperativeHandle(props.ref, () => ({
       injectJavaScript: (script: string) => view.scripts.push(script),
       requestFocus: () => (view.focused += 1),
@@ -122,6 +126,41 @@ describe("a page the app built", () => {
     expect(last().focused).toBe(1);
     expect(messages).toEqual(["312"]);
     expect(loads).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a page the app built, on Android's view, which never asks before its page", () => {
+  beforeEach(() => {
+    mockSystem.firstLoadAsks = false;
+  });
+
+  // A rule like the mail's: its own blank page loads once; a tapped web link is the top frame's.
+  function oncePageRule() {
+    let shown = false;
+    return jest.fn((request: PageRequest) => {
+      if (!shown && request.isTopFrame && request.url === "about:blank") return (shown = true);
+      return false;
+    });
+  }
+
+  test("the rule is asked for the page once, so nothing after it loads as the page", () => {
+    const rule = oncePageRule();
+    const view = render(<PageView html="<p>hi</p>" shouldLoad={rule} />);
+    view.rerender(<PageView html="<p>hi</p>" shouldLoad={rule} />);
+    expect(rule.mock.calls).toEqual([[{ url: "about:blank", isTopFrame: true }]]);
+    expect(last().loaded).toEqual(["about:blank"]);
+    expect(mockAsks(last(), { url: "about:blank", isTopFrame: true, navigationType: "other" })).toBe(false);
+    expect(mockAsks(last(), { url: "https://news.test/", isTopFrame: true, navigationType: "other" })).toBe(false);
+    expect(rule).toHaveBeenLastCalledWith({ url: "https://news.test/", isTopFrame: true, navigationType: "other" });
+  });
+
+  test("a new page is asked for again, and a page the rule refuses is never shown", () => {
+    const rule = jest.fn((request: PageRequest) => request.url === "about:blank");
+    const view = render(<PageView html="<p>one</p>" shouldLoad={rule} />);
+    view.rerender(<PageView html="<p>two</p>" shouldLoad={rule} />);
+    expect(rule).toHaveBeenCalledTimes(2);
+    view.rerender(<PageView html="<p>three</p>" shouldLoad={() => false} />);
+    expect(view.queryByTestId("web-view")).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
-import { useImperativeHandle, useRef, type Ref } from "react";
-import { View, type StyleProp, type ViewStyle } from "react-native";
+import { useImperativeHandle, useRef, useState, type Ref } from "react";
+import { Platform, View, type StyleProp, type ViewStyle } from "react-native";
 import { WebView, type WebViewMessageEvent } from "react-native-webview";
 import type { ShouldStartLoadRequest } from "react-native-webview/lib/WebViewTypes";
 
@@ -55,6 +55,14 @@ export function PageView({
   testID,
 }: PageViewProps) {
   const view = useRef<WebView>(null);
+  // Android's view loads the page it is given without asking: the rule is asked here, once per
+  // page, so that it sees the same first request as on a view that asks.
+  const [firstAsk, setFirstAsk] = useState<{ html: string; allowed: boolean } | null>(null);
+  let asked = firstAsk;
+  if (Platform.OS === "android" && shouldLoad && firstAsk?.html !== html) {
+    asked = { html, allowed: shouldLoad({ url: "about:blank", isTopFrame: true }) };
+    setFirstAsk(asked);
+  }
   useImperativeHandle(
     ref,
     () => ({
@@ -72,6 +80,9 @@ export function PageView({
           navigationType: request.navigationType,
         })
       : true;
+  if (asked?.html === html && !asked.allowed) {
+    return <View style={style} accessibilityLabel={accessibilityLabel} testID={testID} />;
+  }
   return (
     <WebView
       ref={view}

@@ -6,6 +6,7 @@ interface BuildSettings {
   analyticsKey?: string;
   analyticsHost?: string;
   pushProjectId?: string;
+  pushServicesFile?: boolean;
   applicationId?: string;
   googleAndroidClientId?: string;
   platformDomain?: string;
@@ -53,6 +54,8 @@ export const buildSettings = {
   analyticsKey: (extra.analyticsKey ?? "").trim(),
   analyticsHost: (extra.analyticsHost ?? "").trim(),
   pushProjectId: extra.pushProjectId ?? "",
+  /** Whether the Android build carries the push service's file; without it Android gets no token. */
+  pushServicesFile: extra.pushServicesFile === true,
   applicationId: extra.applicationId ?? "",
   googleAndroidClientId: extra.googleAndroidClientId ?? "",
   /** The service's own mail domain, on which handles live. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
 import { bootstrapApp } from "../service/boot";
+import { pressSystemBack, screenBackListener } from "../test/systemBack";
 import { inFrame } from "../test/testFrame";
 import { BootSplash } from "./BootSplash";
 import { tesselGrid, tesselRunMs } from "../ui/tesselGeometry";
@@ -97,6 +98,22 @@ test.each(["boot", "fonts"])(
     expect(onHidden).toHaveBeenCalledTimes(1);
   },
 );
+
+test("the system back is not the splash's: it leaves the app at launch, and reaches the screen as the splash lifts", async () => {
+  const run = deferred();
+  boot.mockReturnValue(run.promise);
+  renderSplash(true);
+  layoutSplash();
+  expect(pressSystemBack()).toBe("left");
+
+  const screenBack = screenBackListener();
+  run.resolve();
+  await pass(10);
+  expect(splash()).toHaveStyle({ pointerEvents: "none" });
+  expect(pressSystemBack()).toBe("app");
+  expect(screenBack.heard).toHaveBeenCalledTimes(1);
+  screenBack.remove();
+});
 
 test("a failing boot still lets the splash leave", async () => {
   const run = deferred();

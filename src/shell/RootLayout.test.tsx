@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react-native";
 
 import { bootstrapLocale } from "../service/language";
+import { androidBarStyle } from "../test/androidStatusBar";
 import { fakeFonts } from "../test/fakeFonts";
 import { fakeLinks } from "../test/fakeLinking";
 import { fakePush } from "../test/fakeNotifications";
@@ -62,6 +63,9 @@ describe("start-up", () => {
     await settleLocale(true);
     expect(stackShown()).toBe(true);
     expect(screen.getByTestId("boot-splash")).toBeTruthy();
+    // Light icons over the splash's accent colour.
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    expect(androidBarStyle()).toBe("light-content");
     expect(locale).toHaveBeenCalledTimes(1);
     await flush();
     expect(invitePushes()).toEqual([{ pathname: "/team-invite", params: { token: "early" } }]);

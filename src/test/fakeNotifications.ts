@@ -72,7 +72,7 @@ export async function ensureMailChannel(name: string): Promise<void> {
   fakePush.calls.push(`channel:${name}`);
 }
 
-export async function getDevicePushToken(projectId: string): Promise<string | null> {
+export async function getDevicePushToken(projectId: string, _hasServicesFile: boolean): Promise<string | null> {
   fakePush.calls.push(`token:${projectId}`);
   if (fakePush.token instanceof Error) throw fakePush.token;
   return fakePush.token;

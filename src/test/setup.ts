@@ -1,3 +1,5 @@
+import { Platform } from "react-native";
+
 import { fakeCacheFiles } from "./fakeCacheFiles";
 import { fakePicker } from "./fakeDocumentPicker";
 import { fakeFonts } from "./fakeFonts";
@@ -6,6 +8,13 @@ import { fakeTray } from "./fakeNotifications";
 import { fakeRouter } from "./fakeRouter";
 import { fakePages } from "./fakeWebView";
 import { fakeSecureStore } from "./fakeSecureStore";
+
+// Every suite runs as the product's platform: Android's files of React Native and the libraries.
+// `select` is decided inside the platform file itself, so it shows which one was resolved.
+const resolvedOs = Platform.select({ android: "android", ios: "ios", default: "other" });
+if (Platform.OS !== "android" || resolvedOs !== "android") {
+  throw new Error(`Tests must run as Android; this suite runs as ${Platform.OS} (${resolvedOs}).`);
+}
 
 // Central fakes: device services are replaced at our own platform seam.
 jest.mock("../platform/secureStore", () => require("./fakeSecureStore"));

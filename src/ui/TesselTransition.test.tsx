@@ -2,7 +2,11 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { useEffect } from "react";
 import { Dimensions, Keyboard, type ScaledSize } from "react-native";
 
+import { StatusBar } from "expo-status-bar";
+
+import { androidBarStyle } from "../test/androidStatusBar";
 import { deferred } from "../test/deferred";
+import { pressSystemBack, screenBackListener } from "../test/systemBack";
 import { tesselGrid, tesselRunMs, TESSEL_PHASE_CAP_MS } from "./tesselGeometry";
 import {
   TESSEL_LOADING_LABEL,
@@ -27,6 +31,7 @@ function Grab() {
 function renderCover() {
   render(
     <TesselTransitionProvider>
+      <StatusBar style="dark" />
       <Grab />
     </TesselTransitionProvider>,
   );
@@ -98,6 +103,42 @@ test("the cover plays in, holds while the task runs, plays out, then hands back 
   await pass(RUN_MS);
   expect(coverShown()).toBe(false);
   expect(outcome.current).toEqual({ settled: true, value: "signed in" });
+});
+
+test("the system back is held while the cover is up, and reaches the screen again once it is gone", async () => {
+  const screenBack = screenBackListener();
+  renderCover();
+  const work = deferred<string>();
+  const outcome = start(() => work.promise);
+  layoutCover();
+  expect(pressSystemBack()).toBe("app");
+  await pass(RUN_MS + 30);
+  expect(markShown()).toBe(true);
+  expect(pressSystemBack()).toBe("app");
+  expect(screenBack.heard).not.toHaveBeenCalled();
+
+  work.resolve("done");
+  await pass(2 * RUN_MS);
+  expect(outcome.current.settled).toBe(true);
+  expect(pressSystemBack()).toBe("app");
+  expect(screenBack.heard).toHaveBeenCalledTimes(1);
+  screenBack.remove();
+  expect(pressSystemBack()).toBe("left");
+});
+
+test("the status bar's icons are light over the cover, and the screen's own again once it is gone", async () => {
+  renderCover();
+  await pass(10);
+  expect(androidBarStyle()).toBe("dark-content");
+  const work = deferred<string>();
+  start(() => work.promise);
+  layoutCover();
+  await pass(RUN_MS + 30);
+  expect(androidBarStyle()).toBe("light-content");
+  work.resolve("done");
+  await pass(2 * RUN_MS);
+  expect(coverShown()).toBe(false);
+  expect(androidBarStyle()).toBe("dark-content");
 });
 
 test("a failing task still plays the cover out before the same error reaches the caller", async () => {

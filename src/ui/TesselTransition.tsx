@@ -1,6 +1,6 @@
 import { StatusBar } from "expo-status-bar";
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { Dimensions, Keyboard, StyleSheet, View, type LayoutChangeEvent } from "react-native";
+import { BackHandler, Dimensions, Keyboard, Platform, StyleSheet, View, type LayoutChangeEvent } from "react-native";
 import Svg, { Path, Rect } from "react-native-svg";
 
 import { Text } from "./text";
@@ -264,6 +264,9 @@ export function TesselTransitionProvider({ children }: TesselTransitionProviderP
       // One cover at a time: a second call (double tap, or nested in a task) just runs.
       if (active.current) return await task();
       active.current = true;
+      // The cover takes the system back as it takes every touch: the screen under it stays
+      // where the task expects it until the cover is gone. (A browser has no system back.)
+      const holdBack = Platform.OS === "android" ? BackHandler.addEventListener("hardwareBackPress", () => true) : null;
       try {
         await coverIn();
         let result: T;
@@ -278,6 +281,7 @@ export function TesselTransitionProvider({ children }: TesselTransitionProviderP
         await coverOut();
         return result;
       } finally {
+        holdBack?.remove();
         active.current = false;
       }
     },

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Pressable, Text } from "react-native";
 import { Circle } from "react-native-svg";
 
+import { pressSystemBack, screenBackListener } from "../test/systemBack";
 import { inFrame } from "../test/testFrame";
 import { TOAST_FADE_MS, TOAST_SHOWN_MS, ToastProvider, useToast, type ToastVariant } from "./toast";
 
@@ -40,6 +41,16 @@ test("a toast shows, stays its time, fades and is gone", () => {
   expect(screen.getByText("Saved")).toBeOnTheScreen();
   wait(1 + TOAST_FADE_MS + 50);
   expect(screen.queryByText("Saved")).toBeNull();
+});
+
+test("the system back is the screen's while a toast shows, and the toast stays its time", () => {
+  const screenBack = screenBackListener();
+  renderToasts();
+  press("first");
+  expect(pressSystemBack()).toBe("app");
+  expect(screenBack.heard).toHaveBeenCalledTimes(1);
+  expect(screen.getByText("Saved")).toBeOnTheScreen();
+  screenBack.remove();
 });
 
 test("a second toast 100 ms later replaces the first and keeps its own full time", () => {
