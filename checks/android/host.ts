@@ -1,8 +1,10 @@
-import { createHash } from "node:crypto";
-import vm from "node:vm";
 // The phone's native side, described for the start-up check: the JSI globals, TurboModules and
 // Expo modules the Android bundle reaches, each answering as its documented behaviour gives.
 // A module the bundle asks for that is not described here is a failure of the check.
+import { createHash } from "node:crypto";
+import path from "node:path";
+import vm from "node:vm";
+import { buildSync } from "esbuild";
 
 /** One request the app sent, as the network layer hands it over. */
 export interface HostRequest {
@@ -23,11 +25,8 @@ export interface HostAnswer {
 export interface HostOptions {
   /** The app config a build embeds (what expo-constants' build step writes). */
   appConfig: object;
-  /**
-   * Modules of the bundle evaluated from other code (a library's own test build), by the id the
-   * bundle defines them under: a CommonJS module and the bundle's ids of what it requires.
-   */
-  replacedModules: Map<number, { code: string; requires: Record<string, number> }>;
+  /** The id the bundle defines each module under, by its source file (from the source map). */
+  moduleIds: Map<string, number>;
   /** What the secure store holds when the app starts. */
   secureStore: Record<string, string>;
   /** Answers one request of the app (the service's stand-in). */
@@ -58,6 +57,28 @@ export interface Host {
 }
 
 type Module = Record<string, unknown>;
+
+/**
+ * Worklets as in its own jest set-up (its `jest/resolver.js` resolves none of its `.native`
+ * files): its JavaScript implementation, which runs worklets on the JavaScript thread.
+ */
+let worklets: string | undefined;
+function workletsForTests(): string {
+  if (worklets !== undefined) return worklets;
+  const built = buildSync({
+    entryPoints: [path.join(__dirname, "../../node_modules/react-native-worklets/src/index.ts")],
+    bundle: true,
+    format: "cjs",
+    platform: "neutral",
+    write: false,
+    external: ["react-native"],
+    resolveExtensions: [".ts", ".tsx", ".js"],
+    define: { __DEV__: "false", "process.env.NODE_ENV": '"production"' },
+    logLevel: "warning",
+  });
+  worklets ??= built.outputFiles[0].text;
+  return worklets;
+}
 
 const noOps = (names: string) => Object.fromEntries(names.split(" ").map((name) => [name, () => undefined]));
 
@@ -729,11 +750,24 @@ export function createHost(options: HostOptions): Host {
     },
   });
   global.global = global;
+  // Modules evaluated from a library's own test build where its native runtime would be needed:
+  // Worklets (Reanimated runs in its jest mode, see `process` below).
+  const idOf = (source: string) => {
+    const id = options.moduleIds.get(source);
+    if (id === undefined) throw new Error(`the bundle has no module ${source}`);
+    return id;
+  };
+  const replacedModules = new Map<number, { code: string; requires: Record<string, number> }>([
+    [
+      idOf("node_modules/react-native-worklets/src/index.ts"),
+      { code: workletsForTests(), requires: { "react-native": idOf("node_modules/react-native/index.js") } },
+    ],
+  ]);
   // Metro's module definitions pass through here, so a replaced module's factory is swapped.
   type Define = (factory: (...args: unknown[]) => void, id: number, dependencies: number[]) => void;
   let define: Define | undefined;
   const defineReplacing: Define = (factory, id, dependencies) => {
-    const replacement = options.replacedModules.get(id);
+    const replacement = replacedModules.get(id);
     if (replacement === undefined) return define!(factory, id, dependencies);
     const run = vm.runInContext(`(function (require, module, exports) {${replacement.code}\n})`, context);
     define!(

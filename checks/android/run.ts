@@ -8,7 +8,6 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { SourceMap } from "node:module";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { buildSync } from "esbuild";
 import { getConfig } from "expo/config";
 import en from "../../src/locales/en.json";
 import { STORE_KEYS } from "../../src/service/storeKeys";
@@ -71,25 +70,6 @@ function sourcePath(source: string): string {
   return source.replace(/^file:\/\//, "").replace(/^(\.\.\/)+|^\//g, "");
 }
 
-/**
- * Worklets as in its own jest set-up (its `jest/resolver.js` resolves none of its `.native`
- * files): its JavaScript implementation, which runs worklets on the JavaScript thread.
- */
-function workletsForTests(): string {
-  const built = buildSync({
-    entryPoints: [path.join(root, "node_modules/react-native-worklets/src/index.ts")],
-    bundle: true,
-    format: "cjs",
-    platform: "neutral",
-    write: false,
-    external: ["react-native"],
-    resolveExtensions: [".ts", ".tsx", ".js"],
-    define: { __DEV__: "false", "process.env.NODE_ENV": '"production"' },
-    logLevel: "warning",
-  });
-  return built.outputFiles[0].text;
-}
-
 interface Run {
   name: string;
   secureStore: Record<string, string>;
@@ -105,17 +85,6 @@ async function main() {
     const { code, file, map, seconds } = exportBundle();
     console.log(`exported the Android bundle in ${seconds.toFixed(1)} s`);
     const ids = moduleIds(code, map);
-    const idOf = (source: string) => {
-      const id = ids.get(source);
-      if (id === undefined) throw new Error(`the bundle has no module ${source}`);
-      return id;
-    };
-    const replacedModules = new Map([
-      [
-        idOf("node_modules/react-native-worklets/src/index.ts"),
-        { code: workletsForTests(), requires: { "react-native": idOf("node_modules/react-native/index.js") } },
-      ],
-    ]);
 
     process.env.ZELVO_API_BASE = running.url;
     const appConfig = getConfig(root, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp;
@@ -154,7 +123,7 @@ async function main() {
     ];
 
     for (const run of runs) {
-      const host = createHost({ appConfig, replacedModules, secureStore: run.secureStore, fetch: fetchFromStandin });
+      const host = createHost({ appConfig, moduleIds: ids, secureStore: run.secureStore, fetch: fetchFromStandin });
       const thrown = (error: unknown) => host.problems.push(`thrown: ${(error as Error)?.stack ?? String(error)}`);
       process.on("uncaughtException", thrown);
       process.on("unhandledRejection", thrown);
