@@ -1,4 +1,5 @@
-// The Android start-up check: exports the Android bundle without bytecode, evaluates it in a
+// The Android start-up check: exports the Android bundle without bytecode (compiling it to
+// bytecode too, as the export would, so a bundle Hermes refuses still fails), evaluates it in a
 // fresh realm against the described native host (./host.ts), and runs the app's root component
 // until the welcome screen is drawn, then again with a session until the signed-in inbox is.
 // It fails on a module that throws, a native module the host does not describe, or an error
@@ -18,7 +19,7 @@ const root = path.resolve(__dirname, "../..");
 const DRAW_WITHIN_MS = 20_000;
 const SETTLE_MS = 500;
 
-function exportBundle(): { code: string; file: string; map: SourceMap; seconds: number } {
+function exportBundle(): { code: string; file: string; map: SourceMap; seconds: number[] } {
   const out = mkdtempSync(path.join(tmpdir(), "android-check-"));
   const began = performance.now();
   const run = spawnSync(
@@ -30,13 +31,32 @@ function exportBundle(): { code: string; file: string; map: SourceMap; seconds: 
     process.stderr.write(run.stdout + run.stderr);
     throw new Error("the Android bundle did not build");
   }
-  const seconds = (performance.now() - began) / 1000;
+  const exported = performance.now();
   const meta = JSON.parse(readFileSync(path.join(out, "metadata.json"), "utf8"));
   const file = path.join(out, meta.fileMetadata.android.bundle);
+  // The bytecode the export would have made, with the same compiler and flags: a bundle Hermes
+  // cannot compile fails here as it fails the export.
+  const compiled = spawnSync(hermesc(), ["-emit-binary", "-out", path.join(out, "bundle.hbc"), "-O", file], {
+    encoding: "utf8",
+  });
+  if (compiled.status !== 0) {
+    process.stderr.write(compiled.stdout + compiled.stderr);
+    throw new Error("the Android bundle did not compile to Hermes bytecode");
+  }
+  const seconds = [(exported - began) / 1000, (performance.now() - exported) / 1000];
   const code = readFileSync(file, "utf8");
   const map = new SourceMap(JSON.parse(readFileSync(`${file}.map`, "utf8")));
   rmSync(out, { recursive: true, force: true });
   return { code, file, map, seconds };
+}
+
+function hermesc(): string {
+  const folder = { darwin: "osx-bin/hermesc", win32: "win64-bin/hermesc.exe" }[process.platform as string];
+  return path.join(
+    path.dirname(require.resolve("hermes-compiler/package.json")),
+    "hermesc",
+    folder ?? "linux64-bin/hermesc",
+  );
 }
 
 /** Names the source file and line behind each bundle position in a stack. */
@@ -83,7 +103,8 @@ async function main() {
   let failed = false;
   try {
     const { code, file, map, seconds } = exportBundle();
-    console.log(`exported the Android bundle in ${seconds.toFixed(1)} s`);
+    const [exporting, compiling] = seconds.map((value) => value.toFixed(1));
+    console.log(`exported the Android bundle in ${exporting} s and compiled its bytecode in ${compiling} s`);
     const ids = moduleIds(code, map);
 
     process.env.ZELVO_API_BASE = running.url;
