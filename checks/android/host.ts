@@ -80,6 +80,18 @@ function workletsForTests(): string {
   return worklets;
 }
 
+/** A name-based UUID (version 5, SHA-1), as RFC 4122 makes it. */
+function uuidv5(name: string, namespace: string): string {
+  const hash = createHash("sha1")
+    .update(Buffer.from(namespace.replace(/-/g, ""), "hex"))
+    .update(name)
+    .digest();
+  hash[6] = (hash[6] & 0x0f) | 0x50;
+  hash[8] = (hash[8] & 0x3f) | 0x80;
+  const hex = hash.subarray(0, 16).toString("hex");
+  return [hex.slice(0, 8), hex.slice(8, 12), hex.slice(12, 16), hex.slice(16, 20), hex.slice(20)].join("-");
+}
+
 const noOps = (names: string) => Object.fromEntries(names.split(" ").map((name) => [name, () => undefined]));
 
 const digest = (algorithm: string, data: string, encoding = "hex") =>
@@ -304,7 +316,8 @@ export function createHost(options: HostOptions): Host {
     DeviceEventManager: () => ({ invokeDefaultBackPressHandler: () => undefined }),
     // Not in a bridgeless app: the bridge's proxy of Expo modules (they are JSI objects there).
     NativeUnimoduleProxy: () => null,
-    // Not in this app: react-native-edge-to-edge (the library probes for it), expo-updates, the development launcher and Expo Go are not installed.
+    // Not in this app, probed for by libraries: react-native-edge-to-edge, expo-updates, the
+    // development launcher and Expo Go.
     RNEdgeToEdge: () => null,
     ExpoUpdates: () => null,
     EXDevLauncher: () => null,
@@ -501,7 +514,8 @@ export function createHost(options: HostOptions): Host {
         encryptAsync: async () => Promise.reject(new Error("not at start-up")),
         decryptAsync: async () => Promise.reject(new Error("not at start-up")),
       }),
-    // expo-secure-store SecureStoreModule.kt: text values by key; a missing key reads as null.
+    // expo-secure-store SecureStoreModule.kt: text values by key; a missing key reads as null, and
+    // the keychain constants are iOS's alone.
     ExpoSecureStore: () =>
       expoModule({
         getValueWithKeyAsync: async (key: string) => store.get(key) ?? null,
@@ -510,13 +524,6 @@ export function createHost(options: HostOptions): Host {
         setValueWithKeySync: (value: string, key: string) => void store.set(key, value),
         deleteValueWithKeyAsync: async (key: string) => void store.delete(key),
         canUseBiometricAuthentication: () => false,
-        AFTER_FIRST_UNLOCK: 0,
-        AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
-        ALWAYS: 2,
-        WHEN_PASSCODE_SET_THIS_DEVICE_ONLY: 3,
-        ALWAYS_THIS_DEVICE_ONLY: 4,
-        WHEN_UNLOCKED: 5,
-        WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
       }),
     // expo's fetch (winter/fetch/NativeRequest.ts): a request fills its response's status and
     // headers when it starts, and the body once read; the host's `fetch` answers it.
@@ -657,6 +664,12 @@ export function createHost(options: HostOptions): Host {
     ExpoLinearGradient: ["colors", "locations", "startPoint", "endPoint", "borderRadii", "dither"],
   };
 
+  // Each module is made once, on its first request, as the native side does.
+  const made = new Map<string, Module | null>();
+  const make = (name: string, describe: () => Module | null) => {
+    if (!made.has(name)) made.set(name, describe());
+    return made.get(name) ?? null;
+  };
   const asked = new Set<string>();
   const lookUp = (name: string): Module | null => {
     const describe = turboModules[name] ?? expoModules[name];
@@ -665,7 +678,7 @@ export function createHost(options: HostOptions): Host {
       asked.add(name);
       return null;
     }
-    return describe();
+    return make(name, describe);
   };
 
   const logged =
@@ -690,24 +703,24 @@ export function createHost(options: HostOptions): Host {
     // Reanimated reads this to run as in its own jest set-up, on its JavaScript implementation
     // (JSReanimated) in place of the native UI runtime.
     process: { env: { JEST_WORKER_ID: "android-check" } },
-
     // The legacy view-manager interop of the new architecture: no legacy view manager is built in.
     RN$LegacyInterop_UIManager_getConstants: () => ({}),
     RN$LegacyInterop_UIManager_getConstantsForViewManager: () => null,
     expo: {
       modules: new Proxy(
         {},
-        { get: (_target, name) => (typeof name === "string" ? (expoModules[name]?.() ?? undefined) : undefined) },
+        {
+          get: (_target, name) =>
+            typeof name === "string" && name in expoModules ? (make(name, expoModules[name]) ?? undefined) : undefined,
+        },
       ),
       EventEmitter,
       NativeModule,
       SharedObject,
       SharedRef,
-      expoModulesCoreVersion: { version: "56.0.0", major: 56, minor: 0, patch: 0 },
-      cacheDir: "file:///data/user/0/app/cache",
-      documentsDir: "file:///data/user/0/app/files",
+      expoModulesCoreVersion: { version: "56.0.27", major: 56, minor: 0, patch: 27 },
       uuidv4: () => crypto.randomUUID(),
-      uuidv5: () => crypto.randomUUID(),
+      uuidv5,
       getViewConfig: (module: string) => {
         const props = expoViews[module];
         if (props === undefined) {
