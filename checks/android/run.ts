@@ -4,7 +4,7 @@
 // until the welcome screen is drawn, then again with a session until the signed-in inbox is.
 // It fails on a module that throws, a native module the host does not describe, or an error
 // React logs; it prints the texts of each screen it drew.
-import { spawnSync } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { SourceMap } from "node:module";
 import { tmpdir } from "node:os";
@@ -19,7 +19,16 @@ const root = path.resolve(__dirname, "../..");
 const DRAW_WITHIN_MS = 20_000;
 const SETTLE_MS = 500;
 
-function exportBundle(): { code: string; file: string; map: SourceMap; seconds: number[] } {
+interface Exported {
+  code: string;
+  file: string;
+  map: SourceMap;
+  seconds: number;
+  /** Settles with the compile's seconds once the bytecode is made; rejects if Hermes refuses. */
+  compiled: Promise<number>;
+}
+
+function exportBundle(): Exported {
   const out = mkdtempSync(path.join(tmpdir(), "android-check-"));
   const began = performance.now();
   const run = spawnSync(
@@ -31,23 +40,26 @@ function exportBundle(): { code: string; file: string; map: SourceMap; seconds: 
     process.stderr.write(run.stdout + run.stderr);
     throw new Error("the Android bundle did not build");
   }
-  const exported = performance.now();
+  const seconds = (performance.now() - began) / 1000;
   const meta = JSON.parse(readFileSync(path.join(out, "metadata.json"), "utf8"));
   const file = path.join(out, meta.fileMetadata.android.bundle);
-  // The bytecode the export would have made, with the same compiler and flags: a bundle Hermes
-  // cannot compile fails here as it fails the export.
-  const compiled = spawnSync(hermesc(), ["-emit-binary", "-out", path.join(out, "bundle.hbc"), "-O", file], {
-    encoding: "utf8",
-  });
-  if (compiled.status !== 0) {
-    process.stderr.write(compiled.stdout + compiled.stderr);
-    throw new Error("the Android bundle did not compile to Hermes bytecode");
-  }
-  const seconds = [(exported - began) / 1000, (performance.now() - exported) / 1000];
   const code = readFileSync(file, "utf8");
   const map = new SourceMap(JSON.parse(readFileSync(`${file}.map`, "utf8")));
-  rmSync(out, { recursive: true, force: true });
-  return { code, file, map, seconds };
+  // The bytecode the export would have made, with the same compiler and flags, compiled while
+  // the bundle is evaluated: a bundle Hermes cannot compile fails here as it fails the export.
+  const compiling = performance.now();
+  const compiled = new Promise<number>((resolve, reject) => {
+    const compiler = spawn(hermesc(), ["-emit-binary", "-out", path.join(out, "bundle.hbc"), "-O", file]);
+    let said = "";
+    compiler.stderr.on("data", (chunk) => (said += chunk));
+    compiler.on("error", reject);
+    compiler.on("close", (status) => {
+      rmSync(out, { recursive: true, force: true });
+      if (status === 0) resolve((performance.now() - compiling) / 1000);
+      else reject(new Error(`the Android bundle did not compile to Hermes bytecode:\n${said}`));
+    });
+  });
+  return { code, file, map, seconds, compiled };
 }
 
 function hermesc(): string {
@@ -102,9 +114,10 @@ async function main() {
   const running = await standin.listen(0, "127.0.0.1");
   let failed = false;
   try {
-    const { code, file, map, seconds } = exportBundle();
-    const [exporting, compiling] = seconds.map((value) => value.toFixed(1));
-    console.log(`exported the Android bundle in ${exporting} s and compiled its bytecode in ${compiling} s`);
+    const { code, file, map, seconds, compiled } = exportBundle();
+    console.log(`exported the Android bundle in ${seconds.toFixed(1)} s`);
+    // Read once the screens are drawn; until then a refusal is not the bundle's own rejection.
+    compiled.catch(() => undefined);
     const ids = moduleIds(code, map);
 
     process.env.ZELVO_API_BASE = running.url;
@@ -171,6 +184,12 @@ async function main() {
       for (const warning of host.warnings) console.log(`  warning: ${warning}`);
       for (const problem of new Set(host.problems)) console.log(`  FAILED: ${withSources(problem, file, map)}`);
       if (!drawn || host.problems.length > 0) failed = true;
+    }
+    try {
+      console.log(`\ncompiled the bundle to Hermes bytecode in ${(await compiled).toFixed(1)} s`);
+    } catch (error) {
+      console.log(`\nFAILED: ${error instanceof Error ? error.message : String(error)}`);
+      failed = true;
     }
   } finally {
     await running.close();
