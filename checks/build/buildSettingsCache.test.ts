@@ -9,7 +9,7 @@ import { after, test } from "node:test";
 import { promisify } from "node:util";
 
 const run = promisify(execFile);
-const root = join(__dirname, "..");
+const root = join(__dirname, "..", "..");
 
 async function bundleText(dir: string): Promise<string> {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });

@@ -6,7 +6,7 @@ import { test } from "node:test";
 import { promisify } from "node:util";
 
 const run = promisify(execFile);
-const root = join(__dirname, "..");
+const root = join(__dirname, "..", "..");
 
 async function appConfig(settings: Record<string, string>) {
   const env: NodeJS.ProcessEnv = { ...process.env, ...settings };
