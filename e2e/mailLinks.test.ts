@@ -124,6 +124,46 @@ describe("a link tapped in a mail", () => {
   }
 });
 
+describe("a link in a mail that names no outside page", () => {
+  test("opens nothing of the app's own, and the app stays where it was", async () => {
+    const host = new URL(world.url).host;
+    const links: [string, string][] = [
+      ["Relative", "settings/security"],
+      ["Root-relative", "/settings/terminate"],
+      ["Scheme-relative", `//${host}/settings`],
+      ["Own origin", `${new URL(world.url).origin}/settings/terminate`],
+    ];
+    const path = addMail(
+      "eu-app-links",
+      links.map(([text, href]) => `<p><a href="${href}">${text}</a></p>`).join("") + "<p>End of links</p>",
+    );
+    await onPhone(world, "mail-app-links", { sessionToken: world.standin.openSession(), path }, async (page) => {
+      const context = page.context();
+      const tabs: string[] = [];
+      context.on("page", (tab) => tabs.push(tab.url()));
+      const mail = page.frameLocator('iframe[sandbox="allow-scripts"]').last();
+      await mail.getByText("End of links").waitFor(WAIT);
+      const element = await page.locator('iframe[sandbox="allow-scripts"]').last().elementHandle();
+      assert.ok(element);
+      await uncovered(page, element);
+      const framesMoved: string[] = [];
+      page.on("framenavigated", (moved) => {
+        if (moved !== page.mainFrame()) framesMoved.push(moved.url());
+      });
+      const at = page.url();
+      for (const [text] of links) {
+        await mail.getByText(text, { exact: true }).click();
+        await page.waitForTimeout(300);
+      }
+      await page.waitForTimeout(500);
+      assert.deepEqual(tabs, [], "a tab opened");
+      assert.deepEqual(framesMoved, [], "the mail's frame went elsewhere");
+      assert.equal(page.url(), at);
+      await mail.getByText("End of links").waitFor(WAIT);
+    });
+  });
+});
+
 describe("an attachment's name", () => {
   const bytes = Buffer.from("%PDF-1.4 a little invoice").toString("base64");
   test("shows and downloads without bidirectional controls, and a long one keeps its extension", async () => {
