@@ -19,7 +19,12 @@ after(async () => {
 const STORY = "https://news.test/story?id=7";
 
 /** A conversation of one message added to the demo inbox; gives its address in the app. */
-function addMail(id: string, html: string, attachments: SeedAttachment[] = []): string {
+function addMail(
+  id: string,
+  html: string,
+  attachments: SeedAttachment[] = [],
+  from: { subject?: string; fromEmail?: string } = {},
+): string {
   const account = world.standin.account();
   account.threads.push({
     id,
@@ -27,7 +32,7 @@ function addMail(id: string, html: string, attachments: SeedAttachment[] = []): 
     list: "inbox",
     mailboxEmail: account.threads[0].mailboxEmail,
     domainName: "",
-    subject: `Mail ${id}`,
+    subject: from.subject ?? `Mail ${id}`,
     isSticky: false,
     labelId: null,
     riskLevel: null,
@@ -36,7 +41,7 @@ function addMail(id: string, html: string, attachments: SeedAttachment[] = []): 
     messages: [
       {
         id: `${id}-m1`,
-        fromEmail: "editor@news.test",
+        fromEmail: from.fromEmail ?? "editor@news.test",
         toEmails: ["me@x.example"],
         receivedAt: new Date().toISOString(),
         isRead: false,
@@ -183,6 +188,32 @@ describe("an attachment's name", () => {
       const saved = (await second).suggestedFilename();
       assert.match(saved, /^r+\.pdf$/);
       assert.ok(saved.length <= 160, `${saved.length} characters`);
+    });
+  });
+});
+
+describe("a subject and a sender's name written to disguise", () => {
+  test("show in the row and the thread without their override controls", async () => {
+    const subject = "Pay \u202efdp.exe invoice";
+    addMail("eu-disguise", "<p>Please pay</p>", [], { subject, fromEmail: '"Mall\u202eory" <m@evil.example>' });
+    await onPhone(world, "mail-disguise", { sessionToken: world.standin.openSession() }, async (page) => {
+      const row = page.getByRole("button", { name: "Pay fdp.exe invoice", exact: true });
+      await row.waitFor(WAIT);
+      await page.getByText("Pay fdp.exe invoice", { exact: true }).first().waitFor(WAIT);
+      await page.getByText("Mallory", { exact: true }).first().waitFor(WAIT);
+      const shown = await page.locator("body").innerText();
+      assert.equal(shown.includes("\u202e"), false, "an override reached the inbox");
+
+      await row.click();
+      await page
+        .getByText("Please pay")
+        .first()
+        .waitFor({ ...WAIT, state: "attached" });
+      await page.getByRole("heading", { name: "Pay fdp.exe invoice" }).waitFor(WAIT);
+      await page.getByText("Mallory", { exact: true }).last().waitFor(WAIT);
+      const thread = await page.locator("body").innerText();
+      assert.equal(thread.includes("\u202e"), false, "an override reached the thread");
+      assert.equal(await page.locator('iframe[title*="\u202e"]').count(), 0, "an override reached the frame's title");
     });
   });
 });

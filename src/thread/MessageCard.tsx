@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 
 import { riskFor } from "../mail/risk";
-import { formatMessageStamp } from "../ui/format";
+import { formatMessageStamp, shownText } from "../ui/format";
 import { Text } from "../ui/text";
 import { colors, fontSizes } from "../ui/theme";
 import { HtmlBubble } from "./HtmlBubble";
@@ -77,7 +77,7 @@ export function MessageCard({
         ) : (
           <>
             <Text numberOfLines={1} style={styles.name}>
-              {party.outbound ? "" : party.name}
+              {party.outbound ? "" : shownText(party.name)}
             </Text>
             {copy}
             {draft}
@@ -95,14 +95,14 @@ export function MessageCard({
             />
           </View>
           <Text numberOfLines={2} style={[styles.addresses, outbound && styles.right]}>
-            {t(party.direction === "to" ? "thread.to" : "thread.from")} {party.addresses.join(", ")}
+            {t(party.direction === "to" ? "thread.to" : "thread.from")} {shownText(party.addresses.join(", "))}
           </Text>
         </View>
       ) : null}
       <RiskBanner risk={riskFor(message)} emailId={message.id} plane={plane} />
       <View style={[styles.bubble, outbound ? styles.bubbleOut : styles.bubbleIn, !html && styles.bubblePadded]}>
         {html ? (
-          <HtmlBubble html={html} title={message.subject || t("bin.noSubject")} />
+          <HtmlBubble html={html} title={shownText(message.subject ?? "") || t("bin.noSubject")} />
         ) : (
           <Text style={styles.plain}>{messagePlain(message)}</Text>
         )}

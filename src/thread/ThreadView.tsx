@@ -1,3 +1,4 @@
+import { shownText } from "../ui/format";
 import Feather from "@expo/vector-icons/Feather";
 import { MaterialCommunityIcons } from "../ui/icons";
 import { useMemo, useState } from "react";
@@ -92,7 +93,7 @@ function ThreadBody({ id, plane = "", onClose, openCompose, openMessageView }: T
   return (
     <Screen>
       <FocusEffect effect={conversation.onFocus} />
-      <AppHeader title={subject || t("thread.title")} subtitle={subtitle} onClose={onClose} />
+      <AppHeader title={shownText(subject) || t("thread.title")} subtitle={subtitle} onClose={onClose} />
       {!shown && !loadError ? (
         <View style={styles.center}>
           <ActivityIndicator color={colors.accent} />
