@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 
-import "../locales/i18n";
+import { i18n } from "../locales/i18n";
 import { fakeLinks } from "../test/fakeLinking";
 import { fakeService, type SentRequest } from "../test/fakeService";
 import { fakePages } from "../test/fakeWebView";
@@ -132,19 +132,25 @@ test("a first load that fails shows the service's text; with an empty plane no r
 describe("a failed load is seen and mended by a press, never shown as an empty thread", () => {
   const good = { body: page([msg("m1", "ana@x.example"), msg("m2", "ana@x.example")]) };
   test.each([
-    ["a lost network", new TypeError("Failed to fetch")],
-    ["a guest network's page", { body: "<html><body>Sign in to the Wi-Fi</body></html>" }],
-    ["cut-off JSON", { body: '{"id":"t1","messages":[' }],
-    ["an answer without its messages", { body: { id: "t1", subject: "Plans" } }],
-  ])("first load, nothing stored: %s", async (_name, failure) => {
+    ["a lost network", new TypeError("Failed to fetch"), "Could not open thread."],
+    ["a guest network's page", { body: "<html><body>Sign in to the Wi-Fi</body></html>" }, "Could not open thread."],
+    ["cut-off JSON", { body: '{"id":"t1","messages":[' }, "Could not open thread."],
+    ["an answer without its messages", { body: { id: "t1", subject: "Plans" } }, "Could not open thread."],
+    ["a server error", { status: 500, body: { error: "Mail store is down" } }, "Mail store is down"],
+  ])("first load, nothing stored: %s", async (_name, failure, shownFailure) => {
     let answer: unknown = failure;
     show({ "GET /api/account/emails/t1/thread": () => answer as { body: unknown } });
-    const retry = await screen.findByRole("button", { name: "Could not open thread." });
+    const retry = await screen.findByRole("button", { name: shownFailure });
     expect(screen.queryByText("This conversation is empty")).toBeNull();
+    // Nothing was read: no count, and no Reply without a message to answer.
+    expect(screen.queryByText(i18n.t("common.messageCount", { count: 0 }), { exact: false })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Reply" })).toBeNull();
     answer = good;
     fireEvent.press(retry);
     expect(await screen.findByText("text of m2")).toBeTruthy();
-    expect(screen.queryByText("Could not open thread.")).toBeNull();
+    expect(screen.queryByText(shownFailure)).toBeNull();
+    expect(screen.getByText(i18n.t("common.messageCount", { count: 2 }), { exact: false })).toBeTruthy();
+    expect(screen.getAllByRole("button", { name: "Reply" }).length).toBeGreaterThan(0);
   });
 
   test("with a stored copy, the copy stays and the failure shows above it", async () => {

@@ -88,7 +88,10 @@ function ThreadBody({ id, plane = "", onClose, openCompose, openMessageView }: T
     else openCompose({ subject: subject ? `Re: ${subject}` : "" });
   }
 
-  const subtitle = empty ? undefined : [headerMailbox, t("common.messageCount", { count })].filter(Boolean).join(", ");
+  // A failed load with nothing to show reads as no conversation at all: no count, and no Reply.
+  const failed = !shown && Boolean(loadError);
+  const subtitle =
+    empty || failed ? undefined : [headerMailbox, t("common.messageCount", { count })].filter(Boolean).join(", ");
 
   return (
     <Screen>
@@ -120,7 +123,7 @@ function ThreadBody({ id, plane = "", onClose, openCompose, openMessageView }: T
           ))}
         </ThreadMessages>
       )}
-      {!empty ? (
+      {!empty && !failed ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t("thread.reply")}
