@@ -204,11 +204,9 @@ describe("a subject and a sender's name written to disguise", () => {
       const shown = await page.locator("body").innerText();
       assert.equal(shown.includes("\u202e"), false, "an override reached the inbox");
 
-      await row.click();
-      await page
-        .getByText("Please pay")
-        .first()
-        .waitFor({ ...WAIT, state: "attached" });
+      // A tap lands on the row's texts, over its open button, as a finger's would.
+      await page.getByText("Pay fdp.exe invoice", { exact: true }).first().click();
+      await page.frameLocator('iframe[sandbox="allow-scripts"]').last().getByText("Please pay").waitFor(WAIT);
       await page.getByRole("heading", { name: "Pay fdp.exe invoice" }).waitFor(WAIT);
       await page.getByText("Mallory", { exact: true }).last().waitFor(WAIT);
       const thread = await page.locator("body").innerText();

@@ -196,7 +196,7 @@ export function InboxRowCard({ item, listKind, accent, texts, height, onOpen, on
         />
         <Text style={styles.direction} numberOfLines={1}>
           {`${view.counterparty.direction === "to" ? texts.to : texts.from} `}
-          <Text style={styles.address}>{view.counterparty.address}</Text>
+          <Text style={styles.address}>{view.address}</Text>
         </Text>
         <Text style={styles.mailbox} numberOfLines={1}>
           {item.mailboxEmail ?? ""}

@@ -95,7 +95,12 @@ describe("a row's own values", () => {
       subject: "Pay \u202efdp.exe invoice",
       bodyPreview: "Due\u0007 \u2067today",
     };
-    expect(inboxRowView(row)).toMatchObject({ party: "Mallory", subject: "Pay fdp.exe invoice", preview: "Due today" });
+    expect(inboxRowView(row)).toMatchObject({
+      party: "Mallory",
+      address: '"Mallory" <m@evil.example>',
+      subject: "Pay fdp.exe invoice",
+      preview: "Due today",
+    });
   });
 });
 

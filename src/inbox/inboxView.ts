@@ -49,6 +49,8 @@ export function shownInboxRows(items: readonly InboxItem[], input: ShownRowsInpu
 export interface RowView {
   counterparty: InboxCounterparty;
   party: string;
+  /** The other party's addresses as shown. */
+  address: string;
   /** The subject and the preview as shown; empty when there is none. */
   subject: string;
   preview: string;
@@ -65,6 +67,7 @@ export function inboxRowView(row: InboxItem): RowView {
   return {
     counterparty,
     party: partyName(counterparty.address),
+    address: shownText(counterparty.address),
     subject: shownText(row.subject ?? ""),
     preview: shownText(row.bodyPreview ?? ""),
     sent: from === own,
