@@ -1,6 +1,6 @@
 import Feather from "@expo/vector-icons/Feather";
 import { type ComponentProps } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
+import { ActivityIndicator, Pressable, StyleSheet, View, type LayoutChangeEvent } from "react-native";
 import { useTranslation } from "react-i18next";
 
 import { riskFor } from "../mail/risk";
@@ -35,6 +35,7 @@ export type MessageCardProps = {
   plane: string;
   busyAction: string | null;
   actions: MessageCardActions;
+  onLayout?: (event: LayoutChangeEvent) => void;
 };
 
 export function MessageCard({
@@ -45,6 +46,7 @@ export function MessageCard({
   plane,
   busyAction,
   actions,
+  onLayout,
 }: MessageCardProps) {
   const { t } = useTranslation();
   const mailbox = messageMailbox(message) || headerMailbox;
@@ -65,7 +67,7 @@ export function MessageCard({
   const copy = badge ? <Text style={styles.badge}>{t(badge === "cc" ? "thread.cc" : "thread.bcc")}</Text> : null;
 
   return (
-    <View style={styles.card}>
+    <View style={styles.card} onLayout={onLayout}>
       <View style={styles.meta}>
         {outbound ? (
           <>

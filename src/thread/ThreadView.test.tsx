@@ -192,6 +192,43 @@ describe("a failed load is seen and mended by a press, never shown as an empty t
   });
 });
 
+describe("where the view opens", () => {
+  const { ScrollView } = require("react-native");
+  test.each([
+    // [what, the newest card's height, where the view rests: the end, or the card's top]
+    ["a newest message that fits rests at the end", 500, "end"],
+    ["a newest message taller than the view opens at its top", 57_000, "top"],
+  ])("%s", async (_what, newestHeight, rest) => {
+    show({
+      "GET /api/account/emails/t1/thread": { body: page([msg("m1", "ana@x.example"), msg("m2", "ana@x.example")]) },
+    });
+    await screen.findByText("text of m2");
+    const view = screen.UNSAFE_getByType(ScrollView);
+    const scrollTo = jest.spyOn(view.instance, "scrollTo");
+    const scrollToEnd = jest.spyOn(view.instance, "scrollToEnd");
+    const newestTop = 600;
+    const card = screen.getByText("text of m2");
+    let node = card.parent;
+    while (node && !node.props.onLayout) node = node.parent;
+    act(() => view.props.onLayout({ nativeEvent: { layout: { height: 800 } } }));
+    act(() =>
+      node!.props.onLayout({ nativeEvent: { layout: { x: 0, y: newestTop, width: 390, height: newestHeight } } }),
+    );
+    scrollTo.mockClear();
+    scrollToEnd.mockClear();
+    act(() => view.props.onContentSizeChange(390, newestTop + newestHeight + 100));
+    if (rest === "end") {
+      expect(scrollToEnd).toHaveBeenCalled();
+      expect(scrollTo).not.toHaveBeenCalled();
+    } else {
+      expect(scrollToEnd).not.toHaveBeenCalled();
+      const [{ y }] = scrollTo.mock.calls.at(-1) as [{ y: number }];
+      expect(y).toBeLessThanOrEqual(newestTop);
+      expect(y).toBeGreaterThan(newestTop - 800);
+    }
+  });
+});
+
 test("a reply just sent shows at once as the last card", async () => {
   setThreadReplyHandoff({
     threadId: "t1",

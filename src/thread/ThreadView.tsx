@@ -109,7 +109,7 @@ function ThreadBody({ id, plane = "", onClose, openCompose, openMessageView }: T
         <ThreadEmpty lastRemoval={lastRemoval} onClose={onClose} />
       ) : (
         <ThreadMessages conversation={conversation} bottomInset={insets.bottom}>
-          {shown.messages.map((message) => (
+          {shown.messages.map((message, at) => (
             <MessageCard
               key={message.id}
               message={message}
@@ -119,6 +119,7 @@ function ThreadBody({ id, plane = "", onClose, openCompose, openMessageView }: T
               plane={plane}
               busyAction={busyAction}
               actions={actions}
+              onLayout={at === shown.messages.length - 1 ? conversation.scrollHandlers.onNewestLayout : undefined}
             />
           ))}
         </ThreadMessages>
