@@ -160,3 +160,22 @@ test("a new owner's onboarding ends on the inbox after the domain wizard", async
     await page.waitForURL(/\/inbox$/, WAIT);
   });
 });
+
+test("a domain's pages opened by their address find the domain by its name", async () => {
+  await owner("domain-by-address-dns", "/domains/lindqvist.example/dns", async (page, apiCalls) => {
+    await page.getByText("MAIL FROM SPF (TXT)", { exact: true }).waitFor(WAIT);
+    if ((await page.getByText("Could not load DNS.").count()) > 0) throw new Error("the page said it could not load");
+    if (!apiCalls.some((call) => /^GET \/api\/account\/domains\/[^/]+\/dns$/.test(call)))
+      throw new Error(`no records were asked for: ${apiCalls.join(", ")}`);
+  });
+  await owner("domain-by-address-hub", "/domains/lindqvist.example", async (page) => {
+    // The trash shows once the domain is known, and with it the colour row.
+    await button(page, "Delete domain").waitFor(WAIT);
+    const color = button(page, "Color code");
+    if ((await color.getAttribute("aria-disabled")) === "true") throw new Error("the colour row stayed greyed");
+    await color.click();
+    await page.getByRole("radio", { name: "Rose", exact: true }).waitFor(WAIT);
+    await button(page, "Save").click();
+    await page.getByText("Domain color updated.").waitFor(WAIT);
+  });
+});

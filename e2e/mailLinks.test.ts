@@ -19,7 +19,12 @@ after(async () => {
 const STORY = "https://news.test/story?id=7";
 
 /** A conversation of one message added to the demo inbox; gives its address in the app. */
-function addMail(id: string, html: string, attachments: SeedAttachment[] = []): string {
+function addMail(
+  id: string,
+  html: string,
+  attachments: SeedAttachment[] = [],
+  from: { subject?: string; fromEmail?: string } = {},
+): string {
   const account = world.standin.account();
   account.threads.push({
     id,
@@ -27,7 +32,7 @@ function addMail(id: string, html: string, attachments: SeedAttachment[] = []): 
     list: "inbox",
     mailboxEmail: account.threads[0].mailboxEmail,
     domainName: "",
-    subject: `Mail ${id}`,
+    subject: from.subject ?? `Mail ${id}`,
     isSticky: false,
     labelId: null,
     riskLevel: null,
@@ -36,7 +41,7 @@ function addMail(id: string, html: string, attachments: SeedAttachment[] = []): 
     messages: [
       {
         id: `${id}-m1`,
-        fromEmail: "editor@news.test",
+        fromEmail: from.fromEmail ?? "editor@news.test",
         toEmails: ["me@x.example"],
         receivedAt: new Date().toISOString(),
         isRead: false,
@@ -124,6 +129,46 @@ describe("a link tapped in a mail", () => {
   }
 });
 
+describe("a link in a mail that names no outside page", () => {
+  test("opens nothing of the app's own, and the app stays where it was", async () => {
+    const host = new URL(world.url).host;
+    const links: [string, string][] = [
+      ["Relative", "settings/security"],
+      ["Root-relative", "/settings/terminate"],
+      ["Scheme-relative", `//${host}/settings`],
+      ["Own origin", `${new URL(world.url).origin}/settings/terminate`],
+    ];
+    const path = addMail(
+      "eu-app-links",
+      links.map(([text, href]) => `<p><a href="${href}">${text}</a></p>`).join("") + "<p>End of links</p>",
+    );
+    await onPhone(world, "mail-app-links", { sessionToken: world.standin.openSession(), path }, async (page) => {
+      const context = page.context();
+      const tabs: string[] = [];
+      context.on("page", (tab) => tabs.push(tab.url()));
+      const mail = page.frameLocator('iframe[sandbox="allow-scripts"]').last();
+      await mail.getByText("End of links").waitFor(WAIT);
+      const element = await page.locator('iframe[sandbox="allow-scripts"]').last().elementHandle();
+      assert.ok(element);
+      await uncovered(page, element);
+      const framesMoved: string[] = [];
+      page.on("framenavigated", (moved) => {
+        if (moved !== page.mainFrame()) framesMoved.push(moved.url());
+      });
+      const at = page.url();
+      for (const [text] of links) {
+        await mail.getByText(text, { exact: true }).click();
+        await page.waitForTimeout(300);
+      }
+      await page.waitForTimeout(500);
+      assert.deepEqual(tabs, [], "a tab opened");
+      assert.deepEqual(framesMoved, [], "the mail's frame went elsewhere");
+      assert.equal(page.url(), at);
+      await mail.getByText("End of links").waitFor(WAIT);
+    });
+  });
+});
+
 describe("an attachment's name", () => {
   const bytes = Buffer.from("%PDF-1.4 a little invoice").toString("base64");
   test("shows and downloads without bidirectional controls, and a long one keeps its extension", async () => {
@@ -143,6 +188,30 @@ describe("an attachment's name", () => {
       const saved = (await second).suggestedFilename();
       assert.match(saved, /^r+\.pdf$/);
       assert.ok(saved.length <= 160, `${saved.length} characters`);
+    });
+  });
+});
+
+describe("a subject and a sender's name written to disguise", () => {
+  test("show in the row and the thread without their override controls", async () => {
+    const subject = "Pay \u202efdp.exe invoice";
+    addMail("eu-disguise", "<p>Please pay</p>", [], { subject, fromEmail: '"Mall\u202eory" <m@evil.example>' });
+    await onPhone(world, "mail-disguise", { sessionToken: world.standin.openSession() }, async (page) => {
+      const row = page.getByRole("button", { name: "Pay fdp.exe invoice", exact: true });
+      await row.waitFor(WAIT);
+      await page.getByText("Pay fdp.exe invoice", { exact: true }).first().waitFor(WAIT);
+      await page.getByText("Mallory", { exact: true }).first().waitFor(WAIT);
+      const shown = await page.locator("body").innerText();
+      assert.equal(shown.includes("\u202e"), false, "an override reached the inbox");
+
+      // A tap lands on the row's texts, over its open button, as a finger's would.
+      await page.getByText("Pay fdp.exe invoice", { exact: true }).first().click();
+      await page.frameLocator('iframe[sandbox="allow-scripts"]').last().getByText("Please pay").waitFor(WAIT);
+      await page.getByRole("heading", { name: "Pay fdp.exe invoice" }).waitFor(WAIT);
+      await page.getByText("Mallory", { exact: true }).last().waitFor(WAIT);
+      const thread = await page.locator("body").innerText();
+      assert.equal(thread.includes("\u202e"), false, "an override reached the thread");
+      assert.equal(await page.locator('iframe[title*="\u202e"]').count(), 0, "an override reached the frame's title");
     });
   });
 });

@@ -852,6 +852,12 @@ describe("addresses with control characters", () => {
     "mira\u007f@lindqvist.example",
     "mira\u0085@lindqvist.example",
     "new\u001f@example.org",
+    // Format characters: an address that reads as the owner's, or reversed in part.
+    "mira\u200b@lindqvist.example",
+    "mira@lindqvist\u202eelpmaxe.moc",
+    "\ufeffmira@lindqvist.example",
+    "mira\u2066@lindqvist.example",
+    "mira\u00ad@lindqvist.example",
   ];
   const calls: [string, (email: string) => unknown][] = [
     ["/api/auth/login", (email) => ({ email })],

@@ -110,6 +110,17 @@ describe("contacts", () => {
     assert.ok((list.data.contacts as { id: string }[]).some((entry) => entry.id === contact.id));
   });
 
+  test("an address holding a format character is refused as any invalid address is", async () => {
+    for (const email of ["no\u200bra@example.test", "nora@exam\u202eple.test"]) {
+      const answer = await call(world, "POST", "/api/account/contacts", {
+        token,
+        json: { email, displayName: "Nora" },
+      });
+      assert.equal(answer.status, 400, JSON.stringify(email));
+      assert.equal(answer.data.error, "Enter a valid email.");
+    }
+  });
+
   const badDates: [string, Record<string, unknown>][] = [
     ["29 February of a common year", { label: "Birthday", customLabel: "", month: 2, day: 29, year: 2023 }],
     ["a year before 1900", { label: "Birthday", customLabel: "", month: 1, day: 1, year: 1899 }],

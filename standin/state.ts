@@ -113,9 +113,13 @@ export function normalEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-/** C0 and C1 control characters, which no address may hold (not even at its ends, before trimming). */
+/**
+ * Control characters (C0, C1) and format characters (U+200B, U+202E and the rest of Cf), which
+ * no address may hold (not even at its ends, before trimming): they would make one address
+ * look like another.
+ */
 export function hasControlCharacter(text: string): boolean {
-  return /\p{Cc}/u.test(text);
+  return /[\p{Cc}\p{Cf}]/u.test(text);
 }
 
 /** Notes that a code is asked for the address; the refusal when it asked too soon or too often. */

@@ -56,11 +56,15 @@ export const cases: FaultCase[] = [
     failed: async (page) => {
       await failure(page, "Could not open thread.").waitFor();
       assert.equal(await page.getByText("This conversation is empty").count(), 0);
+      // Nothing was read: no count, and no Reply without a message to answer.
+      assert.equal(await page.getByText(/\b0 messages\b/).count(), 0);
+      assert.equal(await page.getByRole("button", { name: "Reply", exact: true }).count(), 0);
     },
     recover: async (page) => {
       await failure(page, "Could not open thread.").click();
       await page.getByText("logo.svg").waitFor();
       assert.equal(await failure(page, "Could not open thread.").count(), 0);
+      await page.getByRole("button", { name: "Reply", exact: true }).first().waitFor();
     },
   },
   {

@@ -12,7 +12,7 @@ import { colors, typography } from "../ui/theme";
 import { LoadFailed } from "../ui/LoadFailed";
 import { useLoad } from "../ui/useLoad";
 import { domainDnsCards } from "./dns";
-import { fetchDnsRecords } from "./domainCalls";
+import { domainIdByName, fetchDnsRecords } from "./domainCalls";
 import { DnsLoading, DomainDnsCards } from "./DomainDnsCards";
 import type { DomainRouteParams } from "./DomainHubScreen";
 import { decodeRouteText } from "./wizardRules";
@@ -22,10 +22,14 @@ export function DomainDnsScreen({ router, params }: { router: Pick<Router, "back
   const insets = useSafeAreaInsets();
   const name = decodeRouteText(routeParam(params.name));
   const id = routeParam(params.id);
-  // Without an id nothing can be asked for: the page says so over empty cards.
-  const read = useCallback(async () => (id ? fetchDnsRecords(id) : []), [id]);
+  // Opened by its address the page has only the name: the domain list gives its id. A domain
+  // the list does not hold has nothing to ask for, and the page says so over empty cards.
+  const read = useCallback(async () => {
+    const domainId = id || (await domainIdByName(name));
+    return domainId ? { known: true, records: await fetchDnsRecords(domainId) } : { known: false, records: [] };
+  }, [id, name]);
   const loaded = useLoad(read);
-  const error = id ? null : t("domains.dnsLoadFailed");
+  const error = loaded.data && !loaded.data.known ? t("domains.dnsLoadFailed") : null;
 
   return (
     <Screen>
@@ -37,7 +41,7 @@ export function DomainDnsScreen({ router, params }: { router: Pick<Router, "back
       ) : (
         <ScrollView contentContainerStyle={[styles.body, { paddingBottom: curvedTabScrollPadding(insets.bottom) }]}>
           {error ? <Text style={styles.error}>{error}</Text> : null}
-          <DomainDnsCards cards={domainDnsCards(loaded.data)} reveal="masked" />
+          <DomainDnsCards cards={domainDnsCards(loaded.data.records)} reveal="masked" />
         </ScrollView>
       )}
     </Screen>

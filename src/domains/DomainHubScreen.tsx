@@ -12,6 +12,7 @@ import { Text } from "../ui/text";
 import { colors, typography } from "../ui/theme";
 import { LoadFailed } from "../ui/LoadFailed";
 import { useLoad } from "../ui/useLoad";
+import { domainByName } from "./domainCalls";
 import { decodeRouteText } from "./wizardRules";
 
 export type DomainRouteParams = { name?: RouteParam; id?: RouteParam; platform?: RouteParam; accent?: RouteParam };
@@ -36,33 +37,41 @@ export function DomainHubScreen({
   const given = routeParam(params.accent).trim();
   const fallbackAccent = given || (platform ? PLATFORM_DOMAIN_ACCENT_COLOR : DEFAULT_DOMAIN_ACCENT_COLOR);
 
-  // Only an own domain with an id reads its colour, on each focus, from the account context.
+  // An own domain reads its colour, on each focus, from the account context; opened by its
+  // address with only its name, it finds its id there too.
   const read = useCallback(async () => {
-    if (platform || !id) return null;
+    if (platform) return null;
     const context = await fetchAccountContext();
-    const color = context.domains?.find((domain) => domain.id === id)?.accentColor;
-    return typeof color === "string" && color.trim() ? color.trim() : null;
-  }, [id, platform]);
+    const domain = id ? context.domains?.find((entry) => entry.id === id) : domainByName(context.domains, name);
+    const color = domain?.accentColor;
+    return {
+      id: typeof domain?.id === "string" ? domain.id : "",
+      color: typeof color === "string" && color.trim() ? color.trim() : null,
+    };
+  }, [id, name, platform]);
   const loaded = useLoad(read, { reloadOnFocus: true });
   // A colour once read stays until another comes; an answer without one changes nothing.
   const [kept, setKept] = useState<string | null>(null);
-  if (loaded.data && loaded.data !== kept) setKept(loaded.data);
+  const readColor = loaded.data?.color ?? null;
+  if (readColor && readColor !== kept) setKept(readColor);
   const accent = kept ?? fallbackAccent;
+  const knownId = id || loaded.data?.id || "";
 
-  const open = (page: keyof typeof PAGES) => router.push({ pathname: PAGES[page], params: { name, id, accent } });
+  const open = (page: keyof typeof PAGES) =>
+    router.push({ pathname: PAGES[page], params: { name, id: knownId, accent } });
 
   const rows: { key: keyof typeof PAGES; label: string; disabled?: boolean; dot?: boolean }[] = [
     { key: "dns", label: t("domains.dns") },
     { key: "mailboxes", label: t("domains.mailboxes") },
   ];
-  if (!platform) rows.push({ key: "color", label: t("domains.colorCode"), disabled: !id, dot: true });
+  if (!platform) rows.push({ key: "color", label: t("domains.colorCode"), disabled: !knownId, dot: true });
 
   const trash =
-    !platform && id ? (
+    !platform && knownId ? (
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t("domains.deleteDomain")}
-        onPress={() => router.push({ pathname: "/(tabs)/domains/[name]/delete", params: { name, id } })}
+        onPress={() => router.push({ pathname: "/(tabs)/domains/[name]/delete", params: { name, id: knownId } })}
         hitSlop={8}
       >
         <Feather name="trash-2" size={20} color={colors.delete} />

@@ -1,4 +1,6 @@
 import { isRecord, numberOrNull, requiredList, text } from "../service/answers";
+import type { Domain } from "../service/account";
+import { fetchAccountContext } from "../service/accountCalls";
 import { apiFetch, malformedAnswer } from "../service/api";
 import { formEncode, pathSegment } from "../service/formEncode";
 import type { DnsRecord, DnsVerifyMessages } from "./dns";
@@ -85,4 +87,18 @@ export interface NewMailbox {
 export async function createMailbox(mailbox: NewMailbox): Promise<string> {
   const answer = await apiFetch("/api/account/mailboxes", { method: "POST", body: json(mailbox) });
   return text(answer.email);
+}
+
+/** An own domain of the account by its name, as the domain list gives it; null when the list has none. */
+export function domainByName(domains: readonly Domain[] | undefined, name: string): Domain | null {
+  const wanted = name.trim().toLowerCase();
+  if (!wanted) return null;
+  return domains?.find((domain) => domain.domainName.trim().toLowerCase() === wanted) ?? null;
+}
+
+/** The id of an own domain known only by its name (a page opened by its address). */
+export async function domainIdByName(name: string): Promise<string | null> {
+  const context = await fetchAccountContext();
+  const id = domainByName(context.domains, name)?.id;
+  return typeof id === "string" && id !== "" ? id : null;
 }

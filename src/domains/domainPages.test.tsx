@@ -47,13 +47,44 @@ describe("hub", () => {
     });
   });
 
-  test.each([
-    ["the platform domain", { name: "zelvo.im", id: "dp", platform: "1" }],
-    ["an own domain without id", { name: "shop.example", platform: "0" }],
-  ])("%s fetches nothing and has no trash button", async (_case, params) => {
-    const { service } = show((r) => <DomainHubScreen router={r} params={params} />);
+  test.each([["the platform domain", { name: "zelvo.im", id: "dp", platform: "1" }]])(
+    "%s fetches nothing and has no trash button",
+    async (_case, params) => {
+      const { service } = show((r) => <DomainHubScreen router={r} params={params} />);
+      await act(async () => undefined);
+      expect(service.sent).toEqual([]);
+      expect(screen.queryByRole("button", { name: "Delete domain" })).toBeNull();
+    },
+  );
+
+  test("an own domain opened by its address finds its id by its name: the colour row and the trash work", async () => {
+    const { router } = show((r) => <DomainHubScreen router={r} params={{ name: "shop.example", platform: "0" }} />, {
+      "GET /api/account/context": {
+        body: { domains: [{ id: "d1", domainName: "shop.example", accentColor: "#db2777" }] },
+      },
+    });
+    const color = screen.getByRole("button", { name: "Color code" });
+    expect(color).toBeDisabled();
+    await waitFor(() => expect(screen.getByRole("button", { name: "Color code" })).toBeEnabled());
+    fireEvent.press(screen.getByRole("button", { name: "Color code" }));
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: "/(tabs)/domains/[name]/color",
+      params: { name: "shop.example", id: "d1", accent: "#db2777" },
+    });
+    fireEvent.press(screen.getByRole("button", { name: "DNS records" }));
+    expect(router.push).toHaveBeenLastCalledWith({
+      pathname: "/(tabs)/domains/[name]/dns",
+      params: { name: "shop.example", id: "d1", accent: "#db2777" },
+    });
+    expect(screen.getByRole("button", { name: "Delete domain" })).toBeTruthy();
+  });
+
+  test("an own domain the list does not hold keeps the colour row greyed and has no trash button", async () => {
+    show((r) => <DomainHubScreen router={r} params={{ name: "shop.example", platform: "0" }} />, {
+      "GET /api/account/context": { body: { domains: [{ id: "d9", domainName: "other.example" }] } },
+    });
     await act(async () => undefined);
-    expect(service.sent).toEqual([]);
+    expect(screen.getByRole("button", { name: "Color code" })).toBeDisabled();
     expect(screen.queryByRole("button", { name: "Delete domain" })).toBeNull();
   });
 
@@ -95,11 +126,46 @@ describe("DNS page", () => {
     expect(screen.getByRole("button", { name: "Hide value" })).toBeTruthy();
   });
 
-  test("without an id nothing is asked for: the failure stands above seven empty cards", async () => {
-    const { service } = show((r) => <DomainDnsScreen router={r} params={{ name: "shop.example" }} />);
+  test("opened by its address, the domain list gives the id by the name, any case", async () => {
+    const { service } = show((r) => <DomainDnsScreen router={r} params={{ name: "Shop.Example" }} />, {
+      "GET /api/account/context": {
+        body: {
+          domains: [
+            { id: "d9", domainName: "other.example" },
+            { id: "d/1", domainName: "shop.example" },
+          ],
+        },
+      },
+      "GET /api/account/domains/d%2F1/dns": { body: { records: RECORDS } },
+    });
+    expect(await screen.findByText("\u2022".repeat(8))).toBeTruthy();
+    expect(screen.queryByText("Could not load DNS.")).toBeNull();
+    expect(service.sent.map((r) => `${r.method} ${r.path}`)).toEqual([
+      "GET /api/account/context",
+      "GET /api/account/domains/d%2F1/dns",
+    ]);
+  });
+
+  test("a name the domain list does not hold: the failure stands above seven empty cards", async () => {
+    const { service } = show((r) => <DomainDnsScreen router={r} params={{ name: "shop.example" }} />, {
+      "GET /api/account/context": { body: { domains: [{ id: "d9", domainName: "other.example" }] } },
+    });
     await waitFor(() => expect(screen.getAllByText("No record yet")).toHaveLength(7));
     expect(screen.getByText("Could not load DNS.")).toBeTruthy();
-    expect(service.sent).toEqual([]);
+    expect(service.sent.map((r) => r.path)).toEqual(["/api/account/context"]);
+  });
+
+  test("a failed domain list is a failed load, and a press asks again", async () => {
+    let calls = 0;
+    show((r) => <DomainDnsScreen router={r} params={{ name: "shop.example" }} />, {
+      "GET /api/account/context": () =>
+        ++calls === 1
+          ? new TypeError("Network request failed")
+          : { body: { domains: [{ id: "d1", domainName: "shop.example" }] } },
+      "GET /api/account/domains/d1/dns": { body: { records: RECORDS } },
+    });
+    fireEvent.press(await screen.findByRole("button", { name: "Could not load DNS." }));
+    expect(await screen.findByText("\u2022".repeat(8))).toBeTruthy();
   });
 
   test.each([

@@ -93,7 +93,7 @@ export function CoverRow({
       <View style={styles.row}>
         <RowPressable
           onPress={() => onOpen(item)}
-          accessibilityLabel={item.subject || texts.noSubject}
+          accessibilityLabel={view.subject || texts.noSubject}
           style={StyleSheet.absoluteFill}
         />
         <View pointerEvents="box-none" style={styles.line}>
@@ -122,10 +122,10 @@ export function CoverRow({
         </View>
         <View pointerEvents="none" style={styles.texts}>
           <Text style={[styles.subject, view.unread && styles.subjectUnread]} numberOfLines={1}>
-            {item.subject || texts.noSubject}
+            {view.subject || texts.noSubject}
           </Text>
           <Text style={styles.preview} numberOfLines={1}>
-            {item.bodyPreview ?? ""}
+            {view.preview}
           </Text>
         </View>
       </View>

@@ -152,7 +152,7 @@ export function InboxRowCard({ item, listKind, accent, texts, height, onOpen, on
     <View style={cardLook(height)} {...(CARD_CLICK ? { onClick: open } : null)}>
       <RowPressable
         onPress={open}
-        accessibilityLabel={item.subject || texts.noSubject}
+        accessibilityLabel={view.subject || texts.noSubject}
         style={StyleSheet.absoluteFill}
       />
       <View pointerEvents={THROUGH} style={styles.head}>
@@ -170,11 +170,11 @@ export function InboxRowCard({ item, listKind, accent, texts, height, onOpen, on
         {view.unread && !bin ? <View style={look.dot} /> : null}
       </View>
       <Text pointerEvents={THROUGH} style={view.unread ? styles.subjectUnread : styles.subjectRead} numberOfLines={1}>
-        {item.subject || texts.noSubject}
+        {view.subject || texts.noSubject}
       </Text>
       <View pointerEvents={THROUGH_BOX} style={styles.line}>
         <Text pointerEvents={THROUGH} style={view.unread ? styles.preview : styles.previewRead} numberOfLines={1}>
-          {item.bodyPreview ?? ""}
+          {view.preview}
         </Text>
         {listKind === "inbox" ? (
           <GlyphButton
@@ -196,7 +196,7 @@ export function InboxRowCard({ item, listKind, accent, texts, height, onOpen, on
         />
         <Text style={styles.direction} numberOfLines={1}>
           {`${view.counterparty.direction === "to" ? texts.to : texts.from} `}
-          <Text style={styles.address}>{view.counterparty.address}</Text>
+          <Text style={styles.address}>{view.address}</Text>
         </Text>
         <Text style={styles.mailbox} numberOfLines={1}>
           {item.mailboxEmail ?? ""}

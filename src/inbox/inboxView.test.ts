@@ -87,6 +87,21 @@ describe("a row's own values", () => {
       risk: "scam",
     });
   });
+
+  test("a stranger's sender, subject and preview show without the controls that would reorder them", () => {
+    const row = {
+      ...ROWS[1],
+      fromEmail: '"Mall\u202eory" <m@evil.example>',
+      subject: "Pay \u202efdp.exe invoice",
+      bodyPreview: "Due\u0007 \u2067today",
+    };
+    expect(inboxRowView(row)).toMatchObject({
+      party: "Mallory",
+      address: '"Mallory" <m@evil.example>',
+      subject: "Pay fdp.exe invoice",
+      preview: "Due today",
+    });
+  });
 });
 
 test.each([

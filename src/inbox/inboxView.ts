@@ -9,6 +9,7 @@ import {
 import type { InboxItem } from "../mail/inboxRecords";
 import type { AccountLabel } from "../mail/labelRecords";
 import { partyName } from "../mail/partyName";
+import { shownText } from "../ui/format";
 import { riskChip, riskFor, type RiskChipKind } from "../mail/risk";
 import type { ListActionKind } from "../mail/rowActionCalls";
 import type { ListKind } from "./scopeHandoff";
@@ -48,6 +49,11 @@ export function shownInboxRows(items: readonly InboxItem[], input: ShownRowsInpu
 export interface RowView {
   counterparty: InboxCounterparty;
   party: string;
+  /** The other party's addresses as shown. */
+  address: string;
+  /** The subject and the preview as shown; empty when there is none. */
+  subject: string;
+  preview: string;
   /** The mailbox sent it: an up-right arrow, else down-left. */
   sent: boolean;
   risk: RiskChipKind | null;
@@ -61,6 +67,9 @@ export function inboxRowView(row: InboxItem): RowView {
   return {
     counterparty,
     party: partyName(counterparty.address),
+    address: shownText(counterparty.address),
+    subject: shownText(row.subject ?? ""),
+    preview: shownText(row.bodyPreview ?? ""),
     sent: from === own,
     risk: riskChip(riskFor(row)),
     unread: row.isRead !== true,

@@ -1,4 +1,4 @@
-import { partyLabel } from "../ui/format";
+import { partyLabel, shownText } from "../ui/format";
 
 // "Name <address>", the name perhaps in double quotes; a list's first entry ends at a comma outside quotes.
 const DISPLAY_FORM = /^(.*?)\s*<([^<>]+)>$/;
@@ -6,9 +6,13 @@ const FIRST_ENTRY = /^(?:"[^"]*"|[^,])*/;
 
 /**
  * The name a row shows for its other party: the first address's display name when it has one,
- * else the name made from its local part.
+ * else the name made from its local part; shown as a stranger's text is.
  */
 export function partyName(addresses: string): string {
+  return shownText(rawPartyName(addresses));
+}
+
+function rawPartyName(addresses: string): string {
   const first = (FIRST_ENTRY.exec(addresses)?.[0] ?? "").trim();
   const match = DISPLAY_FORM.exec(first);
   if (!match) return partyLabel(first);

@@ -9,3 +9,8 @@ export { initialUrl, openAppSettings, subscribeUrls } from "./appLinks";
 export async function openExternalUrl(url: string): Promise<void> {
   await Linking.openURL(url);
 }
+
+/** The phone's app has no web address of its own: no web page is one of its pages. */
+export function isAppPage(_url: string): boolean {
+  return false;
+}

@@ -13,3 +13,12 @@ export async function openExternalUrl(url: string): Promise<void> {
   }
   await Linking.openURL(url);
 }
+
+/** Whether an address is a page of this web app's own origin; an address that does not parse counts as one. */
+export function isAppPage(url: string): boolean {
+  try {
+    return new URL(url).origin === window.location.origin;
+  } catch {
+    return true;
+  }
+}

@@ -15,12 +15,15 @@ export type { PageRequest, PageViewHandle, PageViewProps, SitePageViewProps };
 
 // Under a rule a tapped link never moves the frame: the page's first script stops the tap and
 // posts the address to the app, whose rule decides, as the phone's view asks before it loads.
+// The address is resolved as the phone's page resolves it, against "about:blank": a frame
+// written from text takes the app's page as its base, and a mail's relative address would
+// otherwise become one of the app's own pages.
 const LINK_HANDOFF =
   "<script>addEventListener('click',function(e){" +
   "var a=e.target&&e.target.closest?e.target.closest('a,area'):null;if(!a)return;" +
-  "var h=a.href;if(h&&typeof h==='object')h=h.baseVal;if(!h)return;e.preventDefault();" +
-  "try{h=new URL(h,document.baseURI).href}catch(_){}" +
-  "parent.postMessage({zelvoLink:String(h)},'*')},true)</script>";
+  "var h=a.getAttribute('href');if(h==null)h=a.getAttribute('xlink:href');if(h==null)return;" +
+  "e.preventDefault();try{h=new URL(h,'about:blank').href}catch(_){return}" +
+  "parent.postMessage({zelvoLink:h},'*')},true)</script>";
 
 /** A posted link, as the page's first script sends it. */
 function linkOf(data: unknown): string | null {

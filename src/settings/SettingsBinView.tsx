@@ -1,3 +1,4 @@
+import { shownText } from "../ui/format";
 import Feather from "@expo/vector-icons/Feather";
 import { useRef, useState, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
@@ -181,7 +182,7 @@ export function SettingsBinView({ router }: { router: Pick<Router, "back"> }) {
           <Text style={styles.days}>{t("common.dayCount", { count: item.daysLeft ?? 0 })}</Text>
         </View>
         <Text style={styles.subject} numberOfLines={1}>
-          {item.subject ? item.subject : t("bin.noSubject")}
+          {shownText(item.subject ?? "") || t("bin.noSubject")}
         </Text>
       </View>
     </SwipeRecover>

@@ -1,10 +1,10 @@
-import { memo, useMemo, useRef, useState } from "react";
+import { memo, useMemo, useState } from "react";
 import { StyleSheet } from "react-native";
 
-import { openExternalUrl } from "../platform/linking";
-import { PageView, type PageRequest } from "../platform/webView";
+import { PageView } from "../platform/webView";
 import { wrapEmailHtmlDocument } from "../mail/mailHtml";
-import { BUBBLE_START_HEIGHT, bubbleNavigation, nextBubbleHeight } from "./messageBody";
+import { mailPageRule } from "./mailLinks";
+import { BUBBLE_START_HEIGHT, nextBubbleHeight } from "./messageBody";
 
 /**
  * One message's HTML in a web view that grows to the height its page reports; `title` names the
@@ -15,17 +15,10 @@ export const HtmlBubble = memo(function HtmlBubble({ html, title }: { html: stri
   const document = useMemo(() => wrapEmailHtmlDocument(html), [html]);
   const [height, setHeight] = useState(BUBBLE_START_HEIGHT);
   const [created] = useState(() => Date.now());
-  const loaded = useRef(false);
+  const [shouldLoad] = useState(() => mailPageRule());
 
   function onMessage(text: string) {
     setHeight((current) => nextBubbleHeight(text, current, Date.now() - created) ?? current);
-  }
-
-  function shouldLoad(request: PageRequest): boolean {
-    const decision = bubbleNavigation(request, loaded.current);
-    if (decision === "load") loaded.current = true;
-    if (decision === "open-outside") openExternalUrl(request.url).catch(() => undefined);
-    return decision === "load";
   }
 
   return (

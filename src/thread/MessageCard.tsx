@@ -1,10 +1,10 @@
 import Feather from "@expo/vector-icons/Feather";
 import { type ComponentProps } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
+import { ActivityIndicator, Pressable, StyleSheet, View, type LayoutChangeEvent } from "react-native";
 import { useTranslation } from "react-i18next";
 
 import { riskFor } from "../mail/risk";
-import { formatMessageStamp } from "../ui/format";
+import { formatMessageStamp, shownText } from "../ui/format";
 import { Text } from "../ui/text";
 import { colors, fontSizes } from "../ui/theme";
 import { HtmlBubble } from "./HtmlBubble";
@@ -35,6 +35,7 @@ export type MessageCardProps = {
   plane: string;
   busyAction: string | null;
   actions: MessageCardActions;
+  onLayout?: (event: LayoutChangeEvent) => void;
 };
 
 export function MessageCard({
@@ -45,6 +46,7 @@ export function MessageCard({
   plane,
   busyAction,
   actions,
+  onLayout,
 }: MessageCardProps) {
   const { t } = useTranslation();
   const mailbox = messageMailbox(message) || headerMailbox;
@@ -65,7 +67,7 @@ export function MessageCard({
   const copy = badge ? <Text style={styles.badge}>{t(badge === "cc" ? "thread.cc" : "thread.bcc")}</Text> : null;
 
   return (
-    <View style={styles.card}>
+    <View style={styles.card} onLayout={onLayout}>
       <View style={styles.meta}>
         {outbound ? (
           <>
@@ -77,7 +79,7 @@ export function MessageCard({
         ) : (
           <>
             <Text numberOfLines={1} style={styles.name}>
-              {party.outbound ? "" : party.name}
+              {party.outbound ? "" : shownText(party.name)}
             </Text>
             {copy}
             {draft}
@@ -95,14 +97,14 @@ export function MessageCard({
             />
           </View>
           <Text numberOfLines={2} style={[styles.addresses, outbound && styles.right]}>
-            {t(party.direction === "to" ? "thread.to" : "thread.from")} {party.addresses.join(", ")}
+            {t(party.direction === "to" ? "thread.to" : "thread.from")} {shownText(party.addresses.join(", "))}
           </Text>
         </View>
       ) : null}
       <RiskBanner risk={riskFor(message)} emailId={message.id} plane={plane} />
       <View style={[styles.bubble, outbound ? styles.bubbleOut : styles.bubbleIn, !html && styles.bubblePadded]}>
         {html ? (
-          <HtmlBubble html={html} title={message.subject || t("bin.noSubject")} />
+          <HtmlBubble html={html} title={shownText(message.subject ?? "") || t("bin.noSubject")} />
         ) : (
           <Text style={styles.plain}>{messagePlain(message)}</Text>
         )}

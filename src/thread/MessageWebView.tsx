@@ -1,26 +1,18 @@
-import { useRef } from "react";
+import { useState } from "react";
 import { StyleSheet } from "react-native";
 import { useTranslation } from "react-i18next";
 
-import { openExternalUrl } from "../platform/linking";
-import { PageView, type PageRequest } from "../platform/webView";
+import { PageView } from "../platform/webView";
 import { AppHeader } from "../ui/AppHeader";
 import { Screen } from "../ui/Screen";
 import { colors } from "../ui/theme";
-import { bubbleNavigation } from "./messageBody";
+import { mailPageRule } from "./mailLinks";
 import { getMessagePreview } from "./messagePreview";
 
 /** The message left in the preview slot, over the whole screen; its links open outside. */
 export function MessageWebView({ onClose }: { onClose: () => void }) {
   const { t } = useTranslation();
-  const loaded = useRef(false);
-
-  function shouldLoad(request: PageRequest): boolean {
-    const decision = bubbleNavigation(request, loaded.current);
-    if (decision === "load") loaded.current = true;
-    if (decision === "open-outside") openExternalUrl(request.url).catch(() => undefined);
-    return decision === "load";
-  }
+  const [shouldLoad] = useState(() => mailPageRule());
 
   return (
     <Screen>

@@ -1,3 +1,4 @@
+import { shownText } from "../ui/format";
 import Feather from "@expo/vector-icons/Feather";
 import { MaterialCommunityIcons } from "../ui/icons";
 import { useRef, useState, type ComponentProps } from "react";
@@ -17,7 +18,6 @@ import {
   isImageAttachment,
   isRasterImageAttachment,
   shareLocalAttachment,
-  shownAttachmentName,
   viewerImageType,
   type AttachmentIconKind,
 } from "./attachments";
@@ -102,7 +102,7 @@ export function ThreadMessageAttachments({ emailId, attachments, outbound }: Thr
     >
       {attachments.map((attachment, index) => {
         const image = isImageAttachment(attachment);
-        const name = shownAttachmentName(attachment.filename);
+        const name = shownText(attachment.filename);
         const label = t(image ? "thread.viewAttachment" : "thread.downloadAttachment", { name });
         return (
           <View key={attachment.id} style={[styles.row, index > 0 && styles.rowRule]}>
@@ -180,14 +180,14 @@ function AttachmentViewer({
                 source={{ uri: viewer.uri }}
                 resizeMode="contain"
                 style={styles.fill}
-                accessibilityLabel={shownAttachmentName(viewer.attachment.filename)}
+                accessibilityLabel={shownText(viewer.attachment.filename)}
               />
             ) : (
               <PageView
-                html={imageViewerPage(viewer.page, shownAttachmentName(viewer.attachment.filename))}
+                html={imageViewerPage(viewer.page, shownText(viewer.attachment.filename))}
                 shouldLoad={(request) => request.isTopFrame && /^(about:blank|data:)/i.test(request.url)}
                 style={styles.fill}
-                accessibilityLabel={shownAttachmentName(viewer.attachment.filename)}
+                accessibilityLabel={shownText(viewer.attachment.filename)}
               />
             )}
           </View>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 
-import "../locales/i18n";
+import { i18n } from "../locales/i18n";
 import { fakeLinks } from "../test/fakeLinking";
 import { fakeService, type SentRequest } from "../test/fakeService";
 import { fakePages } from "../test/fakeWebView";
@@ -132,19 +132,25 @@ test("a first load that fails shows the service's text; with an empty plane no r
 describe("a failed load is seen and mended by a press, never shown as an empty thread", () => {
   const good = { body: page([msg("m1", "ana@x.example"), msg("m2", "ana@x.example")]) };
   test.each([
-    ["a lost network", new TypeError("Failed to fetch")],
-    ["a guest network's page", { body: "<html><body>Sign in to the Wi-Fi</body></html>" }],
-    ["cut-off JSON", { body: '{"id":"t1","messages":[' }],
-    ["an answer without its messages", { body: { id: "t1", subject: "Plans" } }],
-  ])("first load, nothing stored: %s", async (_name, failure) => {
+    ["a lost network", new TypeError("Failed to fetch"), "Could not open thread."],
+    ["a guest network's page", { body: "<html><body>Sign in to the Wi-Fi</body></html>" }, "Could not open thread."],
+    ["cut-off JSON", { body: '{"id":"t1","messages":[' }, "Could not open thread."],
+    ["an answer without its messages", { body: { id: "t1", subject: "Plans" } }, "Could not open thread."],
+    ["a server error", { status: 500, body: { error: "Mail store is down" } }, "Mail store is down"],
+  ])("first load, nothing stored: %s", async (_name, failure, shownFailure) => {
     let answer: unknown = failure;
     show({ "GET /api/account/emails/t1/thread": () => answer as { body: unknown } });
-    const retry = await screen.findByRole("button", { name: "Could not open thread." });
+    const retry = await screen.findByRole("button", { name: shownFailure });
     expect(screen.queryByText("This conversation is empty")).toBeNull();
+    // Nothing was read: no count, and no Reply without a message to answer.
+    expect(screen.queryByText(i18n.t("common.messageCount", { count: 0 }), { exact: false })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Reply" })).toBeNull();
     answer = good;
     fireEvent.press(retry);
     expect(await screen.findByText("text of m2")).toBeTruthy();
-    expect(screen.queryByText("Could not open thread.")).toBeNull();
+    expect(screen.queryByText(shownFailure)).toBeNull();
+    expect(screen.getByText(i18n.t("common.messageCount", { count: 2 }), { exact: false })).toBeTruthy();
+    expect(screen.getAllByRole("button", { name: "Reply" }).length).toBeGreaterThan(0);
   });
 
   test("with a stored copy, the copy stays and the failure shows above it", async () => {
@@ -183,6 +189,43 @@ describe("a failed load is seen and mended by a press, never shown as an empty t
     fireEvent.press(retry);
     expect(await screen.findByText("text of m3")).toBeTruthy();
     expect(olderAsks()).toBe(2);
+  });
+});
+
+describe("where the view opens", () => {
+  const { ScrollView } = require("react-native");
+  test.each([
+    // [what, the newest card's height, where the view rests: the end, or the card's top]
+    ["a newest message that fits rests at the end", 500, "end"],
+    ["a newest message taller than the view opens at its top", 57_000, "top"],
+  ])("%s", async (_what, newestHeight, rest) => {
+    show({
+      "GET /api/account/emails/t1/thread": { body: page([msg("m1", "ana@x.example"), msg("m2", "ana@x.example")]) },
+    });
+    await screen.findByText("text of m2");
+    const view = screen.UNSAFE_getByType(ScrollView);
+    const scrollTo = jest.spyOn(view.instance, "scrollTo");
+    const scrollToEnd = jest.spyOn(view.instance, "scrollToEnd");
+    const newestTop = 600;
+    const card = screen.getByText("text of m2");
+    let node = card.parent;
+    while (node && !node.props.onLayout) node = node.parent;
+    act(() => view.props.onLayout({ nativeEvent: { layout: { height: 800 } } }));
+    act(() =>
+      node!.props.onLayout({ nativeEvent: { layout: { x: 0, y: newestTop, width: 390, height: newestHeight } } }),
+    );
+    scrollTo.mockClear();
+    scrollToEnd.mockClear();
+    act(() => view.props.onContentSizeChange(390, newestTop + newestHeight + 100));
+    if (rest === "end") {
+      expect(scrollToEnd).toHaveBeenCalled();
+      expect(scrollTo).not.toHaveBeenCalled();
+    } else {
+      expect(scrollToEnd).not.toHaveBeenCalled();
+      const [{ y }] = scrollTo.mock.calls.at(-1) as [{ y: number }];
+      expect(y).toBeLessThanOrEqual(newestTop);
+      expect(y).toBeGreaterThan(newestTop - 800);
+    }
   });
 });
 

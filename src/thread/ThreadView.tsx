@@ -1,3 +1,4 @@
+import { shownText } from "../ui/format";
 import Feather from "@expo/vector-icons/Feather";
 import { MaterialCommunityIcons } from "../ui/icons";
 import { useMemo, useState } from "react";
@@ -87,12 +88,15 @@ function ThreadBody({ id, plane = "", onClose, openCompose, openMessageView }: T
     else openCompose({ subject: subject ? `Re: ${subject}` : "" });
   }
 
-  const subtitle = empty ? undefined : [headerMailbox, t("common.messageCount", { count })].filter(Boolean).join(", ");
+  // A failed load with nothing to show reads as no conversation at all: no count, and no Reply.
+  const failed = !shown && Boolean(loadError);
+  const subtitle =
+    empty || failed ? undefined : [headerMailbox, t("common.messageCount", { count })].filter(Boolean).join(", ");
 
   return (
     <Screen>
       <FocusEffect effect={conversation.onFocus} />
-      <AppHeader title={subject || t("thread.title")} subtitle={subtitle} onClose={onClose} />
+      <AppHeader title={shownText(subject) || t("thread.title")} subtitle={subtitle} onClose={onClose} />
       {!shown && !loadError ? (
         <View style={styles.center}>
           <ActivityIndicator color={colors.accent} />
@@ -105,7 +109,7 @@ function ThreadBody({ id, plane = "", onClose, openCompose, openMessageView }: T
         <ThreadEmpty lastRemoval={lastRemoval} onClose={onClose} />
       ) : (
         <ThreadMessages conversation={conversation} bottomInset={insets.bottom}>
-          {shown.messages.map((message) => (
+          {shown.messages.map((message, at) => (
             <MessageCard
               key={message.id}
               message={message}
@@ -115,11 +119,12 @@ function ThreadBody({ id, plane = "", onClose, openCompose, openMessageView }: T
               plane={plane}
               busyAction={busyAction}
               actions={actions}
+              onLayout={at === shown.messages.length - 1 ? conversation.scrollHandlers.onNewestLayout : undefined}
             />
           ))}
         </ThreadMessages>
       )}
-      {!empty ? (
+      {!empty && !failed ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t("thread.reply")}

@@ -57,14 +57,8 @@ export function viewerImageType(attachment: Pick<MessageAttachment, "filename" |
   return ext === "svg" ? "image/svg+xml" : `image/${ext || "png"}`;
 }
 
-// Bidirectional controls would show a name in another order than it is stored:
-// "invoice\u202egpj.exe" reads as "invoiceexe.jpg".
+// A saved name holds no bidirectional control at all, a paired isolate neither.
 const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
-
-/** A file name as the app shows it: its characters in the order they are stored. */
-export function shownAttachmentName(filename: string): string {
-  return filename.replace(BIDI_CONTROLS, "");
-}
 
 // The longest tail after a name's last dot that counts as its extension when a long name is cut.
 const MAX_KEPT_EXTENSION = 16;
@@ -78,7 +72,8 @@ function firstUnits(text: string, length: number): string {
 // Control characters would make a name no file system or share target can show; a name of
 // dots alone would climb out of the folder. A long name is cut before its extension.
 export function safeAttachmentFilename(filename: string): string {
-  const cleaned = shownAttachmentName(filename)
+  const cleaned = filename
+    .replace(BIDI_CONTROLS, "")
     .replace(/[/\\?%*:|"<>\u0000-\u001f\u007f]/g, "_")
     .trim();
   let safe = cleaned;

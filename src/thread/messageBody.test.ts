@@ -45,18 +45,44 @@ describe("the bubble's height", () => {
 });
 
 describe("requests of the bubble's page", () => {
+  const loads = { kind: "load" };
+  const refused = { kind: "refuse" };
+  const outside = (url: string) => ({ kind: "open-outside", url });
   test.each([
-    ["its own document", { url: "about:blank", isTopFrame: true }, false, "load"],
-    ["a tapped web link", { url: "https://example.com/a", isTopFrame: true }, true, "open-outside"],
-    ["a tapped mail link, any case", { url: "MAILTO:a@b.c", isTopFrame: true }, true, "open-outside"],
-    ["a later about:blank", { url: "about:blank", isTopFrame: true }, true, "refuse"],
-    ["a data: document", { url: "data:text/html,<script>x</script>", isTopFrame: true }, true, "refuse"],
-    ["a script address", { url: "javascript:alert(1)", isTopFrame: true }, true, "refuse"],
-    ["a local file", { url: "file:///data/secret", isTopFrame: true }, true, "refuse"],
-    ["a sub-frame to the web", { url: "https://evil.test/", isTopFrame: false }, true, "refuse"],
-    ["a sub-frame before the document", { url: "about:blank", isTopFrame: false }, false, "refuse"],
+    ["its own document", { url: "about:blank", isTopFrame: true }, false, loads],
+    ["a tapped web link", { url: "https://example.com/a", isTopFrame: true }, true, outside("https://example.com/a")],
+    ["a tapped mail link, any case", { url: "MAILTO:a@b.c", isTopFrame: true }, true, outside("MAILTO:a@b.c")],
+    [
+      "a web link with a line break",
+      { url: " https://exa\nmple.com/a ", isTopFrame: true },
+      true,
+      outside("https://example.com/a"),
+    ],
+    [
+      "a tapped data: page before any load",
+      { url: "data:text/html,x", isTopFrame: true, navigationType: "click" },
+      false,
+      refused,
+    ],
+    ["a later about:blank", { url: "about:blank", isTopFrame: true }, true, refused],
+    ["a data: document", { url: "data:text/html,<script>x</script>", isTopFrame: true }, true, refused],
+    ["a script address", { url: "javascript:alert(1)", isTopFrame: true }, true, refused],
+    ["a local file", { url: "file:///data/secret", isTopFrame: true }, true, refused],
+    ["a root-relative address", { url: "/settings/terminate", isTopFrame: true }, true, refused],
+    ["a scheme-relative address", { url: "//app.test/settings", isTopFrame: true }, true, refused],
+    ["a web scheme without a host", { url: "https:/settings", isTopFrame: true }, true, refused],
+    ["a sub-frame to the web", { url: "https://evil.test/", isTopFrame: false }, true, refused],
+    ["a sub-frame before the document", { url: "about:blank", isTopFrame: false }, false, refused],
   ])("%s", (_name, request, loaded, expected) => {
-    expect(bubbleNavigation(request, loaded)).toBe(expected);
+    expect(bubbleNavigation(request, loaded)).toEqual(expected);
+  });
+
+  test("a page of the app's own is refused", () => {
+    const own = (url: string) => url.startsWith("https://app.test/");
+    expect(bubbleNavigation({ url: "https://app.test/settings", isTopFrame: true }, true, own)).toEqual(refused);
+    expect(bubbleNavigation({ url: "https://news.test/", isTopFrame: true }, true, own)).toEqual(
+      outside("https://news.test/"),
+    );
   });
 });
 

@@ -44,22 +44,36 @@ export function nextBubbleHeight(report: string, current: number, ageMs: number)
   return null;
 }
 
-export type BubbleNavigation = "load" | "open-outside" | "refuse";
+export type BubbleNavigation = { kind: "load" } | { kind: "refuse" } | { kind: "open-outside"; url: string };
+
+/**
+ * A tapped address as it goes outside, or null. It must already stand on its own (a page's
+ * address resolved against nothing of the app): a web address with its host, or a mail address.
+ * Tabs and line breaks inside and spaces around it are dropped, as a browser drops them.
+ */
+export function outsideLinkAddress(url: string): string | null {
+  const address = url.replace(/[\t\n\r]/g, "").replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, "");
+  if (/^mailto:/i.test(address)) return address;
+  return /^https?:\/\/[^/\\?#\s]/i.test(address) ? address : null;
+}
 
 /**
  * The bubble loads only its own document. A tapped top-frame link to a web or mail address
- * goes to the system; every other request after the document (frames, about:, data:,
- * javascript:, file: and the rest) is refused.
+ * goes to the system, unless it is one of the app's own pages; every other request after the
+ * document (frames, about:, data:, javascript:, file:, the app's own scheme and the rest) is refused.
  */
 export function bubbleNavigation(
-  request: { url: string; isTopFrame: boolean },
+  request: { url: string; isTopFrame: boolean; navigationType?: string },
   documentLoaded: boolean,
+  isAppPage: (url: string) => boolean = () => false,
 ): BubbleNavigation {
   const url = request.url.trim();
-  if (!documentLoaded && request.isTopFrame && (url === "" || /^about:blank$/i.test(url) || /^data:/i.test(url)))
-    return "load";
-  if (request.isTopFrame && /^(https?|mailto):/i.test(url)) return "open-outside";
-  return "refuse";
+  // A tapped link is never the document itself, even where the view tells no load before it.
+  const ownDocument = !documentLoaded && request.isTopFrame && request.navigationType !== "click";
+  if (ownDocument && (url === "" || /^about:blank$/i.test(url) || /^data:/i.test(url))) return { kind: "load" };
+  const outside = request.isTopFrame ? outsideLinkAddress(url) : null;
+  if (outside !== null && !isAppPage(outside)) return { kind: "open-outside", url: outside };
+  return { kind: "refuse" };
 }
 
 const escapePlain = (text: string) => text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");

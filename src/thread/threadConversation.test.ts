@@ -10,6 +10,7 @@ import {
   olderSettled,
   olderStarted,
   pinAfterScroll,
+  pinnedRest,
   replyPending,
   retryStarted,
   wantsFill,
@@ -153,6 +154,29 @@ describe("pinning to the end", () => {
     ],
   ])("%s", (_name, state, place, pinned) => {
     expect(pinAfterScroll(state, place).pinned).toBe(pinned);
+  });
+
+  // A newest message of 5000 at 400, in a view of 800, over content of 5400.
+  const tall = { top: 400, height: 5000 };
+  test.each([
+    ["a newest message that fits the view rests at the end", { top: 400, height: 600 }, 800, "end"],
+    ["one exactly as tall as the view rests at the end", { top: 400, height: 800 }, 800, "end"],
+    ["a taller one rests with its top in view", tall, 800, tall.top - 16],
+    ["a tall first message rests at the top", { top: 0, height: 5000 }, 800, 0],
+    ["before the card is laid out, the end", null, 800, "end"],
+    ["before the view is laid out, the end", tall, 0, "end"],
+  ])("%s", (_name, newest, viewport, rest) => {
+    expect(pinnedRest(newest, viewport)).toBe(rest);
+  });
+
+  test.each([
+    ["resting at a tall message's top keeps the pin", tall.top - 16, true],
+    ["scrolling into it lets the pin go", tall.top + 200, false],
+    ["its end pins as any end does", 5400 - 800, true],
+  ])("%s", (_name, offsetY, pinned) => {
+    const state = { ...unpinned, pinned: true };
+    const place = { offsetY, contentHeight: 5400, viewportHeight: 800 };
+    expect(pinAfterScroll(state, place, pinnedRest(tall, 800)).pinned).toBe(pinned);
   });
 
   test.each([

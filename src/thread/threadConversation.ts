@@ -119,10 +119,36 @@ export function wantsOlderOnScroll(state: ConversationState, place: ScrollPlace)
   return place.contentHeight > place.viewportHeight + 24 && place.offsetY < 48 && !state.pinned;
 }
 
-/** Close to the end pins the view; while an older page loads the pin stays as it is. */
-export function pinAfterScroll(state: ConversationState, place: ScrollPlace): ConversationState {
+/** The newest card's place in the scroll view's content, once laid out. */
+export interface NewestPlace {
+  top: number;
+  height: number;
+}
+
+// Room left above the newest card when the view rests at its top.
+const ABOVE_NEWEST = 16;
+
+/**
+ * Where a pinned view rests: at the end, or, when the newest message is taller than the view,
+ * with that message's top in view, so that a long newsletter opens at its start, not its footer.
+ */
+export function pinnedRest(newest: NewestPlace | null, viewportHeight: number): number | "end" {
+  if (!newest || viewportHeight <= 0 || newest.height <= viewportHeight) return "end";
+  return Math.max(0, newest.top - ABOVE_NEWEST);
+}
+
+/**
+ * Close to the end pins the view, and so does resting where the pin holds it; while an older
+ * page loads the pin stays as it is.
+ */
+export function pinAfterScroll(
+  state: ConversationState,
+  place: ScrollPlace,
+  rest: number | "end" = "end",
+): ConversationState {
   if (state.olderLoading) return state;
-  const pinned = place.contentHeight - place.viewportHeight - place.offsetY < 80;
+  const atRest = rest !== "end" && Math.abs(place.offsetY - rest) < 4;
+  const pinned = atRest || place.contentHeight - place.viewportHeight - place.offsetY < 80;
   return pinned === state.pinned ? state : { ...state, pinned };
 }
 

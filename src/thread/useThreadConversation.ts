@@ -33,11 +33,13 @@ import {
   olderSettled,
   olderStarted,
   pinAfterScroll,
+  pinnedRest,
   replyPending,
   retryStarted,
   wantsFill,
   wantsOlderOnScroll,
   type ConversationState,
+  type NewestPlace,
 } from "./threadConversation";
 import type { ThreadPage } from "../mail/threadPages";
 
@@ -47,6 +49,8 @@ export interface ThreadScrollHandlers {
   onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
   onLayout(event: LayoutChangeEvent): void;
   onContentSizeChange(width: number, height: number): void;
+  /** The layout of the newest message's card. */
+  onNewestLayout(event: LayoutChangeEvent): void;
 }
 
 export interface ThreadConversation {
@@ -260,9 +264,16 @@ function useScrollPin(
   loadOlder: (keepPin: boolean) => void,
   scroll: RefObject<ScrollView | null>,
 ): ThreadScrollHandlers {
-  const measures = useRef({ viewport: 0, content: 0, lastScrollAt: 0 });
-  return useMemo(
-    () => ({
+  const measures = useRef({ viewport: 0, content: 0, lastScrollAt: 0, newest: null as NewestPlace | null });
+  return useMemo(() => {
+    const rest = () => pinnedRest(measures.current.newest, measures.current.viewport);
+    function follow() {
+      if (!machine.current.pinned || measures.current.content <= 0) return;
+      const at = rest();
+      if (at === "end") scroll.current?.scrollToEnd({ animated: false });
+      else scroll.current?.scrollTo({ y: at, animated: false });
+    }
+    return {
       onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
         const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
         const now = Date.now();
@@ -275,18 +286,23 @@ function useScrollPin(
           viewportHeight: layoutMeasurement.height,
         };
         if (wantsOlderOnScroll(machine.current, place)) loadOlder(false);
-        apply((state) => pinAfterScroll(state, place));
+        const at = rest();
+        apply((state) => pinAfterScroll(state, place, at));
       },
       onContentSizeChange(_width: number, height: number) {
         measures.current.content = height;
-        if (machine.current.pinned && height > 0) scroll.current?.scrollToEnd({ animated: false });
+        follow();
         if (wantsFill(machine.current, height, measures.current.viewport)) loadOlder(true);
       },
       onLayout(event: LayoutChangeEvent) {
         measures.current.viewport = event.nativeEvent.layout.height;
         if (wantsFill(machine.current, measures.current.content, measures.current.viewport)) loadOlder(true);
       },
-    }),
-    [apply, machine, loadOlder, scroll],
-  );
+      onNewestLayout(event: LayoutChangeEvent) {
+        const { y, height } = event.nativeEvent.layout;
+        measures.current.newest = { top: y, height };
+        follow();
+      },
+    };
+  }, [apply, machine, loadOlder, scroll]);
 }

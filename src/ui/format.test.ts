@@ -7,6 +7,7 @@ import {
   formatSchedulerWhen,
   nextRunFromTrigger,
   partyLabel,
+  shownText,
   stripHtml,
 } from "./format";
 
@@ -308,5 +309,30 @@ describe("partyLabel", () => {
     ["", ""],
   ])("%j gives %j", (address, expected) => {
     expect(partyLabel(address)).toBe(expected);
+  });
+});
+
+describe("a stranger's text as the app shows it", () => {
+  test.each([
+    ["a right-to-left override in a subject", "Pay \u202efdp.exe invoice", "Pay fdp.exe invoice"],
+    ["an override in a quoted name", "Mall\u202eory", "Mallory"],
+    ["every embedding and override", "a\u202ab\u202bc\u202cd\u202de\u202ef", "abcdef"],
+    ["direction marks", "x\u200ey\u200fz\u061c", "xyz"],
+    [
+      "a paired isolate, kept",
+      "Re: \u2067\u05e9\u05dc\u05d5\u05dd\u2069 (2)",
+      "Re: \u2067\u05e9\u05dc\u05d5\u05dd\u2069 (2)",
+    ],
+    ["nested isolates, kept", "\u2066a\u2068b\u2069c\u2069", "\u2066a\u2068b\u2069c\u2069"],
+    ["an isolate never closed", "Invoice \u2067gpj.exe", "Invoice gpj.exe"],
+    ["a close with no opening", "doc\u2069.pdf", "doc.pdf"],
+    ["one pair and one left open", "\u2066a\u2069\u2067b", "\u2066a\u2069b"],
+    ["a bell and other control characters", "report\u0007\u0000\u001b\u007f.pdf", "report.pdf"],
+    ["line breaks and tabs, as one space", "Weekly\r\n\tdigest\nnow", "Weekly digest now"],
+    ["an override alone", "\u202e", ""],
+    ["a text in Arabic, as written", "\u0645\u0631\u062d\u0628\u0627 world", "\u0645\u0631\u062d\u0628\u0627 world"],
+    ["emoji and joiners, as written", "Team \u{1f469}\u200d\u{1f4bb}", "Team \u{1f469}\u200d\u{1f4bb}"],
+  ])("%s", (_what, text, shown) => {
+    expect(shownText(text)).toBe(shown);
   });
 });

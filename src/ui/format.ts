@@ -196,3 +196,30 @@ export function partyLabel(address: string): string {
     (_, before: string, letter: string) => before + letter.toUpperCase(),
   );
 }
+
+// Controls that would show a stranger's text in another order than it is stored ("Pay
+// \u202efdp.exe" reads as "Pay exe.pdf"), the marks that steer the order, and the control
+// characters that draw a box. Line breaks and tabs become one space.
+const SHOWN_CONTROLS = /[\u0000-\u001f\u007f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+const ALWAYS_DROPPED = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f\u061c\u200e\u200f\u202a-\u202e]/g;
+const ISOLATE_OPEN = /[\u2066-\u2068]/;
+const ISOLATE_CLOSE = "\u2069";
+
+/**
+ * A text of a mail (a subject, a sender's name, a preview, a file name) as the app's own screens
+ * show it: no override or embedding controls, no isolate without its partner, no control characters.
+ */
+export function shownText(text: string): string {
+  if (!SHOWN_CONTROLS.test(text)) return text;
+  const plain = text.replace(/[\t\n\r]+/g, " ").replace(ALWAYS_DROPPED, "");
+  // An isolate keeps its run apart only up to its own close; one left open would carry on
+  // into whatever the screen draws after it.
+  const kept = [...plain];
+  const open: number[] = [];
+  kept.forEach((ch, at) => {
+    if (ISOLATE_OPEN.test(ch)) open.push(at);
+    else if (ch === ISOLATE_CLOSE && open.pop() === undefined) kept[at] = "";
+  });
+  for (const at of open) kept[at] = "";
+  return kept.join("");
+}

@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import { fail, ok, type JsonObject, type Reply } from "../http";
 import { signedIn, type Router } from "../router";
 import { LABEL_IDS } from "../seed";
-import { demoAccount, type Account, type StandinState } from "../state";
+import { demoAccount, hasControlCharacter, type Account, type StandinState } from "../state";
 
 // Automation rules per account, checked as the service checks them, and the runs they leave:
 // the demo account starts with a history of succeeded, failed and skipped runs (old plain-text
@@ -263,7 +263,8 @@ function checkFullRule(account: Account, body: JsonObject): { rule: Omit<StoredR
     if (problem) return fail(400, problem);
     const from = text(action.from).trim();
     if (!from || !ownsAddress(account, from)) return fail(400, "Choose a from mailbox.");
-    if (!ADDRESS.test(text(action.to).trim())) return fail(400, "Enter a valid email.");
+    const to = text(action.to).trim();
+    if (!ADDRESS.test(to) || hasControlCharacter(to)) return fail(400, "Enter a valid email.");
   }
   return {
     rule: {

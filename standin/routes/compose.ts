@@ -1,7 +1,7 @@
 import { fail, ok, type Reply } from "../http";
 import { signedIn, type RouteContext, type Router } from "../router";
 import type { DemoMailbox, SeedAttachment, SeedThread } from "../seed";
-import type { Account, StandinState } from "../state";
+import { hasControlCharacter, type Account, type StandinState } from "../state";
 import { findThread } from "./thread";
 
 // Writing mail: drafts with their attachments, signatures per send-from address, and
@@ -234,7 +234,8 @@ function send(state: StandinState, account: Account, body: Record<string, unknow
   if ("status" in message) return message;
   const recipients = [...message.to, ...message.cc, ...message.bcc];
   if (message.to.length === 0 || !message.subject) return fail(400, "From, To, and Subject are required.");
-  if (!recipients.every((entry) => ADDRESS.test(bareAddress(entry)))) return fail(400, "Enter a valid email.");
+  if (!recipients.every((entry) => ADDRESS.test(bareAddress(entry)) && !hasControlCharacter(bareAddress(entry))))
+    return fail(400, "Enter a valid email.");
   Object.assign(draft, message);
   store.drafts.delete(draft.id);
 

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { fail, ok, type JsonObject, type Reply } from "../http";
 import { signedIn, type Router } from "../router";
-import { demoAccount, type Account, type StandinState } from "../state";
+import { demoAccount, hasControlCharacter, type Account, type StandinState } from "../state";
 
 // The account's address book: contacts with their key dates, checked as the service checks
 // them. The demo account starts with one contact holding only an old-style birthday and one
@@ -123,7 +123,7 @@ export function contactRoutes(router: Router, state: StandinState): void {
   router.add("POST", "/api/account/contacts", { auth: true, json: true }, (ctx) => {
     const book = bookOf(state, signedIn(ctx).account);
     const email = typeof ctx.body.email === "string" ? ctx.body.email.trim().toLowerCase() : "";
-    if (!ADDRESS.test(email)) return fail(400, "Enter a valid email.");
+    if (!ADDRESS.test(email) || hasControlCharacter(email)) return fail(400, "Enter a valid email.");
     if (book.some((contact) => contact.email.toLowerCase() === email))
       return fail(409, "A contact with this address exists.");
     const displayName = checkName(ctx.body.displayName);
