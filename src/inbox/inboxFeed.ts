@@ -74,14 +74,12 @@ export interface InboxFeedState {
   moreMayFollow: boolean;
   /** A later page is being fetched. */
   loadingMore: boolean;
-  failure: FeedFailure | null;
-  /** The failure's text, shown in place of the empty-list text. */
-  loadError: string | null;
   /**
-   * Neither a catalogue nor the context has given the account: the lists cannot be asked
-   * for, and the next load, pull or focus asks for the context again.
+   * Shown in place of the empty-list text. Of kind "account" when neither a catalogue nor the
+   * context has given the account: no list can be asked for, and the next load, pull or focus
+   * asks for the context again.
    */
-  noContext: boolean;
+  failure: FeedFailure | null;
   /** The other lists' totals, asked for by the cover. */
   totals: OtherTotals;
 }
@@ -155,8 +153,6 @@ function publicState(s: FeedState, view: FeedView): InboxFeedState {
     moreMayFollow: s.moreMayFollow,
     loadingMore: s.loadingMore,
     failure: s.failure,
-    loadError: s.failure?.text ?? null,
-    noContext: s.failure?.kind === "account",
     totals: s.totals,
   };
 }
