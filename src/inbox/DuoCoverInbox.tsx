@@ -41,6 +41,7 @@ export function DuoCoverInbox() {
   const texts = useMemo(() => rowTexts(t), [t]);
   const [state, controls] = useInboxFeed({ view: "cover" });
   const { busy, act, onStar } = useCoverRowActions(state, controls);
+  // A tab is a pick of its list over all mailboxes.
   const tab = state.listKind;
   const setTab = (next: ListKind) => controls.applyScopePick({ mailbox: null, listKind: next });
 
