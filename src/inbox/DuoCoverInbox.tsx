@@ -21,7 +21,8 @@ import { DuoFlipPrompt, ZelvoMark } from "./CoverChrome";
 import { rowTexts } from "./InboxRowCard";
 import { MAIL_LIST_LIMITS } from "./listLimits";
 import type { ListKind } from "./scopeHandoff";
-import { useCoverFeed } from "./useCoverFeed";
+import { useCoverRowActions } from "./useCoverRowActions";
+import { useInboxFeed } from "./useInboxFeed";
 
 const TABS: readonly { tab: ListKind; key: string }[] = [
   { tab: "inbox", key: "inbox.inboxes" },
@@ -34,12 +35,15 @@ export function DuoCoverInbox() {
   const { t, i18n } = useTranslation();
   const insets = useSafeAreaInsets();
   const indicators = useMailIndicators();
-  const [tab, setTab] = useState<ListKind>("inbox");
   const [prompt, setPrompt] = useState(false);
   const [spamTarget, setSpamTarget] = useState<{ id: string; plane?: string | null } | null>(null);
   const [openRowId, setOpenRowId] = useState<string | null>(null);
   const texts = useMemo(() => rowTexts(t), [t]);
-  const { state, busy, loadMore, refresh, act, onStar } = useCoverFeed(tab);
+  const [state, controls] = useInboxFeed({ view: "cover" });
+  const { busy, act, onStar } = useCoverRowActions(state, controls);
+  // A tab is a pick of its list over all mailboxes.
+  const tab = state.listKind;
+  const setTab = (next: ListKind) => controls.applyScopePick({ mailbox: null, listKind: next });
 
   const onAction = (item: InboxItem, kind: ListActionKind) => {
     if (kind === "spam") {
@@ -56,8 +60,8 @@ export function DuoCoverInbox() {
   };
 
   const locale = i18n.language;
-  const totals = { unreadMail: indicators.unreadMail, spam: state.spamTotal, bin: state.binTotal };
-  const rows = state.shown ? state.shown.items : [];
+  const totals = { unreadMail: indicators.unreadMail, ...state.totals };
+  const rows = state.feed ? state.feed.items : [];
   const spamRow = spamTarget ? rows.find((row) => row.id === spamTarget.id) : undefined;
 
   return (
@@ -68,7 +72,7 @@ export function DuoCoverInbox() {
           <Text style={styles.wordmark}>zelvo</Text>
         </View>
         <View style={styles.numberRow}>
-          <Text style={styles.number}>{coverBigNumber(tab, state.shown, locale)}</Text>
+          <Text style={styles.number}>{coverBigNumber(tab, state.snapshot, locale)}</Text>
           <Text style={styles.unit}>{tab === "inbox" ? t("duo.cover.unitUnread") : t("duo.cover.unitCount")}</Text>
         </View>
         <View accessibilityRole="tablist" style={styles.tabs}>
@@ -91,7 +95,7 @@ export function DuoCoverInbox() {
           })}
         </View>
       </View>
-      {state.loading && !state.shown ? (
+      {state.loading && !state.feed ? (
         <InboxFeedSkeleton />
       ) : (
         <FlatList
@@ -102,7 +106,7 @@ export function DuoCoverInbox() {
               item={item}
               tab={tab}
               busy={busy?.id === item.id ? busy.kind : null}
-              accent={resolveDomainAccent(item.domainName, state.accents, state.platformDomain)}
+              accent={resolveDomainAccent(item.domainName, state.accentMap, state.platformDomain)}
               texts={texts}
               openRowId={openRowId}
               setOpenRowId={setOpenRowId}
@@ -113,15 +117,20 @@ export function DuoCoverInbox() {
           )}
           extraData={[busy, openRowId, texts]}
           {...MAIL_LIST_LIMITS}
-          onEndReached={loadMore}
+          onEndReached={controls.loadMore}
           onEndReachedThreshold={0.4}
           contentContainerStyle={{ paddingBottom: insets.bottom + 12 }}
           refreshControl={
-            <RefreshControl refreshing={state.refreshing} onRefresh={refresh} tintColor={colors.accent} />
+            // A first page shows as a refresh here, also when nobody pulled.
+            <RefreshControl
+              refreshing={state.refreshing || state.syncing}
+              onRefresh={controls.refresh}
+              tintColor={colors.accent}
+            />
           }
           ListEmptyComponent={
-            state.loadError !== null ? (
-              <LoadFailed error={null} fallback={state.loadError} onRetry={refresh} />
+            state.failure !== null ? (
+              <LoadFailed error={null} fallback={state.failure.text} onRetry={controls.refresh} />
             ) : (
               <Text style={styles.empty}>{t(coverEmptyKey(tab))}</Text>
             )

@@ -145,7 +145,7 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
   const openChooser = () => {
     setOpenRowId(null);
     // Without the account the chooser has no mailboxes to offer: ask for the account again.
-    if (state.noContext) {
+    if (state.failure?.kind === "account") {
       controls.refresh();
       return;
     }
@@ -182,8 +182,10 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
   });
 
   // A failed load has counted nothing: no count in the subtitle, and no mailbox without the account.
-  const failedBare = !feed && state.loadError !== null && header.subtitle !== null;
-  const subtitle = failedBare ? (state.noContext ? null : selected || t("inbox.allMailboxes")) : header.subtitle;
+  const { failure } = state;
+  let subtitle = header.subtitle;
+  if (!feed && failure !== null && subtitle !== null)
+    subtitle = failure.kind === "account" ? null : selected || t("inbox.allMailboxes");
 
   const texts = useMemo(() => rowTexts(t), [t]);
   // Rows grow with the system's text size, all alike, so the list still places them unmeasured.
@@ -233,17 +235,16 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
     ),
     [state.refreshing, controls.refresh],
   );
-  const { loadError } = state;
   const emptyText = t(EMPTY_TEXT[listKind]);
   // The machine has already put the failure in words; pressing them tries again, as a pull does.
   const listEmpty = useMemo(
     () =>
-      loadError !== null ? (
-        <LoadFailed error={null} fallback={loadError} onRetry={controls.refresh} />
+      failure !== null ? (
+        <LoadFailed error={null} fallback={failure.text} onRetry={controls.refresh} />
       ) : (
         <Text style={styles.empty}>{emptyText}</Text>
       ),
-    [loadError, emptyText, controls.refresh],
+    [failure, emptyText, controls.refresh],
   );
   // Search covers only the rows loaded so far: while it is open the list's end asks for nothing.
   const onEndReached = searchOpen ? undefined : controls.loadMore;

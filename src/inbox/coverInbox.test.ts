@@ -6,12 +6,12 @@ import {
   coverSnapshotAfterPage,
   coverSnapshotAfterRemoval,
   coverSnapshotWithStar,
-  coverView,
-  EMPTY_COVER_SNAPSHOT,
   visibleScopeFor,
 } from "./coverInbox";
+import { viewOf } from "./inboxFeedFlow";
 import { zelvoAliasMap } from "../mail/scopeRules";
-import type { InboxSnapshot } from "./snapshotRules";
+import type { ListKind } from "./scopeHandoff";
+import { emptyInboxSnapshot, type InboxSnapshot } from "./snapshotRules";
 
 const A = "mira@lindqvist.example";
 const B = "support@ostra.example";
@@ -23,6 +23,10 @@ const MAILBOXES = [
   { email: "desk@ostra.example", linkedToTeam: true },
 ];
 const ELIGIBLE = [A, B, HANDLE];
+
+/** What the cover's feed shows of a tab: all mailboxes the filter leaves, chip "all". */
+const coverView = (tab: ListKind, mailboxes: typeof MAILBOXES, visible: readonly string[] | null) =>
+  viewOf({ listKind: tab, chip: "all", selected: null, allMailboxes: mailboxes, visible: visible && [...visible] });
 
 test.each([
   ["no stored filter", null, null],
@@ -59,7 +63,7 @@ const row = (id: string, extra: Partial<InboxItem> = {}): InboxItem => ({
 
 function snapshot(items: InboxItem[], firstPageCount: number): InboxSnapshot {
   return {
-    ...EMPTY_COVER_SNAPSHOT,
+    ...emptyInboxSnapshot(),
     items,
     firstPageCount,
     serverCount: items.length,

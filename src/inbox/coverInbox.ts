@@ -1,11 +1,10 @@
-import type { Domain, Mailbox } from "../service/account";
-import { binFeedPath, inboxFeedPath, sortInboxItems, spamFeedPath } from "../service/listQueries";
+import { binFeedPath, INBOX_PAGE_SIZE, inboxFeedPath, sortInboxItems, spamFeedPath } from "../service/listQueries";
 import type { InboxListPage } from "../mail/inboxRecords";
 import type { ListActionKind } from "../mail/rowActionCalls";
 import { snapshotAfterRemoval } from "./rowRules";
 import type { ListKind } from "./scopeHandoff";
-import { allInboxesEligibleEmails, allInboxesFeedScope, type AliasMap } from "../mail/scopeRules";
-import { inboxViewKey, snapshotAfterPage, type InboxSnapshot } from "./snapshotRules";
+import type { AliasMap } from "../mail/scopeRules";
+import { snapshotAfterPage, type InboxSnapshot } from "./snapshotRules";
 
 // The compact inbox of a folded phone's outer screen: always all mailboxes, three lists, no
 // chips. Pure: the view renders what these decide.
@@ -29,37 +28,17 @@ export function visibleScopeFor(
   return eligible.filter((address) => wanted.has(address.toLowerCase()));
 }
 
-export interface CoverView {
-  eligible: string[];
-  scope: string[];
-  viewKey: string;
-}
-
-/** What one tab shows: all mailboxes the filter leaves, under the inbox screen's "all" key. */
-export function coverView(tab: ListKind, mailboxes: readonly Mailbox[], visible: readonly string[] | null): CoverView {
-  const eligible = allInboxesEligibleEmails(mailboxes);
-  const scope = allInboxesFeedScope(null, visible ? [...visible] : null, eligible);
-  return { eligible, scope, viewKey: inboxViewKey(tab, "all", null, scope) };
-}
-
 /** The page request of a tab, or null for an empty scope (no request at all). */
-export function coverFeedPath(tab: ListKind, scope: readonly string[], offset: number): string | null {
-  if (tab === "spam") return spamFeedPath(scope, offset);
-  if (tab === "bin") return binFeedPath(scope, offset);
-  return inboxFeedPath("all", scope, null, offset);
+export function coverFeedPath(
+  tab: ListKind,
+  scope: readonly string[],
+  offset: number,
+  limit = INBOX_PAGE_SIZE,
+): string | null {
+  if (tab === "spam") return spamFeedPath(scope, offset, limit);
+  if (tab === "bin") return binFeedPath(scope, offset, limit);
+  return inboxFeedPath("all", scope, null, offset, limit);
 }
-
-/** What an empty scope shows and remembers. */
-export const EMPTY_COVER_SNAPSHOT: InboxSnapshot = {
-  items: [],
-  firstPageCount: 0,
-  serverCount: 0,
-  hasMore: false,
-  mailboxCounts: {},
-  unreadCount: 0,
-  total: 0,
-  labels: [],
-};
 
 /** A page over the current snapshot; the cover keeps every row, in scope or not. */
 export function coverSnapshotAfterPage(
@@ -90,16 +69,6 @@ export function coverSnapshotWithStar(snapshot: InboxSnapshot, id: string, stick
     ...snapshot,
     items: sortInboxItems(snapshot.items.map((row) => (row.id === id ? { ...row, isSticky: sticky } : row))),
   };
-}
-
-/** Lower-cased domain name to its trimmed accent colour, for domains that set one. */
-export function coverAccentMap(domains: readonly Domain[] | undefined): Record<string, string> {
-  const map: Record<string, string> = {};
-  for (const domain of domains ?? []) {
-    const colour = typeof domain.accentColor === "string" ? domain.accentColor.trim() : "";
-    if (domain.domainName && colour) map[domain.domainName.toLowerCase()] = colour;
-  }
-  return map;
 }
 
 /** The header's big number: unread on the inbox tab, the total elsewhere, "—" before a snapshot. */
@@ -136,9 +105,4 @@ export function coverSwipe(tab: ListKind): CoverSwipe {
 /** The text key of a tab's empty list. */
 export function coverEmptyKey(tab: ListKind): string {
   return tab === "bin" ? "bin.empty" : tab === "spam" ? "inbox.emptySpam" : "inbox.empty";
-}
-
-/** The held mailboxes are replaced only when their addresses differ, in order. */
-export function sameAddresses(a: readonly Mailbox[], b: readonly Mailbox[]): boolean {
-  return a.length === b.length && a.every((mailbox, i) => mailbox.email === b[i].email);
 }

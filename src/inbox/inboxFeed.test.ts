@@ -242,7 +242,10 @@ describe("start", () => {
     w.context = { body: { mailboxes: [] } };
     mount();
     await step(3 * ANSWER_MS);
-    expect(machine.getState()).toMatchObject({ noContext: true, loadError: "Could not load inbox.", feed: null });
+    expect(machine.getState()).toMatchObject({
+      failure: { kind: "account", text: "Could not load inbox." },
+      feed: null,
+    });
     expect(pages(w)).toEqual([]);
   });
   test.each([
@@ -491,11 +494,10 @@ describe("without the account context", () => {
     await step(3 * ANSWER_MS);
     expect(machine.getState()).toMatchObject({
       accountKnown: true,
-      noContext: true,
+      failure: { kind: "account", text: "Account store offline" },
       loading: false,
       feed: null,
       moreMayFollow: false,
-      loadError: "Account store offline",
     });
     // Nothing is asked for an account that is not known, and nothing reads as an empty one.
     expect(pages(w)).toEqual([]);
@@ -523,9 +525,9 @@ describe("without the account context", () => {
     ask();
     await step(ANSWER_MS - 1);
     expect(contexts(w)).toBe(2);
-    expect(machine.getState().loadError).toBe("Account store offline");
+    expect(machine.getState().failure?.text).toBe("Account store offline");
     await step(3 * ANSWER_MS);
-    expect(machine.getState()).toMatchObject({ noContext: false, loadError: null, userId: "usr_1", scope: SCOPE });
+    expect(machine.getState()).toMatchObject({ failure: null, userId: "usr_1", scope: SCOPE });
     expect(ids(machine.getState())).toHaveLength(10);
     expect(w.sent.map((r) => r.path)).toContain("/api/account/mobile/devices");
   });
@@ -540,10 +542,9 @@ describe("without the account context", () => {
     await step(ANSWER_MS);
     expect(contexts(w)).toBe(2);
     expect(machine.getState()).toMatchObject({
-      noContext: true,
+      failure: { kind: "account", text: "Could not load inbox." },
       refreshing: false,
       syncing: false,
-      loadError: "Could not load inbox.",
     });
   });
 
@@ -553,12 +554,15 @@ describe("without the account context", () => {
     w.context = { body: context("usr_1") };
     mount();
     await step(0);
-    expect(machine.getState()).toMatchObject({ noContext: true, loading: false, loadError: "Request failed (502)" });
+    expect(machine.getState()).toMatchObject({
+      failure: { kind: "account", text: "Request failed (502)" },
+      loading: false,
+    });
     await step(3 * ANSWER_MS);
     expect(contexts(w)).toBe(0);
     machine.refresh();
     await step(3 * ANSWER_MS);
-    expect(machine.getState()).toMatchObject({ noContext: false, loadError: null });
+    expect(machine.getState()).toMatchObject({ failure: null });
     expect(ids(machine.getState())).toHaveLength(10);
   });
 
@@ -568,7 +572,7 @@ describe("without the account context", () => {
     w.context = { status: 503, body: {} };
     mount();
     await step(3 * ANSWER_MS);
-    expect(machine.getState()).toMatchObject({ noContext: false, loadError: null });
+    expect(machine.getState()).toMatchObject({ failure: null });
     expect(pages(w)).toHaveLength(1);
   });
 });
@@ -581,7 +585,7 @@ describe("failures", () => {
     await step(3 * ANSWER_MS);
     expect(events.unauthorized).toBe(1);
     expect(fakeSecureStore.values.has(STORE_KEYS.sessionToken)).toBe(false);
-    expect(machine.getState().loadError).toBeNull();
+    expect(machine.getState().failure).toBeNull();
   });
 
   test.each([
@@ -604,7 +608,8 @@ describe("failures", () => {
     w.lists.inbox = () => answer;
     mount();
     await step(3 * ANSWER_MS);
-    expect(machine.getState()).toMatchObject({ loadError, loading: false, syncing: false });
+    expect(machine.getState()).toMatchObject({ loading: false, syncing: false });
+    expect(machine.getState().failure?.text ?? null).toBe(loadError);
     expect(ids(machine.getState())).toEqual(cached ? ["old0", "old1"] : []);
   });
 
@@ -625,7 +630,7 @@ describe("failures", () => {
       }
       w.sent.length = 0;
       expect(machine.getState()).toMatchObject({
-        loadError: "Could not load inbox.",
+        failure: { kind: "list", text: "Could not load inbox." },
         moreMayFollow: false,
         feed: null,
       });
@@ -637,11 +642,11 @@ describe("failures", () => {
       // A pull tries the first page again; the failure shows until it answers.
       w.lists[kind] = paged(rows(kind, 3));
       machine.refresh();
-      expect(machine.getState().loadError).toBe("Could not load inbox.");
+      expect(machine.getState().failure?.text).toBe("Could not load inbox.");
       await step(ANSWER_MS);
       expect(pages(w)).toHaveLength(1);
       expect(pages(w)[0]).toContain("offset=0");
-      expect(machine.getState()).toMatchObject({ loadError: null, refreshing: false });
+      expect(machine.getState()).toMatchObject({ failure: null, refreshing: false });
       expect(ids(machine.getState())).toEqual(rows(kind, 3).map((r) => r.id));
     },
   );
@@ -654,7 +659,7 @@ describe("failures", () => {
     machine.loadMore();
     await step(ANSWER_MS);
     expect(events.laterPageErrors).toEqual(["Gateway"]);
-    expect(machine.getState()).toMatchObject({ loadError: null, loadingMore: false });
+    expect(machine.getState()).toMatchObject({ failure: null, loadingMore: false });
     expect(ids(machine.getState())).toHaveLength(10);
   });
 

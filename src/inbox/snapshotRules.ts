@@ -75,6 +75,20 @@ export function snapshotFromText(text: string | null): InboxSnapshot | null {
   };
 }
 
+/** The snapshot of a view with no rows: an empty scope, asked for nothing. */
+export function emptyInboxSnapshot(labels: AccountLabel[] = []): InboxSnapshot {
+  return {
+    items: [],
+    firstPageCount: 0,
+    serverCount: 0,
+    hasMore: false,
+    mailboxCounts: {},
+    unreadCount: 0,
+    total: 0,
+    labels,
+  };
+}
+
 export function feedFrom(snapshot: InboxSnapshot): InboxFeed {
   return {
     items: snapshot.items,

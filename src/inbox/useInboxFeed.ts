@@ -12,15 +12,16 @@ import { showSignIn } from "./showSignIn";
 
 export type InboxFeedControls = Pick<
   InboxFeedMachine,
-  "setChip" | "applyScopePick" | "refresh" | "loadMore" | "changeRows" | "skipNextFocusRefresh"
+  "setChip" | "applyScopePick" | "refresh" | "loadMore" | "refreshTotals" | "changeRows" | "skipNextFocusRefresh"
 >;
 
 const noSubscription = () => () => undefined;
 const initialState = () => INITIAL_INBOX_FEED_STATE;
 
 /**
- * One list machine per mount of the screen: started on mount, told of every focus, and read
- * as state. The callbacks may change between renders; the latest ones are used.
+ * One list feed per mount of the screen: started on mount, told of every focus, and read as
+ * state. The view (inbox or cover) is the first render's; the callbacks may change between
+ * renders, and the latest ones are used.
  */
 export function useInboxFeed(options: Partial<InboxFeedOptions> = {}): [InboxFeedState, InboxFeedControls] {
   const latest = useRef(options);
@@ -30,12 +31,13 @@ export function useInboxFeed(options: Partial<InboxFeedOptions> = {}): [InboxFee
   const [machine, setMachine] = useState<InboxFeedMachine | null>(null);
   useEffect(() => {
     const next = createInboxFeed({
+      view: latest.current.view,
       onUnauthorized: () => (latest.current.onUnauthorized ?? showSignIn)(),
       onLaterPageError: (message) => latest.current.onLaterPageError?.(message),
       onMoveToLabel: (result) => latest.current.onMoveToLabel?.(result),
     });
     setMachine(next);
-    void next.start();
+    next.start();
     return () => next.dispose();
   }, []);
   useFocusEffect(
@@ -56,6 +58,7 @@ export function useInboxFeed(options: Partial<InboxFeedOptions> = {}): [InboxFee
       applyScopePick: (pick) => machine?.applyScopePick(pick),
       refresh: () => machine?.refresh(),
       loadMore: () => machine?.loadMore(),
+      refreshTotals: () => machine?.refreshTotals(),
       changeRows: (change) => machine?.changeRows(change),
       skipNextFocusRefresh: () => machine?.skipNextFocusRefresh(),
     }),
