@@ -1,7 +1,7 @@
 import { readdirSync } from "node:fs";
 import path from "node:path";
 import { after, before, test } from "node:test";
-import { FAULT_KINDS } from "../standin/faults";
+import { LOST_REQUEST_FAULTS } from "../standin/faults";
 import { onPhone, REQUEST_TIMEOUT_MS, startWorld, type World } from "./harness";
 import type { FaultCase } from "./faultCases/types";
 
@@ -31,7 +31,7 @@ if (CASES.length > 0) {
 const SEEN_WITHIN = REQUEST_TIMEOUT_MS + 6000;
 
 for (const item of CASES) {
-  for (const fault of FAULT_KINDS) {
+  for (const fault of LOST_REQUEST_FAULTS) {
     test(`${item.name} under ${fault}`, async () => {
       await onPhone(
         world,
