@@ -138,6 +138,14 @@ export const cases: FaultCase[] = [
       await text(page, "Profile saved").waitFor();
       assert.equal(world.standin.account(KENJI).name, profileName());
     },
+    // Stored, but the answer came too late: the failure shows; saving the whole profile again is harmless.
+    late: {
+      failed: async (page, world) => {
+        await saveFailed(page, /^Could not save profile\.$/, "Profile saved");
+        assert.equal(await page.getByPlaceholder("Display name").inputValue(), profileName());
+        assert.equal(world.standin.account(KENJI).name, profileName());
+      },
+    },
   },
   {
     name: "password save",
@@ -203,6 +211,7 @@ export const cases: FaultCase[] = [
       page.getByRole("button", { name: "Sign out all other devices", exact: true, disabled: false }).waitFor(),
     act: (page) => button(page, "Sign out all other devices").click(),
     failed: (page) => saveFailed(page, REVOKE_FAILED, "Other devices signed out"),
+    late: {},
     recover: async (page) => {
       await button(page, "Sign out all other devices").click();
       await text(page, "Other devices signed out").waitFor();
@@ -281,6 +290,13 @@ export const cases: FaultCase[] = [
       const { code } = language();
       await saveFailed(page, languageSaveFailed(code), catalogue(code).settings.languageUpdated);
       assert.equal(world.standin.account(KENJI).preferredLocale, "en");
+    },
+    late: {
+      failed: async (page, world) => {
+        const { code } = language();
+        await saveFailed(page, languageSaveFailed(code), catalogue(code).settings.languageUpdated);
+        assert.equal(world.standin.account(KENJI).preferredLocale, code, "the late save was not carried out");
+      },
     },
     recover: async (page, world) => {
       const { code, name } = language();
