@@ -196,6 +196,8 @@ export const cases: FaultCase[] = [
       await saveFailed(page, REVOKE_FAILED, "Device signed out");
       assert.equal(await revokeButtons(page).count(), othersShown, "a failed revoke took the session off the list");
     },
+    // Signed out, answered too late: the next press finds it gone, which is done.
+    late: {},
     recover: async (page) => {
       await revokeButtons(page).first().click();
       await text(page, "Device signed out").waitFor();
@@ -237,6 +239,14 @@ export const cases: FaultCase[] = [
       await saveFailed(page, /^(Could not remove passkey\.|Request failed \(500\))$/, "Passkey removed");
       assert.equal(await removePasskey(page).count(), 1, "a failed removal took the passkey off the list");
       assert.ok(world.standin.account().passkeys.some((passkey) => passkey.id === SEEDED_PASSKEY.id));
+    },
+    // Removed, answered too late: the failure shows, and the next press finds it gone, which is done.
+    late: {
+      failed: async (page, world) => {
+        await saveFailed(page, /^Could not remove passkey\.$/, "Passkey removed");
+        assert.equal(await removePasskey(page).count(), 1, "a failed removal took the passkey off the list");
+        assert.ok(!world.standin.account().passkeys.some((passkey) => passkey.id === SEEDED_PASSKEY.id));
+      },
     },
     recover: async (page, world) => {
       await removePasskey(page).click();
