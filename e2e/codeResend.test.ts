@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
-import { FAULT_KINDS } from "../standin/faults";
+import { LOST_REQUEST_FAULTS } from "../standin/faults";
 import { mailedCode, onPhone, REQUEST_TIMEOUT_MS, startWorld, type World } from "./harness";
 
 // Resending the mailed code under every fault: the code screen says it could not, and once that
@@ -22,7 +22,7 @@ after(async () => {
 
 const resendButton = (page: Page) => page.getByRole("button", { name: "Resend code", exact: true });
 
-for (const fault of FAULT_KINDS) {
+for (const fault of LOST_REQUEST_FAULTS) {
   test(`a code resend under ${fault} says so, and the next press mails a new code`, async () => {
     await onPhone(
       world,

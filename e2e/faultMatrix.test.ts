@@ -1,13 +1,14 @@
 import { readdirSync } from "node:fs";
 import path from "node:path";
 import { after, before, test } from "node:test";
-import { FAULT_KINDS } from "../standin/faults";
+import { LOST_REQUEST_FAULTS, type FaultKind } from "../standin/faults";
 import { onPhone, REQUEST_TIMEOUT_MS, startWorld, type World } from "./harness";
 import type { FaultCase } from "./faultCases/types";
 
 // Every screen that loads and every save, under each of the stand-in's faults: the failure is
 // on screen within the request time-out, nothing reads as done or as empty data, and once the
-// network is back the person mends it without reloading the page.
+// network is back the person mends it without reloading the page. Saves and sends run under
+// `late` too (carried out, answered after the time-out), with the outcome each case gives there.
 // Each file of faultCases/ (but the types) exports its area's `cases`.
 const CASES: FaultCase[] = readdirSync(path.join(__dirname, "faultCases"))
   .filter((name) => name.endsWith(".ts") && name !== "types.ts")
@@ -31,7 +32,11 @@ if (CASES.length > 0) {
 const SEEN_WITHIN = REQUEST_TIMEOUT_MS + 6000;
 
 for (const item of CASES) {
-  for (const fault of FAULT_KINDS) {
+  const faults: FaultKind[] = item.late ? [...LOST_REQUEST_FAULTS, "late"] : [...LOST_REQUEST_FAULTS];
+  for (const fault of faults) {
+    const outcome = fault === "late" ? item.late : undefined;
+    const failed = outcome?.failed ?? item.failed;
+    const recover = outcome?.recover ?? item.recover;
     test(`${item.name} under ${fault}`, async () => {
       await onPhone(
         world,
@@ -43,12 +48,12 @@ for (const item of CASES) {
           try {
             await item.act?.(page, world);
             page.setDefaultTimeout(SEEN_WITHIN);
-            await item.failed(page, world);
+            await failed(page, world);
           } finally {
             world.standin.faults.clear();
           }
           page.setDefaultTimeout(20_000);
-          await item.recover(page, world);
+          await recover(page, world);
         },
       );
     });

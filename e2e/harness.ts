@@ -47,6 +47,9 @@ afterEach(() => {
 /** How long the tests' build waits for a request before it fails as timed out. */
 export const REQUEST_TIMEOUT_MS = 5000;
 
+/** How long the `late` fault holds an answer: past the build's time-out, and short enough for a test run. */
+export const LATE_MS = REQUEST_TIMEOUT_MS + 2000;
+
 /**
  * Starts the stand-in and a browser. `realTimeout` serves the build that keeps the service's
  * own 30 s request time-out instead of the tests' short one.
@@ -58,7 +61,14 @@ export async function startWorld(
   const port = Number(process.env.E2E_PORT);
   const webRoot = realTimeout ? process.env.E2E_REAL_TIMEOUT_WEB_ROOT : process.env.E2E_WEB_ROOT;
   if (!port || !webRoot) throw new Error("run the browser tests through e2e/run");
-  const standin = createStandin({ password: DEMO_PASSWORD, webRoot, quiet: true, faults: true, ...standinOptions });
+  const standin = createStandin({
+    password: DEMO_PASSWORD,
+    webRoot,
+    quiet: true,
+    faults: true,
+    lateMs: realTimeout ? 30_000 + LATE_MS - REQUEST_TIMEOUT_MS : LATE_MS,
+    ...standinOptions,
+  });
   const server = await standin.listen(port, "127.0.0.1");
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -129,4 +129,31 @@ describe("compose", () => {
     const again = await post("/api/account/emails/send", message({ draftEmailId: id }));
     assert.equal(again.status, 404);
   });
+
+  const draftState = async (id: string) => {
+    const page = await owner.call("GET", `/api/account/emails/${encodeURIComponent(id)}/thread?limit=5`, {});
+    if (page.status !== 200) return page.status;
+    const messages = page.data.messages as { id: string; isDraft: boolean }[];
+    return messages.find((entry) => entry.id === id)?.isDraft;
+  };
+
+  const sends: [string, Record<string, unknown>][] = [
+    ["a new mail", {}],
+    ["a reply", { subject: "Re: Dinner on Friday?", threadId: "eu-0002", inReplyToEmailId: "eu-0002" }],
+  ];
+  for (const [kind, extra] of sends) {
+    test(`${kind}'s draft id answers as a draft until it is sent, and as sent after`, async () => {
+      const id = (await post("/api/account/emails/drafts", message(extra))).data.emailId as string;
+      assert.equal(await draftState(id), true);
+      const refused = await post("/api/account/emails/send", message({ ...extra, draftEmailId: id, to: ["nobody"] }));
+      assert.equal(refused.status, 400);
+      assert.equal(await draftState(id), true, "a refused send left the draft a draft");
+      assert.equal((await post("/api/account/emails/send", message({ ...extra, draftEmailId: id }))).status, 200);
+      assert.equal(await draftState(id), false);
+    });
+  }
+
+  test("an id that is neither a message, a draft nor a sent mail is not found", async () => {
+    assert.equal(await draftState("draft-none"), 404);
+  });
 });

@@ -155,6 +155,69 @@ describe("faults on demand", () => {
   });
 });
 
+describe("late answers", () => {
+  const HOLD_MS = 400;
+  let world: World;
+  let token: string;
+  before(async () => {
+    world = await startWorld({ faults: true, lateMs: HOLD_MS });
+    token = world.standin.openSession();
+  });
+  after(() => world.close());
+  afterEach(() => world.standin.faults.clear());
+
+  const saveLocale = (locale: string, signal?: AbortSignal) =>
+    fetch(`${world.url}/api/account/settings/locale`, {
+      method: "PUT",
+      headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
+      body: JSON.stringify({ locale }),
+      signal,
+    });
+
+  test("late carries the request out at once and answers it only after the hold", async () => {
+    world.standin.account().preferredLocale = "en";
+    world.standin.faults.set({ path: "/api/account/settings/locale", method: "PUT", fault: "late" });
+    const started = Date.now();
+    const answer = saveLocale("de");
+    await until(() => world.standin.account().preferredLocale === "de");
+    assert.equal(world.standin.faults.late(), 1, "the answer is held");
+    const response = await answer;
+    assert.ok(Date.now() - started >= HOLD_MS - 20, "answered before the hold was over");
+    assert.equal(response.status, 200);
+    const untouched = await call(world, "PUT", "/api/account/settings/locale", { token, json: { locale: "de" } });
+    assert.deepEqual(await response.json(), untouched.data, "the held answer is the request's own");
+    assert.equal(world.standin.faults.late(), 0);
+  });
+
+  test("a client that gives up early leaves the request carried out", async () => {
+    world.standin.account().preferredLocale = "en";
+    world.standin.faults.set({ path: "/api/account/settings/*", fault: "late" });
+    const controller = new AbortController();
+    const answer = saveLocale("fr", controller.signal);
+    await until(() => world.standin.faults.late() === 1);
+    controller.abort();
+    await assert.rejects(answer);
+    assert.equal(world.standin.account().preferredLocale, "fr");
+    await until(() => world.standin.faults.late() === 0);
+  });
+
+  test("a refusal is held as well, and requests the rule does not name are answered at once", async () => {
+    world.standin.faults.set({ path: "/api/account/settings/locale", method: "PUT", fault: "late" });
+    const started = Date.now();
+    const [refused, other] = await Promise.all([
+      saveLocale("").then((response) => ({ status: response.status, at: Date.now() - started })),
+      call(world, "GET", "/api/account/context", { token }).then((response) => ({
+        status: response.status,
+        at: Date.now() - started,
+      })),
+    ]);
+    assert.equal(refused.status, 400);
+    assert.ok(refused.at >= HOLD_MS - 20, "the refusal came before the hold was over");
+    assert.equal(other.status, 200);
+    assert.ok(other.at < HOLD_MS, "an unmatched request waited for the held one");
+  });
+});
+
 describe("faults on the web export", () => {
   test("static paths take faults too", async () => {
     const root = mkdtempSync(path.join(tmpdir(), "standin-fault-web-"));
@@ -173,6 +236,19 @@ describe("faults on the web export", () => {
 });
 
 describe("closing with stalled requests", () => {
+  test("close ends held late answers at once", async () => {
+    const world = await startWorld({ faults: [{ path: "/api/auth/policy", fault: "late" }], lateMs: 60_000 });
+    const pending = attempt(world, "GET", "/api/auth/policy");
+    await until(() => world.standin.faults.late() === 1);
+    const outcome = await Promise.race([
+      world.close().then(() => "closed"),
+      new Promise((resolve) => setTimeout(() => resolve("close hung"), 2000)),
+    ]);
+    assert.equal(outcome, "closed");
+    await pending;
+    assert.equal(world.standin.faults.late(), 0);
+  });
+
   test("close ends stalled requests and finishes", async () => {
     const world = await startWorld({ faults: [{ path: "*", fault: "stall" }] });
     const pending = [attempt(world, "GET", "/api/auth/policy"), attempt(world, "POST", "/api/auth/login")];
@@ -205,6 +281,7 @@ describe("fault rules from the start command", () => {
       ["stall", /<fault> \[METHOD\] <path>/],
       ["stall GET /a /b", /<fault> \[METHOD\] <path>/],
       ["hang /api", /Unknown fault "hang"/],
+      ["later /api", /Unknown fault "later"/],
       ["stall api/account", /starts with "\/"/],
       ["stall G3T /api", /not a request method/],
     ] as const) {

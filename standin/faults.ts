@@ -5,8 +5,14 @@ import type { Socket } from "node:net";
 // the way a broken network or service would answer them. It is off unless the stand-in
 // is started with it.
 
-export const FAULT_KINDS = ["500-html", "200-html", "bad-json", "reset", "stall"] as const;
+/** The faults under which the request is never carried out. */
+export const LOST_REQUEST_FAULTS = ["500-html", "200-html", "bad-json", "reset", "stall"] as const;
+/** `late` carries the request out and holds its answer until the client has given up on it. */
+export const FAULT_KINDS = [...LOST_REQUEST_FAULTS, "late"] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
+
+/** How long a `late` answer is held unless the stand-in is told otherwise: past the client's 30 s time-out. */
+export const DEFAULT_LATE_MS = 40_000;
 
 export interface FaultRule {
   /** The request path without its query, as sent; `*` stands for any run of characters ("/api/account/*"). */
@@ -82,9 +88,11 @@ function sendPage(res: ServerResponse, status: number, type: string, text: strin
   res.end(text);
 }
 
-export function createFaults(enabled: boolean, initial: FaultRule[] = []) {
+export function createFaults(enabled: boolean, initial: FaultRule[] = [], lateMs = DEFAULT_LATE_MS) {
+  if (!Number.isFinite(lateMs) || lateMs < 0) throw new Error("A late answer's hold is a number of milliseconds.");
   let rules: { rule: FaultRule; pattern: RegExp }[] = [];
   const held = new Set<Socket>();
+  const holding = new Map<ReturnType<typeof setTimeout>, () => void>();
 
   function set(next: FaultRule | FaultRule[]): void {
     if (!enabled)
@@ -108,6 +116,18 @@ export function createFaults(enabled: boolean, initial: FaultRule[] = []) {
     return found ? found.rule : null;
   }
 
+  /** Waits out a late answer's hold; a closing stand-in ends the wait at once. */
+  function holdLate(): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        holding.delete(timer);
+        resolve();
+      }, lateMs);
+      holding.set(timer, resolve);
+    });
+  }
+
+  /** Answers a fault that stands in for the answer; `late` is carried out by the caller and held with `holdLate`. */
   function answer(rule: FaultRule, req: IncomingMessage, res: ServerResponse): void {
     const socket = req.socket;
     switch (rule.fault) {
@@ -129,23 +149,34 @@ export function createFaults(enabled: boolean, initial: FaultRule[] = []) {
         socket.once("close", () => held.delete(socket));
         req.resume();
         return;
+      case "late":
+        throw new Error("A late answer is the request's own answer, held: see holdLate.");
     }
   }
 
-  /** Ends every stalled request (the server is closing). */
+  /** Ends every stalled request and every held answer's wait (the server is closing). */
   function releaseAll(): void {
     for (const socket of held) socket.destroy();
     held.clear();
+    for (const [timer, resolve] of holding) {
+      clearTimeout(timer);
+      resolve();
+    }
+    holding.clear();
   }
 
   if (initial.length > 0) set(initial);
 
   return {
     enabled,
-    /** The control tests and demos use: `set` replaces every rule, `clear` removes them all, `stalled` counts held requests. */
-    control: { enabled, set, clear, list, stalled: (): number => held.size },
+    /**
+     * The control tests and demos use: `set` replaces every rule, `clear` removes them all,
+     * `stalled` counts stalled requests and `late` the answers held back.
+     */
+    control: { enabled, set, clear, list, stalled: (): number => held.size, late: (): number => holding.size },
     match,
     answer,
+    holdLate,
     releaseAll,
   };
 }

@@ -7,7 +7,16 @@ import { createStandin } from "./server";
 // Starts the stand-in for development and the browser tests:
 //   STANDIN_PORT (8787), STANDIN_WEB_ROOT (dist/), ZELVO_DEMO_PASSWORD (made up when unset),
 //   STANDIN_FAULTS (fault rules such as "stall GET /api/account/context; 200-html /api/auth/*";
-//   the fault switch stays off when unset).
+//   the fault switch stays off when unset), STANDIN_LATE_MS (how long the late fault holds an
+//   answer; 40000).
+
+function lateMsFrom(value: string | undefined): number | undefined {
+  if (value === undefined || value.trim() === "") return undefined;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms < 0)
+    throw new Error(`STANDIN_LATE_MS must be a number of milliseconds, not "${value}".`);
+  return ms;
+}
 
 function portFrom(value: string | undefined): number {
   if (value === undefined || value.trim() === "") return 8787;
@@ -29,7 +38,8 @@ async function main(): Promise<void> {
   const faultText = process.env.STANDIN_FAULTS?.trim();
   const faults = faultText ? parseFaultRules(faultText) : undefined;
 
-  const standin = createStandin({ password, webRoot, faults });
+  const lateMs = lateMsFrom(process.env.STANDIN_LATE_MS);
+  const standin = createStandin({ password, webRoot, faults, lateMs });
   const running = await standin.listen(port, host);
   const signIn = buildSeed().registrationEmail;
 

@@ -48,6 +48,8 @@ export interface StandinOptions {
   requireSecurityCheck?: boolean;
   /** Turns the fault switch on (off by default); a list also sets its first rules. */
   faults?: boolean | FaultRule[];
+  /** How long the `late` fault holds an answer, in ms (40 s by default, past the client's time-out). */
+  lateMs?: number;
   /** The clock, in ms since 1970 (tests move it instead of waiting). */
   now?: () => number;
 }
@@ -89,6 +91,7 @@ export function createStandin(options: StandinOptions) {
   const faults = createFaults(
     options.faults !== undefined && options.faults !== false,
     Array.isArray(options.faults) ? options.faults : [],
+    options.lateMs,
   );
   const router = createRouter();
   accountRoutes(router, state);
@@ -143,7 +146,8 @@ export function createStandin(options: StandinOptions) {
     const mark = rawUrl.indexOf("?");
     const path = mark === -1 ? rawUrl : rawUrl.slice(0, mark);
     const fault = faults.enabled ? faults.match(req.method ?? "GET", path) : null;
-    if (fault) {
+    const late = fault?.fault === "late";
+    if (fault && !late) {
       faults.answer(fault, req, res);
       return;
     }
@@ -153,9 +157,14 @@ export function createStandin(options: StandinOptions) {
     }
     if (isApiPath(path)) {
       const query = new URLSearchParams(mark === -1 ? "" : rawUrl.slice(mark + 1));
-      sendJson(res, await api(req, path, query));
+      // Late: carried out now, answered once the hold is over.
+      const reply = await api(req, path, query);
+      if (late) await faults.holdLate();
+      if (!res.destroyed) sendJson(res, reply);
       return;
     }
+    if (late) await faults.holdLate();
+    if (res.destroyed) return;
     if (serveLegalDocument(req, res, path)) return;
     if (options.webRoot) {
       await serveStatic(req, res, options.webRoot, path);

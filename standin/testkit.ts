@@ -33,7 +33,7 @@ export interface World {
 }
 
 export async function startWorld(
-  options: { webRoot?: string; requireSecurityCheck?: boolean; faults?: boolean | FaultRule[] } = {},
+  options: { webRoot?: string; requireSecurityCheck?: boolean; faults?: boolean | FaultRule[]; lateMs?: number } = {},
 ): Promise<World> {
   const mail: MailMessage[] = [];
   const clock = manualClock();

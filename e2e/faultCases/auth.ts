@@ -115,6 +115,8 @@ export const cases: FaultCase[] = [
     before: (page, world) => openSignIn(page, world, DEMO_EMAIL, true),
     act: (page) => continueButton(page).click(),
     failed: (page) => failedWith(page, CONTINUE_FAILED),
+    // The late answer's session is never used; the next press opens one of its own.
+    late: {},
     async recover(page) {
       await closeCard(page);
       await typedStays(page, "Email", DEMO_EMAIL);

@@ -155,6 +155,15 @@ export const cases: FaultCase[] = [
       await button(page, "Save").waitFor();
       assert.notEqual(stored(world, "rule_invoices").triggerConfig.requirementPrompt, requirement);
     },
+    // Stored, answered too late: the failure shows, and saving the rule again is harmless.
+    late: {
+      async failed(page, world) {
+        await saveFailed(page).waitFor();
+        await notShown(page, "Orchestration saved");
+        await button(page, "Save").waitFor();
+        assert.equal(stored(world, "rule_invoices").triggerConfig.requirementPrompt, requirement);
+      },
+    },
     async recover(page, world) {
       await saveFailed(page).waitFor({ state: "hidden" });
       await button(page, "Back").click();

@@ -118,6 +118,8 @@ export const cases: FaultCase[] = [
       await page.getByText(/^(Could not update domain color\.|Request failed \(500\))$/).waitFor();
       await absent(page, ["Domain color updated."]);
     },
+    // The colour is set, not added: setting it again after a late answer is harmless.
+    late: {},
     recover: async (page, world) => {
       assert.equal(await page.getByLabel("Custom color", { exact: true }).inputValue(), SLATE);
       await button(page, "Save").click();
@@ -140,6 +142,7 @@ export const cases: FaultCase[] = [
       await page.getByText(/^(Could not save mailbox\.|Request failed \(500\))$/).waitFor();
       await absent(page, ["Saved"]);
     },
+    late: {},
     recover: async (page, world) => {
       assert.equal(await page.getByPlaceholder("Full name", { exact: true }).inputValue(), "Ostra Help Desk");
       await button(page, "Save").click();

@@ -68,6 +68,16 @@ export const cases: FaultCase[] = [
       await heading(page, "Add label").waitFor();
       assert.equal(await page.getByText("Label saved", { exact: true }).count(), 0);
     },
+    // The whole list is sent each time: a label saved late is saved again, not doubled.
+    late: {
+      recover: async (page, world) => {
+        await button(page, "Save").click();
+        await page.getByText("Label saved", { exact: true }).waitFor(WAIT);
+        await button(page, labelName).first().waitFor(WAIT);
+        const named = world.standin.account().labels.filter((label) => label.name === labelName);
+        assert.equal(named.length, 1, "the label is there once");
+      },
+    },
     recover: async (page) => {
       assert.equal(await page.getByLabel("Display name", { exact: true }).inputValue(), labelName);
       assert.equal(await page.getByLabel("Annotation", { exact: true }).inputValue(), "Shop receipts");
@@ -92,6 +102,8 @@ export const cases: FaultCase[] = [
       assert.equal(await page.getByText(`Moved to “${moveTo}”.`, { exact: true }).count(), 0);
       await dinnerCard(page).getByText(moveTo, { exact: true }).waitFor({ state: "detached" });
     },
+    // Filing under a label sets it: filing again after a late answer is harmless.
+    late: {},
     recover: async (page) => {
       await moveDinner(page);
       await page.getByText(`Moved to “${moveTo}”.`, { exact: true }).waitFor(WAIT);

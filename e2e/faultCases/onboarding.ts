@@ -55,6 +55,18 @@ export const cases: FaultCase[] = [
       assert.equal(await page.getByText(CLAIMED).count(), 0, "a failed claim reads as claimed");
       assert.equal(world.standin.account(email).handle, "");
     },
+    // Claimed, answered too late: the account tells the handle is its own, and the claim shows.
+    late: {
+      async failed(page, world) {
+        await page.getByText(CLAIMED).waitFor();
+        await page.getByText(`${handle}@`, { exact: false }).first().waitFor();
+        assert.equal(world.standin.account(email).handle, handle);
+      },
+      async recover(page) {
+        await button(page, "Next").click();
+        await page.waitForURL(/\/choose-region/);
+      },
+    },
     async recover(page, world) {
       assert.equal(await handleField(page).inputValue(), handle, "the typed handle is gone");
       await button(page, "Continue").click();
@@ -100,6 +112,17 @@ export const cases: FaultCase[] = [
       await page.getByText("Could not save your mail region. Try again.").waitFor();
       assert.match(page.url(), /\/choose-region/);
       assert.equal(regionOf(world), null);
+    },
+    // Chosen, answered too late: the account tells it is chosen, and the screen goes on as saved.
+    late: {
+      async failed(page, world) {
+        await page.waitForURL(/\/setup-domain/);
+        assert.equal(regionOf(world), "eu-central-1");
+      },
+      async recover(page) {
+        assert.equal(await page.getByText("Could not save your mail region. Try again.").count(), 0);
+        assert.match(page.url(), /\/setup-domain/);
+      },
     },
     async recover(page, world) {
       // No new press on Europe: the save of the kept choice stores it.

@@ -138,6 +138,14 @@ export const cases: FaultCase[] = [
       await text(page, "Profile saved").waitFor();
       assert.equal(world.standin.account(KENJI).name, profileName());
     },
+    // Stored, but the answer came too late: the failure shows; saving the whole profile again is harmless.
+    late: {
+      failed: async (page, world) => {
+        await saveFailed(page, /^Could not save profile\.$/, "Profile saved");
+        assert.equal(await page.getByPlaceholder("Display name").inputValue(), profileName());
+        assert.equal(world.standin.account(KENJI).name, profileName());
+      },
+    },
   },
   {
     name: "password save",
@@ -188,6 +196,8 @@ export const cases: FaultCase[] = [
       await saveFailed(page, REVOKE_FAILED, "Device signed out");
       assert.equal(await revokeButtons(page).count(), othersShown, "a failed revoke took the session off the list");
     },
+    // Signed out, answered too late: the next press finds it gone, which is done.
+    late: {},
     recover: async (page) => {
       await revokeButtons(page).first().click();
       await text(page, "Device signed out").waitFor();
@@ -203,6 +213,7 @@ export const cases: FaultCase[] = [
       page.getByRole("button", { name: "Sign out all other devices", exact: true, disabled: false }).waitFor(),
     act: (page) => button(page, "Sign out all other devices").click(),
     failed: (page) => saveFailed(page, REVOKE_FAILED, "Other devices signed out"),
+    late: {},
     recover: async (page) => {
       await button(page, "Sign out all other devices").click();
       await text(page, "Other devices signed out").waitFor();
@@ -228,6 +239,14 @@ export const cases: FaultCase[] = [
       await saveFailed(page, /^(Could not remove passkey\.|Request failed \(500\))$/, "Passkey removed");
       assert.equal(await removePasskey(page).count(), 1, "a failed removal took the passkey off the list");
       assert.ok(world.standin.account().passkeys.some((passkey) => passkey.id === SEEDED_PASSKEY.id));
+    },
+    // Removed, answered too late: the failure shows, and the next press finds it gone, which is done.
+    late: {
+      failed: async (page, world) => {
+        await saveFailed(page, /^Could not remove passkey\.$/, "Passkey removed");
+        assert.equal(await removePasskey(page).count(), 1, "a failed removal took the passkey off the list");
+        assert.ok(!world.standin.account().passkeys.some((passkey) => passkey.id === SEEDED_PASSKEY.id));
+      },
     },
     recover: async (page, world) => {
       await removePasskey(page).click();
@@ -281,6 +300,13 @@ export const cases: FaultCase[] = [
       const { code } = language();
       await saveFailed(page, languageSaveFailed(code), catalogue(code).settings.languageUpdated);
       assert.equal(world.standin.account(KENJI).preferredLocale, "en");
+    },
+    late: {
+      failed: async (page, world) => {
+        const { code } = language();
+        await saveFailed(page, languageSaveFailed(code), catalogue(code).settings.languageUpdated);
+        assert.equal(world.standin.account(KENJI).preferredLocale, code, "the late save was not carried out");
+      },
     },
     recover: async (page, world) => {
       const { code, name } = language();

@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
+import type { World } from "../harness";
 import type { FaultCase } from "./types";
 
 // Reading and writing mail: a conversation's load, the compose tab's load, and the saves of
@@ -17,8 +18,14 @@ async function waitForFrom(page: Page) {
 
 const value = (page: Page, label: string) => page.getByLabel(label, { exact: true }).inputValue();
 
-/** A save of writing: the mail is typed and sent; under the fault nothing reads as sent. */
-function sendCase(name: string, hit: { path: string; method: string }): FaultCase {
+const delivered = (world: World, subject: string) =>
+  world.standin.account().threads.filter((thread) => thread.subject === subject).length;
+
+/**
+ * A save of writing: the mail is typed and sent; under the fault nothing reads as sent, and the
+ * next press sends it once. `late` is what the case ends in when the request was carried out.
+ */
+function sendCase(name: string, hit: { path: string; method: string }, late: FaultCase["late"]): FaultCase {
   let subject = "";
   return {
     name,
@@ -41,10 +48,36 @@ function sendCase(name: string, hit: { path: string; method: string }): FaultCas
       assert.equal(await value(page, "To"), "support@ostra-labs.example");
       await page.getByRole("button", { name: "Send", exact: true }).click();
       await page.getByText("Message sent").waitFor();
-      assert.ok(world.standin.account().threads.some((thread) => thread.subject === subject));
+      assert.equal(delivered(world, subject), 1);
     },
+    late: late?.failed
+      ? {
+          ...late,
+          failed: async (page, world) => {
+            await late.failed?.(page, world);
+            assert.equal(delivered(world, subject), 1, "the mail went out once");
+          },
+        }
+      : late,
   };
 }
+
+/** The send went out though its answer came late: the app tells it was sent, and nothing sends it again. */
+const sentDespiteLateAnswer: FaultCase["late"] = {
+  failed: async (page) => {
+    await page.getByText("Message sent").waitFor();
+    assert.equal(await failure(page, "Could not send.").count(), 0, "a sent mail reads as failed");
+    await page.getByRole("heading", { name: "Inboxes" }).waitFor();
+  },
+  recover: async (page, world) => {
+    // Once the late answer has come and gone, the mail is still there once and nothing failed.
+    for (let i = 0; i < 100 && world.standin.faults.late() > 0; i += 1) await page.waitForTimeout(100);
+    assert.equal(world.standin.faults.late(), 0);
+    assert.equal(await failure(page, "Could not send.").count(), 0);
+    await page.getByRole("tab", { name: "Compose", exact: true }).click();
+    assert.equal(await value(page, "Subject"), "", "the sent mail is still in the form");
+  },
+};
 
 let signatureLabel = "";
 
@@ -84,8 +117,9 @@ export const cases: FaultCase[] = [
       });
     },
   },
-  sendCase("send", { path: "/api/account/emails/send", method: "POST" }),
-  sendCase("draft save", { path: "/api/account/emails/drafts", method: "POST" }),
+  sendCase("send", { path: "/api/account/emails/send", method: "POST" }, sentDespiteLateAnswer),
+  // The draft made by a late save stays behind unnamed; the next press makes another and sends once.
+  sendCase("draft save", { path: "/api/account/emails/drafts", method: "POST" }, {}),
   {
     name: "signature save",
     path: "/compose-tab",
@@ -102,6 +136,8 @@ export const cases: FaultCase[] = [
       await failure(page, "Could not save signature.").waitFor();
       assert.equal(await page.getByText("Signature saved").count(), 0);
     },
+    // A signature is saved whole: saving it again after a late answer is harmless.
+    late: {},
     recover: async (page) => {
       assert.equal(await page.getByPlaceholder("Professional").inputValue(), signatureLabel);
       assert.equal(await page.getByPlaceholder("Best,").inputValue(), "Best,\nMira");

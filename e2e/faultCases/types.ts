@@ -28,4 +28,10 @@ export interface FaultCase {
   account?: string;
   /** The page opens with no session (the calls of signing in). */
   signedOut?: boolean;
+  /**
+   * A case whose request writes also runs under `late`: the service carries it out and answers
+   * after the time-out. What it is meant to end in there replaces `failed` and `recover` where
+   * given. A case without it (a load) does not run under `late`.
+   */
+  late?: Partial<Pick<FaultCase, "failed" | "recover">>;
 }

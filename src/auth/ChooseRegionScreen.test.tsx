@@ -6,6 +6,7 @@ import { inFrame } from "../test/testFrame";
 import { ChooseRegionScreen } from "./ChooseRegionScreen";
 
 const NEEDS_REGION = { user: { zelvoHandle: "ann" }, workspaceRole: "owner", mailRegionChosenAt: null };
+const CHOSEN = { mailRegion: "eu-central-1", mailRegionChosenAt: "2027-01-02T10:00:00.000Z" };
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -149,6 +150,39 @@ test("a failed save shows the fixed text, keeps the choice and can be tried agai
   fireEvent.press(next());
   await waitFor(() => expect(router.replace).toHaveBeenCalledWith("/setup-domain"));
   expect(posts(service).map((p) => p.body)).toEqual([{ mailRegion: "eu-central-1" }, { mailRegion: "eu-central-1" }]);
+});
+
+test.each([
+  ["never answered", new TypeError("Failed to fetch")],
+  ["refused as chosen already", { status: 409, body: { error: "The mail region is already chosen." } }],
+])("a save %s, with the account now telling the region is chosen, goes on as saved", async (_name, answer) => {
+  let reads = 0;
+  const { router } = show(
+    () => ({ body: { ...NEEDS_REGION, mailRegionChoiceRequired: true, ...(reads++ > 0 ? CHOSEN : {}) } }),
+    answer,
+  );
+  await waitFor(() => expect(card("Europe")).toBeEnabled());
+  fireEvent.press(card("Europe"));
+  fireEvent.press(next());
+  await waitFor(() => expect(router.replace).toHaveBeenCalledWith("/setup-domain"));
+  expect(peekBootDestination()).toBe("inbox");
+  expect(screen.queryByText("Could not save your mail region. Try again.")).toBeNull();
+});
+
+test.each([
+  ["still open", { body: { ...NEEDS_REGION, mailRegionChoiceRequired: true } }],
+  ["unreadable", { status: 500 }],
+])("a save never answered, with the account's region %s, shows the failure", async (_name, later) => {
+  let reads = 0;
+  const { router } = show(
+    () => (reads++ > 0 ? later : { body: { ...NEEDS_REGION, mailRegionChoiceRequired: true } }),
+    new TypeError("Failed to fetch"),
+  );
+  await waitFor(() => expect(next()).toBeEnabled());
+  fireEvent.press(next());
+  expect(await screen.findByText("Could not save your mail region. Try again.")).toBeTruthy();
+  expect(router.replace).not.toHaveBeenCalled();
+  expect(peekBootDestination()).toBeNull();
 });
 
 test("selecting a card clears the save error", async () => {

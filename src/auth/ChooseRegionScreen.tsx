@@ -80,8 +80,14 @@ export function ChooseRegionScreen({ router }: { router: Pick<Router, "replace">
     setError(null);
     const outcome = await saving.run(selected);
     if (!outcome.ok) {
-      if (outcome.error !== null) setError(t("onboarding.regionSaveError"));
-      return;
+      if (outcome.error === null) return;
+      // A save whose answer never came may have been carried out, and a repeat is then refused:
+      // the account tells whether the region is chosen now.
+      const now = await fetchAccountContext().catch(() => null);
+      if (!now || accountNeedsZelvoId(now) || accountNeedsRegionConfirm(now)) {
+        setError(t("onboarding.regionSaveError"));
+        return;
+      }
     }
     publishBootDestination("inbox");
     // Busy stays on: the screen is leaving.

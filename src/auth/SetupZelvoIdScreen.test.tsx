@@ -274,6 +274,25 @@ describe("claim", () => {
     expect(peekBootDestination()).toBeNull();
   });
 
+  test.each([
+    ["never answered", new TypeError("Failed to fetch"), "ann.lee", true],
+    ["refused as the account's own already", { status: 409, body: { error: "Already has an ID." } }, "Ann.Lee", true],
+    ["never answered, with another handle on the account", new TypeError("Failed to fetch"), "ann", false],
+    ["never answered, with no handle on the account", new TypeError("Failed to fetch"), null, false],
+  ])("a claim %s: the account's handle decides", async (_c, claim, handle, claimed) => {
+    const { service } = show({ name: "Ann Lee", claim });
+    service.routes["GET /api/account/context"] = {
+      body: { user: { zelvoHandle: handle }, zelvoNumber: "100234", zelvoIdEmail: "ann.lee@zelvo.im" },
+    };
+    await pass(300);
+    fireEvent.press(continueButton());
+    await pass(0);
+    expect(screen.queryByText("Zelvo ID ready") !== null).toBe(claimed);
+    expect(screen.queryByText("ann.lee@zelvo.im") !== null).toBe(claimed);
+    expect(peekBootDestination()).toBe(claimed ? "region" : null);
+    expect(service.sent.filter((r) => r.method === "POST")).toHaveLength(1);
+  });
+
   test("a double tap claims once", async () => {
     const { service } = show({ name: "Ann Lee" });
     await pass(300);

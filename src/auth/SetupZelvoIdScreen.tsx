@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from "rea
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 
-import { fetchAccountSettings } from "../service/accountCalls";
+import { fetchAccountContext, fetchAccountSettings } from "../service/accountCalls";
 import { errorMessage } from "../service/api";
 import { publishBootDestination } from "../service/bootDestination";
 import { buildSettings } from "../service/config";
@@ -137,11 +137,22 @@ export function SetupZelvoIdScreen({
   const claim = async () => {
     if (!available || checking) return;
     setClaimError(null);
-    const outcome = await claiming.run(handle.trim().toLowerCase());
-    if (outcome.ok) {
+    const wanted = handle.trim().toLowerCase();
+    const outcome = await claiming.run(wanted);
+    if (!outcome.ok && outcome.error === null) return;
+    let done: ClaimedHandle | null = outcome.ok ? outcome.value : null;
+    if (!done) {
+      // A claim whose answer never came may have been carried out, and a repeat is then
+      // refused: the account tells whether the handle is its own now.
+      const now = await fetchAccountContext().catch(() => null);
+      if (now && now.user?.zelvoHandle?.trim().toLowerCase() === wanted) {
+        done = { zelvoNumber: now.zelvoNumber ?? now.user.zelvoNumber ?? "", zelvoIdEmail: now.zelvoIdEmail ?? "" };
+      }
+    }
+    if (done) {
       if (!token) publishBootDestination("region");
-      setClaimed(outcome.value);
-    } else if (outcome.error !== null) {
+      setClaimed(done);
+    } else if (!outcome.ok) {
       setClaimError(errorMessage(outcome.error, t("onboarding.couldNotClaim")));
     }
   };

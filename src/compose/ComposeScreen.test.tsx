@@ -237,6 +237,70 @@ describe("sending", () => {
   });
 });
 
+describe("a send whose answer never came", () => {
+  /** The send goes out but its answer is lost; the draft's page answers as `pages` say in turn. */
+  function lostAnswer(pages: Handler[]) {
+    let asked = 0;
+    return show(
+      {},
+      {
+        "POST /api/account/emails/send": new Error("socket hang up"),
+        "GET /api/account/emails/d1/thread": () => {
+          const answer = pages[Math.min(asked, pages.length - 1)];
+          asked += 1;
+          return typeof answer === "function" ? answer({} as SentRequest) : answer;
+        },
+      },
+    );
+  }
+  const page = (isDraft: boolean) => ({ body: { id: "d1", messages: [{ id: "d1", isDraft }] } });
+  const sends = (sent: SentRequest[]) => bodies(sent, "/api/account/emails/send").length;
+  const asks = (sent: SentRequest[]) => sent.filter((r) => r.path.startsWith("/api/account/emails/d1/thread")).length;
+
+  test("its draft answering as sent: Message sent, the form empties, nothing is sent again", async () => {
+    const { sent, router } = lostAnswer([page(false)]);
+    await fill();
+    fireEvent.press(sendButton());
+    expect(await screen.findByText("Message sent")).toBeTruthy();
+    expect(screen.getByLabelText("Subject").props.value).toBe("");
+    expect(router.push).toHaveBeenCalledWith("/(tabs)/inbox");
+    expect(sends(sent)).toBe(1);
+  });
+
+  test("its draft still a draft: the failure; the next press asks again, then saves and sends", async () => {
+    const { sent, routes } = lostAnswer([page(true)]);
+    await fill();
+    fireEvent.press(sendButton());
+    expect(await screen.findByText("Could not send.")).toBeTruthy();
+    expect(screen.getByLabelText("Subject").props.value).toBe("Hello");
+    routes["POST /api/account/emails/send"] = { body: {} };
+    fireEvent.press(sendButton());
+    expect(await screen.findByText("Message sent")).toBeTruthy();
+    expect(asks(sent)).toBe(2);
+    expect(bodies(sent, "/api/account/emails/drafts").map((draft) => draft.draftEmailId)).toEqual([undefined, "d1"]);
+    expect(sends(sent)).toBe(2);
+  });
+
+  test.each([
+    ["the draft's page fails", { status: 500, body: { error: "Down." } }],
+    ["the draft's page lacks it", { body: { id: "d1", messages: [] } }],
+    ["the draft's page is no page", { body: "<html>Guest Wi-Fi</html>" }],
+  ])("%s: the failure, and no press sends again until the draft answers", async (_name, unknown) => {
+    const { sent } = lostAnswer([unknown, unknown, page(false)]);
+    await fill();
+    fireEvent.press(sendButton());
+    expect(await screen.findByText("Could not send.")).toBeTruthy();
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(asks(sent)).toBe(2));
+    expect(await screen.findByText("Could not send.")).toBeTruthy();
+    expect(screen.getByLabelText("Subject").props.value).toBe("Hello");
+    fireEvent.press(sendButton());
+    expect(await screen.findByText("Message sent")).toBeTruthy();
+    expect(sends(sent)).toBe(1);
+    expect(bodies(sent, "/api/account/emails/drafts")).toHaveLength(1);
+  });
+});
+
 test("a new message's subtitle: New message while To is blank, then Reply to and the To text", async () => {
   show();
   await waitFor(() => expect(screen.getByLabelText("From").props.value).toBe(ME));

@@ -2,8 +2,8 @@ import { record, requiredList, text, type Json } from "../service/answers";
 import { apiFetch, apiUpload, malformedAnswer } from "../service/api";
 import { formEncode, pathSegment } from "../service/formEncode";
 import { appendFilePart, type PickedFile } from "../platform/documentPicker";
-import type { MessageAttachment } from "../mail/threadPages";
-import type { EmailDraft, Signature } from "./composeRules";
+import { parseThreadPage, threadPagePath, type MessageAttachment } from "../mail/threadPages";
+import { draftSendState, type DraftSendState, type EmailDraft, type Signature } from "./composeRules";
 
 // Drafts, their attachments, sending and signatures; every answer is read into the record
 // compose needs, odd members counting as absent.
@@ -73,6 +73,15 @@ export async function removeDraftAttachment(draftId: string, attachmentId: strin
 
 export async function sendEmail(draft: EmailDraft): Promise<void> {
   await apiFetch("/api/account/emails/send", { method: "POST", body: JSON.stringify(draft) });
+}
+
+/** Whether the draft went out, as its conversation page tells; a failed or unreadable answer is "unknown". */
+export async function fetchDraftSendState(draftId: string): Promise<DraftSendState> {
+  try {
+    return draftSendState(parseThreadPage(await apiFetch(threadPagePath(draftId))), draftId);
+  } catch {
+    return "unknown";
+  }
 }
 
 /**

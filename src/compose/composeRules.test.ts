@@ -1,12 +1,16 @@
+import { ApiError } from "../service/api";
+import type { ThreadPage } from "../mail/threadPages";
 import {
   afterKeyboardHide,
   buildEmailDraft,
   composeMessageParts,
   copyLinks,
+  draftSendState,
   EXPAND_GRACE_MS,
   fileSignature,
   isComposeHtmlEmpty,
   sendCheck,
+  sendMayHaveGone,
   sentReplyMessage,
   signatureFooter,
   signatureInEffect,
@@ -181,5 +185,48 @@ describe("the screen", () => {
     ["left empty", " ", false, false],
   ])("To hint: %s", (_name, toText, focused, expected) => {
     expect(toAddressHint(toText, focused)).toBe(expected);
+  });
+});
+
+describe("a failed send", () => {
+  test.each([
+    ["timed out", new ApiError("x", 0, { kind: "timeout", generic: true }), true],
+    ["lost on the way", new ApiError("x", 0, { kind: "network", generic: true }), true],
+    [
+      "answered with a page that is not the service's",
+      new ApiError("x", 200, { kind: "malformed", generic: true }),
+      true,
+    ],
+    ["a gateway's 502 without the service's words", new ApiError("x", 502, { generic: true }), true],
+    ["refused in the service's words", new ApiError("Relay down.", 500), false],
+    ["refused with a 4xx", new ApiError("Enter a valid email.", 400), false],
+    ["a 4xx without words", new ApiError("x", 429, { generic: true }), false],
+    ["no failure of the service", new Error("x"), false],
+  ])("%s may have gone: %s", (_name, error, mayHaveGone) => {
+    expect(sendMayHaveGone(error)).toBe(mayHaveGone);
+  });
+
+  const page = (messages: ThreadPage["messages"]): ThreadPage => ({
+    id: "t1",
+    subject: null,
+    messages,
+    hasOlderMessages: false,
+    oldestLoadedMessageId: null,
+  });
+  test.each([
+    ["the draft's id marked a draft", page([{ id: "m0" }, { id: "d1", isDraft: true }]), "draft"],
+    ["the id no longer a draft", page([{ id: "d1", isDraft: false }]), "sent"],
+    ["the id without a draft mark", page([{ id: "d1" }]), "sent"],
+    [
+      "another draft only",
+      page([
+        { id: "d2", isDraft: true },
+        { id: "m0", isDraft: false },
+      ]),
+      "unknown",
+    ],
+    ["no page", null, "unknown"],
+  ])("%s tells %s", (_name, answer, state) => {
+    expect(draftSendState(answer, "d1")).toBe(state);
   });
 });

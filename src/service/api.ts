@@ -194,6 +194,19 @@ export async function apiFetch(path: string, init: HttpRequest = {}): Promise<Js
 }
 
 /**
+ * A removal by id. The service's own "not found" means it is gone already, which is what was
+ * asked: a removal repeated after one whose answer never came is done, not failed.
+ */
+export async function apiRemove(path: string): Promise<void> {
+  try {
+    await apiFetch(path, { method: "DELETE" });
+  } catch (error) {
+    const gone = error instanceof ApiError && error.kind === "status" && error.status === 404 && !error.generic;
+    if (!gone) throw error;
+  }
+}
+
+/**
  * The signed-in face for a multipart upload: the same road as `apiFetch`, and the form's own
  * content type (its boundary), never the JSON one.
  */

@@ -1,7 +1,7 @@
 import { type AccountPasskey, type Mailbox, type SettingsAnswer } from "./accountRecords";
 import { fetchAccountSettings, parsePasskeys } from "./accountCalls";
 import { setAccountDeletionStatus } from "./accountDeletion";
-import { apiFetch } from "./api";
+import { apiFetch, apiRemove } from "./api";
 import { record, requiredList, text, type Json } from "./answers";
 import { pathSegment } from "./formEncode";
 import { setCachedSettings } from "./preferences";
@@ -79,7 +79,7 @@ export async function saveLoginPassword(password: string): Promise<void> {
 // Passkeys and sessions
 
 export async function removePasskeyCall(id: string): Promise<void> {
-  await apiFetch(`/api/account/settings/security/passkeys/${pathSegment(id)}`, { method: "DELETE" });
+  await apiRemove(`/api/account/settings/security/passkeys/${pathSegment(id)}`);
 }
 
 export async function passkeyRegisterOptions(deviceName: string): Promise<Json> {

@@ -1,5 +1,6 @@
 import { fakeService } from "../test/fakeService";
-import { fetchSignedInSessions } from "./signedInSessionCalls";
+import { removePasskeyCall } from "./settingsCalls";
+import { fetchSignedInSessions, signOutSession } from "./signedInSessionCalls";
 
 const SESSIONS = "GET /api/account/settings/sessions";
 
@@ -20,4 +21,24 @@ test("entries that are no record are left out; the rest read with defaults", asy
     { id: "s1", client: "", label: "", lastSeenAt: "", current: true },
     { id: "", client: "", label: "Laptop", lastSeenAt: "", current: false },
   ]);
+});
+
+describe.each([
+  ["a session's sign-out", "DELETE /api/account/settings/sessions/s1", () => signOutSession("s1")],
+  ["a passkey's removal", "DELETE /api/account/settings/security/passkeys/p1", () => removePasskeyCall("p1")],
+])("%s", (_name, route, remove) => {
+  test("answered not found by the service is done: it is gone already", async () => {
+    const { sent } = fakeService({ [route]: { status: 404, body: { error: "Not found." } } });
+    await expect(remove()).resolves.toBeUndefined();
+    expect(sent.map((request) => `${request.method} ${request.path}`)).toEqual([route]);
+  });
+
+  test.each([
+    ["a 404 page that is not the service's", { status: 404, body: "<html>Not Found</html>" }],
+    ["another refusal", { status: 403, body: { error: "Not yours." } }],
+    ["a server failure", { status: 500, body: { error: "Down." } }],
+  ])("%s is a failure", async (_case, answer) => {
+    fakeService({ [route]: answer });
+    await expect(remove()).rejects.toMatchObject({ kind: "status", status: answer.status });
+  });
 });

@@ -1,5 +1,5 @@
 import { isRecord, requiredList, text } from "./answers";
-import { apiFetch } from "./api";
+import { apiFetch, apiRemove } from "./api";
 import { pathSegment } from "./formEncode";
 
 /** One signed-in session of the account. */
@@ -39,5 +39,5 @@ export async function logout(): Promise<void> {
 }
 
 export async function signOutSession(id: string): Promise<void> {
-  await apiFetch(`/api/account/settings/sessions/${pathSegment(id)}`, { method: "DELETE" });
+  await apiRemove(`/api/account/settings/sessions/${pathSegment(id)}`);
 }

@@ -1,7 +1,8 @@
 import { fail, ok, type Reply } from "../http";
 import { signedIn, type RouteContext, type Router } from "../router";
-import type { DemoMailbox, SeedAttachment, SeedThread } from "../seed";
+import type { DemoMailbox, SeedThread } from "../seed";
 import { hasControlCharacter, type Account, type StandinState } from "../state";
+import { storeOf, type Draft } from "./outbox";
 import { findThread } from "./thread";
 
 // Writing mail: drafts with their attachments, signatures per send-from address, and
@@ -16,44 +17,8 @@ const MAX_LABEL = 100;
 const MAX_SIGNATURE = 5_000;
 const MAX_RECIPIENTS = 100;
 
-interface Draft {
-  id: string;
-  from: string;
-  to: string[];
-  cc: string[];
-  bcc: string[];
-  subject: string;
-  textBody: string;
-  htmlBody: string | null;
-  threadId: string | null;
-  inReplyToEmailId: string | null;
-  attachments: SeedAttachment[];
-}
-
-interface StoredSignature {
-  label: string;
-  bodyText: string;
-  insertByDefault: boolean;
-}
-
-interface ComposeStore {
-  drafts: Map<string, Draft>;
-  /** Keyed by the lower-cased send-from address. */
-  signatures: Map<string, StoredSignature>;
-}
-
-const stores = new WeakMap<Account, ComposeStore>();
 let counter = 0;
 const nextId = (prefix: string) => `${prefix}-${Date.now().toString(36)}-${(counter += 1)}`;
-
-function storeOf(account: Account): ComposeStore {
-  let store = stores.get(account);
-  if (!store) {
-    store = { drafts: new Map(), signatures: new Map() };
-    stores.set(account, store);
-  }
-  return store;
-}
 
 function sendFromAddress(mailbox: DemoMailbox): string {
   return (mailbox.isZelvoId && mailbox.zelvoAliasEmail ? mailbox.zelvoAliasEmail : mailbox.email).trim();
@@ -91,7 +56,10 @@ function optionalText(value: unknown): string | null | undefined {
 }
 
 /** The message fields of a draft save or a send, checked; a refusal when they do not hold. */
-function readMessage(account: Account, body: Record<string, unknown>): Omit<Draft, "id" | "attachments"> | Reply {
+function readMessage(
+  account: Account,
+  body: Record<string, unknown>,
+): Omit<Draft, "id" | "attachments" | "savedAt"> | Reply {
   if (typeof body.from !== "string" || !ownMailbox(account, body.from)) {
     return fail(400, "Choose a mailbox of this account to send from.");
   }
@@ -122,8 +90,9 @@ function readMessage(account: Account, body: Record<string, unknown>): Omit<Draf
 const attachmentList = (draft: Draft) =>
   draft.attachments.map(({ id, filename, contentType }) => ({ id, filename, contentType }));
 
-function saveDraft(account: Account, body: Record<string, unknown>): Reply {
+function saveDraft(state: StandinState, account: Account, body: Record<string, unknown>): Reply {
   const message = readMessage(account, body);
+  const savedAt = new Date(state.now()).toISOString();
   if ("status" in message) return message;
   const store = storeOf(account);
   const named = body.draftEmailId;
@@ -131,10 +100,10 @@ function saveDraft(account: Account, body: Record<string, unknown>): Reply {
   if (typeof named === "string") {
     const draft = store.drafts.get(named);
     if (!draft) return fail(404, "Draft not found.");
-    Object.assign(draft, message);
+    Object.assign(draft, message, { savedAt });
     return ok({ emailId: draft.id });
   }
-  const draft: Draft = { id: nextId("draft"), ...message, attachments: [] };
+  const draft: Draft = { id: nextId("draft"), ...message, attachments: [], savedAt };
   store.drafts.set(draft.id, draft);
   return ok({ emailId: draft.id });
 }
@@ -249,8 +218,10 @@ function send(state: StandinState, account: Account, body: Record<string, unknow
     attachments: draft.attachments,
   };
   // The sent copy keeps the draft's id, in the conversation it answers.
+  // A new mail's copy is kept under that id too: the id answers as sent, no longer as a draft.
   const thread = draft.threadId ? findThread(account, draft.threadId) : null;
   if (thread) thread.messages.push({ id: draft.id, ...sent, isRead: true });
+  else store.sent.set(draft.id, { ...draft, savedAt: receivedAt });
 
   const delivered = new Set<string>();
   for (const entry of recipients) {
@@ -305,7 +276,7 @@ function putSignature(account: Account, body: Record<string, unknown>): Reply {
 
 export function composeRoutes(router: Router, state: StandinState): void {
   router.add("POST", "/api/account/emails/drafts", { auth: true, json: true }, (ctx) =>
-    saveDraft(signedIn(ctx).account, ctx.body),
+    saveDraft(state, signedIn(ctx).account, ctx.body),
   );
   router.add("POST", "/api/account/emails/send", { auth: true, json: true }, (ctx) =>
     send(state, signedIn(ctx).account, ctx.body),

@@ -3,6 +3,7 @@ import { signedIn, type Router } from "../router";
 import type { SeedMessage, SeedThread } from "../seed";
 import type { Account } from "../state";
 import { messageRoutes } from "./messages";
+import { outboxPage } from "./outbox";
 
 // Conversation pages: newest messages first, a page of `limit` ending before the `before`
 // message, bodies only when asked for. Any message id of a conversation opens it.
@@ -59,8 +60,14 @@ export function threadPage(account: Account, id: string, query: URLSearchParams)
   if (plane !== null && !PLANES.includes(plane)) return fail(400, "Invalid plane.");
 
   const thread = findThread(account, id);
+  const withBodies = query.get("includeBodies") === "1";
+  if (!thread) {
+    // A draft, or a new mail sent from it, answers as a conversation of its own.
+    const written = outboxPage(account, id, withBodies);
+    return written ? ok(written) : fail(404, "Email not found.");
+  }
   // A message lives in one region's store: asked in the other, it is not there.
-  if (!thread || (plane !== null && plane !== thread.plane)) return fail(404, "Email not found.");
+  if (plane !== null && plane !== thread.plane) return fail(404, "Email not found.");
 
   // Messages moved to spam or the bin have left the conversation.
   const shown = thread.messages.filter((message) => !message.removed);
@@ -71,7 +78,6 @@ export function threadPage(account: Account, id: string, query: URLSearchParams)
     if (end === -1) return fail(400, "Invalid before.");
   }
   const start = Math.max(0, end - limit);
-  const withBodies = query.get("includeBodies") === "1";
   const messages = shown.slice(start, end).map((message) => messageRecord(thread, message, withBodies));
   return ok({
     id: thread.id,
