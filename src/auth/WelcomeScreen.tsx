@@ -8,10 +8,9 @@ import { useTranslation } from "react-i18next";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import Svg, { Path, Rect } from "react-native-svg";
 
-import { i18n } from "../locales/i18n";
 import { initialUrl, subscribeUrls } from "../platform/linking";
 import { applyAccountLocale } from "../service/accountLanguage";
-import { errorMessage, exchangeLinkCode } from "../service/api";
+import { exchangeLinkCode } from "../service/api";
 import { openSignedInHome } from "../service/boot";
 import {
   hrefForDestination,
@@ -31,7 +30,7 @@ import type { Router } from "../ui/navigation";
 import { Text } from "../ui/text";
 import { colors, typography } from "../ui/theme";
 import { useToast } from "../ui/toast";
-import { codeFromUrl } from "./desktopLink";
+import { codeFromUrl, linkFailureText } from "./desktopLink";
 
 export type WelcomeRouter = Pick<Router, "replace" | "push" | "dismissTo">;
 
@@ -92,7 +91,7 @@ function useWelcomeLinks(router: WelcomeRouter, leavingRef: RefObject<boolean>) 
         await openSignedInHome(router);
       } catch (error) {
         leavingRef.current = false;
-        showToast(errorMessage(error, i18n.t("auth.couldNotLink")), "error");
+        showToast(linkFailureText(error), "error");
       } finally {
         signingIn.current = false;
       }
