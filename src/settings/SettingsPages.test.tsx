@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from "@testing-library/react-nativ
 import type { ReactElement } from "react";
 
 import { getAccountDeletionStatus, setAccountDeletionStatus } from "../service/accountDeletion";
+import { setCachedSettings } from "../service/preferences";
 import { fakeService, type SentRequest } from "../test/fakeService";
 import { inFrame } from "../test/testFrame";
 import { ToastProvider } from "../ui/toast";
@@ -110,6 +111,21 @@ describe("edit profile", () => {
     expect(screen.getByRole("header", { name: "Time zone" })).toBeTruthy();
     press("Back");
     expect(await screen.findByPlaceholderText("Display name")).toBeTruthy();
+  });
+
+  test("the cached profile shows while the fresh one loads; the fresh one then fills what was not typed", async () => {
+    await setCachedSettings({ settings: { profile: { ...PROFILE, name: "Ann (cached)", company: "Old Co" } } });
+    let answer!: (reply: { body: unknown }) => void;
+    show((r) => <SettingsEditProfileView router={r} />, {
+      "GET /api/account/settings": () => new Promise((resolve) => (answer = resolve)),
+    });
+    expect(await screen.findByDisplayValue("Ann (cached)")).toBeTruthy();
+    expect(screen.getByDisplayValue("Old Co")).toBeTruthy();
+
+    fireEvent.changeText(screen.getByPlaceholderText("Company"), "Typed Co");
+    answer(settingsWith(PROFILE));
+    expect(await screen.findByDisplayValue(PROFILE.name)).toBeTruthy();
+    expect(screen.getByDisplayValue("Typed Co")).toBeTruthy();
   });
 
   test("a failed load says so and closes the page", async () => {
