@@ -450,6 +450,9 @@ describe("signatures and the form", () => {
     fireEvent.press(screen.getByRole("button", { name: "Bold" }));
     expect(screen.getByText("Select the text to be styled first.")).toBeTruthy();
     expect(scripts.filter((script) => script.includes(".apply("))).toEqual([]);
+    // Any tap closes it, one on the card too.
+    fireEvent.press(screen.getByText("Select the text to be styled first."));
+    expect(screen.queryByText("Select the text to be styled first.")).toBeNull();
   });
 
   test("with a selection, a colour goes to the editor only once it is a valid hex colour", async () => {
