@@ -146,6 +146,7 @@ export function VerifyScreen({ router, params }: { router: Router; params: Verif
                 boxes.current[index] = box;
               }}
               testID={index === 0 ? "verify-otp" : `verify-otp-${index}`}
+              autoFocus={index === 0}
               accessibilityLabel={`${t("auth.oneTimeCode")} ${index + 1}`}
               value={digit}
               onChangeText={(text) => setDigit(index, text)}
