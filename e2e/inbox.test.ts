@@ -274,6 +274,22 @@ describe("the inbox tab", () => {
     });
   });
 
+  test("the mail chooser takes the keyboard's focus when it opens and closes on Escape", async () => {
+    await onPhone(world, "inbox-chooser-keys", { sessionToken: token }, async (page) => {
+      await openInbox(page);
+      await page.getByRole("button", { name: "Choose mail", exact: true }).click();
+      await page.getByRole("tab", { name: "Spam", exact: true }).waitFor(WAIT);
+      await eventually(
+        () => page.evaluate(() => document.activeElement?.closest('[aria-label="Close"]') !== null),
+        "the chooser's close button has the focus",
+      );
+      await page.keyboard.press("Escape");
+      await page.getByRole("tab", { name: "Spam", exact: true }).waitFor({ state: "detached", ...WAIT });
+      await page.waitForURL((url) => !url.pathname.includes("choose-inbox"), WAIT);
+      await openInbox(page);
+    });
+  });
+
   test("a failed action puts its row back with the failure's toast; a failed star turns back", async () => {
     await onPhone(world, "inbox-failed-action", { sessionToken: token }, async (page) => {
       await openInbox(page);
