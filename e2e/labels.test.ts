@@ -1,7 +1,7 @@
 import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { onPhone, serviceGet, startWorld, WAIT, withFault, type World } from "./harness";
+import { onPhone, serviceGet, startWorld, WAIT, withFault, type World, showing } from "./harness";
 
 // Choosing what the inbox shows, this phone's mailbox filter, and the account's labels, as a
 // signed-in person does them.
@@ -113,7 +113,7 @@ describe("labels", () => {
     await heading(page, "Inboxes").waitFor(WAIT);
     await button(page, "Labels").click();
     await heading(page, "Labels").waitFor(WAIT);
-    await button(page, "Invoices").waitFor(WAIT);
+    await showing(page, "Invoices").waitFor(WAIT);
   }
 
   test("a label is created with keyword rules, renamed, and deleted", async () => {

@@ -268,7 +268,8 @@ const styles = StyleSheet.create({
   selectorValue: { ...typography("large"), color: colors.ink },
   selectorPlaceholder: { ...typography("large"), color: colors.inkFaint },
   muted: { ...typography("detail"), color: colors.inkMuted },
-  link: { ...typography("detail", "bodySemi"), color: colors.accent },
+  // Underlined: a link inside a sentence is told from its words by more than its colour.
+  link: { ...typography("detail", "bodySemi"), color: colors.accent, textDecorationLine: "underline" },
   linkFaint: { color: colors.inkFaint },
   linkRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   linkRowCentred: { alignItems: "center" },

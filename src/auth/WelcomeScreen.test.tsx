@@ -126,7 +126,7 @@ describe("the language sheet", () => {
     i18n.addResourceBundle("de", "translation", { settings: { languageUpdated: "Sprache aktualisiert" } }, true, true);
   });
 
-  const openSheet = () => fireEvent.press(screen.getByRole("button", { name: "Language" }));
+  const openSheet = () => fireEvent.press(screen.getByRole("button", { name: /, Language$/ }));
 
   test("another language is applied, stored, and confirmed in that language", async () => {
     show();

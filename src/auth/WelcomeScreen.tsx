@@ -31,6 +31,7 @@ import { Text } from "../ui/text";
 import { colors, typography } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import { codeFromUrl, linkFailureText } from "./desktopLink";
+import { spokenName } from "../ui/spokenName";
 
 export type WelcomeRouter = Pick<Router, "replace" | "push" | "dismissTo">;
 
@@ -149,7 +150,7 @@ function StartPage({ router }: { router: WelcomeRouter }) {
       <View style={[styles.topBar, { top: insets.top + 8 }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t("settings.language")}
+          accessibilityLabel={spokenName([localeName(current)], t("settings.language"))}
           onPress={language.openSheet}
           hitSlop={8}
           style={styles.languageButton}

@@ -481,10 +481,10 @@ describe("keyboard and the tab bar", () => {
     keyboard("keyboardDidShow");
     expect(barState()).toBe("bar hidden");
     expect(screen.getByRole("button", { name: "Hide keyboard" })).toBeTruthy();
-    expect(screen.queryByRole("button", { name: "Larger text" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "A+, Larger text" })).toBeNull();
     keyboard("keyboardDidHide");
     expect(barState()).toBe("bar shown");
-    expect(screen.getByRole("button", { name: "Larger text" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "A+, Larger text" })).toBeTruthy();
 
     fireEvent.press(screen.getByRole("button", { name: "Expand message" }));
     expect(barState()).toBe("bar hidden");

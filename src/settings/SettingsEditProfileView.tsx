@@ -19,6 +19,7 @@ import { useLoad } from "../ui/useLoad";
 import { useSubmit } from "../ui/useSubmit";
 import { freshFields, profileFields, zoneChoices, type ProfileFields } from "./profileRules";
 import { fetchMailboxes, loadSettings, saveProfile, setMailboxLabel, type ProfileSave } from "../service/settingsCalls";
+import { spokenName } from "../ui/spokenName";
 
 /** Keeps the handle mailbox's reply name equal to the display name. */
 export async function syncZelvoReplyName(label: string): Promise<void> {
@@ -173,7 +174,7 @@ function ProfileForm({ profile, router }: { profile: SettingsProfile; router: Pi
           <FieldLabel>{t("settings.timezone")}</FieldLabel>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t("settings.timezone")}
+            accessibilityLabel={spokenName([timezone], t("settings.timezone"))}
             onPress={() => setPicker(true)}
             style={[settingsSectionStyles.input, styles.selector]}
           >

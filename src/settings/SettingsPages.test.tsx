@@ -105,7 +105,7 @@ describe("edit profile", () => {
 
   test("an unlisted zone is offered first and checked; the header reads the picker's title and returns to the form", async () => {
     show((r) => <SettingsEditProfileView router={r} />, { "GET /api/account/settings": settingsWith(PROFILE) });
-    fireEvent.press(await screen.findByRole("button", { name: "Time zone" }));
+    fireEvent.press(await screen.findByRole("button", { name: "Europe/Berlin, Time zone" }));
     const rows = screen.getAllByRole("radio").filter((b) => b.props.accessibilityState?.checked !== undefined);
     expect(rows[0]).toBeChecked();
     expect(screen.getByRole("header", { name: "Time zone" })).toBeTruthy();
