@@ -41,12 +41,8 @@ test("signs in with a password", async () => {
   });
 });
 
-/** What has the keyboard's focus: its accessible name, or its test id. */
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const el = document.activeElement;
-    return el?.getAttribute("aria-label") ?? el?.getAttribute("data-testid") ?? el?.tagName ?? null;
-  });
+/** The accessible name of what has the keyboard's focus. */
+const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? null);
 
 test("the keyboard signs in: Enter in the e-mail moves to the password, Enter in the password signs in", async () => {
   await phone("keyboard-sign-in", async (page) => {
@@ -68,7 +64,10 @@ test("with codes only, Enter in the e-mail asks for a code, and the code screen 
     await page.getByLabel("Email", { exact: true }).fill(DEMO_EMAIL);
     await page.getByLabel("Email", { exact: true }).press("Enter");
     await page.getByTestId("verify-otp").waitFor(WAIT);
-    await eventually(async () => (await focused(page)) === "verify-otp", "the first box has the focus");
+    await eventually(
+      () => page.evaluate(() => document.activeElement?.getAttribute("data-testid") === "verify-otp"),
+      "the first box has the focus",
+    );
     await page.keyboard.type(await mailedCode(world, DEMO_EMAIL));
     await page.getByRole("button", { name: "Verify" }).click();
     await landsOnInbox(page);
