@@ -73,7 +73,7 @@ export const cases: FaultCase[] = [
       assert.equal(await page.getByLabel("Annotation", { exact: true }).inputValue(), "Shop receipts");
       await button(page, "Save").click();
       await page.getByText("Label saved", { exact: true }).waitFor(WAIT);
-      await button(page, labelName).first().waitFor(WAIT);
+      await showing(page, labelName).first().waitFor(WAIT);
     },
   },
   {
