@@ -3,17 +3,19 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { after, before, describe, test } from "node:test";
 import type { Page } from "playwright-core";
-import { DEMO_EMAIL, onPhone, startWorld, swipeToPress, WAIT, withFault, type World } from "./harness";
+import en from "../src/locales/en.json";
+import ja from "../src/locales/ja.json";
+import { DEMO_EMAIL, onPhone, showing, startWorld, swipeToPress, WAIT, withFault, type World } from "./harness";
 
-// Every screen the browser tests reach, checked by axe against WCAG 2 A and AA. Contrast is listed,
-// not failed: the theme's colours are fixed.
+// Every screen the browser tests reach, checked by axe against WCAG 2.0, 2.1 and 2.2 A and AA, in
+// English and in Japanese. Contrast is listed, not failed: the theme's colours are fixed.
 
 const AXE_SOURCE = readFileSync(path.join(path.dirname(require.resolve("axe-core")), "axe.min.js"), "utf8");
 
 // A string, so that the test runner's transform adds nothing to what runs in the page. A contrast
 // finding names its colours and text instead of its element's generated class names.
 const RUN_AXE = `axe
-  .run(document, { runOnly: { type: "tag", values: ["wcag2a", "wcag2aa"] }, iframes: false })
+  .run(document, { runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"] }, iframes: false })
   .then((result) => result.violations.map((violation) => ({
     id: violation.id,
     help: violation.help,
@@ -47,25 +49,63 @@ const LENA = "lena.fischer@mailbox.example";
 const LONG_THREAD = "/thread/eu-0014?plane=europe";
 const MAILBOX = "/domains/lindqvist.example/mailbox/mbx_personal?id=dom_lindqvist";
 
-const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
-const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+type Catalogue = typeof en;
+const LANGUAGES: { code: string; catalogue: Catalogue }[] = [
+  { code: "en", catalogue: en },
+  { code: "ja", catalogue: ja },
+];
+
+/** The language the states are reached in now. */
+let catalogue: Catalogue = en;
+
+function leaves(tree: object, prefix = ""): [string, string][] {
+  return Object.entries(tree).flatMap(([name, value]): [string, string][] => {
+    const key = prefix ? `${prefix}.${name}` : name;
+    if (typeof value === "string") return [[key, value]];
+    if (value && typeof value === "object" && !Array.isArray(value)) return leaves(value as object, key);
+    return [];
+  });
+}
+const ENGLISH = leaves(en);
+
+/** The catalogue text under a key, in the current language. */
+function say(key: string): string {
+  const found = leaves(catalogue).find(([name]) => name === key);
+  if (!found) throw new Error(`no text ${key}`);
+  return found[1];
+}
+
+/** An English text of the catalogue in the current language; a text of the service's data as it is. */
+function shown(english: string): string {
+  if (catalogue === en) return english;
+  const key = ENGLISH.find(([, value]) => value === english)?.[0];
+  return key ? say(key) : english;
+}
+
+const button = (page: Page, name: string) => page.getByRole("button", { name: shown(name), exact: true });
+const heading = (page: Page, name: string) => page.getByRole("heading", { name: shown(name), exact: true });
+const text = (page: Page, value: string) => page.getByText(shown(value), { exact: true });
+const label = (page: Page, value: string) => page.getByLabel(shown(value), { exact: true });
+const escape = (value: string) => value.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 async function inbox(page: Page): Promise<void> {
   await heading(page, "Inboxes").waitFor(WAIT);
   await text(page, "Dinner on Friday?").waitFor(WAIT);
 }
 
+const orchLabel = (page: Page) =>
+  page.getByRole("button", { name: `${say("scheduler.orchLabel")}: Needs attention`, exact: true });
+
 async function scheduler(page: Page): Promise<void> {
-  await button(page, "Invoice intake").waitFor(WAIT);
+  await text(page, "Invoice intake").waitFor(WAIT);
 }
 
 async function orchestrationEditor(page: Page): Promise<void> {
   await scheduler(page);
   await button(page, "Create").click();
-  await button(page, "Orchestration").last().click(WAIT);
-  await page.getByLabel("Name", { exact: true }).fill("Lead router", WAIT);
-  await button(page, "Label: Needs attention").click();
+  await showing(page, say("scheduler.createOrchBody")).click(WAIT);
+  await page.getByLabel(say("scheduler.orchName"), { exact: true }).fill("Lead router", WAIT);
+  await orchLabel(page).click();
   await page.getByRole("radio", { name: "Travel", exact: true }).click(WAIT);
   await button(page, "Next").click();
   await button(page, "Add action").waitFor(WAIT);
@@ -78,7 +118,7 @@ const STATES: ScreenState[] = [
     as: null,
     reach: async (page) => {
       await button(page, "Sign in").click(WAIT);
-      await page.getByLabel("Email", { exact: true }).waitFor(WAIT);
+      await page.getByLabel(say("auth.email"), { exact: true }).waitFor(WAIT);
     },
   },
   {
@@ -89,7 +129,7 @@ const STATES: ScreenState[] = [
       world.standin.setAuthPolicy({ allowPassword: false });
       try {
         await page.reload();
-        await page.getByLabel("Email", { exact: true }).fill(DEMO_EMAIL, WAIT);
+        await page.getByLabel(say("auth.email"), { exact: true }).fill(DEMO_EMAIL, WAIT);
         await button(page, "Continue").click();
         await page.getByTestId("verify-otp").waitFor(WAIT);
       } finally {
@@ -101,18 +141,19 @@ const STATES: ScreenState[] = [
     name: "team invite",
     as: LENA,
     path: "/team-invite?token=inv-valid",
-    reach: (page) => page.getByText("invited you to join their Zelvo workspace", { exact: false }).waitFor(WAIT),
+    reach: (page) =>
+      page.getByText(say("teamInvite.lead").split("}}")[1].trim().slice(0, 12), { exact: false }).waitFor(WAIT),
   },
   {
     name: "Zelvo ID claim",
     as: ANA,
-    reach: (page) => page.getByPlaceholder("Zelvo ID").waitFor(WAIT),
+    reach: (page) => page.getByPlaceholder(say("onboarding.handle")).waitFor(WAIT),
   },
   {
     name: "Zelvo ID ready",
     as: ANA,
     reach: async (page) => {
-      await page.getByPlaceholder("Zelvo ID").fill("ana.costa", WAIT);
+      await page.getByPlaceholder(say("onboarding.handle")).fill("ana.costa", WAIT);
       await button(page, "Continue").click(WAIT);
       await text(page, "Zelvo ID ready").waitFor(WAIT);
     },
@@ -124,7 +165,7 @@ const STATES: ScreenState[] = [
     as: ANA,
     path: "/choose-region",
     reach: async (page) => {
-      await page.getByRole("radio", { name: /Europe/ }).click(WAIT);
+      await page.getByRole("radio", { name: shown("Europe") }).click(WAIT);
       await button(page, "Next").click();
       await page.waitForURL(/\/setup-domain/, WAIT);
     },
@@ -133,14 +174,19 @@ const STATES: ScreenState[] = [
   {
     name: "inbox without mail",
     as: LENA,
-    reach: (page) => page.getByText(/^(No messages in this view\.|No mailboxes yet\.)$/).waitFor(WAIT),
+    reach: (page) =>
+      page
+        .getByText(
+          new RegExp(`^(${escape(shown("No messages in this view."))}|${escape(shown("No mailboxes yet."))})$`),
+        )
+        .waitFor(WAIT),
   },
   {
     name: "inbox search",
     reach: async (page) => {
       await inbox(page);
       await button(page, "Search").click();
-      await page.getByPlaceholder("Search mail…").fill("parcel");
+      await page.getByPlaceholder(shown("Search mail…")).fill("parcel");
       await text(page, "Your parcel is out for delivery").waitFor(WAIT);
     },
   },
@@ -149,7 +195,7 @@ const STATES: ScreenState[] = [
     reach: async (page) => {
       await inbox(page);
       await button(page, "Choose mail").click();
-      await page.getByRole("tab", { name: "Spam", exact: true }).waitFor(WAIT);
+      await page.getByRole("tab", { name: shown("Spam"), exact: true }).waitFor(WAIT);
     },
   },
   {
@@ -165,7 +211,7 @@ const STATES: ScreenState[] = [
     name: "spam reason sheet",
     reach: async (page) => {
       await inbox(page);
-      await swipeToPress(page, text(page, "Refund request"), "Spam", { centre: true });
+      await swipeToPress(page, text(page, "Refund request"), shown("Spam"), { centre: true });
       await page.waitForTimeout(600);
     },
   },
@@ -173,7 +219,7 @@ const STATES: ScreenState[] = [
     name: "move to label",
     reach: async (page) => {
       await inbox(page);
-      await swipeToPress(page, text(page, "Refund request"), "Move", { centre: true });
+      await swipeToPress(page, text(page, "Refund request"), shown("Move"), { centre: true });
       await page.waitForURL(/move-to-label/, WAIT);
       await page.waitForTimeout(600);
     },
@@ -192,7 +238,7 @@ const STATES: ScreenState[] = [
       await inbox(page);
       await button(page, "Labels").click();
       await button(page, "Add label").click(WAIT);
-      await page.getByLabel("Display name", { exact: true }).waitFor(WAIT);
+      await label(page, "Display name").waitFor(WAIT);
     },
   },
   {
@@ -208,13 +254,13 @@ const STATES: ScreenState[] = [
     path: LONG_THREAD,
     reach: async (page) => {
       await button(page, "Source").last().click(WAIT);
-      await page.getByRole("tab", { name: "HTML" }).waitFor(WAIT);
+      await page.getByRole("tab", { name: shown("HTML") }).waitFor(WAIT);
     },
   },
   {
     name: "compose",
     path: "/compose-tab",
-    reach: (page) => page.getByLabel("To", { exact: true }).waitFor(WAIT),
+    reach: (page) => label(page, "To").waitFor(WAIT),
   },
   {
     name: "compose with copies and a signature",
@@ -222,7 +268,7 @@ const STATES: ScreenState[] = [
     reach: async (page) => {
       await button(page, "CC").click(WAIT);
       await button(page, "BCC").click(WAIT);
-      await page.getByLabel("BCC", { exact: true }).waitFor(WAIT);
+      await label(page, "BCC").waitFor(WAIT);
       await button(page, "Signature").click();
       await button(page, "Save signature").waitFor(WAIT);
     },
@@ -246,18 +292,18 @@ const STATES: ScreenState[] = [
   {
     name: "domains",
     path: "/domains",
-    reach: (page) => button(page, "lindqvist.example").waitFor(WAIT),
+    reach: (page) => text(page, "lindqvist.example").waitFor(WAIT),
   },
   {
     name: "domain connect",
     path: "/connect-domain",
-    reach: (page) => page.getByLabel("Domain", { exact: true }).waitFor(WAIT),
+    reach: (page) => label(page, "Domain").waitFor(WAIT),
   },
   {
     name: "domain",
     path: "/domains",
     reach: async (page) => {
-      await button(page, "lindqvist.example").click(WAIT);
+      await text(page, "lindqvist.example").click(WAIT);
       await button(page, "Color code").waitFor(WAIT);
     },
   },
@@ -265,7 +311,7 @@ const STATES: ScreenState[] = [
     name: "domain colour",
     path: "/domains",
     reach: async (page) => {
-      await button(page, "lindqvist.example").click(WAIT);
+      await text(page, "lindqvist.example").click(WAIT);
       await button(page, "Color code").click(WAIT);
       await page.getByRole("radio", { name: "Slate", exact: true }).waitFor(WAIT);
     },
@@ -273,7 +319,11 @@ const STATES: ScreenState[] = [
   {
     name: "mailboxes",
     path: "/domains/lindqvist.example/mailboxes?id=dom_lindqvist",
-    reach: (page) => page.getByRole("switch", { name: "Push notifications" }).first().waitFor(WAIT),
+    reach: (page) =>
+      page
+        .getByRole("switch", { name: shown("Push notifications") })
+        .first()
+        .waitFor(WAIT),
   },
   {
     name: "new mailbox",
@@ -308,7 +358,7 @@ const STATES: ScreenState[] = [
     reach: async (page) => {
       await scheduler(page);
       await button(page, "Create").click();
-      await button(page, "Orchestration").last().waitFor(WAIT);
+      await showing(page, say("scheduler.createOrchBody")).waitFor(WAIT);
       await page.waitForTimeout(400);
     },
   },
@@ -318,8 +368,8 @@ const STATES: ScreenState[] = [
     reach: async (page) => {
       await scheduler(page);
       await button(page, "Create").click();
-      await button(page, "Orchestration").last().click(WAIT);
-      await button(page, "Label: Needs attention").click(WAIT);
+      await showing(page, say("scheduler.createOrchBody")).click(WAIT);
+      await orchLabel(page).click(WAIT);
       await page.getByRole("radio", { name: "Travel", exact: true }).waitFor(WAIT);
     },
   },
@@ -331,7 +381,7 @@ const STATES: ScreenState[] = [
       await orchestrationEditor(page);
       await button(page, "Add action").click();
       await button(page, "API request").last().click(WAIT);
-      await page.getByLabel("URL", { exact: true }).waitFor(WAIT);
+      await label(page, "URL").waitFor(WAIT);
     },
   },
   {
@@ -373,7 +423,13 @@ const STATES: ScreenState[] = [
     path: "/scheduler/run/run_0004",
     reach: (page) =>
       withFault(world, { path: "/api/account/automation-runs", method: "GET", fault: "500-html" }, () =>
-        page.getByRole("button", { name: /^(Request failed \(500\)|Could not load runs\.)$/ }).waitFor(WAIT),
+        page
+          .getByRole("button", {
+            name: new RegExp(
+              `^(${escape(say("common.requestFailedStatus").replace("{{status}}", "500"))}|${escape(shown("Could not load runs."))})$`,
+            ),
+          })
+          .waitFor(WAIT),
       ),
   },
 ];
@@ -388,47 +444,53 @@ async function settled(page: Page): Promise<void> {
 }
 
 let world: World;
-before(async () => {
-  world = await startWorld();
-});
-after(async () => {
-  await world.close();
-});
 
 const contrast: string[] = [];
 
-describe("every screen meets WCAG 2 A and AA", () => {
-  for (const state of STATES) {
-    test(state.name, async () => {
-      const as = state.as === undefined ? DEMO_EMAIL : state.as;
-      const sessionToken = as ? world.standin.openSession(as) : undefined;
-      let violations: Violation[] = [];
-      await onPhone(world, `a11y-${state.name}`, { sessionToken, path: state.path }, async (page) => {
-        await state.reach(page);
-        await settled(page);
-        await page.addScriptTag({ content: AXE_SOURCE });
-        violations = (await page.evaluate(RUN_AXE)) as Violation[];
-      });
-      for (const violation of violations.filter((entry) => entry.id === "color-contrast")) {
-        // One line per pair of colours, with the first text drawn in it.
-        const pairs = new Map<string, { example: string; count: number }>();
-        for (const target of violation.targets) {
-          const [pair, example] = target.split(/(?<=:1\)) /);
-          const held = pairs.get(pair) ?? { example, count: 0 };
-          pairs.set(pair, { ...held, count: held.count + 1 });
-        }
-        for (const [pair, { example, count }] of pairs)
-          contrast.push(`${state.name}: ${pair} ×${count}, e.g. ${example}`);
-      }
-      const failures = violations.filter((entry) => !LISTED_RULES.has(entry.id));
-      assert.deepEqual(
-        failures.map((entry) => `${entry.id} (${entry.help}): ${entry.targets.join(" | ")}`),
-        [],
-        `${state.name} breaks WCAG rules`,
-      );
+for (const language of LANGUAGES) {
+  describe(`in ${language.code}, every screen meets WCAG 2 A and AA`, () => {
+    // A world of its own: the states change the accounts they reach (a claimed handle stays claimed).
+    before(async () => {
+      catalogue = language.catalogue;
+      world = await startWorld();
     });
-  }
-  test("contrast findings", () => {
-    if (contrast.length > 0) console.log(`colour contrast below AA:\n  ${contrast.join("\n  ")}`);
+    after(async () => {
+      await world.close();
+    });
+    for (const state of STATES) {
+      test(state.name, async () => {
+        const as = state.as === undefined ? DEMO_EMAIL : state.as;
+        const sessionToken = as ? world.standin.openSession(as) : undefined;
+        let violations: Violation[] = [];
+        const options = { sessionToken, path: state.path, locale: language.code };
+        await onPhone(world, `a11y-${language.code}-${state.name}`, options, async (page) => {
+          await state.reach(page);
+          await settled(page);
+          await page.addScriptTag({ content: AXE_SOURCE });
+          violations = (await page.evaluate(RUN_AXE)) as Violation[];
+        });
+        for (const violation of violations.filter((entry) => entry.id === "color-contrast")) {
+          // One line per pair of colours, with the first text drawn in it.
+          const pairs = new Map<string, { example: string; count: number }>();
+          for (const target of violation.targets) {
+            const [pair, example] = target.split(/(?<=:1\)) /);
+            const held = pairs.get(pair) ?? { example, count: 0 };
+            pairs.set(pair, { ...held, count: held.count + 1 });
+          }
+          for (const [pair, { example, count }] of pairs)
+            contrast.push(`${language.code} ${state.name}: ${pair} ×${count}, e.g. ${example}`);
+        }
+        const failures = violations.filter((entry) => !LISTED_RULES.has(entry.id));
+        assert.deepEqual(
+          failures.map((entry) => `${entry.id} (${entry.help}): ${entry.targets.join(" | ")}`),
+          [],
+          `${language.code} ${state.name} breaks WCAG rules`,
+        );
+      });
+    }
   });
+}
+
+test("contrast findings", () => {
+  if (contrast.length > 0) console.log(`colour contrast below AA:\n  ${contrast.join("\n  ")}`);
 });

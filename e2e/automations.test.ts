@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, test } from "node:test";
 import type { Page } from "playwright-core";
 import { storedAutomations } from "../standin/routes/automations";
-import { onPhone, REQUEST_TIMEOUT_MS, startWorld, swipeToPress, WAIT, withFault, type World } from "./harness";
+import { onPhone, REQUEST_TIMEOUT_MS, startWorld, swipeToPress, WAIT, withFault, type World, showing } from "./harness";
 
 let world: World;
 beforeEach(async () => {
@@ -20,7 +20,7 @@ const text = (page: Page, value: string) => page.getByText(value, { exact: true 
 
 /** Swipes the rule's row open and presses one of its actions. */
 function swipeAction(page: Page, rule: string, action: string): Promise<void> {
-  return swipeToPress(page, button(page, rule), action, { centre: true, from: 350, steps: 14, stride: 22 });
+  return swipeToPress(page, showing(page, rule), action, { centre: true, from: 350, steps: 14, stride: 22 });
 }
 
 function storedRule(name: string) {
@@ -36,9 +36,9 @@ async function addAction(page: Page, title: string) {
 
 test("a person builds a workflow with all four actions, edits it, turns it on and off, and deletes it", async () => {
   await owner("automation-life", "/scheduler", async (page) => {
-    await button(page, "Invoice intake").waitFor(WAIT);
+    await showing(page, "Invoice intake").waitFor(WAIT);
     await button(page, "Create").click();
-    await button(page, "Orchestration").last().click(WAIT);
+    await showing(page, "Run actions on matching mail.").click(WAIT);
 
     await page.getByLabel("Name", { exact: true }).fill("Lead router", WAIT);
     await button(page, "Label: Needs attention").waitFor(WAIT);
@@ -74,7 +74,7 @@ test("a person builds a workflow with all four actions, edits it, turns it on an
     await button(page, "Save").click();
     await text(page, "Orchestration saved").waitFor(WAIT);
 
-    const row = button(page, "Lead router");
+    const row = showing(page, "Lead router");
     await row.waitFor(WAIT);
     for (const pill of ["Parse", "Reply", "API", "Notify"]) await row.getByText(pill, { exact: true }).waitFor(WAIT);
     await row.getByText("Label Travel · Any").waitFor(WAIT);
@@ -91,7 +91,7 @@ test("a person builds a workflow with all four actions, edits it, turns it on an
     await button(page, "Save").click();
     await button(page, "Save").click(WAIT);
     await text(page, "Orchestration saved").waitFor(WAIT);
-    await button(page, "Lead router 2").waitFor(WAIT);
+    await showing(page, "Lead router 2").waitFor(WAIT);
     const notify = (storedRule("Lead router 2").actionConfig.actions as Record<string, unknown>[]).at(-1);
     if (notify?.title !== "Hot lead") throw new Error("the edited action was not saved");
 
@@ -99,10 +99,10 @@ test("a person builds a workflow with all four actions, edits it, turns it on an
     await waitUntil(() => storedRule("Lead router 2").enabled === true, "enabled");
     await swipeAction(page, "Lead router 2", "Disable");
     await waitUntil(() => storedRule("Lead router 2").enabled === false, "disabled");
-    await button(page, "Lead router 2").getByText("Disabled").waitFor(WAIT);
+    await showing(page, "Lead router 2").getByText("Disabled").waitFor(WAIT);
 
     await swipeAction(page, "Lead router 2", "Delete");
-    await button(page, "Lead router 2").waitFor({ state: "detached", ...WAIT });
+    await showing(page, "Lead router 2").waitFor({ state: "detached", ...WAIT });
     if (storedAutomations(world.standin.account()).some((rule) => rule.name === "Lead router 2"))
       throw new Error("the deleted rule is still stored");
   });
@@ -120,10 +120,10 @@ test("the run history lists the runs and opens one with its steps", async () => 
   await owner("automation-runs", "/scheduler", async (page) => {
     await button(page, "History").click(WAIT);
     await text(page, "Recent automation runs").waitFor(WAIT);
-    const failed = button(page, "Invoice intake").nth(1);
+    const failed = showing(page, "Invoice intake").nth(1);
     await failed.getByText("Failed", { exact: true }).waitFor(WAIT);
     await failed.getByText("The notification could not be delivered.").waitFor(WAIT);
-    await button(page, "Weekly report").last().getByText("SMTP relay refused the message (421).").waitFor(WAIT);
+    await showing(page, "Weekly report").last().getByText("SMTP relay refused the message (421).").waitFor(WAIT);
     await failed.click();
     // The history stays mounted under the detail: look at the top page only.
     await text(page, "No phone registered").waitFor(WAIT);
@@ -155,11 +155,11 @@ test("the list shows its rules while the labels stall, and the label names fill 
   // Stalled from the first request on, so no earlier screen has the labels already.
   world.standin.faults.set({ path: "/api/account/labels", method: "GET", fault: "stall" });
   await owner("automation-labels-stall", "/scheduler", async (page) => {
-    const row = button(page, "Invoice intake");
+    const row = showing(page, "Invoice intake");
     try {
       // Well before the labels' request gives up: the rules do not wait for it.
       await row.getByText("Label unset · mira@lindqvist.example").waitFor({ timeout: REQUEST_TIMEOUT_MS / 2 });
-      await button(page, "Weekly report").waitFor({ timeout: 1000 });
+      await showing(page, "Weekly report").waitFor({ timeout: 1000 });
     } finally {
       world.standin.faults.clear();
     }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, test } from "node:test";
 import type { Page } from "playwright-core";
-import { onPhone, startWorld, WAIT, withFault, type World } from "./harness";
+import { onPhone, startWorld, WAIT, withFault, type World, showing } from "./harness";
 
 let world: World;
 beforeEach(async () => {
@@ -45,7 +45,7 @@ test("an owner adds a domain, verifies its records one by one, creates its mailb
     await page.getByRole("checkbox", { name: "mira.lindqvist@mira-shop.example" }).waitFor(WAIT);
     await button(page, "Create").click();
 
-    const card = button(page, "mira-shop.example");
+    const card = showing(page, "mira-shop.example");
     await card.waitFor(WAIT);
     await card.getByText("Verified").waitFor(WAIT);
     await card.click();
@@ -126,7 +126,7 @@ test("a failed record check is shown on the card, and the next check goes throug
 
 test("a failed colour save keeps the page with its choice", async () => {
   await owner("domain-colour-fails", "/domains", async (page) => {
-    await button(page, "lindqvist.example").click(WAIT);
+    await showing(page, "lindqvist.example").click(WAIT);
     await button(page, "Color code").click(WAIT);
     await withFault(world, { path: "/api/account/domains/*", method: "PATCH", fault: "500-html" }, async () => {
       await page.getByRole("radio", { name: "Slate", exact: true }).click(WAIT);

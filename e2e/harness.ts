@@ -271,3 +271,12 @@ export async function pressToRetry(
     world.standin.faults.clear();
   }
 }
+
+/**
+ * A button that shows this text among others: a card or a row is named by all it shows, so the
+ * text stands somewhere in its name, between its neighbours' commas or spaces.
+ */
+export function showing(page: Page, text: string): Locator {
+  const escaped = text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  return page.getByRole("button", { name: new RegExp(`(?:^|[\\s,])${escaped}(?:[\\s,]|$)`) });
+}

@@ -1,5 +1,7 @@
+import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 import type { Locator, Page } from "playwright-core";
+import { INBOX_ROW_HEIGHT, inboxRowHeight } from "../src/inbox/listLimits";
 import { eventually, onPhone, serviceGet, startWorld, swipeToPress, WAIT, withFault, type World } from "./harness";
 
 // The inbox tab as a signed-in person uses it: rows page in by ten, come back from the cache on
@@ -273,6 +275,74 @@ describe("the inbox tab", () => {
       );
     });
   });
+
+  test("the mail chooser takes the keyboard's focus when it opens and closes on Escape", async () => {
+    await onPhone(world, "inbox-chooser-keys", { sessionToken: token }, async (page) => {
+      await openInbox(page);
+      await page.getByRole("button", { name: "Choose mail", exact: true }).click();
+      await page.getByRole("tab", { name: "Spam", exact: true }).waitFor(WAIT);
+      await eventually(
+        () => page.evaluate(() => document.activeElement?.closest('[aria-label="Close"]') !== null),
+        "the chooser's close button has the focus",
+      );
+      await page.keyboard.press("Escape");
+      await page.getByRole("tab", { name: "Spam", exact: true }).waitFor({ state: "detached", ...WAIT });
+      await page.waitForURL((url) => !url.pathname.includes("choose-inbox"), WAIT);
+      await openInbox(page);
+    });
+  });
+
+  // The web build draws at the standard text size; here each row's texts are drawn as a phone at
+  // the larger size draws them (its glyphs keep theirs), in the row height the list gives there.
+  for (const scale of [1, 1.3, 2]) {
+    test(`at a text size of ${scale} no text of a row is cut by the row`, async () => {
+      await onPhone(world, `inbox-text-size-${scale}`, { sessionToken: token }, async (page) => {
+        await openInbox(page);
+        await subject(page, "Dinner on Friday?").waitFor(WAIT);
+        // The test runner's compiler names inner functions through a helper that the page lacks.
+        await page.evaluate("globalThis.__name ??= (fn) => fn");
+        const cut = await page.evaluate(
+          ({ scale, standard, height }) => {
+            const glyph = /^[\uE000-\uF8FF\uDB80-\uDBFF\uDC00-\uDFFF]+$/;
+            const rows = Array.from(document.querySelectorAll("div")).filter(
+              (el) => el.style.height === "" && Math.round(el.getBoundingClientRect().height) === standard,
+            );
+            const texts = (row: Element) =>
+              Array.from(row.querySelectorAll("div, span")).filter((el) =>
+                Array.from(el.childNodes).some((node) => node.nodeType === 3 && node.textContent?.trim()),
+              ) as HTMLElement[];
+            // A row is drawn by a few nested blocks of its height; each takes the new height, and
+            // each text is drawn larger once.
+            const scaled = new Set<HTMLElement>();
+            for (const row of rows) {
+              (row as HTMLElement).style.height = `${height}px`;
+              for (const el of texts(row)) {
+                if (scaled.has(el) || glyph.test(el.textContent?.trim() ?? "")) continue;
+                scaled.add(el);
+                const style = getComputedStyle(el);
+                el.style.fontSize = `${parseFloat(style.fontSize) * scale}px`;
+                if (style.lineHeight !== "normal") el.style.lineHeight = `${parseFloat(style.lineHeight) * scale}px`;
+              }
+            }
+            const found: string[] = [];
+            for (const row of rows) {
+              const box = row.getBoundingClientRect();
+              for (const el of texts(row)) {
+                const drawn = el.getBoundingClientRect();
+                const outside = drawn.top < box.top - 0.5 || drawn.bottom > box.bottom + 0.5;
+                const squeezed = el.scrollHeight > el.clientHeight + 1;
+                if (outside || squeezed) found.push(el.textContent?.trim() ?? "");
+              }
+            }
+            return { rows: rows.length, found };
+          },
+          { scale, standard: INBOX_ROW_HEIGHT, height: inboxRowHeight(scale) },
+        );
+        assert.ok(cut.rows >= 5, `only ${cut.rows} rows found`);
+        assert.deepEqual(cut.found, [], `texts cut at a text size of ${scale}`);
+      });
+    });
+  }
 
   test("a failed action puts its row back with the failure's toast; a failed star turns back", async () => {
     await onPhone(world, "inbox-failed-action", { sessionToken: token }, async (page) => {

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { onPhone, serviceGet, startWorld, WAIT, withFault, type World } from "./harness";
+import { onPhone, serviceGet, startWorld, WAIT, withFault, type World, showing } from "./harness";
 
 // Choosing what the inbox shows, this phone's mailbox filter, and the account's labels, as a
 // signed-in person does them.
@@ -113,7 +113,7 @@ describe("labels", () => {
     await heading(page, "Inboxes").waitFor(WAIT);
     await button(page, "Labels").click();
     await heading(page, "Labels").waitFor(WAIT);
-    await button(page, "Invoices").waitFor(WAIT);
+    await showing(page, "Invoices").waitFor(WAIT);
   }
 
   test("a label is created with keyword rules, renamed, and deleted", async () => {
@@ -133,14 +133,14 @@ describe("labels", () => {
       await page.screenshot({ path: "/tmp/h19/labels-edit.png" });
       await button(page, "Save").click();
       await page.getByText("Label saved", { exact: true }).waitFor(WAIT);
-      await button(page, "Receipts").waitFor(WAIT);
+      await showing(page, "Receipts").waitFor(WAIT);
       const created = (await serviceLabels()).find((label) => label.name === "Receipts");
       assert.deepEqual(
         [created?.filterMode, created?.matchRules.keywords, created?.matchRules.fromDomains],
         ["keyword", ["receipt", "order*"], ["shop.example"]],
       );
 
-      await button(page, "Receipts").click();
+      await showing(page, "Receipts").click();
       await heading(page, "Edit label").waitFor(WAIT);
       await page.getByLabel("Display name", { exact: true }).fill("Shop receipts");
       // A failed save keeps the editor and its draft.
@@ -150,16 +150,16 @@ describe("labels", () => {
       });
       await heading(page, "Edit label").waitFor(WAIT);
       await button(page, "Save").click();
-      await button(page, "Shop receipts").waitFor(WAIT);
+      await showing(page, "Shop receipts").waitFor(WAIT);
 
-      await button(page, "Shop receipts").click();
+      await showing(page, "Shop receipts").click();
       await heading(page, "Edit label").waitFor(WAIT);
       await button(page, "Delete").click();
       await page.getByText("“Shop receipts” will be removed from your inbox filters.", { exact: true }).waitFor(WAIT);
       await button(page, "Delete").last().click();
       await page.getByText("Label deleted", { exact: true }).waitFor(WAIT);
       await heading(page, "Labels").waitFor(WAIT);
-      assert.equal(await button(page, "Shop receipts").count(), 0);
+      assert.equal(await showing(page, "Shop receipts").count(), 0);
       assert.ok(!(await serviceLabels()).some((label) => label.id === created?.id));
     });
   });

@@ -8,7 +8,7 @@ import ja from "../src/locales/ja.json";
 import ko from "../src/locales/ko.json";
 import zhCN from "../src/locales/zh-CN.json";
 import zhHK from "../src/locales/zh-HK.json";
-import { onPhone, startWorld, WAIT, type World } from "./harness";
+import { onPhone, showing, startWorld, WAIT, type World } from "./harness";
 
 let world: World;
 before(async () => {
@@ -138,7 +138,7 @@ test("in English the welcome screen draws in the Latin faces, and the picker nam
     await page.getByText(en.welcome.lead, { exact: true }).waitFor(WAIT);
     // The probe must see the Latin faces where they belong, or its empty findings below mean nothing.
     assert.notDeepEqual((await drawnTexts(page)).latinFaces, []);
-    await page.getByRole("button", { name: en.settings.language, exact: true }).click();
+    await showing(page, en.settings.language).click();
     for (const { name } of LANGUAGES) {
       await page.getByText(name, { exact: true }).waitFor(WAIT);
       assert.equal(await drawsAsBoxes(page, name), false, `${name} draws as empty boxes`);
@@ -150,7 +150,7 @@ test("in English the welcome screen draws in the Latin faces, and the picker nam
 for (const { code, name, account, catalogue } of LANGUAGES) {
   test(`chosen on the welcome screen, ${name} shows the welcome and sign-in screens in its own words and the system font`, async () => {
     await onPhone(world, `cjk-${code}-welcome`, { path: "/" }, async (page) => {
-      await page.getByRole("button", { name: en.settings.language, exact: true }).click();
+      await showing(page, en.settings.language).click();
       await page.getByText(name, { exact: true }).click();
       await page.getByText(catalogue.welcome.lead, { exact: true }).waitFor(WAIT);
       await checkScreen(page, code, catalogue, "welcome", catalogue.welcome.signIn);
@@ -168,7 +168,7 @@ for (const { code, name, account, catalogue } of LANGUAGES) {
         `cjk-${code}-settings`,
         { sessionToken: world.standin.openSession(), path: "/settings/account" },
         async (page) => {
-          await page.getByRole("button", { name: en.settings.language, exact: true }).click();
+          await showing(page, en.settings.language).click();
           await page.getByText(name, { exact: true }).click();
           await page.getByText(catalogue.settings.languageUpdated, { exact: true }).waitFor(WAIT);
           assert.equal(world.standin.account().preferredLocale, account);
@@ -176,7 +176,7 @@ for (const { code, name, account, catalogue } of LANGUAGES) {
 
           // The choice is kept on the phone: a fresh load of the settings tab reads in it too.
           await page.goto(`${world.url}/settings`);
-          await page.getByRole("button", { name: catalogue.settings.account, exact: true }).waitFor(WAIT);
+          await showing(page, catalogue.settings.account).waitFor(WAIT);
           await page.getByRole("button", { name: catalogue.settings.signOut, exact: true }).waitFor(WAIT);
           await checkScreen(page, code, catalogue, "settings", catalogue.settings.notifications);
         },

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import { storedAutomations } from "../standin/routes/automations";
-import { onPhone, startWorld, WAIT, withFault, type World } from "./harness";
+import { onPhone, startWorld, WAIT, withFault, type World, showing } from "./harness";
 
 // Scheduled sends made in the wizard: the schedule and the recipient, then the message.
 
@@ -44,9 +44,9 @@ async function pick(page: Page, field: string, choice: string, shot = "") {
 }
 
 async function startSend(page: Page, name: string, email: string) {
-  await button(page, "Invoice intake").waitFor(WAIT);
+  await showing(page, "Invoice intake").waitFor(WAIT);
   await button(page, "Create").click();
-  await button(page, "Scheduler").last().click(WAIT);
+  await showing(page, "One-time or recurring send to a contact from a mailbox.").click(WAIT);
   await page.getByLabel("Recipient's Name", { exact: true }).fill(name, WAIT);
   await page.getByLabel("Recipient's Email", { exact: true }).fill(email);
 }
@@ -77,7 +77,7 @@ test("a one-off send is scheduled for a new recipient with its message, and its 
     await writeMessage(page, "Spring", "See you soon");
     await look(page, "step2");
     await button(page, "Done").click();
-    await button(page, "Nora Vik").waitFor(WAIT);
+    await showing(page, "Nora Vik").waitFor(WAIT);
   });
   const rule = storedRule("Nora Vik");
   assert.equal(rule.triggerType, "schedule_once");
@@ -100,9 +100,9 @@ test("a weekly send is scheduled, and a stored weekly send reopened and saved ke
     await button(page, "Next").click();
     await page.getByText("Step 2").waitFor(WAIT);
     await button(page, "Done").click();
-    await button(page, "Team").waitFor(WAIT);
+    await showing(page, "Team").waitFor(WAIT);
 
-    await button(page, "Weekly report").click();
+    await showing(page, "Weekly report").click();
     await page.getByText("Step 1").waitFor(WAIT);
     await button(page, "Kind").getByText("Weekly").waitFor(WAIT);
     await button(page, "Hours").getByText("08").waitFor(WAIT);
@@ -112,7 +112,7 @@ test("a weekly send is scheduled, and a stored weekly send reopened and saved ke
     await page.getByText("Step 2").waitFor(WAIT);
     await page.getByLabel("Subject", { exact: true }).fill("Weekly report, week by week");
     await button(page, "Done").click();
-    await button(page, "Weekly report").waitFor(WAIT);
+    await showing(page, "Weekly report").waitFor(WAIT);
   });
   const made = storedRule("Team");
   assert.equal(made.triggerConfig.frequency, "weekly");
@@ -128,9 +128,9 @@ test("a weekly send is scheduled, and a stored weekly send reopened and saved ke
 
 test("a birthday send takes the date saved on the contact", async () => {
   await owner("scheduled-birthday", async (page) => {
-    await button(page, "Invoice intake").waitFor(WAIT);
+    await showing(page, "Invoice intake").waitFor(WAIT);
     await button(page, "Create").click();
-    await button(page, "Scheduler").last().click(WAIT);
+    await showing(page, "One-time or recurring send to a contact from a mailbox.").click(WAIT);
     await pick(page, "Kind", "Birthday");
     await pick(page, "Choose contact", "Astrid Nordvik \u2014 astrid@nordvik.example");
     await pick(page, "Choose date from contact", "Birthday \u2014 1988/06/14");
@@ -140,7 +140,7 @@ test("a birthday send takes the date saved on the contact", async () => {
     await page.getByText("Step 2").waitFor(WAIT);
     await writeMessage(page, "Happy birthday", "Many happy returns");
     await button(page, "Done").click();
-    await button(page, "Astrid Nordvik").waitFor(WAIT);
+    await showing(page, "Astrid Nordvik").waitFor(WAIT);
   });
   const rule = storedRule("Astrid Nordvik");
   assert.equal(rule.triggerType, "birthday");
@@ -188,7 +188,7 @@ test("a one-time send at a moment gone is refused; a save that fails keeps the w
     });
     assert.equal(await page.getByLabel("Subject", { exact: true }).inputValue(), "Hello");
     await button(page, "Done").click();
-    await button(page, "Ola").waitFor(WAIT);
+    await showing(page, "Ola").waitFor(WAIT);
   });
   assert.equal(storedRule("Ola").actionConfig.subject, "Hello");
   assert.equal(storedAutomations(world.standin.account()).filter((rule) => rule.name === "Ola").length, 1);

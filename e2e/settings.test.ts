@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
-import { mailedCode, onPhone, pressToRetry, startWorld, WAIT, withFault, type World } from "./harness";
+import { mailedCode, onPhone, pressToRetry, startWorld, WAIT, withFault, type World, showing } from "./harness";
 
 let world: World;
 before(async () => {
@@ -36,13 +36,13 @@ test("the settings tab shows the person, the nine rows with their badges, and th
         "Help",
         "Feedback",
       ]) {
-        await button(page, row).waitFor(WAIT);
+        await showing(page, row).first().waitFor(WAIT);
       }
       const number = world.standin.account().zelvoNumber.replace(/[^0-9]/g, "");
       await text(page, number).waitFor(WAIT);
       await button(page, "Sign out all other devices").waitFor(WAIT);
       await button(page, "Sign out").waitFor(WAIT);
-      await button(page, "Cache").click();
+      await showing(page, "Cache").click();
       await page.waitForURL(/\/settings\/cache$/, WAIT);
     },
   );
@@ -74,7 +74,7 @@ test("the cache page measures the cache and clears it, staying signed in", async
     { sessionToken: world.standin.openSession(), path: "/settings" },
     async (page) => {
       await text(page, "Mira Lindqvist").first().waitFor(WAIT);
-      await button(page, "Cache").click();
+      await showing(page, "Cache").click();
       await text(page, "Size").waitFor(WAIT);
       // The cached settings answer alone is well above zero.
       await page
@@ -102,7 +102,7 @@ test("the account page switches the language on the phone and saves it to the ac
     { sessionToken: world.standin.openSession(KENJI), path: "/settings/account" },
     async (page) => {
       await text(page, "Kenji Sato").waitFor(WAIT);
-      await button(page, "Language").click();
+      await showing(page, "Language").click();
       await page.getByText("Français").click();
       await page
         .getByText(/Language updated|Langue/)
@@ -128,7 +128,7 @@ test("edit profile saves the name and the handle mailbox's reply name follows; a
         await text(page, "Request failed (500)").waitFor(WAIT);
       });
       assert.equal(await name.inputValue(), "Mira L. Lindqvist");
-      await button(page, "Time zone").click();
+      await showing(page, "Time zone").click();
       await page.getByRole("radio", { name: "Asia/Tokyo", exact: true }).click();
       await button(page, "Save").click();
       await text(page, "Profile saved").waitFor(WAIT);

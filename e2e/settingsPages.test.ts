@@ -2,7 +2,17 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
 import { feedbackOf } from "../standin/routes/settingsPages";
-import { eventually, onPhone, pressToRetry, startWorld, swipeToPress, WAIT, withFault, type World } from "./harness";
+import {
+  eventually,
+  onPhone,
+  pressToRetry,
+  showing,
+  startWorld,
+  swipeToPress,
+  WAIT,
+  withFault,
+  type World,
+} from "./harness";
 
 let world: World;
 before(async () => {
@@ -178,7 +188,7 @@ test("the help page opens the terms, privacy and GDPR pages of the service in th
     { sessionToken: world.standin.openSession(KENJI), path: "/settings/account" },
     async (page, apiCalls) => {
       await text(page, "Kenji Sato").waitFor(WAIT);
-      await button(page, "Language").click();
+      await showing(page, "Language").click();
       await page.getByText("Deutsch").click();
       await page.getByRole("heading", { name: "Konto" }).waitFor(WAIT);
       await page.goto(world.url + "/settings/help");

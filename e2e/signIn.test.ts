@@ -1,6 +1,7 @@
+import assert from "node:assert/strict";
 import { afterEach, beforeEach, test } from "node:test";
 import type { Page } from "playwright-core";
-import { DEMO_EMAIL, DEMO_PASSWORD, mailedCode, onPhone, startWorld, WAIT, type World } from "./harness";
+import { DEMO_EMAIL, DEMO_PASSWORD, eventually, mailedCode, onPhone, startWorld, WAIT, type World } from "./harness";
 
 let world: World;
 beforeEach(async () => {
@@ -36,6 +37,39 @@ test("signs in with a password", async () => {
     await page.getByLabel("Email", { exact: true }).fill(DEMO_EMAIL);
     await page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
     await page.getByRole("button", { name: "Continue" }).click();
+    await landsOnInbox(page);
+  });
+});
+
+/** The accessible name of what has the keyboard's focus. */
+const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? null);
+
+test("the keyboard signs in: Enter in the e-mail moves to the password, Enter in the password signs in", async () => {
+  await phone("keyboard-sign-in", async (page) => {
+    await openSignIn(page);
+    await page.getByLabel("Password", { exact: true }).waitFor(WAIT);
+    await page.getByLabel("Email", { exact: true }).fill(DEMO_EMAIL);
+    await page.getByLabel("Email", { exact: true }).press("Enter");
+    assert.equal(await focused(page), "Password");
+    await page.keyboard.type(DEMO_PASSWORD);
+    await page.keyboard.press("Enter");
+    await landsOnInbox(page);
+  });
+});
+
+test("with codes only, Enter in the e-mail asks for a code, and the code screen opens with the focus in its first box", async () => {
+  world.standin.setAuthPolicy({ allowPassword: false });
+  await phone("keyboard-code-sign-in", async (page) => {
+    await openSignIn(page);
+    await page.getByLabel("Email", { exact: true }).fill(DEMO_EMAIL);
+    await page.getByLabel("Email", { exact: true }).press("Enter");
+    await page.getByTestId("verify-otp").waitFor(WAIT);
+    await eventually(
+      () => page.evaluate(() => document.activeElement?.getAttribute("data-testid") === "verify-otp"),
+      "the first box has the focus",
+    );
+    await page.keyboard.type(await mailedCode(world, DEMO_EMAIL));
+    await page.getByRole("button", { name: "Verify" }).click();
     await landsOnInbox(page);
   });
 });

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import { storedAutomations } from "../../standin/routes/automations";
-import type { World } from "../harness";
+import { showing, type World } from "../harness";
 import type { FaultCase } from "./types";
 
 // Automations: the list, the run history, a single run, a stored scheduled send, a stored
@@ -73,8 +73,8 @@ export const cases: FaultCase[] = [
     },
     async recover(page) {
       await failure(page, "Could not load rules.").click();
-      await button(page, "Invoice intake").waitFor();
-      await button(page, "Weekly report").waitFor();
+      await showing(page, "Invoice intake").waitFor();
+      await showing(page, "Weekly report").waitFor();
     },
   },
   {
@@ -87,7 +87,7 @@ export const cases: FaultCase[] = [
     },
     async recover(page) {
       await failure(page, "Could not load runs.").click();
-      await button(page, "Invoice intake").first().waitFor();
+      await showing(page, "Invoice intake").first().waitFor();
       await shown(page, "The notification could not be delivered.").waitFor();
     },
   },

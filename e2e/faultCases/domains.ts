@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import type { World } from "../harness";
+import { showing, type World } from "../harness";
 import type { FaultCase } from "./types";
 
 // The domains tab's loads and saves. Each load is opened by a press once the fault is set, so
@@ -41,7 +41,7 @@ export const cases: FaultCase[] = [
     },
     recover: async (page) => {
       await failure(page, "Could not load domains.").click();
-      await button(page, "lindqvist.example").waitFor();
+      await showing(page, "lindqvist.example").waitFor();
     },
   },
   {

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import type { Locator, Page } from "playwright-core";
-import { swipeToPress, WAIT } from "../harness";
+import { swipeToPress, WAIT, showing } from "../harness";
 import type { FaultCase } from "./types";
 
 // The account's labels: the list's load, a new label's save, and filing a row under a label.
@@ -39,12 +39,12 @@ export const cases: FaultCase[] = [
     failed: async (page) => {
       await failure(page, "Could not load labels.").waitFor();
       await heading(page, "Labels").waitFor();
-      assert.equal(await button(page, "Invoices").count(), 0);
+      assert.equal(await showing(page, "Invoices").count(), 0);
     },
     recover: async (page) => {
       await failure(page, "Could not load labels.").click();
-      await button(page, "Invoices").waitFor(WAIT);
-      await button(page, "Travel").waitFor(WAIT);
+      await showing(page, "Invoices").waitFor(WAIT);
+      await showing(page, "Travel").waitFor(WAIT);
       assert.equal(await failure(page, "Could not load labels.").count(), 0);
     },
   },
@@ -53,7 +53,7 @@ export const cases: FaultCase[] = [
     path: "/labels-list",
     hits: [{ path: "/api/account/labels", method: "PUT" }],
     before: async (page) => {
-      await button(page, "Invoices").waitFor(WAIT);
+      await showing(page, "Invoices").waitFor(WAIT);
       await button(page, "Add label").click();
       await heading(page, "Add label").waitFor(WAIT);
     },
@@ -83,7 +83,7 @@ export const cases: FaultCase[] = [
       assert.equal(await page.getByLabel("Annotation", { exact: true }).inputValue(), "Shop receipts");
       await button(page, "Save").click();
       await page.getByText("Label saved", { exact: true }).waitFor(WAIT);
-      await button(page, labelName).first().waitFor(WAIT);
+      await showing(page, labelName).first().waitFor(WAIT);
     },
   },
   {

@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { buildSeed } from "../../standin/seed";
-import { mailedCode } from "../harness";
+import { mailedCode, showing } from "../harness";
 import type { FaultCase } from "./types";
 
 // The settings pages' loads and saves. A load's failure is its own text as a button (the
@@ -293,7 +293,7 @@ export const cases: FaultCase[] = [
     before: async (page, world) => {
       languageRun += 1;
       world.standin.account(KENJI).preferredLocale = "en";
-      await button(page, "Language").click();
+      await showing(page, "Language").click();
     },
     act: (page) => page.getByText(language().name, { exact: true }).click(),
     failed: async (page, world) => {

@@ -29,7 +29,10 @@ export function AuthField({ label, accessory, ...input }: AuthFieldProps) {
   );
 }
 
-export type PasswordFieldProps = {
+export type PasswordFieldProps = Pick<
+  TextInputProps,
+  "ref" | "returnKeyType" | "submitBehavior" | "onSubmitEditing"
+> & {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -38,9 +41,10 @@ export type PasswordFieldProps = {
 };
 
 /** A hidden password input, kept as typed: no capitals, no corrections. */
-export function PasswordField({ label, value, onChangeText, fresh = false }: PasswordFieldProps) {
+export function PasswordField({ label, value, onChangeText, fresh = false, ...keys }: PasswordFieldProps) {
   return (
     <AuthField
+      {...keys}
       label={label}
       value={value}
       onChangeText={onChangeText}

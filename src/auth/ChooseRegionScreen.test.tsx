@@ -32,16 +32,15 @@ const posts = (service: ReturnType<typeof fakeService>) =>
 
 beforeEach(() => resetBootDestinationForTests());
 
-test("Next stays inactive until the account context has answered", async () => {
+test("Next works before the account context has answered, and saves Asia Pacific", async () => {
   const answer = deferred<{ body: unknown }>();
-  const { service } = show(() => answer.promise);
+  const { service, router } = show(() => answer.promise);
   expect(screen.getByText("Mailbox data residency")).toBeTruthy();
-  expect(next()).toBeDisabled();
-  fireEvent.press(next());
-  expect(posts(service)).toEqual([]);
-
-  await act(async () => answer.resolve({ body: NEEDS_REGION }));
   expect(next()).toBeEnabled();
+  fireEvent.press(next());
+  await waitFor(() => expect(router.replace).toHaveBeenCalledWith("/setup-domain"));
+  expect(posts(service)).toEqual([{ path: "/api/account/mail-region", body: { mailRegion: "ap-southeast-1" } }]);
+  await act(async () => answer.resolve({ body: NEEDS_REGION }));
 });
 
 test("without an open choice only Asia Pacific can be saved", async () => {

@@ -57,8 +57,6 @@ export function ChooseRegionScreen({ router }: { router: Pick<Router, "replace">
 
   const choiceOpen = context.data?.mailRegionChoiceRequired === true;
   const refusedSetUp = context.error instanceof ApiError && context.error.status === 403;
-  // The region cannot be changed later, so nothing is saved before the context has answered.
-  const contextSettled = context.data !== null || (context.error !== null && !refusedSetUp);
 
   useEffect(() => {
     if (context.data) {
@@ -76,7 +74,7 @@ export function ChooseRegionScreen({ router }: { router: Pick<Router, "replace">
   };
 
   const save = async () => {
-    if (leaving || !contextSettled || !regionSelectable(selected, choiceOpen)) return;
+    if (leaving || !regionSelectable(selected, choiceOpen)) return;
     setError(null);
     const outcome = await saving.run(selected);
     if (!outcome.ok) {
@@ -132,12 +130,7 @@ export function ChooseRegionScreen({ router }: { router: Pick<Router, "replace">
         {error ? <Text style={styles.error}>{error}</Text> : null}
       </ScrollView>
       <View style={styles.footer}>
-        <PrimaryButton
-          label={t("common.next")}
-          onPress={() => void save()}
-          busy={saving.busy || leaving}
-          disabled={!contextSettled}
-        />
+        <PrimaryButton label={t("common.next")} onPress={() => void save()} busy={saving.busy || leaving} />
       </View>
     </Screen>
   );

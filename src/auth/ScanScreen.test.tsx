@@ -189,13 +189,13 @@ describe("a scanned desktop link code", () => {
     expect(exchanged(service)).toEqual(["12345678"]);
   });
 
-  const LINK_FAILED = "Could not link this phone.";
+  const LINK_FAILED = "Could not exchange link code.";
   test.each([
     // The platform's own words for these never reach the person.
     ["an escape that does not decode", () => undefined, "https://zelvo.im/link?code=bad%E0%A4%A", LINK_FAILED],
     ["a session that cannot be stored", () => fakeSecureStore.fail("set"), "LINK-1234", "secure store set failed"],
     [
-      "a failure that is no error",
+      "a transport that rejects with no error",
       () => fakeService({ [EXCHANGE]: () => Promise.reject("offline") }),
       "LINK-1234",
       LINK_FAILED,

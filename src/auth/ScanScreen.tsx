@@ -5,7 +5,7 @@ import { useTranslation } from "react-i18next";
 import { i18n } from "../locales/i18n";
 import { QrCamera, useCameraPermission } from "../platform/camera";
 import { applyAccountLocale } from "../service/accountLanguage";
-import { errorMessage, exchangeLinkCode } from "../service/api";
+import { exchangeLinkCode } from "../service/api";
 import { openSignedInHome } from "../service/boot";
 import { setSessionToken } from "../service/session";
 import { useTesselTransition } from "../ui/TesselTransition";
@@ -16,7 +16,7 @@ import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { colors, typography } from "../ui/theme";
 import { useToast } from "../ui/toast";
-import { codeFromScan, isPlausibleLinkCode } from "./desktopLink";
+import { codeFromScan, isPlausibleLinkCode, linkFailureText } from "./desktopLink";
 import { teamInviteTokenFromUrl } from "./teamInviteCalls";
 
 export type ScanScreenProps = {
@@ -61,7 +61,7 @@ export function ScanScreen({ router, signedInFlow }: ScanScreenProps) {
         await openSignedInHome(router);
       }).catch((error: unknown) => {
         locked.current = false;
-        showToast(errorMessage(error, i18n.t("auth.couldNotLink")), "error");
+        showToast(linkFailureText(error), "error");
       });
     },
     [fromSettings, router, runWithTesselCover, showToast],

@@ -134,6 +134,29 @@ describe("sign-in", () => {
     expect(router.dismissTo).toHaveBeenCalledWith("/");
   });
 
+  test("the keyboard's keys: the e-mail's moves on and sends nothing, the password's signs in as Continue does", async () => {
+    const service = fakeService({
+      [POLICY]: { body: { allowPassword: true } },
+      [PASSWORD_LOGIN]: { body: { email: "ann@mail.example" } },
+    });
+    const router = show();
+    const password = await screen.findByLabelText("Password");
+    const email = screen.getByLabelText("Email");
+    expect([email.props.returnKeyType, password.props.returnKeyType]).toEqual(["next", "go"]);
+    type("Email", "ann@example.com");
+    fireEvent(email, "submitEditing");
+    expect(posts(service.sent)).toEqual([]);
+    type("Password", "secret");
+    fireEvent(password, "submitEditing");
+    await waitFor(() => expect(router.replace).toHaveBeenCalled());
+    expect(posts(service.sent)).toEqual([
+      expect.objectContaining({
+        path: "/api/auth/login/password",
+        body: expect.objectContaining({ password: "secret" }),
+      }),
+    ]);
+  });
+
   test("a password sign-in without a token goes to the code screen with the service's address", async () => {
     fakeService({
       [POLICY]: { body: { allowPassword: true } },

@@ -1,180 +1,176 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { errorMessage } from "../service/api";
-import { buildSettings, googleClientIdForPlatform } from "../service/config";
-import { useTesselTransition } from "../ui/TesselTransition";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
 import { Dialog } from "../ui/Dialog";
-import { routeParam, type RouteParam, type Router } from "../ui/navigation";
+import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { colors, typography } from "../ui/theme";
-import { useLoad } from "../ui/useLoad";
-import { fetchAuthPolicy, type AuthPolicy } from "../service/authPolicyCalls";
-import {
-  platformEmailError,
-  registerAccount,
-  requestEmailSignIn,
-  requestPasswordReset,
-  signInWithPassword,
-  type AltchaOption,
-} from "./authCalls";
 import { AuthErrorModal } from "./AuthErrorModal";
 import { AuthField, authFieldFrame, PasswordField } from "./AuthField";
-import { enterSession } from "./enterSession";
 import { GoogleSignInButton } from "./GoogleSignInButton";
 import { MobileAltcha } from "./MobileAltcha";
-import { signInWithPasskey } from "./passkeySignIn";
-import { useInviteTokenParam } from "./pendingInvite";
-import { forgetRouteParams } from "./routeSecrets";
-import {
-  decideContinue,
-  decideForgot,
-  FALLBACK_POLICY,
-  signInFormShape,
-  type Refusal,
-  type SignupSource,
-} from "./signInRules";
 import { SignupSourceSheet } from "./SignupSourceSheet";
 import { TermsAgreement } from "./TermsAgreement";
-import { useSecurityCheck } from "./useSecurityCheck";
+import { useSignIn, type SignInFlow, type SignInParams } from "./useSignIn";
 
-export type SignInParams = {
-  mode?: RouteParam;
-  name?: RouteParam;
-  email?: RouteParam;
-  inviteToken?: RouteParam;
-};
-
-const REFUSAL_TEXT: Record<Exclude<Refusal, "platformAddress">, string> = {
-  passwordTooShort: "auth.passwordTooShort",
-  passwordMismatch: "auth.passwordMismatch",
-  noAddress: "auth.enterEmail",
-  securityCheck: "auth.securityCheck",
-};
+export type { SignInParams };
 
 export function SignInScreen({ router, params }: { router: Router; params: SignInParams }) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const { runWithTesselCover } = useTesselTransition();
-  const signUp = routeParam(params.mode) === "signup";
-  const inviteToken = useInviteTokenParam(params.inviteToken, () => forgetRouteParams(router, ["inviteToken"]));
-  const check = useSecurityCheck();
-  // A failed load is silent: the fallback policy stays (the e-mail code form).
-  const policy: AuthPolicy = useLoad(fetchAuthPolicy).data ?? FALLBACK_POLICY;
-  const [name, setName] = useState(() => routeParam(params.name));
-  const [email, setEmail] = useState(() => routeParam(params.email));
-  const [company, setCompany] = useState("");
-  const [password, setPassword] = useState("");
-  const [confirmation, setConfirmation] = useState("");
-  const [source, setSource] = useState<SignupSource | null>(null);
-  const [termsAccepted, setTermsAccepted] = useState(false);
-  const [sourceOpen, setSourceOpen] = useState(false);
-  const [agreeOpen, setAgreeOpen] = useState(false);
-  const [hintOpen, setHintOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [passkeyBusy, setPasskeyBusy] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
-
-  const { passwordMode, showGoogle, showPasskey } = signInFormShape(
-    policy,
-    signUp,
-    !!inviteToken,
-    googleClientIdForPlatform(),
+  const flow = useSignIn(router, params);
+  const { signUp } = flow;
+  return (
+    <Screen>
+      <AppHeader
+        title={signUp ? t("auth.register") : t("auth.signIn")}
+        subtitle={signUp ? t("auth.signupSubtitle") : t("auth.signInSubtitle")}
+        onClose={() => router.back()}
+      />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
+        {flow.shape.showGoogle ? (
+          <>
+            <GoogleSignInButton signUp={signUp} disabled={flow.busy || flow.passkeyBusy} />
+            <View style={styles.divider}>
+              <View style={styles.hairline} />
+              <Text style={styles.muted}>{t("auth.or")}</Text>
+              <View style={styles.hairline} />
+            </View>
+          </>
+        ) : null}
+        <SignInFields flow={flow} />
+        <MobileAltcha {...flow.check.widget} onFailed={flow.setMessage} />
+        <PrimaryButton
+          testID="sign-in-continue"
+          label={t("auth.continue")}
+          busy={flow.busy}
+          disabled={flow.continueDisabled}
+          onPress={() => void flow.continueAuth(false)}
+        />
+        {flow.shape.showPasskey ? (
+          <GhostButton
+            label={t("auth.passkey")}
+            icon={<Feather name="key" size={16} color={colors.accent} />}
+            busy={flow.passkeyBusy}
+            disabled={flow.busy}
+            onPress={() => void flow.passkeySignIn()}
+          />
+        ) : null}
+        <SignInLinks flow={flow} router={router} />
+      </ScrollView>
+      {signUp ? (
+        <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
+          <Text style={styles.muted}>
+            {t("auth.alreadyHaveAccount")}{" "}
+            <Text accessibilityRole="link" style={styles.link} onPress={() => router.replace("/sign-in")}>
+              {t("auth.signIn")}
+            </Text>
+          </Text>
+        </View>
+      ) : null}
+      <SignInDialogs flow={flow} />
+    </Screen>
   );
+}
 
-  const refuse = (reason: Refusal) =>
-    setMessage(reason === "platformAddress" ? platformEmailError().message : t(REFUSAL_TEXT[reason]));
+/** The form's text fields; each one's submit key walks on to the next, the last one's continues. */
+function SignInFields({ flow }: { flow: SignInFlow }) {
+  const { t } = useTranslation();
+  const { signUp, values, set, keysFor } = flow;
+  const { passwordMode } = flow.shape;
+  return (
+    <>
+      {signUp ? (
+        <AuthField
+          testID="sign-in-name"
+          label={t("auth.name")}
+          value={values.name}
+          onChangeText={set.setName}
+          autoComplete="name"
+          textContentType="name"
+          autoCorrect={false}
+          {...keysFor("name")}
+        />
+      ) : null}
+      <AuthField
+        testID="sign-in-email"
+        label={signUp ? t("auth.primaryEmail") : t("auth.email")}
+        accessory={
+          signUp ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t("auth.emailHint")}
+              onPress={() => flow.sheets.setHintOpen(true)}
+              hitSlop={8}
+              style={styles.hintButton}
+            >
+              <Feather name="help-circle" size={15} color={colors.inkMuted} />
+            </Pressable>
+          ) : null
+        }
+        value={values.email}
+        onChangeText={set.setEmail}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+        autoComplete="username"
+        textContentType="username"
+        {...keysFor("email")}
+      />
+      {passwordMode ? (
+        <PasswordField
+          label={t("auth.password")}
+          value={values.password}
+          onChangeText={set.setPassword}
+          fresh={signUp}
+          {...keysFor("password")}
+        />
+      ) : null}
+      {signUp && passwordMode ? (
+        <PasswordField
+          label={t("auth.confirmPassword")}
+          value={values.confirmation}
+          onChangeText={set.setConfirmation}
+          fresh
+          {...keysFor("confirmation")}
+        />
+      ) : null}
+      {signUp ? (
+        <>
+          <AuthField
+            label={t("auth.companyOptional")}
+            value={values.company}
+            onChangeText={set.setCompany}
+            autoCorrect={false}
+            {...keysFor("company")}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t("auth.source")}
+            onPress={() => flow.sheets.setSourceOpen(true)}
+            style={[authFieldFrame, styles.selector]}
+          >
+            <Text style={values.source ? styles.selectorValue : styles.selectorPlaceholder}>
+              {values.source ? t(`auth.sources.${values.source}`) : t("auth.sourceOptional")}
+            </Text>
+            <Feather name="chevron-down" size={18} color={colors.inkMuted} />
+          </Pressable>
+        </>
+      ) : null}
+    </>
+  );
+}
 
-  const goVerify = (address: string, flow: "signup" | "signin" | "reset") => {
-    const next: Record<string, string> = { email: address, flow };
-    if (inviteToken && flow !== "reset") next.inviteToken = inviteToken;
-    router.replace({ pathname: "/verify", params: next });
-  };
-
-  // A request that needs the security check's payload, made under the cover; a failure
-  // shows the service's text, or the fallback under `failureKey`.
-  const runCheckedRequest = async (failureKey: string, request: (option: AltchaOption) => Promise<void>) => {
-    setBusy(true);
-    setMessage(null);
-    try {
-      const option = check.take();
-      await runWithTesselCover(() => request(option));
-    } catch (error) {
-      setMessage(errorMessage(error, t(failureKey)));
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const continueAuth = async (termsJustAccepted: boolean) => {
-    const decided = decideContinue({
-      signUp,
-      passwordMode,
-      email,
-      name,
-      password,
-      confirmation,
-      termsAccepted: termsAccepted || termsJustAccepted,
-      platformDomain: buildSettings.platformDomain,
-    });
-    if (decided.step === "wait") return;
-    if (decided.step === "refuse") return refuse(decided.reason);
-    if (decided.step === "agree") return setAgreeOpen(true);
-    const { address } = decided;
-    await runCheckedRequest("auth.couldNotContinue", async (option) => {
-      if (decided.step === "register") {
-        await registerAccount(address, {
-          name: decided.name,
-          ...(passwordMode ? { password, confirmPassword: confirmation } : {}),
-          company,
-          ...(source ? { signupSource: source } : {}),
-          ...(inviteToken ? { inviteToken } : {}),
-          ...option,
-        });
-        goVerify(address, "signup");
-      } else if (decided.step === "passwordSignIn") {
-        const grant = await signInWithPassword(address, password, option);
-        if (grant.sessionToken) await enterSession(router, grant.sessionToken, { inviteToken });
-        else goVerify(grant.email || address, "signin");
-      } else {
-        const grant = await requestEmailSignIn(address, {
-          ...(inviteToken ? { next: `/invite/setup?token=${encodeURIComponent(inviteToken)}` } : {}),
-          ...option,
-        });
-        goVerify(grant.email || address, "signin");
-      }
-    });
-  };
-
-  const forgotPassword = async () => {
-    const decided = decideForgot(email, check.blocked);
-    if (decided.step === "refuse") return refuse(decided.reason);
-    await runCheckedRequest("auth.couldNotSendReset", async (option) => {
-      const answer = await requestPasswordReset(decided.address, option);
-      goVerify(answer.email || decided.address, "reset");
-    });
-  };
-
-  const passkeySignIn = async () => {
-    setPasskeyBusy(true);
-    setMessage(null);
-    try {
-      const grant = await signInWithPasskey(email.trim() || undefined);
-      if (grant.sessionToken) await enterSession(router, grant.sessionToken, { inviteToken });
-      else setMessage(t("auth.passkeySignInFailed"));
-    } catch (error) {
-      setMessage(errorMessage(error, t("auth.passkeySignInFailed")));
-    } finally {
-      setPasskeyBusy(false);
-    }
-  };
-
+/** Register and forgotten password under the sign-in form; the terms under the sign-up form. */
+function SignInLinks({ flow, router }: { flow: SignInFlow; router: Router }) {
+  const { t } = useTranslation();
+  const { signUp } = flow;
+  const { passwordMode } = flow.shape;
   const registerLink = (
     <Text style={styles.muted}>
       {t("auth.newHere")}{" "}
@@ -187,160 +183,53 @@ export function SignInScreen({ router, params }: { router: Router; params: SignI
       </Text>
     </Text>
   );
-
-  return (
-    <Screen>
-      <AppHeader
-        title={signUp ? t("auth.register") : t("auth.signIn")}
-        subtitle={signUp ? t("auth.signupSubtitle") : t("auth.signInSubtitle")}
-        onClose={() => router.back()}
+  if (signUp) {
+    return (
+      <TermsAgreement
+        checked={flow.values.termsAccepted}
+        onToggle={flow.toggleTerms}
+        router={router}
+        texts={{
+          label: t("auth.agree"),
+          lead: t("auth.termsLead"),
+          terms: t("auth.terms"),
+          and: t("auth.termsAnd"),
+          privacy: t("auth.privacy"),
+          tail: ".",
+        }}
       />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
-        {showGoogle ? (
-          <>
-            <GoogleSignInButton signUp={signUp} disabled={busy || passkeyBusy} />
-            <View style={styles.divider}>
-              <View style={styles.hairline} />
-              <Text style={styles.muted}>{t("auth.or")}</Text>
-              <View style={styles.hairline} />
-            </View>
-          </>
-        ) : null}
+    );
+  }
+  if (!passwordMode) return <View style={styles.linkRowCentred}>{registerLink}</View>;
+  return (
+    <View style={styles.linkRow}>
+      {registerLink}
+      <Text
+        accessibilityRole="link"
+        style={[styles.link, flow.check.blocked && styles.linkFaint]}
+        onPress={() => void flow.forgotPassword()}
+      >
+        {t("auth.forgot")}
+      </Text>
+    </View>
+  );
+}
 
-        {signUp ? (
-          <AuthField
-            testID="sign-in-name"
-            label={t("auth.name")}
-            value={name}
-            onChangeText={setName}
-            autoComplete="name"
-            textContentType="name"
-            autoCorrect={false}
-          />
-        ) : null}
-
-        <AuthField
-          testID="sign-in-email"
-          label={signUp ? t("auth.primaryEmail") : t("auth.email")}
-          accessory={
-            signUp ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t("auth.emailHint")}
-                onPress={() => setHintOpen(true)}
-                hitSlop={8}
-                style={styles.hintButton}
-              >
-                <Feather name="help-circle" size={15} color={colors.inkMuted} />
-              </Pressable>
-            ) : null
-          }
-          value={email}
-          onChangeText={setEmail}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          autoComplete="username"
-          textContentType="username"
-        />
-
-        {passwordMode ? (
-          <PasswordField label={t("auth.password")} value={password} onChangeText={setPassword} fresh={signUp} />
-        ) : null}
-
-        {signUp && passwordMode ? (
-          <PasswordField label={t("auth.confirmPassword")} value={confirmation} onChangeText={setConfirmation} fresh />
-        ) : null}
-
-        {signUp ? (
-          <>
-            <AuthField
-              label={t("auth.companyOptional")}
-              value={company}
-              onChangeText={setCompany}
-              autoCorrect={false}
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t("auth.source")}
-              onPress={() => setSourceOpen(true)}
-              style={[authFieldFrame, styles.selector]}
-            >
-              <Text style={source ? styles.selectorValue : styles.selectorPlaceholder}>
-                {source ? t(`auth.sources.${source}`) : t("auth.sourceOptional")}
-              </Text>
-              <Feather name="chevron-down" size={18} color={colors.inkMuted} />
-            </Pressable>
-          </>
-        ) : null}
-
-        <MobileAltcha {...check.widget} onFailed={setMessage} />
-
-        <PrimaryButton
-          testID="sign-in-continue"
-          label={t("auth.continue")}
-          busy={busy}
-          disabled={passkeyBusy || (signUp && !name.trim()) || check.blocked}
-          onPress={() => void continueAuth(false)}
-        />
-
-        {showPasskey ? (
-          <GhostButton
-            label={t("auth.passkey")}
-            icon={<Feather name="key" size={16} color={colors.accent} />}
-            busy={passkeyBusy}
-            disabled={busy}
-            onPress={() => void passkeySignIn()}
-          />
-        ) : null}
-
-        {!signUp && passwordMode ? (
-          <View style={styles.linkRow}>
-            {registerLink}
-            <Text
-              accessibilityRole="link"
-              style={[styles.link, check.blocked && styles.linkFaint]}
-              onPress={() => void forgotPassword()}
-            >
-              {t("auth.forgot")}
-            </Text>
-          </View>
-        ) : null}
-        {!signUp && !passwordMode ? <View style={styles.linkRowCentred}>{registerLink}</View> : null}
-
-        {signUp ? (
-          <TermsAgreement
-            checked={termsAccepted}
-            onToggle={() => setTermsAccepted((value) => !value)}
-            router={router}
-            texts={{
-              label: t("auth.agree"),
-              lead: t("auth.termsLead"),
-              terms: t("auth.terms"),
-              and: t("auth.termsAnd"),
-              privacy: t("auth.privacy"),
-              tail: ".",
-            }}
-          />
-        ) : null}
-      </ScrollView>
-
-      {signUp ? (
-        <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
-          <Text style={styles.muted}>
-            {t("auth.alreadyHaveAccount")}{" "}
-            <Text accessibilityRole="link" style={styles.link} onPress={() => router.replace("/sign-in")}>
-              {t("auth.signIn")}
-            </Text>
-          </Text>
-        </View>
-      ) : null}
-
-      <SignupSourceSheet open={sourceOpen} chosen={source} onChoose={setSource} onClose={() => setSourceOpen(false)} />
-
+/** The source sheet, the terms question, the e-mail hint and the failure. */
+function SignInDialogs({ flow }: { flow: SignInFlow }) {
+  const { t } = useTranslation();
+  const { sheets } = flow;
+  return (
+    <>
+      <SignupSourceSheet
+        open={sheets.sourceOpen}
+        chosen={flow.values.source}
+        onChoose={flow.set.setSource}
+        onClose={() => sheets.setSourceOpen(false)}
+      />
       <Dialog
-        visible={agreeOpen}
-        onClose={() => setAgreeOpen(false)}
+        visible={sheets.agreeOpen}
+        onClose={() => sheets.setAgreeOpen(false)}
         dismissOnBackdrop={false}
         cardStyle={styles.agreeCard}
       >
@@ -350,27 +239,23 @@ export function SignInScreen({ router, params }: { router: Router; params: SignI
         <Text style={styles.dialogBody}>{t("auth.agreeBody")}</Text>
         <View style={styles.dialogButtons}>
           <View style={styles.dialogButton}>
-            <GhostButton label={t("common.cancel")} onPress={() => setAgreeOpen(false)} />
+            <GhostButton label={t("common.cancel")} onPress={() => sheets.setAgreeOpen(false)} />
           </View>
           <View style={styles.dialogButton}>
-            <PrimaryButton
-              label={t("auth.agreeConfirm")}
-              onPress={() => {
-                setTermsAccepted(true);
-                setAgreeOpen(false);
-                void continueAuth(true);
-              }}
-            />
+            <PrimaryButton label={t("auth.agreeConfirm")} onPress={flow.agree} />
           </View>
         </View>
       </Dialog>
-
-      <Dialog visible={hintOpen} onClose={() => setHintOpen(false)} maxWidth={300} cardStyle={styles.hintCard}>
+      <Dialog
+        visible={sheets.hintOpen}
+        onClose={() => sheets.setHintOpen(false)}
+        maxWidth={300}
+        cardStyle={styles.hintCard}
+      >
         <Text style={styles.dialogBody}>{t("auth.emailHint")}</Text>
       </Dialog>
-
-      <AuthErrorModal message={message} onClose={() => setMessage(null)} />
-    </Screen>
+      <AuthErrorModal message={flow.message} onClose={() => flow.setMessage(null)} />
+    </>
   );
 }
 
@@ -383,7 +268,8 @@ const styles = StyleSheet.create({
   selectorValue: { ...typography("large"), color: colors.ink },
   selectorPlaceholder: { ...typography("large"), color: colors.inkFaint },
   muted: { ...typography("detail"), color: colors.inkMuted },
-  link: { ...typography("detail", "bodySemi"), color: colors.accent },
+  // Underlined: a link inside a sentence is told from its words by more than its colour.
+  link: { ...typography("detail", "bodySemi"), color: colors.accent, textDecorationLine: "underline" },
   linkFaint: { color: colors.inkFaint },
   linkRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   linkRowCentred: { alignItems: "center" },

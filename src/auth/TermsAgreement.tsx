@@ -70,5 +70,6 @@ const styles = StyleSheet.create({
   },
   checkboxOn: { backgroundColor: colors.accent, borderColor: colors.accent },
   sentence: { flex: 1, ...typography("detail"), lineHeight: 20, color: colors.inkMuted },
-  link: { fontFamily: fonts.bodySemi, color: colors.accent },
+  // Underlined: a link inside a sentence is told from its words by more than its colour.
+  link: { fontFamily: fonts.bodySemi, color: colors.accent, textDecorationLine: "underline" },
 });

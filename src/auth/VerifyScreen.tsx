@@ -74,6 +74,12 @@ export function VerifyScreen({ router, params }: { router: Router; params: Verif
 
   const focusBox = (index: number) => boxes.current[index]?.focus();
 
+  // The screen opens with the focus in the first box. Set here, not by `autoFocus`: a page that
+  // has loaded already ignores that on inputs it adds.
+  useEffect(() => {
+    boxes.current[0]?.focus();
+  }, []);
+
   const setDigit = (index: number, text: string) => {
     const found = text.replace(/[^0-9]/g, "");
     if (found.length <= 1) {

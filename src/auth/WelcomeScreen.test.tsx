@@ -126,7 +126,7 @@ describe("the language sheet", () => {
     i18n.addResourceBundle("de", "translation", { settings: { languageUpdated: "Sprache aktualisiert" } }, true, true);
   });
 
-  const openSheet = () => fireEvent.press(screen.getByRole("button", { name: "Language" }));
+  const openSheet = () => fireEvent.press(screen.getByRole("button", { name: /, Language$/ }));
 
   test("another language is applied, stored, and confirmed in that language", async () => {
     show();
@@ -250,16 +250,16 @@ describe("desktop link codes from deep links", () => {
     ["the service's error", { status: 400, body: { error: "Code expired." } }, "Code expired."],
     ["the fallback of the exchange", { status: 400, body: {} }, "Could not exchange link code."],
     [
-      "the screen's fallback for a failure that is no error",
+      "the exchange's fallback for a transport that rejects with no error",
       () => Promise.reject("offline"),
-      "Could not link this phone.",
+      "Could not exchange link code.",
     ],
     [
-      "the screen's fallback for a guest network's page",
+      "the exchange's fallback for a guest network's page",
       { body: "<html>Guest Wi-Fi</html>" },
-      "Could not link this phone.",
+      "Could not exchange link code.",
     ],
-    ["the screen's fallback for a lost network", new TypeError("Failed to fetch"), "Could not link this phone."],
+    ["the exchange's fallback for a lost network", new TypeError("Failed to fetch"), "Could not exchange link code."],
   ])("a failed exchange shows %s and stores nothing", async (_case, answer, message) => {
     fakeService({ [EXCHANGE]: answer as never });
     const { router: r } = show();

@@ -8,10 +8,9 @@ import { useTranslation } from "react-i18next";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import Svg, { Path, Rect } from "react-native-svg";
 
-import { i18n } from "../locales/i18n";
 import { initialUrl, subscribeUrls } from "../platform/linking";
 import { applyAccountLocale } from "../service/accountLanguage";
-import { errorMessage, exchangeLinkCode } from "../service/api";
+import { exchangeLinkCode } from "../service/api";
 import { openSignedInHome } from "../service/boot";
 import {
   hrefForDestination,
@@ -31,7 +30,8 @@ import type { Router } from "../ui/navigation";
 import { Text } from "../ui/text";
 import { colors, typography } from "../ui/theme";
 import { useToast } from "../ui/toast";
-import { codeFromUrl } from "./desktopLink";
+import { codeFromUrl, linkFailureText } from "./desktopLink";
+import { spokenName } from "../ui/spokenName";
 
 export type WelcomeRouter = Pick<Router, "replace" | "push" | "dismissTo">;
 
@@ -92,7 +92,7 @@ function useWelcomeLinks(router: WelcomeRouter, leavingRef: RefObject<boolean>) 
         await openSignedInHome(router);
       } catch (error) {
         leavingRef.current = false;
-        showToast(errorMessage(error, i18n.t("auth.couldNotLink")), "error");
+        showToast(linkFailureText(error), "error");
       } finally {
         signingIn.current = false;
       }
@@ -150,7 +150,7 @@ function StartPage({ router }: { router: WelcomeRouter }) {
       <View style={[styles.topBar, { top: insets.top + 8 }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t("settings.language")}
+          accessibilityLabel={spokenName([localeName(current)], t("settings.language"))}
           onPress={language.openSheet}
           hitSlop={8}
           style={styles.languageButton}

@@ -1,4 +1,5 @@
-import { codeFromScan, codeFromUrl, isPlausibleLinkCode } from "./desktopLink";
+import { ApiError } from "../service/api";
+import { codeFromScan, codeFromUrl, isPlausibleLinkCode, linkFailureText } from "./desktopLink";
 
 describe("codeFromUrl", () => {
   test.each([
@@ -63,4 +64,24 @@ test.each([
   ["", false],
 ])("isPlausibleLinkCode(%p) is %p", (code, expected) => {
   expect(isPlausibleLinkCode(code)).toBe(expected);
+});
+
+describe("linkFailureText", () => {
+  test.each([
+    ["the service's words", new ApiError("Code expired.", 400), "Code expired."],
+    [
+      "a lost network",
+      new ApiError("Something went wrong.", 0, { generic: true, kind: "network" }),
+      "Could not exchange link code.",
+    ],
+    ["a platform's own failure", new URIError("URI malformed"), "Could not exchange link code."],
+    [
+      "the app's own failure",
+      new Error("That QR code is not a valid Zelvo sign-in code."),
+      "That QR code is not a valid Zelvo sign-in code.",
+    ],
+    ["a failure that is no error", "offline", "Could not link this phone."],
+  ])("%s", (_case, error, text) => {
+    expect(linkFailureText(error)).toBe(text);
+  });
 });

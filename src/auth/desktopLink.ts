@@ -1,3 +1,5 @@
+import { i18n } from "../locales/i18n";
+import { errorMessage } from "../service/api";
 import { isTeamInviteUrl } from "../service/deepLinks";
 
 /** The app's own link scheme; only its links may carry a desktop link code. */
@@ -65,4 +67,9 @@ export function codeFromScan(text: string): string {
 /** A link code is at least 8 characters long, blanks around it aside. */
 export function isPlausibleLinkCode(code: string): boolean {
   return code.trim().length >= 8;
+}
+
+/** The toast of a failed link: the failure's own words where it has some, else the exchange's. */
+export function linkFailureText(error: unknown): string {
+  return error instanceof Error ? errorMessage(error, i18n.t("auth.linkFailed")) : i18n.t("auth.couldNotLink");
 }

@@ -2,6 +2,7 @@ import {
   decideContinue,
   decideForgot,
   FALLBACK_POLICY,
+  signInFieldOrder,
   signInFormShape,
   type ContinueFields,
   type ContinueStep,
@@ -174,5 +175,16 @@ describe("the form's shape", () => {
     ],
   ])("%s", (_case, given, signUpMode, hasInvite, clientId, expected) => {
     expect(signInFormShape(given, signUpMode, hasInvite, clientId)).toEqual(expected);
+  });
+});
+
+describe("the order the submit key walks", () => {
+  test.each([
+    [false, false, ["email"]],
+    [false, true, ["email", "password"]],
+    [true, false, ["name", "email", "company"]],
+    [true, true, ["name", "email", "password", "confirmation", "company"]],
+  ])("sign-up %p, password %p: %p", (signUp, passwordMode, order) => {
+    expect(signInFieldOrder(signUp, passwordMode)).toEqual(order);
   });
 });

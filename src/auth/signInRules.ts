@@ -104,3 +104,13 @@ export function decideForgot(
   const address = email.trim();
   return address ? { step: "reset", address } : { step: "refuse", reason: "noAddress" };
 }
+
+export type SignInField = "name" | "email" | "password" | "confirmation" | "company";
+
+/** The form's text fields in the order a keyboard's submit key walks them. */
+export function signInFieldOrder(signUp: boolean, passwordMode: boolean): SignInField[] {
+  const order: SignInField[] = signUp ? ["name", "email"] : ["email"];
+  if (passwordMode) order.push(...(signUp ? (["password", "confirmation"] as const) : (["password"] as const)));
+  if (signUp) order.push("company");
+  return order;
+}

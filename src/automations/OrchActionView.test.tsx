@@ -67,6 +67,17 @@ test("params are added once each, fill the prompt, show in the sample, and remov
   expect(router.back).toHaveBeenCalled();
 });
 
+test("the prompt's help dims the editor with black at 35 %, and a tap away closes it", () => {
+  slot([defaultAction("parse_params")]);
+  show({ type: "parse_params", index: "0" });
+  const hint = "Complete the sentence with where and how to find each param.";
+  fireEvent.press(screen.getByRole("button", { name: hint }));
+  const backdrop = screen.getByTestId("dialog-backdrop");
+  expect(backdrop).toHaveStyle({ backgroundColor: "rgba(0,0,0,0.35)" });
+  fireEvent.press(backdrop);
+  expect(screen.queryByTestId("dialog-backdrop")).toBeNull();
+});
+
 test("a reply needs a sender, keeps spaces it was given, copies params and keeps an older body", async () => {
   slot([
     { type: "parse_params", params: ["company", ""] },

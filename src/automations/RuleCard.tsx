@@ -56,12 +56,8 @@ export function RuleCard({ rule, labelName, muted, onOpen }: RuleCardProps) {
     ? `${t("scheduler.mailboxWord")} ${mailbox || t("scheduler.anyMailbox")}`
     : `${t("common.from")} ${from || "—"}`;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={rule.name}
-      onPress={() => onOpen(rule)}
-      style={styles.card}
-    >
+    // Named by all it shows, its live status too.
+    <Pressable accessibilityRole="button" onPress={() => onOpen(rule)} style={styles.card}>
       <View style={styles.topLine}>
         <View style={[styles.badge, orchestration ? styles.badgeOrch : styles.badgeSend]}>
           <Text style={[styles.badgeText, { color: orchestration ? VIOLET : colors.accent }]}>
@@ -77,7 +73,7 @@ export function RuleCard({ rule, labelName, muted, onOpen }: RuleCardProps) {
         <Text style={[styles.second, strike]} numberOfLines={1}>
           {second}
         </Text>
-        <Feather name="edit-2" size={13} color={colors.inkFaint} />
+        <Feather aria-hidden name="edit-2" size={13} color={colors.inkFaint} />
       </View>
       {orchestration ? (
         actions.length > 0 ? (
@@ -93,7 +89,7 @@ export function RuleCard({ rule, labelName, muted, onOpen }: RuleCardProps) {
         )
       ) : null}
       <View style={styles.footer}>
-        <Feather name="arrow-up-right" size={13} color={colors.inkMuted} />
+        <Feather aria-hidden name="arrow-up-right" size={13} color={colors.inkMuted} />
         <Text style={styles.footText} numberOfLines={1}>
           {footLeft}
         </Text>

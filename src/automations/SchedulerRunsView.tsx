@@ -70,13 +70,9 @@ export function SchedulerRunsView({ router }: { router: Pick<Router, "back" | "p
     const from = text(item.actionConfig?.from);
     const summary = summarizeOrchestrationRunDetail(parseOrchestrationRunDetail(item.detail));
     const name = item.ruleName || t("scheduler.runsRule");
+    const when = from ? `${runWhen(item.createdAt)} · ${from}` : runWhen(item.createdAt);
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        onPress={() => router.push(runDetailHref(item.id))}
-        style={styles.row}
-      >
+      <Pressable accessibilityRole="button" onPress={() => router.push(runDetailHref(item.id))} style={styles.row}>
         <View style={styles.top}>
           <Text style={styles.name} numberOfLines={1}>
             {name}
@@ -84,7 +80,7 @@ export function SchedulerRunsView({ router }: { router: Pick<Router, "back" | "p
           <StatusPill status={item.status} />
         </View>
         <Text style={styles.meta} numberOfLines={1}>
-          {from ? `${runWhen(item.createdAt)} · ${from}` : runWhen(item.createdAt)}
+          {when}
         </Text>
         {summary ? (
           <Text style={styles.summary} numberOfLines={2}>

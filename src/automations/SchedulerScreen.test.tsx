@@ -101,13 +101,8 @@ test("rows show what each rule is, in order, and the chips filter them while the
   ]);
   await screen.findByText("Weekly");
   expect(screen.getByText("2 active, 2 off")).toBeTruthy();
-  const names = screen.getAllByRole("button").map((b) => b.props.accessibilityLabel);
-  expect(names.filter((n) => ["Weekly", "Ended once", "Invoices flow", "Unlabelled"].includes(n))).toEqual([
-    "Weekly",
-    "Ended once",
-    "Invoices flow",
-    "Unlabelled",
-  ]);
+  const names = screen.getAllByText(/^(Weekly|Ended once|Invoices flow|Unlabelled)$/).map((n) => n.props.children);
+  expect(names).toEqual(["Weekly", "Ended once", "Invoices flow", "Unlabelled"]);
   expect(screen.getByText("(no subject)")).toBeTruthy();
   expect(screen.getByText("01:00:00")).toBeTruthy();
   expect(screen.getByText("Ended")).toBeTruthy();

@@ -304,9 +304,9 @@ function CreateChoice({
   onPress: () => void;
 }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.choice}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.choice}>
       <View style={styles.choiceIcon}>
-        <Feather name={icon} size={18} color={colors.accent} />
+        <Feather aria-hidden name={icon} size={18} color={colors.accent} />
       </View>
       <View style={styles.choiceText}>
         <Text style={styles.choiceTitle}>{title}</Text>

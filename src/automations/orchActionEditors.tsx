@@ -103,6 +103,7 @@ export function ParseParamsEditor({ editor }: EditorProps) {
         text={t("scheduler.orchHowToFindHint")}
         visible={helpOpen}
         onClose={() => setHelpOpen(false)}
+        backdrop={HELP_BACKDROP}
         cardStyle={styles.helpCard}
         textStyle={styles.helpText}
       />
@@ -289,6 +290,9 @@ export function NotifyEditor({ editor }: EditorProps) {
     </>
   );
 }
+
+// The help card dims the editor with plain black, not the house tint.
+const HELP_BACKDROP = "rgba(0,0,0,0.35)";
 
 const styles = StyleSheet.create({
   field: { flexDirection: "row", alignItems: "center", gap: 8 },

@@ -514,6 +514,9 @@ describe("signatures and the form", () => {
     fireEvent.press(screen.getByRole("button", { name: "Bold" }));
     expect(screen.getByText("Select the text to be styled first.")).toBeTruthy();
     expect(scripts.filter((script) => script.includes(".apply("))).toEqual([]);
+    // Any tap closes it, one on the card too.
+    fireEvent.press(screen.getByText("Select the text to be styled first."));
+    expect(screen.queryByText("Select the text to be styled first.")).toBeNull();
   });
 
   test("with a selection, a colour goes to the editor only once it is a valid hex colour", async () => {
@@ -542,10 +545,10 @@ describe("keyboard and the tab bar", () => {
     keyboard("keyboardDidShow");
     expect(barState()).toBe("bar hidden");
     expect(screen.getByRole("button", { name: "Hide keyboard" })).toBeTruthy();
-    expect(screen.queryByRole("button", { name: "Larger text" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "A+, Larger text" })).toBeNull();
     keyboard("keyboardDidHide");
     expect(barState()).toBe("bar shown");
-    expect(screen.getByRole("button", { name: "Larger text" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "A+, Larger text" })).toBeTruthy();
 
     fireEvent.press(screen.getByRole("button", { name: "Expand message" }));
     expect(barState()).toBe("bar hidden");

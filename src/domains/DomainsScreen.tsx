@@ -63,7 +63,7 @@ export function CheckRow({ domain, color, onDark = false }: { domain: Domain; co
         return (
           <View key={label} style={[styles.chip, chipStyle]} accessibilityLabel={label}>
             {on ? (
-              <Feather name="check" size={14} color={ink} />
+              <Feather aria-hidden name="check" size={14} color={ink} />
             ) : (
               <View style={[styles.dashedDot, { borderColor: ink }]} />
             )}
@@ -244,11 +244,7 @@ export function DomainsScreen({ router }: { router: Pick<Router, "push"> }) {
     if (platform) {
       return (
         <View style={styles.rowGap}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={domain.domainName}
-            onPress={() => openDomain(domain, true)}
-          >
+          <Pressable accessibilityRole="button" onPress={() => openDomain(domain, true)}>
             <LinearGradient
               colors={[colors.rail, colors.accent]}
               start={{ x: 0, y: 0 }}
@@ -259,7 +255,7 @@ export function DomainsScreen({ router }: { router: Pick<Router, "push"> }) {
                 <Text style={styles.platformName} numberOfLines={1}>
                   {domain.domainName}
                 </Text>
-                <Feather name="chevron-right" size={20} color="#fff" />
+                <Feather aria-hidden name="chevron-right" size={20} color="#fff" />
               </View>
               {masterAdmin ? (
                 <CheckRow domain={domain} color="#fff" onDark />
@@ -280,12 +276,8 @@ export function DomainsScreen({ router }: { router: Pick<Router, "push"> }) {
     const color = (typeof domain.accentColor === "string" && domain.accentColor.trim()) || colors.accent;
     const verified = domain.status === "active";
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={domain.domainName}
-        onPress={() => openDomain(domain, false)}
-        style={styles.card}
-      >
+      // Named by all it shows: the domain, its state and its checks.
+      <Pressable accessibilityRole="button" onPress={() => openDomain(domain, false)} style={styles.card}>
         <View style={styles.headLine}>
           <View style={[styles.dot, { backgroundColor: color }]} />
           <Text style={[styles.name, { color }]} numberOfLines={1}>
@@ -294,7 +286,7 @@ export function DomainsScreen({ router }: { router: Pick<Router, "push"> }) {
           <Text style={[styles.badge, verified ? { color, backgroundColor: softAccent(color) } : styles.pending]}>
             {t(verified ? "domains.verified" : "domains.pending")}
           </Text>
-          <Feather name="chevron-right" size={20} color={colors.inkFaint} />
+          <Feather aria-hidden name="chevron-right" size={20} color={colors.inkFaint} />
         </View>
         <CheckRow domain={domain} color={color} />
       </Pressable>

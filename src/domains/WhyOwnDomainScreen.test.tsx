@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { Modal } from "react-native";
 
 import { fakeLinks } from "../test/fakeLinking";
 import { inFrame } from "../test/testFrame";
@@ -35,4 +36,21 @@ test("a browser that cannot open is told, and the article stays", async () => {
   await act(async () => fireEvent.press(screen.getByRole("button", { name: "Open browser" })));
   expect(await screen.findByText("Could not open the browser.")).toBeTruthy();
   expect(router.back).not.toHaveBeenCalled();
+});
+
+test("the confirmation fades in as a card at the bottom with corners of 20", () => {
+  show();
+  fireEvent.press(screen.getByRole("button", { name: "Open GoDaddy" }));
+  expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe("fade");
+  let card = screen.getByText("Leave Zelvo?").parent;
+  while (
+    card &&
+    !(
+      typeof card.type === "string" &&
+      card.props.style &&
+      JSON.stringify(card.props.style).includes("borderTopLeftRadius")
+    )
+  )
+    card = card.parent;
+  expect(card).toHaveStyle({ borderTopLeftRadius: 20, borderTopRightRadius: 20, transform: [{ translateY: 0 }] });
 });

@@ -97,7 +97,7 @@ export function WhyOwnDomainScreen({ router }: { router: Pick<Router, "back"> })
         })}
         <Text style={styles.p}>{t("domains.whyOwn.closing")}</Text>
       </ScrollView>
-      <SheetModal visible={waiting !== null} onClose={() => setWaiting(null)}>
+      <SheetModal visible={waiting !== null} onClose={() => setWaiting(null)} appear="fade" cornerRadius={20}>
         <View style={[styles.sheet, { paddingBottom: sheetFoot(insets.bottom) }]}>
           <Feather name="external-link" size={22} color={colors.accent} />
           <Text style={styles.sheetTitle}>{t("domains.whyOwn.externalTitle")}</Text>

@@ -239,7 +239,8 @@ const styles = StyleSheet.create({
   labelChip: {
     borderRadius: 4,
     paddingHorizontal: 6,
-    height: 18,
+    // At least: a larger system text size draws its line taller.
+    minHeight: 18,
     lineHeight: 18,
     maxWidth: 110,
     flexShrink: 0,
@@ -252,7 +253,7 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     gap: 3,
-    height: 18,
+    minHeight: 18,
     borderRadius: 4,
     paddingHorizontal: 5,
     flexShrink: 0,

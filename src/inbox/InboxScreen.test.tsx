@@ -446,7 +446,7 @@ describe("list actions", () => {
     expect(screen.queryByRole("header", { name: "Why is this spam?" })).toBeNull();
     expect(posts(sent)).toEqual([]);
     fireEvent.press(rowButton("Agenda", "Spam"));
-    fireEvent.press(button("Scam"));
+    fireEvent.press(screen.getAllByText("Scam").at(-1)!);
     expect(screen.queryByRole("header", { name: "Why is this spam?" })).toBeNull();
     await pass();
     expect(posts(sent)).toEqual([

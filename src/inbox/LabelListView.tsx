@@ -28,7 +28,6 @@ function LabelCard({ label, onPress }: { label: AccountLabel; onPress: () => voi
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label.name}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -50,7 +49,7 @@ function LabelCard({ label, onPress }: { label: AccountLabel; onPress: () => voi
           {ai ? t("labels.aiBadge") : t("labels.keywordBadge")}
         </Text>
       </View>
-      <Feather name="chevron-right" size={18} color={colors.inkFaint} />
+      <Feather aria-hidden name="chevron-right" size={18} color={colors.inkFaint} />
     </Pressable>
   );
 }

@@ -11,6 +11,7 @@ import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { colors, fonts, typography } from "../ui/theme";
+import { useModalKeys } from "../ui/useModalKeys";
 import { useToast } from "../ui/toast";
 import { useLatest } from "../ui/useLatest";
 import {
@@ -98,6 +99,7 @@ export function ChooseInboxView({ onClose }: { onClose: () => void }) {
   const [slide] = useState(() => new Animated.Value(0));
   const sliding = useRef(false);
   const view = useLatest();
+  const frame = useRef<View>(null);
 
   const close = useRef(onClose);
   useEffect(() => {
@@ -184,6 +186,9 @@ export function ChooseInboxView({ onClose }: { onClose: () => void }) {
     showToast(t("inbox.filterSaved"), "success");
     leaveFilter();
   };
+
+  // Escape does what the header's arrow or cross does.
+  useModalKeys(frame, () => (filterOpen ? cancelFilter() : onClose()));
 
   const onLayout = (event: LayoutChangeEvent) => {
     const width = Math.round(event.nativeEvent.layout.width);
@@ -341,14 +346,16 @@ export function ChooseInboxView({ onClose }: { onClose: () => void }) {
 
   return (
     <Screen>
-      <View style={styles.head}>{header}</View>
-      <View testID="scope-pager" style={styles.pager} onLayout={onLayout}>
-        {paneWidth > 0 ? (
-          <Animated.View style={[styles.track, { width: paneWidth * 2, transform: [{ translateX: shift }] }]}>
-            {scopePane}
-            {filterOpen ? filterPane : <View style={{ width: paneWidth }} />}
-          </Animated.View>
-        ) : null}
+      <View ref={frame} style={styles.fill}>
+        <View style={styles.head}>{header}</View>
+        <View testID="scope-pager" style={styles.pager} onLayout={onLayout}>
+          {paneWidth > 0 ? (
+            <Animated.View style={[styles.track, { width: paneWidth * 2, transform: [{ translateX: shift }] }]}>
+              {scopePane}
+              {filterOpen ? filterPane : <View style={{ width: paneWidth }} />}
+            </Animated.View>
+          ) : null}
+        </View>
       </View>
     </Screen>
   );
@@ -366,6 +373,7 @@ export function ChooseInboxScreen({
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   head: { borderBottomWidth: 1, borderBottomColor: colors.border },
   save: { ...typography("large", "bodySemi"), color: colors.accent },
   pager: { flex: 1, overflow: "hidden" },

@@ -121,7 +121,7 @@ export function ColorSheet({
 
 export function SelectHint({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const { t } = useTranslation();
-  return <HintCard text={t("compose.selectTextFirst")} visible={visible} onClose={onClose} />;
+  return <HintCard text={t("compose.selectTextFirst")} visible={visible} onClose={onClose} closesOnCardTap />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react-native";
+import { fireEvent, render, screen, within } from "@testing-library/react-native";
 import { Modal } from "react-native";
 
 import "../locales/i18n";
@@ -15,11 +15,11 @@ function renderSheet() {
 test("the three reasons stand in order under the title, each with its hint", () => {
   renderSheet();
   expect(screen.getByRole("header", { name: "Why is this spam?" })).toBeTruthy();
-  const reasons = screen
-    .getAllByRole("button")
-    .filter((button) => ["Marketing", "Scam", "Other"].includes(button.props.accessibilityLabel));
-  expect(reasons.map((button) => button.props.accessibilityLabel)).toEqual(["Marketing", "Scam", "Other"]);
-  expect(screen.getByText("Trying to deceive or steal")).toBeTruthy();
+  // Each is one button that shows its reason and its hint, and is named by them.
+  const reason = /^(Marketing|Scam|Other)$/;
+  const rows = screen.getAllByRole("button").filter((button) => within(button).queryByText(reason));
+  expect(rows.map((button) => within(button).getByText(reason).props.children)).toEqual(["Marketing", "Scam", "Other"]);
+  expect(within(rows[1]).getByText("Trying to deceive or steal")).toBeTruthy();
 });
 
 test.each([

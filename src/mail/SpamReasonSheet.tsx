@@ -51,13 +51,11 @@ export const SpamReasonSheet = memo(function SpamReasonSheet({ open, onClose, on
         <Pressable
           key={reason.category}
           accessibilityRole="button"
-          accessibilityLabel={t(reason.label)}
-          accessibilityHint={t(reason.hint)}
           onPress={() => onSelect(reason.category)}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
           <View style={styles.icon}>
-            <MaterialCommunityIcons name={reason.icon} size={20} color={colors.accent} />
+            <MaterialCommunityIcons aria-hidden name={reason.icon} size={20} color={colors.accent} />
           </View>
           <View style={styles.texts}>
             <Text style={styles.label}>{t(reason.label)}</Text>

@@ -216,6 +216,7 @@ describe("exchangeLinkCode", () => {
 
   test.each([
     ["a 2xx without token", { status: 200, body: {} }, "Could not exchange link code.", 200],
+    ["a 2xx that is not JSON", { status: 200, body: "<html>Guest Wi-Fi</html>" }, "Could not exchange link code.", 200],
     ["a refusal with text", { status: 400, body: { error: "Code expired" } }, "Code expired", 400],
   ])("%s fails with ApiError", async (_name, answer, message, status) => {
     fakeService({ "POST /api/auth/desktop/exchange": answer });

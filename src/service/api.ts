@@ -126,6 +126,8 @@ async function withinDeadline<T>(work: (signal: AbortSignal) => Promise<T>): Pro
 interface ReadRule {
   /** Statuses whose body is never read. */
   skipBody?: (status: number) => boolean;
+  /** A 2xx body that is not JSON reads as an empty one, for a call that names its own failure. */
+  unreadableIsEmpty?: boolean;
 }
 
 // Sends one request and reads its answer within the time-out. A 2xx whose body is neither
@@ -138,7 +140,7 @@ function exchange(url: string, request: HttpRequest, rule: ReadRule): Promise<Se
     if (rule.skipBody?.(status)) return { status, ok, body: {} };
     const read = readJsonBody(await response.text());
     if (read.kind === "record") return { status, ok, body: read.record };
-    if (read.kind === "unreadable" && ok) throw malformedAnswer(status);
+    if (read.kind === "unreadable" && ok && !rule.unreadableIsEmpty) throw malformedAnswer(status);
     return { status, ok, body: {} };
   });
 }
@@ -253,6 +255,7 @@ export async function exchangeLinkCode(code: string): Promise<{ sessionToken: st
     "/api/auth/desktop/exchange",
     { method: "POST", body: JSON.stringify({ code }) },
     { device: true, counted: true },
+    { unreadableIsEmpty: true },
   );
   const token = answer.body.sessionToken;
   if (answer.ok && typeof token === "string" && token) return { sessionToken: token };

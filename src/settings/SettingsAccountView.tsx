@@ -67,17 +67,12 @@ export function SettingsAccountView({ router }: { router: Pick<Router, "back" | 
             <SettingsValueRow label={t("settings.registrationEmail")} value={profile.registrationEmail} />
             <SettingsValueRow label={t("settings.timezone")} value={profile.timezone} />
             <SettingsValueRow label={t("settings.company")} value={profile.company} />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t("settings.language")}
-              onPress={language.openSheet}
-              style={settingsSectionStyles.row}
-            >
+            <Pressable accessibilityRole="button" onPress={language.openSheet} style={settingsSectionStyles.row}>
               <Text style={settingsSectionStyles.strong}>{t("settings.language")}</Text>
               <View style={settingsSectionStyles.menuTrail}>
                 <LanguageFlag code={locale} size={18} />
                 <Text style={settingsSectionStyles.value}>{localeName(locale)}</Text>
-                <Feather name="chevron-down" size={18} color={colors.inkFaint} />
+                <Feather aria-hidden name="chevron-down" size={18} color={colors.inkFaint} />
               </View>
             </Pressable>
           </SettingsGroup>

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
 
-import type { SettingsProfile } from "../service/account";
+import { readCachedSettings, type SettingsProfile } from "../service/account";
 import { errorMessage, malformedAnswer } from "../service/api";
 import { AppHeader } from "../ui/AppHeader";
 import { PrimaryButton } from "../ui/buttons";
@@ -17,8 +17,9 @@ import { colors, typography } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
 import { useSubmit } from "../ui/useSubmit";
-import { profileFields, zoneChoices } from "./profileRules";
+import { freshFields, profileFields, zoneChoices, type ProfileFields } from "./profileRules";
 import { fetchMailboxes, loadSettings, saveProfile, setMailboxLabel, type ProfileSave } from "../service/settingsCalls";
+import { spokenName } from "../ui/spokenName";
 
 /** Keeps the handle mailbox's reply name equal to the display name. */
 export async function syncZelvoReplyName(label: string): Promise<void> {
@@ -33,10 +34,13 @@ async function loadProfile(): Promise<SettingsProfile> {
   return answer.settings.profile;
 }
 
+const cachedProfile = async (): Promise<SettingsProfile | null> =>
+  (await readCachedSettings())?.settings?.profile ?? null;
+
 export function SettingsEditProfileView({ router }: { router: Pick<Router, "back"> }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
-  const { data: profile, error, fresh } = useLoad(loadProfile);
+  const { data: profile, error } = useLoad(loadProfile, { cached: cachedProfile });
   const routerRef = useRef(router);
   useEffect(() => {
     routerRef.current = router;
@@ -49,7 +53,7 @@ export function SettingsEditProfileView({ router }: { router: Pick<Router, "back
     routerRef.current.back();
   }, [error, showToast, t]);
 
-  if (!fresh || !profile) {
+  if (!profile) {
     return (
       <Screen>
         <AppHeader title={t("settings.account")} onBack={() => router.back()} />
@@ -62,14 +66,27 @@ export function SettingsEditProfileView({ router }: { router: Pick<Router, "back
   return <ProfileForm profile={profile} router={router} />;
 }
 
-/** The form, started from the service's profile; what is typed stays through a failed save. */
+/**
+ * The form, started from the cached profile and then from the service's; what is typed stays,
+ * through a fresh answer and through a failed save.
+ */
 function ProfileForm({ profile, router }: { profile: SettingsProfile; router: Pick<Router, "back"> }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
-  const [fields] = useState(() => profileFields(profile));
-  const [name, setName] = useState(fields.name);
-  const [company, setCompany] = useState(fields.company);
-  const [timezone, setTimezone] = useState<string>(fields.timezone);
+  const [form, setForm] = useState(() => ({
+    fields: profileFields(profile),
+    typed: [] as (keyof ProfileFields)[],
+    from: profile,
+  }));
+  if (form.from !== profile)
+    setForm((was) => ({ ...was, from: profile, fields: freshFields(was.fields, was.typed, profile) }));
+  const { name, company, timezone } = form.fields;
+  const type = (key: keyof ProfileFields) => (value: string) =>
+    setForm((was) => ({
+      ...was,
+      fields: { ...was.fields, [key]: value },
+      typed: was.typed.includes(key) ? was.typed : [...was.typed, key],
+    }));
   const [picker, setPicker] = useState(false);
   // The reply name's failure does not undo the saved profile: it comes back as the value.
   const submit = useSubmit(async (body: ProfileSave): Promise<unknown> => {
@@ -119,7 +136,7 @@ function ProfileForm({ profile, router }: { profile: SettingsProfile; router: Pi
                 label={zone}
                 checked={chosen}
                 onPress={() => {
-                  setTimezone(zone);
+                  type("timezone")(zone);
                   setPicker(false);
                 }}
                 style={settingsSectionStyles.row}
@@ -140,7 +157,7 @@ function ProfileForm({ profile, router }: { profile: SettingsProfile; router: Pi
           <TextInput
             style={settingsSectionStyles.input}
             value={name}
-            onChangeText={setName}
+            onChangeText={type("name")}
             placeholder={t("settings.displayName")}
           />
         </View>
@@ -149,7 +166,7 @@ function ProfileForm({ profile, router }: { profile: SettingsProfile; router: Pi
           <TextInput
             style={settingsSectionStyles.input}
             value={company}
-            onChangeText={setCompany}
+            onChangeText={type("company")}
             placeholder={t("settings.company")}
           />
         </View>
@@ -157,7 +174,7 @@ function ProfileForm({ profile, router }: { profile: SettingsProfile; router: Pi
           <FieldLabel>{t("settings.timezone")}</FieldLabel>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t("settings.timezone")}
+            accessibilityLabel={spokenName([timezone], t("settings.timezone"))}
             onPress={() => setPicker(true)}
             style={[settingsSectionStyles.input, styles.selector]}
           >

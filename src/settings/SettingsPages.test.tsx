@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from "@testing-library/react-nativ
 import type { ReactElement } from "react";
 
 import { getAccountDeletionStatus, setAccountDeletionStatus } from "../service/accountDeletion";
+import { setCachedSettings } from "../service/preferences";
 import { fakeService, type SentRequest } from "../test/fakeService";
 import { inFrame } from "../test/testFrame";
 import { ToastProvider } from "../ui/toast";
@@ -104,12 +105,27 @@ describe("edit profile", () => {
 
   test("an unlisted zone is offered first and checked; the header reads the picker's title and returns to the form", async () => {
     show((r) => <SettingsEditProfileView router={r} />, { "GET /api/account/settings": settingsWith(PROFILE) });
-    fireEvent.press(await screen.findByRole("button", { name: "Time zone" }));
+    fireEvent.press(await screen.findByRole("button", { name: "Europe/Berlin, Time zone" }));
     const rows = screen.getAllByRole("radio").filter((b) => b.props.accessibilityState?.checked !== undefined);
     expect(rows[0]).toBeChecked();
     expect(screen.getByRole("header", { name: "Time zone" })).toBeTruthy();
     press("Back");
     expect(await screen.findByPlaceholderText("Display name")).toBeTruthy();
+  });
+
+  test("the cached profile shows while the fresh one loads; the fresh one then fills what was not typed", async () => {
+    await setCachedSettings({ settings: { profile: { ...PROFILE, name: "Ann (cached)", company: "Old Co" } } });
+    let answer!: (reply: { body: unknown }) => void;
+    show((r) => <SettingsEditProfileView router={r} />, {
+      "GET /api/account/settings": () => new Promise((resolve) => (answer = resolve)),
+    });
+    expect(await screen.findByDisplayValue("Ann (cached)")).toBeTruthy();
+    expect(screen.getByDisplayValue("Old Co")).toBeTruthy();
+
+    fireEvent.changeText(screen.getByPlaceholderText("Company"), "Typed Co");
+    answer(settingsWith(PROFILE));
+    expect(await screen.findByDisplayValue(PROFILE.name)).toBeTruthy();
+    expect(screen.getByDisplayValue("Typed Co")).toBeTruthy();
   });
 
   test("a failed load says so and closes the page", async () => {

@@ -4,6 +4,7 @@ import { Modal, Text } from "react-native";
 import "../locales/i18n";
 import { inFrame } from "../test/testFrame";
 import { Dialog, HintCard, MessageDialog } from "./Dialog";
+import { backdropColor } from "./theme";
 
 function show(props: { visible?: boolean; dismissOnBackdrop?: boolean } = {}) {
   const onClose = jest.fn();
@@ -71,5 +72,20 @@ describe("HintCard", () => {
     expect(onClose).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole("button", { name: "Close" }));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test("one that closes on any tap closes on a tap on its card", () => {
+    const onClose = jest.fn();
+    render(inFrame(<HintCard visible text="Select something first." onClose={onClose} closesOnCardTap />));
+    fireEvent.press(screen.getByText("Select something first."));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ["the house dimming", undefined, backdropColor],
+    ["a screen's own dimming", "rgba(0,0,0,0.35)", "rgba(0,0,0,0.35)"],
+  ])("draws %s behind the card", (_case, backdrop, drawn) => {
+    render(inFrame(<HintCard visible text="Hint" onClose={jest.fn()} backdrop={backdrop} />));
+    expect(screen.getByTestId("dialog-backdrop")).toHaveStyle({ backgroundColor: drawn });
   });
 });

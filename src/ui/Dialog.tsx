@@ -15,6 +15,10 @@ export type DialogProps = {
   maxWidth?: number | null;
   /** Names the backdrop as the button that closes; without it a screen reader passes it over. */
   backdropLabel?: string;
+  /** The dimming behind the card; the house one unless a screen draws its own. */
+  backdrop?: string;
+  /** A tap on the card closes too, as one on the backdrop does. */
+  closesOnCardTap?: boolean;
   cardStyle?: StyleProp<ViewStyle>;
   accessibilityRole?: "alert";
   testID?: string;
@@ -31,11 +35,14 @@ export function Dialog({
   dismissOnBackdrop = true,
   maxWidth = 360,
   backdropLabel,
+  backdrop = backdropColor,
+  closesOnCardTap = false,
   cardStyle,
   accessibilityRole,
   testID,
   children,
 }: DialogProps) {
+  const card = [styles.card, maxWidth === null ? null : { maxWidth }, cardStyle];
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       {visible ? (
@@ -46,15 +53,17 @@ export function Dialog({
             accessibilityRole={backdropLabel !== undefined ? "button" : undefined}
             accessibilityLabel={backdropLabel}
             onPress={dismissOnBackdrop ? onClose : undefined}
-            style={styles.backdrop}
+            style={[styles.backdrop, { backgroundColor: backdrop }]}
           />
-          <View
-            testID={testID}
-            accessibilityRole={accessibilityRole}
-            style={[styles.card, maxWidth === null ? null : { maxWidth }, cardStyle]}
-          >
-            {children}
-          </View>
+          {closesOnCardTap ? (
+            <Pressable testID={testID} accessible={false} onPress={onClose} style={card}>
+              {children}
+            </Pressable>
+          ) : (
+            <View testID={testID} accessibilityRole={accessibilityRole} style={card}>
+              {children}
+            </View>
+          )}
         </View>
       ) : null}
     </Modal>
@@ -82,18 +91,22 @@ export function MessageDialog({
 
 /**
  * A short hint on a small card; a tap away from it, or the system back, puts it away. Taps on
- * the card itself leave it open.
+ * the card itself leave it open unless `closesOnCardTap`.
  */
 export function HintCard({
   text,
   visible,
   onClose,
+  backdrop,
+  closesOnCardTap,
   cardStyle,
   textStyle,
 }: {
   text: string;
   visible: boolean;
   onClose: () => void;
+  backdrop?: string;
+  closesOnCardTap?: boolean;
   /** A site's own card and text, over the house ones. */
   cardStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
@@ -104,6 +117,8 @@ export function HintCard({
       visible={visible}
       onClose={onClose}
       backdropLabel={t("common.close")}
+      backdrop={backdrop}
+      closesOnCardTap={closesOnCardTap}
       maxWidth={null}
       cardStyle={[styles.hintCard, cardStyle]}
     >
@@ -114,7 +129,7 @@ export function HintCard({
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24 },
-  backdrop: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: backdropColor },
+  backdrop: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0 },
   card: { width: "100%", gap: 16, padding: 20, borderRadius: cardRadius, backgroundColor: colors.surface },
   // It hugs its text, as far as the window's margin.
   hintCard: { width: "auto", margin: 8 },

@@ -41,6 +41,10 @@ export type SheetOverlayProps = {
   onClose: () => void;
   maxHeight?: SheetMaxHeight;
   dismissOnBackdrop?: boolean;
+  /** How the sheet comes and goes: sliding up (the house way), or fading with its backdrop. */
+  appear?: "slide" | "fade";
+  /** The top corners' radius. */
+  cornerRadius?: number;
   children?: ReactNode;
 };
 
@@ -53,11 +57,25 @@ export function SheetModal({
   children,
   maxHeight = SHEET_DEFAULT_MAX_HEIGHT,
   dismissOnBackdrop = true,
+  appear = "slide",
+  cornerRadius,
 }: SheetModalProps) {
   return (
-    <Modal visible={visible} transparent statusBarTranslucent animationType="none" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      statusBarTranslucent
+      animationType={appear === "fade" ? "fade" : "none"}
+      onRequestClose={onClose}
+    >
       {visible ? (
-        <SheetOverlay onClose={onClose} maxHeight={maxHeight} dismissOnBackdrop={dismissOnBackdrop}>
+        <SheetOverlay
+          onClose={onClose}
+          maxHeight={maxHeight}
+          dismissOnBackdrop={dismissOnBackdrop}
+          appear={appear}
+          cornerRadius={cornerRadius}
+        >
           {children}
         </SheetOverlay>
       ) : null}
@@ -69,18 +87,22 @@ export function SheetOverlay({
   onClose,
   maxHeight = SHEET_DEFAULT_MAX_HEIGHT,
   dismissOnBackdrop = true,
+  appear = "slide",
+  cornerRadius = SHEET_RADIUS,
   children,
 }: SheetOverlayProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { default: Animated, useAnimatedStyle, useSharedValue } = motion();
-  const offset = useSharedValue(SHEET_SLIDE_DISTANCE);
+  const slides = appear === "slide";
+  const offset = useSharedValue(slides ? SHEET_SLIDE_DISTANCE : 0);
 
   useEffect(() => {
+    if (!slides) return;
     const { Easing, withTiming } = motion();
     offset.set(SHEET_SLIDE_DISTANCE);
     offset.set(withTiming(0, { duration: SHEET_SLIDE_MS, easing: Easing.out(Easing.cubic) }));
-  }, [offset]);
+  }, [offset, slides]);
 
   const slide = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
 
@@ -98,6 +120,8 @@ export function SheetOverlay({
           {
             maxHeight: sheetMaxHeight(maxHeight, height),
             paddingBottom: Math.max(insets.bottom, SHEET_MIN_BOTTOM_INSET),
+            borderTopLeftRadius: cornerRadius,
+            borderTopRightRadius: cornerRadius,
           },
           slide,
         ]}
@@ -113,8 +137,6 @@ const styles = StyleSheet.create({
   backdrop: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: backdropColor },
   sheet: {
     backgroundColor: colors.surface,
-    borderTopLeftRadius: SHEET_RADIUS,
-    borderTopRightRadius: SHEET_RADIUS,
     overflow: "hidden",
   },
 });

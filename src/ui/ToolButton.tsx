@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from "react-native";
 
 import { Text } from "./text";
 import { colors, typography } from "./theme";
+import { spokenName } from "./spokenName";
 
 /** One button of an editing toolbar: an icon, or a short text where no icon fits; rows share the width. */
 export function ToolButton({
@@ -20,7 +21,12 @@ export function ToolButton({
 }) {
   const tint = accent ? colors.accent : colors.ink;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.tool}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={icon ? label : spokenName([text], label)}
+      onPress={onPress}
+      style={styles.tool}
+    >
       {icon ? (
         <Feather name={icon} size={18} color={tint} />
       ) : (

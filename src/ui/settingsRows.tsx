@@ -76,11 +76,12 @@ export type SettingsMenuRowProps = { label: string; onPress: () => void; trailin
 
 export function SettingsMenuRow({ label, onPress, trailing }: SettingsMenuRowProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={s.row}>
+    // Named by all it shows: its label, then what its trail says.
+    <Pressable accessibilityRole="button" onPress={onPress} style={s.row}>
       <Text style={s.strong}>{label}</Text>
       <View style={s.menuTrail}>
         {trailing ?? null}
-        <Feather name="chevron-right" size={18} color={colors.inkFaint} />
+        <Feather aria-hidden name="chevron-right" size={18} color={colors.inkFaint} />
       </View>
     </Pressable>
   );
