@@ -143,9 +143,9 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   top: { flexDirection: "row", alignItems: "center", gap: 8 },
-  name: { flex: 1, ...typography("body", "bodySemi"), color: colors.ink },
-  meta: { ...typography("meta"), color: colors.inkMuted },
-  summary: { ...typography("small"), color: colors.ink },
+  name: { flex: 1, ...typography("body", "bodySemi", "ink") },
+  meta: { ...typography("meta", "body", "muted") },
+  summary: { ...typography("small", "body", "ink") },
   center: { flexGrow: 1, alignItems: "center", justifyContent: "center", padding: 24 },
-  empty: { textAlign: "center", ...typography("body"), color: colors.inkMuted },
+  empty: { textAlign: "center", ...typography("body", "body", "muted") },
 });

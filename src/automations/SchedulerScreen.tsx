@@ -336,10 +336,10 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   chipOn: { backgroundColor: colors.accent, borderColor: colors.accent },
-  chipText: { ...typography("small", "bodySemi"), color: colors.inkMuted },
+  chipText: { ...typography("small", "bodySemi", "muted") },
   chipTextOn: { color: "#fff" },
   center: { flexGrow: 1, alignItems: "center", justifyContent: "center", padding: 24 },
-  empty: { padding: 32, textAlign: "center", ...typography("body"), color: colors.inkMuted },
+  empty: { padding: 32, textAlign: "center", ...typography("body", "body", "muted") },
   choice: {
     flexDirection: "row",
     alignItems: "center",
@@ -360,6 +360,6 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   choiceText: { flex: 1, gap: 2 },
-  choiceTitle: { ...typography("large", "bodySemi"), color: colors.ink },
-  choiceBody: { ...typography("small"), color: colors.inkMuted },
+  choiceTitle: { ...typography("large", "bodySemi", "ink") },
+  choiceBody: { ...typography("small", "body", "muted") },
 });

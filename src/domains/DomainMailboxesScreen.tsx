@@ -355,7 +355,7 @@ export function DomainMailboxesScreen({
 
 const styles = StyleSheet.create({
   head: { flexDirection: "row", alignItems: "center", gap: 8, paddingHorizontal: 4 },
-  address: { flex: 1, ...typography("body", "bodyBold"), color: colors.ink },
+  address: { flex: 1, ...typography("body", "bodyBold", "ink") },
   rowLabel: { flex: 1 },
   choices: { padding: 12, gap: 10 },
   choice: {

@@ -13,7 +13,7 @@ import { routeParam, type RouteParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { settingsSectionStyles } from "../ui/settingsRows";
 import { Text } from "../ui/text";
-import { colors, fonts, typography } from "../ui/theme";
+import { colors, fonts, typography, textBlock } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import { LoadFailed } from "../ui/LoadFailed";
 import { useLatest } from "../ui/useLatest";
@@ -283,10 +283,10 @@ export function DomainMailboxSettingsScreen({
 }
 
 const styles = StyleSheet.create({
-  failed: { ...typography("body", "bodySemi"), color: colors.inkMuted, textAlign: "center", padding: 24 },
+  failed: { ...typography("body", "bodySemi", "muted"), textAlign: "center", padding: 24 },
   aliasHead: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  dialogTitle: { ...typography("title", "bodyBold"), color: colors.ink },
-  dialogBody: { ...typography("detail"), lineHeight: 20, color: colors.inkMuted },
+  dialogTitle: { ...typography("title", "bodyBold", "ink") },
+  dialogBody: { ...textBlock("detail", "body", "muted") },
   targets: { maxHeight: 160 },
   target: {
     flexDirection: "row",
@@ -300,8 +300,8 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   targetChosen: { borderColor: colors.accent, backgroundColor: colors.accentSoft },
-  targetText: { flex: 1, ...typography("detail"), color: colors.ink },
+  targetText: { flex: 1, ...typography("detail", "body", "ink") },
   targetTextChosen: { fontFamily: fonts.bodySemi, color: colors.accent },
   understand: { flexDirection: "row", alignItems: "center", gap: 10 },
-  understandText: { flex: 1, ...typography("detail"), color: colors.ink },
+  understandText: { flex: 1, ...typography("detail", "body", "ink") },
 });

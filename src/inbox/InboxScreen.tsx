@@ -373,8 +373,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 10,
     backgroundColor: colors.bg,
-    ...typography("body"),
-    color: colors.ink,
+    ...typography("body", "body", "ink"),
   },
   chipRow: { flexDirection: "row", alignItems: "center", paddingLeft: 16, paddingBottom: 10, gap: 8 },
   labelsButton: {
@@ -396,14 +395,13 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   chipSelected: { backgroundColor: colors.accentSoft, borderColor: colors.accentSoft },
-  chipText: { ...typography("detail", "bodySemi"), color: colors.inkMuted },
+  chipText: { ...typography("detail", "bodySemi", "muted") },
   chipTextSelected: { color: colors.accent },
   empty: {
     paddingHorizontal: 24,
     paddingTop: 40,
     textAlign: "center",
-    ...typography("body"),
-    color: colors.inkMuted,
+    ...typography("body", "body", "muted"),
   },
   footer: { paddingVertical: 16 },
 });

@@ -186,6 +186,6 @@ function ProfileForm({ profile, router }: { profile: SettingsProfile; router: Pi
 const styles = StyleSheet.create({
   field: { gap: 6 },
   selector: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  zone: { flex: 1, ...typography("body"), color: colors.ink },
-  zoneChosen: { flex: 1, ...typography("body", "bodySemi"), color: colors.accent },
+  zone: { flex: 1, ...typography("body", "body", "ink") },
+  zoneChosen: { flex: 1, ...typography("body", "bodySemi", "accent") },
 });

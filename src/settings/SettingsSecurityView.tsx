@@ -246,8 +246,7 @@ const styles = StyleSheet.create({
   },
   icon: { padding: 6 },
   current: {
-    ...typography("meta", "bodySemi"),
-    color: colors.accent,
+    ...typography("meta", "bodySemi", "accent"),
     backgroundColor: colors.accentSoft,
     paddingHorizontal: 8,
     paddingVertical: 3,

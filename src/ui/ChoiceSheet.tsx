@@ -122,8 +122,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   texts: { flex: 1, gap: 2 },
-  label: { ...typography("large"), color: colors.ink },
+  label: { ...typography("large", "body", "ink") },
   chosenLabel: { color: colors.accent, fontFamily: fonts.bodySemi },
-  hint: { ...typography("small"), color: colors.inkMuted },
-  empty: { padding: 16, ...typography("body"), color: colors.inkMuted },
+  hint: { ...typography("small", "body", "muted") },
+  empty: { padding: 16, ...typography("body", "body", "muted") },
 });

@@ -14,12 +14,11 @@ export const boxedFieldStyles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    ...typography("body"),
-    color: colors.ink,
+    ...typography("body", "body", "ink"),
     backgroundColor: colors.surface,
   },
   inline: { flexDirection: "row", alignItems: "center", gap: 8 },
-  inlineInput: { flex: 1, ...typography("body"), color: colors.ink, padding: 0 },
+  inlineInput: { flex: 1, ...typography("body", "body", "ink"), padding: 0 },
   dropdown: { marginTop: 6, borderWidth: 1, borderColor: colors.border, borderRadius: 12, overflow: "hidden" },
 });
 
@@ -185,6 +184,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   texts: { flex: 1, gap: 2 },
-  title: { ...typography("body", "bodySemi"), color: colors.ink },
-  hint: { ...typography("small"), color: colors.inkMuted },
+  title: { ...typography("body", "bodySemi", "ink") },
+  hint: { ...typography("small", "body", "muted") },
 });

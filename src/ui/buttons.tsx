@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   },
   ghostLight: { backgroundColor: "#fff" },
   ghostContent: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 8 },
-  ghostLabel: { ...typography("large", "bodySemi"), color: colors.accent },
+  ghostLabel: { ...typography("large", "bodySemi", "accent") },
   ghostLabelDisabled: { color: colors.inkFaint },
   inline: {
     minHeight: 34,

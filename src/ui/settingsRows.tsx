@@ -8,7 +8,7 @@ import { cardRadius, colors, fieldCorner, typography } from "./theme";
 
 export const settingsSectionStyles = StyleSheet.create({
   group: { flexDirection: "column", gap: 8 },
-  groupLabel: { ...typography("meta", "bodySemi"), color: colors.inkFaint, textTransform: "uppercase" },
+  groupLabel: { ...typography("meta", "bodySemi", "faint"), textTransform: "uppercase" },
   box: {
     borderWidth: 1,
     borderColor: colors.border,
@@ -35,12 +35,11 @@ export const settingsSectionStyles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  strong: { ...typography("body", "bodySemi"), color: colors.ink },
-  value: { ...typography("detail"), color: colors.inkMuted, textAlign: "right", flexShrink: 1 },
-  hint: { ...typography("meta"), color: colors.inkFaint, marginTop: 2 },
+  strong: { ...typography("body", "bodySemi", "ink") },
+  value: { ...typography("detail", "body", "muted"), textAlign: "right", flexShrink: 1 },
+  hint: { ...typography("meta", "body", "faint"), marginTop: 2 },
   badge: {
-    ...typography("meta", "bodySemi"),
-    color: colors.accent,
+    ...typography("meta", "bodySemi", "accent"),
     backgroundColor: colors.accentSoft,
     paddingHorizontal: 8,
     paddingVertical: 3,
@@ -53,8 +52,7 @@ export const settingsSectionStyles = StyleSheet.create({
     borderColor: colors.border,
     ...fieldCorner,
     paddingHorizontal: 12,
-    ...typography("body"),
-    color: colors.ink,
+    ...typography("body", "body", "ink"),
     backgroundColor: colors.surface,
   },
   scroll: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 40, gap: 16 },
