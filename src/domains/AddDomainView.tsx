@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "react-i18next";
 
 import { WebsitePlanModal } from "../mail/WebsitePlanModal";
+import { Badge } from "../ui/Badge";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
 import { FieldLabel } from "../ui/formControls";
@@ -128,7 +129,7 @@ function MailboxChecklist({ wizard }: { wizard: Wizard }) {
         </Text>
         {entry.kind === "shared" && entry.label ? <Text style={styles.rowLabel}>{entry.label}</Text> : null}
       </View>
-      <Text style={styles.badge}>{t(entry.kind === "personal" ? "domains.kindPersonal" : "domains.sharedQueue")}</Text>
+      <Badge>{t(entry.kind === "personal" ? "domains.kindPersonal" : "domains.sharedQueue")}</Badge>
     </Pressable>
   ));
 }
@@ -165,12 +166,4 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   rowTitle: { ...typography("body", "bodySemi", "ink") },
   rowLabel: { ...typography("small", "body", "muted") },
-  badge: {
-    ...typography("meta", "bodySemi", "accent"),
-    backgroundColor: colors.accentSoft,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 10,
-    overflow: "hidden",
-  },
 });

@@ -9,6 +9,7 @@ import { type Domain } from "../service/account";
 import { fetchAccountContext } from "../service/accountCalls";
 import { errorMessage } from "../service/api";
 import { domainListNotice, setDomainAddQuotaHint } from "../service/indicators";
+import { Badge } from "../ui/Badge";
 import { curvedTabScrollPadding } from "../ui/tabBarInsets";
 import { useBookPush } from "../ui/duoPane";
 import { AppHeader } from "../ui/AppHeader";
@@ -291,9 +292,9 @@ export function DomainsScreen({ router }: { router: Pick<Router, "push"> }) {
           <Text style={[styles.name, { color }]} numberOfLines={1}>
             {domain.domainName}
           </Text>
-          <Text style={[styles.badge, verified ? { color, backgroundColor: softAccent(color) } : styles.pending]}>
+          <Badge style={verified ? { color, backgroundColor: softAccent(color) } : styles.pending}>
             {t(verified ? "domains.verified" : "domains.pending")}
-          </Text>
+          </Badge>
           <Feather name="chevron-right" size={20} color={colors.inkFaint} />
         </View>
         <CheckRow domain={domain} color={color} />
@@ -376,13 +377,6 @@ const styles = StyleSheet.create({
   headLine: { flexDirection: "row", alignItems: "center", gap: 8 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   name: { flex: 1, ...typography("large", "bodyBold") },
-  badge: {
-    ...typography("meta", "bodySemi"),
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 10,
-    overflow: "hidden",
-  },
   pending: { color: "#9a6700", backgroundColor: "#fff4d6" },
   chips: { flexDirection: "row", gap: 6 },
   chip: {

@@ -38,14 +38,6 @@ export const settingsSectionStyles = StyleSheet.create({
   strong: { ...typography("body", "bodySemi", "ink") },
   value: { ...typography("detail", "body", "muted"), textAlign: "right", flexShrink: 1 },
   hint: { ...typography("meta", "body", "faint"), marginTop: 2 },
-  badge: {
-    ...typography("meta", "bodySemi", "accent"),
-    backgroundColor: colors.accentSoft,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 999,
-    overflow: "hidden",
-  },
   input: {
     minHeight: 42,
     borderWidth: 1,
