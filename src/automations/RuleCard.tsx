@@ -4,6 +4,7 @@ import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { createStore, type ValueStore } from "../service/store";
+import { Pill } from "../ui/Pill";
 import { Text } from "../ui/text";
 import { cardRadius, colors, typography } from "../ui/theme";
 import { text } from "../service/answers";
@@ -83,9 +84,9 @@ export function RuleCard({ rule, labelName, muted, onOpen }: RuleCardProps) {
         actions.length > 0 ? (
           <View style={styles.pills}>
             {actions.map((action, i) => (
-              <View key={i} style={styles.pill}>
-                <Text style={styles.pillText}>{orchestrationActionLabel(action.type)}</Text>
-              </View>
+              <Pill key={i} tone="ink">
+                {orchestrationActionLabel(action.type)}
+              </Pill>
             ))}
           </View>
         ) : (
@@ -127,8 +128,6 @@ const styles = StyleSheet.create({
   secondLine: { flexDirection: "row", alignItems: "center", gap: 6 },
   second: { flexShrink: 1, ...typography("detail", "body", "muted") },
   pills: { flexDirection: "row", flexWrap: "wrap", gap: 6 },
-  pill: { borderRadius: 999, backgroundColor: colors.bg, paddingHorizontal: 8, paddingVertical: 2 },
-  pillText: { ...typography("meta", "bodySemi", "ink") },
   zero: { ...typography("small", "body", "danger") },
   footer: { flexDirection: "row", alignItems: "center", gap: 6 },
   footText: { flex: 1, ...typography("meta", "body", "muted") },
