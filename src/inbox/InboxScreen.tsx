@@ -1,3 +1,4 @@
+import { OutlinedIconButton } from "../ui/buttons";
 import { MaterialCommunityIcons } from "../ui/icons";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
@@ -284,15 +285,9 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
       {listKind !== "bin" ? (
         <View style={styles.chipRow}>
           {listKind === "inbox" && !selected ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t("labels.title")}
-              onPress={openLabels}
-              hitSlop={HIT}
-              style={styles.labelsButton}
-            >
+            <OutlinedIconButton accessibilityLabel={t("labels.title")} onPress={openLabels} hitSlop={HIT}>
               <MaterialCommunityIcons name="tag-multiple-outline" size={18} color={colors.accent} />
-            </Pressable>
+            </OutlinedIconButton>
           ) : null}
           <ScrollView horizontal showsHorizontalScrollIndicator={false}>
             <View accessibilityRole="tablist" style={styles.chips}>
@@ -376,15 +371,6 @@ const styles = StyleSheet.create({
     ...typography("body", "body", "ink"),
   },
   chipRow: { flexDirection: "row", alignItems: "center", paddingLeft: 16, paddingBottom: 10, gap: 8 },
-  labelsButton: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    borderWidth: 1,
-    borderColor: colors.border,
-    alignItems: "center",
-    justifyContent: "center",
-  },
   chips: { flexDirection: "row", gap: 8, paddingRight: 16 },
   chip: {
     height: 34,
