@@ -66,8 +66,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
     paddingHorizontal: 14,
-    ...typography("large"),
-    color: colors.ink,
+    ...typography("large", "body", "ink"),
   },
 });
 

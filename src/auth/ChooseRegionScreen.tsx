@@ -12,7 +12,7 @@ import { PrimaryButton } from "../ui/buttons";
 import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
-import { cardRadius, colors, typography } from "../ui/theme";
+import { cardRadius, colors, typography, textBlock } from "../ui/theme";
 import { LoadFailed } from "../ui/LoadFailed";
 import { useLoad } from "../ui/useLoad";
 import { useSubmit } from "../ui/useSubmit";
@@ -138,7 +138,7 @@ export function ChooseRegionScreen({ router }: { router: Pick<Router, "replace">
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingBottom: 24, gap: 16 },
-  lead: { ...typography("body"), lineHeight: 21, color: colors.inkMuted },
+  lead: { ...textBlock("body", "body", "muted") },
   options: { gap: 12 },
   card: {
     flexDirection: "row",
@@ -153,9 +153,9 @@ const styles = StyleSheet.create({
   cardSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
   cardDisabled: { opacity: 0.45 },
   cardText: { flex: 1, gap: 4 },
-  place: { ...typography("caption", "bodySemi"), letterSpacing: 1, color: colors.inkMuted },
-  title: { ...typography("heading", "display"), color: colors.ink },
-  cardBody: { ...typography("detail"), lineHeight: 19, color: colors.inkMuted },
+  place: { ...typography("caption", "bodySemi", "muted"), letterSpacing: 1 },
+  title: { ...typography("heading", "display", "ink") },
+  cardBody: { ...textBlock("detail", "body", "muted") },
   onAccent: { color: "#ffffff" },
   note: {
     borderWidth: 1,
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     borderRadius: cardRadius,
     padding: 14,
   },
-  noteText: { ...typography("detail"), lineHeight: 19, color: colors.accent },
-  error: { ...typography("detail"), color: colors.danger },
+  noteText: { ...textBlock("detail", "body", "accent") },
+  error: { ...typography("detail", "body", "danger") },
   footer: { paddingHorizontal: 20, paddingBottom: 24 },
 });

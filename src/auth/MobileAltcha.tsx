@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
 
 import { i18n } from "../locales/i18n";
 import { Text } from "../ui/text";
-import { cardRadius, colors, typography } from "../ui/theme";
+import { cardRadius, colors, typography, textBlock } from "../ui/theme";
 import { useLatest } from "../ui/useLatest";
 import { solveAltchaChallenge, subscribeAltchaPayloadSent } from "./securityCheck";
 import { AltchaError, fetchAltchaChallenge, fetchAltchaRequired } from "./securityCheckCalls";
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   boxChecked: { backgroundColor: ALTCHA_THEME.primary, borderColor: ALTCHA_THEME.primary },
-  tick: { color: ALTCHA_THEME.onPrimary, ...typography("body", "bodyBold"), lineHeight: 18 },
+  tick: { color: ALTCHA_THEME.onPrimary, ...textBlock("body", "bodyBold") },
   texts: { flex: 1, gap: 2 },
   label: { color: ALTCHA_THEME.text, ...typography("body", "bodySemi") },
   error: { color: ALTCHA_THEME.error, ...typography("small") },

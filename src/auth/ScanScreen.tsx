@@ -117,5 +117,5 @@ const styles = StyleSheet.create({
   bottomLeft: { bottom: CORNER, left: CORNER, borderBottomWidth: CORNER_STROKE, borderLeftWidth: CORNER_STROKE },
   bottomRight: { bottom: CORNER, right: CORNER, borderBottomWidth: CORNER_STROKE, borderRightWidth: CORNER_STROKE },
   permission: { gap: 12 },
-  lead: { ...typography("body"), color: colors.inkMuted, textAlign: "center" },
+  lead: { ...typography("body", "body", "muted"), textAlign: "center" },
 });

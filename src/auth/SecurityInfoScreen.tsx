@@ -11,7 +11,7 @@ import { AppHeader } from "../ui/AppHeader";
 import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
-import { colors, fonts, typography } from "../ui/theme";
+import { colors, fonts, typography, textBlock } from "../ui/theme";
 import { SingaporeFlag } from "../mail/RegionFlags";
 
 /**
@@ -141,14 +141,14 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   sectionText: { flex: 1, minWidth: 0 },
-  kicker: { ...typography("meta"), color: colors.inkFaint },
-  sectionTitle: { marginTop: 2, ...typography("large", "bodySemi"), color: colors.ink },
-  body: { marginTop: 4, ...typography("detail"), lineHeight: 20, color: colors.inkMuted },
-  emphasis: { marginTop: 8, ...typography("detail", "bodySemi"), color: colors.ink },
+  kicker: { ...typography("meta", "body", "faint") },
+  sectionTitle: { marginTop: 2, ...typography("large", "bodySemi", "ink") },
+  body: { marginTop: 4, ...textBlock("detail", "body", "muted") },
+  emphasis: { marginTop: 8, ...typography("detail", "bodySemi", "ink") },
   linkArea: { marginTop: 6, alignSelf: "flex-start" },
-  link: { ...typography("detail", "bodySemi"), color: colors.accent },
+  link: { ...typography("detail", "bodySemi", "accent") },
   footer: { gap: 10, paddingTop: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  legal: { ...typography("detail"), lineHeight: 20, color: colors.inkMuted },
+  legal: { ...textBlock("detail", "body", "muted") },
   legalLink: { fontFamily: fonts.bodySemi, color: colors.accent },
-  note: { ...typography("meta"), lineHeight: 17, color: colors.inkMuted },
+  note: { ...textBlock("meta", "body", "muted") },
 });

@@ -14,7 +14,7 @@ import { FieldLabel } from "../ui/formControls";
 import type { RouteParam, Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
-import { cardRadius, colors, typography } from "../ui/theme";
+import { cardRadius, colors, typography, textBlock } from "../ui/theme";
 import { useLatest } from "../ui/useLatest";
 import { useSubmit } from "../ui/useSubmit";
 import { suggestedZelvoHandle } from "./handleRules";
@@ -250,7 +250,7 @@ export function SetupZelvoIdScreen({
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingBottom: 24, gap: 16 },
   field: { gap: 6 },
-  lead: { ...typography("body"), lineHeight: 21, color: colors.inkMuted },
+  lead: { ...textBlock("body", "body", "muted") },
   chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
   chip: {
     borderRadius: 999,
@@ -260,8 +260,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  chipText: { ...typography("detail", "bodySemi"), color: colors.accent },
-  error: { ...typography("detail"), color: colors.danger },
+  chipText: { ...typography("detail", "bodySemi", "accent") },
+  error: { ...typography("detail", "body", "danger") },
   card: { borderWidth: 1, borderColor: colors.border, borderRadius: cardRadius, backgroundColor: colors.surface },
   cardRow: {
     paddingHorizontal: 16,
@@ -271,8 +271,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   cardRowLast: { borderBottomWidth: 0 },
-  caption: { ...typography("meta"), color: colors.inkMuted },
-  value: { ...typography("large", "bodySemi"), color: colors.ink },
+  caption: { ...typography("meta", "body", "muted") },
+  value: { ...typography("large", "bodySemi", "ink") },
   number: { color: colors.accent },
   suffix: { color: colors.inkMuted },
   footer: { paddingHorizontal: 20, paddingBottom: 24 },

@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
   },
-  rowText: { ...typography("large"), color: colors.ink },
+  rowText: { ...typography("large", "body", "ink") },
   rowChosen: { fontFamily: fonts.bodySemi, color: colors.accent },
 });
 

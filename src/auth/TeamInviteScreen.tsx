@@ -18,7 +18,7 @@ import { routeParam, type RouteParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SkeletonBone } from "../ui/skeletons";
 import { Text } from "../ui/text";
-import { cardRadius, colors, typography } from "../ui/theme";
+import { cardRadius, colors, typography, textBlock } from "../ui/theme";
 import { useLatest } from "../ui/useLatest";
 import { registerFromInvite, requestInviteSignIn } from "./authCalls";
 import { useJoinTeam } from "./joinTeam";
@@ -309,17 +309,17 @@ function VerifySkeleton({ label }: { label: string }) {
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingBottom: 24, gap: 16 },
-  lead: { ...typography("body"), lineHeight: 21, color: colors.inkMuted },
+  lead: { ...textBlock("body", "body", "muted") },
   errorBox: { backgroundColor: "#fdecea", borderRadius: cardRadius, padding: 14, gap: 4 },
-  errorText: { ...typography("detail"), lineHeight: 19, color: colors.danger },
-  errorCode: { ...typography("caption", "bodySemi"), letterSpacing: 1.2, color: colors.danger },
+  errorText: { ...textBlock("detail", "body", "danger") },
+  errorCode: { ...typography("caption", "bodySemi", "danger"), letterSpacing: 1.2 },
   card: { borderWidth: 1, borderColor: colors.border, borderRadius: cardRadius, backgroundColor: colors.surface },
   row: { paddingHorizontal: 16, paddingVertical: 12, gap: 2, borderBottomWidth: 1, borderBottomColor: colors.border },
   rowLast: { borderBottomWidth: 0 },
-  caption: { ...typography("meta"), color: colors.inkMuted },
-  value: { ...typography("large", "bodySemi"), color: colors.ink },
+  caption: { ...typography("meta", "body", "muted") },
+  value: { ...typography("large", "bodySemi", "ink") },
   regionValue: { flexDirection: "row", alignItems: "center", gap: 8 },
-  status: { ...typography("detail", "bodySemi"), color: colors.inkMuted },
+  status: { ...typography("detail", "bodySemi", "muted") },
   boxes: { flexDirection: "row", gap: 8, marginVertical: 8 },
   box: { flex: 1, height: 48 },
   pill: { height: 48, borderRadius: 999 },

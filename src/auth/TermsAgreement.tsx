@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import type { Router } from "../ui/navigation";
 import { Text } from "../ui/text";
-import { colors, fonts, typography } from "../ui/theme";
+import { colors, fonts, textBlock } from "../ui/theme";
 
 export type TermsTexts = {
   /** The checkbox's accessibility label. */
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   checkboxOn: { backgroundColor: colors.accent, borderColor: colors.accent },
-  sentence: { flex: 1, ...typography("detail"), lineHeight: 20, color: colors.inkMuted },
+  sentence: { flex: 1, ...textBlock("detail", "body", "muted") },
   // Underlined: a link inside a sentence is told from its words by more than its colour.
   link: { fontFamily: fonts.bodySemi, color: colors.accent, textDecorationLine: "underline" },
 });

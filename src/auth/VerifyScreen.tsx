@@ -188,7 +188,7 @@ export function VerifyScreen({ router, params }: { router: Router; params: Verif
 
 const styles = StyleSheet.create({
   body: { gap: 16, paddingHorizontal: 20, paddingTop: 8 },
-  lead: { ...typography("body"), color: colors.inkMuted },
+  lead: { ...typography("body", "body", "muted") },
   address: { fontFamily: fonts.bodySemi, color: colors.ink },
   codeRow: { flexDirection: "row", gap: 8 },
   box: {
@@ -201,8 +201,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
-    ...typography("headline", "bodySemi"),
-    color: colors.ink,
+    ...typography("headline", "bodySemi", "ink"),
     textAlign: "center",
   },
 });

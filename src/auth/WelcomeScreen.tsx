@@ -28,7 +28,7 @@ import { LanguageFlag } from "../ui/LanguageFlag";
 import { LanguageSheet, useLanguageChoice } from "../ui/LanguageSheet";
 import type { Router } from "../ui/navigation";
 import { Text } from "../ui/text";
-import { colors, typography } from "../ui/theme";
+import { colors, typography, textBlock } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import { codeFromUrl, linkFailureText } from "./desktopLink";
 import { spokenName } from "../ui/spokenName";
@@ -256,15 +256,13 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   languageButton: { flexDirection: "row", alignItems: "center", gap: 6, paddingVertical: 6 },
-  languageName: { ...typography("body", "bodySemi"), color: colors.ink },
+  languageName: { ...typography("body", "bodySemi", "ink") },
   infoButton: { width: 36, height: 36, alignItems: "center", justifyContent: "center" },
   centre: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 24, gap: 14 },
-  title: { ...typography("hero", "display"), color: colors.ink },
+  title: { ...typography("hero", "display", "ink") },
   lead: {
     maxWidth: 288,
-    ...typography("large"),
-    lineHeight: 22,
-    color: colors.inkMuted,
+    ...textBlock("large", "body", "muted"),
     textAlign: "center",
   },
   actions: { alignSelf: "stretch", gap: 12, marginTop: 12 },
@@ -287,7 +285,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "space-between",
   },
-  version: { ...typography("small"), color: colors.inkFaint },
+  version: { ...typography("small", "body", "faint") },
   legal: { flexDirection: "row", gap: 14 },
-  legalLink: { ...typography("small", "bodySemi"), color: colors.accent },
+  legalLink: { ...typography("small", "bodySemi", "accent") },
 });

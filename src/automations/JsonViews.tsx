@@ -82,6 +82,10 @@ export function JsonOutputSample({ params }: { params: readonly string[] }) {
   );
 }
 
+// The code look sets its monospace on lines taller than the scale gives its size, so the
+// coloured copy and the input over it line up the same on both builds.
+const CODE_LINE_HEIGHT = 20;
+
 const styles = StyleSheet.create({
   block: {
     backgroundColor: "#0f1a17",
@@ -92,14 +96,14 @@ const styles = StyleSheet.create({
   },
   editor: { minHeight: 160, overflow: "hidden" },
   layer: { position: "absolute", top: 12, left: 12, right: 12, bottom: 12 },
-  code: { fontFamily: MONO, fontSize: fontSizes.small, lineHeight: 20, color: "#d7ebe4" },
+  code: { fontFamily: MONO, fontSize: fontSizes.small, lineHeight: CODE_LINE_HEIGHT, color: "#d7ebe4" },
   input: {
     minHeight: 136,
     margin: 0,
     padding: 0,
     fontFamily: MONO,
     fontSize: fontSizes.small,
-    lineHeight: 20,
+    lineHeight: CODE_LINE_HEIGHT,
     color: "transparent",
   },
 });

@@ -185,7 +185,7 @@ export function OrchestrationSheets({ editor }: { editor: OrchestrationEditor })
 }
 
 const styles = StyleSheet.create({
-  fieldText: { flex: 1, ...typography("body"), color: colors.ink },
+  fieldText: { flex: 1, ...typography("body", "body", "ink") },
   multi: { minHeight: 96, textAlignVertical: "top" },
   noActions: { alignItems: "center", gap: 10, paddingVertical: 24 },
   noActionsIcon: {
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  noActionsText: { textAlign: "center", ...typography("body"), color: colors.inkMuted },
+  noActionsText: { textAlign: "center", ...typography("body", "body", "muted") },
   actionRow: {
     flexDirection: "row",
     alignItems: "center",
@@ -208,8 +208,8 @@ const styles = StyleSheet.create({
   },
   actionMain: { flex: 1, flexDirection: "row", alignItems: "center", gap: 12 },
   actionText: { flex: 1, gap: 2 },
-  actionTitle: { ...typography("body", "bodySemi"), color: colors.ink },
-  actionHint: { ...typography("small"), color: colors.inkMuted },
+  actionTitle: { ...typography("body", "bodySemi", "ink") },
+  actionHint: { ...typography("small", "body", "muted") },
   addButton: {
     flexDirection: "row",
     alignItems: "center",
@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
     borderStyle: "dashed",
     borderColor: colors.accent,
   },
-  addText: { ...typography("body", "bodySemi"), color: colors.accent },
+  addText: { ...typography("body", "bodySemi", "accent") },
   sheetRow: {
     paddingHorizontal: 16,
     paddingVertical: 12,
@@ -230,8 +230,8 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   sheetAction: { flexDirection: "row", alignItems: "center", gap: 12 },
-  sheetTitle: { ...typography("body", "bodySemi"), color: colors.ink },
-  sheetHint: { ...typography("small"), color: colors.inkMuted },
+  sheetTitle: { ...typography("body", "bodySemi", "ink") },
+  sheetHint: { ...typography("small", "body", "muted") },
   dimmed: { opacity: 0.45 },
 });
 

@@ -4,6 +4,7 @@ import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { createStore, type ValueStore } from "../service/store";
+import { Pill } from "../ui/Pill";
 import { Text } from "../ui/text";
 import { cardRadius, colors, typography } from "../ui/theme";
 import { text } from "../service/answers";
@@ -79,9 +80,9 @@ export function RuleCard({ rule, labelName, muted, onOpen }: RuleCardProps) {
         actions.length > 0 ? (
           <View style={styles.pills}>
             {actions.map((action, i) => (
-              <View key={i} style={styles.pill}>
-                <Text style={styles.pillText}>{orchestrationActionLabel(action.type)}</Text>
-              </View>
+              <Pill key={i} tone="ink">
+                {orchestrationActionLabel(action.type)}
+              </Pill>
             ))}
           </View>
         ) : (
@@ -117,16 +118,14 @@ const styles = StyleSheet.create({
   badgeSend: { backgroundColor: colors.accentSoft },
   badgeOrch: { backgroundColor: "#efe8ff" },
   badgeText: { ...typography("caption", "bodySemi") },
-  name: { flex: 1, ...typography("large", "bodySemi"), color: colors.ink },
+  name: { flex: 1, ...typography("large", "bodySemi", "ink") },
   struck: { textDecorationLine: "line-through", color: colors.inkFaint },
   status: { ...typography("small", "bodySemi"), fontVariant: ["tabular-nums"] },
   secondLine: { flexDirection: "row", alignItems: "center", gap: 6 },
-  second: { flexShrink: 1, ...typography("detail"), color: colors.inkMuted },
+  second: { flexShrink: 1, ...typography("detail", "body", "muted") },
   pills: { flexDirection: "row", flexWrap: "wrap", gap: 6 },
-  pill: { borderRadius: 999, backgroundColor: colors.bg, paddingHorizontal: 8, paddingVertical: 2 },
-  pillText: { ...typography("meta", "bodySemi"), color: colors.ink },
-  zero: { ...typography("small"), color: colors.danger },
+  zero: { ...typography("small", "body", "danger") },
   footer: { flexDirection: "row", alignItems: "center", gap: 6 },
-  footText: { flex: 1, ...typography("meta"), color: colors.inkMuted },
-  footRight: { flexShrink: 1, ...typography("meta"), color: colors.inkMuted },
+  footText: { flex: 1, ...typography("meta", "body", "muted") },
+  footRight: { flexShrink: 1, ...typography("meta", "body", "muted") },
 });

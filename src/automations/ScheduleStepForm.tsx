@@ -213,7 +213,7 @@ function Segment({ label, value, onPress }: { label: string; value: string; onPr
 const styles = StyleSheet.create({
   segments: { flexDirection: "row", gap: 8 },
   segment: { flex: 1 },
-  segmentText: { flex: 1, ...typography("body"), color: colors.ink },
+  segmentText: { flex: 1, ...typography("body", "body", "ink") },
   datesButton: { justifyContent: "center", alignItems: "center", paddingHorizontal: 10 },
   suggestionOn: { backgroundColor: colors.accentSoft },
 });

@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   pane: { flex: 1, minHeight: 160, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   paneExpanded: { paddingHorizontal: 0, paddingTop: 8 },
   caption: { flexDirection: "row", alignItems: "center", gap: 8, minHeight: 32, paddingHorizontal: 4 },
-  captionText: { flex: 1, ...typography("small", "bodySemi"), color: colors.inkMuted },
+  captionText: { flex: 1, ...typography("small", "bodySemi", "muted") },
   editor: {
     flex: 1,
     minHeight: 180,

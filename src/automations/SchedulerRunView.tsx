@@ -133,7 +133,7 @@ export function SchedulerRunView({
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24 },
-  error: { textAlign: "center", ...typography("body"), color: colors.danger },
+  error: { textAlign: "center", ...typography("body", "body", "danger") },
   column: { padding: 14, gap: 10 },
   card: {
     padding: 14,
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  cardText: { ...typography("detail"), color: colors.ink },
+  cardText: { ...typography("detail", "body", "ink") },
   stepCard: { flexDirection: "row", alignItems: "center", gap: 12 },
   badge: {
     width: 26,
@@ -152,9 +152,9 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  badgeText: { ...typography("small", "bodySemi"), color: colors.accent },
+  badgeText: { ...typography("small", "bodySemi", "accent") },
   stepText: { flex: 1, gap: 2 },
-  stepTitle: { ...typography("body", "bodySemi"), color: colors.ink },
-  stepDetail: { ...typography("small"), color: colors.inkMuted },
+  stepTitle: { ...typography("body", "bodySemi", "ink") },
+  stepDetail: { ...typography("small", "body", "muted") },
   mark: { ...typography("title", "bodyBold") },
 });

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { text } from "../service/answers";
+import { Pill } from "../ui/Pill";
 import { AppHeader } from "../ui/AppHeader";
 import { formatSchedulerWhen } from "../ui/format";
 import { FlatList, RefreshControl } from "../ui/lists";
@@ -12,7 +13,7 @@ import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SchedulerFeedSkeleton } from "../ui/skeletons";
 import { Text } from "../ui/text";
-import { colors, typography } from "../ui/theme";
+import { colors, typography, type TextColor } from "../ui/theme";
 import { useLoad } from "../ui/useLoad";
 import { runDetailHref } from "./automationHrefs";
 import { fetchAutomationRuns } from "./automationCalls";
@@ -30,21 +31,12 @@ const TONE_LABEL: Record<RunTone, string> = {
   ok: "scheduler.runsStatusOk",
 };
 
-const TONE_STYLE: Record<RunTone, { color: string; backgroundColor: string }> = {
-  fail: { color: colors.danger, backgroundColor: "#fde8e8" },
-  skip: { color: colors.inkFaint, backgroundColor: colors.bg },
-  ok: { color: colors.accent, backgroundColor: colors.accentSoft },
-};
+const TONE_COLOR: Record<RunTone, TextColor> = { fail: "danger", skip: "faint", ok: "accent" };
 
 export function StatusPill({ status }: { status: string }) {
   const { t } = useTranslation();
   const tone = statusTone(status);
-  const { color, backgroundColor } = TONE_STYLE[tone];
-  return (
-    <View style={[styles.pill, { backgroundColor }]}>
-      <Text style={[styles.pillText, { color }]}>{t(TONE_LABEL[tone])}</Text>
-    </View>
-  );
+  return <Pill tone={TONE_COLOR[tone]}>{t(TONE_LABEL[tone])}</Pill>;
 }
 
 /** The time of a run, or a dash when it does not read as one. */
@@ -129,8 +121,6 @@ export function SchedulerRunsView({ router }: { router: Pick<Router, "back" | "p
 }
 
 const styles = StyleSheet.create({
-  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  pillText: { ...typography("meta", "bodySemi") },
   row: {
     paddingHorizontal: 16,
     paddingVertical: 12,
@@ -139,9 +129,9 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   top: { flexDirection: "row", alignItems: "center", gap: 8 },
-  name: { flex: 1, ...typography("body", "bodySemi"), color: colors.ink },
-  meta: { ...typography("meta"), color: colors.inkMuted },
-  summary: { ...typography("small"), color: colors.ink },
+  name: { flex: 1, ...typography("body", "bodySemi", "ink") },
+  meta: { ...typography("meta", "body", "muted") },
+  summary: { ...typography("small", "body", "ink") },
   center: { flexGrow: 1, alignItems: "center", justifyContent: "center", padding: 24 },
-  empty: { textAlign: "center", ...typography("body"), color: colors.inkMuted },
+  empty: { textAlign: "center", ...typography("body", "body", "muted") },
 });

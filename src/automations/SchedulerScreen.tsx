@@ -11,7 +11,7 @@ import { createStore } from "../service/store";
 import { curvedTabBarHeight, curvedTabScrollPadding } from "../ui/tabBarInsets";
 import { useBookPush } from "../ui/duoPane";
 import { AppHeader } from "../ui/AppHeader";
-import { InlineButton } from "../ui/buttons";
+import { InlineButton, OutlinedIconButton } from "../ui/buttons";
 import { LoadFailed } from "../ui/LoadFailed";
 import { FlatList, RefreshControl } from "../ui/lists";
 import type { Href, Router } from "../ui/navigation";
@@ -232,14 +232,9 @@ export function SchedulerScreen({ router }: { router: Pick<Router, "push"> }) {
           subtitle={subtitle}
           trailing={
             <View style={styles.headButtons}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t("scheduler.history")}
-                onPress={() => open(RUNS_HREF)}
-                style={styles.history}
-              >
+              <OutlinedIconButton accessibilityLabel={t("scheduler.history")} onPress={() => open(RUNS_HREF)}>
                 <Feather name="clock" size={18} color={colors.ink} />
-              </Pressable>
+              </OutlinedIconButton>
               <InlineButton
                 label={t("scheduler.create")}
                 onPress={() => setSheetOpen(true)}
@@ -318,15 +313,6 @@ function CreateChoice({
 
 const styles = StyleSheet.create({
   headButtons: { flexDirection: "row", alignItems: "center", gap: 8 },
-  history: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    borderWidth: 1,
-    borderColor: colors.border,
-    alignItems: "center",
-    justifyContent: "center",
-  },
   chips: { flexDirection: "row", gap: 8, paddingHorizontal: 14, paddingBottom: 8 },
   chip: {
     borderRadius: 999,
@@ -336,10 +322,10 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   chipOn: { backgroundColor: colors.accent, borderColor: colors.accent },
-  chipText: { ...typography("small", "bodySemi"), color: colors.inkMuted },
+  chipText: { ...typography("small", "bodySemi", "muted") },
   chipTextOn: { color: "#fff" },
   center: { flexGrow: 1, alignItems: "center", justifyContent: "center", padding: 24 },
-  empty: { padding: 32, textAlign: "center", ...typography("body"), color: colors.inkMuted },
+  empty: { padding: 32, textAlign: "center", ...typography("body", "body", "muted") },
   choice: {
     flexDirection: "row",
     alignItems: "center",
@@ -360,6 +346,6 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   choiceText: { flex: 1, gap: 2 },
-  choiceTitle: { ...typography("large", "bodySemi"), color: colors.ink },
-  choiceBody: { ...typography("small"), color: colors.inkMuted },
+  choiceTitle: { ...typography("large", "bodySemi", "ink") },
+  choiceBody: { ...typography("small", "body", "muted") },
 });

@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  label: { ...typography("body"), color: colors.ink },
+  label: { ...typography("body", "body", "ink") },
 });
 
 // The chosen row is told to a screen reader; it looks like the others.

@@ -296,7 +296,7 @@ const HELP_BACKDROP = "rgba(0,0,0,0.35)";
 
 const styles = StyleSheet.create({
   field: { flexDirection: "row", alignItems: "center", gap: 8 },
-  fieldText: { flex: 1, ...typography("body"), color: colors.ink },
+  fieldText: { flex: 1, ...typography("body", "body", "ink") },
   captionRow: { flexDirection: "row", alignItems: "center", gap: 6 },
   chipBox: {
     flexDirection: "row",
@@ -317,8 +317,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  chipText: { ...typography("small", "bodySemi"), color: colors.accent },
-  chipInput: { flexGrow: 1, minWidth: 140, ...typography("body"), color: colors.ink, padding: 4 },
+  chipText: { ...typography("small", "bodySemi", "accent") },
+  chipInput: { flexGrow: 1, minWidth: 140, ...typography("body", "body", "ink"), padding: 4 },
   bubble: {
     alignSelf: "flex-start",
     minWidth: "50%",
@@ -327,7 +327,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 3,
     padding: 12,
   },
-  bubbleText: { ...typography("detail"), color: colors.ink },
+  bubbleText: { ...typography("detail", "body", "ink") },
   urlBar: { flexDirection: "row", alignItems: "center", gap: 8 },
   method: {
     flexDirection: "row",
@@ -343,7 +343,7 @@ const styles = StyleSheet.create({
   segments: { flexDirection: "row", backgroundColor: colors.bg, borderRadius: 10, padding: 3, marginBottom: 8 },
   segment: { flex: 1, alignItems: "center", paddingVertical: 7, borderRadius: 8 },
   segmentOn: { backgroundColor: "#fff" },
-  segmentText: { ...typography("small", "bodySemi"), color: colors.ink },
+  segmentText: { ...typography("small", "bodySemi", "ink") },
   notifyPanel: { backgroundColor: colors.ink, borderRadius: cardRadius, padding: 16 },
   notifyCard: { backgroundColor: "rgba(255,255,255,0.96)", borderRadius: 14, padding: 12, gap: 4 },
   notifyTop: { flexDirection: "row", alignItems: "center", gap: 8 },
@@ -355,11 +355,11 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  brand: { flex: 1, ...typography("caption", "bodyBold"), letterSpacing: 1.2, color: colors.inkMuted },
-  now: { ...typography("caption"), color: colors.inkMuted },
-  notifyTitle: { ...typography("body", "bodySemi"), color: colors.ink },
-  notifyBody: { ...typography("detail"), color: colors.inkMuted },
+  brand: { flex: 1, ...typography("caption", "bodyBold", "muted"), letterSpacing: 1.2 },
+  now: { ...typography("caption", "body", "muted") },
+  notifyTitle: { ...typography("body", "bodySemi", "ink") },
+  notifyBody: { ...typography("detail", "body", "muted") },
   // Narrower than the house hint card, its text in the body face.
   helpCard: { maxWidth: 320, margin: 0, backgroundColor: "#fff", borderRadius: cardRadius, padding: 18 },
-  helpText: { textAlign: "center", ...typography("body"), color: colors.ink },
+  helpText: { textAlign: "center", ...typography("body", "body", "ink") },
 });

@@ -141,8 +141,7 @@ export const orchStyles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 9,
-    ...typography("body"),
-    color: colors.ink,
+    ...typography("body", "body", "ink"),
     backgroundColor: colors.surface,
   },
   tall: { minHeight: 120, textAlignVertical: "top" },
@@ -150,10 +149,9 @@ export const orchStyles = StyleSheet.create({
   token: { borderRadius: 8, backgroundColor: colors.bg, paddingHorizontal: 8, paddingVertical: 4 },
   tokenText: { fontFamily: MONO, fontWeight: "700", fontSize: fontSizes.small, color: colors.ink },
   smallCaps: {
-    ...typography("caption", "bodySemi"),
+    ...typography("caption", "bodySemi", "muted"),
     letterSpacing: 0.8,
     textTransform: "uppercase",
-    color: colors.inkMuted,
     marginBottom: 6,
   },
   shortcut: { marginTop: 10 },
@@ -164,7 +162,7 @@ export const orchStyles = StyleSheet.create({
     borderRadius: 10,
     padding: 10,
   },
-  dashedText: { ...typography("small"), color: colors.inkFaint },
+  dashedText: { ...typography("small", "body", "faint") },
   kv: { gap: 8 },
   kvCard: {
     flexDirection: "row",
@@ -187,7 +185,7 @@ export const orchStyles = StyleSheet.create({
     borderStyle: "dashed",
     borderColor: colors.accent,
   },
-  addRowText: { ...typography("detail", "bodySemi"), color: colors.accent },
+  addRowText: { ...typography("detail", "bodySemi", "accent") },
   sheetRow: {
     flexDirection: "row",
     alignItems: "center",
@@ -196,7 +194,7 @@ export const orchStyles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  sheetText: { flex: 1, ...typography("body", "bodySemi"), color: colors.ink },
+  sheetText: { flex: 1, ...typography("body", "bodySemi", "ink") },
 });
 
 /** The method and tone sheets' rows: the label stays as it is on the chosen one, beside its small tick. */

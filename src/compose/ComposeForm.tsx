@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     ...fieldCorner,
   },
-  fromInput: { flex: 1, minHeight: 44, paddingHorizontal: 12, ...typography("body"), color: colors.ink },
+  fromInput: { flex: 1, minHeight: 44, paddingHorizontal: 12, ...typography("body", "body", "ink") },
   suggestions: { borderWidth: 1, borderColor: colors.border, borderRadius: 12, overflow: "hidden" },
   suggestion: {
     flexDirection: "row",
@@ -180,21 +180,20 @@ const styles = StyleSheet.create({
   suggestionOn: { backgroundColor: colors.accentSoft },
   // The address and its kind share one line.
   suggestionTexts: { flex: 1, flexDirection: "row", alignItems: "center", gap: 8 },
-  suggestionEmail: { flex: 1, ...typography("detail", "bodySemi"), color: colors.ink },
-  suggestionKind: { ...typography("small"), color: colors.inkMuted },
+  suggestionEmail: { flex: 1, ...typography("detail", "bodySemi", "ink") },
+  suggestionKind: { ...typography("small", "body", "muted") },
   headingRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", marginTop: 4 },
   links: { flexDirection: "row", gap: 14 },
-  link: { ...typography("detail", "bodySemi"), color: colors.accent },
+  link: { ...typography("detail", "bodySemi", "accent") },
   input: {
     minHeight: 44,
     paddingHorizontal: 12,
     borderWidth: 1,
     borderColor: colors.border,
-    ...typography("body"),
-    color: colors.ink,
+    ...typography("body", "body", "ink"),
     ...fieldCorner,
   },
-  hint: { ...typography("small"), color: colors.danger },
+  hint: { ...typography("small", "body", "danger") },
 });
 
 // The From field keeps the form's square-cornered input; its chosen row is highlighted, not ticked.

@@ -120,9 +120,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accentSoft,
   },
   invalidChip: { backgroundColor: "#fdecea", borderWidth: 1, borderColor: colors.danger },
-  chipText: { flexShrink: 1, ...typography("detail"), color: colors.ink },
+  chipText: { flexShrink: 1, ...typography("detail", "body", "ink") },
   invalidText: { color: colors.danger },
-  cross: { ...typography("detail", "bodySemi"), color: colors.inkMuted },
-  hint: { marginTop: 4, ...typography("small"), color: colors.danger },
-  input: { flexGrow: 1, minWidth: 120, minHeight: 30, ...typography("body"), color: colors.ink },
+  cross: { ...typography("detail", "bodySemi", "muted") },
+  hint: { marginTop: 4, ...typography("small", "body", "danger") },
+  input: { flexGrow: 1, minWidth: 120, minHeight: 30, ...typography("body", "body", "ink") },
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "react-i18next";
 
 import { WebsitePlanModal } from "../mail/WebsitePlanModal";
+import { Badge } from "../ui/Badge";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
 import { FieldLabel } from "../ui/formControls";
@@ -128,7 +129,7 @@ function MailboxChecklist({ wizard }: { wizard: Wizard }) {
         </Text>
         {entry.kind === "shared" && entry.label ? <Text style={styles.rowLabel}>{entry.label}</Text> : null}
       </View>
-      <Text style={styles.badge}>{t(entry.kind === "personal" ? "domains.kindPersonal" : "domains.sharedQueue")}</Text>
+      <Badge>{t(entry.kind === "personal" ? "domains.kindPersonal" : "domains.sharedQueue")}</Badge>
     </Pressable>
   ));
 }
@@ -141,8 +142,7 @@ const styles = StyleSheet.create({
     ...fieldCorner,
     paddingHorizontal: 14,
     paddingVertical: 12,
-    ...typography("large"),
-    color: colors.ink,
+    ...typography("large", "body", "ink"),
     backgroundColor: colors.surface,
   },
   row: {
@@ -164,15 +164,6 @@ const styles = StyleSheet.create({
   },
   boxOn: { backgroundColor: colors.accent, borderColor: colors.accent },
   rowText: { flex: 1 },
-  rowTitle: { ...typography("body", "bodySemi"), color: colors.ink },
-  rowLabel: { ...typography("small"), color: colors.inkMuted },
-  badge: {
-    ...typography("meta", "bodySemi"),
-    color: colors.accent,
-    backgroundColor: colors.accentSoft,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 10,
-    overflow: "hidden",
-  },
+  rowTitle: { ...typography("body", "bodySemi", "ink") },
+  rowLabel: { ...typography("small", "body", "muted") },
 });

@@ -12,7 +12,7 @@ import { PrimaryButton } from "../ui/buttons";
 import { routeParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
-import { cardRadius, colors, typography } from "../ui/theme";
+import { cardRadius, colors, typography, textBlock } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import { useLatest } from "../ui/useLatest";
 import { useSubmit } from "../ui/useSubmit";
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     borderRadius: cardRadius,
     padding: 14,
   },
-  warningText: { flex: 1, ...typography("detail"), lineHeight: 20, color: colors.ink },
+  warningText: { flex: 1, ...textBlock("detail", "body", "ink") },
   tick: { flexDirection: "row", alignItems: "center", gap: 12 },
   box: {
     width: 22,
@@ -125,6 +125,6 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   boxOn: { backgroundColor: colors.delete },
-  tickLabel: { flex: 1, ...typography("detail"), color: colors.ink },
+  tickLabel: { flex: 1, ...typography("detail", "body", "ink") },
   spacer: { flex: 1 },
 });

@@ -115,7 +115,6 @@ const styles = StyleSheet.create({
     ...fieldCorner,
     paddingHorizontal: 14,
     paddingVertical: 10,
-    ...typography("large"),
-    color: colors.ink,
+    ...typography("large", "body", "ink"),
   },
 });

@@ -8,7 +8,7 @@ import { AppHeader } from "../ui/AppHeader";
 import { routeParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
-import { colors, typography } from "../ui/theme";
+import { typography } from "../ui/theme";
 import { LoadFailed } from "../ui/LoadFailed";
 import { useLoad } from "../ui/useLoad";
 import { domainDnsCards } from "./dns";
@@ -50,5 +50,5 @@ export function DomainDnsScreen({ router, params }: { router: Pick<Router, "back
 
 const styles = StyleSheet.create({
   body: { padding: 16, gap: 12 },
-  error: { ...typography("detail", "bodySemi"), color: colors.danger },
+  error: { ...typography("detail", "bodySemi", "danger") },
 });

@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   disabled: { opacity: 0.5 },
-  label: { ...typography("large", "bodySemi"), color: colors.ink },
+  label: { ...typography("large", "bodySemi", "ink") },
   trail: { flexDirection: "row", alignItems: "center", gap: 10 },
   dot: { width: 14, height: 14, borderRadius: 7 },
 });

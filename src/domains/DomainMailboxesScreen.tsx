@@ -21,6 +21,7 @@ import {
 } from "../service/preferences";
 import { curvedTabScrollPadding } from "../ui/tabBarInsets";
 import { AppHeader } from "../ui/AppHeader";
+import { Badge } from "../ui/Badge";
 import { InlineButton } from "../ui/buttons";
 import { Toggle } from "../ui/formControls";
 import { routeParam, type Router } from "../ui/navigation";
@@ -256,7 +257,7 @@ export function DomainMailboxesScreen({
                   <Text style={styles.address} numberOfLines={1}>
                     {mailbox.email}
                   </Text>
-                  <Text style={s.badge}>{t(badge)}</Text>
+                  <Badge>{t(badge)}</Badge>
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel={t("domains.mailboxSettings")}
@@ -355,7 +356,7 @@ export function DomainMailboxesScreen({
 
 const styles = StyleSheet.create({
   head: { flexDirection: "row", alignItems: "center", gap: 8, paddingHorizontal: 4 },
-  address: { flex: 1, ...typography("body", "bodyBold"), color: colors.ink },
+  address: { flex: 1, ...typography("body", "bodyBold", "ink") },
   rowLabel: { flex: 1 },
   choices: { padding: 12, gap: 10 },
   choice: {

@@ -9,6 +9,7 @@ import { type Domain } from "../service/account";
 import { fetchAccountContext } from "../service/accountCalls";
 import { errorMessage } from "../service/api";
 import { domainListNotice, setDomainAddQuotaHint } from "../service/indicators";
+import { Badge } from "../ui/Badge";
 import { curvedTabScrollPadding } from "../ui/tabBarInsets";
 import { useBookPush } from "../ui/duoPane";
 import { AppHeader } from "../ui/AppHeader";
@@ -283,9 +284,9 @@ export function DomainsScreen({ router }: { router: Pick<Router, "push"> }) {
           <Text style={[styles.name, { color }]} numberOfLines={1}>
             {domain.domainName}
           </Text>
-          <Text style={[styles.badge, verified ? { color, backgroundColor: softAccent(color) } : styles.pending]}>
+          <Badge style={verified ? { color, backgroundColor: softAccent(color) } : styles.pending}>
             {t(verified ? "domains.verified" : "domains.pending")}
-          </Text>
+          </Badge>
           <Feather aria-hidden name="chevron-right" size={20} color={colors.inkFaint} />
         </View>
         <CheckRow domain={domain} color={color} />
@@ -368,13 +369,6 @@ const styles = StyleSheet.create({
   headLine: { flexDirection: "row", alignItems: "center", gap: 8 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   name: { flex: 1, ...typography("large", "bodyBold") },
-  badge: {
-    ...typography("meta", "bodySemi"),
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 10,
-    overflow: "hidden",
-  },
   pending: { color: "#9a6700", backgroundColor: "#fff4d6" },
   chips: { flexDirection: "row", gap: 6 },
   chip: {
@@ -387,7 +381,7 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   dashedDot: { width: 14, height: 14, borderRadius: 7, borderWidth: 1, borderStyle: "dashed" },
-  chipLabel: { ...typography("tiny", "bodySemi") },
+  chipLabel: { ...typography("caption", "bodySemi") },
   platformCard: { borderRadius: cardRadius, padding: 16, gap: 12 },
   platformName: { flex: 1, ...typography("heading", "bodyBold"), color: "#fff" },
   idLine: { flexDirection: "row", alignItems: "baseline", gap: 12 },
@@ -404,7 +398,7 @@ const styles = StyleSheet.create({
     borderRadius: cardRadius,
     padding: 14,
   },
-  noticeText: { flex: 1, ...typography("detail"), color: colors.ink },
+  noticeText: { flex: 1, ...typography("detail", "body", "ink") },
   cta: {
     borderWidth: 1,
     borderStyle: "dashed",
@@ -414,12 +408,12 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 8,
   },
-  ctaTitle: { ...typography("large", "bodyBold"), color: colors.ink },
-  ctaLead: { ...typography("detail"), color: colors.inkMuted },
+  ctaTitle: { ...typography("large", "bodyBold", "ink") },
+  ctaLead: { ...typography("detail", "body", "muted") },
   ctaButtons: { flexDirection: "row", gap: 10, marginTop: 4 },
   pill: { flex: 1, backgroundColor: colors.accent, borderRadius: 999, paddingVertical: 10, alignItems: "center" },
   pillText: { ...typography("detail", "bodySemi"), color: "#fff" },
   empty: { alignItems: "center", gap: 8, paddingVertical: 40 },
-  emptyTitle: { ...typography("heading", "bodyBold"), color: colors.ink },
-  emptyBody: { ...typography("detail"), color: colors.inkMuted, textAlign: "center" },
+  emptyTitle: { ...typography("heading", "bodyBold", "ink") },
+  emptyBody: { ...typography("detail", "body", "muted"), textAlign: "center" },
 });

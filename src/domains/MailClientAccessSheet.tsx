@@ -8,7 +8,7 @@ import { errorMessage } from "../service/api";
 import { SheetHead } from "../ui/SheetHead";
 import { SheetModal } from "../ui/SheetModal";
 import { Text } from "../ui/text";
-import { cardRadius, colors, typography } from "../ui/theme";
+import { cardRadius, colors, typography, textBlock } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import { useLatest } from "../ui/useLatest";
 import { useSubmit } from "../ui/useSubmit";
@@ -363,12 +363,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   cardHead: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 8 },
-  cardTitle: { ...typography("large", "bodyBold"), color: colors.ink },
-  hint: { ...typography("small"), lineHeight: 18, color: colors.inkMuted },
+  cardTitle: { ...typography("large", "bodyBold", "ink") },
+  hint: { ...textBlock("small", "body", "muted") },
   fact: { flexDirection: "row", alignItems: "center", gap: 10 },
   factText: { flex: 1, minWidth: 0 },
-  caption: { ...typography("meta", "bodySemi"), color: colors.inkFaint },
-  value: { ...typography("body"), color: colors.ink },
+  caption: { ...typography("meta", "bodySemi", "faint") },
+  value: { ...typography("body", "body", "ink") },
   secret: {
     flexDirection: "row",
     alignItems: "center",

@@ -13,13 +13,13 @@ import { routeParam, type RouteParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { settingsSectionStyles } from "../ui/settingsRows";
 import { Text } from "../ui/text";
-import { colors, fonts, typography } from "../ui/theme";
+import { colors, fonts, typography, textBlock } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import { LoadFailed } from "../ui/LoadFailed";
 import { useLatest } from "../ui/useLatest";
 import { useLoad } from "../ui/useLoad";
 import { useSubmit } from "../ui/useSubmit";
-import { RadioOption } from "../ui/Radio";
+import { OptionRow, type OptionRowLooks } from "../ui/OptionRow";
 import {
   checkMailboxAddress,
   deleteMailbox,
@@ -243,18 +243,13 @@ export function DomainMailboxSettingsScreen({
             {candidates.map((candidate) => {
               const chosen = candidate.id === target;
               return (
-                <RadioOption
+                <OptionRow
                   key={candidate.id}
                   label={candidate.email}
                   checked={chosen}
                   onPress={() => setTarget(candidate.id)}
-                  style={[styles.target, chosen && styles.targetChosen]}
-                >
-                  <Text style={[styles.targetText, chosen && styles.targetTextChosen]} numberOfLines={1}>
-                    {candidate.email}
-                  </Text>
-                  {chosen ? <Feather name="check" size={16} color={colors.accent} /> : null}
-                </RadioOption>
+                  looks={targetLooks}
+                />
               );
             })}
           </ScrollView>
@@ -283,10 +278,10 @@ export function DomainMailboxSettingsScreen({
 }
 
 const styles = StyleSheet.create({
-  failed: { ...typography("body", "bodySemi"), color: colors.inkMuted, textAlign: "center", padding: 24 },
+  failed: { ...typography("body", "bodySemi", "muted"), textAlign: "center", padding: 24 },
   aliasHead: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  dialogTitle: { ...typography("title", "bodyBold"), color: colors.ink },
-  dialogBody: { ...typography("detail"), lineHeight: 20, color: colors.inkMuted },
+  dialogTitle: { ...typography("title", "bodyBold", "ink") },
+  dialogBody: { ...textBlock("detail", "body", "muted") },
   targets: { maxHeight: 160 },
   target: {
     flexDirection: "row",
@@ -300,8 +295,17 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   targetChosen: { borderColor: colors.accent, backgroundColor: colors.accentSoft },
-  targetText: { flex: 1, ...typography("detail"), color: colors.ink },
+  targetText: { ...typography("detail", "body", "ink") },
   targetTextChosen: { fontFamily: fonts.bodySemi, color: colors.accent },
   understand: { flexDirection: "row", alignItems: "center", gap: 10 },
-  understandText: { flex: 1, ...typography("detail"), color: colors.ink },
+  understandText: { flex: 1, ...typography("detail", "body", "ink") },
 });
+
+const targetLooks: OptionRowLooks = {
+  row: styles.target,
+  chosenRow: styles.targetChosen,
+  label: styles.targetText,
+  chosenLabel: styles.targetTextChosen,
+  oneLine: true,
+  checkSize: 16,
+};

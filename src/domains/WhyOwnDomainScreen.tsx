@@ -11,7 +11,7 @@ import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SHEET_MIN_BOTTOM_INSET, SheetModal } from "../ui/SheetModal";
 import { Text } from "../ui/text";
-import { cardRadius, colors, typography } from "../ui/theme";
+import { cardRadius, colors, typography, textBlock } from "../ui/theme";
 import { useToast } from "../ui/toast";
 
 /** The four domain shops, in the order the article lists them. */
@@ -118,10 +118,10 @@ export function WhyOwnDomainScreen({ router }: { router: Pick<Router, "back"> })
 
 const styles = StyleSheet.create({
   body: { padding: 20, gap: 12 },
-  p: { ...typography("body"), lineHeight: 22, color: colors.ink },
-  strong: { ...typography("body", "bodySemi"), color: colors.ink },
-  h: { ...typography("heading", "bodyBold"), color: colors.ink, marginTop: 8 },
-  tip: { ...typography("small"), color: colors.inkMuted },
+  p: { ...textBlock("body", "body", "ink") },
+  strong: { ...typography("body", "bodySemi", "ink") },
+  h: { ...typography("heading", "bodyBold", "ink"), marginTop: 8 },
+  tip: { ...typography("small", "body", "muted") },
   shop: {
     flexDirection: "row",
     alignItems: "center",
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   shopText: { flex: 1, gap: 2 },
-  blurb: { ...typography("small"), lineHeight: 19, color: colors.inkMuted },
+  blurb: { ...textBlock("small", "body", "muted") },
   shopButton: {
     width: 40,
     height: 40,
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   sheet: { padding: 20, gap: 10 },
-  sheetTitle: { ...typography("title", "bodyBold"), color: colors.ink },
+  sheetTitle: { ...typography("title", "bodyBold", "ink") },
   sheetButtons: { flexDirection: "row", gap: 10, marginTop: 8 },
   half: { flex: 1 },
 });

@@ -135,8 +135,7 @@ export function ZelvoIdMailboxSettingsScreen({
 
 const styles = StyleSheet.create({
   locked: {
-    ...typography("large", "bodySemi"),
-    color: colors.inkMuted,
+    ...typography("large", "bodySemi", "muted"),
     paddingHorizontal: 12,
     paddingVertical: 12,
     borderWidth: 1,

@@ -96,8 +96,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     alignItems: "center",
   },
-  promptTitle: { ...typography("title", "display"), color: colors.ink },
-  promptBody: { ...typography("body"), color: colors.inkMuted, textAlign: "center" },
+  promptTitle: { ...typography("title", "display", "ink") },
+  promptBody: { ...typography("body", "body", "muted"), textAlign: "center" },
   hairline: { alignSelf: "stretch", height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-  promptHint: { ...typography("small"), color: colors.inkFaint },
+  promptHint: { ...typography("small", "body", "faint") },
 });

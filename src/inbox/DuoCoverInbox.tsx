@@ -14,7 +14,7 @@ import { FlatList, RefreshControl } from "../ui/lists";
 import { LoadFailed } from "../ui/LoadFailed";
 import { InboxFeedSkeleton } from "../ui/skeletons";
 import { Text } from "../ui/text";
-import { colors, fontSizes, typography } from "../ui/theme";
+import { colors, fontSizes, typography, textBlock } from "../ui/theme";
 import { coverBadge, coverBigNumber, coverEmptyKey } from "./coverInbox";
 import { CoverRow } from "./CoverRow";
 import { DuoFlipPrompt, ZelvoMark } from "./CoverChrome";
@@ -170,13 +170,13 @@ const styles = StyleSheet.create({
   brand: { flexDirection: "row", alignItems: "center", gap: 8, marginTop: 22 },
   wordmark: { fontFamily: "Sora_600SemiBold", fontSize: fontSizes.large, color: colors.ink },
   numberRow: { flexDirection: "row", alignItems: "baseline", gap: 6 },
-  number: { ...typography("figure", "display"), lineHeight: 62, color: colors.ink, fontVariant: ["tabular-nums"] },
-  unit: { ...typography("body"), color: colors.inkMuted },
+  number: { ...textBlock("figure", "display", "ink"), fontVariant: ["tabular-nums"] },
+  unit: { ...typography("body", "body", "muted") },
   tabs: { flexDirection: "row", width: 350, height: 42, borderRadius: 21, backgroundColor: colors.border, padding: 3 },
   tab: { flex: 1, flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 6, borderRadius: 18 },
   tabOn: { backgroundColor: colors.surface },
-  tabText: { ...typography("detail", "bodySemi"), color: colors.ink },
-  badge: { ...typography("caption", "bodyBold"), color: colors.accent },
-  empty: { padding: 24, textAlign: "center", ...typography("body"), color: colors.inkMuted },
+  tabText: { ...typography("detail", "bodySemi", "ink") },
+  badge: { ...typography("caption", "bodyBold", "accent") },
+  empty: { padding: 24, textAlign: "center", ...typography("body", "body", "muted") },
   footer: { paddingVertical: 16 },
 });

@@ -7,7 +7,7 @@ import { formatMailTime } from "../ui/format";
 import { GlyphButton } from "../ui/GlyphButton";
 import { RowPressable } from "../ui/RowPressable";
 import { Text } from "../ui/text";
-import { colors, fonts, fontSizes, typography } from "../ui/theme";
+import { colors, fonts, fontSizes, lineHeights, textBlock, typography } from "../ui/theme";
 import type { InboxItem } from "../mail/inboxRecords";
 import { inboxRowView, type SwipeButtonKind } from "./inboxView";
 import { INBOX_ROW_HEIGHT } from "./listLimits";
@@ -207,14 +207,16 @@ export function InboxRowCard({ item, listKind, accent, texts, height, onOpen, on
 }
 
 // Each look a row can take is one style of its own, made once here, not an array per row.
-const party: TextStyle = { flexShrink: 1, minWidth: 0, ...typography("body", "bodySemi"), lineHeight: 20 };
+const party: TextStyle = { flexShrink: 1, minWidth: 0, ...textBlock("body", "bodySemi") };
 const time: TextStyle = { ...typography("meta"), flexShrink: 0, marginLeft: "auto", paddingLeft: 2 };
-const subject: TextStyle = { fontSize: fontSizes.body, lineHeight: 20 };
-const preview: TextStyle = { flex: 1, ...typography("small"), lineHeight: 18, color: colors.inkMuted };
+const subject: TextStyle = { fontSize: fontSizes.body, lineHeight: lineHeights.body };
+const preview: TextStyle = { flex: 1, ...textBlock("small", "body", "muted") };
+// The direction badge and the label chip centre their text on a line as tall as themselves.
+const BADGE_SIZE = 18;
 const badge: TextStyle = {
-  width: 18,
-  height: 18,
-  lineHeight: 18,
+  width: BADGE_SIZE,
+  height: BADGE_SIZE,
+  lineHeight: BADGE_SIZE,
   borderRadius: 9,
   overflow: "hidden",
   textAlign: "center",
@@ -240,8 +242,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 6,
     // At least: a larger system text size draws its line taller.
-    minHeight: 18,
-    lineHeight: 18,
+    minHeight: BADGE_SIZE,
+    lineHeight: BADGE_SIZE,
     maxWidth: 110,
     flexShrink: 0,
     overflow: "hidden",
@@ -278,7 +280,7 @@ const styles = StyleSheet.create({
   },
   badge,
   badgeRead: { ...badge, backgroundColor: colors.bg },
-  direction: { flex: 1, ...typography("meta"), color: colors.inkFaint },
+  direction: { flex: 1, ...typography("meta", "body", "faint") },
   address: { fontFamily: fonts.bodySemi, color: colors.inkMuted },
-  mailbox: { maxWidth: "48%", ...typography("caption"), color: colors.inkFaint },
+  mailbox: { maxWidth: "48%", ...typography("caption", "body", "faint") },
 });

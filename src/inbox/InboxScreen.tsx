@@ -1,3 +1,4 @@
+import { OutlinedIconButton } from "../ui/buttons";
 import { MaterialCommunityIcons } from "../ui/icons";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
@@ -285,15 +286,9 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
       {listKind !== "bin" ? (
         <View style={styles.chipRow}>
           {listKind === "inbox" && !selected ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t("labels.title")}
-              onPress={openLabels}
-              hitSlop={HIT}
-              style={styles.labelsButton}
-            >
+            <OutlinedIconButton accessibilityLabel={t("labels.title")} onPress={openLabels} hitSlop={HIT}>
               <MaterialCommunityIcons name="tag-multiple-outline" size={18} color={colors.accent} />
-            </Pressable>
+            </OutlinedIconButton>
           ) : null}
           <ScrollView horizontal showsHorizontalScrollIndicator={false}>
             <View accessibilityRole="tablist" style={styles.chips}>
@@ -374,19 +369,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 10,
     backgroundColor: colors.bg,
-    ...typography("body"),
-    color: colors.ink,
+    ...typography("body", "body", "ink"),
   },
   chipRow: { flexDirection: "row", alignItems: "center", paddingLeft: 16, paddingBottom: 10, gap: 8 },
-  labelsButton: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    borderWidth: 1,
-    borderColor: colors.border,
-    alignItems: "center",
-    justifyContent: "center",
-  },
   chips: { flexDirection: "row", gap: 8, paddingRight: 16 },
   chip: {
     height: 34,
@@ -397,14 +382,13 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   chipSelected: { backgroundColor: colors.accentSoft, borderColor: colors.accentSoft },
-  chipText: { ...typography("detail", "bodySemi"), color: colors.inkMuted },
+  chipText: { ...typography("detail", "bodySemi", "muted") },
   chipTextSelected: { color: colors.accent },
   empty: {
     paddingHorizontal: 24,
     paddingTop: 40,
     textAlign: "center",
-    ...typography("body"),
-    color: colors.inkMuted,
+    ...typography("body", "body", "muted"),
   },
   footer: { paddingVertical: 16 },
 });

@@ -5,7 +5,7 @@ import { useTranslation } from "react-i18next";
 
 import { Dialog } from "../ui/Dialog";
 import { Text, TextInput } from "../ui/text";
-import { colors, typography } from "../ui/theme";
+import { colors, typography, textBlock } from "../ui/theme";
 
 /** Trimmed, trailing commas dropped, trimmed again. */
 export function normalizeToken(text: string): string {
@@ -145,7 +145,7 @@ export function LabelChipInput({
 const styles = StyleSheet.create({
   field: { gap: 6 },
   caption: { flexDirection: "row", alignItems: "center", gap: 6 },
-  label: { ...typography("detail", "bodySemi"), color: colors.ink },
+  label: { ...typography("detail", "bodySemi", "ink") },
   box: {
     flexDirection: "row",
     flexWrap: "wrap",
@@ -167,8 +167,8 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: colors.accentSoft,
   },
-  chipText: { maxWidth: 180, ...typography("detail"), color: colors.ink },
-  input: { flexGrow: 1, minWidth: 120, paddingVertical: 4, ...typography("body"), color: colors.ink },
-  error: { ...typography("small"), color: colors.danger },
-  helpText: { ...typography("body"), lineHeight: 21, color: colors.ink },
+  chipText: { maxWidth: 180, ...typography("detail", "body", "ink") },
+  input: { flexGrow: 1, minWidth: 120, paddingVertical: 4, ...typography("body", "body", "ink") },
+  error: { ...typography("small", "body", "danger") },
+  helpText: { ...textBlock("body", "body", "ink") },
 });

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 
+import { Pill } from "../ui/Pill";
 import { AppHeader } from "../ui/AppHeader";
 import { InlineButton } from "../ui/buttons";
 import type { Router } from "../ui/navigation";
@@ -44,11 +45,7 @@ function LabelCard({ label, onPress }: { label: AccountLabel; onPress: () => voi
           </Text>
         ) : null}
       </View>
-      <View style={[styles.pill, ai ? styles.pillAi : styles.pillKeyword]}>
-        <Text style={[styles.pillText, ai ? styles.pillTextAi : styles.pillTextKeyword]}>
-          {ai ? t("labels.aiBadge") : t("labels.keywordBadge")}
-        </Text>
-      </View>
+      <Pill tone={ai ? "accent" : "muted"}>{ai ? t("labels.aiBadge") : t("labels.keywordBadge")}</Pill>
       <Feather aria-hidden name="chevron-right" size={18} color={colors.inkFaint} />
     </Pressable>
   );
@@ -147,14 +144,8 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     backgroundColor: colors.accentSoft,
   },
-  badgeText: { ...typography("detail", "bodyBold"), color: colors.accent },
+  badgeText: { ...typography("detail", "bodyBold", "accent") },
   texts: { flex: 1, gap: 2 },
-  name: { ...typography("large", "bodySemi"), color: colors.ink },
-  note: { ...typography("small"), color: colors.inkMuted },
-  pill: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999 },
-  pillAi: { backgroundColor: colors.accentSoft },
-  pillKeyword: { backgroundColor: colors.bg },
-  pillText: { ...typography("meta", "bodySemi") },
-  pillTextAi: { color: colors.accent },
-  pillTextKeyword: { color: colors.inkMuted },
+  name: { ...typography("large", "bodySemi", "ink") },
+  note: { ...typography("small", "body", "muted") },
 });

@@ -92,7 +92,7 @@ export function MoveToLabelScreen({ router }: { router: Pick<Router, "back"> }) 
 const styles = StyleSheet.create({
   head: { borderBottomWidth: 1, borderBottomColor: colors.border },
   done: { minHeight: 26, justifyContent: "center" },
-  doneText: { ...typography("large", "bodySemi"), color: colors.accent },
+  doneText: { ...typography("large", "bodySemi", "accent") },
   doneInactive: { color: colors.inkFaint },
   list: { paddingVertical: 6 },
   row: {
@@ -103,6 +103,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   pressed: { backgroundColor: colors.accentSoft },
-  name: { flex: 1, ...typography("large"), color: colors.ink },
+  name: { flex: 1, ...typography("large", "body", "ink") },
   nameOn: { fontFamily: fonts.bodySemi, color: colors.accent },
 });

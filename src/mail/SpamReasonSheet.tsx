@@ -87,6 +87,6 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   texts: { flex: 1, gap: 2 },
-  label: { ...typography("large", "bodySemi"), color: colors.ink },
-  hint: { ...typography("small"), color: colors.inkMuted },
+  label: { ...typography("large", "bodySemi", "ink") },
+  hint: { ...typography("small", "body", "muted") },
 });

@@ -6,7 +6,7 @@ import { openExternalUrl } from "../platform/linking";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
 import { Dialog } from "../ui/Dialog";
 import { Text } from "../ui/text";
-import { colors, typography } from "../ui/theme";
+import { typography, textBlock } from "../ui/theme";
 
 export function storeBillingRestricted(value: string | null | undefined): boolean {
   return value === "1";
@@ -62,7 +62,7 @@ export function WebsitePlanModal({
 }
 
 const styles = StyleSheet.create({
-  title: { ...typography("title", "bodyBold"), color: colors.ink },
-  body: { ...typography("body"), lineHeight: 21, color: colors.inkMuted, marginTop: 8 },
+  title: { ...typography("title", "bodyBold", "ink") },
+  body: { ...textBlock("body", "body", "muted"), marginTop: 8 },
   buttons: { gap: 10, marginTop: 18 },
 });

@@ -8,7 +8,7 @@ import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SettingsGroup, SettingsMenuRow } from "../ui/settingsRows";
 import { Text } from "../ui/text";
-import { colors, typography } from "../ui/theme";
+import { typography, textBlock } from "../ui/theme";
 import { useDuoPane, usePanePages } from "../ui/duoPane";
 import { formatBookHref, parseBookHref, type PanePages } from "../ui/paneHrefs";
 import { buildPaneRouter, type ComposeParams } from "../ui/panes";
@@ -110,7 +110,7 @@ export function DuoPaneHost() {
 const styles = StyleSheet.create({
   helpScroll: { paddingHorizontal: 16, paddingBottom: 16 },
   helpHead: { paddingTop: 14, paddingBottom: 18 },
-  helpTitle: { ...typography("headline", "display"), lineHeight: 26, color: colors.ink },
-  helpSubtitle: { marginTop: 2, ...typography("meta"), color: colors.inkMuted },
+  helpTitle: { ...textBlock("headline", "display", "ink") },
+  helpSubtitle: { marginTop: 2, ...typography("meta", "body", "muted") },
   signOut: { marginTop: 16, gap: 10 },
 });

@@ -55,9 +55,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: 10,
     textAlign: "center",
-    ...typography("titleLarge", "bodySemi"),
-    color: colors.ink,
+    ...typography("title", "bodySemi", "ink"),
     backgroundColor: colors.surface,
   },
-  large: { width: 44, height: 54, fontSize: fontSizes.jumbo },
+  large: { width: 44, height: 54, fontSize: fontSizes.headline },
 });

@@ -12,7 +12,7 @@ import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { settingsSectionStyles } from "../ui/settingsRows";
 import { Text, TextInput } from "../ui/text";
-import { colors, fontSizes, typography } from "../ui/theme";
+import { colors, fontSizes, typography, textBlock } from "../ui/theme";
 import { useSubmit } from "../ui/useSubmit";
 import { RadioOption } from "../ui/Radio";
 import { clampFeedbackMessage, FEEDBACK_MESSAGE_LIMIT, feedbackBody, nextRating } from "./feedbackRules";
@@ -145,14 +145,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   kindSelected: { borderColor: colors.accent, backgroundColor: colors.accentSoft },
-  kindLabel: { ...typography("detail", "bodySemi"), color: colors.inkMuted },
+  kindLabel: { ...typography("detail", "bodySemi", "muted") },
   kindLabelSelected: { color: colors.accent },
   stars: { flexDirection: "row", alignItems: "center", gap: 6 },
-  star: { fontSize: fontSizes.symbol, color: colors.inkFaint },
+  star: { fontSize: fontSizes.hero, color: colors.inkFaint },
   starFilled: { color: colors.accent },
-  hint: { marginLeft: 6, ...typography("meta"), color: colors.inkFaint },
+  hint: { marginLeft: 6, ...typography("meta", "body", "faint") },
   message: { minHeight: 140, paddingTop: 10 },
-  error: { ...typography("small"), color: colors.danger },
+  error: { ...typography("small", "body", "danger") },
   thanks: { flex: 1, alignItems: "center", justifyContent: "center", gap: 14, padding: 24 },
   smile: {
     width: 72,
@@ -162,6 +162,6 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     backgroundColor: colors.accentSoft,
   },
-  thanksTitle: { ...typography("headline", "display"), color: colors.ink },
-  thanksBody: { ...typography("body"), lineHeight: 21, color: colors.inkMuted, textAlign: "center" },
+  thanksTitle: { ...typography("headline", "display", "ink") },
+  thanksBody: { ...textBlock("body", "body", "muted"), textAlign: "center" },
 });

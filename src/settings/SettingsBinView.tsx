@@ -18,7 +18,7 @@ import { Screen } from "../ui/Screen";
 import { settingsSectionStyles } from "../ui/settingsRows";
 import { SwipeReveal } from "../ui/SwipeReveal";
 import { Text } from "../ui/text";
-import { colors, typography } from "../ui/theme";
+import { colors, typography, textBlock } from "../ui/theme";
 import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
@@ -236,11 +236,11 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   line: { flexDirection: "row", alignItems: "center", gap: 12 },
-  sender: { flex: 1, ...typography("body", "bodySemi"), color: colors.ink },
-  days: { ...typography("meta"), color: colors.inkMuted },
-  subject: { ...typography("detail"), color: colors.inkMuted },
-  empty: { padding: 32, textAlign: "center", ...typography("body"), color: colors.inkMuted },
+  sender: { flex: 1, ...typography("body", "bodySemi", "ink") },
+  days: { ...typography("meta", "body", "muted") },
+  subject: { ...typography("detail", "body", "muted") },
+  empty: { padding: 32, textAlign: "center", ...typography("body", "body", "muted") },
   footer: { paddingVertical: 16 },
-  dialogTitle: { ...typography("title", "bodyBold"), color: colors.ink },
-  dialogBody: { ...typography("body"), lineHeight: 21, color: colors.inkMuted },
+  dialogTitle: { ...typography("title", "bodyBold", "ink") },
+  dialogBody: { ...textBlock("body", "body", "muted") },
 });

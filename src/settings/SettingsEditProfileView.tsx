@@ -9,7 +9,7 @@ import { AppHeader } from "../ui/AppHeader";
 import { PrimaryButton } from "../ui/buttons";
 import { FieldLabel } from "../ui/formControls";
 import type { Router } from "../ui/navigation";
-import { RadioOption } from "../ui/Radio";
+import { OptionRow, type OptionRowLooks } from "../ui/OptionRow";
 import { Screen } from "../ui/Screen";
 import { settingsSectionStyles } from "../ui/settingsRows";
 import { Text, TextInput } from "../ui/text";
@@ -131,7 +131,7 @@ function ProfileForm({ profile, router }: { profile: SettingsProfile; router: Pi
           {zoneChoices(timezone).map((zone) => {
             const chosen = zone === timezone;
             return (
-              <RadioOption
+              <OptionRow
                 key={zone}
                 label={zone}
                 checked={chosen}
@@ -139,11 +139,8 @@ function ProfileForm({ profile, router }: { profile: SettingsProfile; router: Pi
                   type("timezone")(zone);
                   setPicker(false);
                 }}
-                style={settingsSectionStyles.row}
-              >
-                <Text style={chosen ? styles.zoneChosen : styles.zone}>{zone}</Text>
-                {chosen ? <Feather name="check" size={18} color={colors.accent} /> : null}
-              </RadioOption>
+                looks={zoneLooks}
+              />
             );
           })}
         </View>
@@ -203,6 +200,12 @@ function ProfileForm({ profile, router }: { profile: SettingsProfile; router: Pi
 const styles = StyleSheet.create({
   field: { gap: 6 },
   selector: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  zone: { flex: 1, ...typography("body"), color: colors.ink },
-  zoneChosen: { flex: 1, ...typography("body", "bodySemi"), color: colors.accent },
+  zone: { ...typography("body", "body", "ink") },
+  zoneChosen: { ...typography("body", "bodySemi", "accent") },
 });
+
+const zoneLooks: OptionRowLooks = {
+  row: settingsSectionStyles.row,
+  label: styles.zone,
+  chosenLabel: styles.zoneChosen,
+};

@@ -9,7 +9,7 @@ import { routeParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { settingsSectionStyles } from "../ui/settingsRows";
 import { Text, TextInput } from "../ui/text";
-import { colors, typography } from "../ui/theme";
+import { typography } from "../ui/theme";
 import { useToast } from "../ui/toast";
 import { useSubmit } from "../ui/useSubmit";
 import { codeComplete, passwordValid } from "./passwordRules";
@@ -154,5 +154,5 @@ export function SettingsPasswordView({
 }
 
 const styles = StyleSheet.create({
-  lead: { ...typography("body"), color: colors.inkMuted },
+  lead: { ...typography("body", "body", "muted") },
 });

@@ -5,6 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from "react-native";
 import { openUpgradePage, WebsitePlanModal } from "../mail/WebsitePlanModal";
 import { readCachedSettings } from "../service/account";
 import { activeLocale } from "../service/language";
+import { Badge } from "../ui/Badge";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton } from "../ui/buttons";
 import type { Router } from "../ui/navigation";
@@ -89,16 +90,16 @@ export function SettingsPlanView({ router }: { router: Pick<Router, "back"> }) {
         <SettingsGroup>
           <View style={s.row}>
             <Text style={s.strong}>{t("settings.plan")}</Text>
-            {plan.label ? <Text style={s.badge}>{plan.label}</Text> : null}
+            {plan.label ? <Badge>{plan.label}</Badge> : null}
           </View>
           <SettingsValueRow label={t("settings.price")} value={plan.priceLabel} />
           {start && end ? (
             <View style={s.row}>
               <Text style={s.strong}>{t("settings.period")}</Text>
               <View style={styles.period}>
-                <Text style={s.badge}>{start}</Text>
+                <Badge>{start}</Badge>
                 <Text style={s.value}>–</Text>
-                <Text style={s.badge}>{end}</Text>
+                <Badge>{end}</Badge>
               </View>
             </View>
           ) : null}

@@ -107,6 +107,6 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  title: { ...typography("titleLarge", "bodyBold"), color: colors.ink, textAlign: "center" },
-  lead: { ...typography("detail"), color: colors.inkMuted, textAlign: "center" },
+  title: { ...typography("title", "bodyBold", "ink"), textAlign: "center" },
+  lead: { ...typography("detail", "body", "muted"), textAlign: "center" },
 });

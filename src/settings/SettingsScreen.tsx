@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { EuropeFlag, SingaporeFlag } from "../mail/RegionFlags";
 import { isEuropeRegion, readCachedSettings, type SettingsAnswer, type SettingsProfile } from "../service/account";
 import { useAccountDeletionStatus } from "../service/accountDeletion";
+import { Badge } from "../ui/Badge";
 import { curvedTabScrollPadding } from "../ui/tabBarInsets";
 import { useBookPush } from "../ui/duoPane";
 import { GracePeriodBar } from "../mail/GracePeriodBar";
@@ -89,29 +90,29 @@ export function SettingsScreen({ router: given }: { router?: Pick<Router, "push"
     {
       label: t("settings.account"),
       href: "/settings/account",
-      trailing: account ? <Text style={styles.accentBadge}>{account}</Text> : null,
+      trailing: account ? <Badge>{account}</Badge> : null,
     },
     {
       label: t("settings.plan"),
       href: "/settings/plan",
       trailing: view.planLabel ? (
-        <Text style={[styles.accentBadge, styles.planBadge]} numberOfLines={1}>
+        <Badge style={styles.planBadge} numberOfLines={1}>
           {view.planLabel}
-        </Text>
+        </Badge>
       ) : null,
     },
     { label: t("settings.residency.title"), href: "/settings/residency", trailing: region },
     {
       label: t("settings.bin"),
       href: "/settings/bin",
-      trailing: bin !== null ? <Text style={styles.quietBadge}>{bin}</Text> : null,
+      trailing: bin !== null ? <Badge tone="quiet">{bin}</Badge> : null,
     },
     { label: t("settings.notifications"), href: "/settings/notifications" },
     { label: t("settings.security"), href: "/settings/security" },
     {
       label: t("settings.cache"),
       href: "/settings/cache",
-      trailing: cacheBytes !== null ? <Text style={styles.quietBadge}>{formatCacheSize(cacheBytes)}</Text> : null,
+      trailing: cacheBytes !== null ? <Badge tone="quiet">{formatCacheSize(cacheBytes)}</Badge> : null,
     },
     { label: t("settings.help"), href: "/settings/help" },
     { label: t("settings.feedback"), href: "/feedback" },
@@ -174,32 +175,11 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  initial: { ...typography("title", "bodyBold"), color: colors.accent },
+  initial: { ...typography("title", "bodyBold", "accent") },
   headerText: { flex: 1, minWidth: 0 },
-  name: { ...typography("large", "bodySemi"), color: colors.ink },
-  address: { ...typography("small"), color: colors.inkMuted },
+  name: { ...typography("large", "bodySemi", "ink") },
+  address: { ...typography("small", "body", "muted") },
   scan: { padding: 6 },
   flag: { width: 22, height: 16, borderRadius: 3, overflow: "hidden" },
-  accentBadge: {
-    ...typography("meta", "bodySemi"),
-    color: colors.accent,
-    backgroundColor: colors.accentSoft,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 999,
-    overflow: "hidden",
-  },
   planBadge: { maxWidth: 140 },
-  quietBadge: {
-    ...typography("meta", "bodySemi"),
-    color: colors.inkMuted,
-    backgroundColor: colors.surface,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 999,
-    overflow: "hidden",
-    maxWidth: 96,
-  },
 });

@@ -7,6 +7,7 @@ import { readCachedSettings } from "../service/account";
 import { errorMessage } from "../service/api";
 import { fetchAuthPolicy } from "../service/authPolicyCalls";
 import { fetchSignedInSessions, signOutSession, type SignedInSession } from "../service/signedInSessionCalls";
+import { Badge } from "../ui/Badge";
 import { GhostButton } from "../ui/buttons";
 import { AppHeader } from "../ui/AppHeader";
 import { formatMailTime } from "../ui/format";
@@ -14,7 +15,7 @@ import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SettingsGroup, settingsSectionStyles } from "../ui/settingsRows";
 import { Text } from "../ui/text";
-import { colors, typography } from "../ui/theme";
+import { colors } from "../ui/theme";
 import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
@@ -207,7 +208,7 @@ export function SettingsSecurityView({ router }: { router: Pick<Router, "back" |
                     </Text>
                   </View>
                   {session.current ? (
-                    <Text style={styles.current}>{t("settings.current")}</Text>
+                    <Badge>{t("settings.current")}</Badge>
                   ) : (
                     <Pressable
                       accessibilityRole="button"
@@ -245,13 +246,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   icon: { padding: 6 },
-  current: {
-    ...typography("meta", "bodySemi"),
-    color: colors.accent,
-    backgroundColor: colors.accentSoft,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 999,
-    overflow: "hidden",
-  },
 });

@@ -230,9 +230,9 @@ const styles = StyleSheet.create({
   warningText: { flex: 1, gap: 4 },
   warningTitle: { ...typography("detail", "bodyBold"), color: "#7f1d1d" },
   warningBody: { ...typography("small"), color: "#7f1d1d" },
-  lead: { ...typography("body"), color: colors.ink },
+  lead: { ...typography("body", "body", "ink") },
   number: { fontFamily: fonts.bodyBold, color: colors.accent },
   terms: { flexDirection: "row", alignItems: "center", gap: 10 },
-  termsText: { flex: 1, ...typography("detail"), color: colors.ink },
+  termsText: { flex: 1, ...typography("detail", "body", "ink") },
   link: { color: colors.accent, fontFamily: fonts.bodySemi },
 });

@@ -6,7 +6,7 @@ import { useTranslation } from "react-i18next";
 import { riskFor } from "../mail/risk";
 import { formatMessageStamp, shownText } from "../ui/format";
 import { Text } from "../ui/text";
-import { colors, fontSizes } from "../ui/theme";
+import { colors, fontSizes, lineHeights } from "../ui/theme";
 import { HtmlBubble } from "./HtmlBubble";
 import { messageHtml, messagePlain } from "./messageBody";
 import { messageParty, type ThreadAddressNames } from "./parties";
@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
   bubbleIn: { borderLeftWidth: 3, borderLeftColor: colors.accent, borderBottomRightRadius: 16 },
   bubbleOut: { borderRightWidth: 3, borderRightColor: colors.accent, borderBottomLeftRadius: 16 },
   bubblePadded: { padding: 16 },
-  plain: { fontSize: fontSizes.body, lineHeight: 21, color: colors.ink },
+  plain: { fontSize: fontSizes.body, lineHeight: lineHeights.body, color: colors.ink },
   actions: { flexDirection: "row", gap: 4 },
   action: { width: 28, height: 28, alignItems: "center", justifyContent: "center" },
   actionIcon: { flexDirection: "row" },

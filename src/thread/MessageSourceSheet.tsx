@@ -124,6 +124,9 @@ export function MessageSourceSheet({ open, messageId, htmlSource, textFallback, 
   );
 }
 
+// A message's source is dense: its monospace runs on lines tighter than the scale's own.
+const SOURCE_LINE_HEIGHT = 16;
+
 const styles = StyleSheet.create({
   tabs: { flexDirection: "row", gap: 6, paddingHorizontal: 16, paddingBottom: 10 },
   tab: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 14, backgroundColor: colors.bg },
@@ -134,5 +137,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   loading: { flex: 1, alignItems: "center", justifyContent: "center", gap: 8 },
   pad: { padding: 16 },
-  code: { fontFamily: "monospace", fontSize: fontSizes.meta, lineHeight: 16, color: "#e4f3f1" },
+  code: { fontFamily: "monospace", fontSize: fontSizes.meta, lineHeight: SOURCE_LINE_HEIGHT, color: "#e4f3f1" },
 });

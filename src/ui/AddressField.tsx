@@ -62,10 +62,9 @@ const styles = StyleSheet.create({
     minWidth: 48,
     paddingLeft: 12,
     paddingVertical: 12,
-    ...typography("large"),
-    color: colors.ink,
+    ...typography("large", "body", "ink"),
   },
   inputAvailable: { color: AVAILABLE, fontFamily: fonts.bodyBold },
-  suffix: { flexShrink: 1, ...typography("large"), color: colors.inkFaint, marginRight: 4 },
+  suffix: { flexShrink: 1, ...typography("large", "body", "faint"), marginRight: 4 },
   status: { width: 36, alignItems: "center", justifyContent: "center" },
 });

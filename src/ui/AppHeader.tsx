@@ -4,7 +4,7 @@ import { useTranslation } from "react-i18next";
 
 import { HeaderIconButton } from "./HeaderIconButton";
 import { Text } from "./text";
-import { colors, typography } from "./theme";
+import { colors, typography, textBlock } from "./theme";
 
 export type AppHeaderProps = {
   title?: string;
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   },
   heading: { flex: 1, flexShrink: 1, minWidth: 0 },
   titleRow: { flexDirection: "row", alignItems: "center", gap: 8 },
-  title: { flexShrink: 1, ...typography("headline", "display"), lineHeight: 26, color: colors.ink },
+  title: { flexShrink: 1, ...textBlock("headline", "display", "ink") },
   badge: {
     minWidth: 20,
     height: 20,
@@ -85,8 +85,8 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  badgeText: { color: "#fff", ...typography("caption", "bodySemi"), lineHeight: 14 },
-  subtitle: { marginTop: 2, ...typography("meta"), color: colors.inkMuted },
+  badgeText: { color: "#fff", ...textBlock("caption", "bodySemi") },
+  subtitle: { marginTop: 2, ...typography("meta", "body", "muted") },
   trailing: {},
   trailingFill: { flex: 1 },
 });

@@ -1,20 +1,11 @@
-import Feather from "@expo/vector-icons/Feather";
 import type { ReactNode } from "react";
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 
-import { RadioOption } from "./Radio";
+import { OptionRow, type OptionRowLooks } from "./OptionRow";
 import { SheetHead } from "./SheetHead";
 import { SheetModal, type SheetMaxHeight } from "./SheetModal";
 import { Text } from "./text";
-import { colors, fonts, typography } from "./theme";
+import { typography } from "./theme";
 
 export type Choice<T extends string> = {
   value: T;
@@ -26,15 +17,7 @@ export type Choice<T extends string> = {
 };
 
 /** How a sheet's rows look; the default is the plain list row. */
-export type ChoiceLooks = {
-  row?: StyleProp<ViewStyle>;
-  label?: StyleProp<TextStyle>;
-  chosenLabel?: StyleProp<TextStyle>;
-  hint?: StyleProp<TextStyle>;
-  checkSize?: number;
-  /** False: the chosen row is marked to a screen reader alone. */
-  check?: boolean;
-};
+export type ChoiceLooks = OptionRowLooks;
 
 export type ChoiceSheetProps<T extends string> = {
   open: boolean;
@@ -81,27 +64,18 @@ export function ChoiceSheet<T extends string>({
               const checked = choice.value === chosen;
               const busy = choice.value === pending;
               return (
-                <RadioOption
+                <OptionRow
                   key={choice.value}
                   label={choice.label}
+                  hint={choice.hint}
+                  leading={choice.leading}
                   checked={checked}
                   busy={busy}
                   disabled={locked}
                   onPress={() => onChoose(choice.value)}
-                  style={looks.row ?? styles.row}
-                >
-                  {choice.leading}
-                  <View style={styles.texts}>
-                    <Text style={[looks.label ?? styles.label, checked && (looks.chosenLabel ?? styles.chosenLabel)]}>
-                      {choice.label}
-                    </Text>
-                    {choice.hint ? <Text style={looks.hint ?? styles.hint}>{choice.hint}</Text> : null}
-                  </View>
-                  {busy ? <ActivityIndicator size="small" color={colors.accent} /> : null}
-                  {checked && !busy && looks.check !== false ? (
-                    <Feather testID={checkTestID} name="check" size={looks.checkSize ?? 18} color={colors.accent} />
-                  ) : null}
-                </RadioOption>
+                  looks={looks}
+                  checkTestID={checkTestID}
+                />
               );
             })}
           </View>
@@ -112,18 +86,5 @@ export function ChoiceSheet<T extends string>({
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  texts: { flex: 1, gap: 2 },
-  label: { ...typography("large"), color: colors.ink },
-  chosenLabel: { color: colors.accent, fontFamily: fonts.bodySemi },
-  hint: { ...typography("small"), color: colors.inkMuted },
-  empty: { padding: 16, ...typography("body"), color: colors.inkMuted },
+  empty: { padding: 16, ...typography("body", "body", "muted") },
 });

@@ -4,7 +4,7 @@ import { useTranslation } from "react-i18next";
 
 import { GhostButton } from "./buttons";
 import { Text } from "./text";
-import { backdropColor, cardRadius, colors, typography } from "./theme";
+import { backdropColor, cardRadius, colors, typography, textBlock } from "./theme";
 
 export type DialogProps = {
   visible: boolean;
@@ -133,6 +133,6 @@ const styles = StyleSheet.create({
   card: { width: "100%", gap: 16, padding: 20, borderRadius: cardRadius, backgroundColor: colors.surface },
   // It hugs its text, as far as the window's margin.
   hintCard: { width: "auto", margin: 8 },
-  hintText: { ...typography("large", "bodySemi"), color: colors.ink, textAlign: "center" },
-  message: { ...typography("body"), lineHeight: 21, color: colors.ink, textAlign: "center" },
+  hintText: { ...typography("large", "bodySemi", "ink"), textAlign: "center" },
+  message: { ...textBlock("body", "body", "ink"), textAlign: "center" },
 });

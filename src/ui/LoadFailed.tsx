@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from "react-native";
 
 import { errorMessage } from "../service/api";
 import { Text } from "./text";
-import { colors, typography } from "./theme";
+import { textBlock } from "./theme";
 
 /**
  * A failed load, said in the screen's own words; the text itself is the way to try again.
@@ -25,5 +25,5 @@ export function LoadFailed({ error, fallback, onRetry }: { error: unknown; fallb
 const styles = StyleSheet.create({
   box: { paddingVertical: 24, paddingHorizontal: 20, alignItems: "center" },
   pressed: { opacity: 0.6 },
-  text: { ...typography("body"), lineHeight: 21, color: colors.danger, textAlign: "center" },
+  text: { ...textBlock("body", "body", "danger"), textAlign: "center" },
 });

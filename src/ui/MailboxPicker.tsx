@@ -1,8 +1,10 @@
 import Feather from "@expo/vector-icons/Feather";
+import { useMemo } from "react";
 import { useTranslation } from "react-i18next";
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 
-import { Text, TextInput } from "./text";
+import { OptionRow, type OptionRowLooks } from "./OptionRow";
+import { TextInput } from "./text";
 import { colors, typography } from "./theme";
 
 /** The boxed field looks a picker shares with the forms around it. */
@@ -14,12 +16,11 @@ export const boxedFieldStyles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    ...typography("body"),
-    color: colors.ink,
+    ...typography("body", "body", "ink"),
     backgroundColor: colors.surface,
   },
   inline: { flexDirection: "row", alignItems: "center", gap: 8 },
-  inlineInput: { flex: 1, ...typography("body"), color: colors.ink, padding: 0 },
+  inlineInput: { flex: 1, ...typography("body", "body", "ink"), padding: 0 },
   dropdown: { marginTop: 6, borderWidth: 1, borderColor: colors.border, borderRadius: 12, overflow: "hidden" },
 });
 
@@ -77,6 +78,8 @@ export type MailboxPickerLooks = {
   check?: boolean;
 };
 
+const DEFAULT_LOOKS: MailboxPickerLooks = {};
+
 export type MailboxOption = { email: string; kind?: string };
 
 export type MailboxPickerProps = {
@@ -108,9 +111,10 @@ export function MailboxPicker({
   onPick,
   any,
   onBlur,
-  looks = {},
+  looks = DEFAULT_LOOKS,
 }: MailboxPickerProps) {
   const { t } = useTranslation();
+  const rowLooks = useMemo(() => optionLooks(looks), [looks]);
   return (
     <>
       <MailboxSearchField
@@ -124,16 +128,22 @@ export function MailboxPicker({
       {open && (any || options.length > 0) ? (
         <View accessibilityRole="radiogroup" style={looks.list ?? boxedFieldStyles.dropdown}>
           {any ? (
-            <MailboxRow title={any.label} hint={any.hint} chosen={chosen === ""} onPress={any.onPick} looks={looks} />
+            <OptionRow
+              label={any.label}
+              hint={any.hint}
+              checked={chosen === ""}
+              onPress={any.onPick}
+              looks={rowLooks}
+            />
           ) : null}
           {options.map((row) => (
-            <MailboxRow
+            <OptionRow
               key={row.email}
-              title={row.email}
+              label={row.email}
               hint={row.kind === "shared" ? t("compose.shared") : t("compose.personal")}
-              chosen={row.email === chosen}
+              checked={row.email === chosen}
               onPress={() => onPick(row.email)}
-              looks={looks}
+              looks={rowLooks}
             />
           ))}
         </View>
@@ -142,36 +152,19 @@ export function MailboxPicker({
   );
 }
 
-function MailboxRow({
-  title,
-  hint,
-  chosen,
-  onPress,
-  looks,
-}: {
-  title: string;
-  hint: string;
-  chosen: boolean;
-  onPress: () => void;
-  looks: MailboxPickerLooks;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={title}
-      aria-checked={chosen}
-      onPress={onPress}
-      style={[looks.row ?? styles.row, chosen ? looks.chosenRow : null]}
-    >
-      <View style={looks.texts ?? styles.texts}>
-        <Text style={looks.title ?? styles.title} numberOfLines={looks.oneLine ? 1 : undefined}>
-          {title}
-        </Text>
-        <Text style={looks.hint ?? styles.hint}>{hint}</Text>
-      </View>
-      {chosen && looks.check !== false ? <Feather name="check" size={16} color={colors.accent} /> : null}
-    </Pressable>
-  );
+/** The picker's looks for its option rows: a mailbox's address over its kind, checked when chosen. */
+function optionLooks(looks: MailboxPickerLooks): OptionRowLooks {
+  return {
+    row: looks.row ?? styles.row,
+    chosenRow: looks.chosenRow,
+    texts: looks.texts ?? styles.texts,
+    label: looks.title ?? styles.title,
+    chosenLabel: null,
+    hint: looks.hint ?? styles.hint,
+    oneLine: looks.oneLine,
+    checkSize: 16,
+    check: looks.check,
+  };
 }
 
 const styles = StyleSheet.create({
@@ -185,6 +178,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   texts: { flex: 1, gap: 2 },
-  title: { ...typography("body", "bodySemi"), color: colors.ink },
-  hint: { ...typography("small"), color: colors.inkMuted },
+  title: { ...typography("body", "bodySemi", "ink") },
+  hint: { ...typography("small", "body", "muted") },
 });

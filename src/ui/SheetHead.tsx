@@ -45,6 +45,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  title: { flex: 1, textAlign: "center", ...typography("title", "display"), color: colors.ink },
+  title: { flex: 1, textAlign: "center", ...typography("title", "display", "ink") },
   spacer: { width: 22 },
 });

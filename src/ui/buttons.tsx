@@ -1,5 +1,5 @@
 import type { ReactElement } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
+import { ActivityIndicator, Pressable, StyleSheet, View, type Insets } from "react-native";
 
 import { Text } from "./text";
 import { colors, typography } from "./theme";
@@ -102,6 +102,30 @@ export function InlineButton({ label, onPress, disabled, busy, icon }: InlineBut
   );
 }
 
+export type OutlinedIconButtonProps = {
+  /** What the button does, for a screen reader: an icon alone says nothing. */
+  accessibilityLabel: string;
+  onPress: () => void;
+  /** The icon, in its own set and colour. */
+  children: ReactElement;
+  hitSlop?: Insets;
+};
+
+/** A round icon button ringed in the border colour, the height of an inline button. */
+export function OutlinedIconButton({ accessibilityLabel, onPress, children, hitSlop }: OutlinedIconButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      hitSlop={hitSlop}
+      style={styles.outlinedIcon}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   dimmed: { opacity: DISABLED_OPACITY },
   primary: {
@@ -128,7 +152,7 @@ const styles = StyleSheet.create({
   },
   ghostLight: { backgroundColor: "#fff" },
   ghostContent: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 8 },
-  ghostLabel: { ...typography("large", "bodySemi"), color: colors.accent },
+  ghostLabel: { ...typography("large", "bodySemi", "accent") },
   ghostLabelDisabled: { color: colors.inkFaint },
   inline: {
     minHeight: 34,
@@ -141,4 +165,13 @@ const styles = StyleSheet.create({
   },
   inlineSquare: { minWidth: 34, width: 34, paddingHorizontal: 0 },
   inlineLabel: { color: "#fff", ...typography("detail", "bodySemi") },
+  outlinedIcon: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: "center",
+    justifyContent: "center",
+  },
 });

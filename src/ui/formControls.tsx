@@ -41,7 +41,7 @@ export function CheckBox({ checked }: { checked: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  label: { ...typography("small", "bodySemi"), color: colors.inkMuted, marginBottom: 6 },
+  label: { ...typography("small", "bodySemi", "muted"), marginBottom: 6 },
   track: { width: 44, height: 26, borderRadius: 13, padding: 3, flexDirection: "row" },
   trackOn: { backgroundColor: colors.accent, justifyContent: "flex-end" },
   trackOff: { backgroundColor: colors.border, justifyContent: "flex-start" },

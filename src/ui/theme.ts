@@ -34,32 +34,64 @@ export const fonts = {
 
 export type FontFace = keyof typeof fonts;
 
-/** Text sizes by role, smallest first. Every text style takes its size from here. */
-export const fontSizes = {
-  micro: 9, // a row's uppercase risk tag
-  tiny: 10, // chip labels
-  caption: 11, // badges, small capitals
-  meta: 12, // times, captions, hints, subtitles
-  notice: 12.5, // the thread's risk banner
-  small: 13, // field labels, secondary lines, errors under a field
-  detail: 14, // values, links, chips, dense paragraphs
-  body: 15, // reading text and most inputs
-  large: 16, // row names, button labels, sign-in inputs
-  heading: 17, // card and empty-state headings
-  title: 18, // sheet and dialog titles
-  titleLarge: 20, // code boxes, the reinstate title
-  headline: 22, // the screen header
-  jumbo: 24, // large code boxes
-  symbol: 28, // rating stars
-  hero: 32, // the welcome title
-  figure: 54, // the cover's count
+/**
+ * The type scale, smallest first: each step's size and the line height its text is set on
+ * when it may wrap. Every text style takes its size from here.
+ */
+export const typeScale = {
+  micro: { size: 9, lineHeight: 12 }, // a row's uppercase risk tag
+  caption: { size: 11, lineHeight: 14 }, // badges, chip labels, small capitals
+  meta: { size: 12, lineHeight: 17 }, // times, captions, hints, subtitles
+  notice: { size: 12.5, lineHeight: 17 }, // the thread's risk banner
+  small: { size: 13, lineHeight: 18 }, // field labels, secondary lines, errors under a field
+  detail: { size: 14, lineHeight: 20 }, // values, links, chips, dense paragraphs
+  body: { size: 15, lineHeight: 21 }, // reading text and most inputs
+  large: { size: 16, lineHeight: 22 }, // row names, button labels, sign-in inputs
+  heading: { size: 17, lineHeight: 23 }, // card and empty-state headings
+  title: { size: 18, lineHeight: 24 }, // sheet and dialog titles, code boxes, the reinstate title
+  headline: { size: 22, lineHeight: 26 }, // the screen header, large code boxes
+  hero: { size: 32, lineHeight: 38 }, // the welcome title, rating stars
+  figure: { size: 54, lineHeight: 62 }, // the cover's count
 } as const;
 
-export type FontSizeStep = keyof typeof fontSizes;
+export type FontSizeStep = keyof typeof typeScale;
 
-/** A text's face and size from the scale, spread into a style: `...typography("body", "bodySemi")`. */
-export function typography(step: FontSizeStep, face: FontFace = "body") {
-  return { fontFamily: fonts[face], fontSize: fontSizes[step] };
+function eachStep<T>(pick: (step: (typeof typeScale)[FontSizeStep]) => T) {
+  return Object.fromEntries(Object.entries(typeScale).map(([name, step]) => [name, pick(step)])) as Record<
+    FontSizeStep,
+    T
+  >;
+}
+
+/** The scale's sizes alone, for a style that sets only a size: `fontSize: fontSizes.meta`. */
+export const fontSizes = eachStep((step) => step.size);
+
+/** The scale's line heights alone. */
+export const lineHeights = eachStep((step) => step.lineHeight);
+
+/** The colours a text is drawn in, by role. */
+const textColors = {
+  ink: colors.ink,
+  muted: colors.inkMuted,
+  faint: colors.inkFaint,
+  accent: colors.accent,
+  danger: colors.danger,
+} as const;
+
+export type TextColor = keyof typeof textColors;
+
+/**
+ * A one-line text's face, size and (when given) colour from the scale, spread into a style:
+ * `...typography("meta", "body", "muted")`.
+ */
+export function typography(step: FontSizeStep, face: FontFace = "body", color?: TextColor) {
+  const style = { fontFamily: fonts[face], fontSize: typeScale[step].size };
+  return color ? { ...style, color: textColors[color] } : style;
+}
+
+/** The same for a text that may wrap (a paragraph, a message), set on its step's line height. */
+export function textBlock(step: FontSizeStep, face: FontFace = "body", color?: TextColor) {
+  return { ...typography(step, face, color), lineHeight: typeScale[step].lineHeight };
 }
 
 /** Corner radius of cards, bordered boxes, settings groups and modal cards. */

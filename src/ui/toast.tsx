@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import Svg, { Circle, Line, Path, Polyline } from "react-native-svg";
 
 import { Text } from "./text";
-import { colors, typography } from "./theme";
+import { colors, textBlock } from "./theme";
 
 export type ToastVariant = "info" | "success" | "warning" | "error";
 
@@ -197,8 +197,7 @@ const styles = StyleSheet.create({
   iconSlot: { width: 18, height: 20, flexShrink: 0, justifyContent: "center" },
   message: {
     flexShrink: 1,
-    ...typography("detail", "bodySemi"),
-    lineHeight: 20,
+    ...textBlock("detail", "bodySemi"),
     color: "#eaf3f0",
     textAlign: "left",
   },
