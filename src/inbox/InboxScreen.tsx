@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from "../ui/icons";
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
 import { useTranslation } from "react-i18next";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -25,7 +25,15 @@ import type { InboxItem } from "../mail/inboxRecords";
 import { InboxRow } from "./InboxRow";
 import { InboxSheetHost, type InboxSheet } from "./InboxSheets";
 import { inboxRowHeight, rowTexts } from "./InboxRowCard";
-import { chipChoices, chipLabelsOf, headerView, shownInboxRows } from "./inboxView";
+import {
+  answersSearch,
+  chipChoices,
+  chipLabelsOf,
+  headerView,
+  searchAnswer,
+  shownInboxRows,
+  type SearchAnswer,
+} from "./inboxView";
 import { takeMoveToLabelResult, type MoveToLabelResult } from "./moveToLabelHandoff";
 import { DuoCoverInbox } from "./DuoCoverInbox";
 import { stageInboxScopeOpen, type ListKind } from "./scopeHandoff";
@@ -118,10 +126,21 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
   if (!duo && sheet) setSheet(null);
   const [search, setSearch] = useState("");
 
-  const rows = useMemo(
-    () => (feed ? shownInboxRows(feed.items, { listKind, chip, selected, visible, eligible, search }) : []),
-    [feed, listKind, chip, selected, visible, eligible, search],
+  // The field takes every key at once; the list follows a step behind when a key comes before
+  // it has filtered the last, and always ends on the field's text.
+  const shownSearch = useDeferredValue(search);
+  const inView = useMemo(
+    () => (feed ? shownInboxRows(feed.items, { listKind, chip, selected, visible, eligible, search: "" }) : []),
+    [feed, listKind, chip, selected, visible, eligible],
   );
+  // Each key's answer narrows the last one's: typing on only ever looks among fewer rows.
+  const [lastAnswer, setLastAnswer] = useState<SearchAnswer | null>(null);
+  let answer = lastAnswer;
+  if (!answer || !answersSearch(answer, inView, shownSearch)) {
+    answer = searchAnswer(inView, shownSearch, lastAnswer);
+    setLastAnswer(answer);
+  }
+  const rows = answer.shown;
   const { accentMap, platformDomain } = state;
   const accentOf = useCallback(
     (domain: string | null | undefined) => resolveDomainAccent(domain, accentMap, platformDomain),
