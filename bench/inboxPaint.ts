@@ -287,6 +287,9 @@ async function measurePaint(
     await page.mouse.click(target.x + target.width / 2, target.y + target.height / 2);
     await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
     for (let i = 0; i < 100 && !(await seen()); i += 1) {
+      // A list at its end that lost its last scroll event under load draws no more rows
+      // until it scrolls again: every tenth turn backs up a little first.
+      if (i % 10 === 9) await page.mouse.wheel(0, -200);
       await page.mouse.wheel(0, 700);
       await page.waitForTimeout(60);
     }
