@@ -111,8 +111,8 @@ async function mailDrawn(page: Page): Promise<void> {
   throw new Error(`${page.url()} never drew the mail`);
 }
 
-/** From a tap to the mail drawn and the page still, in a fresh phone page; the busy time between. */
-async function measureOpen(
+/** From a tap to the mail drawn and the page still, in a fresh phone page; the busy time between (also for comparing two builds of the app). */
+export async function measureOpen(
   browser: Browser,
   url: string,
   init: (page: Page) => Promise<void>,
