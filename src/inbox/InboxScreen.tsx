@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from "../ui/icons";
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
 import { useTranslation } from "react-i18next";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -126,9 +126,6 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
   if (!duo && sheet) setSheet(null);
   const [search, setSearch] = useState("");
 
-  // The field takes every key at once; the list follows a step behind when a key comes before
-  // it has filtered the last, and always ends on the field's text.
-  const shownSearch = useDeferredValue(search);
   const inView = useMemo(
     () => (feed ? shownInboxRows(feed.items, { listKind, chip, selected, visible, eligible, search: "" }) : []),
     [feed, listKind, chip, selected, visible, eligible],
@@ -136,8 +133,8 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
   // Each key's answer narrows the last one's: typing on only ever looks among fewer rows.
   const [lastAnswer, setLastAnswer] = useState<SearchAnswer | null>(null);
   let answer = lastAnswer;
-  if (!answer || !answersSearch(answer, inView, shownSearch)) {
-    answer = searchAnswer(inView, shownSearch, lastAnswer);
+  if (!answer || !answersSearch(answer, inView, search)) {
+    answer = searchAnswer(inView, search, lastAnswer);
     setLastAnswer(answer);
   }
   const rows = answer.shown;
@@ -280,20 +277,7 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
         leading={<HeaderIconButton label={t("inbox.chooseMail")} icon="menu" onPress={openChooser} />}
         trailing={
           searchOpen ? (
-            <View style={styles.searchRow}>
-              <TextInput
-                autoFocus
-                value={search}
-                onChangeText={setSearch}
-                placeholder={t("inbox.searchPlaceholder")}
-                placeholderTextColor={colors.inkFaint}
-                accessibilityLabel={t("inbox.search")}
-                autoCapitalize="none"
-                autoCorrect={false}
-                style={styles.searchField}
-              />
-              <HeaderIconButton label={t("inbox.closeSearch")} icon="x" onPress={closeSearch} />
-            </View>
+            <SearchField onSearch={setSearch} onClose={closeSearch} />
           ) : (
             <HeaderIconButton label={t("inbox.search")} icon="search" onPress={() => setSearchOpen(true)} size={21} />
           )
@@ -354,6 +338,35 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
       />
       <InboxSheetHost sheet={sheet} onChange={setSheet} />
     </Screen>
+  );
+}
+
+/**
+ * The search field keeps its own text, so a key redraws the field alone at once; the list
+ * follows as a transition, which a next key may overtake, and always ends on the field's text.
+ */
+function SearchField({ onSearch, onClose }: { onSearch: (text: string) => void; onClose: () => void }) {
+  const { t } = useTranslation();
+  const [text, setText] = useState("");
+  const change = (next: string) => {
+    setText(next);
+    startTransition(() => onSearch(next));
+  };
+  return (
+    <View style={styles.searchRow}>
+      <TextInput
+        autoFocus
+        value={text}
+        onChangeText={change}
+        placeholder={t("inbox.searchPlaceholder")}
+        placeholderTextColor={colors.inkFaint}
+        accessibilityLabel={t("inbox.search")}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.searchField}
+      />
+      <HeaderIconButton label={t("inbox.closeSearch")} icon="x" onPress={onClose} />
+    </View>
   );
 }
 
