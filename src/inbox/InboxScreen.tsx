@@ -182,10 +182,10 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
     else router.push("/labels-list");
   };
 
-  const closeSearch = () => {
+  const closeSearch = useCallback(() => {
     setSearchOpen(false);
     setSearch("");
-  };
+  }, []);
 
   const header = headerView({
     listKind,
@@ -344,8 +344,15 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
 /**
  * The search field keeps its own text, so a key redraws the field alone at once; the list
  * follows as a transition, which a next key may overtake, and always ends on the field's text.
+ * Memoised: the list's redrawing leaves it be.
  */
-function SearchField({ onSearch, onClose }: { onSearch: (text: string) => void; onClose: () => void }) {
+const SearchField = memo(function SearchField({
+  onSearch,
+  onClose,
+}: {
+  onSearch: (text: string) => void;
+  onClose: () => void;
+}) {
   const { t } = useTranslation();
   const [text, setText] = useState("");
   const change = (next: string) => {
@@ -368,7 +375,7 @@ function SearchField({ onSearch, onClose }: { onSearch: (text: string) => void; 
       <HeaderIconButton label={t("inbox.closeSearch")} icon="x" onPress={onClose} />
     </View>
   );
-}
+});
 
 // Memoised: the screen redraws with every step of a load, the chips rarely change.
 const ChipButton = memo(function ChipButton({
