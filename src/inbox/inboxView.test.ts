@@ -86,6 +86,11 @@ describe("a search typed on from the last answer", () => {
   });
 });
 
+test("a longer text that every shown row still holds keeps the shown rows as they were", () => {
+  const last = searchAnswer(ROWS, "ostra", null);
+  expect(searchAnswer(ROWS, "ostra.", last).shown).toBe(last.shown);
+});
+
 describe("a row's own values", () => {
   test("mail the mailbox sent names its other recipients with an up-right arrow", () => {
     expect(inboxRowView(ROWS[2])).toMatchObject({

@@ -82,7 +82,9 @@ export function searchAnswer(rows: InboxItem[], search: string, last: SearchAnsw
   if (!needle) return { rows, needle, shown: rows };
   const narrowed = last !== null && last.rows === rows && last.needle !== "" && needle.includes(last.needle);
   const from = narrowed ? last.shown : rows;
-  return { rows, needle, shown: from.filter((row) => rowMatchesSearch(row, needle)) };
+  const shown = from.filter((row) => rowMatchesSearch(row, needle));
+  // Every row still matching keeps the list as it was: it is not drawn again.
+  return { rows, needle, shown: shown.length === from.length ? from : shown };
 }
 
 export interface RowView {
