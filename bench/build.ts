@@ -9,6 +9,9 @@ const EXPO_CLI = path.join(REPO, "node_modules", "expo", "bin", "cli");
 // The reference: a bare expo-router app with one route, built from the project's own
 // node_modules through a link, with Expo's Babel settings and the project's own Metro settings
 // (inline requires among them), so that only what the app runs at start tells the two apart.
+// The Metro settings name one source file of the project's: the cleaner's stand-in for a CSS parser.
+const NO_STYLE_PARSER = path.join("src", "mail", "noStyleParser.ts");
+
 const EMPTY_FILES: Record<string, string> = {
   "package.json": JSON.stringify(
     { name: "bench-empty-app", version: "1.0.0", private: true, main: "expo-router/entry" },
@@ -46,12 +49,41 @@ const EMPTY_FILES: Record<string, string> = {
 export const EMPTY_APP_TEXT = "Empty app";
 
 export async function writeEmptyApp(dir: string): Promise<void> {
-  const files = { ...EMPTY_FILES, "metro.config.js": await readFile(path.join(REPO, "metro.config.js"), "utf8") };
+  await writeBareApp(dir, EMPTY_FILES);
+}
+
+/**
+ * Writes a bare expo-router app of the given files with the project's own Metro settings (and
+ * the one source file they name), its node_modules a link to the project's.
+ */
+export async function writeBareApp(dir: string, own: Record<string, string>): Promise<void> {
+  const files = {
+    ...own,
+    "metro.config.js": await readFile(path.join(REPO, "metro.config.js"), "utf8"),
+    [NO_STYLE_PARSER]: await readFile(path.join(REPO, NO_STYLE_PARSER), "utf8"),
+  };
   for (const [name, text] of Object.entries(files)) {
     await mkdir(path.dirname(path.join(dir, name)), { recursive: true });
     await writeFile(path.join(dir, name), text);
   }
   await symlink(path.join(REPO, "node_modules"), path.join(dir, "node_modules"), "dir");
+}
+
+/** The bare apps' package and app settings, each named as given. */
+export function bareAppSettings(name: string): Record<string, string> {
+  const slug = name.toLowerCase();
+  return {
+    "package.json": JSON.stringify(
+      { name: `bench-${slug}`, version: "1.0.0", private: true, main: "expo-router/entry" },
+      null,
+      2,
+    ),
+    "app.json": JSON.stringify(
+      { expo: { name, slug, scheme: slug, web: { bundler: "metro", output: "single" }, plugins: ["expo-router"] } },
+      null,
+      2,
+    ),
+  };
 }
 
 export interface ExportJob {

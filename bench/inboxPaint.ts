@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
+import { mkdtemp, rm } from "node:fs/promises";
 import { createServer } from "node:net";
 import os from "node:os";
 import path from "node:path";
@@ -10,33 +10,41 @@ import { INBOX_ROW_HEIGHT, MAIL_LIST_LIMITS } from "../src/inbox/listLimits";
 import { INBOX_CACHE_DIR, inboxSnapshotPath, inboxViewKey, type InboxSnapshot } from "../src/inbox/snapshotRules";
 import { storedCacheKey } from "../src/platform/storedCacheFiles";
 import { createStandin } from "../standin/server";
-import { REPO, runExport } from "./build";
-import { alternatingRounds, median } from "./figures";
-import { pairLine } from "./microbench";
+import { bareAppSettings, REPO, runExport, writeBareApp } from "./build";
+import { alternatingSides, benchLine, measuredLines, paired, type BenchLine } from "./figures";
 import { launchChromium } from "./startup";
 
 // Painting 50 cached inbox rows in the web build, against the same 50 rows as plain text in a
-// bare FlatList of a tiny expo-router app built here from the same node_modules, with the mail
+// bare FlatList of a tiny expo-router app built here from the same node_modules and the app's own
+// Metro settings, with the mail
 // lists' own settings (rows made 10 at first and per batch every 40 ms, a window of 7 screens)
 // and their fixed row height through getItemLayout, so that both scroll the same distance. Each side is
 // measured the same way in Chromium: the main thread's busy time from the tap that brings the
 // rows in (the Unread chip, whose view is cached; the reference's one button) until the list
 // has been scrolled until its last row is on screen and the page is still again. The same rounds
 // time the first row: from the tap's release until the first row is in the page, by the clock.
+// Typing a search is measured apart, over a cached view of many rows, against a bare text input
+// filtering the same rows into the same bare list: the main thread's busy time per key.
 
 const ROWS = 50;
 const PHONE = { width: 390, height: 844 };
 const STILL_MS = 300;
 const lastSubject = `Paint row ${ROWS}: agenda and open questions`;
 const firstSubject = `Paint row 1: agenda and open questions`;
+// Searching a cached view of this many rows, by a sender's address typed key by key.
+const SEARCH_ROWS = 5000;
+const SEARCH_QUERY = "sender4@mailbox.e";
+const SEARCH_LABEL = "Search";
+// A quick typist's pace: keys come faster than a recompute of the whole list may take.
+const KEY_GAP_MS = 50;
 
 function subjectOf(n: number): string {
   return `Paint row ${n}: agenda and open questions`;
 }
 
 /** Rows as the list answers carry them, spread over the account's mailboxes so all are in scope. */
-function paintRows(mailboxes: string[]): InboxItem[] {
-  return Array.from({ length: ROWS }, (_, i) => {
+function paintRows(mailboxes: string[], count: number): InboxItem[] {
+  return Array.from({ length: count }, (_, i) => {
     const n = i + 1;
     const mailboxEmail = mailboxes[n % mailboxes.length];
     return {
@@ -69,24 +77,7 @@ function referenceFiles(rows: InboxItem[]): Record<string, string> {
     mailbox: row.mailboxEmail,
   }));
   return {
-    "package.json": JSON.stringify(
-      { name: "bench-bare-list", version: "1.0.0", private: true, main: "expo-router/entry" },
-      null,
-      2,
-    ),
-    "app.json": JSON.stringify(
-      {
-        expo: {
-          name: "List",
-          slug: "list",
-          scheme: "list",
-          web: { bundler: "metro", output: "single" },
-          plugins: ["expo-router"],
-        },
-      },
-      null,
-      2,
-    ),
+    ...bareAppSettings("List"),
     "app/index.tsx": [
       'import { useState } from "react";',
       'import { FlatList, Pressable, Text, View } from "react-native";',
@@ -101,21 +92,63 @@ function referenceFiles(rows: InboxItem[]): Record<string, string> {
       '      <Pressable accessibilityRole="button" onPress={() => setRows(ROWS)}>',
       "        <Text>Show rows</Text>",
       "      </Pressable>",
-      "      <FlatList",
-      "        style={{ flex: 1 }}",
-      ...Object.entries(MAIL_LIST_LIMITS).map(([name, value]) => `        ${name}={${value}}`),
-      `        getItemLayout={(_, index) => ({ length: ${INBOX_ROW_HEIGHT}, offset: ${INBOX_ROW_HEIGHT} * index, index })}`,
-      "        data={rows}",
-      "        keyExtractor={(row) => row.id}",
-      "        renderItem={({ item }) => (",
-      `          <View style={{ height: ${INBOX_ROW_HEIGHT}, overflow: "hidden" }}>`,
-      "            <Text>{item.from}</Text>",
-      "            <Text>{item.subject}</Text>",
-      "            <Text>{item.preview}</Text>",
-      "            <Text>{item.mailbox}</Text>",
-      "          </View>",
-      "        )}",
-      "      />",
+      bareList("rows"),
+      "    </View>",
+      "  );",
+      "}",
+      "",
+    ].join("\n"),
+  };
+}
+
+/** The bare FlatList of plain rows, with the mail lists' settings and row height. */
+function bareList(data: string): string {
+  return [
+    "      <FlatList",
+    "        style={{ flex: 1 }}",
+    ...Object.entries(MAIL_LIST_LIMITS).map(([name, value]) => `        ${name}={${value}}`),
+    `        getItemLayout={(_, index) => ({ length: ${INBOX_ROW_HEIGHT}, offset: ${INBOX_ROW_HEIGHT} * index, index })}`,
+    `        data={${data}}`,
+    "        keyExtractor={(row) => row.id}",
+    "        renderItem={({ item }) => (",
+    `          <View style={{ height: ${INBOX_ROW_HEIGHT}, overflow: "hidden" }}>`,
+    "            <Text>{item.from}</Text>",
+    "            <Text>{item.subject}</Text>",
+    "            <Text>{item.preview}</Text>",
+    "            <Text>{item.mailbox}</Text>",
+    "          </View>",
+    "        )}",
+    "      />",
+  ].join("\n");
+}
+
+/** The search reference: a bare text input filtering the rows, lower-cased, into the bare list. */
+function searchReferenceFiles(rows: InboxItem[]): Record<string, string> {
+  const plain = rows.map((row) => ({
+    id: row.id,
+    from: row.fromEmail,
+    subject: row.subject,
+    preview: row.bodyPreview,
+    mailbox: row.mailboxEmail,
+  }));
+  return {
+    ...bareAppSettings("Search"),
+    "app/index.tsx": [
+      'import { useMemo, useState } from "react";',
+      'import { FlatList, Text, TextInput, View } from "react-native";',
+      "",
+      `const ROWS = ${JSON.stringify(plain)};`,
+      "",
+      "export default function Index() {",
+      '  const [query, setQuery] = useState("");',
+      "  const rows = useMemo(() => {",
+      "    const needle = query.trim().toLowerCase();",
+      "    return ROWS.filter((row) => [row.from, row.subject, row.preview, row.mailbox].some((text) => text.toLowerCase().includes(needle)));",
+      "  }, [query]);",
+      "  return (",
+      '    <View style={{ position: "absolute", top: 0, right: 0, bottom: 0, left: 0 }}>',
+      `      <TextInput accessibilityLabel=${JSON.stringify(SEARCH_LABEL)} value={query} onChangeText={setQuery} style={{ height: 36 }} />`,
+      bareList("rows"),
       "    </View>",
       "  );",
       "}",
@@ -254,6 +287,9 @@ async function measurePaint(
     await page.mouse.click(target.x + target.width / 2, target.y + target.height / 2);
     await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
     for (let i = 0; i < 100 && !(await seen()); i += 1) {
+      // A list at its end that lost its last scroll event under load draws no more rows
+      // until it scrolls again: every tenth turn backs up a little first.
+      if (i % 10 === 9) await page.mouse.wheel(0, -200);
       await page.mouse.wheel(0, 700);
       await page.waitForTimeout(60);
     }
@@ -268,19 +304,48 @@ async function measurePaint(
   }
 }
 
-export interface PaintFigures {
-  project: number;
-  reference: number;
-  /** Each round's ratio, app over reference. */
-  ratios: number[];
+/**
+ * Main-thread busy ms per key of typing the query into a focused search field over a list
+ * already drawn, until the page is still again, in a fresh phone page. `open` brings the field.
+ */
+async function measureSearch(
+  browser: Browser,
+  url: string,
+  init: (page: Page) => Promise<void>,
+  open: (page: Page) => Promise<void>,
+): Promise<number> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    await init(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Performance.enable");
+    await page.goto(url, { waitUntil: "load" });
+    await page.getByText(firstSubject, { exact: true }).first().waitFor({ timeout: 30_000 });
+    await open(page);
+    const field = page.getByLabel(SEARCH_LABEL, { exact: true }).and(page.locator("input"));
+    await field.focus();
+    await still(page);
+    const before = await busyMs(page, cdp);
+    await page.keyboard.type(SEARCH_QUERY, { delay: KEY_GAP_MS });
+    await still(page);
+    const busy = (await busyMs(page, cdp)) - before;
+    // The answer to the last key is in the list: the one sender it names.
+    const shown = await field.inputValue();
+    if (shown !== SEARCH_QUERY) throw new Error(`${url} took "${shown}" of "${SEARCH_QUERY}"`);
+    await page
+      .getByText(new RegExp(`^Sender 4 <${SEARCH_QUERY.replace(/\./g, "\\.")}`))
+      .first()
+      .waitFor({ timeout: 5_000 });
+    return busy / SEARCH_QUERY.length;
+  } finally {
+    await context.close();
+  }
 }
 
-export interface InboxPaintFigures {
-  paint: PaintFigures;
-  firstRow: PaintFigures;
-}
-
-export async function measureInboxPaint(rounds: number): Promise<InboxPaintFigures> {
+/** Paint and first-row lines, and the search line, each of its own rounds. */
+export async function inboxBenchLines(quick: boolean, log: (text: string) => void): Promise<BenchLine[]> {
+  const rounds = quick ? 1 : 5;
   const work = await mkdtemp(path.join(os.tmpdir(), "zelvo-bench-paint-"));
   const closers: (() => Promise<void>)[] = [];
   try {
@@ -299,14 +364,13 @@ export async function measureInboxPaint(rounds: number): Promise<InboxPaintFigur
       zelvoMailboxEmail: string;
     };
     const mailboxes = context.mailboxes.filter((box) => box.linkedToTeam !== true).map((box) => box.email);
-    const rows = paintRows(mailboxes);
+    const rows = paintRows(mailboxes, ROWS);
+    const searchRows = paintRows(mailboxes, SEARCH_ROWS);
 
-    const referenceRoot = path.join(work, "bare-list");
-    for (const [name, text] of Object.entries(referenceFiles(rows))) {
-      await mkdir(path.dirname(path.join(referenceRoot, name)), { recursive: true });
-      await writeFile(path.join(referenceRoot, name), text);
-    }
-    await symlink(path.join(REPO, "node_modules"), path.join(referenceRoot, "node_modules"), "dir");
+    const listRoot = path.join(work, "bare-list");
+    const searchRoot = path.join(work, "bare-search");
+    await writeBareApp(listRoot, referenceFiles(rows));
+    await writeBareApp(searchRoot, searchReferenceFiles(searchRows));
     await Promise.all([
       runExport({
         label: "app",
@@ -318,20 +382,33 @@ export async function measureInboxPaint(rounds: number): Promise<InboxPaintFigur
       }),
       runExport({
         label: "bare list app",
-        projectRoot: referenceRoot,
+        projectRoot: listRoot,
         platform: "web",
         outputDir: path.join(work, "bare-web"),
         tmpDir: path.join(work, "tmp", "bare"),
       }),
+      runExport({
+        label: "bare search app",
+        projectRoot: searchRoot,
+        platform: "web",
+        outputDir: path.join(work, "search-web"),
+        tmpDir: path.join(work, "tmp", "search"),
+      }),
     ]);
-    const bareServer = await createStandin({ password, webRoot: path.join(work, "bare-web"), quiet: true }).listen(
-      0,
-      "127.0.0.1",
-    );
-    closers.push(bareServer.close);
+    const serve = async (folder: string) => {
+      const server = await createStandin({ password, webRoot: path.join(work, folder), quiet: true }).listen(
+        0,
+        "127.0.0.1",
+      );
+      closers.push(server.close);
+      return server.url;
+    };
+    const bareUrl = await serve("bare-web");
+    const searchUrl = await serve("search-web");
 
     // The account's cached inbox: the All view empty, the Unread view the 50 rows. The lists
-    // fail, so nothing but the cache paints them.
+    // fail, so nothing but the cache paints them. The search rounds find the All view holding
+    // the many rows instead.
     const userId = context.user.id;
     const empty: InboxSnapshot = {
       items: [],
@@ -343,15 +420,17 @@ export async function measureInboxPaint(rounds: number): Promise<InboxPaintFigur
       total: 0,
       labels: [],
     };
-    const cached: InboxSnapshot = {
+    const snapshotOf = (items: InboxItem[]): InboxSnapshot => ({
       ...empty,
-      items: rows,
+      items,
       firstPageCount: 10,
-      serverCount: ROWS,
-      unreadCount: ROWS,
-      total: ROWS,
-    };
-    const stored: Record<string, string> = {
+      serverCount: items.length,
+      unreadCount: items.length,
+      total: items.length,
+    });
+    const viewFile = (chip: "all" | "unread") =>
+      storedCacheKey(inboxSnapshotPath(userId, inboxViewKey("inbox", chip, null, mailboxes)));
+    const session: Record<string, string> = {
       "zelvo.sessionToken": token,
       [storedCacheKey(`${INBOX_CACHE_DIR}/catalog.json`)]: JSON.stringify({
         userId,
@@ -359,15 +438,18 @@ export async function measureInboxPaint(rounds: number): Promise<InboxPaintFigur
         zelvoIdEmail: context.zelvoIdEmail,
         zelvoMailboxEmail: context.zelvoMailboxEmail,
       }),
-      [storedCacheKey(inboxSnapshotPath(userId, inboxViewKey("inbox", "all", null, mailboxes)))]: JSON.stringify(empty),
-      [storedCacheKey(inboxSnapshotPath(userId, inboxViewKey("inbox", "unread", null, mailboxes)))]:
-        JSON.stringify(cached),
     };
+    const paintStore = {
+      ...session,
+      [viewFile("all")]: JSON.stringify(empty),
+      [viewFile("unread")]: JSON.stringify(snapshotOf(rows)),
+    };
+    const searchStore = { ...session, [viewFile("all")]: JSON.stringify(snapshotOf(searchRows)) };
     app.faults.set([
       { path: "/api/account/inbox", method: "GET", fault: "500-html" },
       { path: "/api/account/spam", method: "GET", fault: "500-html" },
     ]);
-    const seed = async (page: Page) => {
+    const seed = (stored: Record<string, string>) => async (page: Page) => {
       await page.addInitScript(
         `for (const [key, value] of Object.entries(${JSON.stringify(stored)})) window.sessionStorage.setItem(key, value);`,
       );
@@ -375,44 +457,76 @@ export async function measureInboxPaint(rounds: number): Promise<InboxPaintFigur
 
     const browser = await launchChromium();
     closers.push(() => browser.close());
-    // Each side's first-row times in the order of its rounds, the uncounted warm-up first.
-    const appFirst: number[] = [];
-    const bareFirst: number[] = [];
-    const timed = (measure: () => Promise<PaintRound>, firstRows: number[]) => async () => {
-      const round = await measure();
-      firstRows.push(round.firstRow);
-      return round.busy;
-    };
-    const measureApp = timed(
-      () => measurePaint(browser, `${appServer.url}/`, seed, "Unread", "Unread", "tab"),
-      appFirst,
-    );
-    const measureBare = timed(
-      () => measurePaint(browser, `${bareServer.url}/`, async () => undefined, "Show rows", "Show rows", "button"),
-      bareFirst,
-    );
-    const paint = await alternatingRounds(rounds, measureApp, measureBare);
-    const ours = appFirst.slice(1);
-    const theirs = bareFirst.slice(1);
-    return {
-      paint,
-      firstRow: {
-        project: median(ours),
-        reference: median(theirs),
-        ratios: ours.map((value, i) => value / theirs[i]),
-      },
-    };
+
+    const paintLines = await measuredLines(["inbox 50-row paint", "inbox first row"], async () => {
+      const paint = await alternatingSides(
+        rounds,
+        [
+          {
+            name: "app",
+            measure: () => measurePaint(browser, `${appServer.url}/`, seed(paintStore), "Unread", "Unread", "tab"),
+          },
+          {
+            name: "bare list",
+            measure: () =>
+              measurePaint(browser, `${bareUrl}/`, async () => undefined, "Show rows", "Show rows", "button"),
+          },
+        ],
+        log,
+      );
+      // Each side's rounds, the uncounted warm-up left out.
+      const [ours, theirs] = paint;
+      return [
+        benchLine(
+          "inbox 50-row paint",
+          paired(
+            ours.map((round) => round.busy),
+            theirs.map((round) => round.busy),
+          ),
+          "ms",
+          "bare list",
+          1.5,
+          true,
+        ),
+        benchLine(
+          "inbox first row",
+          paired(
+            ours.map((round) => round.firstRow),
+            theirs.map((round) => round.firstRow),
+          ),
+          "ms",
+          "bare list",
+          2.5,
+          true,
+        ),
+      ];
+    });
+    const searchLines = await measuredLines(["search typing"], async () => {
+      const openSearch = async (page: Page) => {
+        await page.getByRole("button", { name: SEARCH_LABEL, exact: true }).click();
+      };
+      const [ours, theirs] = await alternatingSides(
+        rounds,
+        [
+          { name: "app", measure: () => measureSearch(browser, `${appServer.url}/`, seed(searchStore), openSearch) },
+          {
+            name: "bare search",
+            measure: () =>
+              measureSearch(
+                browser,
+                `${searchUrl}/`,
+                async () => undefined,
+                async () => undefined,
+              ),
+          },
+        ],
+        log,
+      );
+      return [benchLine("search typing", paired(ours, theirs), "ms", "bare search", 1.5, true)];
+    });
+    return [...paintLines, ...searchLines];
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined);
     await rm(work, { recursive: true, force: true });
   }
-}
-
-/** The benchmark's line, at most 1.5 times the bare list, and beside it the first row's time, which has no goal. */
-export async function inboxPaintBenchLine(quick: boolean): Promise<string> {
-  const { paint, firstRow } = await measureInboxPaint(quick ? 1 : 5);
-  return [
-    pairLine("inbox 50-row paint", paint, "bare list", 1.5),
-    pairLine("inbox first row", firstRow, "bare list", null),
-  ].join("\n");
 }

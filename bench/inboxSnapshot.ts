@@ -7,6 +7,7 @@ import {
   snapshotFromText,
   type InboxSnapshot,
 } from "../src/inbox/snapshotRules";
+import type { BenchLine } from "./figures";
 import { comparePair, pairLine, type PairFigures } from "./microbench";
 
 // Reading a 300-row inbox snapshot (read, parse, validate) and merging a refreshed first
@@ -105,6 +106,6 @@ export async function measureInboxSnapshot(samples: number): Promise<PairFigures
 }
 
 /** The benchmark's line: at most 1.3 times the bare parse. */
-export async function inboxSnapshotBenchLine(quick: boolean): Promise<string> {
+export async function inboxSnapshotBenchLine(quick: boolean): Promise<BenchLine> {
   return pairLine("inbox snapshot read", await measureInboxSnapshot(quick ? 9 : 41), "bare JSON.parse", 1.3);
 }

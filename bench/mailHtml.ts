@@ -1,4 +1,5 @@
 import { isolateEmailHtml, MAIL_HTML_ALLOWLIST } from "../src/mail/mailHtml";
+import type { BenchLine } from "./figures";
 import { comparePair, pairLine, type PairFigures } from "./microbench";
 
 // Cleaning a 1 MB newsletter against one bare sanitize-html call with the same allowlist.
@@ -49,6 +50,6 @@ export async function measureMailHtmlIsolation(samples: number): Promise<PairFig
 }
 
 /** The benchmark's line: at most 1.3 times the bare sanitiser. */
-export async function mailHtmlBenchLine(quick: boolean): Promise<string> {
+export async function mailHtmlBenchLine(quick: boolean): Promise<BenchLine> {
   return pairLine("mail html isolation", await measureMailHtmlIsolation(quick ? 5 : 21), "bare sanitizer", 1.3);
 }

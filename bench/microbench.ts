@@ -1,4 +1,4 @@
-import { median, spreadText } from "./figures";
+import { benchLine, median, type BenchLine } from "./figures";
 
 // Benchmarks of one function against a bare reference on the same input, in this process.
 // Calls alternate so that neither meets a warmer engine or a fuller heap more often.
@@ -43,8 +43,6 @@ export async function comparePair(
 }
 
 /** A benchmark's line, laid out as the others, naming what the reference is; a null goal is a figure shown beside another. */
-export function pairLine(name: string, figures: PairFigures, referenceName: string, goal: number | null): string {
-  const figure = (value: number) => `${value.toFixed(value >= 100 ? 0 : 2)} ms`;
-  const ratio = figures.project / figures.reference;
-  return `${name.padEnd(20)}  app ${figure(figures.project).padStart(10)}  ${referenceName} ${figure(figures.reference).padStart(10)}  ratio ${ratio.toFixed(2)} ${spreadText(figures.ratios)} (${goal === null ? "no goal" : `goal <= ${goal.toFixed(1)}`})`;
+export function pairLine(name: string, figures: PairFigures, referenceName: string, goal: number | null): BenchLine {
+  return benchLine(name, figures, "ms", referenceName, goal);
 }

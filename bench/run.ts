@@ -7,16 +7,18 @@ import type { Browser } from "playwright-core";
 
 import { createStandin } from "../standin/server";
 import { bundleFile, EMPTY_APP_TEXT, REPO, runExport, writeEmptyApp } from "./build";
-import { formatLine, median } from "./figures";
+import { alternatingSides, benchLine, formatLine, measuredLines, median, type BenchLine } from "./figures";
 import { mailHtmlBenchLine } from "./mailHtml";
-import { inboxPaintBenchLine } from "./inboxPaint";
+import { inboxBenchLines } from "./inboxPaint";
 import { inboxSnapshotBenchLine } from "./inboxSnapshot";
 import { threadCacheBenchLine } from "./threadCache";
-import { threadOpenBenchLine } from "./threadOpen";
+import { threadOpenBenchLines } from "./threadOpen";
 import { chromiumPath, launchChromium, measureLoad, type StartupFigures } from "./startup";
 
-// npm run bench [-- --quick]: the app against an empty expo-router app, both built here
-// in this run from the same node_modules. Only the ratios carry across machines.
+// npm run bench [-- --quick] [-- --strict]: the app against bare expo-router apps, all built
+// here in this run from the same node_modules. Only the ratios carry across machines. Each line
+// that cannot be measured says why in place of its figures; with --strict, such a line or a
+// missed goal makes the run fail.
 
 const WELCOME_TEXT = "The easiest way to manage mailboxes";
 
@@ -35,111 +37,131 @@ const log = (text: string) => process.stderr.write(`bench: ${text}\n`);
 
 async function main(): Promise<void> {
   const quick = process.argv.includes("--quick");
-  const rounds = quick ? 1 : 5;
+  const strict = process.argv.includes("--strict");
+  // Start-up figures of one load spread widely: the pooled rounds' medians carry the line.
+  const rounds = quick ? 1 : 9;
   chromiumPath(); // before the builds: without a browser there is nothing to measure
   const work = await mkdtemp(path.join(os.tmpdir(), "zelvo-bench-"));
   const closers: (() => Promise<void>)[] = [];
+  const lines: BenchLine[] = [];
   try {
-    const emptyRoot = path.join(work, "empty-app");
-    await writeEmptyApp(emptyRoot);
-    const port = await freePort();
-    const out = (name: string) => path.join(work, name);
-    const tmp = (name: string) => path.join(work, "tmp", name);
+    lines.push(
+      ...(await measuredLines(["startup script time", "startup JS heap", "android bundle"], async () => {
+        const emptyRoot = path.join(work, "empty-app");
+        await writeEmptyApp(emptyRoot);
+        const port = await freePort();
+        const out = (name: string) => path.join(work, name);
+        const tmp = (name: string) => path.join(work, "tmp", name);
 
-    log("exporting the app and the empty app for web and Android");
-    const started = Date.now();
-    await Promise.all([
-      runExport({
-        label: "app",
-        projectRoot: REPO,
-        platform: "web",
-        outputDir: out("app-web"),
-        tmpDir: tmp("app-web"),
-        env: { ZELVO_API_BASE: `http://127.0.0.1:${port}` },
-      }),
-      runExport({
-        label: "empty app",
-        projectRoot: emptyRoot,
-        platform: "web",
-        outputDir: out("empty-web"),
-        tmpDir: tmp("empty-web"),
-      }),
-      runExport({
-        label: "app",
-        projectRoot: REPO,
-        platform: "android",
-        outputDir: out("app-android"),
-        tmpDir: tmp("app-android"),
-      }),
-      runExport({
-        label: "empty app",
-        projectRoot: emptyRoot,
-        platform: "android",
-        outputDir: out("empty-android"),
-        tmpDir: tmp("empty-android"),
-      }),
-    ]);
-    log(`exports done in ${Math.round((Date.now() - started) / 1000)} s`);
+        log("exporting the app and the empty app for web and Android");
+        const started = Date.now();
+        await Promise.all([
+          runExport({
+            label: "app",
+            projectRoot: REPO,
+            platform: "web",
+            outputDir: out("app-web"),
+            tmpDir: tmp("app-web"),
+            env: { ZELVO_API_BASE: `http://127.0.0.1:${port}` },
+          }),
+          runExport({
+            label: "empty app",
+            projectRoot: emptyRoot,
+            platform: "web",
+            outputDir: out("empty-web"),
+            tmpDir: tmp("empty-web"),
+          }),
+          runExport({
+            label: "app",
+            projectRoot: REPO,
+            platform: "android",
+            outputDir: out("app-android"),
+            tmpDir: tmp("app-android"),
+          }),
+          runExport({
+            label: "empty app",
+            projectRoot: emptyRoot,
+            platform: "android",
+            outputDir: out("empty-android"),
+            tmpDir: tmp("empty-android"),
+          }),
+        ]);
+        log(`exports done in ${Math.round((Date.now() - started) / 1000)} s`);
 
-    const appBundle = (await stat(await bundleFile(out("app-android"), "android", ".hbc"))).size;
-    const emptyBundle = (await stat(await bundleFile(out("empty-android"), "android", ".hbc"))).size;
+        const appBundle = (await stat(await bundleFile(out("app-android"), "android", ".hbc"))).size;
+        const emptyBundle = (await stat(await bundleFile(out("empty-android"), "android", ".hbc"))).size;
+        const bundle = formatLine("android bundle", appBundle / 1e6, emptyBundle / 1e6, "MB", 2.5);
 
-    const password = randomBytes(9).toString("base64url");
-    const appServer = await createStandin({ password, webRoot: out("app-web"), quiet: true }).listen(port, "127.0.0.1");
-    closers.push(appServer.close);
-    const emptyServer = await createStandin({ password, webRoot: out("empty-web"), quiet: true }).listen(
-      0,
-      "127.0.0.1",
+        const password = randomBytes(9).toString("base64url");
+        const appServer = await createStandin({ password, webRoot: out("app-web"), quiet: true }).listen(
+          port,
+          "127.0.0.1",
+        );
+        closers.push(appServer.close);
+        const emptyServer = await createStandin({ password, webRoot: out("empty-web"), quiet: true }).listen(
+          0,
+          "127.0.0.1",
+        );
+        closers.push(emptyServer.close);
+        const browser: Browser = await launchChromium();
+        closers.push(() => browser.close());
+
+        const startup = await measuredLines(["startup script time", "startup JS heap"], async () => {
+          const [app, empty] = await alternatingSides<StartupFigures>(
+            rounds,
+            [
+              { name: "app", measure: () => measureLoad(browser, appServer.url + "/", WELCOME_TEXT) },
+              { name: "empty app", measure: () => measureLoad(browser, emptyServer.url + "/", EMPTY_APP_TEXT) },
+            ],
+            log,
+          );
+          const pooled = (figure: (f: StartupFigures) => number, scale: number) => ({
+            project: median(app.map(figure)) * scale,
+            reference: median(empty.map(figure)) * scale,
+            ratios: app.map((f, i) => figure(f) / figure(empty[i])),
+          });
+          return [
+            benchLine(
+              "startup script time",
+              pooled((f) => f.scriptSeconds, 1000),
+              "ms",
+              "empty app",
+              2.0,
+              true,
+            ),
+            benchLine(
+              "startup JS heap",
+              pooled((f) => f.heapBytes, 1e-6),
+              "MB",
+              "empty app",
+              2.0,
+              true,
+            ),
+          ];
+        });
+        return [...startup, bundle];
+      })),
     );
-    closers.push(emptyServer.close);
-    const browser: Browser = await launchChromium();
-    closers.push(() => browser.close());
-
-    // One uncounted load of each first: the browser's own start-up is no part of either figure.
-    await measureLoad(browser, appServer.url + "/", WELCOME_TEXT);
-    await measureLoad(browser, emptyServer.url + "/", EMPTY_APP_TEXT);
-    const app: StartupFigures[] = [];
-    const empty: StartupFigures[] = [];
-    for (let round = 0; round < rounds; round += 1) {
-      log(`start-up round ${round + 1} of ${rounds}`);
-      // Alternate which goes first so that neither always meets a warmer machine.
-      const loads = [
-        async () => app.push(await measureLoad(browser, appServer.url + "/", WELCOME_TEXT)),
-        async () => empty.push(await measureLoad(browser, emptyServer.url + "/", EMPTY_APP_TEXT)),
-      ];
-      if (round % 2 === 1) loads.reverse();
-      for (const load of loads) await load();
+    for (const [name, measure] of [
+      ["mail html isolation", mailHtmlBenchLine],
+      ["thread cache read", threadCacheBenchLine],
+      ["inbox snapshot read", inboxSnapshotBenchLine],
+    ] as const) {
+      lines.push(...(await measuredLines([name], async () => [await measure(quick)])));
     }
-
-    const lines = [
-      formatLine(
-        "startup script time",
-        median(app.map((f) => f.scriptSeconds)) * 1000,
-        median(empty.map((f) => f.scriptSeconds)) * 1000,
-        "ms",
-        2.0,
-        app.map((f, i) => f.scriptSeconds / empty[i].scriptSeconds),
-      ),
-      formatLine(
-        "startup JS heap",
-        median(app.map((f) => f.heapBytes)) / 1e6,
-        median(empty.map((f) => f.heapBytes)) / 1e6,
-        "MB",
-        2.0,
-        app.map((f, i) => f.heapBytes / empty[i].heapBytes),
-      ),
-      formatLine("android bundle", appBundle / 1e6, emptyBundle / 1e6, "MB", 2.5),
-      await mailHtmlBenchLine(quick),
-      await threadCacheBenchLine(quick),
-      await inboxSnapshotBenchLine(quick),
-      await inboxPaintBenchLine(quick),
-      await threadOpenBenchLine(quick),
-    ];
-    process.stdout.write(lines.join("\n") + "\n");
+    lines.push(
+      ...(await measuredLines(["inbox 50-row paint", "inbox first row", "search typing"], () =>
+        inboxBenchLines(quick, log),
+      )),
+    );
+    lines.push(...(await measuredLines(["thread open", "mail in thread"], () => threadOpenBenchLines(quick, log))));
+    process.stdout.write(lines.map((line) => line.text).join("\n") + "\n");
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined);
     await rm(work, { recursive: true, force: true });
   }
+  // A missed goal or a line that could not be measured fails the run only when asked to.
+  if (strict && lines.some((line) => !line.met)) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

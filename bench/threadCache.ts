@@ -7,6 +7,7 @@ import {
 } from "../src/thread/conversationCache";
 import type { ThreadMessage, ThreadPage } from "../src/mail/threadPages";
 import { newsletterHtml } from "./mailHtml";
+import type { BenchLine } from "./figures";
 import { comparePair, pairLine, type PairFigures } from "./microbench";
 
 // Reading a stored 40-message conversation from a full cache (40 files) against a bare
@@ -80,6 +81,6 @@ export async function measureThreadCacheRead(samples: number): Promise<PairFigur
 }
 
 /** The benchmark's line: at most 1.3 times the bare parse. */
-export async function threadCacheBenchLine(quick: boolean): Promise<string> {
+export async function threadCacheBenchLine(quick: boolean): Promise<BenchLine> {
   return pairLine("thread cache read", await measureThreadCacheRead(quick ? 9 : 41), "bare JSON.parse", 1.3);
 }

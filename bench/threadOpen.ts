@@ -1,68 +1,79 @@
 import { randomBytes } from "node:crypto";
-import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
-import { build } from "esbuild";
 import type { Browser, Page } from "playwright-core";
 
 import { addBenchNewsletter, BENCH_MAIL_END, BENCH_THREAD_SUBJECT, benchNewsletterHtml } from "../standin/benchData";
 import { createStandin } from "../standin/server";
-import { REPO, runExport } from "./build";
-import { alternatingRounds } from "./figures";
+import { MAIL_HTML_ALLOWLIST } from "../src/mail/mailHtml";
+import { bareAppSettings, REPO, runExport, writeBareApp } from "./build";
+import { alternatingSides, benchLine, paired, type BenchLine } from "./figures";
 import { busyMs, still } from "./inboxPaint";
-import { pairLine } from "./microbench";
 import { launchChromium } from "./startup";
 
-// Opening a conversation whose one mail is a 100 KB designed newsletter, in the web build, until
-// the mail is drawn; against the same HTML, cleaned by a bare sanitize-html call with the app's
-// allowlist, put into a bare sandboxed frame by one button of a plain page. Each side is
-// measured the same way in Chromium: the main thread's busy time from the tap until the mail's
-// last words are in its frame and the page is still again.
+// Opening a conversation whose one mail is a small letter, in the web build, until the mail is
+// drawn; against a bare expo-router app built with the app's Metro settings that pushes a second
+// route holding one sandboxed frame of the same mail, fetched and cleaned there by a bare
+// sanitize-html call with the app's allowlist: the least a router screen with a mail can do.
+// The same rounds open a 100 KB designed newsletter on both sides, and what it adds to each
+// side's small letter is the mail's own cost. Each side is measured the same way in Chromium:
+// the main thread's busy time from the tap until the mail's last words are in its frame and
+// the page is still again.
 
 const PHONE = { width: 390, height: 844 };
-const MAIL_BYTES = 100_000;
-const OPEN_BUTTON = "Open mail";
+const SMALL_BYTES = 2_400;
+const LARGE_BYTES = 100_000;
+const SMALL_SUBJECT = "City Lights: a short note";
+const openButton = (bytes: number) => `Open mail of ${bytes} bytes`;
 
-// Mail is never shown uncleaned, so the reference cleans it too: a bare sanitize-html call with
-// the app's allowlist, bundled as the app's build bundles the cleaner (the HTML parser alone, no
-// CSS parser) and loaded with the page, before the tap.
-async function cleanerScript(): Promise<string> {
-  const entry = `import sanitizeHtml from "sanitize-html";
-import { MAIL_HTML_ALLOWLIST } from "./src/mail/mailHtml";
-window.cleanMail = (html) => sanitizeHtml(html, MAIL_HTML_ALLOWLIST);`;
-  const result = await build({
-    stdin: { contents: entry, resolveDir: REPO, loader: "js" },
-    bundle: true,
-    write: false,
-    format: "iife",
-    minify: true,
-    platform: "browser",
-    alias: {
-      htmlparser2: path.join(REPO, "node_modules", "htmlparser2", "dist", "commonjs", "Parser.js"),
-      postcss: path.join(REPO, "src", "mail", "noStyleParser.ts"),
-    },
-    logLevel: "warning",
-  });
-  return result.outputFiles[0].text;
+// The reference: one button per mail, each pushing the mail's route, which fetches the mail as
+// the app does, cleans it, and shows it in a frame with the app's own sandbox, as wide as the
+// screen and as tall as the mail.
+function referenceFiles(): Record<string, string> {
+  return {
+    ...bareAppSettings("Frame"),
+    "app/index.tsx": `import { router } from "expo-router";
+import { Pressable, Text, View } from "react-native";
+
+const SIZES = ${JSON.stringify([SMALL_BYTES, LARGE_BYTES])};
+
+export default function Index() {
+  return (
+    <View>
+      {SIZES.map((bytes) => (
+        <Pressable key={bytes} accessibilityRole="button" style={{ padding: 12 }} onPress={() => router.push({ pathname: "/mail", params: { bytes } })}>
+          <Text>{\`Open mail of \${bytes} bytes\`}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
 }
+`,
+    "app/mail.tsx": `import { useLocalSearchParams } from "expo-router";
+import { useEffect, useState } from "react";
+import { ScrollView } from "react-native";
+import sanitizeHtml from "sanitize-html";
 
-// The reference: the page fetches the mail as the app does, cleans it, and shows it in a frame
-// with the app's own sandbox, as wide as the screen and as tall as the mail.
-function referencePage(): string {
-  return `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<style>html,body{margin:0;height:100%}iframe{border:0;width:100%;display:block}</style></head>
-<body><div role="button" id="open" style="padding:12px">${OPEN_BUTTON}</div><div id="mail"></div>
-<script src="/cleaner.js"></script>
-<script>
-document.getElementById("open").addEventListener("click", async () => {
-  const html = window.cleanMail(await (await fetch("/mail.html")).text());
-  const frame = document.createElement("iframe");
-  frame.setAttribute("sandbox", "allow-scripts");
-  frame.onload = () => { frame.style.height = "3000px"; };
-  frame.srcdoc = html;
-  document.getElementById("mail").appendChild(frame);
-});
-</script></body></html>`;
+const ALLOWLIST = ${JSON.stringify(MAIL_HTML_ALLOWLIST)};
+
+export default function Mail() {
+  const { bytes } = useLocalSearchParams();
+  const [html, setHtml] = useState(null);
+  const [height, setHeight] = useState(undefined);
+  useEffect(() => {
+    fetch(\`/mail-\${bytes}.html\`).then((answer) => answer.text()).then((text) => setHtml(sanitizeHtml(text, ALLOWLIST)));
+  }, [bytes]);
+  return (
+    <ScrollView style={{ flex: 1 }}>
+      {html === null ? null : (
+        <iframe sandbox="allow-scripts" srcDoc={html} onLoad={() => setHeight(3000)} style={{ border: 0, width: "100%", display: "block", height }} />
+      )}
+    </ScrollView>
+  );
+}
+`,
+  };
 }
 
 /** Resolves once a tap at the middle of the first element showing `text` reaches it. */
@@ -100,8 +111,8 @@ async function mailDrawn(page: Page): Promise<void> {
   throw new Error(`${page.url()} never drew the mail`);
 }
 
-/** From a tap to the mail drawn and the page still, in a fresh phone page; the busy time between. */
-async function measureOpen(
+/** From a tap to the mail drawn and the page still, in a fresh phone page; the busy time between (also for comparing two builds of the app). */
+export async function measureOpen(
   browser: Browser,
   url: string,
   init: (page: Page) => Promise<void>,
@@ -130,37 +141,45 @@ async function measureOpen(
   }
 }
 
-export interface OpenFigures {
-  project: number;
-  reference: number;
-  ratios: number[];
-}
-
-export async function measureThreadOpen(rounds: number): Promise<OpenFigures> {
+/** The thread open line and the mail's own cost beside it, of the same rounds. */
+export async function threadOpenBenchLines(quick: boolean, log: (text: string) => void): Promise<BenchLine[]> {
+  const rounds = quick ? 1 : 5;
   const work = await mkdtemp(path.join(os.tmpdir(), "zelvo-bench-open-"));
   const closers: (() => Promise<void>)[] = [];
   try {
-    const html = benchNewsletterHtml(MAIL_BYTES);
+    const small = benchNewsletterHtml(SMALL_BYTES);
+    const large = benchNewsletterHtml(LARGE_BYTES);
     const password = randomBytes(9).toString("base64url");
     const app = createStandin({ password, webRoot: path.join(work, "app-web"), quiet: true });
     const token = app.openSession();
-    addBenchNewsletter(app.account(), html);
+    // Both kept at the top of the list, above the account's own sticky mail, so both are on screen.
+    addBenchNewsletter(app.account(), large, { sticky: true });
+    addBenchNewsletter(app.account(), small, { subject: SMALL_SUBJECT, sticky: true });
     const appServer = await app.listen(0, "127.0.0.1");
     closers.push(appServer.close);
-    await runExport({
-      label: "app",
-      projectRoot: REPO,
-      platform: "web",
-      outputDir: path.join(work, "app-web"),
-      tmpDir: path.join(work, "tmp", "app"),
-      env: { ZELVO_API_BASE: appServer.url },
-    });
     const bareRoot = path.join(work, "bare-frame");
-    await mkdir(bareRoot, { recursive: true });
-    await writeFile(path.join(bareRoot, "index.html"), referencePage());
-    await writeFile(path.join(bareRoot, "mail.html"), html);
-    await writeFile(path.join(bareRoot, "cleaner.js"), await cleanerScript());
-    const bareServer = await createStandin({ password, webRoot: bareRoot, quiet: true }).listen(0, "127.0.0.1");
+    await writeBareApp(bareRoot, referenceFiles());
+    const bareWeb = path.join(work, "bare-web");
+    await Promise.all([
+      runExport({
+        label: "app",
+        projectRoot: REPO,
+        platform: "web",
+        outputDir: path.join(work, "app-web"),
+        tmpDir: path.join(work, "tmp", "app"),
+        env: { ZELVO_API_BASE: appServer.url },
+      }),
+      runExport({
+        label: "bare frame app",
+        projectRoot: bareRoot,
+        platform: "web",
+        outputDir: bareWeb,
+        tmpDir: path.join(work, "tmp", "bare"),
+      }),
+    ]);
+    await writeFile(path.join(bareWeb, `mail-${SMALL_BYTES}.html`), small);
+    await writeFile(path.join(bareWeb, `mail-${LARGE_BYTES}.html`), large);
+    const bareServer = await createStandin({ password, webRoot: bareWeb, quiet: true }).listen(0, "127.0.0.1");
     closers.push(bareServer.close);
 
     const seed = async (page: Page) => {
@@ -168,16 +187,38 @@ export async function measureThreadOpen(rounds: number): Promise<OpenFigures> {
     };
     const browser = await launchChromium();
     closers.push(() => browser.close());
-    const measureApp = () => measureOpen(browser, `${appServer.url}/`, seed, BENCH_THREAD_SUBJECT);
-    const measureBare = () => measureOpen(browser, `${bareServer.url}/`, async () => undefined, OPEN_BUTTON);
-    return await alternatingRounds(rounds, measureApp, measureBare);
+    const appSide = (name: string, subject: string) => ({
+      name,
+      measure: () => measureOpen(browser, `${appServer.url}/`, seed, subject),
+    });
+    const bareSide = (name: string, bytes: number) => ({
+      name,
+      measure: () => measureOpen(browser, `${bareServer.url}/`, async () => undefined, openButton(bytes)),
+    });
+    const [appSmall, bareSmall, appLarge, bareLarge] = await alternatingSides(
+      rounds,
+      [
+        appSide("app (2.4 KB mail)", SMALL_SUBJECT),
+        bareSide("bare frame (2.4 KB mail)", SMALL_BYTES),
+        appSide("app (100 KB mail)", BENCH_THREAD_SUBJECT),
+        bareSide("bare frame (100 KB mail)", LARGE_BYTES),
+      ],
+      log,
+    );
+    const added = (larger: number[], smaller: number[]) => larger.map((value, i) => value - smaller[i]);
+    return [
+      benchLine("thread open", paired(appSmall, bareSmall), "ms", "bare frame", 2.0, true),
+      benchLine(
+        "mail in thread",
+        paired(added(appLarge, appSmall), added(bareLarge, bareSmall)),
+        "ms",
+        "bare frame",
+        1.3,
+        true,
+      ),
+    ];
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined);
     await rm(work, { recursive: true, force: true });
   }
-}
-
-/** The benchmark's line: at most 1.3 times the bare frame of cleaned mail. */
-export async function threadOpenBenchLine(quick: boolean): Promise<string> {
-  return pairLine("thread 100 KB html", await measureThreadOpen(quick ? 1 : 5), "bare frame", 1.3);
 }

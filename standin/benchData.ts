@@ -47,17 +47,25 @@ export function benchNewsletterHtml(bytes = 100_000): string {
 export const BENCH_THREAD_SUBJECT = "City Lights: this week in the city";
 
 /** Puts a conversation of one newsletter at the top of the account's inbox; its id. */
-export function addBenchNewsletter(account: Account, html: string, now: number = Date.now()): string {
+export function addBenchNewsletter(
+  account: Account,
+  html: string,
+  {
+    now = Date.now(),
+    subject = BENCH_THREAD_SUBJECT,
+    sticky = false,
+  }: { now?: number; subject?: string; sticky?: boolean } = {},
+): string {
   const mailbox = account.threads.find((thread) => thread.list === "inbox") ?? account.threads[0];
-  const id = `bench-newsletter-${now}`;
+  const id = `bench-newsletter-${now}-${account.threads.length}`;
   const thread: SeedThread = {
     id,
     plane: mailbox.plane,
     list: "inbox",
     mailboxEmail: mailbox.mailboxEmail,
     domainName: mailbox.domainName,
-    subject: BENCH_THREAD_SUBJECT,
-    isSticky: false,
+    subject,
+    isSticky: sticky,
     labelId: null,
     riskLevel: null,
     riskReasons: [],

@@ -1,6 +1,6 @@
 import { OutlinedIconButton } from "../ui/buttons";
 import { MaterialCommunityIcons } from "../ui/icons";
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
 import { useTranslation } from "react-i18next";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -26,7 +26,15 @@ import type { InboxItem } from "../mail/inboxRecords";
 import { InboxRow } from "./InboxRow";
 import { InboxSheetHost, type InboxSheet } from "./InboxSheets";
 import { inboxRowHeight, rowTexts } from "./InboxRowCard";
-import { chipChoices, chipLabelsOf, headerView, shownInboxRows } from "./inboxView";
+import {
+  answersSearch,
+  chipChoices,
+  chipLabelsOf,
+  headerView,
+  searchAnswer,
+  shownInboxRows,
+  type SearchAnswer,
+} from "./inboxView";
 import { takeMoveToLabelResult, type MoveToLabelResult } from "./moveToLabelHandoff";
 import { DuoCoverInbox } from "./DuoCoverInbox";
 import { stageInboxScopeOpen, type ListKind } from "./scopeHandoff";
@@ -119,10 +127,18 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
   if (!duo && sheet) setSheet(null);
   const [search, setSearch] = useState("");
 
-  const rows = useMemo(
-    () => (feed ? shownInboxRows(feed.items, { listKind, chip, selected, visible, eligible, search }) : []),
-    [feed, listKind, chip, selected, visible, eligible, search],
+  const inView = useMemo(
+    () => (feed ? shownInboxRows(feed.items, { listKind, chip, selected, visible, eligible, search: "" }) : []),
+    [feed, listKind, chip, selected, visible, eligible],
   );
+  // Each key's answer narrows the last one's: typing on only ever looks among fewer rows.
+  const [lastAnswer, setLastAnswer] = useState<SearchAnswer | null>(null);
+  let answer = lastAnswer;
+  if (!answer || !answersSearch(answer, inView, search)) {
+    answer = searchAnswer(inView, search, lastAnswer);
+    setLastAnswer(answer);
+  }
+  const rows = answer.shown;
   const { accentMap, platformDomain } = state;
   const accentOf = useCallback(
     (domain: string | null | undefined) => resolveDomainAccent(domain, accentMap, platformDomain),
@@ -167,10 +183,10 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
     else router.push("/labels-list");
   };
 
-  const closeSearch = () => {
+  const closeSearch = useCallback(() => {
     setSearchOpen(false);
     setSearch("");
-  };
+  }, []);
 
   const header = headerView({
     listKind,
@@ -263,20 +279,7 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
         leading={<HeaderIconButton label={t("inbox.chooseMail")} icon="menu" onPress={openChooser} />}
         trailing={
           searchOpen ? (
-            <View style={styles.searchRow}>
-              <TextInput
-                autoFocus
-                value={search}
-                onChangeText={setSearch}
-                placeholder={t("inbox.searchPlaceholder")}
-                placeholderTextColor={colors.inkFaint}
-                accessibilityLabel={t("inbox.search")}
-                autoCapitalize="none"
-                autoCorrect={false}
-                style={styles.searchField}
-              />
-              <HeaderIconButton label={t("inbox.closeSearch")} icon="x" onPress={closeSearch} />
-            </View>
+            <SearchField onSearch={setSearch} onClose={closeSearch} />
           ) : (
             <HeaderIconButton label={t("inbox.search")} icon="search" onPress={() => setSearchOpen(true)} size={21} />
           )
@@ -333,6 +336,42 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
     </Screen>
   );
 }
+
+/**
+ * The search field keeps its own text, so a key redraws the field alone at once; the list
+ * follows as a transition, which a next key may overtake, and always ends on the field's text.
+ * Memoised: the list's redrawing leaves it be.
+ */
+const SearchField = memo(function SearchField({
+  onSearch,
+  onClose,
+}: {
+  onSearch: (text: string) => void;
+  onClose: () => void;
+}) {
+  const { t } = useTranslation();
+  const [text, setText] = useState("");
+  const change = (next: string) => {
+    setText(next);
+    startTransition(() => onSearch(next));
+  };
+  return (
+    <View style={styles.searchRow}>
+      <TextInput
+        autoFocus
+        value={text}
+        onChangeText={change}
+        placeholder={t("inbox.searchPlaceholder")}
+        placeholderTextColor={colors.inkFaint}
+        accessibilityLabel={t("inbox.search")}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.searchField}
+      />
+      <HeaderIconButton label={t("inbox.closeSearch")} icon="x" onPress={onClose} />
+    </View>
+  );
+});
 
 // Memoised: the screen redraws with every step of a load, the chips rarely change.
 const ChipButton = memo(function ChipButton({

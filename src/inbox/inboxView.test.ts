@@ -1,5 +1,5 @@
 import type { InboxItem } from "../mail/inboxRecords";
-import { buttonAction, headerView, inboxRowView, shownInboxRows, type ShownRowsInput } from "./inboxView";
+import { buttonAction, headerView, inboxRowView, searchAnswer, shownInboxRows, type ShownRowsInput } from "./inboxView";
 
 const A = "mira@lindqvist.example";
 const B = "support@ostra.example";
@@ -68,6 +68,27 @@ describe("shown rows", () => {
   ])("%s", (_name, view, expected) => {
     expect(ids(shownInboxRows(ROWS, view))).toEqual(expected);
   });
+});
+
+describe("a search typed on from the last answer", () => {
+  const other = ROWS.map((row) => ({ ...row, subject: `${row.subject} ostra` }));
+  test.each([
+    ["a longer text narrows the last answer", ROWS, "ostra", ROWS, "ostra.ex"],
+    ["a shorter text looks among all the rows again", ROWS, "ostra.example", ROWS, "ostra"],
+    ["a text that does not hold the last one looks among all the rows", ROWS, "petra", ROWS, "agenda"],
+    ["other rows are searched afresh", ROWS, "ostra.ex", other, "ostra"],
+    ["a cleared search shows every row", ROWS, "refund", ROWS, "  "],
+  ])("%s", (_name, lastRows, lastText, rows, text) => {
+    const last = searchAnswer(lastRows, lastText, null);
+    expect(ids(searchAnswer(rows, text, last).shown)).toEqual(
+      ids(shownInboxRows(rows, input({ search: text, listKind: "bin" }))),
+    );
+  });
+});
+
+test("a longer text that every shown row still holds keeps the shown rows as they were", () => {
+  const last = searchAnswer(ROWS, "ostra", null);
+  expect(searchAnswer(ROWS, "ostra.", last).shown).toBe(last.shown);
 });
 
 describe("a row's own values", () => {

@@ -29,11 +29,23 @@ export interface ShownRowsInput {
 
 const lower = (value: unknown) => (typeof value === "string" ? value.toLowerCase() : "");
 
+// Each row's searched texts, lower-cased once: a search runs again with every key typed.
+const searchTexts = new WeakMap<InboxItem, string[]>();
+
+function searchTextsOf(row: InboxItem): string[] {
+  let texts = searchTexts.get(row);
+  if (!texts) {
+    const fields = [row.fromEmail, inboxListCounterparty(row).address, row.subject, row.bodyPreview, row.mailboxEmail];
+    texts = fields.map(lower);
+    searchTexts.set(row, texts);
+  }
+  return texts;
+}
+
 /** Whether the trimmed, lower-cased search text is part of one of the row's addresses or texts. */
 export function rowMatchesSearch(row: InboxItem, needle: string): boolean {
   if (!needle) return true;
-  const fields = [row.fromEmail, inboxListCounterparty(row).address, row.subject, row.bodyPreview, row.mailboxEmail];
-  return fields.some((field) => lower(field).includes(needle));
+  return searchTextsOf(row).some((text) => text.includes(needle));
 }
 
 /** The rows the list shows: in scope, spam by its chip, the inbox in list order, then the search. */
@@ -42,8 +54,38 @@ export function shownInboxRows(items: readonly InboxItem[], input: ShownRowsInpu
   let rows = items.filter((row) => itemInInboxScope(row.mailboxEmail, input.selected, within));
   if (input.listKind === "spam") rows = rows.filter((row) => itemMatchesChip(row, input.chip));
   if (input.listKind === "inbox") rows = sortInboxItems(rows);
-  const needle = input.search.trim().toLowerCase();
-  return needle ? rows.filter((row) => rowMatchesSearch(row, needle)) : rows;
+  return searchedRows(rows, input.search);
+}
+
+/** The shown rows that match the search text; all of them, as given, without one. */
+export function searchedRows(rows: InboxItem[], search: string): InboxItem[] {
+  return searchAnswer(rows, search, null).shown;
+}
+
+/** The answer to a search: the rows searched, the text looked for and the rows that hold it. */
+export interface SearchAnswer {
+  rows: InboxItem[];
+  needle: string;
+  shown: InboxItem[];
+}
+
+/** Whether the answer is the one to this search of these rows. */
+export function answersSearch(answer: SearchAnswer, rows: InboxItem[], search: string): boolean {
+  return answer.rows === rows && answer.needle === search.trim().toLowerCase();
+}
+
+/**
+ * The answer to a search of the rows. A longer text that holds the last answer's, over the same
+ * rows, is looked for among that answer's rows only: a row that holds it holds the shorter one.
+ */
+export function searchAnswer(rows: InboxItem[], search: string, last: SearchAnswer | null): SearchAnswer {
+  const needle = search.trim().toLowerCase();
+  if (!needle) return { rows, needle, shown: rows };
+  const narrowed = last !== null && last.rows === rows && last.needle !== "" && needle.includes(last.needle);
+  const from = narrowed ? last.shown : rows;
+  const shown = from.filter((row) => rowMatchesSearch(row, needle));
+  // Every row still matching keeps the list as it was: it is not drawn again.
+  return { rows, needle, shown: shown.length === from.length ? from : shown };
 }
 
 export interface RowView {

@@ -171,14 +171,19 @@ function imageDataOnly(tagName: string, attribs: Record<string, string>) {
 
 let cleaner: ((html: string) => string) | null = null;
 
-// The sanitiser is heavy: it loads when the first mail is shown, never at start-up.
-function clean(html: string): string {
+// The sanitiser is heavy: it loads while the inbox is idle or when the first mail is shown,
+// never at start-up.
+export function prepareMailCleaner(): (html: string) => string {
   if (!cleaner) {
     const sanitizeHtml: typeof import("sanitize-html") = require("sanitize-html");
     const options: IOptions = { ...MAIL_HTML_ALLOWLIST, transformTags: { img: imageDataOnly } };
     cleaner = (text) => sanitizeHtml(text, options);
   }
-  return cleaner(html);
+  return cleaner;
+}
+
+function clean(html: string): string {
+  return prepareMailCleaner()(html);
 }
 
 // The sanitiser drops the doctype; a known one is put back so that a designed mail keeps its

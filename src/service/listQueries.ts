@@ -135,8 +135,11 @@ function compareRows(a: InboxListRow, b: InboxListRow): number {
   const stickyA = a.isSticky === true;
   const stickyB = b.isSticky === true;
   if (stickyA !== stickyB) return stickyA ? -1 : 1;
-  const byTime = text(b.receivedAt).localeCompare(text(a.receivedAt));
-  if (byTime !== 0) return byTime;
+  // The service's stamps are ISO 8601 texts, in time order by their characters: no collation
+  // (whose first use loads the browser's collation data) is needed to sort them.
+  const timeA = text(a.receivedAt);
+  const timeB = text(b.receivedAt);
+  if (timeA !== timeB) return timeA < timeB ? 1 : -1;
   return text(b.id).localeCompare(text(a.id));
 }
 

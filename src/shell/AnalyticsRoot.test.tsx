@@ -8,18 +8,6 @@ import { STORE_KEYS } from "../service/preferences";
 import { publishBootDestination } from "../service/bootDestination";
 import { AnalyticsRoot, createIdentitySync, IdentityBridge, screenParams, ScreenTracker } from "./AnalyticsRoot";
 
-jest.mock("../platform/analytics", () => {
-  const { Text } = require("react-native");
-  return {
-    AnalyticsProvider: ({ children }: { children: React.ReactNode }) => (
-      <>
-        <Text>analytics provider</Text>
-        {children}
-      </>
-    ),
-  };
-});
-
 const client = { screen: jest.fn(), identify: jest.fn(), reset: jest.fn() };
 beforeEach(() => {
   client.screen.mockClear();
@@ -34,10 +22,9 @@ test("without analytics only the children render", () => {
     </AnalyticsRoot>,
   );
   expect(screen.getByText("app")).toBeTruthy();
-  expect(screen.queryByText("analytics provider")).toBeNull();
 });
 
-test("with analytics the provider wraps the app and the current screen is recorded", () => {
+test("with analytics the app renders and the current screen is recorded", () => {
   setAnalyticsClientForTests(client);
   fakeService();
   const screen = render(
@@ -45,7 +32,6 @@ test("with analytics the provider wraps the app and the current screen is record
       <Text>app</Text>
     </AnalyticsRoot>,
   );
-  expect(screen.getByText("analytics provider")).toBeTruthy();
   expect(screen.getByText("app")).toBeTruthy();
   expect(client.screen).toHaveBeenCalledWith("/inbox", undefined);
 });

@@ -1,6 +1,5 @@
 import { usePathname, useGlobalSearchParams } from "expo-router";
 import { useEffect, useRef, type ReactNode } from "react";
-import { AnalyticsProvider } from "../platform/analytics";
 import { fetchAccountContext } from "../service/accountCalls";
 import { getAnalyticsClient, identifySignedInUser, trackScreen } from "../service/analytics";
 import { subscribeBootDestination } from "../service/bootDestination";
@@ -63,10 +62,10 @@ export function AnalyticsRoot({ children }: { children: ReactNode }) {
   const client = getAnalyticsClient();
   if (!client) return <>{children}</>;
   return (
-    <AnalyticsProvider client={client}>
+    <>
       <ScreenTracker />
       <IdentityBridge />
       {children}
-    </AnalyticsProvider>
+    </>
   );
 }

@@ -1,5 +1,6 @@
-// Opening the first conversation would load its screen's modules, each with its styles, inside
-// the tap that opens it. The inbox loads them once it is idle instead.
+// Opening the first conversation would load its screen's modules, each with its styles, and
+// the mail cleaner with its parser's entity tables, and make its first date texts inside the
+// tap that opens it. The inbox does all that once it is idle instead.
 
 let scheduled = false;
 
@@ -10,6 +11,8 @@ function preload(): void {
   require("./RiskBanner");
   require("./useThreadConversation");
   require("./threadCache");
+  require("../mail/mailHtml").prepareMailCleaner();
+  require("../ui/format").prepareMailTimes();
 }
 
 /** Loads what a conversation first needs when nothing else runs; once per process. */

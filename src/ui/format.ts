@@ -36,6 +36,16 @@ function formatter(shape: "clock" | "long" | "month", language: string): Intl.Da
   return found;
 }
 
+/**
+ * Builds the mail lists' and messages' date formatters ahead of their first stamp: the first
+ * text they make loads the language's date data.
+ */
+export function prepareMailTimes(): void {
+  const now = new Date();
+  formatter("clock", uiLanguage()).format(now);
+  formatter("long", uiLanguage()).format(now);
+}
+
 function clockTime(date: Date): string {
   return formatter("clock", uiLanguage()).format(date);
 }
