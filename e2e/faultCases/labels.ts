@@ -73,7 +73,7 @@ export const cases: FaultCase[] = [
       recover: async (page, world) => {
         await button(page, "Save").click();
         await page.getByText("Label saved", { exact: true }).waitFor(WAIT);
-        await button(page, labelName).first().waitFor(WAIT);
+        await showing(page, labelName).first().waitFor(WAIT);
         const named = world.standin.account().labels.filter((label) => label.name === labelName);
         assert.equal(named.length, 1, "the label is there once");
       },
