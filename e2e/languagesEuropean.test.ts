@@ -5,7 +5,7 @@ import de from "../src/locales/de.json";
 import en from "../src/locales/en.json";
 import es from "../src/locales/es.json";
 import fr from "../src/locales/fr.json";
-import { DEMO_EMAIL, DEMO_PASSWORD, onPhone, startWorld, WAIT, type World } from "./harness";
+import { DEMO_EMAIL, DEMO_PASSWORD, onPhone, showing, startWorld, WAIT, type World } from "./harness";
 
 let world: World;
 before(async () => {
@@ -101,7 +101,7 @@ for (const [code, name, catalogue] of LANGUAGES) {
     world.standin.account().preferredLocale = code;
     await onPhone(world, `languages-${code}`, { path: "/" }, async (page) => {
       await button(page, en.welcome.signIn).waitFor(WAIT);
-      await button(page, en.settings.language).click();
+      await showing(page, en.settings.language).click();
       await page.getByRole("radio", { name, exact: true }).click();
       await button(page, catalogue.welcome.signIn).waitFor(WAIT);
       await page.getByText(catalogue.welcome.lead, { exact: true }).waitFor(WAIT);
