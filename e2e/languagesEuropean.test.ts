@@ -118,7 +118,7 @@ for (const [code, name, catalogue] of LANGUAGES) {
       await button(page, catalogue.auth.continue).click();
       await page.waitForURL(/\/inbox$/, WAIT);
       await page.getByTestId("tab-settings").click();
-      await button(page, catalogue.settings.account).waitFor(WAIT);
+      await showing(page, catalogue.settings.account).waitFor(WAIT);
       await button(page, catalogue.settings.signOut).waitFor(WAIT);
       await page.getByText("Mira Lindqvist", { exact: true }).first().waitFor(WAIT);
       await showsNoEnglish(page, catalogue, "settings");
