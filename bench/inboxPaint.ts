@@ -1,8 +1,4 @@
 import { randomBytes } from "node:crypto";
-import { mkdtemp, rm } from "node:fs/promises";
-import { createServer } from "node:net";
-import os from "node:os";
-import path from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
 
 import type { InboxItem } from "../src/mail/inboxRecords";
@@ -10,9 +6,9 @@ import { INBOX_ROW_HEIGHT, MAIL_LIST_LIMITS } from "../src/inbox/listLimits";
 import { INBOX_CACHE_DIR, inboxSnapshotPath, inboxViewKey, type InboxSnapshot } from "../src/inbox/snapshotRules";
 import { storedCacheKey } from "../src/platform/storedCacheFiles";
 import { createStandin } from "../standin/server";
-import { bareAppSettings, REPO, runExport, writeBareApp } from "./build";
+import { bareAppSettings, REPO, writeBareApp } from "./build";
 import { alternatingSides, benchLine, measuredLines, paired, type BenchLine } from "./figures";
-import { launchChromium } from "./startup";
+import { freePort, inPhonePage, inWorkspace, PHONE, seedSession } from "./workspace";
 
 // Painting 50 cached inbox rows in the web build, against the same 50 rows as plain text in a
 // bare FlatList of a tiny expo-router app built here from the same node_modules and the app's own
@@ -27,7 +23,6 @@ import { launchChromium } from "./startup";
 // filtering the same rows into the same bare list: the main thread's busy time per key.
 
 const ROWS = 50;
-const PHONE = { width: 390, height: 844 };
 const STILL_MS = 300;
 const lastSubject = `Paint row ${ROWS}: agenda and open questions`;
 const firstSubject = `Paint row 1: agenda and open questions`;
@@ -68,21 +63,27 @@ function paintRows(mailboxes: string[], count: number): InboxItem[] {
   });
 }
 
+/** The rows as the bare apps hold them: the four texts a row shows, as a script literal. */
+function plainRows(rows: InboxItem[]): string {
+  return JSON.stringify(
+    rows.map((row) => ({
+      id: row.id,
+      from: row.fromEmail,
+      subject: row.subject,
+      preview: row.bodyPreview,
+      mailbox: row.mailboxEmail,
+    })),
+  );
+}
+
 function referenceFiles(rows: InboxItem[]): Record<string, string> {
-  const plain = rows.map((row) => ({
-    id: row.id,
-    from: row.fromEmail,
-    subject: row.subject,
-    preview: row.bodyPreview,
-    mailbox: row.mailboxEmail,
-  }));
   return {
     ...bareAppSettings("List"),
     "app/index.tsx": [
       'import { useState } from "react";',
       'import { FlatList, Pressable, Text, View } from "react-native";',
       "",
-      `const ROWS = ${JSON.stringify(plain)};`,
+      `const ROWS = ${plainRows(rows)};`,
       "",
       "export default function Index() {",
       "  const [rows, setRows] = useState<typeof ROWS>([]);",
@@ -124,20 +125,13 @@ function bareList(data: string): string {
 
 /** The search reference: a bare text input filtering the rows, lower-cased, into the bare list. */
 function searchReferenceFiles(rows: InboxItem[]): Record<string, string> {
-  const plain = rows.map((row) => ({
-    id: row.id,
-    from: row.fromEmail,
-    subject: row.subject,
-    preview: row.bodyPreview,
-    mailbox: row.mailboxEmail,
-  }));
   return {
     ...bareAppSettings("Search"),
     "app/index.tsx": [
       'import { useMemo, useState } from "react";',
       'import { FlatList, Text, TextInput, View } from "react-native";',
       "",
-      `const ROWS = ${JSON.stringify(plain)};`,
+      `const ROWS = ${plainRows(rows)};`,
       "",
       "export default function Index() {",
       '  const [query, setQuery] = useState("");',
@@ -155,17 +149,6 @@ function searchReferenceFiles(rows: InboxItem[]): Record<string, string> {
       "",
     ].join("\n"),
   };
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 /**
@@ -237,13 +220,7 @@ async function measurePaint(
   tap: string,
   tapRole: "button" | "tab",
 ): Promise<PaintRound> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  try {
-    const page = await context.newPage();
-    await init(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Performance.enable");
-    await page.goto(url, { waitUntil: "load" });
+  return inPhonePage(browser, url, init, async (page, cdp) => {
     await page.getByText(ready, { exact: true }).first().waitFor({ timeout: 30_000 });
     await onTop(page, tap);
     await still(page);
@@ -299,9 +276,7 @@ async function measurePaint(
     const firstRow = (await page.evaluate("window.__firstRowAt - window.__tapAt")) as number;
     if (!Number.isFinite(firstRow) || firstRow <= 0) throw new Error(`${url} showed its first row before the tap`);
     return { busy, firstRow };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /**
@@ -314,13 +289,7 @@ async function measureSearch(
   init: (page: Page) => Promise<void>,
   open: (page: Page) => Promise<void>,
 ): Promise<number> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  try {
-    const page = await context.newPage();
-    await init(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Performance.enable");
-    await page.goto(url, { waitUntil: "load" });
+  return inPhonePage(browser, url, init, async (page, cdp) => {
     await page.getByText(firstSubject, { exact: true }).first().waitFor({ timeout: 30_000 });
     await open(page);
     const field = page.getByLabel(SEARCH_LABEL, { exact: true }).and(page.locator("input"));
@@ -338,23 +307,19 @@ async function measureSearch(
       .first()
       .waitFor({ timeout: 5_000 });
     return busy / SEARCH_QUERY.length;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** Paint and first-row lines, and the search line, each of its own rounds. */
 export async function inboxBenchLines(quick: boolean, log: (text: string) => void): Promise<BenchLine[]> {
   const rounds = quick ? 1 : 5;
-  const work = await mkdtemp(path.join(os.tmpdir(), "zelvo-bench-paint-"));
-  const closers: (() => Promise<void>)[] = [];
-  try {
+  return inWorkspace("zelvo-bench-paint-", async (space) => {
     const port = await freePort();
     const password = randomBytes(9).toString("base64url");
-    const app = createStandin({ password, webRoot: path.join(work, "app-web"), quiet: true, faults: true });
+    const app = createStandin({ password, webRoot: space.at("app-web"), quiet: true, faults: true });
     const token = app.openSession();
     const appServer = await app.listen(port, "127.0.0.1");
-    closers.push(appServer.close);
+    space.onClose(appServer.close);
     const context = (await (
       await fetch(`${appServer.url}/api/account/context`, { headers: { Authorization: `Bearer ${token}` } })
     ).json()) as {
@@ -367,40 +332,23 @@ export async function inboxBenchLines(quick: boolean, log: (text: string) => voi
     const rows = paintRows(mailboxes, ROWS);
     const searchRows = paintRows(mailboxes, SEARCH_ROWS);
 
-    const listRoot = path.join(work, "bare-list");
-    const searchRoot = path.join(work, "bare-search");
+    const listRoot = space.at("bare-list");
+    const searchRoot = space.at("bare-search");
     await writeBareApp(listRoot, referenceFiles(rows));
     await writeBareApp(searchRoot, searchReferenceFiles(searchRows));
     await Promise.all([
-      runExport({
+      space.exportTo("app-web", {
         label: "app",
         projectRoot: REPO,
         platform: "web",
-        outputDir: path.join(work, "app-web"),
-        tmpDir: path.join(work, "tmp", "app"),
         env: { ZELVO_API_BASE: appServer.url },
       }),
-      runExport({
-        label: "bare list app",
-        projectRoot: listRoot,
-        platform: "web",
-        outputDir: path.join(work, "bare-web"),
-        tmpDir: path.join(work, "tmp", "bare"),
-      }),
-      runExport({
-        label: "bare search app",
-        projectRoot: searchRoot,
-        platform: "web",
-        outputDir: path.join(work, "search-web"),
-        tmpDir: path.join(work, "tmp", "search"),
-      }),
+      space.exportTo("bare-web", { label: "bare list app", projectRoot: listRoot, platform: "web" }),
+      space.exportTo("search-web", { label: "bare search app", projectRoot: searchRoot, platform: "web" }),
     ]);
     const serve = async (folder: string) => {
-      const server = await createStandin({ password, webRoot: path.join(work, folder), quiet: true }).listen(
-        0,
-        "127.0.0.1",
-      );
-      closers.push(server.close);
+      const server = await createStandin({ password, webRoot: space.at(folder), quiet: true }).listen(0, "127.0.0.1");
+      space.onClose(server.close);
       return server.url;
     };
     const bareUrl = await serve("bare-web");
@@ -449,14 +397,7 @@ export async function inboxBenchLines(quick: boolean, log: (text: string) => voi
       { path: "/api/account/inbox", method: "GET", fault: "500-html" },
       { path: "/api/account/spam", method: "GET", fault: "500-html" },
     ]);
-    const seed = (stored: Record<string, string>) => async (page: Page) => {
-      await page.addInitScript(
-        `for (const [key, value] of Object.entries(${JSON.stringify(stored)})) window.sessionStorage.setItem(key, value);`,
-      );
-    };
-
-    const browser = await launchChromium();
-    closers.push(() => browser.close());
+    const browser = await space.browser();
 
     const paintLines = await measuredLines(["inbox 50-row paint", "inbox first row"], async () => {
       const paint = await alternatingSides(
@@ -464,7 +405,8 @@ export async function inboxBenchLines(quick: boolean, log: (text: string) => voi
         [
           {
             name: "app",
-            measure: () => measurePaint(browser, `${appServer.url}/`, seed(paintStore), "Unread", "Unread", "tab"),
+            measure: () =>
+              measurePaint(browser, `${appServer.url}/`, seedSession(paintStore), "Unread", "Unread", "tab"),
           },
           {
             name: "bare list",
@@ -508,7 +450,10 @@ export async function inboxBenchLines(quick: boolean, log: (text: string) => voi
       const [ours, theirs] = await alternatingSides(
         rounds,
         [
-          { name: "app", measure: () => measureSearch(browser, `${appServer.url}/`, seed(searchStore), openSearch) },
+          {
+            name: "app",
+            measure: () => measureSearch(browser, `${appServer.url}/`, seedSession(searchStore), openSearch),
+          },
           {
             name: "bare search",
             measure: () =>
@@ -525,8 +470,5 @@ export async function inboxBenchLines(quick: boolean, log: (text: string) => voi
       return [benchLine("search typing", paired(ours, theirs), "ms", "bare search", 1.5, true)];
     });
     return [...paintLines, ...searchLines];
-  } finally {
-    for (const close of closers.reverse()) await close().catch(() => undefined);
-    await rm(work, { recursive: true, force: true });
-  }
+  });
 }

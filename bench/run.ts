@@ -1,19 +1,16 @@
 import { randomBytes } from "node:crypto";
-import { mkdtemp, rm, stat } from "node:fs/promises";
-import { createServer } from "node:net";
-import os from "node:os";
-import path from "node:path";
-import type { Browser } from "playwright-core";
+import { stat } from "node:fs/promises";
 
 import { createStandin } from "../standin/server";
-import { bundleFile, EMPTY_APP_TEXT, REPO, runExport, writeEmptyApp } from "./build";
+import { bundleFile, EMPTY_APP_TEXT, REPO, writeEmptyApp } from "./build";
 import { alternatingSides, benchLine, formatLine, measuredLines, median, type BenchLine } from "./figures";
 import { mailHtmlBenchLine } from "./mailHtml";
 import { inboxBenchLines } from "./inboxPaint";
 import { inboxSnapshotBenchLine } from "./inboxSnapshot";
 import { threadCacheBenchLine } from "./threadCache";
 import { threadOpenBenchLines } from "./threadOpen";
-import { chromiumPath, launchChromium, measureLoad, type StartupFigures } from "./startup";
+import { measureLoad, type StartupFigures } from "./startup";
+import { chromiumPath, freePort, inWorkspace } from "./workspace";
 
 // npm run bench [-- --quick] [-- --strict]: the app against bare expo-router apps, all built
 // here in this run from the same node_modules. Only the ratios carry across machines. Each line
@@ -21,17 +18,6 @@ import { chromiumPath, launchChromium, measureLoad, type StartupFigures } from "
 // missed goal makes the run fail.
 
 const WELCOME_TEXT = "The easiest way to manage mailboxes";
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 const log = (text: string) => process.stderr.write(`bench: ${text}\n`);
 
@@ -41,70 +27,45 @@ async function main(): Promise<void> {
   // Start-up figures of one load spread widely: the pooled rounds' medians carry the line.
   const rounds = quick ? 1 : 9;
   chromiumPath(); // before the builds: without a browser there is nothing to measure
-  const work = await mkdtemp(path.join(os.tmpdir(), "zelvo-bench-"));
-  const closers: (() => Promise<void>)[] = [];
   const lines: BenchLine[] = [];
-  try {
+  await inWorkspace("zelvo-bench-", async (space) => {
     lines.push(
       ...(await measuredLines(["startup script time", "startup JS heap", "android bundle"], async () => {
-        const emptyRoot = path.join(work, "empty-app");
+        const emptyRoot = space.at("empty-app");
         await writeEmptyApp(emptyRoot);
         const port = await freePort();
-        const out = (name: string) => path.join(work, name);
-        const tmp = (name: string) => path.join(work, "tmp", name);
 
         log("exporting the app and the empty app for web and Android");
         const started = Date.now();
         await Promise.all([
-          runExport({
+          space.exportTo("app-web", {
             label: "app",
             projectRoot: REPO,
             platform: "web",
-            outputDir: out("app-web"),
-            tmpDir: tmp("app-web"),
             env: { ZELVO_API_BASE: `http://127.0.0.1:${port}` },
           }),
-          runExport({
-            label: "empty app",
-            projectRoot: emptyRoot,
-            platform: "web",
-            outputDir: out("empty-web"),
-            tmpDir: tmp("empty-web"),
-          }),
-          runExport({
-            label: "app",
-            projectRoot: REPO,
-            platform: "android",
-            outputDir: out("app-android"),
-            tmpDir: tmp("app-android"),
-          }),
-          runExport({
-            label: "empty app",
-            projectRoot: emptyRoot,
-            platform: "android",
-            outputDir: out("empty-android"),
-            tmpDir: tmp("empty-android"),
-          }),
+          space.exportTo("empty-web", { label: "empty app", projectRoot: emptyRoot, platform: "web" }),
+          space.exportTo("app-android", { label: "app", projectRoot: REPO, platform: "android" }),
+          space.exportTo("empty-android", { label: "empty app", projectRoot: emptyRoot, platform: "android" }),
         ]);
         log(`exports done in ${Math.round((Date.now() - started) / 1000)} s`);
 
-        const appBundle = (await stat(await bundleFile(out("app-android"), "android", ".hbc"))).size;
-        const emptyBundle = (await stat(await bundleFile(out("empty-android"), "android", ".hbc"))).size;
+        const appBundle = (await stat(await bundleFile(space.at("app-android"), "android", ".hbc"))).size;
+        const emptyBundle = (await stat(await bundleFile(space.at("empty-android"), "android", ".hbc"))).size;
         const bundle = formatLine("android bundle", appBundle / 1e6, emptyBundle / 1e6, "MB", 2.5);
 
         const password = randomBytes(9).toString("base64url");
-        const appServer = await createStandin({ password, webRoot: out("app-web"), quiet: true }).listen(
+        const appServer = await createStandin({ password, webRoot: space.at("app-web"), quiet: true }).listen(
           port,
           "127.0.0.1",
         );
-        closers.push(appServer.close);
-        const emptyServer = await createStandin({ password, webRoot: out("empty-web"), quiet: true }).listen(
+        space.onClose(appServer.close);
+        const emptyServer = await createStandin({ password, webRoot: space.at("empty-web"), quiet: true }).listen(
           0,
           "127.0.0.1",
         );
-        closers.push(emptyServer.close);
-        const browser: Browser = await launchChromium();
-        closers.push(() => browser.close());
+        space.onClose(emptyServer.close);
+        const browser = await space.browser();
 
         const startup = await measuredLines(["startup script time", "startup JS heap"], async () => {
           const [app, empty] = await alternatingSides<StartupFigures>(
@@ -156,10 +117,7 @@ async function main(): Promise<void> {
     );
     lines.push(...(await measuredLines(["thread open", "mail in thread"], () => threadOpenBenchLines(quick, log))));
     process.stdout.write(lines.map((line) => line.text).join("\n") + "\n");
-  } finally {
-    for (const close of closers.reverse()) await close().catch(() => undefined);
-    await rm(work, { recursive: true, force: true });
-  }
+  });
   // A missed goal or a line that could not be measured fails the run only when asked to.
   if (strict && lines.some((line) => !line.met)) process.exitCode = 1;
 }

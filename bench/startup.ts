@@ -1,36 +1,10 @@
-import { execFileSync } from "node:child_process";
-import { chromium, type Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
+
+import { inPhonePage } from "./workspace";
 
 /** How long after the load event the figures are read. */
 export const SETTLE_MS = 4000;
-const PHONE = { width: 390, height: 844 };
 const SHOWN_WITHIN_MS = 20000;
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      return execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-}
-
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
-}
 
 export interface StartupFigures {
   /** Main-thread script time, in seconds. */
@@ -47,14 +21,9 @@ export interface StartupFigures {
  * would have taken.
  */
 export async function measureLoad(browser: Browser, url: string, shownText: string): Promise<StartupFigures> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  try {
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Performance.enable");
-    await page.goto(url, { waitUntil: "load" });
+  const errors: string[] = [];
+  const listen = async (page: Page) => void page.on("pageerror", (error) => errors.push(error.message));
+  return inPhonePage(browser, url, listen, async (page, cdp) => {
     await page.waitForTimeout(SETTLE_MS);
     const metric = async (name: string) => {
       const { metrics } = await cdp.send("Performance.getMetrics");
@@ -73,7 +42,5 @@ export async function measureLoad(browser: Browser, url: string, shownText: stri
       );
     }
     return figures;
-  } finally {
-    await context.close();
-  }
+  });
 }

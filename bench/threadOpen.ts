@@ -1,16 +1,15 @@
 import { randomBytes } from "node:crypto";
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
-import os from "node:os";
+import { writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 
 import { addBenchNewsletter, BENCH_MAIL_END, BENCH_THREAD_SUBJECT, benchNewsletterHtml } from "../standin/benchData";
 import { createStandin } from "../standin/server";
 import { MAIL_HTML_ALLOWLIST } from "../src/mail/mailHtml";
-import { bareAppSettings, REPO, runExport, writeBareApp } from "./build";
+import { bareAppSettings, REPO, writeBareApp } from "./build";
 import { alternatingSides, benchLine, paired, type BenchLine } from "./figures";
 import { busyMs, still } from "./inboxPaint";
-import { launchChromium } from "./startup";
+import { inPhonePage, inWorkspace, seedSession } from "./workspace";
 
 // Opening a conversation whose one mail is a small letter, in the web build, until the mail is
 // drawn; against a bare expo-router app built with the app's Metro settings that pushes a second
@@ -21,7 +20,6 @@ import { launchChromium } from "./startup";
 // the main thread's busy time from the tap until the mail's last words are in its frame and
 // the page is still again.
 
-const PHONE = { width: 390, height: 844 };
 const SMALL_BYTES = 2_400;
 const LARGE_BYTES = 100_000;
 const SMALL_SUBJECT = "City Lights: a short note";
@@ -112,19 +110,13 @@ async function mailDrawn(page: Page): Promise<void> {
 }
 
 /** From a tap to the mail drawn and the page still, in a fresh phone page; the busy time between (also for comparing two builds of the app). */
-export async function measureOpen(
+export function measureOpen(
   browser: Browser,
   url: string,
   init: (page: Page) => Promise<void>,
   ready: string,
 ): Promise<number> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  try {
-    const page = await context.newPage();
-    await init(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Performance.enable");
-    await page.goto(url, { waitUntil: "load" });
+  return inPhonePage(browser, url, init, async (page, cdp) => {
     const target = page.getByText(ready, { exact: true }).first();
     await target.waitFor({ timeout: 30_000 });
     await reachable(page, ready);
@@ -136,57 +128,42 @@ export async function measureOpen(
     await mailDrawn(page);
     await still(page);
     return (await busyMs(page, cdp)) - before;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** The thread open line and the mail's own cost beside it, of the same rounds. */
 export async function threadOpenBenchLines(quick: boolean, log: (text: string) => void): Promise<BenchLine[]> {
   const rounds = quick ? 1 : 5;
-  const work = await mkdtemp(path.join(os.tmpdir(), "zelvo-bench-open-"));
-  const closers: (() => Promise<void>)[] = [];
-  try {
+  return inWorkspace("zelvo-bench-open-", async (space) => {
     const small = benchNewsletterHtml(SMALL_BYTES);
     const large = benchNewsletterHtml(LARGE_BYTES);
     const password = randomBytes(9).toString("base64url");
-    const app = createStandin({ password, webRoot: path.join(work, "app-web"), quiet: true });
+    const app = createStandin({ password, webRoot: space.at("app-web"), quiet: true });
     const token = app.openSession();
     // Both kept at the top of the list, above the account's own sticky mail, so both are on screen.
     addBenchNewsletter(app.account(), large, { sticky: true });
     addBenchNewsletter(app.account(), small, { subject: SMALL_SUBJECT, sticky: true });
     const appServer = await app.listen(0, "127.0.0.1");
-    closers.push(appServer.close);
-    const bareRoot = path.join(work, "bare-frame");
+    space.onClose(appServer.close);
+    const bareRoot = space.at("bare-frame");
     await writeBareApp(bareRoot, referenceFiles());
-    const bareWeb = path.join(work, "bare-web");
+    const bareWeb = space.at("bare-web");
     await Promise.all([
-      runExport({
+      space.exportTo("app-web", {
         label: "app",
         projectRoot: REPO,
         platform: "web",
-        outputDir: path.join(work, "app-web"),
-        tmpDir: path.join(work, "tmp", "app"),
         env: { ZELVO_API_BASE: appServer.url },
       }),
-      runExport({
-        label: "bare frame app",
-        projectRoot: bareRoot,
-        platform: "web",
-        outputDir: bareWeb,
-        tmpDir: path.join(work, "tmp", "bare"),
-      }),
+      space.exportTo("bare-web", { label: "bare frame app", projectRoot: bareRoot, platform: "web" }),
     ]);
     await writeFile(path.join(bareWeb, `mail-${SMALL_BYTES}.html`), small);
     await writeFile(path.join(bareWeb, `mail-${LARGE_BYTES}.html`), large);
     const bareServer = await createStandin({ password, webRoot: bareWeb, quiet: true }).listen(0, "127.0.0.1");
-    closers.push(bareServer.close);
+    space.onClose(bareServer.close);
 
-    const seed = async (page: Page) => {
-      await page.addInitScript(`window.sessionStorage.setItem("zelvo.sessionToken", ${JSON.stringify(token)});`);
-    };
-    const browser = await launchChromium();
-    closers.push(() => browser.close());
+    const seed = seedSession({ "zelvo.sessionToken": token });
+    const browser = await space.browser();
     const appSide = (name: string, subject: string) => ({
       name,
       measure: () => measureOpen(browser, `${appServer.url}/`, seed, subject),
@@ -217,8 +194,5 @@ export async function threadOpenBenchLines(quick: boolean, log: (text: string) =
         true,
       ),
     ];
-  } finally {
-    for (const close of closers.reverse()) await close().catch(() => undefined);
-    await rm(work, { recursive: true, force: true });
-  }
+  });
 }
