@@ -3,7 +3,13 @@ import type { Browser, CDPSession, Page } from "playwright-core";
 
 import type { InboxItem } from "../src/mail/inboxRecords";
 import { INBOX_ROW_HEIGHT, MAIL_LIST_LIMITS } from "../src/inbox/listLimits";
-import { INBOX_CACHE_DIR, inboxSnapshotPath, inboxViewKey, type InboxSnapshot } from "../src/inbox/snapshotRules";
+import {
+  emptyInboxSnapshot,
+  INBOX_CACHE_DIR,
+  inboxSnapshotPath,
+  inboxViewKey,
+  type InboxSnapshot,
+} from "../src/inbox/snapshotRules";
 import { storedCacheKey } from "../src/platform/storedCacheFiles";
 import { createStandin } from "../standin/server";
 import { bareAppSettings, REPO, writeBareApp } from "./build";
@@ -358,16 +364,7 @@ export async function inboxBenchLines(quick: boolean, log: (text: string) => voi
     // fail, so nothing but the cache paints them. The search rounds find the All view holding
     // the many rows instead.
     const userId = context.user.id;
-    const empty: InboxSnapshot = {
-      items: [],
-      firstPageCount: 0,
-      serverCount: 0,
-      hasMore: false,
-      mailboxCounts: {},
-      unreadCount: 0,
-      total: 0,
-      labels: [],
-    };
+    const empty = emptyInboxSnapshot();
     const snapshotOf = (items: InboxItem[]): InboxSnapshot => ({
       ...empty,
       items,
