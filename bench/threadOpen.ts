@@ -133,7 +133,8 @@ export function measureOpen(
 
 /** The thread open line and the mail's own cost beside it, of the same rounds. */
 export async function threadOpenBenchLines(quick: boolean, log: (text: string) => void): Promise<BenchLine[]> {
-  const rounds = quick ? 1 : 5;
+  // The mail's own cost is the difference of two opens a few ms apart: it takes more rounds.
+  const rounds = quick ? 1 : 9;
   return inWorkspace("zelvo-bench-open-", async (space) => {
     const small = benchNewsletterHtml(SMALL_BYTES);
     const large = benchNewsletterHtml(LARGE_BYTES);
