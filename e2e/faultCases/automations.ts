@@ -5,7 +5,8 @@ import { showing, type World } from "../harness";
 import type { FaultCase } from "./types";
 
 // Automations: the list, the run history, a single run, a stored scheduled send, a stored
-// workflow, the address book the wizard reads, and the saves of a workflow and of a scheduled send.
+// workflow, the address book the wizard reads, and the saves of a workflow (stored and new) and
+// of a scheduled send. A new rule is made once: a create answered too late is found, not repeated.
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole("button", typeof name === "string" ? { name, exact: true } : { name });
@@ -26,9 +27,13 @@ async function notShown(page: Page, value: string) {
 let runs = 0;
 const nextName = () => `Fault check ${(runs += 1)}`;
 let sendName = "";
+let workflowName = "";
 let requirement = "";
 
 const NEXT_YEAR = String(new Date().getFullYear() + 1);
+
+const rulesNamed = (world: World, name: string) =>
+  storedAutomations(world.standin.account()).filter((rule) => rule.name === name).length;
 
 function stored(world: World, id: string) {
   const rule = storedAutomations(world.standin.account()).find((entry) => entry.id === id);
@@ -175,6 +180,43 @@ export const cases: FaultCase[] = [
     },
   },
   {
+    name: "new workflow save",
+    path: "/scheduler/orchestration?type=orchestration",
+    hits: [{ path: "/api/account/automations", method: "POST" }],
+    async before(page) {
+      await page.getByLabel("Name", { exact: true }).waitFor();
+    },
+    async act(page) {
+      workflowName = nextName();
+      await page.getByLabel("Name", { exact: true }).fill(workflowName);
+      await button(page, "Next").click();
+      await button(page, "Save").click();
+    },
+    async failed(page, world) {
+      await saveFailed(page).waitFor();
+      await notShown(page, "Orchestration saved");
+      await button(page, "Save").waitFor();
+      assert.equal(rulesNamed(world, workflowName), 0);
+    },
+    // Made, answered too late: the editor finds the workflow among the account's and closes as saved.
+    late: {
+      async failed(page, world) {
+        await shown(page, "Orchestration saved").waitFor();
+        assert.equal(rulesNamed(world, workflowName), 1);
+      },
+      async recover(page, world) {
+        await notShown(page, "Could not save.");
+        assert.equal(rulesNamed(world, workflowName), 1, "the workflow was made twice");
+      },
+    },
+    async recover(page, world) {
+      await saveFailed(page).waitFor({ state: "hidden" });
+      await button(page, "Save").click();
+      await shown(page, "Orchestration saved").waitFor();
+      assert.equal(rulesNamed(world, workflowName), 1);
+    },
+  },
+  {
     name: "scheduled send save",
     path: "/scheduler/edit?type=scheduler",
     hits: [{ path: "/api/account/automations", method: "POST" }],
@@ -195,7 +237,18 @@ export const cases: FaultCase[] = [
       await saveFailed(page).waitFor();
       await shown(page, "Step 1").waitFor();
       await notShown(page, "Step 2");
-      assert.ok(!storedAutomations(world.standin.account()).some((rule) => rule.name === sendName));
+      assert.equal(rulesNamed(world, sendName), 0);
+    },
+    // Made, answered too late: the wizard finds the rule among the account's and goes on as saved.
+    late: {
+      async failed(page, world) {
+        await shown(page, "Step 2").waitFor();
+        assert.equal(rulesNamed(world, sendName), 1);
+      },
+      async recover(page, world) {
+        await notShown(page, "Could not save.");
+        assert.equal(rulesNamed(world, sendName), 1, "the scheduled send was made twice");
+      },
     },
     async recover(page, world) {
       await saveFailed(page).waitFor({ state: "hidden" });
@@ -203,7 +256,7 @@ export const cases: FaultCase[] = [
       await button(page, "Next").click();
       // Step 2 opens only once the service has taken the rule.
       await shown(page, "Step 2").waitFor();
-      assert.ok(storedAutomations(world.standin.account()).some((rule) => rule.name === sendName));
+      assert.equal(rulesNamed(world, sendName), 1);
     },
   },
 ];

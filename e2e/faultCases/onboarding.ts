@@ -4,9 +4,9 @@ import type { World } from "../harness";
 import { startRegistration } from "./auth";
 import type { FaultCase } from "./types";
 
-// The new owner's first steps: claiming the handle, the account read of the region choice and
-// the region's save. Each run registers an account of its own, since a claim and a region are
-// taken once for good.
+// The new owner's first steps: the handle's check and claim, the account read of the region
+// choice and the region's save. Each run registers an account of its own, since a claim and a
+// region are taken once for good.
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const handleField = (page: Page) => page.getByPlaceholder("Zelvo ID");
@@ -19,6 +19,9 @@ let runs = 0;
 let email = "";
 let handle = "";
 
+const freshHandle = () => `claim.${Date.now().toString(36)}.${(runs += 1)}`;
+const mark = (page: Page, check: "available" | "taken") => page.getByTestId(`address-${check}`);
+
 /** Registers a new owner and types a free handle; the claim's Continue is ready to press. */
 async function toClaim(page: Page, world: World) {
   email = await startRegistration(page, world);
@@ -28,7 +31,7 @@ async function toClaim(page: Page, world: World) {
     const field = document.querySelector<HTMLInputElement>('input[placeholder="Zelvo ID"]');
     return field !== null && field.value !== "";
   });
-  handle = `claim.${Date.now().toString(36)}.${(runs += 1)}`;
+  handle = freshHandle();
   await handleField(page).fill(handle);
   await page.getByRole("button", { name: "Continue", exact: true, disabled: false }).waitFor();
 }
@@ -43,6 +46,33 @@ async function claimed(page: Page, world: World) {
 const regionOf = (world: World) => world.standin.account(email).mailRegion;
 
 export const cases: FaultCase[] = [
+  {
+    // A failed check never passes for a free handle: the field shows the "taken" mark, Continue
+    // stays off, and the next edit checks again.
+    name: "handle check",
+    path: "/",
+    signedOut: true,
+    hits: [{ path: "/api/onboarding/zelvo-id", method: "GET" }],
+    before: toClaim,
+    async act(page) {
+      handle = freshHandle();
+      await handleField(page).fill(handle);
+    },
+    async failed(page) {
+      await mark(page, "taken").waitFor();
+      assert.equal(await mark(page, "available").count(), 0, "a failed check reads as free");
+      await page.getByRole("button", { name: "Continue", exact: true, disabled: true }).waitFor();
+    },
+    async recover(page, world) {
+      // The person takes back the last letter and types it again.
+      await handleField(page).press("Backspace");
+      await handleField(page).press(handle.slice(-1));
+      await mark(page, "available").waitFor();
+      await button(page, "Continue").click();
+      await page.getByText(CLAIMED).waitFor();
+      assert.equal(world.standin.account(email).handle, handle);
+    },
+  },
   {
     name: "handle claim",
     path: "/",

@@ -491,4 +491,18 @@ describe("the e-mail code phase", () => {
     fireEvent.press(screen.getByRole("button", { name: "Close" }));
     expect(router.back).toHaveBeenCalled();
   });
+
+  // A link opened straight has nothing under it to go back to.
+  test.each([
+    ["a failed load's Close", { status: 500 }, "INV04", 1],
+    ["a failed load's cross", { status: 500 }, "INV04", 0],
+    ["the code phase's cross", { body: VALID }, "Continue", 0],
+  ] as const)("without history, %s opens the first screen", async (_, validation, shown, index) => {
+    const router = makeRouter(false);
+    show({ router, routes: { [VALIDATE]: validation } });
+    await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
+    fireEvent.press(closeButtons()[index]);
+    expect(router.back).not.toHaveBeenCalled();
+    expect(router.replace).toHaveBeenCalledWith("/");
+  });
 });

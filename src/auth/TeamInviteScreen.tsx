@@ -39,7 +39,10 @@ import { useSecurityCheck } from "./useSecurityCheck";
 
 export type { TeamInviteErrorCode, TeamInvitePhase } from "./teamInviteFlow";
 
-/** Leaving without history goes to the settings, so the router must tell whether there is any. */
+/**
+ * Without history, leaving goes to the settings and closing to the first screen, so the router
+ * must tell whether there is any.
+ */
 export type TeamInviteRouter = Pick<Router, "replace" | "push" | "back" | "setParams"> & { canGoBack(): boolean };
 
 export type TeamInviteParams = { token?: RouteParam; signedInFlow?: RouteParam };
@@ -130,9 +133,16 @@ export function TeamInviteScreen({
     else router.replace("/(tabs)/settings");
   };
 
+  // A link opened straight has no screen under it: closing then opens the first screen,
+  // which goes where the session leads.
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace("/");
+  };
+
   const closeInvitation = () => {
     if (signedInFlow) leave();
-    else router.back();
+    else goBack();
   };
 
   const startCode = () => {
@@ -185,7 +195,7 @@ export function TeamInviteScreen({
   if (phase === "loading" || phase === "otp") {
     return (
       <Screen>
-        <AppHeader title={t("auth.verifyTitle")} subtitle={t("auth.checkEmail")} onClose={() => router.back()} />
+        <AppHeader title={t("auth.verifyTitle")} subtitle={t("auth.checkEmail")} onClose={goBack} />
         {phase === "loading" ? (
           <VerifySkeleton label={t("common.loading")} />
         ) : (

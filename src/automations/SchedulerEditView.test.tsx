@@ -80,6 +80,7 @@ function show(params: Record<string, string>, routes: Routes = {}) {
     "GET /api/account/context": { body: CONTEXT },
     "POST /api/account/contacts": { body: { contact: NEW_CONTACT } },
     "PATCH /api/account/contacts/c5": { body: { contact: JONAS } },
+    "GET /api/account/automations": { body: { automations: [WEEKLY] } },
     "POST /api/account/automations": { body: { automation: { id: "new 1" } } },
     "GET /api/account/automations/r1": { body: { automation: WEEKLY } },
     "PATCH /api/account/automations/r1": { body: {} },
@@ -167,6 +168,69 @@ test("Done without a saved id says the message could not be saved and stays", as
   expect(router.setParams).not.toHaveBeenCalled();
   expect(writes(service)).toEqual(["POST /api/account/contacts", "POST /api/account/automations"]);
   expect(screen.getByLabelText("Subject").props.value).toBe("Hi");
+});
+
+describe("a create whose answer is lost", () => {
+  // The service made the rule (at once, or only after the wizard looked) and the answer never came.
+  function lostCreate(madeAfterLooks: number | null) {
+    const stored: unknown[] = [WEEKLY];
+    let looks = 0;
+    let sent: Record<string, unknown> | null = null;
+    const routes: Routes = {
+      "GET /api/account/automations": () => {
+        looks += 1;
+        if (sent && madeAfterLooks !== null && looks > madeAfterLooks && stored.length === 1)
+          stored.push({ ...sent, id: "new 1" });
+        return { body: { automations: stored } };
+      },
+      "POST /api/account/automations": (request) => {
+        if (sent) return { body: { automation: { id: "new 2" } } };
+        sent = request.body as Record<string, unknown>;
+        return new Error("The connection was reset.");
+      },
+      "PATCH /api/account/contacts/c9": { body: { contact: NEW_CONTACT } },
+    };
+    return show({}, routes);
+  }
+  const posts = (service: { sent: SentRequest[] }) =>
+    writes(service).filter((write) => write === "POST /api/account/automations");
+
+  test("found when the wizard looks at once, it is the rule saved and step 2 opens", async () => {
+    const { service, router } = lostCreate(1);
+    await fillNewSend();
+    fireEvent.press(screen.getByRole("button", { name: "Next" }));
+    expect(await screen.findByLabelText("Subject")).toBeTruthy();
+    expect(router.setParams).toHaveBeenCalledWith({ id: "new 1" });
+    expect(posts(service)).toHaveLength(1);
+    expect(screen.queryByText("Could not save.")).toBeNull();
+  });
+
+  test("found only at the next press, it takes what the form holds now and is not made again", async () => {
+    const { service, router } = lostCreate(2);
+    await fillNewSend();
+    fireEvent.press(screen.getByRole("button", { name: "Next" }));
+    expect(await screen.findByText("Could not save.")).toBeTruthy();
+    expect(router.setParams).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole("button", { name: "Hours" }));
+    fireEvent.press(await screen.findByRole("radio", { name: "18" }));
+    fireEvent.press(screen.getByRole("button", { name: "Next" }));
+    expect(await screen.findByLabelText("Subject")).toBeTruthy();
+    expect(posts(service)).toHaveLength(1);
+    const patch = service.sent.find((request) => request.path === "/api/account/automations/new%201");
+    expect(patch?.body).toMatchObject({ triggerConfig: { time: "18:00" } });
+    expect(router.setParams).toHaveBeenCalledWith({ id: "new 1" });
+  });
+
+  test("not made, it is sent again at the next press", async () => {
+    const { service, router } = lostCreate(null);
+    await fillNewSend();
+    fireEvent.press(screen.getByRole("button", { name: "Next" }));
+    expect(await screen.findByText("Could not save.")).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Next" }));
+    expect(await screen.findByLabelText("Subject")).toBeTruthy();
+    expect(posts(service)).toHaveLength(2);
+    expect(router.setParams).toHaveBeenCalledWith({ id: "new 2" });
+  });
 });
 
 test("a From address that cannot be remembered does not hold the saved rule on step 1", async () => {

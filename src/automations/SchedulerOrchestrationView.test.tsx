@@ -42,6 +42,7 @@ function show(params: Record<string, string>, routes: Routes = {}, labels: unkno
   const service = fakeService({
     "GET /api/account/labels": { body: { labels } },
     "GET /api/account/context": { body: CONTEXT },
+    "GET /api/account/automations": { body: { automations: [STORED] } },
     "POST /api/account/automations": { body: { automation: { id: "new" } } },
     [`GET ${RULE_PATH}`]: { body: { automation: STORED } },
     [`PATCH ${RULE_PATH}`]: { body: {} },
@@ -158,6 +159,26 @@ test("reopening a rule resumes its unsaved copy with its actions", async () => {
   expect(await screen.findByDisplayValue("Unsaved name")).toBeTruthy();
   fireEvent.press(screen.getByRole("button", { name: "Next" }));
   expect(screen.getByRole("button", { name: "Parse params" })).toBeTruthy();
+});
+
+test("a new workflow whose create was made but never answered is saved once", async () => {
+  const stored: unknown[] = [STORED];
+  const { service, router } = show(
+    { type: "orchestration" },
+    {
+      "GET /api/account/automations": () => ({ body: { automations: stored } }),
+      "POST /api/account/automations": (request) => {
+        stored.push({ ...(request.body as object), id: "new" });
+        return new Error("The connection was reset.");
+      },
+    },
+  );
+  fireEvent.changeText(await screen.findByLabelText("Name"), "Leads");
+  fireEvent.press(screen.getByRole("button", { name: "Next" }));
+  fireEvent.press(screen.getByRole("button", { name: "Save" }));
+  expect(await screen.findByText("Orchestration saved")).toBeTruthy();
+  expect(router.back).toHaveBeenCalled();
+  expect(saved(service)).toHaveLength(1);
 });
 
 test("a failed save keeps the draft and the step, and toasts the service's text", async () => {

@@ -4,6 +4,7 @@ import {
   parseAutomation,
   parseOrchestrationActions,
   parseOrchestrationRunDetail,
+  ruleMadeSince,
   statusTone,
   summarizeOrchestrationRunDetail,
 } from "./automationRules";
@@ -99,6 +100,30 @@ describe("actions and rules", () => {
       nextRunAt: "",
     });
     expect(parseAutomation({ name: "x" })).toBeNull();
+  });
+
+  describe("the rule a lost create made", () => {
+    const sent = {
+      name: "Nora",
+      enabled: true,
+      triggerType: "schedule_once",
+      timezone: "UTC",
+      triggerConfig: { at: "2031-01-01T09:00:00.000Z" },
+      actionType: "send_email",
+      actionConfig: { from: "m@x.example", to: "nora@y.example", subject: "" },
+    };
+    const rule = (id: string, changes: Record<string, unknown> = {}) => parseAutomation({ ...sent, id, ...changes })!;
+    test.each([
+      ["new and holding what was sent", [rule("r9")], "r9"],
+      ["new, its recipient written in capitals", [rule("r9", { actionConfig: { to: "Nora@Y.example" } })], "r9"],
+      ["there before the create", [rule("r1")], null],
+      ["new but named otherwise", [rule("r9", { name: "Nor" })], null],
+      ["new but of another kind", [rule("r9", { triggerType: "birthday" })], null],
+      ["new but to another recipient", [rule("r9", { actionConfig: { to: "ann@y.example" } })], null],
+      ["among others, the new one", [rule("r1"), rule("r8", { name: "Ann" }), rule("r9")], "r9"],
+    ])("%s", (_name, rules, id) => {
+      expect(ruleMadeSince(rules, new Set(["r1"]), sent)?.id ?? null).toBe(id);
+    });
   });
 
   test("labels of unknown types are the type itself", () => {

@@ -85,6 +85,29 @@ export function parseAutomation(value: unknown): Automation | null {
   };
 }
 
+const recipientOf = (config: Json): string => text(config.to).trim().toLowerCase();
+
+/**
+ * The rule a create made though its answer was lost: one that was not there when `known` was
+ * read and holds the name, kind and recipient that were sent; null when there is none.
+ */
+export function ruleMadeSince(
+  rules: readonly Automation[],
+  known: ReadonlySet<string>,
+  sent: FullRule,
+): Automation | null {
+  return (
+    rules.find(
+      (rule) =>
+        !known.has(rule.id) &&
+        rule.name === sent.name &&
+        rule.triggerType === sent.triggerType &&
+        rule.actionType === sent.actionType &&
+        recipientOf(rule.actionConfig) === recipientOf(sent.actionConfig),
+    ) ?? null
+  );
+}
+
 export function parseAutomationRun(value: unknown): AutomationRun | null {
   if (!isRecord(value)) return null;
   return {

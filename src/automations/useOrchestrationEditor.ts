@@ -13,8 +13,9 @@ import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
 import { useSubmit } from "../ui/useSubmit";
 import { actionEditorHref } from "./automationHrefs";
-import { createAutomation, fetchAutomation, saveAutomation } from "./automationCalls";
+import { fetchAutomation, saveAutomation } from "./automationCalls";
 import { deviceTimeZone, type ActionType } from "./automationRules";
+import { useRuleCreate } from "./useRuleCreate";
 import {
   mergeForSave,
   orchestrationSaveBody,
@@ -204,10 +205,11 @@ export function useOrchestrationEditor(router: Pick<Router, "back" | "push">, ro
     update({ actions, enabled: actions.length === 0 ? false : draft.enabled });
   };
 
+  const createRule = useRuleCreate();
   const saving = useSubmit(async (merged: OrchestrationDraft) => {
     const body = orchestrationSaveBody(merged, deviceTimeZone());
     if (merged.id) await saveAutomation(merged.id, body);
-    else await createAutomation(body);
+    else await createRule(body);
   });
   const busy = saving.busy;
 

@@ -13,9 +13,10 @@ import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
 import { useLatest } from "../ui/useLatest";
 import { useSubmit } from "../ui/useSubmit";
-import { createAutomation, fetchAutomation, saveAutomation, saveAutomationActionConfig } from "./automationCalls";
+import { fetchAutomation, saveAutomation, saveAutomationActionConfig } from "./automationCalls";
 import { deviceTimeZone } from "./automationRules";
 import { createContact, fetchContacts, updateContact } from "./contactCalls";
+import { useRuleCreate } from "./useRuleCreate";
 import { contactSync, occasionIdOf, occasionLabelOf } from "./keyDates";
 import {
   blankSchedulerDraft,
@@ -271,6 +272,7 @@ export function useScheduledSendEditor(router: Pick<Router, "back" | "setParams"
     return updated;
   };
 
+  const createRule = useRuleCreate();
   const next = useSubmit(async (timezone: string, date: DateParts) => {
     const contact = await ensureContact(date);
     const occasion = {
@@ -284,7 +286,7 @@ export function useScheduledSendEditor(router: Pick<Router, "back" | "setParams"
     if (id) {
       await saveAutomation(id, rule);
     } else {
-      id = await createAutomation(rule);
+      id = await createRule(rule);
       if (id) router.setParams({ id });
     }
     patchDraft(savedDraftPatch(draft, id, contact, saved));

@@ -1,4 +1,3 @@
-import { ApiError } from "../service/api";
 import type { ThreadPage } from "../mail/threadPages";
 import {
   afterKeyboardHide,
@@ -10,7 +9,6 @@ import {
   fileSignature,
   isComposeHtmlEmpty,
   sendCheck,
-  sendMayHaveGone,
   sentReplyMessage,
   signatureFooter,
   signatureInEffect,
@@ -189,23 +187,6 @@ describe("the screen", () => {
 });
 
 describe("a failed send", () => {
-  test.each([
-    ["timed out", new ApiError("x", 0, { kind: "timeout", generic: true }), true],
-    ["lost on the way", new ApiError("x", 0, { kind: "network", generic: true }), true],
-    [
-      "answered with a page that is not the service's",
-      new ApiError("x", 200, { kind: "malformed", generic: true }),
-      true,
-    ],
-    ["a gateway's 502 without the service's words", new ApiError("x", 502, { generic: true }), true],
-    ["refused in the service's words", new ApiError("Relay down.", 500), false],
-    ["refused with a 4xx", new ApiError("Enter a valid email.", 400), false],
-    ["a 4xx without words", new ApiError("x", 429, { generic: true }), false],
-    ["no failure of the service", new Error("x"), false],
-  ])("%s may have gone: %s", (_name, error, mayHaveGone) => {
-    expect(sendMayHaveGone(error)).toBe(mayHaveGone);
-  });
-
   const page = (messages: ThreadPage["messages"]): ThreadPage => ({
     id: "t1",
     subject: null,

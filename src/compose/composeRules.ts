@@ -1,5 +1,4 @@
 import type { ThreadMessage, ThreadPage } from "../mail/threadPages";
-import { ApiError } from "../service/api";
 import { addressList, isAddressEntry } from "./addresses";
 
 // The rules of one message being written: its body parts, the signature in effect, the
@@ -142,17 +141,6 @@ export function sentReplyMessage(draft: EmailDraft, draftId: string, now: Date):
 
 // The screen's own rules: what the keyboard going down does, which copy links and which
 // signature part show.
-
-/**
- * Whether a send that failed this way may still have gone out: no answer came (lost, timed
- * out), the answer was not the service's (cut off, a guest network's page), or a gateway
- * failed without the service's words. A refusal in the service's own words, or any 4xx, did not.
- */
-export function sendMayHaveGone(error: unknown): boolean {
-  if (!(error instanceof ApiError)) return false;
-  if (error.kind !== "status") return true;
-  return error.status >= 500 && error.generic;
-}
 
 /** What the service tells of a draft: still a draft, sent, or nothing that says either. */
 export type DraftSendState = "draft" | "sent" | "unknown";

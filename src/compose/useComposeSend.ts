@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 
-import { errorMessage } from "../service/api";
+import { errorMessage, mayHaveBeenCarriedOut } from "../service/api";
 import { setThreadReplyHandoff } from "../mail/replyHandoff";
 import { useToast } from "../ui/toast";
 import { useLatest } from "../ui/useLatest";
@@ -9,7 +9,6 @@ import { fetchDraftSendState, sendEmail } from "./composeCalls";
 import {
   buildEmailDraft,
   sendCheck,
-  sendMayHaveGone,
   sentReplyMessage,
   type ComposeFields,
   type EmailDraft,
@@ -113,7 +112,7 @@ export function useComposeSend(options: ComposeSendOptions) {
       try {
         await sendEmail(draft);
       } catch (error) {
-        if (!sendMayHaveGone(error)) throw error;
+        if (!mayHaveBeenCarriedOut(error)) throw error;
         openSend.current = { id, draft, from: message.from };
         if ((await fetchDraftSendState(id)) !== "sent") throw error;
       }

@@ -6,7 +6,7 @@ import { ApiError, malformedAnswer } from "./apiError";
 import { notifyRequestBegin, notifyRequestEnd } from "./requestActivity";
 import { clearSessionToken, getSessionToken } from "./session";
 
-export { ApiError, isTransportFailure, malformedAnswer, type ApiErrorKind } from "./apiError";
+export { ApiError, isTransportFailure, malformedAnswer, mayHaveBeenCarriedOut, type ApiErrorKind } from "./apiError";
 export type { Json };
 
 export interface HttpRequest {

@@ -36,3 +36,14 @@ export const isTransportFailure = (error: unknown): boolean =>
 /** A 2xx whose body is not the JSON the call needs. */
 export const malformedAnswer = (status = 200): ApiError =>
   new ApiError(i18n.t("common.actionFailed"), status, { generic: true, kind: "malformed" });
+
+/**
+ * Whether a write that failed this way may still have been carried out: no answer came (lost,
+ * timed out), the answer was not the service's (cut off, a guest network's page), or a gateway
+ * failed without the service's words. A refusal in the service's own words, or any 4xx, was not.
+ */
+export function mayHaveBeenCarriedOut(error: unknown): boolean {
+  if (!(error instanceof ApiError)) return false;
+  if (error.kind !== "status") return true;
+  return error.status >= 500 && error.generic;
+}
