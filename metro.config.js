@@ -36,28 +36,45 @@ const NO_STYLE_PARSER = path.join(__dirname, "src", "mail", "noStyleParser.ts");
 const ANALYTICS_CLIENT = path.join(__dirname, "node_modules", "posthog-react-native", "dist", "posthog-rn.js");
 const fromAnalyticsAdapter = (origin) => /[\\/]src[\\/]platform[\\/]analytics\.tsx?$/.test(origin);
 
-// The app animates shared values with timings, springs, repeats and sequences. The animation
-// library's front door also exports its entering, exiting and layout presets, screen
-// transitions, decay and clamp, colour interpolation, sensor, keyboard, scroll-handler and frame hooks,
-// test helpers and performance monitor: nothing in the bundle calls them, so those entries of
-// its own index files (by the file that asks) are given a module with no exports.
-const ANIMATION_SRC = /[\\/]node_modules[\\/]react-native-reanimated[\\/]src[\\/]/;
-const UNCALLED_ANIMATION_ENTRIES = {
-  "index.ts": ["./screenTransition", "./jestUtils", "./component/PerformanceMonitor", "./interpolateColor"],
-  "layoutReanimation/index.ts": ["./defaultAnimations", "./defaultTransitions"],
-  "animation/index.ts": ["./decay", "./clamp"],
-  "hook/index.ts": ["./useAnimatedKeyboard", "./useAnimatedScrollHandler", "./useAnimatedSensor", "./useFrameCallback"],
+// Entries of a library's own index files that nothing in the bundle calls, by the file that asks
+// for them: the bundle gives each a module with no exports. The app animates shared values with
+// timings, springs, repeats and sequences; the animation library's front door also exports its
+// entering, exiting and layout presets, screen transitions, decay and clamp, colour
+// interpolation, sensor, keyboard, scroll-handler and frame hooks, test helpers and performance
+// monitor. Of the gesture library the app takes gestures, lists and the root view; its front door
+// also exports its own pressable, touchables, swipeable, drawer and root wrapper.
+const UNCALLED_ENTRIES = {
+  "react-native-reanimated": {
+    "index.ts": ["./screenTransition", "./jestUtils", "./component/PerformanceMonitor", "./interpolateColor"],
+    "layoutReanimation/index.ts": ["./defaultAnimations", "./defaultTransitions"],
+    "animation/index.ts": ["./decay", "./clamp"],
+    "hook/index.ts": [
+      "./useAnimatedKeyboard",
+      "./useAnimatedScrollHandler",
+      "./useAnimatedSensor",
+      "./useFrameCallback",
+    ],
+  },
+  "react-native-gesture-handler": {
+    "index.ts": [
+      "./components/Pressable",
+      "./components/touchables",
+      "./components/Swipeable",
+      "./components/DrawerLayout",
+      "./components/gestureHandlerRootHOC",
+    ],
+  },
 };
 const NO_EXPORTS = path.join(__dirname, "src", "ui", "noExports.ts");
-const uncalledAnimationEntry = (origin, moduleName) => {
-  const at = origin.search(ANIMATION_SRC);
-  if (at < 0) return false;
-  const file = origin.slice(at).replace(ANIMATION_SRC, "").replace(/\\/g, "/");
-  return UNCALLED_ANIMATION_ENTRIES[file]?.includes(moduleName) ?? false;
+const uncalledEntry = (origin, moduleName) => {
+  const found = /[\\/]node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)[\\/]src[\\/](.+)$/.exec(origin);
+  if (!found) return false;
+  const file = found[2].replace(/\\/g, "/");
+  return UNCALLED_ENTRIES[found[1]]?.[file]?.includes(moduleName) ?? false;
 };
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (uncalledAnimationEntry(context.originModulePath, moduleName)) {
+  if (uncalledEntry(context.originModulePath, moduleName)) {
     return { type: "sourceFile", filePath: NO_EXPORTS };
   }
   if (moduleName === "posthog-react-native" && fromAnalyticsAdapter(context.originModulePath)) {

@@ -10,7 +10,7 @@ const EXPO_CLI = path.join(REPO, "node_modules", "expo", "bin", "cli");
 // node_modules through a link, with Expo's Babel settings and the project's own Metro settings
 // (inline requires among them), so that only what the app runs at start tells the two apart.
 // The Metro settings name two source files of the project's: the cleaner's stand-in for a CSS
-// parser and the empty module given for the animation library's uncalled entries.
+// parser and the empty module given for the libraries' uncalled entries.
 const NAMED_SOURCES = [path.join("src", "mail", "noStyleParser.ts"), path.join("src", "ui", "noExports.ts")];
 
 const EMPTY_FILES: Record<string, string> = {
