@@ -42,13 +42,15 @@ const fromAnalyticsAdapter = (origin) => /[\\/]src[\\/]platform[\\/]analytics\.t
 // entering, exiting and layout presets, screen transitions, decay and clamp, colour
 // interpolation, sensor, keyboard, scroll-handler and frame hooks, test helpers and performance
 // monitor. Of the gesture library the app takes gestures, lists and the root view; its front door
-// also exports its own pressable, touchables, swipeable, drawer and root wrapper.
+// also exports its own pressable, touchables, swipeable, drawer and root wrapper. The analytics
+// core's front door also exports the server libraries' local flag evaluation, traces, metrics,
+// redaction helpers and browser cookie, which its phone client never calls.
 const UNCALLED_ENTRIES = {
   "react-native-reanimated": {
-    "index.ts": ["./screenTransition", "./jestUtils", "./component/PerformanceMonitor", "./interpolateColor"],
-    "layoutReanimation/index.ts": ["./defaultAnimations", "./defaultTransitions"],
-    "animation/index.ts": ["./decay", "./clamp"],
-    "hook/index.ts": [
+    "src/index.ts": ["./screenTransition", "./jestUtils", "./component/PerformanceMonitor", "./interpolateColor"],
+    "src/layoutReanimation/index.ts": ["./defaultAnimations", "./defaultTransitions"],
+    "src/animation/index.ts": ["./decay", "./clamp"],
+    "src/hook/index.ts": [
       "./useAnimatedKeyboard",
       "./useAnimatedScrollHandler",
       "./useAnimatedSensor",
@@ -56,7 +58,7 @@ const UNCALLED_ENTRIES = {
     ],
   },
   "react-native-gesture-handler": {
-    "index.ts": [
+    "src/index.ts": [
       "./components/Pressable",
       "./components/touchables",
       "./components/Swipeable",
@@ -64,13 +66,22 @@ const UNCALLED_ENTRIES = {
       "./components/gestureHandlerRootHOC",
     ],
   },
+  "@posthog/core": {
+    "dist/index.js": [
+      "./featureFlagLocalEvaluation.js",
+      "./traces/index.js",
+      "./metrics/index.js",
+      "./privacy.js",
+      "./cookie.js",
+    ],
+  },
 };
 const NO_EXPORTS = path.join(__dirname, "src", "ui", "noExports.ts");
 const uncalledEntry = (origin, moduleName) => {
-  const found = /[\\/]node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)[\\/]src[\\/](.+)$/.exec(origin);
-  if (!found) return false;
+  const found = /^((?:@[^\\/]+[\\/])?[^\\/]+)[\\/](.+)$/.exec(origin.split(/[\\/]node_modules[\\/]/).pop());
+  if (!found || !origin.includes("node_modules")) return false;
   const file = found[2].replace(/\\/g, "/");
-  return UNCALLED_ENTRIES[found[1]]?.[file]?.includes(moduleName) ?? false;
+  return UNCALLED_ENTRIES[found[1].replace(/\\/g, "/")]?.[file]?.includes(moduleName) ?? false;
 };
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {

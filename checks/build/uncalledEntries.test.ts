@@ -7,30 +7,36 @@ import path from "node:path";
 import { test } from "node:test";
 
 const root = path.join(__dirname, "..", "..");
-const librarySource = (name: string) => path.join(root, "node_modules", name, "src");
+const library = (name: string, ...file: string[]) => path.join(root, "node_modules", name, ...file);
 const ANIMATION = "react-native-reanimated";
 const GESTURES = "react-native-gesture-handler";
-const ANIMATION_SRC = librarySource(ANIMATION);
+const ANALYTICS_CORE = "@posthog/core";
+const ANIMATION_SRC = library(ANIMATION, "src");
 const NO_EXPORTS = path.join(root, "src", "ui", "noExports.ts");
 
 const EMPTIED: [library: string, origin: string, request: string][] = [
-  [ANIMATION, "index.ts", "./screenTransition"],
-  [ANIMATION, "index.ts", "./jestUtils"],
-  [ANIMATION, "index.ts", "./component/PerformanceMonitor"],
-  [ANIMATION, "index.ts", "./interpolateColor"],
-  [ANIMATION, "layoutReanimation/index.ts", "./defaultAnimations"],
-  [ANIMATION, "layoutReanimation/index.ts", "./defaultTransitions"],
-  [ANIMATION, "animation/index.ts", "./decay"],
-  [ANIMATION, "animation/index.ts", "./clamp"],
-  [ANIMATION, "hook/index.ts", "./useAnimatedKeyboard"],
-  [ANIMATION, "hook/index.ts", "./useAnimatedScrollHandler"],
-  [ANIMATION, "hook/index.ts", "./useAnimatedSensor"],
-  [ANIMATION, "hook/index.ts", "./useFrameCallback"],
-  [GESTURES, "index.ts", "./components/Pressable"],
-  [GESTURES, "index.ts", "./components/touchables"],
-  [GESTURES, "index.ts", "./components/Swipeable"],
-  [GESTURES, "index.ts", "./components/DrawerLayout"],
-  [GESTURES, "index.ts", "./components/gestureHandlerRootHOC"],
+  [ANIMATION, "src/index.ts", "./screenTransition"],
+  [ANIMATION, "src/index.ts", "./jestUtils"],
+  [ANIMATION, "src/index.ts", "./component/PerformanceMonitor"],
+  [ANIMATION, "src/index.ts", "./interpolateColor"],
+  [ANIMATION, "src/layoutReanimation/index.ts", "./defaultAnimations"],
+  [ANIMATION, "src/layoutReanimation/index.ts", "./defaultTransitions"],
+  [ANIMATION, "src/animation/index.ts", "./decay"],
+  [ANIMATION, "src/animation/index.ts", "./clamp"],
+  [ANIMATION, "src/hook/index.ts", "./useAnimatedKeyboard"],
+  [ANIMATION, "src/hook/index.ts", "./useAnimatedScrollHandler"],
+  [ANIMATION, "src/hook/index.ts", "./useAnimatedSensor"],
+  [ANIMATION, "src/hook/index.ts", "./useFrameCallback"],
+  [GESTURES, "src/index.ts", "./components/Pressable"],
+  [GESTURES, "src/index.ts", "./components/touchables"],
+  [GESTURES, "src/index.ts", "./components/Swipeable"],
+  [GESTURES, "src/index.ts", "./components/DrawerLayout"],
+  [GESTURES, "src/index.ts", "./components/gestureHandlerRootHOC"],
+  [ANALYTICS_CORE, "dist/index.js", "./featureFlagLocalEvaluation.js"],
+  [ANALYTICS_CORE, "dist/index.js", "./traces/index.js"],
+  [ANALYTICS_CORE, "dist/index.js", "./metrics/index.js"],
+  [ANALYTICS_CORE, "dist/index.js", "./privacy.js"],
+  [ANALYTICS_CORE, "dist/index.js", "./cookie.js"],
 ];
 
 type Resolve = (context: object, moduleName: string, platform: string) => { type: string; filePath: string };
@@ -45,8 +51,8 @@ function resolved(origin: string, request: string): string {
 }
 
 test("each uncalled entry of a library's index files resolves to the empty module", () => {
-  for (const [library, origin, request] of EMPTIED) {
-    assert.equal(resolved(path.join(librarySource(library), origin), request), NO_EXPORTS, `${origin} ${request}`);
+  for (const [name, origin, request] of EMPTIED) {
+    assert.equal(resolved(library(name, origin), request), NO_EXPORTS, `${name} ${origin} ${request}`);
   }
 });
 
@@ -57,24 +63,30 @@ test("every other request keeps its own module", () => {
     [path.join(ANIMATION_SRC, "layoutReanimation", "index.ts"), "./animationBuilder"],
     [path.join(ANIMATION_SRC, "animation", "index.ts"), "./timing"],
     [path.join(ANIMATION_SRC, "hook", "index.ts"), "./useScrollOffset"],
-    [path.join(librarySource(GESTURES), "index.ts"), "./components/GestureHandlerRootView"],
+    [library(GESTURES, "src", "index.ts"), "./components/GestureHandlerRootView"],
+    [library(ANALYTICS_CORE, "dist", "index.js"), "./posthog-core.js"],
     // The same names asked from another file of the library or from the app.
     [path.join(ANIMATION_SRC, "component", "ScrollView.tsx"), "./useFrameCallback"],
     [path.join(root, "src", "ui", "toast.tsx"), "./interpolateColor"],
-    [path.join(librarySource(GESTURES), "components", "GestureComponents.tsx"), "./components/Swipeable"],
+    [library(GESTURES, "src", "components", "GestureComponents.tsx"), "./components/Swipeable"],
+    [library(ANALYTICS_CORE, "dist", "posthog-core.js"), "./privacy.js"],
   ];
   for (const [origin, request] of kept) assert.equal(resolved(origin, request), `default:${request}`, request);
 });
 
 function moduleFile(from: string, request: string): string {
   const base = path.join(path.dirname(from), request);
-  const file = [".ts", ".tsx", "/index.ts"].map((end) => base + end).find(existsSync);
+  const file = ["", ".ts", ".tsx", "/index.ts"]
+    .map((end) => base + end)
+    .find((name) => existsSync(name) && /\.[jt]sx?$/.test(name));
   assert.ok(file, `no file for ${request} from ${from}`);
   return file;
 }
 
 /** The value names an index file gives out from one of its entries, through `export *` chains too. */
 function namesGivenOut(index: string, request: string): string[] {
+  // A built index gives out what the module exports.
+  if (index.endsWith(".js")) return Object.keys(require(moduleFile(index, request)));
   const text = readFileSync(index, "utf8").replace(/\/\*[\s\S]*?\*\//g, "");
   const names: string[] = [];
   const quoted = request.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
@@ -100,7 +112,7 @@ function namesGivenOut(index: string, request: string): string[] {
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile() && /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name))
+    .filter((entry) => entry.isFile() && /\.[jt]sx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name))
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
@@ -130,18 +142,20 @@ function namesTaken(file: string, library: string): string[] {
   return names;
 }
 
-// Who loads each library in the bundle: the app, and the gesture library loads the animation one.
+// Who loads each library in the bundle: the app; the gesture library loads the animation one,
+// and the analytics vendor's phone client its core.
 const LOADERS: Record<string, string[]> = {
-  [ANIMATION]: [path.join(root, "src"), librarySource(GESTURES)],
+  [ANIMATION]: [path.join(root, "src"), library(GESTURES, "src")],
   [GESTURES]: [path.join(root, "src")],
+  [ANALYTICS_CORE]: [path.join(root, "src"), library("posthog-react-native", "dist")],
 };
 
 test("nothing that loads a library takes a name of its emptied entries", () => {
-  for (const [library, loaders] of Object.entries(LOADERS)) {
-    const emptied = EMPTIED.filter(([name]) => name === library).map(([, origin, request]) => {
-      const names = namesGivenOut(path.join(librarySource(library), origin), request);
+  for (const [loaded, loaders] of Object.entries(LOADERS)) {
+    const emptied = EMPTIED.filter(([name]) => name === loaded).map(([, origin, request]) => {
+      const names = namesGivenOut(library(loaded, origin), request);
       assert.ok(names.length > 0, `${origin} ${request} exports no name`);
-      return { entry: `${library} ${origin} ${request}`, names: new Set(names) };
+      return { entry: `${loaded} ${origin} ${request}`, names: new Set(names) };
     });
     // The tests' own set-up runs under jest, never in the bundle.
     const files = loaders
@@ -149,13 +163,13 @@ test("nothing that loads a library takes a name of its emptied entries", () => {
       .filter((file) => !file.startsWith(path.join(root, "src", "test") + path.sep));
     let takers = 0;
     for (const file of files) {
-      const taken = namesTaken(file, library);
+      const taken = namesTaken(file, loaded);
       if (taken.length > 0) takers++;
       for (const { entry, names } of emptied) {
         const used = taken.filter((name) => names.has(name));
         assert.deepEqual(used, [], `${path.relative(root, file)} takes ${used.join(", ")} of ${entry}`);
       }
     }
-    assert.ok(takers > 0, `nothing takes a name of ${library}`);
+    assert.ok(takers > 0, `nothing takes a name of ${loaded}`);
   }
 });
