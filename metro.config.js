@@ -44,7 +44,8 @@ const fromAnalyticsAdapter = (origin) => /[\\/]src[\\/]platform[\\/]analytics\.t
 // monitor. Of the gesture library the app takes gestures, lists and the root view; its front door
 // also exports its own pressable, touchables, swipeable, drawer and root wrapper. The analytics
 // core's front door also exports the server libraries' local flag evaluation, traces, metrics,
-// redaction helpers and browser cookie, which its phone client never calls.
+// redaction helpers and browser cookie, which its phone client never calls. (The web build
+// resolves other builds of these libraries, and keeps them whole.)
 const UNCALLED_ENTRIES = {
   "react-native-reanimated": {
     "src/index.ts": ["./screenTransition", "./jestUtils", "./component/PerformanceMonitor", "./interpolateColor"],
