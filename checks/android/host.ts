@@ -54,6 +54,8 @@ export interface Host {
   warnings: Set<string>;
   /** The texts of the last committed screen, paragraph by paragraph, in drawing order. */
   texts: () => string[];
+  /** An error no code of the bundle caught, handed to its error handler as the runtime does. */
+  uncaught: (message: string) => void;
   /** The app goes to the background, as when its user switches away (`AppState` says so). */
   background: () => void;
   /** Stops every timer the bundle started. */
@@ -872,6 +874,12 @@ export function createHost(options: HostOptions): Host {
     problems,
     warnings,
     texts,
+    // React Native's JsErrorHandler (cxxreact/ErrorUtils.h) gives a JavaScript error that
+    // escaped to the native side to the bundle's `ErrorUtils`, non-fatal through `reportError`.
+    uncaught: (message) => {
+      const errorUtils = global.ErrorUtils as { reportError: (error: Error) => void };
+      errorUtils.reportError(vm.runInContext(`new Error(${JSON.stringify(message)})`, context));
+    },
     // ReactAndroid's AppStateModule sends `appStateDidChange` when the activity pauses.
     background: () => {
       const emitter = callables.get("RCTDeviceEventEmitter")?.() as { emit: (...args: unknown[]) => void };

@@ -4,8 +4,9 @@
 // until the welcome screen is drawn, then again with a session until the signed-in inbox is.
 // It fails on a module that throws, a native module the host does not describe, or an error
 // React logs; it prints the texts of each screen it drew. The build carries an analytics key and
-// sends to a recorder here: each start must deliver its screen view and lifecycle events (and the
-// signed-in one its identify), since the app drops whatever its analytics client throws.
+// sends to a recorder here: each start must deliver its screen view, lifecycle events and an
+// uncaught error (and the signed-in one its identify), since the app drops whatever its analytics
+// client throws.
 import { spawn, spawnSync } from "node:child_process";
 import { createServer } from "node:http";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -26,6 +27,7 @@ const SETTLE_MS = 500;
 // The analytics client sends its queue when the app goes to the background, else every 10 s.
 const DELIVER_WITHIN_MS = 12_000;
 const ANALYTICS_KEY = "phc_check";
+const UNCAUGHT = "the check's uncaught error";
 
 /** One event the analytics client sent. */
 interface Recorded {
@@ -215,6 +217,12 @@ async function main() {
       found: (event: Recorded) =>
         event.event === "Application Opened" && event.properties?.$app_version === application.version,
     };
+    const captured = {
+      what: "the uncaught error",
+      found: (event: Recorded) =>
+        event.event === "$exception" &&
+        (event.properties?.$exception_list as { value?: string }[] | undefined)?.[0]?.value === UNCAUGHT,
+    };
     const userId = standin.account().userId;
     const inboxSubjects = standin
       .account()
@@ -225,7 +233,7 @@ async function main() {
         name: "welcome screen",
         secureStore: {},
         drawn: (texts) => [en.welcome.signIn, en.welcome.register].every((label) => texts.includes(label)),
-        delivers: [screenView("/"), opened],
+        delivers: [screenView("/"), opened, captured],
       },
       {
         name: "signed-in inbox",
@@ -234,6 +242,7 @@ async function main() {
         delivers: [
           screenView("/inbox"),
           opened,
+          captured,
           {
             what: "the signed-in person's identify",
             found: (event) => event.event === "$identify" && event.distinct_id === userId,
@@ -268,15 +277,22 @@ async function main() {
       const drawnAfter = performance.now() - began;
       const drawn = run.drawn(host.texts());
       await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
-      // The person leaves the app, which has its analytics client send what it holds.
+      // An error escapes on the drawn screen; then the person leaves the app, which has its
+      // analytics client send what it holds.
       const leaving = performance.now();
-      if (drawn && host.problems.length === 0) host.background();
+      if (drawn && host.problems.length === 0) {
+        host.uncaught(UNCAUGHT);
+        host.background();
+      }
       const missing = () => run.delivers.filter((wanted) => !recorder.events.some(wanted.found));
       while (drawn && missing().length > 0 && performance.now() - leaving < DELIVER_WITHIN_MS) {
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
       const deliveredAfter = performance.now() - leaving;
       host.stop();
+      // The check's own error reaching the native side is as it should be.
+      const rest = host.problems.filter((problem) => !problem.includes(UNCAUGHT));
+      host.problems.splice(0, host.problems.length, ...rest);
       process.off("uncaughtException", thrown);
       process.off("unhandledRejection", thrown);
 
