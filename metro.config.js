@@ -36,7 +36,59 @@ const NO_STYLE_PARSER = path.join(__dirname, "src", "mail", "noStyleParser.ts");
 const ANALYTICS_CLIENT = path.join(__dirname, "node_modules", "posthog-react-native", "dist", "posthog-rn.js");
 const fromAnalyticsAdapter = (origin) => /[\\/]src[\\/]platform[\\/]analytics\.tsx?$/.test(origin);
 
+// Entries of a library's own index files that nothing in the bundle calls, by the file that asks
+// for them: the bundle gives each a module with no exports. The app animates shared values with
+// timings, springs, repeats and sequences; the animation library's front door also exports its
+// entering, exiting and layout presets, screen transitions, decay and clamp, colour
+// interpolation, sensor, keyboard, scroll-handler and frame hooks, test helpers and performance
+// monitor. Of the gesture library the app takes gestures, lists and the root view; its front door
+// also exports its own pressable, touchables, swipeable, drawer and root wrapper. The analytics
+// core's front door also exports the server libraries' local flag evaluation, traces, metrics,
+// redaction helpers and browser cookie, which its phone client never calls. (The web build
+// resolves other builds of these libraries, and keeps them whole.)
+const UNCALLED_ENTRIES = {
+  "react-native-reanimated": {
+    "src/index.ts": ["./screenTransition", "./jestUtils", "./component/PerformanceMonitor", "./interpolateColor"],
+    "src/layoutReanimation/index.ts": ["./defaultAnimations", "./defaultTransitions"],
+    "src/animation/index.ts": ["./decay", "./clamp"],
+    "src/hook/index.ts": [
+      "./useAnimatedKeyboard",
+      "./useAnimatedScrollHandler",
+      "./useAnimatedSensor",
+      "./useFrameCallback",
+    ],
+  },
+  "react-native-gesture-handler": {
+    "src/index.ts": [
+      "./components/Pressable",
+      "./components/touchables",
+      "./components/Swipeable",
+      "./components/DrawerLayout",
+      "./components/gestureHandlerRootHOC",
+    ],
+  },
+  "@posthog/core": {
+    "dist/index.js": [
+      "./featureFlagLocalEvaluation.js",
+      "./traces/index.js",
+      "./metrics/index.js",
+      "./privacy.js",
+      "./cookie.js",
+    ],
+  },
+};
+const NO_EXPORTS = path.join(__dirname, "src", "ui", "noExports.ts");
+const uncalledEntry = (origin, moduleName) => {
+  const found = /^((?:@[^\\/]+[\\/])?[^\\/]+)[\\/](.+)$/.exec(origin.split(/[\\/]node_modules[\\/]/).pop());
+  if (!found || !origin.includes("node_modules")) return false;
+  const file = found[2].replace(/\\/g, "/");
+  return UNCALLED_ENTRIES[found[1].replace(/\\/g, "/")]?.[file]?.includes(moduleName) ?? false;
+};
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (uncalledEntry(context.originModulePath, moduleName)) {
+    return { type: "sourceFile", filePath: NO_EXPORTS };
+  }
   if (moduleName === "posthog-react-native" && fromAnalyticsAdapter(context.originModulePath)) {
     return { type: "sourceFile", filePath: ANALYTICS_CLIENT };
   }

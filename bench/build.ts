@@ -9,8 +9,9 @@ const EXPO_CLI = path.join(REPO, "node_modules", "expo", "bin", "cli");
 // The reference: a bare expo-router app with one route, built from the project's own
 // node_modules through a link, with Expo's Babel settings and the project's own Metro settings
 // (inline requires among them), so that only what the app runs at start tells the two apart.
-// The Metro settings name one source file of the project's: the cleaner's stand-in for a CSS parser.
-const NO_STYLE_PARSER = path.join("src", "mail", "noStyleParser.ts");
+// The Metro settings name two source files of the project's: the cleaner's stand-in for a CSS
+// parser and the empty module given for the libraries' uncalled entries.
+const NAMED_SOURCES = [path.join("src", "mail", "noStyleParser.ts"), path.join("src", "ui", "noExports.ts")];
 
 const EMPTY_FILES: Record<string, string> = {
   "package.json": JSON.stringify(
@@ -54,13 +55,17 @@ export async function writeEmptyApp(dir: string): Promise<void> {
 
 /**
  * Writes a bare expo-router app of the given files with the project's own Metro settings (and
- * the one source file they name), its node_modules a link to the project's.
+ * the source files they name), its node_modules a link to the project's.
  */
 export async function writeBareApp(dir: string, own: Record<string, string>): Promise<void> {
-  const files = {
+  const files: Record<string, string> = {
     ...own,
     "metro.config.js": await readFile(path.join(REPO, "metro.config.js"), "utf8"),
-    [NO_STYLE_PARSER]: await readFile(path.join(REPO, NO_STYLE_PARSER), "utf8"),
+    ...Object.fromEntries(
+      await Promise.all(
+        NAMED_SOURCES.map(async (name) => [name, await readFile(path.join(REPO, name), "utf8")] as const),
+      ),
+    ),
   };
   for (const [name, text] of Object.entries(files)) {
     await mkdir(path.dirname(path.join(dir, name)), { recursive: true });

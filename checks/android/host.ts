@@ -27,6 +27,8 @@ export interface HostOptions {
   appConfig: object;
   /** The id the bundle defines each module under, by its source file (from the source map). */
   moduleIds: Map<string, number>;
+  /** The installed app's package info: its label, package, version name and version code. */
+  application: { name: string; id: string; version: string; build: string };
   /** What the secure store holds when the app starts. */
   secureStore: Record<string, string>;
   /** Answers one request of the app (the service's stand-in). */
@@ -52,6 +54,10 @@ export interface Host {
   warnings: Set<string>;
   /** The texts of the last committed screen, paragraph by paragraph, in drawing order. */
   texts: () => string[];
+  /** An error no code of the bundle caught, handed to its error handler as the runtime does. */
+  uncaught: (message: string) => void;
+  /** The app goes to the background, as when its user switches away (`AppState` says so). */
+  background: () => void;
   /** Stops every timer the bundle started. */
   stop: () => void;
 }
@@ -485,6 +491,7 @@ export function createHost(options: HostOptions): Host {
     expires: "never",
     android: { importance: 3 },
   };
+  const installed = Date.now();
   const expoModules: Record<string, () => Module | null> = {
     // expo-splash-screen SplashScreenModule.kt: the native splash holds until hidden.
     ExpoSplashScreen: () =>
@@ -629,6 +636,48 @@ export function createHost(options: HostOptions): Host {
       }),
     ExpoTopicSubscriptionModule: () =>
       expoModule({ subscribeToTopicAsync: async () => undefined, unsubscribeFromTopicAsync: async () => undefined }),
+    // expo-application ApplicationModule.kt: the app's label, package, version name and version
+    // code from its package info, and the Android ID.
+    ExpoApplication: () =>
+      expoModule({
+        applicationName: options.application.name,
+        applicationId: options.application.id,
+        nativeApplicationVersion: options.application.version,
+        nativeBuildVersion: options.application.build,
+        androidId: "0",
+        getInstallationTimeAsync: async () => installed,
+        getLastUpdateTimeAsync: async () => installed,
+        getInstallReferrerAsync: async () => "",
+      }),
+    // expo-device DeviceModule.kt: the phone's build constants (the same as PlatformConstants'),
+    // a real phone, not an emulator.
+    ExpoDevice: () =>
+      expoModule({
+        isDevice: true,
+        brand: "check",
+        manufacturer: "check",
+        modelName: "check",
+        designName: "check",
+        productName: "check",
+        deviceYearClass: 2024,
+        totalMemory: 8 * 1024 ** 3,
+        deviceType: 1,
+        supportedCpuArchitectures: ["arm64-v8a"],
+        osName: "Android",
+        osVersion: "15",
+        osBuildId: "check",
+        osInternalBuildId: "check",
+        osBuildFingerprint: "check",
+        platformApiLevel: 35,
+        deviceName: "check",
+        getDeviceTypeAsync: async () => 1,
+        getUptimeAsync: async () => now(),
+        getMaxMemoryAsync: async () => 512 * 1024 ** 2,
+        isRootedExperimentalAsync: async () => false,
+        isSideLoadingEnabledAsync: async () => false,
+        getPlatformFeaturesAsync: async () => [],
+        hasPlatformFeatureAsync: async () => false,
+      }),
     // expo-linear-gradient LinearGradientModule.kt: a view module with no functions.
     ExpoLinearGradient: () => expoModule({}),
     // expo-file-system: the package's own in-memory model of its native module (mocks/FileSystem.ts,
@@ -681,6 +730,7 @@ export function createHost(options: HostOptions): Host {
     return make(name, describe);
   };
 
+  const callables = new Map<string, () => Module>();
   const logged =
     (level: string) =>
     (...args: unknown[]) => {
@@ -699,7 +749,8 @@ export function createHost(options: HostOptions): Host {
       { get: (_target, name) => (typeof name === "string" ? (lookUp(name) ?? undefined) : undefined) },
     ),
     nativeFabricUIManager: fabric,
-    RN$registerCallableModule: () => undefined,
+    // The modules the native side calls into: it sends device events through the emitter's.
+    RN$registerCallableModule: (name: string, factory: () => Module) => callables.set(name, factory),
     // Reanimated reads this to run as in its own jest set-up, on its JavaScript implementation
     // (JSReanimated) in place of the native UI runtime.
     process: { env: { JEST_WORKER_ID: "android-check" } },
@@ -823,6 +874,17 @@ export function createHost(options: HostOptions): Host {
     problems,
     warnings,
     texts,
+    // React Native's JsErrorHandler (cxxreact/ErrorUtils.h) gives a JavaScript error that
+    // escaped to the native side to the bundle's `ErrorUtils`, non-fatal through `reportError`.
+    uncaught: (message) => {
+      const errorUtils = global.ErrorUtils as { reportError: (error: Error) => void };
+      errorUtils.reportError(vm.runInContext(`new Error(${JSON.stringify(message)})`, context));
+    },
+    // ReactAndroid's AppStateModule sends `appStateDidChange` when the activity pauses.
+    background: () => {
+      const emitter = callables.get("RCTDeviceEventEmitter")?.() as { emit: (...args: unknown[]) => void };
+      emitter.emit("appStateDidChange", { app_state: "background" });
+    },
     stop: () => {
       for (const id of [...timers.keys()]) cancel(id);
     },

@@ -3,12 +3,18 @@
 // fresh realm against the described native host (./host.ts), and runs the app's root component
 // until the welcome screen is drawn, then again with a session until the signed-in inbox is.
 // It fails on a module that throws, a native module the host does not describe, or an error
-// React logs; it prints the texts of each screen it drew.
+// React logs; it prints the texts of each screen it drew. The build carries an analytics key and
+// sends to a recorder here: each start must deliver its screen view, lifecycle events and an
+// uncaught error (and the signed-in one its identify), since the app drops whatever its analytics
+// client throws.
 import { spawn, spawnSync } from "node:child_process";
+import { createServer } from "node:http";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import type { AddressInfo } from "node:net";
 import { SourceMap } from "node:module";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { gunzipSync } from "node:zlib";
 import { getConfig } from "expo/config";
 import en from "../../src/locales/en.json";
 import { STORE_KEYS } from "../../src/service/storeKeys";
@@ -18,6 +24,54 @@ import { createHost, type HostAnswer, type HostRequest } from "./host";
 const root = path.resolve(__dirname, "../..");
 const DRAW_WITHIN_MS = 20_000;
 const SETTLE_MS = 500;
+// The analytics client sends its queue when the app goes to the background, else every 10 s.
+const DELIVER_WITHIN_MS = 12_000;
+const ANALYTICS_KEY = "phc_check";
+const UNCAUGHT = "the check's uncaught error";
+
+/** One event the analytics client sent. */
+interface Recorded {
+  event: string;
+  distinct_id?: string;
+  properties?: Record<string, unknown>;
+}
+
+/**
+ * Stands in for the analytics service: keeps every event posted to its batch endpoint (with the
+ * project key it came with), and answers its other calls (flags and remote config) with nothing
+ * set.
+ */
+async function startRecorder() {
+  const events: Recorded[] = [];
+  const refused: string[] = [];
+  const server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on("data", (chunk: Buffer) => chunks.push(chunk));
+    request.on("end", () => {
+      const raw = Buffer.concat(chunks);
+      const body = request.headers["content-encoding"] === "gzip" ? gunzipSync(raw) : raw;
+      if (request.method === "POST" && request.url?.startsWith("/batch")) {
+        try {
+          const sent = JSON.parse(body.toString("utf8")) as { api_key?: string; batch?: Recorded[] };
+          if (sent.api_key === ANALYTICS_KEY) events.push(...(sent.batch ?? []));
+          else refused.push(`a batch with the project key ${JSON.stringify(sent.api_key)}`);
+        } catch {
+          refused.push(`a batch that is not JSON: ${body.toString("utf8").slice(0, 80)}`);
+        }
+      }
+      response.writeHead(200, { "Content-Type": "application/json" });
+      response.end(JSON.stringify({ status: "ok", featureFlags: {}, featureFlagPayloads: {} }));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    events,
+    refused,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
 
 interface Exported {
   code: string;
@@ -107,13 +161,19 @@ interface Run {
   secureStore: Record<string, string>;
   /** The screen is drawn once every one of these texts is on it. */
   drawn: (texts: string[]) => boolean;
+  /** The analytics events this start must deliver, each described for the failure. */
+  delivers: { what: string; found: (event: Recorded) => boolean }[];
 }
 
 async function main() {
   const standin = createStandin({ password: crypto.randomUUID(), quiet: true });
   const running = await standin.listen(0, "127.0.0.1");
+  const recorder = await startRecorder();
   let failed = false;
   try {
+    // A fixed key, so Metro's cache still serves the next run; the recorder's address (which
+    // changes each run) is read from the app config at start-up, as the API base is.
+    process.env.ZELVO_ANALYTICS_KEY = ANALYTICS_KEY;
     const { code, file, map, seconds, compiled } = exportBundle();
     console.log(`exported the Android bundle in ${seconds.toFixed(1)} s`);
     // Read once the screens are drawn; until then a refusal is not the bundle's own rejection.
@@ -121,11 +181,19 @@ async function main() {
     const ids = moduleIds(code, map);
 
     process.env.ZELVO_API_BASE = running.url;
+    process.env.ZELVO_ANALYTICS_HOST = recorder.url;
     const appConfig = getConfig(root, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp;
+    const application = {
+      name: appConfig.name,
+      id: appConfig.android?.package ?? "",
+      version: appConfig.version ?? "",
+      build: String(appConfig.android?.versionCode ?? 1),
+    };
 
     // Answers the app's requests from the stand-in; nothing else is reachable.
     const fetchFromStandin = async (request: HostRequest): Promise<HostAnswer> => {
-      if (!request.url.startsWith(`${running.url}/`)) throw new Error(`no network here: ${request.url}`);
+      const reachable = [running.url, recorder.url].some((url) => request.url.startsWith(`${url}/`));
+      if (!reachable) throw new Error(`no network here: ${request.url}`);
       const answer = await fetch(request.url, {
         method: request.method,
         headers: request.headers,
@@ -139,6 +207,23 @@ async function main() {
       };
     };
 
+    const screenView = (name: string) => ({
+      what: `a screen view of ${name}`,
+      found: (event: Recorded) => event.event === "$screen" && event.properties?.$screen_name === name,
+    });
+    // The opening carries the installed app's version, which the client reads from the package info.
+    const opened = {
+      what: "the app's opening with its version",
+      found: (event: Recorded) =>
+        event.event === "Application Opened" && event.properties?.$app_version === application.version,
+    };
+    const captured = {
+      what: "the uncaught error",
+      found: (event: Recorded) =>
+        event.event === "$exception" &&
+        (event.properties?.$exception_list as { value?: string }[] | undefined)?.[0]?.value === UNCAUGHT,
+    };
+    const userId = standin.account().userId;
     const inboxSubjects = standin
       .account()
       .threads.filter((thread) => thread.list === "inbox")
@@ -148,16 +233,33 @@ async function main() {
         name: "welcome screen",
         secureStore: {},
         drawn: (texts) => [en.welcome.signIn, en.welcome.register].every((label) => texts.includes(label)),
+        delivers: [screenView("/"), opened, captured],
       },
       {
         name: "signed-in inbox",
         secureStore: { [STORE_KEYS.sessionToken]: standin.openSession() },
         drawn: (texts) => texts.includes(en.inbox.inboxes) && texts.some((text) => inboxSubjects.includes(text)),
+        delivers: [
+          screenView("/inbox"),
+          opened,
+          captured,
+          {
+            what: "the signed-in person's identify",
+            found: (event) => event.event === "$identify" && event.distinct_id === userId,
+          },
+        ],
       },
     ];
 
     for (const run of runs) {
-      const host = createHost({ appConfig, moduleIds: ids, secureStore: run.secureStore, fetch: fetchFromStandin });
+      recorder.events.length = 0;
+      const host = createHost({
+        appConfig,
+        application,
+        moduleIds: ids,
+        secureStore: run.secureStore,
+        fetch: fetchFromStandin,
+      });
       const thrown = (error: unknown) => host.problems.push(`thrown: ${(error as Error)?.stack ?? String(error)}`);
       process.on("uncaughtException", thrown);
       process.on("unhandledRejection", thrown);
@@ -175,13 +277,45 @@ async function main() {
       const drawnAfter = performance.now() - began;
       const drawn = run.drawn(host.texts());
       await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+      // An error escapes on the drawn screen; then the person leaves the app, which has its
+      // analytics client send what it holds.
+      const leaving = performance.now();
+      if (drawn && host.problems.length === 0) {
+        host.uncaught(UNCAUGHT);
+        host.background();
+      }
+      const missing = () => run.delivers.filter((wanted) => !recorder.events.some(wanted.found));
+      while (drawn && missing().length > 0 && performance.now() - leaving < DELIVER_WITHIN_MS) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      const deliveredAfter = performance.now() - leaving;
       host.stop();
+      // The check's own error reaching the native side is as it should be.
+      const rest = host.problems.filter((problem) => !problem.includes(UNCAUGHT));
+      host.problems.splice(0, host.problems.length, ...rest);
       process.off("uncaughtException", thrown);
       process.off("unhandledRejection", thrown);
 
       console.log(`\n${run.name}: ${drawn ? `drawn in ${(drawnAfter / 1000).toFixed(2)} s` : "NOT drawn"}`);
       for (const text of host.texts()) console.log(`  | ${text.replace(/\n/g, " ")}`);
       for (const warning of host.warnings) console.log(`  warning: ${warning}`);
+      const events = recorder.events.map((event) =>
+        event.event === "$screen" ? `$screen ${String(event.properties?.$screen_name)}` : event.event,
+      );
+      console.log(`  analytics: ${events.join(", ") || "nothing"}`);
+      if (drawn && missing().length === 0) console.log(`  delivered in ${(deliveredAfter / 1000).toFixed(2)} s`);
+      if (drawn && recorder.events.length === 0) {
+        host.problems.push(
+          `the analytics client delivered nothing within ${DELIVER_WITHIN_MS / 1000} s: it was not made or ` +
+            "cannot send (the app drops its errors)",
+        );
+      } else if (drawn) {
+        for (const wanted of missing())
+          host.problems.push(
+            `the analytics client did not deliver ${wanted.what} within ${DELIVER_WITHIN_MS / 1000} s`,
+          );
+      }
+      for (const refusal of recorder.refused.splice(0)) host.problems.push(`the analytics recorder refused ${refusal}`);
       for (const problem of new Set(host.problems)) console.log(`  FAILED: ${withSources(problem, file, map)}`);
       if (!drawn || host.problems.length > 0) failed = true;
     }
@@ -193,12 +327,13 @@ async function main() {
     }
   } finally {
     await running.close();
+    await recorder.close();
   }
   if (failed) {
     console.log("\nThe Android bundle does not start: see FAILED above.");
     process.exit(1);
   }
-  console.log("\nThe Android bundle starts: both screens drawn, no error.");
+  console.log("\nThe Android bundle starts: both screens drawn, their analytics delivered, no error.");
 }
 
 main().catch((error: unknown) => {
