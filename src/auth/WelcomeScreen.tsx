@@ -2,7 +2,7 @@ import Feather from "@expo/vector-icons/Feather";
 import { MaterialCommunityIcons } from "../ui/icons";
 import { LinearGradient } from "expo-linear-gradient";
 import { useFocusEffect } from "expo-router";
-import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -129,7 +129,9 @@ export function WelcomeScreen({ router }: { router: WelcomeRouter }) {
   return <StartPage router={router} />;
 }
 
-function StartPage({ router }: { router: WelcomeRouter }) {
+// The navigator's own updates re-render the screen once it has mounted; the page itself
+// changes only with its router, the language and the insets.
+const StartPage = memo(function StartPage({ router }: { router: WelcomeRouter }) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const language = useLanguageChoice();
@@ -216,7 +218,7 @@ function StartPage({ router }: { router: WelcomeRouter }) {
       <LanguageSheet {...language.sheet} />
     </View>
   );
-}
+});
 
 function AppMark() {
   return (

@@ -3,7 +3,7 @@ import "../platform/cryptoProvider";
 import { useFonts } from "expo-font";
 import { Stack, usePathname, useRouter } from "expo-router";
 import { StatusBar } from "expo-status-bar";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import "../locales/i18n";
 import { initialUrl, subscribeUrls } from "../platform/linking";
 import { installForegroundNotificationHandler } from "../platform/notifications";
@@ -72,6 +72,18 @@ export function RootLayout() {
   const [splashVisible, setSplashVisible] = useState(true);
   // Mail that arrives while the app is open is presented like any other notification.
   useEffect(() => installForegroundNotificationHandler(), []);
+  // One element for the app's life: the splash lifting away re-renders this layout, and the
+  // navigator must not go over its screens again for it.
+  const stack = useMemo(
+    () => (
+      <Stack screenOptions={ROOT_STACK_DEFAULTS}>
+        {ROOT_STACK_SCREENS.map(([name, presentation]) => (
+          <Stack.Screen key={name} name={name} options={presentationOptions(presentation)} />
+        ))}
+      </Stack>
+    ),
+    [],
+  );
 
   return (
     <GestureRoot style={{ flex: 1, backgroundColor: splashVisible ? colors.accent : colors.surface }}>
@@ -82,13 +94,7 @@ export function RootLayout() {
               <TesselTransitionProvider>
                 <StatusBar style={splashVisible ? "light" : "dark"} />
                 <TeamInviteLinks active={ready} />
-                {ready ? (
-                  <Stack screenOptions={ROOT_STACK_DEFAULTS}>
-                    {ROOT_STACK_SCREENS.map(([name, presentation]) => (
-                      <Stack.Screen key={name} name={name} options={presentationOptions(presentation)} />
-                    ))}
-                  </Stack>
-                ) : null}
+                {ready ? stack : null}
                 {splashVisible ? <BootSplash fontsReady={ready} onHidden={() => setSplashVisible(false)} /> : null}
               </TesselTransitionProvider>
             </ToastProvider>

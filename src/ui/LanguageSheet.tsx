@@ -20,9 +20,15 @@ const CHOICES = APP_LOCALES.map(({ code, name }) => ({
   leading: <LanguageFlag code={code} size={22} />,
 }));
 
-/** The UI language picker; the caller holds the state and does the switching. */
+/**
+ * The UI language picker; the caller holds the state and does the switching. It is drawn from
+ * its first opening on: a screen that never opens it builds no sheet at all.
+ */
 export function LanguageSheet({ open, current, pending, onClose, onSelect }: LanguageSheetProps) {
   const { t } = useTranslation();
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  if (!opened) return null;
   return (
     <ChoiceSheet
       open={open}

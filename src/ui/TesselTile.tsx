@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { StyleSheet } from "react-native";
+import { StyleSheet, View } from "react-native";
 import Animated, {
   cancelAnimation,
   Easing,
@@ -11,7 +11,7 @@ import Animated, {
 import { scheduleOnRN } from "react-native-worklets";
 
 import { colors } from "./theme";
-import { tileTravel, TESSEL_TILE_MS, type TesselDirection } from "./tesselGeometry";
+import { tileTravel, TESSEL_TILE_MS, type TesselDirection, type TesselTile as TileSpec } from "./tesselGeometry";
 
 export type TesselTileProps = {
   left: number;
@@ -46,6 +46,38 @@ export function TesselTile({ left, top, side, delay, travel, direction, onFinish
   return <Animated.View style={[styles.tile, { left, top, width: side, height: side }, moveStyle]} />;
 }
 
+export type TesselTileAreaProps = {
+  width: number;
+  height: number;
+  tiles: readonly TileSpec[];
+  side: number;
+  travel: number;
+  direction: TesselDirection;
+  /** Called when the tile marked last has finished. */
+  onLastFinished: () => void;
+};
+
+/** The area the grid's tiles are drawn in, each tile sliding on its own. */
+export function TesselTileArea({ width, height, tiles, side, travel, direction, onLastFinished }: TesselTileAreaProps) {
+  return (
+    <View testID="tessel-grid" style={[styles.area, { width, height }]}>
+      {tiles.map((tile) => (
+        <TesselTile
+          key={tile.key}
+          left={tile.left}
+          top={tile.top}
+          side={side}
+          delay={tile.delay}
+          travel={travel}
+          direction={direction}
+          onFinished={tile.last ? onLastFinished : undefined}
+        />
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  area: { position: "absolute", left: 0, top: 0, overflow: "hidden", pointerEvents: "none" },
   tile: { position: "absolute", backgroundColor: colors.accent },
 });

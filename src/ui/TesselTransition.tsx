@@ -26,7 +26,7 @@ import {
   type TesselPhase,
   type TesselSize,
 } from "./tesselGeometry";
-import { TesselTile } from "./TesselTile";
+import { TesselTileArea } from "./TesselTile";
 import { TesselWobble } from "./TesselWobble";
 
 /** The cover's words; the same in every language. */
@@ -75,20 +75,15 @@ export function TesselTileGrid({ width, height, direction, onDone }: TesselTileG
 
   if (!grid) return null;
   return (
-    <View testID="tessel-grid" style={[styles.gridArea, { width, height }]}>
-      {tiles.map((tile) => (
-        <TesselTile
-          key={tile.key}
-          left={tile.left}
-          top={tile.top}
-          side={grid.side}
-          delay={tile.delay}
-          travel={grid.travel}
-          direction={direction}
-          onFinished={tile.last ? reportDone : undefined}
-        />
-      ))}
-    </View>
+    <TesselTileArea
+      width={width}
+      height={height}
+      tiles={tiles}
+      side={grid.side}
+      travel={grid.travel}
+      direction={direction}
+      onLastFinished={reportDone}
+    />
   );
 }
 
@@ -321,7 +316,6 @@ export function TesselTransitionProvider({ children }: TesselTransitionProviderP
 }
 
 const styles = StyleSheet.create({
-  gridArea: { position: "absolute", left: 0, top: 0, overflow: "hidden", pointerEvents: "none" },
   solid: { backgroundColor: colors.accent },
   mark: { ...StyleSheet.absoluteFill, alignItems: "center", justifyContent: "center", pointerEvents: "none" },
   markLabel: {
