@@ -150,12 +150,6 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
 
   // The pulse starts afresh with every view: disarmed when the view or the feed's presence changes.
   const armKey = `${state.viewKey}|${feed !== null}`;
-  const [armedFor, setArmedFor] = useState<string | null>(null);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setArmedFor(armKey));
-    return () => cancelAnimationFrame(frame);
-  }, [armKey]);
-  const syncActive = state.syncing && armedFor === armKey;
 
   const { busy, exiting, openRowId, setOpenRowId, onButton, onStar } = actions;
 
@@ -308,7 +302,7 @@ export function InboxBody({ router, duo }: { router: InboxRouter; duo: boolean }
           </ScrollView>
         </View>
       ) : null}
-      <SyncBar active={syncActive} />
+      <SyncBar syncing={state.syncing} armKey={armKey} />
       {showSkeleton ? (
         <InboxFeedSkeleton />
       ) : (

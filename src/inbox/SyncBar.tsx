@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { StyleSheet } from "react-native";
 import Animated, {
   cancelAnimation,
@@ -13,8 +13,18 @@ import { colors } from "../ui/theme";
 
 export const SYNC_PULSE_MS = 700;
 
-/** A thin line under the chips that pulses in the accent colour while the first page loads. */
-export function SyncBar({ active }: { active: boolean }) {
+/**
+ * A thin line under the chips that pulses in the accent colour while the first page loads. It
+ * arms a frame after each new `armKey` (a view shown), so a load that ends within that frame
+ * never flashes it; the arming stays in here, so it draws this line alone again.
+ */
+export function SyncBar({ syncing, armKey }: { syncing: boolean; armKey: string }) {
+  const [armedFor, setArmedFor] = useState<string | null>(null);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setArmedFor(armKey));
+    return () => cancelAnimationFrame(frame);
+  }, [armKey]);
+  const active = syncing && armedFor === armKey;
   const opacity = useSharedValue(1);
   useEffect(() => {
     if (!active) {

@@ -613,6 +613,29 @@ describe("failures", () => {
     expect(ids(machine.getState())).toEqual(cached ? ["old0", "old1"] : []);
   });
 
+  test("a chip over cached rows whose lists fail is drawn again only for what changes on screen", async () => {
+    const w = world();
+    cache("usr_1", snapshotOf(rows("old", 2)));
+    cache("usr_1", snapshotOf(rows("unread", 3)), inboxViewKey("inbox", "unread", null, SCOPE));
+    mount();
+    await step(3 * ANSWER_MS);
+    w.lists.inbox = () => ({ status: 500, body: "<html>busy</html>" });
+    const shown = [machine.getState()];
+    machine.subscribe(() => shown.push(machine.getState()));
+    // The view step and the focus step each ask for the first page; the labels answer as before.
+    machine.setChip("unread");
+    await step(3 * ANSWER_MS);
+    expect(pages(w).filter((path) => path.endsWith("unread=1"))).toHaveLength(2);
+    expect(ids(machine.getState())).toEqual(["unread0", "unread1", "unread2"]);
+    expect(machine.getState()).toMatchObject({ syncing: false, failure: null });
+    // The same labels again keep the chips' own list.
+    expect(machine.getState().chipLabels).toBe(shown[0].chipLabels);
+    for (let i = 1; i < shown.length; i += 1)
+      expect(Object.keys(shown[i]).filter((key) => shown[i][key as never] !== shown[i - 1][key as never])).not.toEqual(
+        [],
+      );
+  });
+
   test.each([
     ["inbox", { listKind: "inbox" as const, mailbox: "" }],
     ["spam", { listKind: "spam" as const, mailbox: "" }],

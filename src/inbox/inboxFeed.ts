@@ -157,6 +157,10 @@ function publicState(s: FeedState, view: FeedView): InboxFeedState {
   };
 }
 
+function sameFields(a: InboxFeedState, b: InboxFeedState): boolean {
+  return (Object.keys(a) as (keyof InboxFeedState)[]).every((key) => a[key] === b[key]);
+}
+
 /** What a screen shows before its feed has started: the skeleton of the inbox. */
 export const INITIAL_INBOX_FEED_STATE: InboxFeedState = publicState(
   initialFeedState("inbox"),
@@ -302,7 +306,10 @@ export function createInboxFeed(options: InboxFeedOptions): InboxFeedMachine {
         const step = feedStep(state, next);
         if (step.state !== state) {
           state = step.state;
-          store.set(publicState(state, derive(state)));
+          // A step that changes nothing the screen reads (a second failure over the same rows)
+          // leaves the published state as it is, so the screen is not drawn again for it.
+          const next = publicState(state, derive(state));
+          if (!sameFields(next, store.get())) store.set(next);
         }
         for (const effect of step.effects) perform(effect);
       }

@@ -292,8 +292,15 @@ function hold(s: FeedState, viewKey: string, snapshot: InboxSnapshot): FeedState
 }
 
 function takeLabels(s: FeedState, labels: AccountLabel[] | null): FeedState {
-  return labels && labels.length > 0 ? { ...s, chipLabels: labels, lastLabels: labels } : s;
+  if (!labels || labels.length === 0) return s;
+  // The same labels again keep the chips as they are: every focus asks for them.
+  if (sameLabels(labels, s.chipLabels)) return s.lastLabels === s.chipLabels ? s : { ...s, lastLabels: s.chipLabels };
+  return { ...s, chipLabels: labels, lastLabels: labels };
 }
+
+// Labels are plain records parsed from an answer, so their text tells them apart.
+const sameLabels = (a: AccountLabel[], b: AccountLabel[]) =>
+  a.length === b.length && JSON.stringify(a) === JSON.stringify(b);
 
 // ---- Views, focus and their steps ----
 
