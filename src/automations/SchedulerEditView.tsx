@@ -20,7 +20,7 @@ export function SchedulerEditView({
   params,
   pane = false,
 }: {
-  router: Pick<Router, "back" | "setParams">;
+  router: Pick<Router, "back" | "canGoBack" | "replace" | "setParams">;
   params?: Record<string, unknown>;
   pane?: boolean;
 }) {

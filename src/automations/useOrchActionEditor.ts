@@ -2,7 +2,7 @@ import { useState } from "react";
 import { useTranslation } from "react-i18next";
 
 import { copyText } from "../platform/clipboard";
-import { routeParam, type Router } from "../ui/navigation";
+import { goBackOr, routeParam, type Router } from "../ui/navigation";
 import { useToast } from "../ui/toast";
 import type { OrchestrationAction } from "./automationRules";
 import { actionIndex, actionSave, actionSetup } from "./orchActionRules";
@@ -19,7 +19,10 @@ export type OrchActionEditor = ReturnType<typeof useOrchActionEditor>;
  * The flow every action editor shares: the action read once from the orchestration draft when
  * the editor opens, its edits, the copy of a param's token, and Save into the draft.
  */
-export function useOrchActionEditor(router: Pick<Router, "back">, params: Record<string, unknown> | undefined) {
+export function useOrchActionEditor(
+  router: Pick<Router, "back" | "canGoBack" | "replace">,
+  params: Record<string, unknown> | undefined,
+) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const [setup] = useState(() =>
@@ -45,13 +48,13 @@ export function useOrchActionEditor(router: Pick<Router, "back">, params: Record
     const outcome = actionSave(getOrchestrationSessionDraft(), { type, index, action, headers, query });
     if (outcome.kind === "noDraft") {
       showToast(t("scheduler.couldNotSave"), "error");
-      router.back();
+      goBackOr(router, "/(tabs)/scheduler");
     } else if (outcome.kind === "invalid") {
       showToast(t(outcome.problem), "error");
     } else {
       patchOrchestrationSessionDraft({ actions: outcome.actions });
       setEditingActionIndex(null);
-      router.back();
+      goBackOr(router, "/(tabs)/scheduler");
     }
   };
 
@@ -66,6 +69,6 @@ export function useOrchActionEditor(router: Pick<Router, "back">, params: Record
     setQuery,
     copyParam,
     save,
-    close: () => router.back(),
+    close: () => goBackOr(router, "/(tabs)/scheduler"),
   };
 }

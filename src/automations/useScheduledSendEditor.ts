@@ -8,7 +8,7 @@ import { type Mailbox } from "../service/account";
 import { fetchAccountContext } from "../service/accountCalls";
 import { errorMessage } from "../service/api";
 import { getRecentFromAddresses, pushRecentFromAddress } from "../service/preferences";
-import type { Router } from "../ui/navigation";
+import { goBackOr, type Router } from "../ui/navigation";
 import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
 import { useLatest } from "../ui/useLatest";
@@ -240,7 +240,10 @@ export type ScheduledSendEditor = ReturnType<typeof useScheduledSendEditor>;
  * then the whole rule; step 2 opens only on a good answer) and Done (the message, sent only
  * when it changed; the wizard closes only on a good answer).
  */
-export function useScheduledSendEditor(router: Pick<Router, "back" | "setParams">, routeId: string) {
+export function useScheduledSendEditor(
+  router: Pick<Router, "back" | "canGoBack" | "replace" | "setParams">,
+  routeId: string,
+) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const [step, setStep] = useState<WizardStep>(1);
@@ -327,7 +330,7 @@ export function useScheduledSendEditor(router: Pick<Router, "back" | "setParams"
   const finishDone = async () => {
     if (busy) return;
     const outcome = await done.run();
-    if (outcome.ok) router.back();
+    if (outcome.ok) goBackOr(router, "/(tabs)/scheduler");
     else if (outcome.error !== null) showToast(errorMessage(outcome.error, t("scheduler.couldNotSave")), "error");
   };
 
@@ -358,6 +361,6 @@ export function useScheduledSendEditor(router: Pick<Router, "back" | "setParams"
     setPicker,
     runMain: () => void (step === 1 ? goNext() : finishDone()),
     stepBack: () => void stepBack(),
-    close: () => router.back(),
+    close: () => goBackOr(router, "/(tabs)/scheduler"),
   };
 }

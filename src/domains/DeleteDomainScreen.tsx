@@ -9,7 +9,7 @@ import { refreshDomainIndicators } from "../service/indicators";
 import { curvedTabScrollPadding } from "../ui/tabBarInsets";
 import { AppHeader } from "../ui/AppHeader";
 import { PrimaryButton } from "../ui/buttons";
-import { routeParam, type Router } from "../ui/navigation";
+import { goBackOr, routeParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { cardRadius, colors, typography, textBlock } from "../ui/theme";
@@ -19,12 +19,13 @@ import { useSubmit } from "../ui/useSubmit";
 import { countDomainMailboxes, deleteDomain } from "./domainCalls";
 import type { DomainRouteParams } from "./DomainHubScreen";
 import { decodeRouteText } from "./wizardRules";
+import { domainHubHref } from "./domainHrefs";
 
 export function DeleteDomainScreen({
   router,
   params,
 }: {
-  router: Pick<Router, "back" | "dismissTo">;
+  router: Pick<Router, "back" | "canGoBack" | "replace" | "dismissTo">;
   params: DomainRouteParams;
 }) {
   const { t } = useTranslation();
@@ -71,7 +72,11 @@ export function DeleteDomainScreen({
 
   return (
     <Screen>
-      <AppHeader title={t("domains.deleteTitle")} subtitle={t("domains.deleteSubtitle")} onBack={() => router.back()} />
+      <AppHeader
+        title={t("domains.deleteTitle")}
+        subtitle={t("domains.deleteSubtitle")}
+        onBack={() => goBackOr(router, domainHubHref(name, id))}
+      />
       <View style={[styles.body, { paddingBottom: curvedTabScrollPadding(insets.bottom) }]}>
         <View style={styles.warning}>
           <Feather name="alert-triangle" size={20} color={colors.delete} />

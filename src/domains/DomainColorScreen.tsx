@@ -9,7 +9,7 @@ import { AppHeader } from "../ui/AppHeader";
 import { InlineButton } from "../ui/buttons";
 import { DOMAIN_ACCENT_COLOR_LABELS, DOMAIN_ACCENT_PALETTE } from "../ui/domainAccent";
 import { FieldLabel } from "../ui/formControls";
-import { routeParam, type Router } from "../ui/navigation";
+import { goBackOr, routeParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { TextInput } from "../ui/text";
 import { colors, fieldCorner, typography } from "../ui/theme";
@@ -19,10 +19,17 @@ import { initialColorChoice, swatchSelected, typeCustomColor } from "./colorRule
 import { saveDomainColor } from "./domainCalls";
 import type { DomainRouteParams } from "./DomainHubScreen";
 import { decodeRouteText } from "./wizardRules";
+import { domainHubHref } from "./domainHrefs";
 
 const GAP = 10;
 
-export function DomainColorScreen({ router, params }: { router: Pick<Router, "back">; params: DomainRouteParams }) {
+export function DomainColorScreen({
+  router,
+  params,
+}: {
+  router: Pick<Router, "back" | "canGoBack" | "replace">;
+  params: DomainRouteParams;
+}) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const insets = useSafeAreaInsets();
@@ -38,7 +45,7 @@ export function DomainColorScreen({ router, params }: { router: Pick<Router, "ba
     const outcome = await saving.run(choice.selected);
     if (outcome.ok) {
       showToast(t("domains.colorSaved"), "success");
-      router.back();
+      goBackOr(router, domainHubHref(name, id));
     } else if (outcome.error) showToast(errorMessage(outcome.error, t("domains.colorSaveFailed")), "error");
   };
 
@@ -47,7 +54,7 @@ export function DomainColorScreen({ router, params }: { router: Pick<Router, "ba
       <AppHeader
         title={t("domains.colorCode")}
         subtitle={name}
-        onBack={() => router.back()}
+        onBack={() => goBackOr(router, domainHubHref(name, id))}
         trailing={
           <InlineButton label={t("common.save")} onPress={() => void save()} busy={saving.busy} disabled={!id} />
         }

@@ -5,7 +5,7 @@ import { useTranslation } from "react-i18next";
 
 import { curvedTabScrollPadding } from "../ui/tabBarInsets";
 import { AppHeader } from "../ui/AppHeader";
-import { routeParam, type Router } from "../ui/navigation";
+import { goBackOr, routeParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { typography } from "../ui/theme";
@@ -16,8 +16,15 @@ import { domainIdByName, fetchDnsRecords } from "./domainCalls";
 import { DnsLoading, DomainDnsCards } from "./DomainDnsCards";
 import type { DomainRouteParams } from "./DomainHubScreen";
 import { decodeRouteText } from "./wizardRules";
+import { domainHubHref } from "./domainHrefs";
 
-export function DomainDnsScreen({ router, params }: { router: Pick<Router, "back">; params: DomainRouteParams }) {
+export function DomainDnsScreen({
+  router,
+  params,
+}: {
+  router: Pick<Router, "back" | "canGoBack" | "replace">;
+  params: DomainRouteParams;
+}) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const name = decodeRouteText(routeParam(params.name));
@@ -33,7 +40,11 @@ export function DomainDnsScreen({ router, params }: { router: Pick<Router, "back
 
   return (
     <Screen>
-      <AppHeader title={t("domains.dns")} subtitle={name} onBack={() => router.back()} />
+      <AppHeader
+        title={t("domains.dns")}
+        subtitle={name}
+        onBack={() => goBackOr(router, domainHubHref(name, routeParam(params.id)))}
+      />
       {loaded.error && !loaded.data ? (
         <LoadFailed error={loaded.error} fallback={t("domains.dnsLoadFailed")} onRetry={() => void loaded.reload()} />
       ) : !loaded.data || loaded.loading ? (

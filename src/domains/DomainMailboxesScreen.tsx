@@ -24,7 +24,7 @@ import { AppHeader } from "../ui/AppHeader";
 import { Badge } from "../ui/Badge";
 import { InlineButton } from "../ui/buttons";
 import { Toggle } from "../ui/formControls";
-import { routeParam, type Router } from "../ui/navigation";
+import { goBackOr, routeParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { settingsSectionStyles } from "../ui/settingsRows";
 import { SheetHead } from "../ui/SheetHead";
@@ -40,6 +40,7 @@ import { MailboxAccessSheet } from "./MailClientAccessSheet";
 import { fetchMailboxList, type MailboxRecord } from "./mailboxCalls";
 import { allMailboxAddresses, domainCanSend, listedMailboxes, mailboxQuotaAllows } from "./mailboxRules";
 import { decodeRouteText, isPlatformDomain } from "./wizardRules";
+import { domainHubHref } from "./domainHrefs";
 
 const s = settingsSectionStyles;
 
@@ -95,7 +96,7 @@ export function DomainMailboxesScreen({
   router,
   params,
 }: {
-  router: Pick<Router, "back" | "push">;
+  router: Pick<Router, "back" | "canGoBack" | "replace" | "push">;
   params: DomainRouteParams;
 }) {
   const { t } = useTranslation();
@@ -232,7 +233,7 @@ export function DomainMailboxesScreen({
       <AppHeader
         title={handleView ? t("domains.zelvoId") : name}
         subtitle={loaded.data ? t("common.mailboxCount", { count: state.mailboxes.length }) : undefined}
-        onBack={() => router.back()}
+        onBack={() => goBackOr(router, domainHubHref(name, routeId))}
         trailing={trailing}
       />
       {loaded.loading ? (

@@ -9,7 +9,7 @@ import { AppHeader } from "../ui/AppHeader";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
 import { Dialog } from "../ui/Dialog";
 import { CheckBox, FieldLabel } from "../ui/formControls";
-import { routeParam, type RouteParam, type Router } from "../ui/navigation";
+import { goBackOr, routeParam, type RouteParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { settingsSectionStyles } from "../ui/settingsRows";
 import { Text } from "../ui/text";
@@ -45,6 +45,7 @@ import { MailboxNameField, MailboxSettingsPage } from "./MailboxSettingsPage";
 import { useAddressCheck } from "./useAddressCheck";
 import { decodeRouteText } from "./wizardRules";
 import { ZelvoIdMailboxSettingsScreen } from "./ZelvoIdMailboxSettingsScreen";
+import { domainMailboxesHref } from "./domainHrefs";
 
 const s = settingsSectionStyles;
 
@@ -58,7 +59,13 @@ const rowsOf = (mailbox: MailboxRecord): AliasRow[] =>
     .map((value) => ({ id: nextAliasId(), value }));
 
 /** Loads the account's mailboxes once and shows the settings of the one asked for. */
-export function MailboxSettingsRoute({ router, params }: { router: Pick<Router, "back">; params: MailboxRouteParams }) {
+export function MailboxSettingsRoute({
+  router,
+  params,
+}: {
+  router: Pick<Router, "back" | "canGoBack" | "replace">;
+  params: MailboxRouteParams;
+}) {
   const { t } = useTranslation();
   const name = decodeRouteText(routeParam(params.name));
   const mailboxId = routeParam(params.mailboxId);
@@ -75,7 +82,7 @@ export function MailboxSettingsRoute({ router, params }: { router: Pick<Router, 
   else if (mailboxes) body = <Text style={styles.failed}>{t("domains.loadMailboxFailed")}</Text>;
   return (
     <Screen>
-      <AppHeader title={name} onBack={() => router.back()} />
+      <AppHeader title={name} onBack={() => goBackOr(router, domainMailboxesHref(name, ""))} />
       <View style={s.center}>{body}</View>
     </Screen>
   );
@@ -88,7 +95,7 @@ export function DomainMailboxSettingsScreen({
   mailboxes,
   domain,
 }: {
-  router: Pick<Router, "back">;
+  router: Pick<Router, "back" | "canGoBack" | "replace">;
   mailbox: MailboxRecord;
   mailboxes: MailboxRecord[];
   domain: string;
@@ -96,6 +103,7 @@ export function DomainMailboxSettingsScreen({
   const { t } = useTranslation();
   const { showToast } = useToast();
   const domainName = mailbox.domainName || domain;
+  const leave = () => goBackOr(router, domainMailboxesHref(domainName, mailbox.domainId));
   const personal = mailbox.kind === "personal";
   const [label, setLabel] = useState(mailbox.label ?? "");
   const [rows, setRows] = useState<AliasRow[]>(() => rowsOf(mailbox));
@@ -171,7 +179,7 @@ export function DomainMailboxSettingsScreen({
     }
     setDialogOpen(false);
     showToast(t("domains.deleted"), "success");
-    router.back();
+    leave();
   };
 
   const setRow = (rowId: string, value: string) =>
@@ -179,7 +187,7 @@ export function DomainMailboxSettingsScreen({
 
   return (
     <Screen>
-      <MailboxSettingsPage title={mailbox.email} onBack={() => router.back()}>
+      <MailboxSettingsPage title={mailbox.email} onBack={leave}>
         <View>
           <FieldLabel>{t("domains.emailPrefix")}</FieldLabel>
           <AddressField

@@ -10,7 +10,7 @@ import { saveProfile } from "../service/settingsCalls";
 import { AddressField } from "../ui/AddressField";
 import { PrimaryButton } from "../ui/buttons";
 import { FieldLabel } from "../ui/formControls";
-import type { Router } from "../ui/navigation";
+import { goBackOr, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { colors, fieldCorner, typography } from "../ui/theme";
@@ -22,6 +22,7 @@ import { updateMailbox, type MailboxRecord } from "./mailboxCalls";
 import { zelvoHandleOf } from "./mailboxRules";
 import { MailboxNameField, MailboxSettingsPage } from "./MailboxSettingsPage";
 import { useAddressCheck } from "./useAddressCheck";
+import { domainMailboxesHref } from "./domainHrefs";
 
 // The user's own current handle is answered as "yours", which is as good as free here.
 const handleFree = async (handle: string) => {
@@ -34,7 +35,7 @@ export function ZelvoIdMailboxSettingsScreen({
   router,
   mailbox,
 }: {
-  router: Pick<Router, "back">;
+  router: Pick<Router, "back" | "canGoBack" | "replace">;
   mailbox: MailboxRecord;
 }) {
   const { t } = useTranslation();
@@ -96,7 +97,10 @@ export function ZelvoIdMailboxSettingsScreen({
 
   return (
     <Screen>
-      <MailboxSettingsPage title={t("domains.zelvoId")} onBack={() => router.back()}>
+      <MailboxSettingsPage
+        title={t("domains.zelvoId")}
+        onBack={() => goBackOr(router, domainMailboxesHref(mailbox.domainName, mailbox.domainId))}
+      >
         {loaded.error ? (
           <LoadFailed
             error={loaded.error}

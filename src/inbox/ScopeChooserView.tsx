@@ -7,7 +7,7 @@ import { useTranslation } from "react-i18next";
 import { errorMessage } from "../service/api";
 import { setMailboxFilter } from "../service/preferences";
 import { AppHeader } from "../ui/AppHeader";
-import type { Router } from "../ui/navigation";
+import { goBackOr, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { colors, fonts, typography } from "../ui/theme";
@@ -362,14 +362,8 @@ export function ChooseInboxView({ onClose }: { onClose: () => void }) {
 }
 
 /** The route "/choose-inbox": the chooser over the stack, closed by going back. */
-export function ChooseInboxScreen({
-  router,
-}: {
-  router: Pick<Router, "back" | "replace"> & { canGoBack?: () => boolean };
-}) {
-  // Opened with nothing behind it (a reload of the page in the web build), closing goes to the inbox.
-  const close = () => ((router.canGoBack?.() ?? true) ? router.back() : router.replace("/(tabs)/inbox"));
-  return <ChooseInboxView onClose={close} />;
+export function ChooseInboxScreen({ router }: { router: Pick<Router, "back" | "canGoBack" | "replace"> }) {
+  return <ChooseInboxView onClose={() => goBackOr(router, "/(tabs)/inbox")} />;
 }
 
 const styles = StyleSheet.create({

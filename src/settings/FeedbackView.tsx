@@ -8,7 +8,7 @@ import { appVersion } from "../service/config";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
 import { FieldLabel } from "../ui/formControls";
-import type { Router } from "../ui/navigation";
+import { goBackOr, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { settingsSectionStyles } from "../ui/settingsRows";
 import { Text, TextInput } from "../ui/text";
@@ -20,7 +20,7 @@ import { FEEDBACK_KINDS, sendFeedback, type FeedbackKind } from "./feedbackCalls
 
 const STARS = [1, 2, 3, 4, 5];
 
-export function FeedbackView({ router }: { router: Pick<Router, "back"> }) {
+export function FeedbackView({ router }: { router: Pick<Router, "back" | "canGoBack" | "replace"> }) {
   const { t } = useTranslation();
   const [kind, setKind] = useState<FeedbackKind>("feedback");
   const [rating, setRating] = useState(0);
@@ -47,7 +47,7 @@ export function FeedbackView({ router }: { router: Pick<Router, "back"> }) {
   if (sent) {
     return (
       <Screen>
-        <AppHeader onClose={() => router.back()} />
+        <AppHeader onClose={() => goBackOr(router, "/(tabs)/settings")} />
         <View style={styles.thanks}>
           <View style={styles.smile}>
             <Feather name="smile" size={32} color={colors.accent} />
@@ -56,7 +56,7 @@ export function FeedbackView({ router }: { router: Pick<Router, "back"> }) {
             {t("feedback.sentTitle")}
           </Text>
           <Text style={styles.thanksBody}>{t("feedback.sentBody")}</Text>
-          <GhostButton label={t("feedback.done")} onPress={() => router.back()} />
+          <GhostButton label={t("feedback.done")} onPress={() => goBackOr(router, "/(tabs)/settings")} />
         </View>
       </Screen>
     );
@@ -64,7 +64,11 @@ export function FeedbackView({ router }: { router: Pick<Router, "back"> }) {
 
   return (
     <Screen>
-      <AppHeader title={t("feedback.title")} subtitle={t("feedback.subtitle")} onClose={() => router.back()} />
+      <AppHeader
+        title={t("feedback.title")}
+        subtitle={t("feedback.subtitle")}
+        onClose={() => goBackOr(router, "/(tabs)/settings")}
+      />
       <ScrollView contentContainerStyle={settingsSectionStyles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.section}>
           <FieldLabel>{t("feedback.kindLabel")}</FieldLabel>

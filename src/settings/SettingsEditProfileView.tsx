@@ -8,7 +8,7 @@ import { errorMessage, malformedAnswer } from "../service/api";
 import { AppHeader } from "../ui/AppHeader";
 import { PrimaryButton } from "../ui/buttons";
 import { FieldLabel } from "../ui/formControls";
-import type { Router } from "../ui/navigation";
+import { goBackOr, type Router } from "../ui/navigation";
 import { OptionRow, type OptionRowLooks } from "../ui/OptionRow";
 import { Screen } from "../ui/Screen";
 import { settingsSectionStyles } from "../ui/settingsRows";
@@ -37,7 +37,7 @@ async function loadProfile(): Promise<SettingsProfile> {
 const cachedProfile = async (): Promise<SettingsProfile | null> =>
   (await readCachedSettings())?.settings?.profile ?? null;
 
-export function SettingsEditProfileView({ router }: { router: Pick<Router, "back"> }) {
+export function SettingsEditProfileView({ router }: { router: Pick<Router, "back" | "canGoBack" | "replace"> }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const { data: profile, error } = useLoad(loadProfile, { cached: cachedProfile });
@@ -50,13 +50,13 @@ export function SettingsEditProfileView({ router }: { router: Pick<Router, "back
   useEffect(() => {
     if (!error) return;
     showToast(errorMessage(error, t("settings.couldNotLoad")), "error");
-    routerRef.current.back();
+    goBackOr(routerRef.current, "/settings/account");
   }, [error, showToast, t]);
 
   if (!profile) {
     return (
       <Screen>
-        <AppHeader title={t("settings.account")} onBack={() => router.back()} />
+        <AppHeader title={t("settings.account")} onBack={() => goBackOr(router, "/settings/account")} />
         <View style={settingsSectionStyles.center}>
           <ActivityIndicator color={colors.accent} />
         </View>
@@ -70,7 +70,13 @@ export function SettingsEditProfileView({ router }: { router: Pick<Router, "back
  * The form, started from the cached profile and then from the service's; what is typed stays,
  * through a fresh answer and through a failed save.
  */
-function ProfileForm({ profile, router }: { profile: SettingsProfile; router: Pick<Router, "back"> }) {
+function ProfileForm({
+  profile,
+  router,
+}: {
+  profile: SettingsProfile;
+  router: Pick<Router, "back" | "canGoBack" | "replace">;
+}) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const [form, setForm] = useState(() => ({
@@ -115,7 +121,7 @@ function ProfileForm({ profile, router }: { profile: SettingsProfile; router: Pi
     }
     if (outcome.value) showToast(errorMessage(outcome.value, t("settings.profilePartial")), "warning");
     else showToast(t("settings.profileSaved"), "success");
-    router.back();
+    goBackOr(router, "/settings/account");
   };
   const busy = submit.busy;
 
@@ -190,7 +196,7 @@ function ProfileForm({ profile, router }: { profile: SettingsProfile; router: Pi
     <Screen>
       <AppHeader
         title={picker ? t("settings.timezone") : t("settings.account")}
-        onBack={() => (picker ? setPicker(false) : router.back())}
+        onBack={() => (picker ? setPicker(false) : goBackOr(router, "/settings/account"))}
       />
       {body}
     </Screen>

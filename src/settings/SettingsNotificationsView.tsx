@@ -7,7 +7,7 @@ import { openAppSettings } from "../platform/linking";
 import { errorMessage } from "../service/api";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton } from "../ui/buttons";
-import type { Router } from "../ui/navigation";
+import { goBackOr, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SettingsGroup, SettingsSwitchRow, settingsSectionStyles } from "../ui/settingsRows";
 import { Text } from "../ui/text";
@@ -18,7 +18,7 @@ import { useLoad } from "../ui/useLoad";
 
 const s = settingsSectionStyles;
 
-export function SettingsNotificationsView({ router }: { router: Pick<Router, "back"> }) {
+export function SettingsNotificationsView({ router }: { router: Pick<Router, "back" | "canGoBack" | "replace"> }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   // Read on every focus: coming back from the system settings shows the permission anew.
@@ -49,7 +49,7 @@ export function SettingsNotificationsView({ router }: { router: Pick<Router, "ba
 
   return (
     <Screen>
-      <AppHeader title={t("settings.notifications")} onBack={() => router.back()} />
+      <AppHeader title={t("settings.notifications")} onBack={() => goBackOr(router, "/(tabs)/settings")} />
       {state === null && push.error ? (
         <LoadFailed error={push.error} fallback={t("settings.couldNotLoad")} onRetry={() => void push.reload()} />
       ) : state === null ? (

@@ -15,7 +15,7 @@ import { errorMessage } from "../service/api";
 import { GracePeriodBar } from "../mail/GracePeriodBar";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
-import type { Router } from "../ui/navigation";
+import { goBackOr, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { colors, typography } from "../ui/theme";
@@ -23,7 +23,11 @@ import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
 
-export function SettingsReinstateView({ router }: { router: Pick<Router, "back" | "dismissTo" | "push"> }) {
+export function SettingsReinstateView({
+  router,
+}: {
+  router: Pick<Router, "back" | "canGoBack" | "replace" | "dismissTo" | "push">;
+}) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const status = useAccountDeletionStatus();
@@ -61,7 +65,7 @@ export function SettingsReinstateView({ router }: { router: Pick<Router, "back" 
 
   return (
     <Screen>
-      <AppHeader title={t("settings.reinstateShort")} onBack={() => router.back()} />
+      <AppHeader title={t("settings.reinstateShort")} onBack={() => goBackOr(router, "/settings/account")} />
       <GracePeriodBar accountDeletion={status} router={router} />
       <ScrollView contentContainerStyle={styles.panel}>
         {done ? null : (
@@ -90,7 +94,11 @@ export function SettingsReinstateView({ router }: { router: Pick<Router, "back" 
             onPress={() => void handleReinstate()}
           />
         )}
-        <GhostButton label={t("common.cancel")} disabled={reinstating} onPress={() => router.back()} />
+        <GhostButton
+          label={t("common.cancel")}
+          disabled={reinstating}
+          onPress={() => goBackOr(router, "/settings/account")}
+        />
       </ScrollView>
     </Screen>
   );

@@ -16,7 +16,7 @@ import { errorMessage } from "../service/api";
 import { AppHeader } from "../ui/AppHeader";
 import { DISABLED_OPACITY, GhostButton, PrimaryButton } from "../ui/buttons";
 import { CheckBox } from "../ui/formControls";
-import type { Router } from "../ui/navigation";
+import { goBackOr, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { colors, fonts, typography } from "../ui/theme";
@@ -40,7 +40,11 @@ async function loadAccount(): Promise<{ accountNumber: string | null; blocked: b
   return { accountNumber: settings.settings?.profile?.zelvoNumber ?? null, blocked: !!context.user?.isMasterAdmin };
 }
 
-export function SettingsTerminateView({ router }: { router: Pick<Router, "back" | "push" | "dismissTo"> }) {
+export function SettingsTerminateView({
+  router,
+}: {
+  router: Pick<Router, "back" | "canGoBack" | "replace" | "push" | "dismissTo">;
+}) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const account = useLoad(loadAccount);
@@ -143,7 +147,7 @@ export function SettingsTerminateView({ router }: { router: Pick<Router, "back" 
 
   return (
     <Screen>
-      <AppHeader title={t("settings.terminateModalTitle")} onBack={() => router.back()} />
+      <AppHeader title={t("settings.terminateModalTitle")} onBack={() => goBackOr(router, "/settings/account")} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
         <View accessibilityRole="alert" style={styles.warning}>
           <Feather name="alert-triangle" size={20} color={colors.danger} />
@@ -209,7 +213,7 @@ export function SettingsTerminateView({ router }: { router: Pick<Router, "back" 
           disabled={blocked || !terms || !matches}
           onPress={() => void handleProceed()}
         />
-        <GhostButton label={t("common.cancel")} disabled={busy} onPress={() => router.back()} />
+        <GhostButton label={t("common.cancel")} disabled={busy} onPress={() => goBackOr(router, "/settings/account")} />
       </ScrollView>
     </Screen>
   );

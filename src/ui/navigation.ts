@@ -10,11 +10,23 @@ export type Href = string | { pathname: string; params?: Record<string, HrefPara
 
 export type Router = {
   back(): void;
+  /** Whether `back` has a screen to go to: a page opened straight from a link or an address has none. */
+  canGoBack(): boolean;
   push(href: Href): void;
   replace(href: Href): void;
   dismissTo(href: Href): void;
   setParams(params: Record<string, HrefParam>): void;
 };
+
+/**
+ * A screen's way out by going back. Opened straight (a link of the app's scheme at a cold
+ * start, a reload or an address in the web build) there is nothing under it, and going back
+ * would leave the person stuck: the screen that would have opened it takes its place instead.
+ */
+export function goBackOr(router: Pick<Router, "back" | "canGoBack" | "replace">, fallback: Href): void {
+  if (router.canGoBack()) router.back();
+  else router.replace(fallback);
+}
 
 /** A route parameter as the router hands it over. */
 export type RouteParam = string | string[] | undefined;

@@ -71,6 +71,8 @@ export function buildPaneRouter(controller: DuoPaneController, appRouter: Router
     back() {
       controller.closePane();
     },
+    // The page under the pane is always there to go back to.
+    canGoBack: () => true,
     push(href) {
       const pane = routePane(href);
       if (pane) {
