@@ -20,7 +20,7 @@ import { codeFromScan, isPlausibleLinkCode, linkFailureText } from "./desktopLin
 import { teamInviteTokenFromUrl } from "./teamInviteCalls";
 
 export type ScanScreenProps = {
-  router: Pick<Router, "replace" | "canGoBack" | "back" | "dismissTo">;
+  router: Pick<Router, "replace" | "canDismiss" | "back" | "dismissTo">;
   /** "1" when opened from the signed-in settings; passed on to the team-invite screen. */
   signedInFlow?: string;
 };

@@ -20,7 +20,7 @@ import { SingaporeFlag } from "../mail/RegionFlags";
  */
 export const HOSTING_SECURITY_URL = buildSettings.hostingSecurityUrl;
 
-type SecurityRouter = Pick<Router, "push" | "back" | "canGoBack" | "replace">;
+type SecurityRouter = Pick<Router, "push" | "back" | "canDismiss" | "replace">;
 
 type LegalPage = "terms" | "privacy";
 

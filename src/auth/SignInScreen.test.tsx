@@ -67,7 +67,7 @@ const makeRouter = () => ({
   replace: jest.fn(),
   push: jest.fn(),
   back: jest.fn(),
-  canGoBack: jest.fn(() => true),
+  canDismiss: jest.fn(() => true),
   dismissTo: jest.fn(),
   setParams: jest.fn(),
 });

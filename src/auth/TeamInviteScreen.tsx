@@ -39,7 +39,7 @@ import { useSecurityCheck } from "./useSecurityCheck";
 
 export type { TeamInviteErrorCode, TeamInvitePhase } from "./teamInviteFlow";
 
-export type TeamInviteRouter = Pick<Router, "replace" | "push" | "back" | "canGoBack" | "setParams">;
+export type TeamInviteRouter = Pick<Router, "replace" | "push" | "back" | "canDismiss" | "setParams">;
 
 export type TeamInviteParams = { token?: RouteParam; signedInFlow?: RouteParam };
 

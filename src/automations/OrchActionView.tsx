@@ -30,7 +30,7 @@ export function OrchActionView({
   router,
   params,
 }: {
-  router: Pick<Router, "back" | "canGoBack" | "replace">;
+  router: Pick<Router, "back" | "canDismiss" | "replace">;
   params?: Record<string, unknown>;
 }) {
   const { t } = useTranslation();

@@ -42,7 +42,7 @@ export function SchedulerRunView({
   router,
   params,
 }: {
-  router: Pick<Router, "back" | "canGoBack" | "replace">;
+  router: Pick<Router, "back" | "canDismiss" | "replace">;
   params?: Record<string, unknown>;
 }) {
   const { t, i18n } = useTranslation();

@@ -44,7 +44,7 @@ export function runWhen(createdAt: string): string {
   return formatSchedulerWhen(createdAt) || "—";
 }
 
-export function SchedulerRunsView({ router }: { router: Pick<Router, "back" | "canGoBack" | "replace" | "push"> }) {
+export function SchedulerRunsView({ router }: { router: Pick<Router, "back" | "canDismiss" | "replace" | "push"> }) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   // Every focus loads again; the runs on screen stay while it runs and when it fails.

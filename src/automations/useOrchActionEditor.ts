@@ -20,7 +20,7 @@ export type OrchActionEditor = ReturnType<typeof useOrchActionEditor>;
  * the editor opens, its edits, the copy of a param's token, and Save into the draft.
  */
 export function useOrchActionEditor(
-  router: Pick<Router, "back" | "canGoBack" | "replace">,
+  router: Pick<Router, "back" | "canDismiss" | "replace">,
   params: Record<string, unknown> | undefined,
 ) {
   const { t } = useTranslation();

@@ -171,7 +171,7 @@ export type OrchestrationEditor = ReturnType<typeof useOrchestrationEditor>;
  * each opens the action editor) and Save, which closes the editor only on a good answer.
  */
 export function useOrchestrationEditor(
-  router: Pick<Router, "back" | "canGoBack" | "replace" | "push">,
+  router: Pick<Router, "back" | "canDismiss" | "replace" | "push">,
   routeId: string,
 ) {
   const { t } = useTranslation();

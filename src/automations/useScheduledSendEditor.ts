@@ -241,7 +241,7 @@ export type ScheduledSendEditor = ReturnType<typeof useScheduledSendEditor>;
  * when it changed; the wizard closes only on a good answer).
  */
 export function useScheduledSendEditor(
-  router: Pick<Router, "back" | "canGoBack" | "replace" | "setParams">,
+  router: Pick<Router, "back" | "canDismiss" | "replace" | "setParams">,
   routeId: string,
 ) {
   const { t } = useTranslation();

@@ -6,7 +6,10 @@ import { useIsDuoBook } from "../ui/windowClass";
 import { ComposeScreen } from "./ComposeScreen";
 import { useEventCallback } from "./useEventCallback";
 
-type RouteProps = { router: Pick<Router, "back" | "canGoBack" | "push" | "replace">; params?: Record<string, unknown> };
+type RouteProps = {
+  router: Pick<Router, "back" | "canDismiss" | "push" | "replace">;
+  params?: Record<string, unknown>;
+};
 
 /** The compose tab; on an unfolded phone compose opens in the right pane instead. */
 export function TabComposeScreen({ router }: RouteProps) {

@@ -18,7 +18,7 @@ export interface ComposeScreenInput {
   /** The parameters the message starts from: given ones, else the route's. */
   params: Record<string, unknown>;
   onClose?: () => void;
-  router?: Pick<Router, "back" | "canGoBack" | "replace" | "push">;
+  router?: Pick<Router, "back" | "canDismiss" | "replace" | "push">;
 }
 
 function startFrom(params: Record<string, unknown>): ComposeStart {

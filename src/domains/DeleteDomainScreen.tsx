@@ -25,7 +25,7 @@ export function DeleteDomainScreen({
   router,
   params,
 }: {
-  router: Pick<Router, "back" | "canGoBack" | "replace" | "dismissTo">;
+  router: Pick<Router, "back" | "canDismiss" | "replace" | "dismissTo">;
   params: DomainRouteParams;
 }) {
   const { t } = useTranslation();

@@ -27,7 +27,7 @@ export function DomainColorScreen({
   router,
   params,
 }: {
-  router: Pick<Router, "back" | "canGoBack" | "replace">;
+  router: Pick<Router, "back" | "canDismiss" | "replace">;
   params: DomainRouteParams;
 }) {
   const { t } = useTranslation();

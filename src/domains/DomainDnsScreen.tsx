@@ -22,7 +22,7 @@ export function DomainDnsScreen({
   router,
   params,
 }: {
-  router: Pick<Router, "back" | "canGoBack" | "replace">;
+  router: Pick<Router, "back" | "canDismiss" | "replace">;
   params: DomainRouteParams;
 }) {
   const { t } = useTranslation();

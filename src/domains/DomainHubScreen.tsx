@@ -27,7 +27,7 @@ export function DomainHubScreen({
   router,
   params,
 }: {
-  router: Pick<Router, "back" | "canGoBack" | "replace" | "push">;
+  router: Pick<Router, "back" | "canDismiss" | "replace" | "push">;
   params: DomainRouteParams;
 }) {
   const { t } = useTranslation();

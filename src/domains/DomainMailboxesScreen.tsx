@@ -96,7 +96,7 @@ export function DomainMailboxesScreen({
   router,
   params,
 }: {
-  router: Pick<Router, "back" | "canGoBack" | "replace" | "push">;
+  router: Pick<Router, "back" | "canDismiss" | "replace" | "push">;
   params: DomainRouteParams;
 }) {
   const { t } = useTranslation();

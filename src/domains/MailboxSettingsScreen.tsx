@@ -63,7 +63,7 @@ export function MailboxSettingsRoute({
   router,
   params,
 }: {
-  router: Pick<Router, "back" | "canGoBack" | "replace">;
+  router: Pick<Router, "back" | "canDismiss" | "replace">;
   params: MailboxRouteParams;
 }) {
   const { t } = useTranslation();
@@ -95,7 +95,7 @@ export function DomainMailboxSettingsScreen({
   mailboxes,
   domain,
 }: {
-  router: Pick<Router, "back" | "canGoBack" | "replace">;
+  router: Pick<Router, "back" | "canDismiss" | "replace">;
   mailbox: MailboxRecord;
   mailboxes: MailboxRecord[];
   domain: string;

@@ -29,7 +29,7 @@ export function NewMailboxScreen({
   router,
   params,
 }: {
-  router: Pick<Router, "back" | "canGoBack" | "replace">;
+  router: Pick<Router, "back" | "canDismiss" | "replace">;
   params: NewMailboxParams;
 }) {
   const { t } = useTranslation();

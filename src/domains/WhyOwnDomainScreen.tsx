@@ -25,7 +25,7 @@ export const DOMAIN_SHOPS = [
 // The sheet keeps its buttons 16 above the window's foot, or above the home indicator.
 const sheetFoot = (inset: number) => Math.max(inset, 16) - Math.max(inset, SHEET_MIN_BOTTOM_INSET);
 
-export function WhyOwnDomainScreen({ router }: { router: Pick<Router, "back" | "canGoBack" | "replace"> }) {
+export function WhyOwnDomainScreen({ router }: { router: Pick<Router, "back" | "canDismiss" | "replace"> }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const insets = useSafeAreaInsets();

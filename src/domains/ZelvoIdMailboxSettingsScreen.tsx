@@ -35,7 +35,7 @@ export function ZelvoIdMailboxSettingsScreen({
   router,
   mailbox,
 }: {
-  router: Pick<Router, "back" | "canGoBack" | "replace">;
+  router: Pick<Router, "back" | "canDismiss" | "replace">;
   mailbox: MailboxRecord;
 }) {
   const { t } = useTranslation();

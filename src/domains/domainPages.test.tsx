@@ -23,7 +23,7 @@ function show(ui: (router: ReturnType<typeof makeRouter>) => ReactElement, route
 
 const makeRouter = () => ({
   back: jest.fn(),
-  canGoBack: () => true,
+  canDismiss: () => true,
   replace: jest.fn(),
   push: jest.fn(),
   dismissTo: jest.fn(),

@@ -27,7 +27,7 @@ type Registered = { sent: string; domainId: string; domainName: string };
  * the default mailboxes), the name's registration, each DNS record's check and the mailboxes'
  * creation, each failure said in a toast with the step kept.
  */
-export function useAddDomainWizard(router: Pick<Router, "back" | "canGoBack" | "replace">, onboarding: boolean) {
+export function useAddDomainWizard(router: Pick<Router, "back" | "canDismiss" | "replace">, onboarding: boolean) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const [step, setStep] = useState<AddDomainStep>("loading");

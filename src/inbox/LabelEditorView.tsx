@@ -363,7 +363,7 @@ export function LabelsEditScreen({
   router,
   id,
 }: {
-  router: Pick<Router, "back" | "canGoBack" | "replace">;
+  router: Pick<Router, "back" | "canDismiss" | "replace">;
   id?: string | string[];
 }) {
   return (

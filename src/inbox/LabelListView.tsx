@@ -106,7 +106,7 @@ export function LabelsListView({ onClose, openEdit, focusKey }: LabelsListViewPr
 }
 
 /** The route "/labels-list": reloads each time it gains focus, the first time included. */
-export function LabelsListScreen({ router }: { router: Pick<Router, "back" | "canGoBack" | "replace" | "push"> }) {
+export function LabelsListScreen({ router }: { router: Pick<Router, "back" | "canDismiss" | "replace" | "push"> }) {
   const [focusKey, setFocusKey] = useState(0);
   useFocusEffect(
     useCallback(() => {

@@ -85,7 +85,7 @@ export function MoveToLabelView({ onClose }: { onClose: () => void }) {
 }
 
 /** The route "/move-to-label": the picker over the stack, closed by going back. */
-export function MoveToLabelScreen({ router }: { router: Pick<Router, "back" | "canGoBack" | "replace"> }) {
+export function MoveToLabelScreen({ router }: { router: Pick<Router, "back" | "canDismiss" | "replace"> }) {
   return <MoveToLabelView onClose={() => goBackOr(router, "/(tabs)/inbox")} />;
 }
 

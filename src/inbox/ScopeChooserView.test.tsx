@@ -174,9 +174,9 @@ describe("the chooser opened with no request from the inbox", () => {
   test.each([
     ["with a page behind it goes back", true, "back"],
     ["with nothing behind it goes to the inbox", false, "replace"],
-  ] as const)("%s", async (_case, canGoBack, expected) => {
+  ] as const)("%s", async (_case, canDismiss, expected) => {
     const router = createFakeRouter();
-    router.canGoBack.mockReturnValue(canGoBack);
+    router.canDismiss.mockReturnValue(canDismiss);
     render(inFrame(<ToastProvider>{<ChooseInboxScreen router={router} />}</ToastProvider>));
     await waitFor(() => expect(router[expected]).toHaveBeenCalled());
     if (expected === "replace") expect(router.replace).toHaveBeenCalledWith("/(tabs)/inbox");

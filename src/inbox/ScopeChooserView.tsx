@@ -362,7 +362,7 @@ export function ChooseInboxView({ onClose }: { onClose: () => void }) {
 }
 
 /** The route "/choose-inbox": the chooser over the stack, closed by going back. */
-export function ChooseInboxScreen({ router }: { router: Pick<Router, "back" | "canGoBack" | "replace"> }) {
+export function ChooseInboxScreen({ router }: { router: Pick<Router, "back" | "canDismiss" | "replace"> }) {
   return <ChooseInboxView onClose={() => goBackOr(router, "/(tabs)/inbox")} />;
 }
 

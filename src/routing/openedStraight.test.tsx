@@ -87,7 +87,7 @@ describe.each(CASES)("%s", (_, { page, leave, fallback }) => {
       "PATCH /api/account/automations/r1": { body: {} },
     });
     const router = createFakeRouter();
-    router.canGoBack.mockReturnValue(history);
+    router.canDismiss.mockReturnValue(history);
     render(inFrame(<ToastProvider>{page(router)}</ToastProvider>));
     return router;
   }

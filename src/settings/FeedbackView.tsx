@@ -20,7 +20,7 @@ import { FEEDBACK_KINDS, sendFeedback, type FeedbackKind } from "./feedbackCalls
 
 const STARS = [1, 2, 3, 4, 5];
 
-export function FeedbackView({ router }: { router: Pick<Router, "back" | "canGoBack" | "replace"> }) {
+export function FeedbackView({ router }: { router: Pick<Router, "back" | "canDismiss" | "replace"> }) {
   const { t } = useTranslation();
   const [kind, setKind] = useState<FeedbackKind>("feedback");
   const [rating, setRating] = useState(0);

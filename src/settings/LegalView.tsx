@@ -16,7 +16,7 @@ export function LegalView({
   router,
   params,
 }: {
-  router: Pick<Router, "back" | "canGoBack" | "replace">;
+  router: Pick<Router, "back" | "canDismiss" | "replace">;
   params?: Record<string, unknown>;
 }) {
   const { t } = useTranslation();

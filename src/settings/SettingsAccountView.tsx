@@ -32,7 +32,7 @@ async function loadFreshProfile(): Promise<SettingsProfile> {
 const cachedProfile = async (): Promise<SettingsProfile | null> =>
   (await readCachedSettings())?.settings?.profile ?? null;
 
-export function SettingsAccountView({ router }: { router: Pick<Router, "back" | "canGoBack" | "replace" | "push"> }) {
+export function SettingsAccountView({ router }: { router: Pick<Router, "back" | "canDismiss" | "replace" | "push"> }) {
   const { t, i18n } = useTranslation();
   const { showToast } = useToast();
   const deletion = useAccountDeletionStatus();

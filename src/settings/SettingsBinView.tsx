@@ -72,7 +72,7 @@ export function SwipeRecover({ children, rowId, openRowId, onOpenChange, busy, o
 
 const loadFirstPage = () => fetchBinPage(0);
 
-export function SettingsBinView({ router }: { router: Pick<Router, "back" | "canGoBack" | "replace"> }) {
+export function SettingsBinView({ router }: { router: Pick<Router, "back" | "canDismiss" | "replace"> }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   // The bin loads when the page mounts, not on focus.

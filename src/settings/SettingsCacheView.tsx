@@ -13,7 +13,7 @@ import { useToast } from "../ui/toast";
 import { useLatest } from "../ui/useLatest";
 import { clearAppCache, formatCacheSize, getAppCacheBytes } from "./appCache";
 
-export function SettingsCacheView({ router }: { router: Pick<Router, "back" | "canGoBack" | "replace"> }) {
+export function SettingsCacheView({ router }: { router: Pick<Router, "back" | "canDismiss" | "replace"> }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const focus = useLatest();

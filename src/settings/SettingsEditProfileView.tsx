@@ -37,7 +37,7 @@ async function loadProfile(): Promise<SettingsProfile> {
 const cachedProfile = async (): Promise<SettingsProfile | null> =>
   (await readCachedSettings())?.settings?.profile ?? null;
 
-export function SettingsEditProfileView({ router }: { router: Pick<Router, "back" | "canGoBack" | "replace"> }) {
+export function SettingsEditProfileView({ router }: { router: Pick<Router, "back" | "canDismiss" | "replace"> }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const { data: profile, error } = useLoad(loadProfile, { cached: cachedProfile });
@@ -75,7 +75,7 @@ function ProfileForm({
   router,
 }: {
   profile: SettingsProfile;
-  router: Pick<Router, "back" | "canGoBack" | "replace">;
+  router: Pick<Router, "back" | "canDismiss" | "replace">;
 }) {
   const { t } = useTranslation();
   const { showToast } = useToast();

@@ -13,7 +13,7 @@ const ROWS: { label: string; page: LegalPageName }[] = [
   { label: "settings.gdpr", page: "gdpr" },
 ];
 
-export function SettingsHelpView({ router }: { router: Pick<Router, "back" | "canGoBack" | "replace" | "push"> }) {
+export function SettingsHelpView({ router }: { router: Pick<Router, "back" | "canDismiss" | "replace" | "push"> }) {
   const { t } = useTranslation();
   const openLegal = (page: LegalPageName) => router.push({ pathname: "/legal", params: { page } });
   return (

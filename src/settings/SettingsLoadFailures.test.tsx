@@ -17,7 +17,7 @@ type Routes = NonNullable<Parameters<typeof fakeService>[0]>;
 
 const router = () => ({
   back: jest.fn(),
-  canGoBack: () => true,
+  canDismiss: () => true,
   replace: jest.fn(),
   push: jest.fn(),
   dismissTo: jest.fn(),
@@ -127,7 +127,7 @@ describe("the stored settings copy is read as an answer is", () => {
 describe("saves report success only on a good answer", () => {
   test("a handle mailbox list that is no list leaves the reply name unsynced, and says so", async () => {
     const back = jest.fn();
-    show(<SettingsEditProfileView router={{ back, canGoBack: () => true, replace: jest.fn() }} />, {
+    show(<SettingsEditProfileView router={{ back, canDismiss: () => true, replace: jest.fn() }} />, {
       "PUT /api/account/settings/profile": { body: { ok: true } },
       "GET /api/account/mailboxes": { body: {} },
     });
@@ -140,7 +140,7 @@ describe("saves report success only on a good answer", () => {
 
   test("a profile save answered with a page keeps the typing and never says saved", async () => {
     const back = jest.fn();
-    const service = show(<SettingsEditProfileView router={{ back, canGoBack: () => true, replace: jest.fn() }} />, {
+    const service = show(<SettingsEditProfileView router={{ back, canDismiss: () => true, replace: jest.fn() }} />, {
       "PUT /api/account/settings/profile": GUEST_PAGE,
     });
     fireEvent.changeText(await screen.findByPlaceholderText("Display name"), "Bea");

@@ -18,7 +18,7 @@ import { useLoad } from "../ui/useLoad";
 
 const s = settingsSectionStyles;
 
-export function SettingsNotificationsView({ router }: { router: Pick<Router, "back" | "canGoBack" | "replace"> }) {
+export function SettingsNotificationsView({ router }: { router: Pick<Router, "back" | "canDismiss" | "replace"> }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   // Read on every focus: coming back from the system settings shows the permission anew.

@@ -21,7 +21,7 @@ export function SettingsPasswordView({
   router,
   params,
 }: {
-  router: Pick<Router, "back" | "canGoBack" | "replace">;
+  router: Pick<Router, "back" | "canDismiss" | "replace">;
   params?: Record<string, unknown>;
 }) {
   const { t } = useTranslation();

@@ -53,7 +53,7 @@ export function planUsageRows(plan: PlanInfo, locale: string): { key: string; va
 const loadPlan = async (): Promise<PlanInfo | null> => parsePlanInfo((await loadSettings()).settings?.plan);
 const cachedPlan = async (): Promise<PlanInfo | null> => parsePlanInfo((await readCachedSettings())?.settings?.plan);
 
-export function SettingsPlanView({ router }: { router: Pick<Router, "back" | "canGoBack" | "replace"> }) {
+export function SettingsPlanView({ router }: { router: Pick<Router, "back" | "canDismiss" | "replace"> }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const { data: plan, error, fresh, reload, setData } = useLoad(loadPlan, { cached: cachedPlan });

@@ -26,7 +26,7 @@ import { useLoad } from "../ui/useLoad";
 export function SettingsReinstateView({
   router,
 }: {
-  router: Pick<Router, "back" | "canGoBack" | "replace" | "dismissTo" | "push">;
+  router: Pick<Router, "back" | "canDismiss" | "replace" | "dismissTo" | "push">;
 }) {
   const { t } = useTranslation();
   const { showToast } = useToast();

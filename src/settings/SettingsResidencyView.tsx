@@ -29,7 +29,11 @@ const cachedRegion = async (): Promise<MailRegion | null> => {
   return region ? normalizeRegion(region) : null;
 };
 
-export function SettingsResidencyView({ router }: { router: Pick<Router, "back" | "canGoBack" | "replace" | "push"> }) {
+export function SettingsResidencyView({
+  router,
+}: {
+  router: Pick<Router, "back" | "canDismiss" | "replace" | "push">;
+}) {
   const { t } = useTranslation();
   const { data: region, error, reload } = useLoad(loadRegion, { cached: cachedRegion });
 

@@ -30,7 +30,7 @@ const loadSecurity = async (): Promise<AccountSecurity> =>
 const cachedSecurity = async (): Promise<AccountSecurity | null> =>
   (await readCachedSettings())?.settings?.security ?? null;
 
-export function SettingsSecurityView({ router }: { router: Pick<Router, "back" | "canGoBack" | "replace" | "push"> }) {
+export function SettingsSecurityView({ router }: { router: Pick<Router, "back" | "canDismiss" | "replace" | "push"> }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const securityLoad = useLoad(loadSecurity, { cached: cachedSecurity, reloadOnFocus: true });

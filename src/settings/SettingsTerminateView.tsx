@@ -43,7 +43,7 @@ async function loadAccount(): Promise<{ accountNumber: string | null; blocked: b
 export function SettingsTerminateView({
   router,
 }: {
-  router: Pick<Router, "back" | "canGoBack" | "replace" | "push" | "dismissTo">;
+  router: Pick<Router, "back" | "canDismiss" | "replace" | "push" | "dismissTo">;
 }) {
   const { t } = useTranslation();
   const { showToast } = useToast();

@@ -28,7 +28,7 @@ export function MessageWebView({ onClose }: { onClose: () => void }) {
   );
 }
 
-export function MessageViewScreen({ router }: { router: Pick<Router, "back" | "canGoBack" | "replace"> }) {
+export function MessageViewScreen({ router }: { router: Pick<Router, "back" | "canDismiss" | "replace"> }) {
   return <MessageWebView onClose={() => goBackOr(router, "/(tabs)/inbox")} />;
 }
 

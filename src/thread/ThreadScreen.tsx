@@ -4,7 +4,7 @@ import { isPlane } from "../mail/threadPages";
 import { ThreadView } from "./ThreadView";
 
 export type ThreadScreenProps = {
-  router: Pick<Router, "back" | "canGoBack" | "push" | "replace"> & { canGoBack?: () => boolean };
+  router: Pick<Router, "back" | "canDismiss" | "push" | "replace"> & { canDismiss?: () => boolean };
   params: Record<string, unknown>;
 };
 

@@ -10,8 +10,12 @@ export type Href = string | { pathname: string; params?: Record<string, HrefPara
 
 export type Router = {
   back(): void;
-  /** Whether `back` has a screen to go to: a page opened straight from a link or an address has none. */
-  canGoBack(): boolean;
+  /**
+   * Whether a stack on the way to this page holds a page under it. A page opened straight
+   * from a link or an address has none, though inside the tabs going back may still switch
+   * to the first tab, which is no page that led here.
+   */
+  canDismiss(): boolean;
   push(href: Href): void;
   replace(href: Href): void;
   dismissTo(href: Href): void;
@@ -23,8 +27,8 @@ export type Router = {
  * start, a reload or an address in the web build) there is nothing under it, and going back
  * would leave the person stuck: the screen that would have opened it takes its place instead.
  */
-export function goBackOr(router: Pick<Router, "back" | "canGoBack" | "replace">, fallback: Href): void {
-  if (router.canGoBack()) router.back();
+export function goBackOr(router: Pick<Router, "back" | "canDismiss" | "replace">, fallback: Href): void {
+  if (router.canDismiss()) router.back();
   else router.replace(fallback);
 }
 

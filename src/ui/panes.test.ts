@@ -99,7 +99,7 @@ describe("buildPaneRouter", () => {
     };
     const app: Router = {
       back: () => calls.push("app back"),
-      canGoBack: () => true,
+      canDismiss: () => true,
       push: (href) => calls.push(`app push ${JSON.stringify(href)}`),
       replace: (href) => calls.push(`app replace ${JSON.stringify(href)}`),
       dismissTo: (href) => calls.push(`app dismissTo ${JSON.stringify(href)}`),

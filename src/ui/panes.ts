@@ -72,7 +72,7 @@ export function buildPaneRouter(controller: DuoPaneController, appRouter: Router
       controller.closePane();
     },
     // The page under the pane is always there to go back to.
-    canGoBack: () => true,
+    canDismiss: () => true,
     push(href) {
       const pane = routePane(href);
       if (pane) {
