@@ -53,7 +53,7 @@ const CONTEXT = "GET /api/account/context";
 const ready = { body: { user: { id: "u1", zelvoHandle: "ana" }, mailRegionChosenAt: "2024-01-01" } };
 const linked = { body: { sessionToken: "tok-linked" } };
 
-const router = () => ({ replace: jest.fn(), back: jest.fn(), canDismiss: () => true, dismissTo: jest.fn() });
+const router = () => ({ replace: jest.fn(), back: jest.fn(), dismissTo: jest.fn() });
 
 function show(props: { signedInFlow?: string } = {}) {
   const r = router();

@@ -11,7 +11,7 @@ import { setSessionToken } from "../service/session";
 import { useTesselTransition } from "../ui/TesselTransition";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton } from "../ui/buttons";
-import { goBackOr, type Router } from "../ui/navigation";
+import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { colors, typography } from "../ui/theme";
@@ -20,7 +20,7 @@ import { codeFromScan, isPlausibleLinkCode, linkFailureText } from "./desktopLin
 import { teamInviteTokenFromUrl } from "./teamInviteCalls";
 
 export type ScanScreenProps = {
-  router: Pick<Router, "replace" | "canDismiss" | "back" | "dismissTo">;
+  router: Pick<Router, "replace" | "back" | "dismissTo">;
   /** "1" when opened from the signed-in settings; passed on to the team-invite screen. */
   signedInFlow?: string;
 };
@@ -69,11 +69,7 @@ export function ScanScreen({ router, signedInFlow }: ScanScreenProps) {
 
   return (
     <Screen>
-      <AppHeader
-        title={t("auth.scanTitle")}
-        subtitle={t("auth.scanSubtitle")}
-        onClose={() => goBackOr(router, fromSettings ? "/(tabs)/settings" : "/")}
-      />
+      <AppHeader title={t("auth.scanTitle")} subtitle={t("auth.scanSubtitle")} onClose={() => router.back()} />
       <View style={styles.body}>
         {permission === "granted" ? (
           <View style={styles.finder} testID="scan-finder">

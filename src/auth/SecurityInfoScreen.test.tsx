@@ -5,7 +5,7 @@ import { fakeLinks } from "../test/fakeLinking";
 import { inFrame } from "../test/testFrame";
 import { HOSTING_SECURITY_URL, LegalSentence, SecurityInfoScreen } from "./SecurityInfoScreen";
 
-const router = () => ({ push: jest.fn(), back: jest.fn(), canDismiss: () => true, replace: jest.fn() });
+const router = () => ({ push: jest.fn(), back: jest.fn() });
 
 test("tells the five blocks in order, with their kickers, under the page title", () => {
   render(inFrame(<SecurityInfoScreen router={router()} />));

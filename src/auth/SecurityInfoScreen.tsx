@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { openExternalUrl } from "../platform/linking";
 import { buildSettings } from "../service/config";
 import { AppHeader } from "../ui/AppHeader";
-import { goBackOr, type Router } from "../ui/navigation";
+import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { colors, fonts, typography, textBlock } from "../ui/theme";
@@ -20,7 +20,7 @@ import { SingaporeFlag } from "../mail/RegionFlags";
  */
 export const HOSTING_SECURITY_URL = buildSettings.hostingSecurityUrl;
 
-type SecurityRouter = Pick<Router, "push" | "back" | "canDismiss" | "replace">;
+type SecurityRouter = Pick<Router, "push" | "back">;
 
 type LegalPage = "terms" | "privacy";
 
@@ -85,7 +85,7 @@ export function SecurityInfoScreen({ router }: { router: SecurityRouter }) {
   const insets = useSafeAreaInsets();
   return (
     <Screen>
-      <AppHeader title={t("security.title")} onClose={() => goBackOr(router, "/")} />
+      <AppHeader title={t("security.title")} onClose={() => router.back()} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: Math.max(insets.bottom, 16) + 16 }]}>
         <Section
           icon={<Feather name="triangle" size={20} color={colors.ink} />}

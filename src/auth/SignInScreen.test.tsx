@@ -67,7 +67,6 @@ const makeRouter = () => ({
   replace: jest.fn(),
   push: jest.fn(),
   back: jest.fn(),
-  canDismiss: jest.fn(() => true),
   dismissTo: jest.fn(),
   setParams: jest.fn(),
 });

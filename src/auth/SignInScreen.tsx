@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
 import { Dialog } from "../ui/Dialog";
-import { goBackOr, type Router } from "../ui/navigation";
+import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { colors, typography } from "../ui/theme";
@@ -30,7 +30,7 @@ export function SignInScreen({ router, params }: { router: Router; params: SignI
       <AppHeader
         title={signUp ? t("auth.register") : t("auth.signIn")}
         subtitle={signUp ? t("auth.signupSubtitle") : t("auth.signInSubtitle")}
-        onClose={() => goBackOr(router, "/")}
+        onClose={() => router.back()}
       />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
         {flow.shape.showGoogle ? (

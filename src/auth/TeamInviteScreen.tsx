@@ -14,7 +14,7 @@ import { getSessionToken } from "../service/session";
 import { useTesselTransition } from "../ui/TesselTransition";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
-import { goBackOr, routeParam, type RouteParam, type Router } from "../ui/navigation";
+import { goBackOr, routeParam, type RouteParam, type Router, type StackBackRouter } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SkeletonBone } from "../ui/skeletons";
 import { Text } from "../ui/text";
@@ -39,7 +39,8 @@ import { useSecurityCheck } from "./useSecurityCheck";
 
 export type { TeamInviteErrorCode, TeamInvitePhase } from "./teamInviteFlow";
 
-export type TeamInviteRouter = Pick<Router, "replace" | "push" | "back" | "canDismiss" | "setParams">;
+// Without a page under it, leaving goes to the settings and closing to the first screen.
+export type TeamInviteRouter = Pick<Router, "push" | "setParams"> & StackBackRouter;
 
 export type TeamInviteParams = { token?: RouteParam; signedInFlow?: RouteParam };
 

@@ -24,7 +24,7 @@ function slot(actions: OrchestrationAction[]) {
 }
 
 function show(params: Record<string, string>) {
-  const router = { back: jest.fn(), canDismiss: () => true, replace: jest.fn() };
+  const router = { back: jest.fn() };
   render(
     inFrame(
       <ToastProvider>

@@ -26,13 +26,7 @@ function ActionForm({ editor }: { editor: OrchActionEditor }) {
 }
 
 /** The editor of one orchestration action of the orchestration draft. */
-export function OrchActionView({
-  router,
-  params,
-}: {
-  router: Pick<Router, "back" | "canDismiss" | "replace">;
-  params?: Record<string, unknown>;
-}) {
+export function OrchActionView({ router, params }: { router: Pick<Router, "back">; params?: Record<string, unknown> }) {
   const { t } = useTranslation();
   const editor = useOrchActionEditor(router, params);
   return (

@@ -87,7 +87,7 @@ function show(params: Record<string, string>, routes: Routes = {}) {
     "PATCH /api/account/automations/new%201": { body: {} },
     ...routes,
   });
-  const router = { back: jest.fn(), canDismiss: () => true, replace: jest.fn(), setParams: jest.fn() };
+  const router = { back: jest.fn(), setParams: jest.fn() };
   render(
     inFrame(
       <ToastProvider>

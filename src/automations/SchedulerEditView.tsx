@@ -20,7 +20,7 @@ export function SchedulerEditView({
   params,
   pane = false,
 }: {
-  router: Pick<Router, "back" | "canDismiss" | "replace" | "setParams">;
+  router: Pick<Router, "back" | "setParams">;
   params?: Record<string, unknown>;
   pane?: boolean;
 }) {

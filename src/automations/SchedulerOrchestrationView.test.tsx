@@ -48,7 +48,7 @@ function show(params: Record<string, string>, routes: Routes = {}, labels: unkno
     [`PATCH ${RULE_PATH}`]: { body: {} },
     ...routes,
   });
-  const router = { back: jest.fn(), canDismiss: () => true, replace: jest.fn(), push: jest.fn() };
+  const router = { back: jest.fn(), push: jest.fn() };
   render(
     inFrame(
       <ToastProvider>

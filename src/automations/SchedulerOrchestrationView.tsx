@@ -13,7 +13,7 @@ export function SchedulerOrchestrationView({
   router,
   params,
 }: {
-  router: Pick<Router, "back" | "canDismiss" | "replace" | "push">;
+  router: Pick<Router, "back" | "push">;
   params?: Record<string, unknown>;
 }) {
   const { t } = useTranslation();

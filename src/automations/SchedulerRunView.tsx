@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { AppHeader } from "../ui/AppHeader";
 import { LoadFailed } from "../ui/LoadFailed";
-import { goBackOr, type Router } from "../ui/navigation";
+import type { Router } from "../ui/navigation";
 import { routeParam } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
@@ -42,7 +42,7 @@ export function SchedulerRunView({
   router,
   params,
 }: {
-  router: Pick<Router, "back" | "canDismiss" | "replace">;
+  router: Pick<Router, "back">;
   params?: Record<string, unknown>;
 }) {
   const { t, i18n } = useTranslation();
@@ -123,7 +123,7 @@ export function SchedulerRunView({
       <AppHeader
         title={t("scheduler.runsDetailTitle")}
         subtitle={run?.ruleName || undefined}
-        onBack={() => goBackOr(router, "/scheduler/runs")}
+        onBack={() => router.back()}
         trailing={showPill && run ? <StatusPill status={run.status} /> : null}
       />
       {body}

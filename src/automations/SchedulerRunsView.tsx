@@ -9,7 +9,7 @@ import { AppHeader } from "../ui/AppHeader";
 import { formatSchedulerWhen } from "../ui/format";
 import { FlatList, RefreshControl } from "../ui/lists";
 import { LoadFailed } from "../ui/LoadFailed";
-import { goBackOr, type Router } from "../ui/navigation";
+import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SchedulerFeedSkeleton } from "../ui/skeletons";
 import { Text } from "../ui/text";
@@ -44,7 +44,7 @@ export function runWhen(createdAt: string): string {
   return formatSchedulerWhen(createdAt) || "—";
 }
 
-export function SchedulerRunsView({ router }: { router: Pick<Router, "back" | "canDismiss" | "replace" | "push"> }) {
+export function SchedulerRunsView({ router }: { router: Pick<Router, "back" | "push"> }) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   // Every focus loads again; the runs on screen stay while it runs and when it fails.
@@ -114,11 +114,7 @@ export function SchedulerRunsView({ router }: { router: Pick<Router, "back" | "c
 
   return (
     <Screen>
-      <AppHeader
-        title={t("scheduler.runsTitle")}
-        subtitle={t("scheduler.runsSub")}
-        onClose={() => goBackOr(router, "/(tabs)/scheduler")}
-      />
+      <AppHeader title={t("scheduler.runsTitle")} subtitle={t("scheduler.runsSub")} onClose={() => router.back()} />
       {body}
     </Screen>
   );

@@ -44,7 +44,7 @@ function wrap(ui: React.ReactElement) {
 describe("run history", () => {
   test("each run shows its name, pill, time and sender, and one-line summary; a tap opens it by parameter", async () => {
     fakeService({ "GET /api/account/automation-runs": { body: { runs: RUNS } } });
-    const router = { back: jest.fn(), canDismiss: () => true, replace: jest.fn(), push: jest.fn() };
+    const router = { back: jest.fn(), push: jest.fn() };
     wrap(<SchedulerRunsView router={router} />);
     const first = await screen.findByRole("button", { name: "Invoices" });
     expect(within(first).getByText("Failed")).toBeTruthy();
@@ -68,9 +68,7 @@ describe("run history", () => {
     ["an answer without its runs", { body: { items: [] } }, "Could not load runs."],
   ])("%s shows the failure, never the empty text, and pressing it loads again", async (_what, answer, shown) => {
     const service = fakeService({ "GET /api/account/automation-runs": answer });
-    wrap(
-      <SchedulerRunsView router={{ back: jest.fn(), canDismiss: () => true, replace: jest.fn(), push: jest.fn() }} />,
-    );
+    wrap(<SchedulerRunsView router={{ back: jest.fn(), push: jest.fn() }} />);
     const failure = await screen.findByRole("button", { name: shown });
     expect(screen.queryByText("No runs yet.")).toBeNull();
     service.routes["GET /api/account/automation-runs"] = { body: { runs: RUNS } };
@@ -83,7 +81,7 @@ describe("run history", () => {
 describe("run detail", () => {
   const open = (id: unknown) => {
     const service = fakeService({ "GET /api/account/automation-runs": { body: { runs: RUNS } } });
-    wrap(<SchedulerRunView router={{ back: jest.fn(), canDismiss: () => true, replace: jest.fn() }} params={{ id }} />);
+    wrap(<SchedulerRunView router={{ back: jest.fn() }} params={{ id }} />);
     return service;
   };
 
@@ -113,12 +111,7 @@ describe("run detail", () => {
 
   test("a failed load says so in place of the run, and pressing the text loads again", async () => {
     const service = fakeService({ "GET /api/account/automation-runs": { body: "<html></html>" } });
-    wrap(
-      <SchedulerRunView
-        router={{ back: jest.fn(), canDismiss: () => true, replace: jest.fn() }}
-        params={{ id: "r3" }}
-      />,
-    );
+    wrap(<SchedulerRunView router={{ back: jest.fn() }} params={{ id: "r3" }} />);
     const failure = await screen.findByRole("button", { name: "Could not load runs." });
     service.routes["GET /api/account/automation-runs"] = { body: { runs: RUNS } };
     fireEvent.press(failure);

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { useTranslation } from "react-i18next";
 
 import { copyText } from "../platform/clipboard";
-import { goBackOr, routeParam, type Router } from "../ui/navigation";
+import { routeParam, type Router } from "../ui/navigation";
 import { useToast } from "../ui/toast";
 import type { OrchestrationAction } from "./automationRules";
 import { actionIndex, actionSave, actionSetup } from "./orchActionRules";
@@ -19,10 +19,7 @@ export type OrchActionEditor = ReturnType<typeof useOrchActionEditor>;
  * The flow every action editor shares: the action read once from the orchestration draft when
  * the editor opens, its edits, the copy of a param's token, and Save into the draft.
  */
-export function useOrchActionEditor(
-  router: Pick<Router, "back" | "canDismiss" | "replace">,
-  params: Record<string, unknown> | undefined,
-) {
+export function useOrchActionEditor(router: Pick<Router, "back">, params: Record<string, unknown> | undefined) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const [setup] = useState(() =>
@@ -48,13 +45,13 @@ export function useOrchActionEditor(
     const outcome = actionSave(getOrchestrationSessionDraft(), { type, index, action, headers, query });
     if (outcome.kind === "noDraft") {
       showToast(t("scheduler.couldNotSave"), "error");
-      goBackOr(router, "/(tabs)/scheduler");
+      router.back();
     } else if (outcome.kind === "invalid") {
       showToast(t(outcome.problem), "error");
     } else {
       patchOrchestrationSessionDraft({ actions: outcome.actions });
       setEditingActionIndex(null);
-      goBackOr(router, "/(tabs)/scheduler");
+      router.back();
     }
   };
 
@@ -69,6 +66,6 @@ export function useOrchActionEditor(
     setQuery,
     copyParam,
     save,
-    close: () => goBackOr(router, "/(tabs)/scheduler"),
+    close: () => router.back(),
   };
 }

@@ -8,7 +8,7 @@ import { type Mailbox } from "../service/account";
 import { fetchAccountContext } from "../service/accountCalls";
 import { errorMessage } from "../service/api";
 import { getRecentFromAddresses } from "../service/preferences";
-import { goBackOr, type Router } from "../ui/navigation";
+import type { Router } from "../ui/navigation";
 import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
 import { useSubmit } from "../ui/useSubmit";
@@ -170,10 +170,7 @@ export type OrchestrationEditor = ReturnType<typeof useOrchestrationEditor>;
  * The flow of the orchestration editor: the load, the criteria (step 1), the actions (step 2:
  * each opens the action editor) and Save, which closes the editor only on a good answer.
  */
-export function useOrchestrationEditor(
-  router: Pick<Router, "back" | "canDismiss" | "replace" | "push">,
-  routeId: string,
-) {
+export function useOrchestrationEditor(router: Pick<Router, "back" | "push">, routeId: string) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const state = useOrchestrationDraft(routeId);
@@ -231,7 +228,7 @@ export function useOrchestrationEditor(
     if (outcome.ok) {
       clearOrchestrationSession();
       showToast(t("scheduler.orchSaved"), "success");
-      goBackOr(router, "/(tabs)/scheduler");
+      router.back();
     } else if (outcome.error !== null) {
       showToast(errorMessage(outcome.error, t("scheduler.couldNotSave")), "error");
     }
@@ -248,7 +245,7 @@ export function useOrchestrationEditor(
     canNext: draft.name.trim() !== "" && draft.labelId.trim() !== "",
     hasParse: draft.actions.some((action) => action.type === "parse_params"),
     busy,
-    close: () => goBackOr(router, "/(tabs)/scheduler"),
+    close: () => router.back(),
     next: () => {
       writeDraft(draft);
       setStep(2);

@@ -8,7 +8,7 @@ import { type Mailbox } from "../service/account";
 import { fetchAccountContext } from "../service/accountCalls";
 import { errorMessage } from "../service/api";
 import { getRecentFromAddresses, pushRecentFromAddress } from "../service/preferences";
-import { goBackOr, type Router } from "../ui/navigation";
+import type { Router } from "../ui/navigation";
 import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
 import { useLatest } from "../ui/useLatest";
@@ -240,10 +240,7 @@ export type ScheduledSendEditor = ReturnType<typeof useScheduledSendEditor>;
  * then the whole rule; step 2 opens only on a good answer) and Done (the message, sent only
  * when it changed; the wizard closes only on a good answer).
  */
-export function useScheduledSendEditor(
-  router: Pick<Router, "back" | "canDismiss" | "replace" | "setParams">,
-  routeId: string,
-) {
+export function useScheduledSendEditor(router: Pick<Router, "back" | "setParams">, routeId: string) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const [step, setStep] = useState<WizardStep>(1);
@@ -330,7 +327,7 @@ export function useScheduledSendEditor(
   const finishDone = async () => {
     if (busy) return;
     const outcome = await done.run();
-    if (outcome.ok) goBackOr(router, "/(tabs)/scheduler");
+    if (outcome.ok) router.back();
     else if (outcome.error !== null) showToast(errorMessage(outcome.error, t("scheduler.couldNotSave")), "error");
   };
 
@@ -361,6 +358,6 @@ export function useScheduledSendEditor(
     setPicker,
     runMain: () => void (step === 1 ? goNext() : finishDone()),
     stepBack: () => void stepBack(),
-    close: () => goBackOr(router, "/(tabs)/scheduler"),
+    close: () => router.back(),
   };
 }

@@ -6,10 +6,7 @@ import { useIsDuoBook } from "../ui/windowClass";
 import { ComposeScreen } from "./ComposeScreen";
 import { useEventCallback } from "./useEventCallback";
 
-type RouteProps = {
-  router: Pick<Router, "back" | "canDismiss" | "push" | "replace">;
-  params?: Record<string, unknown>;
-};
+type RouteProps = { router: Pick<Router, "back" | "push" | "replace">; params?: Record<string, unknown> };
 
 /** The compose tab; on an unfolded phone compose opens in the right pane instead. */
 export function TabComposeScreen({ router }: RouteProps) {

@@ -35,7 +35,7 @@ export type ComposeScreenProps = {
   onClose?: () => void;
   pane?: boolean;
   /** Not needed in a pane, which closes through `onClose`. */
-  router?: Pick<Router, "back" | "canDismiss" | "replace" | "push">;
+  router?: Pick<Router, "back" | "push">;
 };
 
 /** The one screen for writing mail: the compose tab, the compose page, and the right pane. */

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState, type RefObject } from "react";
 
-import { goBackOr, routeParam, type Router } from "../ui/navigation";
+import { routeParam, type Router } from "../ui/navigation";
 import { addressList } from "./addresses";
 import { copyLinks, signatureFooter, toAddressHint } from "./composeRules";
 import type { ComposeBodyEditorHandle, EditorCommand } from "../mail/editor/RichTextEditor";
@@ -18,7 +18,7 @@ export interface ComposeScreenInput {
   /** The parameters the message starts from: given ones, else the route's. */
   params: Record<string, unknown>;
   onClose?: () => void;
-  router?: Pick<Router, "back" | "canDismiss" | "replace" | "push">;
+  router?: Pick<Router, "back" | "push">;
 }
 
 function startFrom(params: Record<string, unknown>): ComposeStart {
@@ -43,10 +43,7 @@ export function useComposeScreen({ variant, pane, params, onClose, router }: Com
   const [hasSelection, setHasSelection] = useState(false);
   const [previewOpen, setPreviewOpen] = useState(true);
 
-  const close = useCallback(() => {
-    if (onClose) onClose();
-    else if (router) goBackOr(router, "/(tabs)/inbox");
-  }, [onClose, router]);
+  const close = useCallback(() => (onClose ? onClose() : router?.back()), [onClose, router]);
   const compose = useCompose({
     variant,
     start,

@@ -33,7 +33,7 @@ const BASE: Routes = {
 
 function show(routes: Routes = {}, pathname = "/connect-domain") {
   const service = fakeService({ ...BASE, ...routes });
-  const router = { back: jest.fn(), canDismiss: () => true, replace: jest.fn() };
+  const router = { back: jest.fn(), replace: jest.fn() };
   render(
     inFrame(
       <ToastProvider>

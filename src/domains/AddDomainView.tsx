@@ -19,7 +19,7 @@ import { useAddDomainWizard } from "./useAddDomainWizard";
 import { isOnboardingPath } from "./wizardRules";
 
 export type AddDomainViewProps = {
-  router: Pick<Router, "back" | "canDismiss" | "replace">;
+  router: Pick<Router, "back" | "replace">;
   /** The current route path; the onboarding step is the one ending in "/setup-domain". */
   pathname?: string;
 };

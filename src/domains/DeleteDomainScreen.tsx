@@ -9,7 +9,7 @@ import { refreshDomainIndicators } from "../service/indicators";
 import { curvedTabScrollPadding } from "../ui/tabBarInsets";
 import { AppHeader } from "../ui/AppHeader";
 import { PrimaryButton } from "../ui/buttons";
-import { goBackOr, routeParam, type Router } from "../ui/navigation";
+import { routeParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { cardRadius, colors, typography, textBlock } from "../ui/theme";
@@ -19,13 +19,12 @@ import { useSubmit } from "../ui/useSubmit";
 import { countDomainMailboxes, deleteDomain } from "./domainCalls";
 import type { DomainRouteParams } from "./DomainHubScreen";
 import { decodeRouteText } from "./wizardRules";
-import { domainHubHref } from "./domainHrefs";
 
 export function DeleteDomainScreen({
   router,
   params,
 }: {
-  router: Pick<Router, "back" | "canDismiss" | "replace" | "dismissTo">;
+  router: Pick<Router, "back" | "dismissTo">;
   params: DomainRouteParams;
 }) {
   const { t } = useTranslation();
@@ -72,11 +71,7 @@ export function DeleteDomainScreen({
 
   return (
     <Screen>
-      <AppHeader
-        title={t("domains.deleteTitle")}
-        subtitle={t("domains.deleteSubtitle")}
-        onBack={() => goBackOr(router, domainHubHref(name, id))}
-      />
+      <AppHeader title={t("domains.deleteTitle")} subtitle={t("domains.deleteSubtitle")} onBack={() => router.back()} />
       <View style={[styles.body, { paddingBottom: curvedTabScrollPadding(insets.bottom) }]}>
         <View style={styles.warning}>
           <Feather name="alert-triangle" size={20} color={colors.delete} />

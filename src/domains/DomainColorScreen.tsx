@@ -9,7 +9,7 @@ import { AppHeader } from "../ui/AppHeader";
 import { InlineButton } from "../ui/buttons";
 import { DOMAIN_ACCENT_COLOR_LABELS, DOMAIN_ACCENT_PALETTE } from "../ui/domainAccent";
 import { FieldLabel } from "../ui/formControls";
-import { goBackOr, routeParam, type Router } from "../ui/navigation";
+import { routeParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { TextInput } from "../ui/text";
 import { colors, fieldCorner, typography } from "../ui/theme";
@@ -19,17 +19,10 @@ import { initialColorChoice, swatchSelected, typeCustomColor } from "./colorRule
 import { saveDomainColor } from "./domainCalls";
 import type { DomainRouteParams } from "./DomainHubScreen";
 import { decodeRouteText } from "./wizardRules";
-import { domainHubHref } from "./domainHrefs";
 
 const GAP = 10;
 
-export function DomainColorScreen({
-  router,
-  params,
-}: {
-  router: Pick<Router, "back" | "canDismiss" | "replace">;
-  params: DomainRouteParams;
-}) {
+export function DomainColorScreen({ router, params }: { router: Pick<Router, "back">; params: DomainRouteParams }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const insets = useSafeAreaInsets();
@@ -45,7 +38,7 @@ export function DomainColorScreen({
     const outcome = await saving.run(choice.selected);
     if (outcome.ok) {
       showToast(t("domains.colorSaved"), "success");
-      goBackOr(router, domainHubHref(name, id));
+      router.back();
     } else if (outcome.error) showToast(errorMessage(outcome.error, t("domains.colorSaveFailed")), "error");
   };
 
@@ -54,7 +47,7 @@ export function DomainColorScreen({
       <AppHeader
         title={t("domains.colorCode")}
         subtitle={name}
-        onBack={() => goBackOr(router, domainHubHref(name, id))}
+        onBack={() => router.back()}
         trailing={
           <InlineButton label={t("common.save")} onPress={() => void save()} busy={saving.busy} disabled={!id} />
         }

@@ -5,7 +5,7 @@ import { useTranslation } from "react-i18next";
 
 import { curvedTabScrollPadding } from "../ui/tabBarInsets";
 import { AppHeader } from "../ui/AppHeader";
-import { goBackOr, routeParam, type Router } from "../ui/navigation";
+import { routeParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { typography } from "../ui/theme";
@@ -16,15 +16,8 @@ import { domainIdByName, fetchDnsRecords } from "./domainCalls";
 import { DnsLoading, DomainDnsCards } from "./DomainDnsCards";
 import type { DomainRouteParams } from "./DomainHubScreen";
 import { decodeRouteText } from "./wizardRules";
-import { domainHubHref } from "./domainHrefs";
 
-export function DomainDnsScreen({
-  router,
-  params,
-}: {
-  router: Pick<Router, "back" | "canDismiss" | "replace">;
-  params: DomainRouteParams;
-}) {
+export function DomainDnsScreen({ router, params }: { router: Pick<Router, "back">; params: DomainRouteParams }) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const name = decodeRouteText(routeParam(params.name));
@@ -40,11 +33,7 @@ export function DomainDnsScreen({
 
   return (
     <Screen>
-      <AppHeader
-        title={t("domains.dns")}
-        subtitle={name}
-        onBack={() => goBackOr(router, domainHubHref(name, routeParam(params.id)))}
-      />
+      <AppHeader title={t("domains.dns")} subtitle={name} onBack={() => router.back()} />
       {loaded.error && !loaded.data ? (
         <LoadFailed error={loaded.error} fallback={t("domains.dnsLoadFailed")} onRetry={() => void loaded.reload()} />
       ) : !loaded.data || loaded.loading ? (

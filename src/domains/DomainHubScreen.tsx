@@ -6,7 +6,7 @@ import { useTranslation } from "react-i18next";
 import { fetchAccountContext } from "../service/accountCalls";
 import { AppHeader } from "../ui/AppHeader";
 import { DEFAULT_DOMAIN_ACCENT_COLOR, PLATFORM_DOMAIN_ACCENT_COLOR } from "../ui/domainAccent";
-import { goBackOr, routeParam, type RouteParam, type Router } from "../ui/navigation";
+import { routeParam, type RouteParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { colors, typography } from "../ui/theme";
@@ -27,7 +27,7 @@ export function DomainHubScreen({
   router,
   params,
 }: {
-  router: Pick<Router, "back" | "canDismiss" | "replace" | "push">;
+  router: Pick<Router, "back" | "push">;
   params: DomainRouteParams;
 }) {
   const { t } = useTranslation();
@@ -80,7 +80,7 @@ export function DomainHubScreen({
 
   return (
     <Screen>
-      <AppHeader title={name} onBack={() => goBackOr(router, "/(tabs)/domains")} trailing={trash} />
+      <AppHeader title={name} onBack={() => router.back()} trailing={trash} />
       <ScrollView>
         {rows.map((row) => (
           <Pressable

@@ -24,7 +24,7 @@ import { AppHeader } from "../ui/AppHeader";
 import { Badge } from "../ui/Badge";
 import { InlineButton } from "../ui/buttons";
 import { Toggle } from "../ui/formControls";
-import { goBackOr, routeParam, type Router } from "../ui/navigation";
+import { routeParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { settingsSectionStyles } from "../ui/settingsRows";
 import { SheetHead } from "../ui/SheetHead";
@@ -40,7 +40,6 @@ import { MailboxAccessSheet } from "./MailClientAccessSheet";
 import { fetchMailboxList, type MailboxRecord } from "./mailboxCalls";
 import { allMailboxAddresses, domainCanSend, listedMailboxes, mailboxQuotaAllows } from "./mailboxRules";
 import { decodeRouteText, isPlatformDomain } from "./wizardRules";
-import { domainHubHref } from "./domainHrefs";
 
 const s = settingsSectionStyles;
 
@@ -96,7 +95,7 @@ export function DomainMailboxesScreen({
   router,
   params,
 }: {
-  router: Pick<Router, "back" | "canDismiss" | "replace" | "push">;
+  router: Pick<Router, "back" | "push">;
   params: DomainRouteParams;
 }) {
   const { t } = useTranslation();
@@ -233,7 +232,7 @@ export function DomainMailboxesScreen({
       <AppHeader
         title={handleView ? t("domains.zelvoId") : name}
         subtitle={loaded.data ? t("common.mailboxCount", { count: state.mailboxes.length }) : undefined}
-        onBack={() => goBackOr(router, domainHubHref(name, routeId))}
+        onBack={() => router.back()}
         trailing={trailing}
       />
       {loaded.loading ? (

@@ -9,7 +9,7 @@ import { AppHeader } from "../ui/AppHeader";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
 import { Dialog } from "../ui/Dialog";
 import { CheckBox, FieldLabel } from "../ui/formControls";
-import { goBackOr, routeParam, type RouteParam, type Router } from "../ui/navigation";
+import { routeParam, type RouteParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { settingsSectionStyles } from "../ui/settingsRows";
 import { Text } from "../ui/text";
@@ -45,7 +45,6 @@ import { MailboxNameField, MailboxSettingsPage } from "./MailboxSettingsPage";
 import { useAddressCheck } from "./useAddressCheck";
 import { decodeRouteText } from "./wizardRules";
 import { ZelvoIdMailboxSettingsScreen } from "./ZelvoIdMailboxSettingsScreen";
-import { domainMailboxesHref } from "./domainHrefs";
 
 const s = settingsSectionStyles;
 
@@ -59,13 +58,7 @@ const rowsOf = (mailbox: MailboxRecord): AliasRow[] =>
     .map((value) => ({ id: nextAliasId(), value }));
 
 /** Loads the account's mailboxes once and shows the settings of the one asked for. */
-export function MailboxSettingsRoute({
-  router,
-  params,
-}: {
-  router: Pick<Router, "back" | "canDismiss" | "replace">;
-  params: MailboxRouteParams;
-}) {
+export function MailboxSettingsRoute({ router, params }: { router: Pick<Router, "back">; params: MailboxRouteParams }) {
   const { t } = useTranslation();
   const name = decodeRouteText(routeParam(params.name));
   const mailboxId = routeParam(params.mailboxId);
@@ -82,7 +75,7 @@ export function MailboxSettingsRoute({
   else if (mailboxes) body = <Text style={styles.failed}>{t("domains.loadMailboxFailed")}</Text>;
   return (
     <Screen>
-      <AppHeader title={name} onBack={() => goBackOr(router, domainMailboxesHref(name, ""))} />
+      <AppHeader title={name} onBack={() => router.back()} />
       <View style={s.center}>{body}</View>
     </Screen>
   );
@@ -95,7 +88,7 @@ export function DomainMailboxSettingsScreen({
   mailboxes,
   domain,
 }: {
-  router: Pick<Router, "back" | "canDismiss" | "replace">;
+  router: Pick<Router, "back">;
   mailbox: MailboxRecord;
   mailboxes: MailboxRecord[];
   domain: string;
@@ -103,7 +96,6 @@ export function DomainMailboxSettingsScreen({
   const { t } = useTranslation();
   const { showToast } = useToast();
   const domainName = mailbox.domainName || domain;
-  const leave = () => goBackOr(router, domainMailboxesHref(domainName, mailbox.domainId));
   const personal = mailbox.kind === "personal";
   const [label, setLabel] = useState(mailbox.label ?? "");
   const [rows, setRows] = useState<AliasRow[]>(() => rowsOf(mailbox));
@@ -179,7 +171,7 @@ export function DomainMailboxSettingsScreen({
     }
     setDialogOpen(false);
     showToast(t("domains.deleted"), "success");
-    leave();
+    router.back();
   };
 
   const setRow = (rowId: string, value: string) =>
@@ -187,7 +179,7 @@ export function DomainMailboxSettingsScreen({
 
   return (
     <Screen>
-      <MailboxSettingsPage title={mailbox.email} onBack={leave}>
+      <MailboxSettingsPage title={mailbox.email} onBack={() => router.back()}>
         <View>
           <FieldLabel>{t("domains.emailPrefix")}</FieldLabel>
           <AddressField

@@ -9,7 +9,7 @@ import { AddressField } from "../ui/AddressField";
 import { AppHeader } from "../ui/AppHeader";
 import { PrimaryButton } from "../ui/buttons";
 import { FieldLabel } from "../ui/formControls";
-import { goBackOr, routeParam, type RouteParam, type Router } from "../ui/navigation";
+import { routeParam, type RouteParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { settingsSectionStyles } from "../ui/settingsRows";
 import { TextInput } from "../ui/text";
@@ -20,18 +20,11 @@ import { createMailbox } from "./domainCalls";
 import { checkMailboxAddress } from "./mailboxCalls";
 import { useAddressCheck } from "./useAddressCheck";
 import { decodeRouteText } from "./wizardRules";
-import { domainMailboxesHref } from "./domainHrefs";
 
 export type NewMailboxParams = { name?: RouteParam; id?: RouteParam; kind?: RouteParam };
 
 /** A personal mailbox or a shared queue on one domain, created once its address is free. */
-export function NewMailboxScreen({
-  router,
-  params,
-}: {
-  router: Pick<Router, "back" | "canDismiss" | "replace">;
-  params: NewMailboxParams;
-}) {
+export function NewMailboxScreen({ router, params }: { router: Pick<Router, "back">; params: NewMailboxParams }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const insets = useSafeAreaInsets();
@@ -53,7 +46,7 @@ export function NewMailboxScreen({
     const outcome = await creating.run(trimmed);
     if (outcome.ok) {
       showToast(t("domains.created", { email: outcome.value || `${trimmed}@${name}` }), "success");
-      goBackOr(router, domainMailboxesHref(name, domainId));
+      router.back();
     } else if (outcome.error) showToast(errorMessage(outcome.error, t("domains.createFailed")), "error");
   };
 
@@ -62,7 +55,7 @@ export function NewMailboxScreen({
       <AppHeader
         title={t(shared ? "domains.newShared" : "domains.newMailbox")}
         subtitle={name}
-        onBack={() => goBackOr(router, domainMailboxesHref(name, domainId))}
+        onBack={() => router.back()}
       />
       <ScrollView
         keyboardShouldPersistTaps="handled"

@@ -7,7 +7,7 @@ import { ToastProvider } from "../ui/toast";
 import { DOMAIN_SHOPS, WhyOwnDomainScreen } from "./WhyOwnDomainScreen";
 
 function show() {
-  const router = { back: jest.fn(), canDismiss: () => true, replace: jest.fn() };
+  const router = { back: jest.fn() };
   render(
     inFrame(
       <ToastProvider>

@@ -7,7 +7,7 @@ import { useTranslation } from "react-i18next";
 import { openExternalUrl } from "../platform/linking";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
-import { goBackOr, type Router } from "../ui/navigation";
+import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SHEET_MIN_BOTTOM_INSET, SheetModal } from "../ui/SheetModal";
 import { Text } from "../ui/text";
@@ -25,7 +25,7 @@ export const DOMAIN_SHOPS = [
 // The sheet keeps its buttons 16 above the window's foot, or above the home indicator.
 const sheetFoot = (inset: number) => Math.max(inset, 16) - Math.max(inset, SHEET_MIN_BOTTOM_INSET);
 
-export function WhyOwnDomainScreen({ router }: { router: Pick<Router, "back" | "canDismiss" | "replace"> }) {
+export function WhyOwnDomainScreen({ router }: { router: Pick<Router, "back"> }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const insets = useSafeAreaInsets();
@@ -45,7 +45,7 @@ export function WhyOwnDomainScreen({ router }: { router: Pick<Router, "back" | "
 
   return (
     <Screen>
-      <AppHeader title={t("domains.whyOwn.title")} onClose={() => goBackOr(router, "/(tabs)/domains")} />
+      <AppHeader title={t("domains.whyOwn.title")} onClose={() => router.back()} />
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
         <Text style={styles.p}>
           {t("domains.whyOwn.leadBefore")}

@@ -10,7 +10,7 @@ import { saveProfile } from "../service/settingsCalls";
 import { AddressField } from "../ui/AddressField";
 import { PrimaryButton } from "../ui/buttons";
 import { FieldLabel } from "../ui/formControls";
-import { goBackOr, type Router } from "../ui/navigation";
+import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { colors, fieldCorner, typography } from "../ui/theme";
@@ -22,7 +22,6 @@ import { updateMailbox, type MailboxRecord } from "./mailboxCalls";
 import { zelvoHandleOf } from "./mailboxRules";
 import { MailboxNameField, MailboxSettingsPage } from "./MailboxSettingsPage";
 import { useAddressCheck } from "./useAddressCheck";
-import { domainMailboxesHref } from "./domainHrefs";
 
 // The user's own current handle is answered as "yours", which is as good as free here.
 const handleFree = async (handle: string) => {
@@ -35,7 +34,7 @@ export function ZelvoIdMailboxSettingsScreen({
   router,
   mailbox,
 }: {
-  router: Pick<Router, "back" | "canDismiss" | "replace">;
+  router: Pick<Router, "back">;
   mailbox: MailboxRecord;
 }) {
   const { t } = useTranslation();
@@ -97,10 +96,7 @@ export function ZelvoIdMailboxSettingsScreen({
 
   return (
     <Screen>
-      <MailboxSettingsPage
-        title={t("domains.zelvoId")}
-        onBack={() => goBackOr(router, domainMailboxesHref(mailbox.domainName, mailbox.domainId))}
-      >
+      <MailboxSettingsPage title={t("domains.zelvoId")} onBack={() => router.back()}>
         {loaded.error ? (
           <LoadFailed
             error={loaded.error}

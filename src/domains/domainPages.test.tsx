@@ -21,13 +21,7 @@ function show(ui: (router: ReturnType<typeof makeRouter>) => ReactElement, route
   return { service, router };
 }
 
-const makeRouter = () => ({
-  back: jest.fn(),
-  canDismiss: () => true,
-  replace: jest.fn(),
-  push: jest.fn(),
-  dismissTo: jest.fn(),
-});
+const makeRouter = () => ({ back: jest.fn(), push: jest.fn(), dismissTo: jest.fn() });
 
 describe("hub", () => {
   test("an own domain shows the default accent until the context brings its colour, and opens its pages with it", async () => {

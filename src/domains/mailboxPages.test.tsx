@@ -29,7 +29,7 @@ beforeEach(() => {
 
 type Routes = NonNullable<Parameters<typeof fakeService>[0]>;
 
-const makeRouter = () => ({ back: jest.fn(), canDismiss: () => true, replace: jest.fn(), push: jest.fn() });
+const makeRouter = () => ({ back: jest.fn(), push: jest.fn() });
 
 function show(ui: (router: ReturnType<typeof makeRouter>) => ReactElement, routes: Routes = {}) {
   const service = fakeService(routes);

@@ -7,7 +7,7 @@ import { errorMessage } from "../service/api";
 import { refreshDomainIndicators, setDomainAddQuotaHint } from "../service/indicators";
 import { accountNeedsRegionConfirm } from "../service/onboardingGates";
 import { fetchQuota } from "../service/quotaCalls";
-import { goBackOr, type Router } from "../ui/navigation";
+import type { Router } from "../ui/navigation";
 import { useToast } from "../ui/toast";
 import { useLatest } from "../ui/useLatest";
 import { useSubmit } from "../ui/useSubmit";
@@ -27,7 +27,7 @@ type Registered = { sent: string; domainId: string; domainName: string };
  * the default mailboxes), the name's registration, each DNS record's check and the mailboxes'
  * creation, each failure said in a toast with the step kept.
  */
-export function useAddDomainWizard(router: Pick<Router, "back" | "canDismiss" | "replace">, onboarding: boolean) {
+export function useAddDomainWizard(router: Pick<Router, "back" | "replace">, onboarding: boolean) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const [step, setStep] = useState<AddDomainStep>("loading");
@@ -52,7 +52,7 @@ export function useAddDomainWizard(router: Pick<Router, "back" | "canDismiss" | 
 
   const finish = useCallback(() => {
     if (onboarding) routerRef.current.replace("/(tabs)/inbox");
-    else goBackOr(routerRef.current, "/(tabs)/domains");
+    else routerRef.current.back();
   }, [onboarding]);
 
   // The opening runs once, when the wizard is first shown, with what it was first shown with.

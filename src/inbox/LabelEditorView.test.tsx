@@ -264,7 +264,7 @@ test("deleting asks first, naming the label or the placeholder, then sends the l
 
 test("the route edits a single id and adds a label for none or several", async () => {
   serve(true);
-  const router = { back: jest.fn(), canDismiss: () => true, replace: jest.fn() };
+  const router = { back: jest.fn() };
   render(inFrame(<ToastProvider>{<LabelsEditScreen router={router} id={[ID1, ID2]} />}</ToastProvider>));
   expect(await screen.findByRole("header", { name: "Add label" })).toBeTruthy();
   expect(screen.queryByRole("button", { name: "Delete" })).toBeNull();

@@ -6,7 +6,7 @@ import { errorMessage } from "../service/api";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton, InlineButton, PrimaryButton } from "../ui/buttons";
 import { Dialog } from "../ui/Dialog";
-import { goBackOr, type Router } from "../ui/navigation";
+import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text, TextInput } from "../ui/text";
 import { colors, fieldCorner, typography } from "../ui/theme";
@@ -359,17 +359,6 @@ const styles = StyleSheet.create({
 });
 
 /** The route "/labels-edit": one `id` parameter edits that label; none, or several, adds one. */
-export function LabelsEditScreen({
-  router,
-  id,
-}: {
-  router: Pick<Router, "back" | "canDismiss" | "replace">;
-  id?: string | string[];
-}) {
-  return (
-    <LabelsEditView
-      id={typeof id === "string" && id !== "" ? id : undefined}
-      onBack={() => goBackOr(router, "/labels-list")}
-    />
-  );
+export function LabelsEditScreen({ router, id }: { router: Pick<Router, "back">; id?: string | string[] }) {
+  return <LabelsEditView id={typeof id === "string" && id !== "" ? id : undefined} onBack={() => router.back()} />;
 }

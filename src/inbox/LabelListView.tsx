@@ -7,7 +7,7 @@ import { useTranslation } from "react-i18next";
 import { Pill } from "../ui/Pill";
 import { AppHeader } from "../ui/AppHeader";
 import { InlineButton } from "../ui/buttons";
-import { goBackOr, type Router } from "../ui/navigation";
+import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { colors, typography } from "../ui/theme";
@@ -106,7 +106,7 @@ export function LabelsListView({ onClose, openEdit, focusKey }: LabelsListViewPr
 }
 
 /** The route "/labels-list": reloads each time it gains focus, the first time included. */
-export function LabelsListScreen({ router }: { router: Pick<Router, "back" | "canDismiss" | "replace" | "push"> }) {
+export function LabelsListScreen({ router }: { router: Pick<Router, "back" | "push"> }) {
   const [focusKey, setFocusKey] = useState(0);
   useFocusEffect(
     useCallback(() => {
@@ -116,7 +116,7 @@ export function LabelsListScreen({ router }: { router: Pick<Router, "back" | "ca
   return (
     <LabelsListView
       focusKey={focusKey}
-      onClose={() => goBackOr(router, "/(tabs)/inbox")}
+      onClose={() => router.back()}
       openEdit={(id) => router.push(id ? { pathname: "/labels-edit", params: { id } } : "/labels-edit")}
     />
   );

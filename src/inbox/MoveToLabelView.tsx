@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 
 import { AppHeader } from "../ui/AppHeader";
-import { goBackOr, type Router } from "../ui/navigation";
+import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { colors, fonts, typography } from "../ui/theme";
@@ -85,8 +85,8 @@ export function MoveToLabelView({ onClose }: { onClose: () => void }) {
 }
 
 /** The route "/move-to-label": the picker over the stack, closed by going back. */
-export function MoveToLabelScreen({ router }: { router: Pick<Router, "back" | "canDismiss" | "replace"> }) {
-  return <MoveToLabelView onClose={() => goBackOr(router, "/(tabs)/inbox")} />;
+export function MoveToLabelScreen({ router }: { router: Pick<Router, "back"> }) {
+  return <MoveToLabelView onClose={() => router.back()} />;
 }
 
 const styles = StyleSheet.create({

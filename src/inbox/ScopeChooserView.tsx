@@ -7,7 +7,7 @@ import { useTranslation } from "react-i18next";
 import { errorMessage } from "../service/api";
 import { setMailboxFilter } from "../service/preferences";
 import { AppHeader } from "../ui/AppHeader";
-import { goBackOr, type Router } from "../ui/navigation";
+import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { colors, fonts, typography } from "../ui/theme";
@@ -362,8 +362,8 @@ export function ChooseInboxView({ onClose }: { onClose: () => void }) {
 }
 
 /** The route "/choose-inbox": the chooser over the stack, closed by going back. */
-export function ChooseInboxScreen({ router }: { router: Pick<Router, "back" | "canDismiss" | "replace"> }) {
-  return <ChooseInboxView onClose={() => goBackOr(router, "/(tabs)/inbox")} />;
+export function ChooseInboxScreen({ router }: { router: Pick<Router, "back"> }) {
+  return <ChooseInboxView onClose={() => router.back()} />;
 }
 
 const styles = StyleSheet.create({

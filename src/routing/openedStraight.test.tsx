@@ -1,17 +1,20 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import type { ReactElement } from "react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import type { ComponentType } from "react";
 
-import { SchedulerOrchestrationView } from "../automations/SchedulerOrchestrationView";
 import { clearOrchestrationSession } from "../automations/orchestrationSession";
-import { DomainColorScreen } from "../domains/DomainColorScreen";
-import { SettingsHelpView } from "../settings/SettingsHelpView";
-import { createFakeRouter, type FakeRouter } from "../test/fakeRouter";
+import DomainColorRoute from "../routes/(tabs)/domains/[name]/color";
+import ChooseInboxRoute from "../routes/choose-inbox";
+import OrchestrationRoute from "../routes/scheduler/orchestration";
+import HelpRoute from "../routes/settings/help";
+import { fakeRouter } from "../test/fakeRouter";
 import { fakeService } from "../test/fakeService";
 import { inFrame } from "../test/testFrame";
 import { ToastProvider } from "../ui/toast";
 
 // A page opened straight (a link of the app's scheme at a cold start, an address or a reload in
 // the web build) has nothing under it to go back to: its way out opens the page that leads to it.
+
+const { router } = fakeRouter;
 
 const RULE = {
   id: "r1",
@@ -24,16 +27,28 @@ const RULE = {
 };
 
 type Case = {
-  page: (router: FakeRouter) => ReactElement;
+  Route: ComponentType;
+  params?: Record<string, string>;
   leave: () => Promise<void>;
   fallback: unknown;
 };
+
+// The workflow editor once its stored flow has loaded.
+const editorLeaving = (leave: () => Promise<void>): Case => ({
+  Route: OrchestrationRoute,
+  params: { id: "r1" },
+  leave: async () => {
+    await screen.findByDisplayValue("Stored flow");
+    await leave();
+  },
+  fallback: "/(tabs)/scheduler",
+});
 
 const CASES: [string, Case][] = [
   [
     "a settings page's back arrow",
     {
-      page: (router) => <SettingsHelpView router={router} />,
+      Route: HelpRoute,
       leave: async () => fireEvent.press(screen.getByRole("button", { name: "Back" })),
       fallback: "/(tabs)/settings",
     },
@@ -41,7 +56,8 @@ const CASES: [string, Case][] = [
   [
     "a domain's colour page once its save is answered",
     {
-      page: (router) => <DomainColorScreen router={router} params={{ name: "shop.example", id: "d1" }} />,
+      Route: DomainColorRoute,
+      params: { name: "shop.example", id: "d1" },
       leave: async () => {
         await act(async () => fireEvent.press(screen.getByRole("button", { name: "Save" })));
         await screen.findByText("Domain color updated.");
@@ -51,33 +67,29 @@ const CASES: [string, Case][] = [
   ],
   [
     "the workflow editor once its save is answered",
-    {
-      page: (router) => <SchedulerOrchestrationView router={router} params={{ id: "r1" }} />,
-      leave: async () => {
-        await screen.findByDisplayValue("Stored flow");
-        fireEvent.press(screen.getByRole("button", { name: "Next" }));
-        fireEvent.press(screen.getByRole("button", { name: "Save" }));
-        await screen.findByText("Orchestration saved");
-      },
-      fallback: "/(tabs)/scheduler",
-    },
+    editorLeaving(async () => {
+      fireEvent.press(screen.getByRole("button", { name: "Next" }));
+      fireEvent.press(screen.getByRole("button", { name: "Save" }));
+      await screen.findByText("Orchestration saved");
+    }),
   ],
   [
     "the workflow editor's close",
+    editorLeaving(async () => fireEvent.press(screen.getByRole("button", { name: "Close" }))),
+  ],
+  [
+    "the inbox chooser opened with no request, which closes itself",
     {
-      page: (router) => <SchedulerOrchestrationView router={router} params={{ id: "r1" }} />,
-      leave: async () => {
-        await screen.findByDisplayValue("Stored flow");
-        fireEvent.press(screen.getByRole("button", { name: "Close" }));
-      },
-      fallback: "/(tabs)/scheduler",
+      Route: ChooseInboxRoute,
+      leave: () => waitFor(() => expect(router.back.mock.calls.length + router.replace.mock.calls.length).toBe(1)),
+      fallback: "/(tabs)/inbox",
     },
   ],
 ];
 
 beforeEach(() => clearOrchestrationSession());
 
-describe.each(CASES)("%s", (_, { page, leave, fallback }) => {
+describe.each(CASES)("%s", (_, { Route, params = {}, leave, fallback }) => {
   function show(history: boolean) {
     fakeService({
       "PATCH /api/account/domains/d1": { body: {} },
@@ -86,21 +98,20 @@ describe.each(CASES)("%s", (_, { page, leave, fallback }) => {
       "GET /api/account/automations/r1": { body: { automation: RULE } },
       "PATCH /api/account/automations/r1": { body: {} },
     });
-    const router = createFakeRouter();
+    fakeRouter.params = params;
     router.canDismiss.mockReturnValue(history);
-    render(inFrame(<ToastProvider>{page(router)}</ToastProvider>));
-    return router;
+    render(inFrame(<ToastProvider>{<Route />}</ToastProvider>));
   }
 
   test("goes back to the page under it", async () => {
-    const router = show(true);
+    show(true);
     await leave();
     expect(router.back).toHaveBeenCalledTimes(1);
     expect(router.replace).not.toHaveBeenCalled();
   });
 
   test("opened straight, opens the page that leads to it in its place", async () => {
-    const router = show(false);
+    show(false);
     await leave();
     expect(router.back).not.toHaveBeenCalled();
     expect(router.replace).toHaveBeenCalledWith(fallback);

@@ -8,7 +8,7 @@ import { appVersion } from "../service/config";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
 import { FieldLabel } from "../ui/formControls";
-import { goBackOr, type Router } from "../ui/navigation";
+import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { settingsSectionStyles } from "../ui/settingsRows";
 import { Text, TextInput } from "../ui/text";
@@ -20,7 +20,7 @@ import { FEEDBACK_KINDS, sendFeedback, type FeedbackKind } from "./feedbackCalls
 
 const STARS = [1, 2, 3, 4, 5];
 
-export function FeedbackView({ router }: { router: Pick<Router, "back" | "canDismiss" | "replace"> }) {
+export function FeedbackView({ router }: { router: Pick<Router, "back"> }) {
   const { t } = useTranslation();
   const [kind, setKind] = useState<FeedbackKind>("feedback");
   const [rating, setRating] = useState(0);
@@ -47,7 +47,7 @@ export function FeedbackView({ router }: { router: Pick<Router, "back" | "canDis
   if (sent) {
     return (
       <Screen>
-        <AppHeader onClose={() => goBackOr(router, "/(tabs)/settings")} />
+        <AppHeader onClose={() => router.back()} />
         <View style={styles.thanks}>
           <View style={styles.smile}>
             <Feather name="smile" size={32} color={colors.accent} />
@@ -56,7 +56,7 @@ export function FeedbackView({ router }: { router: Pick<Router, "back" | "canDis
             {t("feedback.sentTitle")}
           </Text>
           <Text style={styles.thanksBody}>{t("feedback.sentBody")}</Text>
-          <GhostButton label={t("feedback.done")} onPress={() => goBackOr(router, "/(tabs)/settings")} />
+          <GhostButton label={t("feedback.done")} onPress={() => router.back()} />
         </View>
       </Screen>
     );
@@ -64,11 +64,7 @@ export function FeedbackView({ router }: { router: Pick<Router, "back" | "canDis
 
   return (
     <Screen>
-      <AppHeader
-        title={t("feedback.title")}
-        subtitle={t("feedback.subtitle")}
-        onClose={() => goBackOr(router, "/(tabs)/settings")}
-      />
+      <AppHeader title={t("feedback.title")} subtitle={t("feedback.subtitle")} onClose={() => router.back()} />
       <ScrollView contentContainerStyle={settingsSectionStyles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.section}>
           <FieldLabel>{t("feedback.kindLabel")}</FieldLabel>

@@ -6,19 +6,13 @@ import { SitePageView, type PageRequest } from "../platform/webView";
 import { API_BASE } from "../service/config";
 import { accountLocaleFromApp, activeLocale } from "../service/language";
 import { AppHeader } from "../ui/AppHeader";
-import { goBackOr, type Router } from "../ui/navigation";
+import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { legalPage, legalRequest, legalUrl } from "./legalRules";
 
 const TITLES = { terms: "welcome.legalTerms", privacy: "welcome.legalPrivacy", gdpr: "settings.gdpr" } as const;
 
-export function LegalView({
-  router,
-  params,
-}: {
-  router: Pick<Router, "back" | "canDismiss" | "replace">;
-  params?: Record<string, unknown>;
-}) {
+export function LegalView({ router, params }: { router: Pick<Router, "back">; params?: Record<string, unknown> }) {
   const { t } = useTranslation();
   const page = legalPage(params?.page);
   const url = legalUrl(API_BASE, accountLocaleFromApp(activeLocale()), page);
@@ -31,7 +25,7 @@ export function LegalView({
 
   return (
     <Screen>
-      <AppHeader title={t(TITLES[page])} onClose={() => goBackOr(router, "/")} />
+      <AppHeader title={t(TITLES[page])} onClose={() => router.back()} />
       <SitePageView url={url} shouldLoad={shouldLoad} style={styles.page} accessibilityLabel={t(TITLES[page])} />
     </Screen>
   );

@@ -11,12 +11,9 @@ import { SettingsNotificationsView } from "./SettingsNotificationsView";
 
 type Routes = NonNullable<Parameters<typeof fakeService>[0]>;
 
-function show(
-  ui: (router: { back: jest.Mock; canDismiss: () => boolean; replace: jest.Mock }) => ReactElement,
-  routes: Routes = {},
-) {
+function show(ui: (router: { back: jest.Mock }) => ReactElement, routes: Routes = {}) {
   const service = fakeService(routes);
-  const router = { back: jest.fn(), canDismiss: () => true, replace: jest.fn() };
+  const router = { back: jest.fn() };
   render(inFrame(<ToastProvider>{ui(router)}</ToastProvider>));
   return { service, router };
 }

@@ -10,7 +10,7 @@ import { localeName } from "../service/language";
 import { AppHeader } from "../ui/AppHeader";
 import { LanguageFlag } from "../ui/LanguageFlag";
 import { LanguageSheet, useLanguageChoice } from "../ui/LanguageSheet";
-import { goBackOr, type Router } from "../ui/navigation";
+import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SettingsGroup, SettingsMenuRow, SettingsValueRow, settingsSectionStyles } from "../ui/settingsRows";
 import { Text } from "../ui/text";
@@ -32,7 +32,7 @@ async function loadFreshProfile(): Promise<SettingsProfile> {
 const cachedProfile = async (): Promise<SettingsProfile | null> =>
   (await readCachedSettings())?.settings?.profile ?? null;
 
-export function SettingsAccountView({ router }: { router: Pick<Router, "back" | "canDismiss" | "replace" | "push"> }) {
+export function SettingsAccountView({ router }: { router: Pick<Router, "back" | "push"> }) {
   const { t, i18n } = useTranslation();
   const { showToast } = useToast();
   const deletion = useAccountDeletionStatus();
@@ -47,7 +47,7 @@ export function SettingsAccountView({ router }: { router: Pick<Router, "back" | 
 
   return (
     <Screen>
-      <AppHeader title={t("settings.account")} onBack={() => goBackOr(router, "/(tabs)/settings")} />
+      <AppHeader title={t("settings.account")} onBack={() => router.back()} />
       {error ? <LoadFailed error={error} fallback={t("settings.couldNotLoad")} onRetry={() => void reload()} /> : null}
       {!profile ? (
         error ? null : (

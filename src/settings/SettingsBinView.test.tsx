@@ -28,7 +28,7 @@ function binOf(total: number) {
 
 function show(routes: Routes) {
   const service = fakeService(routes);
-  const router = { back: jest.fn(), canDismiss: () => true, replace: jest.fn() };
+  const router = { back: jest.fn() };
   render(inFrame(<ToastProvider>{<SettingsBinView router={router} />}</ToastProvider>));
   return { service, router };
 }

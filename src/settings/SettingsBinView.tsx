@@ -13,7 +13,7 @@ import { AppHeader } from "../ui/AppHeader";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
 import { Dialog } from "../ui/Dialog";
 import { FlatList, RefreshControl } from "../ui/lists";
-import { goBackOr, type Router } from "../ui/navigation";
+import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { settingsSectionStyles } from "../ui/settingsRows";
 import { SwipeReveal } from "../ui/SwipeReveal";
@@ -72,7 +72,7 @@ export function SwipeRecover({ children, rowId, openRowId, onOpenChange, busy, o
 
 const loadFirstPage = () => fetchBinPage(0);
 
-export function SettingsBinView({ router }: { router: Pick<Router, "back" | "canDismiss" | "replace"> }) {
+export function SettingsBinView({ router }: { router: Pick<Router, "back"> }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   // The bin loads when the page mounts, not on focus.
@@ -193,7 +193,7 @@ export function SettingsBinView({ router }: { router: Pick<Router, "back" | "can
       <AppHeader
         title={t("bin.title")}
         subtitle={bin.data ? t("common.messageCount", { count }) : bin.error ? undefined : t("common.loading")}
-        onBack={() => goBackOr(router, "/(tabs)/settings")}
+        onBack={() => router.back()}
         trailing={trash}
       />
       {!bin.data && !bin.error ? (

@@ -6,14 +6,14 @@ import { ScrollView, StyleSheet, View } from "react-native";
 import { errorMessage } from "../service/api";
 import { GhostButton } from "../ui/buttons";
 import { AppHeader } from "../ui/AppHeader";
-import { goBackOr, type Router } from "../ui/navigation";
+import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SettingsGroup, SettingsValueRow, settingsSectionStyles } from "../ui/settingsRows";
 import { useToast } from "../ui/toast";
 import { useLatest } from "../ui/useLatest";
 import { clearAppCache, formatCacheSize, getAppCacheBytes } from "./appCache";
 
-export function SettingsCacheView({ router }: { router: Pick<Router, "back" | "canDismiss" | "replace"> }) {
+export function SettingsCacheView({ router }: { router: Pick<Router, "back"> }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const focus = useLatest();
@@ -48,7 +48,7 @@ export function SettingsCacheView({ router }: { router: Pick<Router, "back" | "c
 
   return (
     <Screen>
-      <AppHeader title={t("settings.cache")} onBack={() => goBackOr(router, "/(tabs)/settings")} />
+      <AppHeader title={t("settings.cache")} onBack={() => router.back()} />
       <ScrollView contentContainerStyle={settingsSectionStyles.scroll}>
         <SettingsGroup>
           <SettingsValueRow label={t("settings.size")} value={bytes === null ? null : formatCacheSize(bytes)} />

@@ -8,7 +8,7 @@ import { errorMessage, malformedAnswer } from "../service/api";
 import { AppHeader } from "../ui/AppHeader";
 import { PrimaryButton } from "../ui/buttons";
 import { FieldLabel } from "../ui/formControls";
-import { goBackOr, type Router } from "../ui/navigation";
+import type { Router } from "../ui/navigation";
 import { OptionRow, type OptionRowLooks } from "../ui/OptionRow";
 import { Screen } from "../ui/Screen";
 import { settingsSectionStyles } from "../ui/settingsRows";
@@ -37,7 +37,7 @@ async function loadProfile(): Promise<SettingsProfile> {
 const cachedProfile = async (): Promise<SettingsProfile | null> =>
   (await readCachedSettings())?.settings?.profile ?? null;
 
-export function SettingsEditProfileView({ router }: { router: Pick<Router, "back" | "canDismiss" | "replace"> }) {
+export function SettingsEditProfileView({ router }: { router: Pick<Router, "back"> }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const { data: profile, error } = useLoad(loadProfile, { cached: cachedProfile });
@@ -50,13 +50,13 @@ export function SettingsEditProfileView({ router }: { router: Pick<Router, "back
   useEffect(() => {
     if (!error) return;
     showToast(errorMessage(error, t("settings.couldNotLoad")), "error");
-    goBackOr(routerRef.current, "/settings/account");
+    routerRef.current.back();
   }, [error, showToast, t]);
 
   if (!profile) {
     return (
       <Screen>
-        <AppHeader title={t("settings.account")} onBack={() => goBackOr(router, "/settings/account")} />
+        <AppHeader title={t("settings.account")} onBack={() => router.back()} />
         <View style={settingsSectionStyles.center}>
           <ActivityIndicator color={colors.accent} />
         </View>
@@ -70,13 +70,7 @@ export function SettingsEditProfileView({ router }: { router: Pick<Router, "back
  * The form, started from the cached profile and then from the service's; what is typed stays,
  * through a fresh answer and through a failed save.
  */
-function ProfileForm({
-  profile,
-  router,
-}: {
-  profile: SettingsProfile;
-  router: Pick<Router, "back" | "canDismiss" | "replace">;
-}) {
+function ProfileForm({ profile, router }: { profile: SettingsProfile; router: Pick<Router, "back"> }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const [form, setForm] = useState(() => ({
@@ -121,7 +115,7 @@ function ProfileForm({
     }
     if (outcome.value) showToast(errorMessage(outcome.value, t("settings.profilePartial")), "warning");
     else showToast(t("settings.profileSaved"), "success");
-    goBackOr(router, "/settings/account");
+    router.back();
   };
   const busy = submit.busy;
 
@@ -196,7 +190,7 @@ function ProfileForm({
     <Screen>
       <AppHeader
         title={picker ? t("settings.timezone") : t("settings.account")}
-        onBack={() => (picker ? setPicker(false) : goBackOr(router, "/settings/account"))}
+        onBack={() => (picker ? setPicker(false) : router.back())}
       />
       {body}
     </Screen>

@@ -2,7 +2,7 @@ import { useTranslation } from "react-i18next";
 import { ScrollView } from "react-native";
 
 import { AppHeader } from "../ui/AppHeader";
-import { goBackOr, type Router } from "../ui/navigation";
+import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SettingsGroup, SettingsMenuRow, settingsSectionStyles } from "../ui/settingsRows";
 import type { LegalPageName } from "./legalRules";
@@ -13,16 +13,12 @@ const ROWS: { label: string; page: LegalPageName }[] = [
   { label: "settings.gdpr", page: "gdpr" },
 ];
 
-export function SettingsHelpView({ router }: { router: Pick<Router, "back" | "canDismiss" | "replace" | "push"> }) {
+export function SettingsHelpView({ router }: { router: Pick<Router, "back" | "push"> }) {
   const { t } = useTranslation();
   const openLegal = (page: LegalPageName) => router.push({ pathname: "/legal", params: { page } });
   return (
     <Screen>
-      <AppHeader
-        title={t("settings.help")}
-        subtitle={t("settings.helpSubtitle")}
-        onBack={() => goBackOr(router, "/(tabs)/settings")}
-      />
+      <AppHeader title={t("settings.help")} subtitle={t("settings.helpSubtitle")} onBack={() => router.back()} />
       <ScrollView contentContainerStyle={settingsSectionStyles.scroll}>
         <SettingsGroup label={t("settings.legal")}>
           {ROWS.map((row) => (

@@ -79,10 +79,7 @@ describe("account page", () => {
   const routes = (extra: Routes = {}): Routes => ({ "GET /api/account/settings": { body: ANSWER }, ...extra });
 
   test("profile values as stored, the handle mailbox standing in for a missing handle address, a dash for empty ones", async () => {
-    show(
-      <SettingsAccountView router={{ back: jest.fn(), canDismiss: () => true, replace: jest.fn(), push: jest.fn() }} />,
-      routes(),
-    );
+    show(<SettingsAccountView router={{ back: jest.fn(), push: jest.fn() }} />, routes());
     expect(await screen.findByText("12 34-567")).toBeTruthy();
     expect(screen.getByText("1234567@zelvo.im")).toBeTruthy();
     expect(screen.getAllByText("—").length).toBe(2);
@@ -102,7 +99,7 @@ describe("account page", () => {
       "/settings/terminate",
     ],
   ])("%s", async (_case, status, row, href) => {
-    const router = { back: jest.fn(), canDismiss: () => true, replace: jest.fn(), push: jest.fn() };
+    const router = { back: jest.fn(), push: jest.fn() };
     show(
       <SettingsAccountView router={router} />,
       routes({ "GET /api/account/settings": { body: { settings: { ...ANSWER.settings, accountDeletion: status } } } }),
@@ -115,7 +112,7 @@ describe("account page", () => {
   test("the active language closes the sheet without a request; a failed save keeps the sheet and the new language, and choosing it again saves it", async () => {
     let localeAnswer: { status: number; body: unknown } = { status: 500, body: { error: "Locale down." } };
     const service = show(
-      <SettingsAccountView router={{ back: jest.fn(), canDismiss: () => true, replace: jest.fn(), push: jest.fn() }} />,
+      <SettingsAccountView router={{ back: jest.fn(), push: jest.fn() }} />,
       routes({ "PUT /api/account/settings/locale": () => localeAnswer }),
     );
     fireEvent.press(await screen.findByRole("button", { name: "Language" }));

@@ -16,12 +16,9 @@ import { SettingsResidencyView } from "./SettingsResidencyView";
 
 type Routes = NonNullable<Parameters<typeof fakeService>[0]>;
 
-function show(
-  ui: (router: { back: jest.Mock; canDismiss: () => boolean; replace: jest.Mock; push: jest.Mock }) => ReactElement,
-  routes: Routes = {},
-) {
+function show(ui: (router: { back: jest.Mock; push: jest.Mock }) => ReactElement, routes: Routes = {}) {
   const service = fakeService(routes);
-  const router = { back: jest.fn(), canDismiss: () => true, replace: jest.fn(), push: jest.fn() };
+  const router = { back: jest.fn(), push: jest.fn() };
   render(inFrame(<ToastProvider>{ui(router)}</ToastProvider>));
   return { service, router };
 }

@@ -15,13 +15,7 @@ import { SettingsTerminateView } from "./SettingsTerminateView";
 
 type Routes = NonNullable<Parameters<typeof fakeService>[0]>;
 
-const router = () => ({
-  back: jest.fn(),
-  canDismiss: () => true,
-  replace: jest.fn(),
-  push: jest.fn(),
-  dismissTo: jest.fn(),
-});
+const router = () => ({ back: jest.fn(), push: jest.fn(), dismissTo: jest.fn() });
 const PROFILE = { name: "Ann", zelvoNumber: "1234567", registrationEmail: "ann@x.example" };
 const SETTINGS = {
   body: {
@@ -127,7 +121,7 @@ describe("the stored settings copy is read as an answer is", () => {
 describe("saves report success only on a good answer", () => {
   test("a handle mailbox list that is no list leaves the reply name unsynced, and says so", async () => {
     const back = jest.fn();
-    show(<SettingsEditProfileView router={{ back, canDismiss: () => true, replace: jest.fn() }} />, {
+    show(<SettingsEditProfileView router={{ back }} />, {
       "PUT /api/account/settings/profile": { body: { ok: true } },
       "GET /api/account/mailboxes": { body: {} },
     });
@@ -140,7 +134,7 @@ describe("saves report success only on a good answer", () => {
 
   test("a profile save answered with a page keeps the typing and never says saved", async () => {
     const back = jest.fn();
-    const service = show(<SettingsEditProfileView router={{ back, canDismiss: () => true, replace: jest.fn() }} />, {
+    const service = show(<SettingsEditProfileView router={{ back }} />, {
       "PUT /api/account/settings/profile": GUEST_PAGE,
     });
     fireEvent.changeText(await screen.findByPlaceholderText("Display name"), "Bea");

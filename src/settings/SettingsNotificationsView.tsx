@@ -7,7 +7,7 @@ import { openAppSettings } from "../platform/linking";
 import { errorMessage } from "../service/api";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton } from "../ui/buttons";
-import { goBackOr, type Router } from "../ui/navigation";
+import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SettingsGroup, SettingsSwitchRow, settingsSectionStyles } from "../ui/settingsRows";
 import { Text } from "../ui/text";
@@ -18,7 +18,7 @@ import { useLoad } from "../ui/useLoad";
 
 const s = settingsSectionStyles;
 
-export function SettingsNotificationsView({ router }: { router: Pick<Router, "back" | "canDismiss" | "replace"> }) {
+export function SettingsNotificationsView({ router }: { router: Pick<Router, "back"> }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   // Read on every focus: coming back from the system settings shows the permission anew.
@@ -49,7 +49,7 @@ export function SettingsNotificationsView({ router }: { router: Pick<Router, "ba
 
   return (
     <Screen>
-      <AppHeader title={t("settings.notifications")} onBack={() => goBackOr(router, "/(tabs)/settings")} />
+      <AppHeader title={t("settings.notifications")} onBack={() => router.back()} />
       {state === null && push.error ? (
         <LoadFailed error={push.error} fallback={t("settings.couldNotLoad")} onRetry={() => void push.reload()} />
       ) : state === null ? (

@@ -14,7 +14,7 @@ import { SettingsTerminateView } from "./SettingsTerminateView";
 type Routes = NonNullable<Parameters<typeof fakeService>[0]>;
 
 function createRouter() {
-  return { back: jest.fn(), canDismiss: () => true, replace: jest.fn(), push: jest.fn(), dismissTo: jest.fn() };
+  return { back: jest.fn(), push: jest.fn(), dismissTo: jest.fn() };
 }
 
 function show(ui: (router: ReturnType<typeof createRouter>) => ReactElement, routes: Routes) {

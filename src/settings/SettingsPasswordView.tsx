@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet } from "react-native";
 import { errorMessage } from "../service/api";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
-import { goBackOr, routeParam, type Router } from "../ui/navigation";
+import { routeParam, type Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { settingsSectionStyles } from "../ui/settingsRows";
 import { Text, TextInput } from "../ui/text";
@@ -21,7 +21,7 @@ export function SettingsPasswordView({
   router,
   params,
 }: {
-  router: Pick<Router, "back" | "canDismiss" | "replace">;
+  router: Pick<Router, "back">;
   params?: Record<string, unknown>;
 }) {
   const { t } = useTranslation();
@@ -68,7 +68,7 @@ export function SettingsPasswordView({
     const outcome = await save.run(password);
     if (outcome.ok) {
       showToast(t(change ? "settings.passwordUpdated" : "settings.passwordSet"), "success");
-      goBackOr(router, "/settings/security");
+      router.back();
     } else if (outcome.error) {
       showToast(errorMessage(outcome.error, t("settings.couldNotSavePassword")), "error");
     }
@@ -144,7 +144,7 @@ export function SettingsPasswordView({
       <AppHeader
         title={t(change ? "settings.changePassword" : "settings.setPassword")}
         subtitle={t("settings.passwordSubtitle")}
-        onBack={() => goBackOr(router, "/settings/security")}
+        onBack={() => router.back()}
       />
       <ScrollView contentContainerStyle={settingsSectionStyles.scroll} keyboardShouldPersistTaps="handled">
         {body}

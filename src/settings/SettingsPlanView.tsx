@@ -8,7 +8,7 @@ import { activeLocale } from "../service/language";
 import { Badge } from "../ui/Badge";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton } from "../ui/buttons";
-import { goBackOr, type Router } from "../ui/navigation";
+import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SettingsGroup, SettingsValueRow, settingsSectionStyles } from "../ui/settingsRows";
 import { Text } from "../ui/text";
@@ -53,7 +53,7 @@ export function planUsageRows(plan: PlanInfo, locale: string): { key: string; va
 const loadPlan = async (): Promise<PlanInfo | null> => parsePlanInfo((await loadSettings()).settings?.plan);
 const cachedPlan = async (): Promise<PlanInfo | null> => parsePlanInfo((await readCachedSettings())?.settings?.plan);
 
-export function SettingsPlanView({ router }: { router: Pick<Router, "back" | "canDismiss" | "replace"> }) {
+export function SettingsPlanView({ router }: { router: Pick<Router, "back"> }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const { data: plan, error, fresh, reload, setData } = useLoad(loadPlan, { cached: cachedPlan });
@@ -125,7 +125,7 @@ export function SettingsPlanView({ router }: { router: Pick<Router, "back" | "ca
 
   return (
     <Screen>
-      <AppHeader title={t("settings.plan")} onBack={() => goBackOr(router, "/(tabs)/settings")} />
+      <AppHeader title={t("settings.plan")} onBack={() => router.back()} />
       {body}
       <WebsitePlanModal
         visible={modalOpen}

@@ -15,7 +15,7 @@ import { errorMessage } from "../service/api";
 import { GracePeriodBar } from "../mail/GracePeriodBar";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
-import { goBackOr, type Router } from "../ui/navigation";
+import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { colors, typography } from "../ui/theme";
@@ -23,11 +23,7 @@ import { LoadFailed } from "../ui/LoadFailed";
 import { useToast } from "../ui/toast";
 import { useLoad } from "../ui/useLoad";
 
-export function SettingsReinstateView({
-  router,
-}: {
-  router: Pick<Router, "back" | "canDismiss" | "replace" | "dismissTo" | "push">;
-}) {
+export function SettingsReinstateView({ router }: { router: Pick<Router, "back" | "dismissTo" | "push"> }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const status = useAccountDeletionStatus();
@@ -65,7 +61,7 @@ export function SettingsReinstateView({
 
   return (
     <Screen>
-      <AppHeader title={t("settings.reinstateShort")} onBack={() => goBackOr(router, "/settings/account")} />
+      <AppHeader title={t("settings.reinstateShort")} onBack={() => router.back()} />
       <GracePeriodBar accountDeletion={status} router={router} />
       <ScrollView contentContainerStyle={styles.panel}>
         {done ? null : (
@@ -94,11 +90,7 @@ export function SettingsReinstateView({
             onPress={() => void handleReinstate()}
           />
         )}
-        <GhostButton
-          label={t("common.cancel")}
-          disabled={reinstating}
-          onPress={() => goBackOr(router, "/settings/account")}
-        />
+        <GhostButton label={t("common.cancel")} disabled={reinstating} onPress={() => router.back()} />
       </ScrollView>
     </Screen>
   );

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "reac
 import { EuropeFlag, SingaporeFlag } from "../mail/RegionFlags";
 import { readCachedSettings, type MailRegion } from "../service/account";
 import { AppHeader } from "../ui/AppHeader";
-import { goBackOr, type Router } from "../ui/navigation";
+import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SettingsGroup, settingsSectionStyles } from "../ui/settingsRows";
 import { Text } from "../ui/text";
@@ -29,11 +29,7 @@ const cachedRegion = async (): Promise<MailRegion | null> => {
   return region ? normalizeRegion(region) : null;
 };
 
-export function SettingsResidencyView({
-  router,
-}: {
-  router: Pick<Router, "back" | "canDismiss" | "replace" | "push">;
-}) {
+export function SettingsResidencyView({ router }: { router: Pick<Router, "back" | "push"> }) {
   const { t } = useTranslation();
   const { data: region, error, reload } = useLoad(loadRegion, { cached: cachedRegion });
 
@@ -41,7 +37,7 @@ export function SettingsResidencyView({
 
   return (
     <Screen>
-      <AppHeader title={t("settings.residency.title")} onBack={() => goBackOr(router, "/(tabs)/settings")} />
+      <AppHeader title={t("settings.residency.title")} onBack={() => router.back()} />
       {error ? <LoadFailed error={error} fallback={t("settings.couldNotLoad")} onRetry={() => void reload()} /> : null}
       {region === null ? (
         error ? null : (

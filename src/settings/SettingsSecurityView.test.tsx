@@ -28,7 +28,7 @@ function show(routes: NonNullable<Parameters<typeof fakeService>[0]> = {}) {
     "GET /api/auth/policy": { body: { allowPasskey: true } },
     ...routes,
   });
-  const router = { back: jest.fn(), canDismiss: () => true, replace: jest.fn(), push: jest.fn() };
+  const router = { back: jest.fn(), push: jest.fn() };
   render(
     inFrame(
       <ToastProvider>

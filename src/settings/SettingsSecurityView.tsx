@@ -11,7 +11,7 @@ import { Badge } from "../ui/Badge";
 import { GhostButton } from "../ui/buttons";
 import { AppHeader } from "../ui/AppHeader";
 import { formatMailTime } from "../ui/format";
-import { goBackOr, type Router } from "../ui/navigation";
+import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SettingsGroup, settingsSectionStyles } from "../ui/settingsRows";
 import { Text } from "../ui/text";
@@ -30,7 +30,7 @@ const loadSecurity = async (): Promise<AccountSecurity> =>
 const cachedSecurity = async (): Promise<AccountSecurity | null> =>
   (await readCachedSettings())?.settings?.security ?? null;
 
-export function SettingsSecurityView({ router }: { router: Pick<Router, "back" | "canDismiss" | "replace" | "push"> }) {
+export function SettingsSecurityView({ router }: { router: Pick<Router, "back" | "push"> }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const securityLoad = useLoad(loadSecurity, { cached: cachedSecurity, reloadOnFocus: true });
@@ -106,7 +106,7 @@ export function SettingsSecurityView({ router }: { router: Pick<Router, "back" |
   if (!security && !securityLoad.error) {
     return (
       <Screen>
-        <AppHeader title={t("settings.security")} onBack={() => goBackOr(router, "/(tabs)/settings")} />
+        <AppHeader title={t("settings.security")} onBack={() => router.back()} />
         <View style={settingsSectionStyles.center}>
           <ActivityIndicator color={colors.accent} />
         </View>
@@ -118,7 +118,7 @@ export function SettingsSecurityView({ router }: { router: Pick<Router, "back" |
 
   return (
     <Screen>
-      <AppHeader title={t("settings.security")} onBack={() => goBackOr(router, "/(tabs)/settings")} />
+      <AppHeader title={t("settings.security")} onBack={() => router.back()} />
       <ScrollView contentContainerStyle={settingsSectionStyles.scroll}>
         {securityLoad.error ? (
           <LoadFailed

@@ -16,7 +16,7 @@ import { errorMessage } from "../service/api";
 import { AppHeader } from "../ui/AppHeader";
 import { DISABLED_OPACITY, GhostButton, PrimaryButton } from "../ui/buttons";
 import { CheckBox } from "../ui/formControls";
-import { goBackOr, type Router } from "../ui/navigation";
+import type { Router } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { Text } from "../ui/text";
 import { colors, fonts, typography } from "../ui/theme";
@@ -40,11 +40,7 @@ async function loadAccount(): Promise<{ accountNumber: string | null; blocked: b
   return { accountNumber: settings.settings?.profile?.zelvoNumber ?? null, blocked: !!context.user?.isMasterAdmin };
 }
 
-export function SettingsTerminateView({
-  router,
-}: {
-  router: Pick<Router, "back" | "canDismiss" | "replace" | "push" | "dismissTo">;
-}) {
+export function SettingsTerminateView({ router }: { router: Pick<Router, "back" | "push" | "dismissTo"> }) {
   const { t } = useTranslation();
   const { showToast } = useToast();
   const account = useLoad(loadAccount);
@@ -147,7 +143,7 @@ export function SettingsTerminateView({
 
   return (
     <Screen>
-      <AppHeader title={t("settings.terminateModalTitle")} onBack={() => goBackOr(router, "/settings/account")} />
+      <AppHeader title={t("settings.terminateModalTitle")} onBack={() => router.back()} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
         <View accessibilityRole="alert" style={styles.warning}>
           <Feather name="alert-triangle" size={20} color={colors.danger} />
@@ -213,7 +209,7 @@ export function SettingsTerminateView({
           disabled={blocked || !terms || !matches}
           onPress={() => void handleProceed()}
         />
-        <GhostButton label={t("common.cancel")} disabled={busy} onPress={() => goBackOr(router, "/settings/account")} />
+        <GhostButton label={t("common.cancel")} disabled={busy} onPress={() => router.back()} />
       </ScrollView>
     </Screen>
   );

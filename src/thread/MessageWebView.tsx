@@ -8,7 +8,6 @@ import { Screen } from "../ui/Screen";
 import { colors } from "../ui/theme";
 import { mailPageRule } from "./mailLinks";
 import { getMessagePreview } from "./messagePreview";
-import { goBackOr, type Router } from "../ui/navigation";
 
 /** The message left in the preview slot, over the whole screen; its links open outside. */
 export function MessageWebView({ onClose }: { onClose: () => void }) {
@@ -28,8 +27,8 @@ export function MessageWebView({ onClose }: { onClose: () => void }) {
   );
 }
 
-export function MessageViewScreen({ router }: { router: Pick<Router, "back" | "canDismiss" | "replace"> }) {
-  return <MessageWebView onClose={() => goBackOr(router, "/(tabs)/inbox")} />;
+export function MessageViewScreen({ router }: { router: { back(): void } }) {
+  return <MessageWebView onClose={() => router.back()} />;
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.surface } });

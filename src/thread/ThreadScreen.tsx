@@ -1,10 +1,10 @@
-import { goBackOr, type Router } from "../ui/navigation";
+import { goBackOr, type Router, type StackBackRouter } from "../ui/navigation";
 import { routeParam } from "../ui/navigation";
 import { isPlane } from "../mail/threadPages";
 import { ThreadView } from "./ThreadView";
 
 export type ThreadScreenProps = {
-  router: Pick<Router, "back" | "canDismiss" | "push" | "replace"> & { canDismiss?: () => boolean };
+  router: Pick<Router, "push"> & StackBackRouter;
   params: Record<string, unknown>;
 };
 

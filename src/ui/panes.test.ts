@@ -99,7 +99,6 @@ describe("buildPaneRouter", () => {
     };
     const app: Router = {
       back: () => calls.push("app back"),
-      canDismiss: () => true,
       push: (href) => calls.push(`app push ${JSON.stringify(href)}`),
       replace: (href) => calls.push(`app replace ${JSON.stringify(href)}`),
       dismissTo: (href) => calls.push(`app dismissTo ${JSON.stringify(href)}`),

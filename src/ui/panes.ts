@@ -71,8 +71,6 @@ export function buildPaneRouter(controller: DuoPaneController, appRouter: Router
     back() {
       controller.closePane();
     },
-    // The page under the pane is always there to go back to.
-    canDismiss: () => true,
     push(href) {
       const pane = routePane(href);
       if (pane) {
