@@ -51,12 +51,12 @@ const PENDING = {
   mailRegion: "eu-central-1",
 };
 
-function makeRouter(canGoBack = true) {
+function makeRouter(canDismiss = true) {
   return {
     replace: jest.fn(),
     push: jest.fn(),
     back: jest.fn(),
-    canGoBack: jest.fn(() => canGoBack),
+    canDismiss: jest.fn(() => canDismiss),
     setParams: jest.fn(),
   };
 }
@@ -358,8 +358,8 @@ describe("the invitation view", () => {
   test.each([
     [true, "back"],
     [false, "/(tabs)/settings"],
-  ])("declining in the signed-in flow leaves (history: %s)", async (canGoBack, expected) => {
-    const router = makeRouter(canGoBack);
+  ])("declining in the signed-in flow leaves (history: %s)", async (canDismiss, expected) => {
+    const router = makeRouter(canDismiss);
     show({ signedIn: true, router, params: { token: "inv-1", signedInFlow: "1" } });
     await waitFor(() => expect(declineButton()).toBeTruthy());
     fireEvent.press(declineButton());
@@ -468,8 +468,8 @@ describe("the e-mail code phase", () => {
   test.each([
     [true, "back"],
     [false, "/(tabs)/settings"],
-  ])("closing the invitation in the signed-in flow leaves (history: %s)", async (canGoBack, expected) => {
-    const router = makeRouter(canGoBack);
+  ])("closing the invitation in the signed-in flow leaves (history: %s)", async (canDismiss, expected) => {
+    const router = makeRouter(canDismiss);
     show({ signedIn: true, router, params: { token: "inv-1", signedInFlow: "1" } });
     await waitFor(() => expect(acceptButton()).toBeTruthy());
     fireEvent.press(screen.getByRole("button", { name: "Close" }));

@@ -14,7 +14,7 @@ import { getSessionToken } from "../service/session";
 import { useTesselTransition } from "../ui/TesselTransition";
 import { AppHeader } from "../ui/AppHeader";
 import { GhostButton, PrimaryButton } from "../ui/buttons";
-import { routeParam, type RouteParam, type Router } from "../ui/navigation";
+import { goBackOr, routeParam, type RouteParam, type Router, type StackBackRouter } from "../ui/navigation";
 import { Screen } from "../ui/Screen";
 import { SkeletonBone } from "../ui/skeletons";
 import { Text } from "../ui/text";
@@ -39,11 +39,8 @@ import { useSecurityCheck } from "./useSecurityCheck";
 
 export type { TeamInviteErrorCode, TeamInvitePhase } from "./teamInviteFlow";
 
-/**
- * Without history, leaving goes to the settings and closing to the first screen, so the router
- * must tell whether there is any.
- */
-export type TeamInviteRouter = Pick<Router, "replace" | "push" | "back" | "setParams"> & { canGoBack(): boolean };
+// Without a page under it, leaving goes to the settings and closing to the first screen.
+export type TeamInviteRouter = Pick<Router, "push" | "setParams"> & StackBackRouter;
 
 export type TeamInviteParams = { token?: RouteParam; signedInFlow?: RouteParam };
 
@@ -128,17 +125,9 @@ export function TeamInviteScreen({
     if (current()) setBusy(false);
   };
 
-  const leave = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace("/(tabs)/settings");
-  };
-
-  // A link opened straight has no screen under it: closing then opens the first screen,
-  // which goes where the session leads.
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace("/");
-  };
+  const leave = () => goBackOr(router, "/(tabs)/settings");
+  // The first screen goes where the session leads.
+  const goBack = () => goBackOr(router, "/");
 
   const closeInvitation = () => {
     if (signedInFlow) leave();

@@ -6,8 +6,7 @@ import { STORE_KEYS } from "../service/preferences";
 import { fakeSecureStore } from "../test/fakeSecureStore";
 import { inFrame } from "../test/testFrame";
 import { ToastProvider } from "../ui/toast";
-import { createFakeRouter } from "../test/fakeRouter";
-import { ChooseInboxScreen, ChooseInboxView } from "./ScopeChooserView";
+import { ChooseInboxView } from "./ScopeChooserView";
 import { groupByDomain, chooserAllAddresses } from "./scopeChooserRules";
 import { stageInboxScopeOpen, takeInboxFilterSaved, takeInboxScopePick, type InboxScopeRequest } from "./scopeHandoff";
 
@@ -168,18 +167,4 @@ test("Back on the filter pane restores the saved checks; without a user id Save 
   await saveFilter();
   expect(fakeSecureStore.values.size).toBe(0);
   expect(takeInboxFilterSaved()).toBe(false);
-});
-
-describe("the chooser opened with no request from the inbox", () => {
-  test.each([
-    ["with a page behind it goes back", true, "back"],
-    ["with nothing behind it goes to the inbox", false, "replace"],
-  ] as const)("%s", async (_case, canGoBack, expected) => {
-    const router = createFakeRouter();
-    router.canGoBack.mockReturnValue(canGoBack);
-    render(inFrame(<ToastProvider>{<ChooseInboxScreen router={router} />}</ToastProvider>));
-    await waitFor(() => expect(router[expected]).toHaveBeenCalled());
-    if (expected === "replace") expect(router.replace).toHaveBeenCalledWith("/(tabs)/inbox");
-    else expect(router.replace).not.toHaveBeenCalled();
-  });
 });

@@ -362,14 +362,8 @@ export function ChooseInboxView({ onClose }: { onClose: () => void }) {
 }
 
 /** The route "/choose-inbox": the chooser over the stack, closed by going back. */
-export function ChooseInboxScreen({
-  router,
-}: {
-  router: Pick<Router, "back" | "replace"> & { canGoBack?: () => boolean };
-}) {
-  // Opened with nothing behind it (a reload of the page in the web build), closing goes to the inbox.
-  const close = () => ((router.canGoBack?.() ?? true) ? router.back() : router.replace("/(tabs)/inbox"));
-  return <ChooseInboxView onClose={close} />;
+export function ChooseInboxScreen({ router }: { router: Pick<Router, "back"> }) {
+  return <ChooseInboxView onClose={() => router.back()} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
-import { useRouter } from "expo-router";
 import { ChooseInboxScreen } from "../inbox/ScopeChooserView";
+import { useStackRouter } from "../routing/stackRouter";
 
 export default function ChooseInboxRoute() {
-  return <ChooseInboxScreen router={useRouter()} />;
+  return <ChooseInboxScreen router={useStackRouter("/(tabs)/inbox")} />;
 }

@@ -1,6 +1,7 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useLocalSearchParams } from "expo-router";
 import { ComposePage } from "../compose/ComposeRoutes";
+import { useStackRouter } from "../routing/stackRouter";
 
 export default function ComposeRoute() {
-  return <ComposePage router={useRouter()} params={useLocalSearchParams()} />;
+  return <ComposePage router={useStackRouter("/(tabs)/inbox")} params={useLocalSearchParams()} />;
 }

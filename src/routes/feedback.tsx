@@ -1,6 +1,6 @@
-import { useRouter } from "expo-router";
 import { FeedbackView } from "../settings/FeedbackView";
+import { useStackRouter } from "../routing/stackRouter";
 
 export default function FeedbackScreen() {
-  return <FeedbackView router={useRouter()} />;
+  return <FeedbackView router={useStackRouter("/(tabs)/settings")} />;
 }

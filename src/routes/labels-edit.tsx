@@ -1,6 +1,7 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useLocalSearchParams } from "expo-router";
 import { LabelsEditScreen } from "../inbox/LabelEditorView";
+import { useStackRouter } from "../routing/stackRouter";
 
 export default function LabelsEditRoute() {
-  return <LabelsEditScreen router={useRouter()} id={useLocalSearchParams().id} />;
+  return <LabelsEditScreen router={useStackRouter("/labels-list")} id={useLocalSearchParams().id} />;
 }

@@ -1,6 +1,6 @@
-import { useRouter } from "expo-router";
 import { LabelsListScreen } from "../inbox/LabelListView";
+import { useStackRouter } from "../routing/stackRouter";
 
 export default function LabelsListRoute() {
-  return <LabelsListScreen router={useRouter()} />;
+  return <LabelsListScreen router={useStackRouter("/(tabs)/inbox")} />;
 }

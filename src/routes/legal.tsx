@@ -1,6 +1,7 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useLocalSearchParams } from "expo-router";
 import { LegalView } from "../settings/LegalView";
+import { useStackRouter } from "../routing/stackRouter";
 
 export default function LegalScreen() {
-  return <LegalView router={useRouter()} params={useLocalSearchParams()} />;
+  return <LegalView router={useStackRouter("/")} params={useLocalSearchParams()} />;
 }

@@ -1,6 +1,6 @@
-import { useRouter } from "expo-router";
 import { MessageViewScreen } from "../thread/MessageWebView";
+import { useStackRouter } from "../routing/stackRouter";
 
 export default function MessageViewRoute() {
-  return <MessageViewScreen router={useRouter()} />;
+  return <MessageViewScreen router={useStackRouter("/(tabs)/inbox")} />;
 }

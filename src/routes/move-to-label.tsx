@@ -1,6 +1,6 @@
-import { useRouter } from "expo-router";
 import { MoveToLabelScreen } from "../inbox/MoveToLabelView";
+import { useStackRouter } from "../routing/stackRouter";
 
 export default function MoveToLabelRoute() {
-  return <MoveToLabelScreen router={useRouter()} />;
+  return <MoveToLabelScreen router={useStackRouter("/(tabs)/inbox")} />;
 }

@@ -1,8 +1,9 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useLocalSearchParams } from "expo-router";
 import { ScanScreen } from "../auth/ScanScreen";
+import { useStackRouter } from "../routing/stackRouter";
 
 export default function ScanRoute() {
-  return (
-    <ScanScreen router={useRouter()} signedInFlow={useLocalSearchParams<{ signedInFlow?: string }>().signedInFlow} />
-  );
+  const { signedInFlow } = useLocalSearchParams<{ signedInFlow?: string }>();
+  const router = useStackRouter(signedInFlow === "1" ? "/(tabs)/settings" : "/");
+  return <ScanScreen router={router} signedInFlow={signedInFlow} />;
 }

@@ -1,6 +1,6 @@
-import { useRouter } from "expo-router";
 import { SecurityInfoScreen } from "../auth/SecurityInfoScreen";
+import { useStackRouter } from "../routing/stackRouter";
 
 export default function SecurityRoute() {
-  return <SecurityInfoScreen router={useRouter()} />;
+  return <SecurityInfoScreen router={useStackRouter("/")} />;
 }

@@ -1,9 +1,10 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useLocalSearchParams } from "expo-router";
 import { SignInScreen } from "../auth/SignInScreen";
 import { useSignedOutOnly } from "../inbox/showSignIn";
+import { useStackRouter } from "../routing/stackRouter";
 
 export default function SignInRoute() {
-  const router = useRouter();
+  const router = useStackRouter("/");
   useSignedOutOnly(router);
   return <SignInScreen router={router} params={useLocalSearchParams()} />;
 }

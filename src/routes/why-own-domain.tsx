@@ -1,6 +1,6 @@
-import { useRouter } from "expo-router";
 import { WhyOwnDomainScreen } from "../domains/WhyOwnDomainScreen";
+import { useStackRouter } from "../routing/stackRouter";
 
 export default function WhyOwnDomainScreenRoute() {
-  return <WhyOwnDomainScreen router={useRouter()} />;
+  return <WhyOwnDomainScreen router={useStackRouter("/(tabs)/domains")} />;
 }

@@ -13,7 +13,7 @@ export function createFakeRouter() {
     setParams: jest.fn<void, [Record<string, unknown>]>(),
     navigate: jest.fn<void, [Href]>(),
     dismiss: jest.fn<void, []>(),
-    canGoBack: jest.fn<boolean, []>(() => true),
+    canDismiss: jest.fn<boolean, []>(() => true),
   };
 }
 
@@ -36,7 +36,7 @@ export const fakeRouter = {
   stack: null as { screenOptions: unknown; screens: DeclaredScreen[] } | null,
   reset() {
     for (const operation of Object.values(fakeRouter.router)) operation.mockReset();
-    fakeRouter.router.canGoBack.mockReturnValue(true);
+    fakeRouter.router.canDismiss.mockReturnValue(true);
     fakeRouter.pathname = "/";
     fakeRouter.params = {};
     fakeRouter.stack = null;

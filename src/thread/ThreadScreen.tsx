@@ -1,10 +1,10 @@
-import type { Router } from "../ui/navigation";
+import { goBackOr, type Router, type StackBackRouter } from "../ui/navigation";
 import { routeParam } from "../ui/navigation";
 import { isPlane } from "../mail/threadPages";
 import { ThreadView } from "./ThreadView";
 
 export type ThreadScreenProps = {
-  router: Pick<Router, "back" | "push" | "replace"> & { canGoBack?: () => boolean };
+  router: Pick<Router, "push"> & StackBackRouter;
   params: Record<string, unknown>;
 };
 
@@ -15,7 +15,7 @@ export function ThreadScreen({ router, params }: ThreadScreenProps) {
     <ThreadView
       id={id}
       plane={isPlane(plane) ? plane : ""}
-      onClose={() => ((router.canGoBack?.() ?? true) ? router.back() : router.replace("/(tabs)/inbox"))}
+      onClose={() => goBackOr(router, "/(tabs)/inbox")}
       openCompose={(compose) => router.push({ pathname: "/compose", params: { ...compose } })}
       openMessageView={() => router.push("/message-view")}
     />

@@ -16,6 +16,24 @@ export type Router = {
   setParams(params: Record<string, HrefParam>): void;
 };
 
+/**
+ * The root stack's router as far as going back goes. `canDismiss` tells whether a stack on
+ * the way to the page holds a page under it: a page opened straight from a link or an address
+ * has none, though inside the tabs going back may still switch to the first tab, which is no
+ * page that led here. A pane has no such question: its back closes the pane.
+ */
+export type StackBackRouter = Pick<Router, "back" | "replace"> & { canDismiss(): boolean };
+
+/**
+ * Going back from a page of the root stack. Opened straight (a link of the app's scheme at a
+ * cold start, a reload or an address in the web build) there is nothing under it, and going
+ * back would leave the person stuck: the page that would have opened it takes its place.
+ */
+export function goBackOr(router: StackBackRouter, fallback: Href): void {
+  if (router.canDismiss()) router.back();
+  else router.replace(fallback);
+}
+
 /** A route parameter as the router hands it over. */
 export type RouteParam = string | string[] | undefined;
 

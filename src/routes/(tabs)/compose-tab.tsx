@@ -1,6 +1,6 @@
-import { useRouter } from "expo-router";
 import { TabComposeScreen } from "../../compose/ComposeRoutes";
+import { useStackRouter } from "../../routing/stackRouter";
 
 export default function ComposeTabRoute() {
-  return <TabComposeScreen router={useRouter()} />;
+  return <TabComposeScreen router={useStackRouter("/(tabs)/inbox")} />;
 }

@@ -1,6 +1,7 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useLocalSearchParams } from "expo-router";
 import { SchedulerEditView } from "../../automations/SchedulerEditView";
+import { useStackRouter } from "../../routing/stackRouter";
 
 export default function SchedulerEditWizardScreen() {
-  return <SchedulerEditView router={useRouter()} params={useLocalSearchParams()} />;
+  return <SchedulerEditView router={useStackRouter("/(tabs)/scheduler")} params={useLocalSearchParams()} />;
 }

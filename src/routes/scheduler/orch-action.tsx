@@ -1,6 +1,7 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useLocalSearchParams } from "expo-router";
 import { OrchActionView } from "../../automations/OrchActionView";
+import { useStackRouter } from "../../routing/stackRouter";
 
 export default function OrchestrationActionScreen() {
-  return <OrchActionView router={useRouter()} params={useLocalSearchParams()} />;
+  return <OrchActionView router={useStackRouter("/(tabs)/scheduler")} params={useLocalSearchParams()} />;
 }

@@ -1,6 +1,7 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useLocalSearchParams } from "expo-router";
 import { SchedulerOrchestrationView } from "../../automations/SchedulerOrchestrationView";
+import { useStackRouter } from "../../routing/stackRouter";
 
 export default function OrchestrationEditorScreen() {
-  return <SchedulerOrchestrationView router={useRouter()} params={useLocalSearchParams()} />;
+  return <SchedulerOrchestrationView router={useStackRouter("/(tabs)/scheduler")} params={useLocalSearchParams()} />;
 }

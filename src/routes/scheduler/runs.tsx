@@ -1,6 +1,6 @@
-import { useRouter } from "expo-router";
 import { SchedulerRunsView } from "../../automations/SchedulerRunsView";
+import { useStackRouter } from "../../routing/stackRouter";
 
 export default function AutomationRunsScreen() {
-  return <SchedulerRunsView router={useRouter()} />;
+  return <SchedulerRunsView router={useStackRouter("/(tabs)/scheduler")} />;
 }

@@ -1,6 +1,6 @@
-import { useRouter } from "expo-router";
 import { SettingsAccountView } from "../../settings/SettingsAccountView";
+import { useStackRouter } from "../../routing/stackRouter";
 
 export default function AccountSettingsScreen() {
-  return <SettingsAccountView router={useRouter()} />;
+  return <SettingsAccountView router={useStackRouter("/(tabs)/settings")} />;
 }

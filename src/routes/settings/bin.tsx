@@ -1,6 +1,6 @@
-import { useRouter } from "expo-router";
 import { SettingsBinView } from "../../settings/SettingsBinView";
+import { useStackRouter } from "../../routing/stackRouter";
 
 export default function RecycleBinScreen() {
-  return <SettingsBinView router={useRouter()} />;
+  return <SettingsBinView router={useStackRouter("/(tabs)/settings")} />;
 }

@@ -1,6 +1,6 @@
-import { useRouter } from "expo-router";
 import { SettingsCacheView } from "../../settings/SettingsCacheView";
+import { useStackRouter } from "../../routing/stackRouter";
 
 export default function CacheSettingsScreen() {
-  return <SettingsCacheView router={useRouter()} />;
+  return <SettingsCacheView router={useStackRouter("/(tabs)/settings")} />;
 }

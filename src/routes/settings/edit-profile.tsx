@@ -1,6 +1,6 @@
-import { useRouter } from "expo-router";
 import { SettingsEditProfileView } from "../../settings/SettingsEditProfileView";
+import { useStackRouter } from "../../routing/stackRouter";
 
 export default function EditProfileScreen() {
-  return <SettingsEditProfileView router={useRouter()} />;
+  return <SettingsEditProfileView router={useStackRouter("/settings/account")} />;
 }

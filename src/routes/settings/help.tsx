@@ -1,6 +1,6 @@
-import { useRouter } from "expo-router";
 import { SettingsHelpView } from "../../settings/SettingsHelpView";
+import { useStackRouter } from "../../routing/stackRouter";
 
 export default function HelpSettingsScreen() {
-  return <SettingsHelpView router={useRouter()} />;
+  return <SettingsHelpView router={useStackRouter("/(tabs)/settings")} />;
 }

@@ -1,6 +1,6 @@
-import { useRouter } from "expo-router";
 import { SettingsNotificationsView } from "../../settings/SettingsNotificationsView";
+import { useStackRouter } from "../../routing/stackRouter";
 
 export default function NotificationsSettingsScreen() {
-  return <SettingsNotificationsView router={useRouter()} />;
+  return <SettingsNotificationsView router={useStackRouter("/(tabs)/settings")} />;
 }

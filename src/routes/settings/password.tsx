@@ -1,6 +1,7 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useLocalSearchParams } from "expo-router";
 import { SettingsPasswordView } from "../../settings/SettingsPasswordView";
+import { useStackRouter } from "../../routing/stackRouter";
 
 export default function SettingsPasswordScreen() {
-  return <SettingsPasswordView router={useRouter()} params={useLocalSearchParams()} />;
+  return <SettingsPasswordView router={useStackRouter("/settings/security")} params={useLocalSearchParams()} />;
 }

@@ -1,6 +1,6 @@
-import { useRouter } from "expo-router";
 import { SettingsPlanView } from "../../settings/SettingsPlanView";
+import { useStackRouter } from "../../routing/stackRouter";
 
 export default function PlanSettingsScreen() {
-  return <SettingsPlanView router={useRouter()} />;
+  return <SettingsPlanView router={useStackRouter("/(tabs)/settings")} />;
 }

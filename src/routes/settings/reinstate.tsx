@@ -1,6 +1,6 @@
-import { useRouter } from "expo-router";
 import { SettingsReinstateView } from "../../settings/SettingsReinstateView";
+import { useStackRouter } from "../../routing/stackRouter";
 
 export default function ReinstateScreen() {
-  return <SettingsReinstateView router={useRouter()} />;
+  return <SettingsReinstateView router={useStackRouter("/settings/account")} />;
 }

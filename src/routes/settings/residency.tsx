@@ -1,6 +1,6 @@
-import { useRouter } from "expo-router";
 import { SettingsResidencyView } from "../../settings/SettingsResidencyView";
+import { useStackRouter } from "../../routing/stackRouter";
 
 export default function ResidencySettingsScreen() {
-  return <SettingsResidencyView router={useRouter()} />;
+  return <SettingsResidencyView router={useStackRouter("/(tabs)/settings")} />;
 }

@@ -1,6 +1,6 @@
-import { useRouter } from "expo-router";
 import { SettingsSecurityView } from "../../settings/SettingsSecurityView";
+import { useStackRouter } from "../../routing/stackRouter";
 
 export default function SecuritySettingsScreen() {
-  return <SettingsSecurityView router={useRouter()} />;
+  return <SettingsSecurityView router={useStackRouter("/(tabs)/settings")} />;
 }

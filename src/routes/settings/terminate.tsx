@@ -1,6 +1,6 @@
-import { useRouter } from "expo-router";
 import { SettingsTerminateView } from "../../settings/SettingsTerminateView";
+import { useStackRouter } from "../../routing/stackRouter";
 
 export default function TerminateScreen() {
-  return <SettingsTerminateView router={useRouter()} />;
+  return <SettingsTerminateView router={useStackRouter("/settings/account")} />;
 }

@@ -1,6 +1,7 @@
-import { usePathname, useRouter } from "expo-router";
+import { usePathname } from "expo-router";
 import { AddDomainView } from "../../../domains/AddDomainView";
+import { useStackRouter } from "../../../routing/stackRouter";
 
 export default function AddDomainScreen() {
-  return <AddDomainView router={useRouter()} pathname={usePathname()} />;
+  return <AddDomainView router={useStackRouter("/(tabs)/domains")} pathname={usePathname()} />;
 }

@@ -1,6 +1,7 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useLocalSearchParams } from "expo-router";
 import { SchedulerRunView } from "../../../automations/SchedulerRunView";
+import { useStackRouter } from "../../../routing/stackRouter";
 
 export default function AutomationRunDetailScreen() {
-  return <SchedulerRunView router={useRouter()} params={useLocalSearchParams()} />;
+  return <SchedulerRunView router={useStackRouter("/scheduler/runs")} params={useLocalSearchParams()} />;
 }

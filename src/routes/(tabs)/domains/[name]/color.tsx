@@ -1,6 +1,8 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useLocalSearchParams } from "expo-router";
 import { DomainColorScreen } from "../../../../domains/DomainColorScreen";
+import { domainHub, useStackRouter } from "../../../../routing/stackRouter";
 
 export default function DomainColorScreenRoute() {
-  return <DomainColorScreen router={useRouter()} params={useLocalSearchParams()} />;
+  const params = useLocalSearchParams();
+  return <DomainColorScreen router={useStackRouter(domainHub(params))} params={params} />;
 }

@@ -1,6 +1,8 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useLocalSearchParams } from "expo-router";
 import { DeleteDomainScreen } from "../../../../domains/DeleteDomainScreen";
+import { domainHub, useStackRouter } from "../../../../routing/stackRouter";
 
 export default function DeleteDomainScreenRoute() {
-  return <DeleteDomainScreen router={useRouter()} params={useLocalSearchParams()} />;
+  const params = useLocalSearchParams();
+  return <DeleteDomainScreen router={useStackRouter(domainHub(params))} params={params} />;
 }

@@ -1,6 +1,8 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useLocalSearchParams } from "expo-router";
 import { DomainDnsScreen } from "../../../../domains/DomainDnsScreen";
+import { domainHub, useStackRouter } from "../../../../routing/stackRouter";
 
 export default function DomainDnsScreenRoute() {
-  return <DomainDnsScreen router={useRouter()} params={useLocalSearchParams()} />;
+  const params = useLocalSearchParams();
+  return <DomainDnsScreen router={useStackRouter(domainHub(params))} params={params} />;
 }

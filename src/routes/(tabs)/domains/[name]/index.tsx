@@ -1,6 +1,7 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useLocalSearchParams } from "expo-router";
 import { DomainHubScreen } from "../../../../domains/DomainHubScreen";
+import { useStackRouter } from "../../../../routing/stackRouter";
 
 export default function DomainHubScreenRoute() {
-  return <DomainHubScreen router={useRouter()} params={useLocalSearchParams()} />;
+  return <DomainHubScreen router={useStackRouter("/(tabs)/domains")} params={useLocalSearchParams()} />;
 }

@@ -1,6 +1,8 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useLocalSearchParams } from "expo-router";
 import { DomainMailboxesScreen } from "../../../../domains/DomainMailboxesScreen";
+import { domainHub, useStackRouter } from "../../../../routing/stackRouter";
 
 export default function DomainMailboxesScreenRoute() {
-  return <DomainMailboxesScreen router={useRouter()} params={useLocalSearchParams()} />;
+  const params = useLocalSearchParams();
+  return <DomainMailboxesScreen router={useStackRouter(domainHub(params))} params={params} />;
 }

@@ -1,6 +1,8 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useLocalSearchParams } from "expo-router";
 import { NewMailboxScreen } from "../../../../domains/NewMailboxScreen";
+import { domainMailboxes, useStackRouter } from "../../../../routing/stackRouter";
 
 export default function NewMailboxScreenRoute() {
-  return <NewMailboxScreen router={useRouter()} params={useLocalSearchParams()} />;
+  const params = useLocalSearchParams();
+  return <NewMailboxScreen router={useStackRouter(domainMailboxes(params))} params={params} />;
 }

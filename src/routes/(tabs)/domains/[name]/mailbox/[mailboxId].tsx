@@ -1,6 +1,8 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useLocalSearchParams } from "expo-router";
 import { MailboxSettingsRoute } from "../../../../../domains/MailboxSettingsScreen";
+import { domainMailboxes, useStackRouter } from "../../../../../routing/stackRouter";
 
 export default function MailboxSettingsScreenRoute() {
-  return <MailboxSettingsRoute router={useRouter()} params={useLocalSearchParams()} />;
+  const params = useLocalSearchParams();
+  return <MailboxSettingsRoute router={useStackRouter(domainMailboxes(params))} params={params} />;
 }
