@@ -3,8 +3,9 @@ import type { Page } from "playwright-core";
 import { showing, type World } from "../harness";
 import type { FaultCase } from "./types";
 
-// The domains tab's loads and saves. Each load is opened by a press once the fault is set, so
-// that its first request meets the fault; the failure's own text is the way to try again.
+// The domains tab's loads, saves and live address checks. Each load is opened by a press once
+// the fault is set, so that its first request meets the fault; the failure's own text is the way
+// to try again. A check is started by an edit, and the next edit is the way to check again.
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole("button", typeof name === "string" ? { name, exact: true } : { name });
@@ -23,6 +24,33 @@ async function absent(page: Page, texts: string[]) {
 }
 
 const account = (world: World) => world.standin.account();
+
+const addressField = (page: Page) => page.getByPlaceholder("name", { exact: true });
+const mark = (page: Page, check: "available" | "taken") => page.getByTestId(`address-${check}`);
+let typed = 0;
+// Free on the stand-in, and new to the screen, so each run's edit starts a check of its own.
+const freshLocalPart = () => `check.${Date.now().toString(36)}.${(typed += 1)}`;
+
+/**
+ * A failed check is never a free address: the field shows the taken mark and no message, and
+ * the screen's button stays off.
+ */
+async function checkFailed(page: Page, press: string) {
+  await mark(page, "taken").waitFor();
+  assert.equal(await mark(page, "available").count(), 0, "a failed check reads as free");
+  assert.equal(await page.getByRole("alert").count(), 0, "a failed check shows a message");
+  await page.getByRole("button", { name: press, exact: true, disabled: true }).waitFor();
+}
+
+/** The person takes back the last letter and types it again: the text is checked afresh. */
+async function checkedAgain(page: Page, press: string) {
+  const typedText = await addressField(page).inputValue();
+  await addressField(page).press("Backspace");
+  await addressField(page).press(typedText.slice(-1));
+  await mark(page, "available").waitFor();
+  assert.equal(await addressField(page).inputValue(), typedText);
+  await page.getByRole("button", { name: press, exact: true, disabled: false }).waitFor();
+}
 
 export const cases: FaultCase[] = [
   {
@@ -150,5 +178,34 @@ export const cases: FaultCase[] = [
       const queue = account(world).mailboxes.find((mailbox) => mailbox.id === "mbx_team");
       assert.equal(queue?.label, "Ostra Help Desk");
     },
+  },
+  {
+    // The account's own handle, changed on its mailbox's settings page.
+    name: "handle-mailbox-address-check",
+    path: "/domains/zelvo.im/mailbox/mbx_handle?id=dom_zelvo",
+    hits: [{ path: "/api/onboarding/zelvo-id", method: "GET" }],
+    before: async (page) => {
+      // The current handle is the account's own, which is free here.
+      await mark(page, "available").waitFor();
+      await page.getByRole("button", { name: "Save", exact: true, disabled: false }).waitFor();
+    },
+    act: async (page) => {
+      await addressField(page).fill(freshLocalPart());
+    },
+    failed: (page) => checkFailed(page, "Save"),
+    recover: (page) => checkedAgain(page, "Save"),
+  },
+  {
+    name: "new-mailbox-address-check",
+    path: "/domains/lindqvist.example/new-mailbox?id=dom_lindqvist",
+    hits: [{ path: "/api/account/mailboxes/check-address", method: "GET" }],
+    before: async (page) => {
+      await addressField(page).waitFor();
+    },
+    act: async (page) => {
+      await addressField(page).fill(freshLocalPart());
+    },
+    failed: (page) => checkFailed(page, "Create"),
+    recover: (page) => checkedAgain(page, "Create"),
   },
 ];
